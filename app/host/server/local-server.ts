@@ -1,0 +1,170 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { log } from '../log.js';
+import type { ProxyToSite } from './proxy.js';
+import { confine, forbidden, notFound, sendJson, sendText, serveStatic, serveUserFile } from './static.js';
+
+export type RouteHandler = (req: http.IncomingMessage, res: http.ServerResponse) => void | Promise<void>;
+
+/** One of the control room's import routes under "/api/". */
+export interface ApiRoute {
+  method: string;
+  path: string;
+  handle: RouteHandler;
+}
+
+/** What the server needs of the user documents folder. */
+export interface UserFolders {
+  /** Folder on disk for each served segment ("videos", "images", "musique", "logos", "documents"). */
+  folderOf(segment: string): string;
+  mediaList(key: MediaListKey): unknown | Promise<unknown>;
+  pendingDocuments(): unknown | Promise<unknown>;
+  louangesScan(): unknown | Promise<unknown>;
+  apiRoutes: readonly ApiRoute[];
+}
+
+export type MediaListKey = 'videos' | 'images' | 'musique';
+
+export const MEDIA_CONFIG_PATHS: Readonly<Record<string, MediaListKey>> = {
+  '/videos/video-config.json': 'videos',
+  '/images/images-config.json': 'images',
+  '/musique/musique-config.json': 'musique',
+};
+
+const USER_FILE_SEGMENTS = ['videos', 'images', 'musique', 'logos', 'documents'];
+
+export interface LocalServerOptions {
+  /** Pages folder. */
+  appDir: string;
+  port: number;
+  folders: UserFolders;
+  proxyToSite: ProxyToSite;
+}
+
+export interface LocalServer {
+  server: http.Server;
+  /** The port actually listened on: the fixed one, or the fallback. */
+  serverPort: number;
+  close(): Promise<void>;
+}
+
+export function isForwardedPath(p: string): boolean {
+  return p === '/zt-api.php' || p.startsWith('/zt-data/') || p === '/maj-orvane.html';
+}
+
+/**
+ * The route is chosen on the decoded path but the raw target goes to the site, so a
+ * raw path that could climb out of the site's base path once decoded there is refused.
+ */
+export function isSafeForwardTarget(rawPath: string): boolean {
+  if (/%2f|%5c|\\/i.test(rawPath)) return false;
+  return rawPath.split('/').every((seg) => {
+    let s: string;
+    try {
+      s = decodeURIComponent(seg);
+    } catch {
+      return false;
+    }
+    return s !== '.' && s !== '..';
+  });
+}
+
+/**
+ * Only our own origin may talk to the server: a foreign Host header means DNS rebinding,
+ * a foreign Origin on a POST under "/api/" a cross-site form.
+ */
+export function isAllowedRequest(req: http.IncomingMessage, port: number, apiPath: boolean): boolean {
+  const host = req.headers.host;
+  if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) return false;
+  if (apiPath && req.method === 'POST') {
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== `http://127.0.0.1:${port}` && origin !== `http://localhost:${port}`) return false;
+  }
+  return true;
+}
+
+function listen(server: http.Server, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onError = (err: Error): void => {
+      server.off('listening', onListening);
+      reject(err);
+    };
+    const onListening = (): void => {
+      server.off('error', onError);
+      resolve();
+    };
+    server.once('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, '127.0.0.1');
+  });
+}
+
+export async function startLocalServer(options: LocalServerOptions): Promise<LocalServer> {
+  const state = { port: 0 };
+  const handle = createRequestHandler(options, () => state.port);
+  const server = http.createServer((req, res) => {
+    Promise.resolve(handle(req, res)).catch((err: unknown) => {
+      log.error('Erreur du serveur local :', err);
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  });
+  try {
+    await listen(server, options.port);
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code ?? String(err);
+    log.warn(`⚠️ Port fixe ${options.port} indisponible (${code}), repli sur un port aléatoire`);
+    await listen(server, 0);
+  }
+  state.port = (server.address() as AddressInfo).port;
+  return {
+    server,
+    serverPort: state.port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export function createRequestHandler(options: LocalServerOptions, port: () => number): RouteHandler {
+  const { appDir, folders, proxyToSite } = options;
+  return async (req, res) => {
+    const target = req.url ?? '/';
+    const q = target.indexOf('?');
+    const rawPath = q === -1 ? target : target.slice(0, q);
+    let p: string;
+    try {
+      p = decodeURIComponent(rawPath);
+    } catch {
+      return sendText(res, 400, 'Bad request');
+    }
+    if (!isAllowedRequest(req, port(), p.startsWith('/api/'))) return forbidden(res);
+    if (p === '/' || p === '/home.html') p = '/index.html';
+
+    if (isForwardedPath(p)) {
+      if (!isSafeForwardTarget(rawPath)) return sendText(res, 400, 'Bad request');
+      return proxyToSite(req, res);
+    }
+    if (p.startsWith('/api/')) {
+      const route = folders.apiRoutes.find((r) => r.path === p && r.method === req.method);
+      if (route) return route.handle(req, res);
+    }
+    const head = req.method === 'HEAD';
+    const mediaKey = MEDIA_CONFIG_PATHS[p];
+    if (mediaKey) return sendJson(res, 200, await folders.mediaList(mediaKey), head);
+    if (p === '/documents/documents-list.json') return sendJson(res, 200, await folders.pendingDocuments(), head);
+    if (p === '/louanges/louanges-scan.json') return sendJson(res, 200, await folders.louangesScan(), head);
+
+    const m = /^\/([^/]+)\/(.+)$/s.exec(p);
+    if (m && USER_FILE_SEGMENTS.includes(m[1]!)) {
+      const file = confine(folders.folderOf(m[1]!), m[2]!);
+      if (!file) return forbidden(res);
+      return serveUserFile(req, res, file);
+    }
+    const file = confine(appDir, p);
+    if (!file) return forbidden(res);
+    return serveStatic(req, res, file);
+  };
+}

@@ -1,0 +1,106 @@
+import type http from 'node:http';
+import https from 'node:https';
+import net from 'node:net';
+import tls from 'node:tls';
+import { log } from '../log.js';
+
+/** Request headers that reach the site; every other one (cookies, origin, referrer…) stays behind. */
+export const FORWARDED_REQUEST_HEADERS = [
+  'content-type', 'x-zt-token', 'x-zt-code', 'x-zt-session', 'accept', 'content-length', 'range', 'user-agent',
+] as const;
+
+export const DROPPED_REPLY_HEADERS = new Set(['content-security-policy', 'transfer-encoding', 'connection']);
+
+export const UNREACHABLE_ERROR = 'Le serveur est injoignable : vérifiez la connexion.';
+export const IDLE_LIMIT_MS = 30_000;
+
+export interface ProxyOptions {
+  /** Base address of the site, https and ending with "/". */
+  siteApi: string;
+  /** Extra certificate authority in PEM, trusted beside the system's own. */
+  siteCa?: string;
+  idleMs?: number;
+}
+
+export type ProxyToSite = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+
+function outgoingHeaders(req: http.IncomingMessage): http.OutgoingHttpHeaders {
+  const out: http.OutgoingHttpHeaders = {};
+  for (const name of FORWARDED_REQUEST_HEADERS) {
+    const value = req.headers[name];
+    if (typeof value === 'string' && value !== '') out[name] = value;
+  }
+  out['accept-encoding'] = 'identity';
+  return out;
+}
+
+function replyHeaders(upstream: http.IncomingMessage): http.OutgoingHttpHeaders {
+  const out: Record<string, string | string[]> = {};
+  const raw = upstream.rawHeaders;
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    const name = raw[i]!;
+    const value = raw[i + 1]!;
+    if (DROPPED_REPLY_HEADERS.has(name.toLowerCase())) continue;
+    const seen = out[name];
+    if (seen === undefined) out[name] = value;
+    else out[name] = Array.isArray(seen) ? [...seen, value] : [seen, value];
+  }
+  return out;
+}
+
+function unreachable(res: http.ServerResponse): void {
+  const body = JSON.stringify({ error: UNREACHABLE_ERROR });
+  res.writeHead(502, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
+  res.end(body);
+}
+
+export function createProxy(options: ProxyOptions): ProxyToSite {
+  const site = new URL(options.siteApi);
+  const basePath = site.pathname;
+  const port = site.port ? Number(site.port) : 443;
+  const hostname = site.hostname.replace(/^\[|\]$/g, '');
+  const ca = options.siteCa ? [...tls.rootCertificates, options.siteCa] : undefined;
+  const idleMs = options.idleMs ?? IDLE_LIMIT_MS;
+
+  return (req, res) => {
+    const target = basePath + (req.url ?? '/').slice(1);
+    let answered = false;
+    const outgoing = https.request({
+      hostname,
+      port,
+      method: req.method,
+      path: target,
+      headers: outgoingHeaders(req),
+      ca,
+      servername: net.isIP(hostname) ? undefined : hostname,
+      agent: false,
+    });
+
+    const fail = (why: string): void => {
+      log.warn(`Relais vers le site interrompu (${req.method} ${req.url}) : ${why}`);
+      outgoing.destroy();
+      if (!answered) {
+        answered = true;
+        unreachable(res);
+      } else {
+        res.destroy();
+      }
+    };
+
+    // Socket inactivity covers every stage: connecting, waiting for the head, and between body pieces.
+    outgoing.setTimeout(idleMs, () => fail('délai dépassé'));
+    outgoing.on('error', (err) => fail(err.message));
+    outgoing.on('response', (upstream) => {
+      answered = true;
+      res.writeHead(upstream.statusCode ?? 502, replyHeaders(upstream));
+      upstream.on('error', () => res.destroy());
+      upstream.on('aborted', () => res.destroy());
+      upstream.pipe(res);
+    });
+    // A page that goes away takes its request to the site with it.
+    res.on('close', () => {
+      if (!res.writableFinished) outgoing.destroy();
+    });
+    req.pipe(outgoing);
+  };
+}

@@ -1,0 +1,38 @@
+import type { MemberAccount } from './accounts.js';
+import type { SiteDb } from './db.js';
+
+export interface ActionRequest {
+  db: SiteDb;
+  method: string;
+  query: URLSearchParams;
+  /** The parsed JSON body of a POST; undefined for a GET. */
+  body: unknown;
+  /** The signed-in member, or null when the token is missing, unknown or expired. */
+  member: MemberAccount | null;
+  token: string | undefined;
+}
+
+export interface ActionReply {
+  status: number;
+  body: unknown;
+}
+
+export type Action = (req: ActionRequest) => ActionReply | Promise<ActionReply>;
+
+/** A refusal the pages show as it stands, so always in French. */
+export class ActionError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
+export const ok = (body: unknown = { ok: true }): ActionReply => ({ status: 200, body });
+
+export function requireMember(req: ActionRequest): MemberAccount {
+  if (!req.member) throw new ActionError(401, 'Connexion requise.');
+  return req.member;
+}
+
+export const memberActions: Record<string, Action> = {
+  m_me: (req) => ok({ me: requireMember(req) }),
+};

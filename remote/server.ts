@@ -1,0 +1,162 @@
+import fs from 'node:fs';
+import type http from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { parseByteRange } from '../app/common/byte-range.js';
+import { memberByToken } from './accounts.js';
+import { type Action, ActionError, memberActions } from './actions.js';
+import { ensureCertificate } from './cert.js';
+import { openDatabase, type SiteDb } from './db.js';
+
+export interface RemoteOptions {
+  /** The stand-in's own folder: certificate, database, "zt-data" files and the version page. */
+  dir: string;
+  port?: number;
+  /** More actions, added by later work; they win over the built-in ones of the same name. */
+  actions?: Record<string, Action>;
+}
+
+export interface RemoteSite {
+  server: https.Server;
+  db: SiteDb;
+  port: number;
+  url: string;
+  cert: string;
+  close(): Promise<void>;
+}
+
+const MAX_BODY = 20 * 1024 * 1024;
+const DEFAULT_VERSION_PAGE = '<!doctype html><html lang="fr"><meta charset="utf-8"><title>Orvane</title><p>Version du site : 1</p></html>\n';
+
+function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
+  res.end(body);
+}
+
+function readBody(req: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new ActionError(413, 'Requête trop volumineuse.'));
+        req.destroy();
+        return;
+      }
+      parts.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(parts).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+async function handleAction(db: SiteDb, actions: Record<string, Action>, req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
+  const name = url.searchParams.get('action') ?? '';
+  const action = Object.hasOwn(actions, name) ? actions[name] : undefined;
+  if (!action) return sendJson(res, 400, { error: 'Action inconnue.' });
+  const method = req.method ?? 'GET';
+  let body: unknown;
+  if (method === 'POST') {
+    const text = await readBody(req);
+    try {
+      body = text === '' ? {} : JSON.parse(text);
+    } catch {
+      return sendJson(res, 400, { error: 'Requête invalide.' });
+    }
+  }
+  const tokenHeader = req.headers['x-zt-token'];
+  const token = typeof tokenHeader === 'string' && tokenHeader !== '' ? tokenHeader : undefined;
+  const reply = await action({ db, method, query: url.searchParams, body, member: memberByToken(db, token), token });
+  sendJson(res, reply.status, reply.body);
+}
+
+function serveDataFile(dir: string, req: http.IncomingMessage, res: http.ServerResponse, rest: string): void {
+  const root = path.resolve(dir);
+  const file = path.resolve(root, '.' + path.sep + rest);
+  let st: fs.Stats | undefined;
+  try {
+    st = file.startsWith(root + path.sep) ? fs.statSync(file) : undefined;
+  } catch {
+    st = undefined;
+  }
+  if (!st || !st.isFile()) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    return void res.end('Not found');
+  }
+  const rangeHeader = typeof req.headers.range === 'string' ? req.headers.range : undefined;
+  const range = parseByteRange(rangeHeader, st.size);
+  if (range.kind === 'unsatisfiable') {
+    res.writeHead(416, { 'Content-Range': `bytes */${st.size}` });
+    return void res.end();
+  }
+  const headers: http.OutgoingHttpHeaders = { 'Content-Type': 'application/octet-stream', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
+  let stream: fs.ReadStream;
+  if (range.kind === 'partial') {
+    headers['Content-Range'] = `bytes ${range.start}-${range.end}/${st.size}`;
+    headers['Content-Length'] = range.end - range.start + 1;
+    res.writeHead(206, headers);
+    stream = fs.createReadStream(file, range);
+  } else {
+    headers['Content-Length'] = st.size;
+    res.writeHead(200, headers);
+    stream = fs.createReadStream(file);
+  }
+  if (req.method === 'HEAD') return void res.end();
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSite> {
+  fs.mkdirSync(options.dir, { recursive: true });
+  const { cert, key } = await ensureCertificate(options.dir);
+  const db = openDatabase(path.join(options.dir, 'site.db'));
+  const actions: Record<string, Action> = { ...memberActions, ...options.actions };
+  const dataDir = path.join(options.dir, 'zt-data');
+  const versionPage = path.join(options.dir, 'maj-orvane.html');
+
+  const server = https.createServer({ cert, key }, (req, res) => {
+    const url = new URL(req.url ?? '/', 'https://site.invalid');
+    const done = (err: unknown): void => {
+      if (res.headersSent) return void res.destroy();
+      if (err instanceof ActionError) return sendJson(res, err.status, { error: err.message });
+      console.error('Site local : erreur interne', err);
+      sendJson(res, 500, { error: 'Erreur interne du serveur.' });
+    };
+    try {
+      if (url.pathname === '/zt-api.php') return void handleAction(db, actions, req, res, url).catch(done);
+      if (url.pathname.startsWith('/zt-data/')) return serveDataFile(dataDir, req, res, decodeURIComponent(url.pathname.slice('/zt-data/'.length)));
+      if (url.pathname === '/maj-orvane.html') {
+        const page = fs.existsSync(versionPage) ? fs.readFileSync(versionPage) : Buffer.from(DEFAULT_VERSION_PAGE);
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': page.length });
+        return void res.end(page);
+      }
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
+    } catch (err) {
+      done(err);
+    }
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    server,
+    db,
+    port,
+    url: `https://127.0.0.1:${port}/`,
+    cert,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+  };
+}

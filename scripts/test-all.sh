@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# Every test of the project, from a fresh clone: installs what is missing, builds, type-checks, runs.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+apt_install() {
+  if [ "$(id -u)" = 0 ]; then
+    if [ -z "${ORVANE_APT_UPDATED:-}" ]; then apt-get update -qq; export ORVANE_APT_UPDATED=1; fi
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends "$@" >/dev/null
+  else
+    echo "Paquets Debian manquants ($*) : installez-les (sudo apt-get install $*)." >&2
+    exit 1
+  fi
+}
+
+command -v chromium >/dev/null || apt_install chromium fonts-dejavu-core
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund
+fi
+
+npx tsx scripts/build.ts
+npx tsx scripts/typecheck.ts
+npx vitest run
