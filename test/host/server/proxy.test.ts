@@ -1,0 +1,250 @@
+import fs from 'node:fs';
+import type http from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { createUserFolders } from '../../../app/host/docs/user-folders.js';
+import { startLocalServer, type LocalServer } from '../../../app/host/server/local-server.js';
+import { createProxy, UNREACHABLE_ERROR } from '../../../app/host/server/proxy.js';
+import { createMember, createSession } from '../../../remote/accounts.js';
+import { startRemoteSite, type RemoteSite } from '../../../remote/server.js';
+import { request, tempDir, write } from './helpers.js';
+
+const IDLE_MS = 400;
+let site: RemoteSite;
+
+async function hostFor(siteApi: string, ca = site.cert): Promise<LocalServer> {
+  return startLocalServer({
+    appDir: tempDir('orvane-site-'),
+    port: 0,
+    folders: createUserFolders(tempDir('orvane-docs-')),
+    proxyToSite: createProxy({ siteApi, siteCa: ca, idleMs: IDLE_MS }),
+  });
+}
+
+/** A site of our own over TLS with the stand-in's certificate, to misbehave on purpose. */
+async function fakeSite(handler: http.RequestListener): Promise<{ url: string; close(): void }> {
+  const key = fs.readFileSync(path.join(siteDir, 'key.pem'), 'utf8');
+  const server = https.createServer({ cert: site.cert, key }, handler);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    url: `https://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+const siteDir = tempDir('orvane-remote-');
+let host: LocalServer;
+let token: string;
+beforeAll(async () => {
+  site = await startRemoteSite({ dir: siteDir });
+  const member = createMember(site.db, { name: 'Anne', email: 'anne@example.org', password: 'motdepasse-long' });
+  token = createSession(site.db, member.id);
+  write(path.join(siteDir, 'zt-data', 'chant.mp3'), Buffer.alloc(5000, 7));
+  host = await hostFor(site.url);
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterAll(async () => {
+  await host.close();
+  await site.close();
+});
+
+describe('against the site stand-in over TLS', () => {
+  test('m_me with a valid token reaches the site and returns the member', async () => {
+    const r = await request(host.serverPort, '/zt-api.php?action=m_me', { headers: { 'X-ZT-Token': token } });
+    expect(r.status).toBe(200);
+    expect(JSON.parse(r.body.toString()).me).toMatchObject({ name: 'Anne', email: 'anne@example.org', admin: false, points: 0 });
+  });
+
+  test('401 and its JSON body pass through unchanged', async () => {
+    const r = await request(host.serverPort, '/zt-api.php?action=m_me', { headers: { 'X-ZT-Token': 'inconnu' } });
+    expect(r.status).toBe(401);
+    expect(JSON.parse(r.body.toString())).toEqual({ error: 'Connexion requise.' });
+  });
+
+  test('a Range on a site data file comes back as the site’s 206', async () => {
+    const r = await request(host.serverPort, '/zt-data/chant.mp3', { headers: { range: 'bytes=0-99' } });
+    expect(r.status).toBe(206);
+    expect(r.headers['content-range']).toBe('bytes 0-99/5000');
+    expect(r.body.length).toBe(100);
+  });
+
+  test('the version page is forwarded', async () => {
+    const r = await request(host.serverPort, '/maj-orvane.html');
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
+  });
+
+  test('a site whose certificate is not trusted is unreachable', async () => {
+    const untrusting = await startLocalServer({
+      appDir: tempDir('orvane-site-'),
+      port: 0,
+      folders: createUserFolders(tempDir('orvane-docs-')),
+      proxyToSite: createProxy({ siteApi: site.url, idleMs: IDLE_MS }),
+    });
+    try {
+      const r = await request(untrusting.serverPort, '/zt-api.php?action=m_me');
+      expect(r.status).toBe(502);
+    } finally {
+      await untrusting.close();
+    }
+  });
+});
+
+describe('headers and bodies', () => {
+  let seen: http.IncomingHttpHeaders = {};
+  let seenTarget = '';
+  let seenBody = '';
+  let fake: Awaited<ReturnType<typeof fakeSite>>;
+  let viaFake: LocalServer;
+  beforeAll(async () => {
+    fake = await fakeSite((req, res) => {
+      seen = req.headers;
+      seenTarget = `${req.method} ${req.url}`;
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        seenBody = body;
+        if (req.url?.includes('panne')) {
+          res.writeHead(500, { 'content-type': 'text/plain' });
+          return void res.end('panne du site');
+        }
+        res.writeHead(200, [
+          'Content-Type', 'application/json',
+          'Set-Cookie', 'a=1', 'Set-Cookie', 'b=2',
+          'Content-Security-Policy', "default-src 'none'",
+          'Cache-Control', 'no-store',
+          'Connection', 'close',
+        ]);
+        res.end('{"ok":true}');
+      });
+    });
+    viaFake = await hostFor(fake.url + 'base/');
+  });
+  afterAll(async () => {
+    await viaFake.close();
+    fake.close();
+  });
+
+  test('only the eight request headers pass, accept-encoding becomes identity, the base path is prefixed', async () => {
+    const r = await request(viaFake.serverPort, '/zt-api.php?action=md_set&ns=a%20b', {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'text/plain;charset=UTF-8',
+        'X-ZT-Token': 'tok',
+        'X-ZT-Code': 'c',
+        'X-ZT-Session': 's',
+        Accept: 'application/json',
+        'User-Agent': 'Orvane-test',
+        Cookie: 'secret=1',
+        Origin: 'http://127.0.0.1',
+        Referer: 'http://127.0.0.1/x',
+        'Accept-Encoding': 'gzip, br',
+        'X-Other': 'no',
+        Range: '',
+      },
+      body: '{"ns":"bible"}',
+    });
+    expect(r.status).toBe(200);
+    expect(seenTarget).toBe('POST /base/zt-api.php?action=md_set&ns=a%20b');
+    expect(seenBody).toBe('{"ns":"bible"}');
+    const names = Object.keys(seen).sort();
+    expect(names).toEqual(['accept', 'accept-encoding', 'connection', 'content-length', 'content-type', 'host', 'user-agent', 'x-zt-code', 'x-zt-session', 'x-zt-token']);
+    expect(seen['accept-encoding']).toBe('identity');
+    expect(seen['x-zt-token']).toBe('tok');
+    expect(seen.host).toMatch(/^127\.0\.0\.1:\d+$/);
+  });
+
+  test('reply headers pass except the three dropped ones; several Set-Cookie lines stay', async () => {
+    const r = await request(viaFake.serverPort, '/zt-api.php?action=m_me');
+    expect(r.headers['set-cookie']).toEqual(['a=1', 'b=2']);
+    expect(r.headers['cache-control']).toBe('no-store');
+    expect(r.headers['content-security-policy']).toBeUndefined();
+    expect(r.body.toString()).toBe('{"ok":true}');
+  });
+
+  test('a 500 of the site reaches the page with its body', async () => {
+    const r = await request(viaFake.serverPort, '/zt-api.php?action=panne');
+    expect(r.status).toBe(500);
+    expect(r.body.toString()).toBe('panne du site');
+  });
+});
+
+describe('failures', () => {
+  test('an unreachable site gives the fixed 502 JSON error', async () => {
+    const closed = await fakeSite(() => {});
+    const url = closed.url;
+    closed.close();
+    const viaNothing = await hostFor(url);
+    try {
+      const r = await request(viaNothing.serverPort, '/zt-api.php?action=m_me');
+      expect(r.status).toBe(502);
+      expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(JSON.parse(r.body.toString())).toEqual({ error: UNREACHABLE_ERROR });
+    } finally {
+      await viaNothing.close();
+    }
+  });
+
+  test('a silent site gives 502 after the idle limit', async () => {
+    const silent = await fakeSite(() => {});
+    const via = await hostFor(silent.url);
+    try {
+      const started = Date.now();
+      const r = await request(via.serverPort, '/zt-api.php?action=m_me');
+      expect(r.status).toBe(502);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(IDLE_MS - 50);
+      expect(r.body.toString()).not.toContain('délai');
+    } finally {
+      await via.close();
+      silent.close();
+    }
+  });
+
+  test('a body that stops half-way ends the reply short, with nothing added', async () => {
+    const halting = await fakeSite((_req, res) => {
+      res.writeHead(200, { 'content-length': '1000', 'content-type': 'application/octet-stream' });
+      res.write(Buffer.alloc(500, 1));
+    });
+    const via = await hostFor(halting.url);
+    try {
+      const outcome = await request(via.serverPort, '/zt-data/gros.bin').then(
+        (r) => ({ status: r.status, length: r.body.length, failed: false }),
+        () => ({ status: 0, length: -1, failed: true }),
+      );
+      // Either the client sees the connection drop, or a short body: never a full or padded one.
+      expect(outcome.failed || outcome.length < 1000).toBe(true);
+    } finally {
+      await via.close();
+      halting.close();
+    }
+  });
+
+  test('a slow download that keeps moving completes, however long it takes in all', async () => {
+    const pieces = 6;
+    const slow = await fakeSite((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/octet-stream' });
+      let sent = 0;
+      const timer = setInterval(() => {
+        res.write(Buffer.alloc(10, sent));
+        if (++sent === pieces) {
+          clearInterval(timer);
+          res.end();
+        }
+      }, IDLE_MS * 0.7);
+    });
+    const via = await hostFor(slow.url);
+    try {
+      const r = await request(via.serverPort, '/zt-data/lent.bin');
+      expect(r.status).toBe(200);
+      expect(r.body.length).toBe(pieces * 10);
+    } finally {
+      await via.close();
+      slow.close();
+    }
+  });
+});
