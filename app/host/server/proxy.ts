@@ -59,7 +59,8 @@ export function createProxy(options: ProxyOptions): ProxyToSite {
   const basePath = site.pathname;
   const port = site.port ? Number(site.port) : 443;
   const hostname = site.hostname.replace(/^\[|\]$/g, '');
-  const ca = options.siteCa ? [...tls.rootCertificates, options.siteCa] : undefined;
+  // Built once: parsing the system's roots for every request costs tens of milliseconds.
+  const secureContext = tls.createSecureContext(options.siteCa ? { ca: [...tls.rootCertificates, options.siteCa] } : {});
   const idleMs = options.idleMs ?? IDLE_LIMIT_MS;
 
   return (req, res) => {
@@ -71,7 +72,7 @@ export function createProxy(options: ProxyOptions): ProxyToSite {
       method: req.method,
       path: target,
       headers: outgoingHeaders(req),
-      ca,
+      secureContext,
       servername: net.isIP(hostname) ? undefined : hostname,
       agent: false,
     });
@@ -89,6 +90,8 @@ export function createProxy(options: ProxyOptions): ProxyToSite {
 
     // Socket inactivity covers every stage: connecting, waiting for the head, and between body pieces.
     outgoing.setTimeout(idleMs, () => fail('délai dépassé'));
+    // Without it a bodiless request waits out Nagle's delay before the site sees its end.
+    outgoing.setNoDelay(true);
     outgoing.on('error', (err) => fail(err.message));
     outgoing.on('response', (upstream) => {
       answered = true;
