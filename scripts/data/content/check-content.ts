@@ -67,7 +67,7 @@ function typographyFaults(where: string, text: string): string[] {
   if (/[’‘]/.test(text)) faults.push(`${where}: typographic apostrophe (files use ')`);
   if (text !== text.trim() || /\s{2,}/.test(text)) faults.push(`${where}: extra spaces`);
   if (/''/.test(text)) faults.push(`${where}: doubled apostrophe`);
-  if (/\bEternel|\bEcriture|\bEglise|\bEsprit-Saint/.test(text)) faults.push(`${where}: "Eternel" without accent`);
+  if (/\bEternel|\bEcriture|\bEglise/.test(text)) faults.push(`${where}: "Eternel" without accent`);
   return faults;
 }
 
