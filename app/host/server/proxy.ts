@@ -66,7 +66,7 @@ export function createProxy(options: ProxyOptions): ProxyToSite {
   return (req, res) => {
     const target = basePath + (req.url ?? '/').slice(1);
     let answered = false;
-    const outgoing = https.request({
+    const request: https.RequestOptions & tls.ConnectionOptions = {
       hostname,
       port,
       method: req.method,
@@ -75,7 +75,8 @@ export function createProxy(options: ProxyOptions): ProxyToSite {
       secureContext,
       servername: net.isIP(hostname) ? undefined : hostname,
       agent: false,
-    });
+    };
+    const outgoing = https.request(request);
 
     const fail = (why: string): void => {
       log.warn(`Relais vers le site interrompu (${req.method} ${req.url}) : ${why}`);
