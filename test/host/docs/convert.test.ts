@@ -1,0 +1,179 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import {
+  NOT_FOUND_SENTENCE,
+  buildEncodedPowerShellCommand,
+  convertDeckToPdf,
+  findLibreOffice,
+  runProcess,
+} from '../../../app/host/docs/convert.js';
+import { tempDir, write } from '../server/helpers.js';
+import { minimalPptx } from './pptx-fixture.js';
+import { startDocsServer, type DocsServer } from './server.js';
+
+describe('converting a real deck with the office suite', () => {
+  let s: DocsServer;
+  beforeAll(async () => {
+    s = await startDocsServer();
+  });
+  afterAll(async () => {
+    await s.server.close();
+  });
+
+  test('the office suite is found on PATH', async () => {
+    expect(await findLibreOffice()).toMatch(/(soffice|libreoffice)$/);
+  });
+
+  test(
+    "two decks of the same base name, one with an apostrophe, convert at once to PDFs and leave no temporary file",
+    async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      write(path.join(s.docsDir, 'Documents', "Culte d'été.pptx"), minimalPptx('Bienvenue au culte'));
+      write(path.join(s.docsDir, 'Documents', "Culte d'été.ppt"), minimalPptx('Annonces'));
+      const replies = await Promise.all([
+        s.post('/api/convert-pptx', { filename: "Culte d'été.pptx" }),
+        s.post('/api/convert-pptx', { filename: "Culte d'été.ppt" }),
+      ]);
+      for (const r of replies) {
+        expect(r.status, r.body.toString().slice(0, 300)).toBe(200);
+        expect(r.headers['content-type']).toBe('application/pdf');
+        expect(r.body.subarray(0, 4).toString('latin1')).toBe('%PDF');
+      }
+      expect(fs.readdirSync(s.tempRoot)).toEqual([]);
+    },
+    120_000,
+  );
+});
+
+describe('conversion without a converter', () => {
+  let s: DocsServer;
+  const saved = process.env.ORVANE_SOFFICE;
+  beforeAll(async () => {
+    process.env.ORVANE_SOFFICE = '/nulle/part/soffice';
+    s = await startDocsServer();
+  });
+  afterAll(async () => {
+    await s.server.close();
+    if (saved === undefined) delete process.env.ORVANE_SOFFICE;
+    else process.env.ORVANE_SOFFICE = saved;
+  });
+
+  test('the setting pointed at a missing program gives "no-converter-found" and cleans up', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    write(path.join(s.docsDir, 'Documents', 'Plan.pptx'), minimalPptx('Plan'));
+    const r = await s.post('/api/convert-pptx', { filename: 'Plan.pptx' });
+    expect([r.status, s.json(r)]).toEqual([200, { error: 'no-converter-found', detail: NOT_FOUND_SENTENCE }]);
+    expect(fs.readdirSync(s.tempRoot)).toEqual([]);
+  });
+});
+
+describe('the conversion steps', () => {
+  const root = tempDir('orvane-conv-');
+  const source = path.join(root, 'Deck.pptx');
+  fs.writeFileSync(source, 'pas vraiment un diaporama');
+  const tempRoot = path.join(root, 'orvane-import');
+
+  test('a PowerPoint failure is kept in the detail only when LibreOffice is missing', async () => {
+    const r = await convertDeckToPdf(source, {
+      tempRoot,
+      powerPoint: async () => ({ kind: 'failed', text: 'Accès refusé' }),
+      findConverter: async () => null,
+    });
+    expect(r).toEqual({ kind: 'error', error: 'no-converter-found', detail: `PowerPoint : Accès refusé | ${NOT_FOUND_SENTENCE}` });
+  });
+
+  test('a PDF from PowerPoint is sent without asking LibreOffice', async () => {
+    const findConverter = vi.fn(async () => null);
+    const r = await convertDeckToPdf(source, {
+      tempRoot,
+      powerPoint: async (_src, pdf) => {
+        fs.writeFileSync(pdf, '%PDF-1.7 de PowerPoint');
+        return { kind: 'ok' };
+      },
+      findConverter,
+    });
+    expect(r).toEqual({ kind: 'pdf', bytes: Buffer.from('%PDF-1.7 de PowerPoint') });
+    expect(findConverter).not.toHaveBeenCalled();
+    expect(fs.readdirSync(tempRoot)).toEqual([]);
+  });
+
+  test.each([
+    ['ends with an error', 'echo "source illisible" >&2; exit 3', 'source illisible'],
+    ['ends well without a PDF', 'exit 0', 'LibreOffice a terminé sans erreur mais aucun PDF produit (fichier source probablement corrompu ou non pris en charge)'],
+    ['passes the time limit', 'sleep 30', /^Délai de 0 s dépassé/],
+  ])('a converter that %s gives "conversion-failed"', async (_case, script, detail) => {
+    const fake = path.join(root, `faux-soffice-${Math.random().toString(36).slice(2)}`);
+    fs.writeFileSync(fake, `#!/bin/sh\n${script}\n`, { mode: 0o755 });
+    const started = Date.now();
+    const r = await convertDeckToPdf(source, { tempRoot, timeoutMs: 300, powerPoint: async () => ({ kind: 'absent' }), findConverter: async () => fake });
+    expect(r).toMatchObject({ kind: 'error', error: 'conversion-failed', detail: typeof detail === 'string' ? detail : expect.stringMatching(detail) });
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect(fs.readdirSync(tempRoot)).toEqual([]);
+  });
+
+  test('a time limit kills the program and what it started', async () => {
+    const pidFile = path.join(root, 'enfant.pid');
+    const r = await runProcess('/bin/sh', ['-c', `sleep 30 & echo $! > ${pidFile}; wait`], 300);
+    expect(r).toMatchObject({ ok: false, failure: expect.stringMatching(/Délai/) });
+    const pid = Number(fs.readFileSync(pidFile, 'utf8'));
+    // Once killed it may linger as a zombie until someone reaps it; that counts as gone.
+    const running = (): boolean => {
+      try {
+        return !/^\d+ \(.*\) Z/.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'));
+      } catch {
+        return false;
+      }
+    };
+    for (let i = 0; i < 20 && running(); i++) await new Promise((done) => setTimeout(done, 50));
+    expect(running()).toBe(false);
+  });
+
+  test('the arguments reach the program as they are, never through a shell', async () => {
+    const r = await runProcess('/bin/echo', ['a;b', '$(x)', "l'été"], 5_000);
+    expect(r).toEqual({ ok: true, stdout: "a;b $(x) l'été\n", stderr: '' });
+  });
+
+  test('a missing program is a failure, not a crash', async () => {
+    expect(await runProcess('/nulle/part/prog', [], 5_000)).toMatchObject({ ok: false, failure: expect.stringMatching(/ENOENT/) });
+  });
+
+  test('the office suite is looked for as "soffice", then "libreoffice", on PATH', async () => {
+    const bin1 = path.join(root, 'bin1');
+    const bin2 = path.join(root, 'bin2');
+    write(path.join(bin1, 'libreoffice'), '#!/bin/sh\n');
+    fs.chmodSync(path.join(bin1, 'libreoffice'), 0o755);
+    write(path.join(bin2, 'soffice'), '#!/bin/sh\n');
+    expect(await findLibreOffice({ platform: 'linux', envPath: [bin2, bin1].join(path.delimiter) })).toBe(path.join(bin1, 'libreoffice'));
+    fs.chmodSync(path.join(bin2, 'soffice'), 0o755);
+    expect(await findLibreOffice({ platform: 'linux', envPath: [bin1, bin2].join(path.delimiter) })).toBe(path.join(bin2, 'soffice'));
+    expect(await findLibreOffice({ platform: 'linux', envPath: '' })).toBeNull();
+    expect(await findLibreOffice({ soffice: path.join(bin1, 'libreoffice'), envPath: '' })).toBe(path.join(bin1, 'libreoffice'));
+  });
+});
+
+describe('the PowerPoint script', () => {
+  const decode = (encoded: string): string => Buffer.from(encoded, 'base64').toString('utf16le');
+
+  test('is CR LF lines of UTF-16LE in base64, with the paths as single-quoted texts', () => {
+    const script = decode(buildEncodedPowerShellCommand('C:\\Docs\\Culte.pptx', 'C:\\Temp\\Culte.pdf'));
+    const lines = script.split('\r\n');
+    expect(script).not.toMatch(/[^\r]\n/);
+    expect(lines[0]).toBe("$ErrorActionPreference = 'Stop'");
+    expect(script).toContain("Presentations.Open('C:\\Docs\\Culte.pptx', $true, $true, $true)");
+    expect(script).toContain("SaveAs('C:\\Temp\\Culte.pdf', 32)");
+    expect(script).toMatch(/POWERPOINT_NOT_FOUND[^\r]*exit 2/);
+    expect(script.indexOf('$app.WindowState = 2')).toBeLessThan(script.indexOf('Presentations.Open'));
+    expect(script.indexOf('finally')).toBeLessThan(script.indexOf('$app.Quit()'));
+    expect(lines.at(-1)).toBe('Write-Output "OK"');
+  });
+
+  test.each([
+    ["l'été.pptx", "'C:\\D\\l''été.pptx'"],
+    ['l\u2019été.pptx', "'C:\\D\\l\u2019\u2019été.pptx'"],
+    ['\u2018a\u2019\u201a\u201b.pptx', "'C:\\D\\\u2018\u2018a\u2019\u2019\u201a\u201a\u201b\u201b.pptx'"],
+    ["x'); Remove-Item C:\\ -Recurse; ('.pptx", "'C:\\D\\x''); Remove-Item C:\\ -Recurse; (''.pptx'"],
+  ])('a name holding quotes, %s, cannot end its text', (name, quoted) => {
+    expect(decode(buildEncodedPowerShellCommand(`C:\\D\\${name}`, 'C:\\T\\x.pdf'))).toContain(`Presentations.Open(${quoted}, `);
+  });
+});

@@ -1,0 +1,223 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { write } from '../server/helpers.js';
+import { dataUrl, startDocsServer, type DocsServer } from './server.js';
+
+let s: DocsServer;
+const docs = (...parts: string[]): string => path.join(s.docsDir, ...parts);
+
+beforeAll(async () => {
+  s = await startDocsServer();
+});
+afterAll(async () => {
+  await s.server.close();
+});
+beforeEach(() => {
+  fs.rmSync(s.docsDir, { recursive: true, force: true });
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe('upload of a dropped file', () => {
+  test.each([
+    ['Chant.MP3', 'Musique', 'musique'],
+    ['logo.png', 'Images', 'images'],
+    ['Plan.ppt', 'Documents', 'documents'],
+    ['Fond.webm', 'Videos', 'videos'],
+    ['../../x.pdf', 'Documents', 'documents'],
+    ['C:\\Users\\moi\\Bureau\\Annonce.JPG', 'Images', 'images'],
+  ])('%s lands in %s', async (filename, folder, category) => {
+    const r = await s.post('/api/upload-media', { filename, dataBase64: dataUrl('application/octet-stream', 'contenu') });
+    const stored = filename.split(/[/\\]/).pop()!;
+    expect(r.status).toBe(200);
+    expect(s.json(r)).toEqual({ ok: true, category, filename: stored });
+    expect(fs.readFileSync(docs(folder, stored), 'utf8')).toBe('contenu');
+  });
+
+  test('a second upload under the same name replaces the first', async () => {
+    await s.post('/api/upload-media', { filename: 'Chant.mp3', dataBase64: dataUrl('audio/mpeg', 'un') });
+    await s.post('/api/upload-media', { filename: 'Chant.mp3', dataBase64: dataUrl('audio/mpeg', 'deux') });
+    expect(fs.readFileSync(docs('Musique', 'Chant.mp3'), 'utf8')).toBe('deux');
+  });
+
+  test('binary content arrives byte for byte', async () => {
+    const bytes = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
+    await s.post('/api/upload-media', { filename: 'octets.png', dataBase64: dataUrl('image/png', bytes) });
+    expect(fs.readFileSync(docs('Images', 'octets.png')).equals(bytes)).toBe(true);
+  });
+
+  test('an extension no folder takes is named back, lower case', async () => {
+    const r = await s.post('/api/upload-media', { filename: 'outil.EXE', dataBase64: dataUrl('x/y', 'MZ') });
+    expect([r.status, s.json(r)]).toEqual([200, { error: 'unsupported-extension', detail: 'exe' }]);
+    expect(fs.existsSync(docs('Documents', 'outil.EXE'))).toBe(false);
+  });
+
+  test.each([
+    ['no extension', { filename: '.mp4', dataBase64: dataUrl('video/mp4', 'x') }],
+    ['no name', { dataBase64: dataUrl('video/mp4', 'x') }],
+    ['a name that is not text', { filename: 42, dataBase64: dataUrl('video/mp4', 'x') }],
+    ['a folder path only', { filename: 'Videos/', dataBase64: dataUrl('video/mp4', 'x') }],
+    ['no data', { filename: 'a.mp4' }],
+    ['data that is not a data address', { filename: 'a.mp4', dataBase64: 'AAAA' }],
+    ['a data address without base64', { filename: 'a.mp4', dataBase64: 'data:video/mp4,AAAA' }],
+    ['a data address with nothing after the comma', { filename: 'a.mp4', dataBase64: 'data:video/mp4;base64,' }],
+    ['damaged base64', { filename: 'a.mp4', dataBase64: 'data:video/mp4;base64,AA*A' }],
+    ['a body that is not JSON', '{"filename": "a.mp4",'],
+    ['a JSON body that is not an object', '["a.mp4"]'],
+    ['an empty body', ''],
+  ])('%s is a bad request', async (_case, body) => {
+    const r = await s.post('/api/upload-media', body);
+    expect([r.status, s.json(r)]).toEqual([400, { error: 'bad-request' }]);
+  });
+
+  test.each(['.', '..', 'a/..', 'C:x.mp3', 'ab:cd.mp3', 'a\u0001b.mp3', 'a\nb.mp3', 'CON', 'nul.mp3', 'Com1.pdf', 'LPT9.png', 'aux .txt', 'chant.mp3.', 'chant.mp3 '])(
+    'the name %j is refused and nothing is written',
+    async (filename) => {
+      const r = await s.post('/api/upload-media', { filename, dataBase64: dataUrl('audio/mpeg', 'x') });
+      expect([r.status, s.json(r)]).toEqual([400, { error: 'bad-request' }]);
+      expect(fs.existsSync(s.docsDir) ? fs.readdirSync(s.docsDir, { recursive: true }) : []).toEqual([]);
+    },
+  );
+
+  test('names that only look like device names are accepted', async () => {
+    for (const filename of ['CONSOLE.mp3', 'com10.mp3', 'nul-et-non-avenu.mp3']) {
+      const r = await s.post('/api/upload-media', { filename, dataBase64: dataUrl('audio/mpeg', 'x') });
+      expect(s.json(r)).toMatchObject({ ok: true });
+    }
+  });
+
+  test('a write failure is reported with its reason', async () => {
+    fs.mkdirSync(docs('Musique', 'Chant.mp3'), { recursive: true });
+    const r = await s.post('/api/upload-media', { filename: 'Chant.mp3', dataBase64: dataUrl('audio/mpeg', 'x') });
+    expect(r.status).toBe(200);
+    expect(s.json(r)).toMatchObject({ error: 'write-failed', detail: expect.stringMatching(/EISDIR/) });
+  });
+});
+
+describe('media lists and user files', () => {
+  test('a list picks up a file dropped a moment before', async () => {
+    expect(s.json(await s.get('/images/images-config.json'))).toEqual({ version: '1.0', images: [] });
+    await s.post('/api/upload-media', { filename: 'Annonce_du-jour.PNG', dataBase64: dataUrl('image/png', 'x') });
+    const list = s.json(await s.get('/images/images-config.json')) as { images: { mtimeMs: number }[] };
+    expect(list).toEqual({
+      version: '1.0',
+      images: [{ id: 'Annonce_du-jour.PNG', name: 'Annonce du jour', filename: 'Annonce_du-jour.PNG', category: '', description: '', mtimeMs: expect.any(Number) }],
+    });
+    expect(list.images[0]!.mtimeMs).toBeCloseTo(fs.statSync(docs('Images', 'Annonce_du-jour.PNG')).mtimeMs, 3);
+  });
+
+  test('the music list keeps its items under "musiques", and a missing folder lists as empty', async () => {
+    write(docs('Musique', 'b.ogg'), 'x');
+    write(docs('Musique', 'A.wav'), 'x');
+    const r = await s.get('/musique/musique-config.json');
+    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect((s.json(r) as { musiques: { id: string }[] }).musiques.map((m) => m.id)).toEqual(['A.wav', 'b.ogg']);
+    expect(r.body.toString()).toMatch(/^\{"version":"1\.0","musiques":\[/);
+    expect(s.json(await s.get('/videos/video-config.json'))).toEqual({ version: '1.0', videos: [] });
+  });
+
+  test('a dropped file is served with nosniff, so it can never run as a page script', async () => {
+    await s.post('/api/upload-media', { filename: 'piège.png', dataBase64: dataUrl('image/png', '<script>alert(1)</script>') });
+    const r = await s.get('/images/pi%C3%A8ge.png');
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toBe('image/png');
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  test('the song scan lists song files whole, without the folder\'s own read-me', async () => {
+    write(docs('Louanges', 'LISEZ-MOI.txt'), 'aide');
+    write(docs('Louanges', 'Gloire.txt'), '#TITRE: Gloire\n[Refrain]\nAlléluia');
+    write(docs('Louanges', 'vide.json'), '');
+    write(docs('Louanges', 'image.png'), 'x');
+    const scan = s.json(await s.get('/louanges/louanges-scan.json')) as { files: { filename: string }[] };
+    expect(scan.files.sort((a, b) => (a.filename < b.filename ? -1 : 1))).toEqual([
+      { filename: 'Gloire.txt', content: '#TITRE: Gloire\n[Refrain]\nAlléluia' },
+      { filename: 'vide.json', content: '' },
+    ]);
+  });
+});
+
+describe('pending documents, marker and forget', () => {
+  const fill = (): void => {
+    for (const n of ['A.pdf', 'b.pptx', 'b.pptx.converti.txt', 'c.ppt', 'notes.txt', 'D.PDF']) write(docs('Documents', n), 'x');
+  };
+  const pending = { documents: [{ filename: 'A.pdf', type: 'pdf' }, { filename: 'D.PDF', type: 'pdf' }, { filename: 'c.ppt', type: 'pptx' }], alreadyConverted: [{ filename: 'b.pptx', type: 'pptx' }] };
+
+  test('both addresses give the same list, and a missing folder gives empty lists', async () => {
+    expect(s.json(await s.get('/api/pending-documents'))).toEqual({ documents: [], alreadyConverted: [] });
+    fill();
+    expect(s.json(await s.get('/api/pending-documents'))).toEqual(pending);
+    expect(s.json(await s.post('/documents/documents-list.json', ''))).toEqual(pending);
+  });
+
+  test('saving the slide pictures marks the deck, forgetting it brings it back', async () => {
+    fill();
+    const r = await s.post('/api/save-converted-images', {
+      sourceFilename: 'Documents/c.ppt',
+      images: [
+        { dataUrl: dataUrl('image/png', 'p1'), filename: 'c_diapo_1.png', name: 'Diapo 1' },
+        { dataUrl: dataUrl('image/jpeg', 'p2'), filename: 'c_diapo_2.png', name: 'pas un PNG' },
+        { dataUrl: dataUrl('image/png', 'p3'), filename: '', name: 'sans nom' },
+        'pas un objet',
+        { dataUrl: dataUrl('image/png', 'p4'), filename: 'sous/dossier/c_diapo_4.png', name: 'Diapo 4' },
+      ],
+    });
+    expect([r.status, s.json(r)]).toEqual([200, { saved: ['c_diapo_1.png', 'c_diapo_4.png'], destDir: path.resolve(docs('Images')) }]);
+    expect(fs.readFileSync(docs('Images', 'c_diapo_4.png'), 'utf8')).toBe('p4');
+    expect(fs.readFileSync(docs('Documents', 'c.ppt.converti.txt'), 'utf8')).toMatch(
+      /^Converti le \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d\. Supprimez ce fichier pour reconvertir "c\.ppt"\.$/,
+    );
+    expect(s.json(await s.get('/api/pending-documents'))).toMatchObject({ alreadyConverted: [{ filename: 'b.pptx' }, { filename: 'c.ppt' }] });
+
+    expect(s.json(await s.post('/api/forget-converted-document', { filename: 'c.ppt' }))).toEqual({ ok: true });
+    expect(s.json(await s.get('/api/pending-documents'))).toEqual(pending);
+    expect(s.json(await s.post('/api/forget-converted-document', { filename: 'c.ppt' }))).toEqual({ ok: false });
+    expect(s.json(await s.post('/api/forget-converted-document', {}))).toEqual({ ok: false });
+    expect(s.json(await s.post('/api/forget-converted-document', { filename: '..' }))).toEqual({ error: 'bad-request' });
+  });
+
+  test('no valid picture: nothing saved and no marker', async () => {
+    fill();
+    const r = await s.post('/api/save-converted-images', { sourceFilename: 'A.pdf', images: [{ dataUrl: 'data:image/png;base64,', filename: 'x.png' }] });
+    expect(s.json(r)).toEqual({ saved: [], destDir: path.resolve(docs('Images')) });
+    expect(fs.existsSync(docs('Documents', 'A.pdf.converti.txt'))).toBe(false);
+    expect(s.json(await s.post('/api/save-converted-images', { images: 'pas une liste' }))).toMatchObject({ saved: [] });
+  });
+
+  test('a refused picture name writes nothing at all', async () => {
+    const r = await s.post('/api/save-converted-images', {
+      sourceFilename: 'A.pdf',
+      images: [{ dataUrl: dataUrl('image/png', 'p1'), filename: 'ok.png' }, { dataUrl: dataUrl('image/png', 'p2'), filename: 'PRN.png' }],
+    });
+    expect([r.status, s.json(r)]).toEqual([400, { error: 'bad-request' }]);
+    expect(fs.existsSync(docs('Images', 'ok.png'))).toBe(false);
+  });
+
+  test('a write failure midway answers 500, keeps the pictures before it and writes no marker', async () => {
+    fill();
+    fs.mkdirSync(docs('Images', 'A_2.png'), { recursive: true });
+    const r = await s.post('/api/save-converted-images', {
+      sourceFilename: 'A.pdf',
+      images: [1, 2, 3].map((n) => ({ dataUrl: dataUrl('image/png', `p${n}`), filename: `A_${n}.png` })),
+    });
+    expect(r.status).toBe(500);
+    expect(s.json(r)).toMatchObject({ error: 'write-failed' });
+    expect(fs.readFileSync(docs('Images', 'A_1.png'), 'utf8')).toBe('p1');
+    expect(fs.existsSync(docs('Images', 'A_3.png'))).toBe(false);
+    expect(fs.existsSync(docs('Documents', 'A.pdf.converti.txt'))).toBe(false);
+  });
+
+  test('conversion of a deck that is not there', async () => {
+    fs.mkdirSync(docs('Documents', 'dossier.pptx'), { recursive: true });
+    for (const body of [{}, { filename: 'absent.pptx' }, { filename: 'dossier.pptx' }]) {
+      const r = await s.post('/api/convert-pptx', body);
+      expect([r.status, s.json(r)]).toEqual([404, { error: 'file-not-found' }]);
+    }
+    const refused = await s.post('/api/convert-pptx', { filename: 'a/..' });
+    expect([refused.status, s.json(refused)]).toEqual([400, { error: 'bad-request' }]);
+  });
+
+  test('the import routes answer only their own method', async () => {
+    expect((await s.get('/api/upload-media')).status).toBe(404);
+  });
+});
