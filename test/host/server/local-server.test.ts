@@ -178,8 +178,8 @@ describe('only our own origin', () => {
     [{ host: 'PORT_LOCALHOST' }, 'GET', '/', 200],
     [{ origin: 'https://evil.example' }, 'POST', '/api/upload-media', 403],
     [{ origin: 'null' }, 'POST', '/api/convert-pptx', 403],
-    [{ origin: 'ORIGIN_SELF' }, 'POST', '/api/upload-media', 404],
-    [{}, 'POST', '/api/upload-media', 404],
+    [{ origin: 'ORIGIN_SELF' }, 'POST', '/api/upload-media', 400],
+    [{}, 'POST', '/api/upload-media', 400],
     [{ origin: 'https://evil.example' }, 'GET', '/index.html', 200],
   ])('%o %s %s → %i', async (headers, method, target, status) => {
     const h: Record<string, string> = {};
