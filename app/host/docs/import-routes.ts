@@ -9,9 +9,8 @@ import { documentsDir, forgetConvertedDocument, listPendingDocuments, markDocume
 import { readIncomingName } from './file-names.js';
 import { DOCUMENTS_DIR_NAME, DOCUMENTS_EXTENSIONS, MEDIA_FOLDERS, extensionOf, mediaFolder } from './folders.js';
 
-export interface ImportRouteOptions extends Omit<ConvertOptions, 'findConverter' | 'powerPoint'> {
+export interface ImportRouteOptions extends Pick<ConvertOptions, 'soffice' | 'tempRoot'> {
   docsDir: string;
-  convert?: (sourcePath: string) => ReturnType<typeof convertDeckToPdf>;
 }
 
 type Body = Record<string, unknown>;
@@ -64,7 +63,7 @@ const errorText = (err: unknown, max: number): string => (err instanceof Error ?
 
 export function createImportRoutes(options: ImportRouteOptions): ApiRoute[] {
   const { docsDir } = options;
-  const convert = options.convert ?? ((source: string) => convertDeckToPdf(source, options));
+  const convert = (source: string) => convertDeckToPdf(source, { soffice: options.soffice, tempRoot: options.tempRoot });
 
   const post = (p: string, handle: (body: Body, res: http.ServerResponse) => Promise<void>): ApiRoute => ({
     method: 'POST',
