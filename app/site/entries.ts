@@ -2,4 +2,6 @@
  * Every script a page loads, bundled on its own: output path under the site folder → source.
  * Later work adds its entries here.
  */
-export const SITE_ENTRIES: Readonly<Record<string, string>> = {};
+export const SITE_ENTRIES: Readonly<Record<string, string>> = {
+  'drevan-db.js': 'shell/drevan-db.ts',
+};

@@ -1,0 +1,123 @@
+// The one request envelope of the remote site: every client of "zt-api.php" builds it here.
+
+export const TOKEN_KEY = 'zt-member';
+export const API_ADDRESS = 'zt-api.php';
+export const UNEXPECTED_REPLY = 'Réponse inattendue du serveur.';
+export const UNREACHABLE = 'Le serveur est injoignable : vérifiez la connexion.';
+const CONTENT_TYPE = 'text/plain;charset=UTF-8';
+
+/** A server call that failed: the reply's "error" text (or "Erreur") and the HTTP status, when there was a reply. */
+export class CallError extends Error {
+  readonly status: number | undefined;
+  constructor(message: string, status?: number) {
+    super(message);
+    this.name = 'CallError';
+    this.status = status;
+  }
+}
+
+/** The member token, read afresh each time so that a sign-in in any window counts at once. */
+export function readToken(): string {
+  try {
+    return globalThis.localStorage?.getItem(TOKEN_KEY) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export function removeToken(): void {
+  try {
+    globalThis.localStorage?.removeItem(TOKEN_KEY);
+  } catch {
+    // nothing more to do: the next request reads whatever is there
+  }
+}
+
+export interface Envelope {
+  url: string;
+  init: RequestInit & { headers: Record<string, string> };
+}
+
+export interface EnvelopeOptions {
+  /** Leave the member token out (server snippets, contact form). */
+  anonymous?: boolean;
+}
+
+/** Address, method, headers and body of one call; a body (even {}) makes it a POST. */
+export function buildEnvelope(action: string, body?: unknown, query = '', options: EnvelopeOptions = {}): Envelope {
+  const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPE };
+  const token = options.anonymous ? '' : readToken();
+  if (token) headers['X-ZT-Token'] = token;
+  const init: Envelope['init'] = { method: body === undefined ? 'GET' : 'POST', headers };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  return { url: `${API_ADDRESS}?action=${action}${query}`, init };
+}
+
+export interface Reply {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/** The body as JSON whatever the status; text that is not JSON reads as the unexpected-reply record. */
+export async function readReply(res: Response): Promise<Reply> {
+  let body: Record<string, unknown>;
+  try {
+    const text = await res.text();
+    const parsed: unknown = JSON.parse(text);
+    // Every reply of the site is a record; anything else is as unexpected as text.
+    body = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : { error: UNEXPECTED_REPLY };
+  } catch {
+    body = { error: UNEXPECTED_REPLY };
+  }
+  return { status: res.status, body };
+}
+
+export function failureOf(reply: Reply): CallError {
+  const text = reply.body.error;
+  return new CallError(typeof text === 'string' && text !== '' ? text : 'Erreur', reply.status);
+}
+
+export const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
+
+/** Sends an envelope; the reply, whatever its status. A request that cannot go out at all fails without status. */
+export async function send(env: Envelope): Promise<Reply> {
+  let res: Response;
+  try {
+    res = await fetch(env.url, env.init);
+  } catch {
+    throw new CallError(UNREACHABLE);
+  }
+  return readReply(res);
+}
+
+/** The common call: the parsed reply on success, a `CallError` otherwise. */
+export async function call(action: string, body?: unknown, query?: string, options?: EnvelopeOptions): Promise<Record<string, unknown>> {
+  const reply = await send(buildEnvelope(action, body, query, options));
+  if (!isSuccess(reply.status)) throw failureOf(reply);
+  return reply.body;
+}
+
+/** The platform finishes a keepalive request after its page has closed, within a small byte budget. */
+export const KEEPALIVE_LIMIT_BYTES = 60_000;
+
+export function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+/**
+ * Sends an envelope so that it may outlive the page when its body is small enough. The browser
+ * refuses a keepalive request once its shared budget is spent; that one goes again as an ordinary request.
+ */
+export async function sendSurviving(env: Envelope): Promise<Reply> {
+  const body = typeof env.init.body === 'string' ? env.init.body : '';
+  if (utf8Length(body) < KEEPALIVE_LIMIT_BYTES) {
+    let res: Response | undefined;
+    try {
+      res = await fetch(env.url, { ...env.init, keepalive: true });
+    } catch {
+      res = undefined;
+    }
+    if (res) return readReply(res);
+  }
+  return send(env);
+}

@@ -1,0 +1,139 @@
+// `ztVault`: the member token, the cached member query, the common call and the member's vault.
+import { buildEnvelope, call, CallError, failureOf, isSuccess, readToken, removeToken, send, sendSurviving, TOKEN_KEY } from './request.js';
+
+export interface MemberAccount {
+  id: number;
+  name: string;
+  email: string;
+  admin: boolean;
+  points: number;
+}
+
+export interface VaultRecord {
+  rev: unknown;
+  data: unknown;
+}
+
+export type Transform = (old: unknown) => unknown;
+
+export interface ZtVault {
+  token(): string;
+  whoami(force?: boolean): Promise<MemberAccount | null>;
+  get(ns: string): Promise<VaultRecord>;
+  update(ns: string, transform: Transform, tries?: number): Promise<unknown>;
+  later(ns: string, transform: Transform, delay?: number): void;
+  call(action: string, body?: unknown, query?: string): Promise<Record<string, unknown>>;
+  onAuth(subscriber: () => void): void;
+}
+
+export const MEMBER_CACHE_MS = 60_000;
+export const LATER_DELAY_MS = 1500;
+export const DEFAULT_TRIES = 4;
+export const CONFLICT_MESSAGE = 'Conflit d’écriture : réessayez.';
+
+function parseStored(s: unknown): unknown {
+  if (typeof s !== 'string' || s === '') return null;
+  try {
+    return JSON.parse(s) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+export function createVault(): ZtVault {
+  let cached: MemberAccount | null = null;
+  let cachedAt = 0;
+  const subscribers: Array<() => void> = [];
+  const pending = new Map<string, { timer: ReturnType<typeof setTimeout>; transform: Transform }>();
+
+  async function whoami(force?: boolean): Promise<MemberAccount | null> {
+    if (!readToken()) {
+      cached = null;
+      return null;
+    }
+    if (cached && force !== true && Date.now() - cachedAt < MEMBER_CACHE_MS) return cached;
+    try {
+      const reply = await call('m_me');
+      cached = (reply.me as MemberAccount | undefined) ?? null;
+      cachedAt = Date.now();
+      return cached;
+    } catch (err) {
+      if (err instanceof CallError && err.status === 401) {
+        removeToken();
+        cached = null;
+        return null;
+      }
+      throw err;
+    }
+  }
+
+  async function get(ns: string): Promise<VaultRecord> {
+    const reply = await call('md_get', undefined, `&ns=${encodeURIComponent(ns)}`);
+    return { rev: reply.rev, data: parseStored(reply.s) };
+  }
+
+  async function update(ns: string, transform: Transform, tries = DEFAULT_TRIES, surviving = false): Promise<unknown> {
+    for (let left = tries; ; left--) {
+      const read = await get(ns);
+      const value = transform(read.data);
+      const env = buildEnvelope('md_set', { ns, s: JSON.stringify(value), rev: read.rev });
+      const reply = await (surviving ? sendSurviving(env) : send(env));
+      // Only a JSON record without "error" counts as written; a proxy page or a refusal under a 200 does not.
+      if (!isSuccess(reply.status) || 'error' in reply.body) throw failureOf(reply);
+      if (reply.body.conflict !== true) return value;
+      if (left <= 0) throw new CallError(CONFLICT_MESSAGE);
+    }
+  }
+
+  function later(ns: string, transform: Transform, delay?: number): void {
+    const waiting = pending.get(ns);
+    if (waiting) clearTimeout(waiting.timer);
+    const timer = setTimeout(() => {
+      pending.delete(ns);
+      update(ns, transform).catch(() => {});
+    }, delay || LATER_DELAY_MS);
+    pending.set(ns, { timer, transform });
+  }
+
+  // Hiding is the first step of closing a window: a write still waiting would be lost with the page.
+  function flushPending(): void {
+    for (const [ns, { timer, transform }] of [...pending]) {
+      clearTimeout(timer);
+      pending.delete(ns);
+      update(ns, transform, DEFAULT_TRIES, true).catch(() => {});
+    }
+  }
+
+  function onAuth(subscriber: () => void): void {
+    subscribers.push(subscriber);
+  }
+
+  if (typeof window !== 'undefined') {
+    window.addEventListener('storage', (e: StorageEvent) => {
+      // A cleared store (key null) loses the token too.
+      if (e.key !== TOKEN_KEY && e.key !== null) return;
+      cached = null;
+      for (const fn of [...subscribers]) {
+        try {
+          fn();
+        } catch {
+          // one subscriber's failure leaves the others their turn
+        }
+      }
+    });
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') flushPending();
+    });
+    window.addEventListener('pagehide', flushPending);
+  }
+
+  return {
+    token: readToken,
+    whoami,
+    get,
+    update: (ns, transform, tries) => update(ns, transform, tries ?? DEFAULT_TRIES),
+    later,
+    call: (action, body, query) => call(action, body, query),
+    onAuth,
+  };
+}
