@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SITE_ENTRIES } from '../app/site/entries.js';
+import { buildPages } from './pages/assemble.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
       outdir: siteOut,
     });
   }
+  await buildPages(siteOut);
   console.log(`Construit : ${path.relative(root, dist)}/ (hôte, site local, ${entries.length} scripts de pages)`);
 }
 

@@ -1,0 +1,3 @@
+import { runAppBridge } from './app-bridge.js';
+
+runAppBridge(window);

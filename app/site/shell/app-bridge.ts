@@ -1,0 +1,62 @@
+// Adapts a page of the site to the application before the rest of the head is read.
+import { SHOWCASE_DOWNLOAD, SHOWCASE_HOME } from './showcase-site.js';
+
+export const SW_REFUSAL = 'Indisponible dans l’application';
+
+function cssString(text: string): string {
+  return '"' + text.replace(/["\\]/g, '\\$&') + '"';
+}
+
+export function appBridgeCss(home = SHOWCASE_HOME, download = SHOWCASE_DOWNLOAD): string {
+  const dl = `a[href*=${cssString(download)}]`;
+  return [
+    '#downloadAppPromo',
+    '.zt-pwa-btn',
+    '.zt-pwa-bar',
+    `a[href=${cssString(home)}]`,
+    dl,
+    `.zt-block:has(${dl})`,
+  ].map((sel) => `${sel}{display:none!important}`).join('\n');
+}
+
+/** Same effect as the :has() rule, for engines that lack it. */
+export function hideDownloadBlocks(doc: Document, download = SHOWCASE_DOWNLOAD): void {
+  for (const link of Array.from(doc.querySelectorAll<HTMLAnchorElement>('a[href]'))) {
+    if (!(link.getAttribute('href') ?? '').includes(download)) continue;
+    const target = (link.closest('.zt-block') as HTMLElement | null) ?? link;
+    target.style.setProperty('display', 'none', 'important');
+  }
+}
+
+function shielded(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // one failed step never stops the next
+  }
+}
+
+export function runAppBridge(win: Window & typeof globalThis): void {
+  const flagged = win as unknown as { __ztAppBridge?: boolean };
+  if (flagged.__ztAppBridge) return;
+  flagged.__ztAppBridge = true;
+  const doc = win.document;
+  const root = doc.documentElement;
+  shielded(() => root.classList.add('zt-app'));
+  shielded(() => root.setAttribute('data-zt-dark', ''));
+  shielded(() => {
+    const style = doc.createElement('style');
+    style.textContent = appBridgeCss();
+    (doc.head ?? root).appendChild(style);
+  });
+  shielded(() => {
+    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => hideDownloadBlocks(doc), { once: true });
+    else hideDownloadBlocks(doc);
+  });
+  shielded(() => {
+    const sw = win.navigator.serviceWorker;
+    if (!sw) return;
+    const refuse = (): Promise<never> => Promise.reject(new Error(SW_REFUSAL));
+    Object.defineProperty(sw, 'register', { value: refuse, configurable: true, writable: true });
+  });
+}

@@ -1,0 +1,48 @@
+// The helpers every block script imports; esbuild gives each bundle its own private copy.
+import { isDoneIn } from '../../common/block-helpers.js';
+
+export { fold, today, dayOfYear, daysBetween } from '../../common/block-helpers.js';
+
+/** A new element; the text is set as text content (never markup) unless absent or null. */
+export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string | null, text?: string | number | null): HTMLElementTagNameMap[K];
+export function el(tag: string, className?: string | null, text?: string | number | null): HTMLElement;
+export function el(tag: string, className?: string | null, text?: string | number | null): HTMLElement {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  if (text !== undefined && text !== null) node.textContent = String(text);
+  return node;
+}
+
+export function clear(node: Node): void {
+  while (node.firstChild) node.removeChild(node.firstChild);
+}
+
+/** Reads without a value, removes with null, stores a text; storage failures are swallowed. */
+export function ls(key: string, value?: string | null): string | null {
+  try {
+    if (value === undefined) return localStorage.getItem(key);
+    if (value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, value);
+  } catch {
+    // storage refused: nothing to do
+  }
+  return null;
+}
+
+export function jget<T>(key: string, fallback: T): T {
+  const text = ls(key);
+  if (!text) return fallback;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+export function isDone(challengeId: string, day: number | string): boolean {
+  return isDoneIn(jget<unknown>('zt-bible-defis', null), challengeId, day);
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,3 @@
+import { installAppBlocks } from '../template-scripts.js';
+
+installAppBlocks(window);

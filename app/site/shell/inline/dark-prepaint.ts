@@ -1,0 +1,4 @@
+import { darkPrepaint, type DarkDefault } from '../template-scripts.js';
+
+const fallback = (document.currentScript?.getAttribute('data-zt-default') ?? 'light') as DarkDefault;
+darkPrepaint(window, fallback);

@@ -1,0 +1,3 @@
+import { installDarkToggle } from '../template-scripts.js';
+
+installDarkToggle(window);

@@ -1,0 +1,3 @@
+import { hoistHead } from '../template-scripts.js';
+
+hoistHead(document);

@@ -1,0 +1,3 @@
+import { installLightBackground } from '../template-scripts.js';
+
+installLightBackground(window);

@@ -1,0 +1,3 @@
+import { installShellConfig } from '../template-scripts.js';
+
+installShellConfig(window);

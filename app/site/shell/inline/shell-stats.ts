@@ -1,0 +1,3 @@
+import { installShellStats } from '../template-scripts.js';
+
+installShellStats(window);

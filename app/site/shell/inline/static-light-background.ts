@@ -1,0 +1,3 @@
+import { installStaticLightBackground } from '../template-scripts.js';
+
+installStaticLightBackground(window);

@@ -1,0 +1,80 @@
+// Writes every template page into the built site, with the icon font and the page font beside them.
+import { build } from 'esbuild';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PAGES } from './pages.js';
+import { renderPage, type InlineName, type TemplateContext } from './template.js';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const inlineDir = path.join(root, 'app', 'site', 'shell', 'inline');
+const blocksDir = path.join(root, 'scripts', 'pages', 'blocks');
+
+const INLINE: InlineName[] = [
+  'dark-prepaint', 'shell-stats', 'dark-toggle', 'shell-config',
+  'light-background', 'static-light-background', 'head-hoist', 'app-block',
+];
+
+export async function bundleInlineScripts(): Promise<Record<InlineName, string>> {
+  const result = await build({
+    entryPoints: Object.fromEntries(INLINE.map((name) => [name, path.join(inlineDir, `${name}.ts`)])),
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome110',
+    minify: true,
+    outdir: 'inline',
+    logLevel: 'warning',
+  });
+  const out = {} as Record<InlineName, string>;
+  for (const file of result.outputFiles) {
+    out[path.basename(file.path, '.js') as InlineName] = file.text.trim();
+  }
+  return out;
+}
+
+function copyDir(from: string, to: string): void {
+  fs.mkdirSync(to, { recursive: true });
+  fs.cpSync(from, to, { recursive: true });
+}
+
+function copyFonts(siteOut: string): void {
+  const fa = path.join(root, 'node_modules', '@fortawesome', 'fontawesome-free');
+  copyDir(path.join(fa, 'css'), path.join(siteOut, 'css', 'fontawesome', 'css'));
+  copyDir(path.join(fa, 'webfonts'), path.join(siteOut, 'css', 'fontawesome', 'webfonts'));
+  fs.copyFileSync(path.join(fa, 'LICENSE.txt'), path.join(siteOut, 'css', 'fontawesome', 'LICENSE.txt'));
+  const nunito = path.join(root, 'node_modules', '@fontsource-variable', 'nunito');
+  copyDir(path.join(nunito, 'files'), path.join(siteOut, 'fonts', 'nunito'));
+  fs.copyFileSync(path.join(nunito, 'LICENSE'), path.join(siteOut, 'fonts', 'nunito', 'LICENSE'));
+  const faces = fs.readFileSync(path.join(nunito, 'index.css'), 'utf8').replaceAll('url(./files/', 'url(../fonts/nunito/');
+  fs.writeFileSync(path.join(siteOut, 'css', 'fonts.css'), faces);
+}
+
+export function readPageSource(file: string): { blocks: string; style: string } {
+  const blocksFile = path.join(blocksDir, file);
+  const styleFile = path.join(blocksDir, file.replace(/\.html$/, '.css'));
+  return {
+    blocks: fs.existsSync(blocksFile) ? fs.readFileSync(blocksFile, 'utf8') : '',
+    style: fs.existsSync(styleFile) ? fs.readFileSync(styleFile, 'utf8') : '',
+  };
+}
+
+/** Runs after the site's scripts are bundled, so the template sees which of them exist. */
+export async function buildPages(siteOut: string): Promise<number> {
+  copyFonts(siteOut);
+  const inline = await bundleInlineScripts();
+  const files = new Set(PAGES.map((p) => p.file));
+  const ctx: TemplateContext = {
+    inline,
+    siteFile(rel) {
+      const full = path.join(siteOut, rel);
+      return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : undefined;
+    },
+    hasPage: (file) => files.has(file),
+  };
+  for (const def of PAGES) {
+    fs.writeFileSync(path.join(siteOut, def.file), renderPage({ def, ...readPageSource(def.file) }, ctx));
+  }
+  return PAGES.length;
+}

@@ -1,0 +1,22 @@
+// Every page made from the site template, in one place: its file, title, description and options.
+// A page's blocks live in blocks/<file> (and its own styles, when it has some, in blocks/<name>.css).
+
+export interface PageDef {
+  /** File name under the site folder, e.g. "index.html". */
+  file: string;
+  /** The page's own title; the template adds " · Orvane". */
+  title: string;
+  description: string;
+  /** The children's variant of the template. */
+  children?: boolean;
+  /** False for the pages that carry no floating messenger (community, control room, projection, …). */
+  messenger?: boolean;
+}
+
+export const PAGES: readonly PageDef[] = [
+  {
+    file: 'index.html',
+    title: 'Mon espace',
+    description: 'Votre espace Orvane : la Bible, vos plans de lecture, votre journal et la communauté.',
+  },
+];
