@@ -3,6 +3,7 @@
  * Later work adds its entries here.
  */
 export const SITE_ENTRIES: Readonly<Record<string, string>> = {
+  'drevan-db.js': 'shell/drevan-db.ts',
   'app-bridge.js': 'shell/app-bridge.entry.ts',
   'js/appshell.js': 'shell/appshell.entry.ts',
 };
