@@ -1,5 +1,6 @@
 import type { MemberAccount } from './accounts.js';
 import type { SiteDb } from './db.js';
+import type { SiteSettings } from './settings.js';
 
 export interface ActionRequest {
   db: SiteDb;
@@ -10,6 +11,9 @@ export interface ActionRequest {
   /** The signed-in member, or null when the token is missing, unknown or expired. */
   member: MemberAccount | null;
   token: string | undefined;
+  settings: SiteSettings;
+  /** The stand-in's log, which stands in for the mail it cannot send. */
+  log: (line: string) => void;
 }
 
 export interface ActionReply {
@@ -36,3 +40,17 @@ export function requireMember(req: ActionRequest): MemberAccount {
 export const memberActions: Record<string, Action> = {
   m_me: (req) => ok({ me: requireMember(req) }),
 };
+
+/** The body as a record; a list, text or number is refused. */
+export function bodyRecord(req: ActionRequest): Record<string, unknown> {
+  const b = req.body;
+  if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new ActionError(400, 'Requête invalide.');
+  return b as Record<string, unknown>;
+}
+
+export function textField(v: unknown, max: number): string {
+  if (typeof v !== 'string' || v.length > max) throw new ActionError(400, 'Requête invalide.');
+  return v;
+}
+
+export const memberUid = (m: MemberAccount): string => `m${m.id}`;

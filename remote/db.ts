@@ -19,6 +19,38 @@ const MIGRATIONS: readonly string[] = [
      member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
      expires_at INTEGER NOT NULL
    );`,
+  `CREATE TABLE password_resets (
+     token_hash TEXT PRIMARY KEY,
+     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     expires_at INTEGER NOT NULL
+   );
+   CREATE TABLE vault (
+     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     ns TEXT NOT NULL,
+     s TEXT NOT NULL,
+     rev INTEGER NOT NULL,
+     PRIMARY KEY (member_id, ns)
+   );
+   CREATE TABLE documents (
+     path TEXT PRIMARY KEY,
+     parent TEXT NOT NULL,
+     id TEXT NOT NULL,
+     data TEXT NOT NULL,
+     seq INTEGER NOT NULL
+   );
+   CREATE INDEX documents_parent ON documents (parent, seq);
+   CREATE TABLE scores (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     game TEXT NOT NULL,
+     name TEXT NOT NULL,
+     value INTEGER NOT NULL,
+     at INTEGER NOT NULL
+   );
+   CREATE INDEX scores_game ON scores (game, value);
+   CREATE TABLE visits (
+     page TEXT PRIMARY KEY,
+     count INTEGER NOT NULL
+   );`,
 ];
 
 export function openDatabase(file: string): SiteDb {

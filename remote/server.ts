@@ -8,6 +8,10 @@ import { memberByToken } from './accounts.js';
 import { type Action, ActionError, memberActions } from './actions.js';
 import { ensureCertificate } from './cert.js';
 import { openDatabase, type SiteDb } from './db.js';
+import { documentActions } from './documents.js';
+import { accountActions, withAdmin } from './members.js';
+import { readSiteSettings, type SiteSettings } from './settings.js';
+import { vaultActions } from './vault.js';
 
 export interface RemoteOptions {
   /** The stand-in's own folder: certificate, database, "zt-data" files and the version page. */
@@ -15,6 +19,17 @@ export interface RemoteOptions {
   port?: number;
   /** More actions, added by later work; they win over the built-in ones of the same name. */
   actions?: Record<string, Action>;
+  /** Taken from the environment when not given. */
+  settings?: SiteSettings;
+  /** Where the stand-in's log lines go; the console when not given. */
+  log?: (line: string) => void;
+}
+
+interface Context {
+  db: SiteDb;
+  actions: Record<string, Action>;
+  settings: SiteSettings;
+  log: (line: string) => void;
 }
 
 export interface RemoteSite {
@@ -53,7 +68,8 @@ function readBody(req: http.IncomingMessage): Promise<string> {
   });
 }
 
-async function handleAction(db: SiteDb, actions: Record<string, Action>, req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
+async function handleAction(ctx: Context, req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
+  const { db, actions, settings, log } = ctx;
   const name = url.searchParams.get('action') ?? '';
   const action = Object.hasOwn(actions, name) ? actions[name] : undefined;
   if (!action) return sendJson(res, 400, { error: 'Action inconnue.' });
@@ -69,7 +85,9 @@ async function handleAction(db: SiteDb, actions: Record<string, Action>, req: ht
   }
   const tokenHeader = req.headers['x-zt-token'];
   const token = typeof tokenHeader === 'string' && tokenHeader !== '' ? tokenHeader : undefined;
-  const reply = await action({ db, method, query: url.searchParams, body, member: memberByToken(db, token), token });
+  const known = memberByToken(db, token);
+  const member = known ? withAdmin(known, settings) : null;
+  const reply = await action({ db, method, query: url.searchParams, body, member, token, settings, log });
   sendJson(res, reply.status, reply.body);
 }
 
@@ -113,7 +131,8 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
   fs.mkdirSync(options.dir, { recursive: true });
   const { cert, key } = await ensureCertificate(options.dir);
   const db = openDatabase(path.join(options.dir, 'site.db'));
-  const actions: Record<string, Action> = { ...memberActions, ...options.actions };
+  const actions: Record<string, Action> = { ...memberActions, ...accountActions, ...vaultActions, ...documentActions, ...options.actions };
+  const ctx: Context = { db, actions, settings: options.settings ?? readSiteSettings(), log: options.log ?? ((line) => console.log(line)) };
   const dataDir = path.join(options.dir, 'zt-data');
   const versionPage = path.join(options.dir, 'maj-orvane.html');
 
@@ -126,7 +145,7 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
       sendJson(res, 500, { error: 'Erreur interne du serveur.' });
     };
     try {
-      if (url.pathname === '/zt-api.php') return void handleAction(db, actions, req, res, url).catch(done);
+      if (url.pathname === '/zt-api.php') return void handleAction(ctx, req, res, url).catch(done);
       if (url.pathname.startsWith('/zt-data/')) return serveDataFile(dataDir, req, res, decodeURIComponent(url.pathname.slice('/zt-data/'.length)));
       if (url.pathname === '/maj-orvane.html') {
         const page = fs.existsSync(versionPage) ? fs.readFileSync(versionPage) : Buffer.from(DEFAULT_VERSION_PAGE);

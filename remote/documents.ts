@@ -1,0 +1,167 @@
+// Shared documents: "fs_get", "fs_list", "fs_write" and the visit counter "fs_visit".
+import crypto from 'node:crypto';
+import {
+  applySet,
+  applyUpdate,
+  type DocumentData,
+  type DocumentRecord,
+  DocumentRuleError,
+  isCollectionPath,
+  isDocumentPath,
+  isPlainRecord,
+  type OrderClause,
+  pathSegments,
+  runQuery,
+  WHERE_OPERATORS,
+  type WhereClause,
+  type WhereOperator,
+} from '../app/common/documents.js';
+import { checkAccess } from './access.js';
+import { type Action, ActionError, bodyRecord, ok, textField } from './actions.js';
+import type { SiteDb } from './db.js';
+
+const MAX_OPS = 500;
+const BAD_PATH = 'Chemin de document invalide.';
+const BAD_QUERY = 'Requête invalide.';
+
+function documentPath(v: unknown): string[] {
+  const s = pathSegments(v);
+  if (!s || !isDocumentPath(s)) throw new ActionError(400, BAD_PATH);
+  return s;
+}
+
+function collectionPath(v: unknown): string[] {
+  const s = pathSegments(v);
+  if (!s || !isCollectionPath(s)) throw new ActionError(400, BAD_PATH);
+  return s;
+}
+
+function documentData(v: unknown): DocumentData {
+  if (!isPlainRecord(v)) throw new ActionError(400, 'Données de document invalides.');
+  return v;
+}
+
+function readDoc(db: SiteDb, path: string): DocumentData | null {
+  const row = db.prepare('SELECT data FROM documents WHERE path = ?').get(path) as { data: string } | undefined;
+  return row ? (JSON.parse(row.data) as DocumentData) : null;
+}
+
+function storeDoc(db: SiteDb, segments: readonly string[], data: DocumentData): void {
+  const path = segments.join('/');
+  const parent = segments.slice(0, -1).join('/');
+  const id = segments[segments.length - 1]!;
+  const text = JSON.stringify(data);
+  const updated = db.prepare('UPDATE documents SET data = ? WHERE path = ?').run(text, path);
+  if (updated.changes === 0) {
+    // seq keeps the order of creation, the order a list gives without "order".
+    db.prepare('INSERT INTO documents (path, parent, id, data, seq) VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM documents))').run(path, parent, id, text);
+  }
+}
+
+function whereList(v: unknown): WhereClause[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new ActionError(400, BAD_QUERY);
+  return v.map((c) => {
+    if (!Array.isArray(c) || c.length !== 3 || typeof c[0] !== 'string' || !WHERE_OPERATORS.includes(c[1] as WhereOperator)) {
+      throw new ActionError(400, BAD_QUERY);
+    }
+    return [c[0], c[1] as WhereOperator, c[2]];
+  });
+}
+
+function orderList(v: unknown): OrderClause[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new ActionError(400, BAD_QUERY);
+  return v.map((c) => {
+    if (!Array.isArray(c) || typeof c[0] !== 'string' || (c[1] !== undefined && c[1] !== 'asc' && c[1] !== 'desc')) {
+      throw new ActionError(400, BAD_QUERY);
+    }
+    return [c[0], c[1] === 'desc' ? 'desc' : 'asc'];
+  });
+}
+
+function limitOf(v: unknown): number {
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new ActionError(400, BAD_QUERY);
+  return v;
+}
+
+export const documentActions: Record<string, Action> = {
+  fs_get: (req) => {
+    const segments = documentPath(req.query.get('path'));
+    checkAccess(req.member, segments, 'read');
+    const path = segments.join('/');
+    const data = readDoc(req.db, path);
+    return ok(data ? { exists: true, id: segments[segments.length - 1], path, data } : { exists: false });
+  },
+
+  fs_list: (req) => {
+    const b = bodyRecord(req);
+    const segments = collectionPath(b.parent);
+    checkAccess(req.member, segments, 'read');
+    const query = { where: whereList(b.where), order: orderList(b.order), limit: limitOf(b.limit) };
+    const rows = req.db.prepare('SELECT path, id, data FROM documents WHERE parent = ? ORDER BY seq').all(segments.join('/')) as Array<{
+      path: string;
+      id: string;
+      data: string;
+    }>;
+    const docs: DocumentRecord[] = rows.map((r) => ({ id: r.id, path: r.path, data: JSON.parse(r.data) as DocumentData }));
+    return ok({ docs: runQuery(docs, query) });
+  },
+
+  fs_write: (req) => {
+    const ops = bodyRecord(req).ops;
+    if (!Array.isArray(ops) || ops.length === 0 || ops.length > MAX_OPS) throw new ActionError(400, BAD_QUERY);
+    const now = Date.now();
+    // All operations or none: a refusal or a bad operation halfway rolls back the earlier ones.
+    const results = req.db.transaction(() =>
+      ops.map((raw: unknown) => {
+        if (!isPlainRecord(raw)) throw new ActionError(400, BAD_QUERY);
+        try {
+          switch (raw.op) {
+            case 'add': {
+              const segments = [...collectionPath(raw.parent), crypto.randomBytes(10).toString('hex')];
+              checkAccess(req.member, segments, 'add');
+              storeDoc(req.db, segments, applySet(null, documentData(raw.data), false, now));
+              return { path: segments.join('/'), id: segments[segments.length - 1] };
+            }
+            case 'set': {
+              const segments = documentPath(raw.path);
+              checkAccess(req.member, segments, 'write');
+              const merge = raw.merge === true;
+              const existing = merge ? readDoc(req.db, segments.join('/')) : null;
+              storeDoc(req.db, segments, applySet(existing, documentData(raw.data), merge, now));
+              return { path: segments.join('/') };
+            }
+            case 'update': {
+              const segments = documentPath(raw.path);
+              checkAccess(req.member, segments, 'write');
+              const existing = readDoc(req.db, segments.join('/'));
+              if (!existing) throw new ActionError(404, 'Document introuvable.');
+              storeDoc(req.db, segments, applyUpdate(existing, documentData(raw.data), now));
+              return { path: segments.join('/') };
+            }
+            case 'delete': {
+              const segments = documentPath(raw.path);
+              checkAccess(req.member, segments, 'write');
+              req.db.prepare('DELETE FROM documents WHERE path = ?').run(segments.join('/'));
+              return { path: segments.join('/') };
+            }
+            default:
+              throw new ActionError(400, 'Opération d’écriture inconnue.');
+          }
+        } catch (err) {
+          if (err instanceof DocumentRuleError) throw new ActionError(400, err.message);
+          throw err;
+        }
+      }),
+    )();
+    return ok({ results });
+  },
+
+  fs_visit: (req) => {
+    const page = textField(bodyRecord(req).page, 300);
+    req.db.prepare('INSERT INTO visits (page, count) VALUES (?, 1) ON CONFLICT (page) DO UPDATE SET count = count + 1').run(page);
+    return ok();
+  },
+};

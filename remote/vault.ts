@@ -1,0 +1,79 @@
+// The member's private vault ("md_get", "md_set", "md_export") and the game leaderboards.
+import { type Action, ActionError, bodyRecord, ok, requireMember, textField } from './actions.js';
+
+function namespace(v: unknown): string {
+  if (typeof v !== 'string' || v === '' || v.length > 100 || /[\u0000-\u001f\u007f]/.test(v)) {
+    throw new ActionError(400, 'Espace de données invalide.');
+  }
+  return v;
+}
+
+function gameName(v: unknown): string {
+  if (typeof v !== 'string' || v.trim() === '' || v.length > 60) throw new ActionError(400, 'Jeu invalide.');
+  return v;
+}
+
+export const vaultActions: Record<string, Action> = {
+  // Only the signed-in member's own rows are ever touched: the member id comes from the token, never from the request.
+  md_get: (req) => {
+    const me = requireMember(req);
+    const ns = namespace(req.query.get('ns'));
+    const row = req.db.prepare('SELECT s, rev FROM vault WHERE member_id = ? AND ns = ?').get(me.id, ns) as { s: string; rev: number } | undefined;
+    return ok(row ? { s: row.s, rev: row.rev } : { s: '', rev: 0 });
+  },
+
+  md_set: (req) => {
+    const me = requireMember(req);
+    const b = bodyRecord(req);
+    const ns = namespace(b.ns);
+    if (typeof b.s !== 'string') throw new ActionError(400, 'Requête invalide.');
+    const s = b.s;
+    const sent = typeof b.rev === 'number' ? b.rev : typeof b.rev === 'string' && b.rev !== '' ? Number(b.rev) : b.rev == null ? 0 : NaN;
+    return req.db.transaction(() => {
+      const row = req.db.prepare('SELECT rev FROM vault WHERE member_id = ? AND ns = ?').get(me.id, ns) as { rev: number } | undefined;
+      const current = row?.rev ?? 0;
+      if (sent !== current) return ok({ conflict: true });
+      req.db
+        .prepare('INSERT INTO vault (member_id, ns, s, rev) VALUES (?, ?, ?, ?) ON CONFLICT (member_id, ns) DO UPDATE SET s = excluded.s, rev = excluded.rev')
+        .run(me.id, ns, s, current + 1);
+      return ok({ ok: true, rev: current + 1 });
+    })();
+  },
+
+  md_export: (req) => {
+    const me = requireMember(req);
+    const rows = req.db.prepare('SELECT ns, s FROM vault WHERE member_id = ? ORDER BY ns').all(me.id) as Array<{ ns: string; s: string }>;
+    const data: Record<string, unknown> = {};
+    for (const r of rows) {
+      try {
+        data[r.ns] = JSON.parse(r.s) as unknown;
+      } catch {
+        data[r.ns] = null;
+      }
+    }
+    return ok({ data });
+  },
+
+  // No account needed: the harp game lets visitors play too.
+  md_guest_score: (req) => {
+    const b = bodyRecord(req);
+    const game = gameName(b.game);
+    const name = Array.from(textField(b.name ?? '', 200).trim() || 'Joueur').slice(0, 30).join('');
+    const value = b.value;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new ActionError(400, 'Score invalide.');
+    req.db.prepare('INSERT INTO scores (game, name, value, at) VALUES (?, ?, ?, ?)').run(game, name, value, Date.now());
+    return ok();
+  },
+
+  md_top: (req) => {
+    const game = gameName(req.query.get('game'));
+    const asked = Number(req.query.get('limit') ?? '');
+    const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, 100) : 10;
+    const ascending = req.query.get('order') === 'asc';
+    // Each player once, with their best score.
+    const sql = ascending
+      ? 'SELECT name, MIN(value) AS value FROM scores WHERE game = ? GROUP BY name ORDER BY value ASC, MIN(at) ASC LIMIT ?'
+      : 'SELECT name, MAX(value) AS value FROM scores WHERE game = ? GROUP BY name ORDER BY value DESC, MIN(at) ASC LIMIT ?';
+    return ok({ top: req.db.prepare(sql).all(game, limit) });
+  },
+};
