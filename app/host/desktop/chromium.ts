@@ -1,0 +1,534 @@
+// The desktop through the system's Chromium or Chrome, driven over the DevTools protocol:
+// app-mode windows (no tabs, no address bar) in one persistent profile, so that every window
+// shares the loopback origin's storage.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import puppeteer, { type Browser, type CDPSession, type Page, type Target } from 'puppeteer-core';
+import { log } from '../log.js';
+import { localOrigin } from './local-address.js';
+import { OsServices } from './os-services.js';
+import type {
+  ConsoleMessage,
+  DesktopPlatform,
+  DesktopWindow,
+  Display,
+  KeyPress,
+  LoginItem,
+  NotificationOptions,
+  ScreenCaptureGrant,
+  ScreenSource,
+  TrayOptions,
+  WindowOpenRequest,
+  WindowOptions,
+} from './platform.js';
+
+/** The word pages look for in the user agent to know they run in the desktop host. */
+export const DESKTOP_MARKER = 'OrvaneDesktop';
+export const DESKTOP_VERSION = '0.1.0';
+/** Global name of the host bridge in the pages. */
+export const BRIDGE_GLOBAL = 'orvaneDesktop';
+const BINDING = '__orvaneHostBinding';
+const CLICK_DELIVERY = '__orvaneNotificationClick';
+const SINGLE_SCREEN_SOURCE = 'Entire screen';
+
+export interface ChromiumOptions {
+  executablePath: string;
+  /** The one profile all windows share. */
+  profileDir: string;
+  /** Port of the loopback server: only its pages get the bridge. */
+  serverPort: () => number;
+  /** Environment of the browser (DISPLAY…). */
+  env?: NodeJS.ProcessEnv;
+  os?: Pick<OsServices, 'notificationsSupported' | 'showNotification' | 'registerLoginItem' | 'showErrorBox' | 'openExternal' | 'openPath'>;
+}
+
+/** Blank start page of a new window, told apart from the others by its number. */
+const blankUrl = (n: number): string => `data:text/html,${encodeURIComponent(`<title>Orvane</title><meta name="orvane-window" content="${n}">`)}`;
+
+/** Runs in every frame before its own scripts; does nothing outside the loopback origin. */
+function bridgeScript(origin: string): string {
+  return `(() => {
+  const send = globalThis[${JSON.stringify(BINDING)}];
+  try { delete globalThis[${JSON.stringify(BINDING)}]; } catch {}
+  if (location.origin !== ${JSON.stringify(origin)} || typeof send !== 'function') return;
+  const post = (m) => { try { send(JSON.stringify(m)); } catch {} };
+  const callbacks = [];
+  const bridge = Object.freeze({
+    showNotification(data) {
+      const d = data && typeof data === 'object' ? data : {};
+      post({ kind: 'notify', data: { texte: d.texte == null ? undefined : String(d.texte), lien: d.lien == null ? undefined : String(d.lien) } });
+    },
+    onNotificationClick(cb) { if (typeof cb === 'function') callbacks.push(cb); },
+  });
+  Object.defineProperty(globalThis, ${JSON.stringify(BRIDGE_GLOBAL)}, { value: bridge });
+  Object.defineProperty(globalThis, ${JSON.stringify(CLICK_DELIVERY)}, {
+    value: (lien) => { for (const cb of callbacks) { try { cb(lien); } catch (e) { console.error(e); } } },
+  });
+  if (window !== window.top) return;
+  // F12 is Chromium's own key for its developer tools; only the copy key is reported.
+  addEventListener('keydown', (e) => {
+    if (e.code === 'Backquote' && e.ctrlKey) post({ kind: 'key', code: e.code, ctrl: e.ctrlKey, shift: e.shiftKey, alt: e.altKey, meta: e.metaKey });
+  }, true);
+  window.open = function (url, _target, features) {
+    let href;
+    try { href = new URL(url == null || url === '' ? 'about:blank' : String(url), location.href).href; } catch { return null; }
+    post({ kind: 'open', url: href, features: features == null ? '' : String(features) });
+    return null;
+  };
+})();`;
+}
+
+export function parseWindowFeatures(features: string): { width?: number; height?: number } {
+  const out: { width?: number; height?: number } = {};
+  for (const part of features.split(/[,\s]+/)) {
+    const [k, v] = part.split('=');
+    const n = Number(v);
+    if (!Number.isFinite(n) || n <= 0) continue;
+    if (k?.toLowerCase() === 'width') out.width = Math.round(n);
+    if (k?.toLowerCase() === 'height') out.height = Math.round(n);
+  }
+  return out;
+}
+
+type Listener<T> = (value: T) => void;
+
+class ChromiumWindow implements DesktopWindow {
+  page: Page | null = null;
+  targetId = '';
+  windowId = 0;
+  destroyed = false;
+  private opening: Promise<void> | null = null;
+  readonly consoleListeners: Listener<ConsoleMessage>[] = [];
+  readonly keyListeners: Listener<KeyPress>[] = [];
+  readonly openListeners: Listener<WindowOpenRequest>[] = [];
+  readonly navigateListeners: ((url: string) => boolean)[] = [];
+  readonly closedListeners: (() => void)[] = [];
+
+  constructor(
+    readonly id: number,
+    readonly options: WindowOptions,
+    private readonly platform: ChromiumPlatform,
+  ) {}
+
+  /** Hidden windows open only when first shown: Chromium has no hidden window. */
+  materialize(): Promise<void> {
+    this.opening ??= this.platform.openWindow(this);
+    return this.opening;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  isVisible(): boolean {
+    return this.page !== null && !this.destroyed;
+  }
+  isMinimized(): boolean {
+    return false;
+  }
+  async show(): Promise<void> {
+    if (this.destroyed) return;
+    if (!this.page) return this.materialize();
+    const bounds = await this.platform.windowBounds(this);
+    if (bounds?.windowState === 'minimized') await this.restore();
+  }
+  async restore(): Promise<void> {
+    if (!this.page || this.destroyed) return;
+    await this.platform.setWindowState(this, this.options.maximize ? 'maximized' : 'normal');
+  }
+  async focus(): Promise<void> {
+    if (this.page && !this.destroyed) await this.page.bringToFront().catch(() => {});
+  }
+  async close(): Promise<void> {
+    if (this.page && !this.destroyed) await this.page.close().catch(() => {});
+  }
+  async toggleDevTools(): Promise<void> {
+    // Chromium binds F12 to its developer tools in every window; the protocol cannot open them.
+  }
+  async sendNotificationClick(lien: string): Promise<void> {
+    if (!this.page || this.destroyed) return;
+    await this.page
+      .evaluate((name, l) => (globalThis as unknown as Record<string, ((l: string) => void) | undefined>)[name]?.(l), CLICK_DELIVERY, lien)
+      .catch((err: unknown) => log.warn('Clic de notification non transmis à la page :', err));
+  }
+  onConsoleMessage(listener: Listener<ConsoleMessage>): void {
+    this.consoleListeners.push(listener);
+  }
+  onKeyDown(listener: Listener<KeyPress>): void {
+    this.keyListeners.push(listener);
+  }
+  onWindowOpen(listener: Listener<WindowOpenRequest>): void {
+    this.openListeners.push(listener);
+  }
+  onNavigate(listener: (url: string) => boolean): void {
+    this.navigateListeners.push(listener);
+  }
+  onClosed(listener: () => void): void {
+    this.closedListeners.push(listener);
+  }
+  gone(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    for (const l of this.closedListeners) l();
+  }
+}
+
+const CONSOLE_LEVEL: Readonly<Record<string, string>> = { log: 'info', warn: 'warning' };
+
+export class ChromiumPlatform implements DesktopPlatform {
+  readonly name = 'chromium';
+  private browser: Browser | null = null;
+  private launching: Promise<Browser> | null = null;
+  private session: CDPSession | null = null;
+  private readonly os: NonNullable<ChromiumOptions['os']>;
+  private readonly byTarget = new Map<string, ChromiumWindow>();
+  private readonly open = new Set<ChromiumWindow>();
+  private nextId = 1;
+  private requestFilter: (url: string) => boolean = () => false;
+  private captureHandler: (() => Promise<ScreenCaptureGrant>) | null = null;
+  private readonly createdListeners: Listener<DesktopWindow>[] = [];
+  private readonly allClosedListeners: (() => void)[] = [];
+  private readonly bridgeListeners: ((data: unknown, from: DesktopWindow) => void)[] = [];
+  private quitting = false;
+
+  constructor(private readonly options: ChromiumOptions) {
+    this.os = options.os ?? new OsServices(options.env);
+  }
+
+  private baseArgs(): string[] {
+    const args = [
+      `--user-data-dir=${this.options.profileDir}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-default-apps',
+      '--password-store=basic',
+      '--disable-features=Translate,MediaRouter,OptimizationHints',
+      '--class=Orvane',
+    ];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    return args;
+  }
+
+  private async captureArgs(): Promise<string[]> {
+    if (!this.captureHandler) return [];
+    const grant = await this.captureHandler();
+    // The page's capture request then gets this source straight away, without the chooser.
+    return grant ? [`--auto-select-desktop-capture-source=${grant.video.name}`] : [];
+  }
+
+  private getBrowser(firstUrl: string): Promise<Browser> {
+    this.launching ??= (async () => {
+      fs.mkdirSync(this.options.profileDir, { recursive: true });
+      const browser = await puppeteer.launch({
+        executablePath: this.options.executablePath,
+        headless: false,
+        pipe: true,
+        defaultViewport: null,
+        ignoreDefaultArgs: true,
+        args: [...this.baseArgs(), ...(await this.captureArgs()), `--app=${firstUrl}`],
+        env: this.options.env ?? process.env,
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      });
+      this.browser = browser;
+      this.session = await browser.target().createCDPSession();
+      await this.installRequestInterception(this.session);
+      browser.on('targetdestroyed', (t: Target) => this.targetGone(t));
+      browser.on('disconnected', () => this.browserGone());
+      return browser;
+    })();
+    return this.launching;
+  }
+
+  private async installRequestInterception(session: CDPSession): Promise<void> {
+    // Documents (navigations and new windows) and addresses that may name a listed host stop here.
+    session.on('Fetch.requestPaused', (e) => void this.onRequestPaused(session, e));
+    await session.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }, ...this.adPatterns] });
+  }
+
+  private adPatterns: { urlPattern: string; requestStage: 'Request' }[] = [];
+
+  private async onRequestPaused(session: CDPSession, e: { requestId: string; request: { url: string }; resourceType: string; frameId?: string }): Promise<void> {
+    const { requestId } = e;
+    const url = e.request.url;
+    const noContent = (): Promise<unknown> => session.send('Fetch.fulfillRequest', { requestId, responseCode: 204, responseHeaders: [] });
+    try {
+      if (this.requestFilter(url)) {
+        await session.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' });
+        return;
+      }
+      if (e.resourceType === 'Document' && e.frameId) {
+        const win = this.byTarget.get(e.frameId);
+        if (win) {
+          // A 204 keeps the window on its page instead of showing an error page.
+          if (!win.navigateListeners.every((l) => l(url))) return void (await noContent());
+        } else {
+          const info = await session.send('Target.getTargetInfo', { targetId: e.frameId }).catch(() => null);
+          if (info?.targetInfo.type === 'page' && !this.isPending(info.targetInfo.url)) {
+            // A window the page opened by itself (a link with a target): ours decide instead.
+            await noContent();
+            await session.send('Target.closeTarget', { targetId: e.frameId }).catch(() => {});
+            const opener = (info.targetInfo.openerId && this.byTarget.get(info.targetInfo.openerId)) || [...this.open][0];
+            for (const l of opener?.openListeners ?? []) l({ url });
+            return;
+          }
+        }
+      }
+      await session.send('Fetch.continueRequest', { requestId });
+    } catch (err) {
+      log.warn('Requête non traitée :', err);
+      await session.send('Fetch.continueRequest', { requestId }).catch(() => {});
+    }
+  }
+
+  private pendingBlank = new Set<string>();
+  private isPending(url: string): boolean {
+    return this.pendingBlank.has(url);
+  }
+
+  /** Opens the Chromium window of `win`: launch for the first, a forwarded start for the others. */
+  async openWindow(win: ChromiumWindow): Promise<void> {
+    const blank = blankUrl(win.id);
+    this.pendingBlank.add(blank);
+    try {
+      let target: Target;
+      if (!this.browser && !this.launching) {
+        const browser = await this.getBrowser(blank);
+        target = await browser.waitForTarget((t) => t.url() === blank, { timeout: 30_000 });
+      } else {
+        const browser = await this.getBrowser(blank);
+        // Chromium started again on the same profile hands its command line to the running one,
+        // which opens one more app window.
+        const child = spawn(this.options.executablePath, [...this.baseArgs(), `--app=${blank}`], { stdio: 'ignore', env: this.options.env ?? process.env });
+        child.on('error', (err) => log.error('Fenêtre non ouverte :', err));
+        target = await browser.waitForTarget((t) => t.url() === blank, { timeout: 30_000 });
+      }
+      const page = await target.page();
+      if (!page) throw new Error('fenêtre sans page');
+      win.page = page;
+      win.targetId = (target as unknown as { _targetId: string })._targetId;
+      this.byTarget.set(win.targetId, win);
+      await this.preparePage(win, page);
+      await this.place(win);
+      await page.goto(win.options.url, { waitUntil: 'load', timeout: 60_000 }).catch((err: unknown) => log.warn('Page non chargée :', win.options.url, err));
+    } finally {
+      this.pendingBlank.delete(blank);
+    }
+  }
+
+  private async preparePage(win: ChromiumWindow, page: Page): Promise<void> {
+    const ua = await page.browser().userAgent();
+    await page.setUserAgent({ userAgent: `${ua} ${DESKTOP_MARKER}/${DESKTOP_VERSION}` });
+    const origin = localOrigin(this.options.serverPort());
+    const client = await page.createCDPSession();
+    const contexts = new Map<number, string>();
+    client.on('Runtime.executionContextCreated', (e) => contexts.set(e.context.id, e.context.origin));
+    client.on('Runtime.executionContextDestroyed', (e) => contexts.delete(e.executionContextId));
+    client.on('Runtime.executionContextsCleared', () => contexts.clear());
+    client.on('Runtime.bindingCalled', (e) => {
+      if (e.name !== BINDING || contexts.get(e.executionContextId) !== origin) return;
+      this.onBindingCall(win, e.payload);
+    });
+    await client.send('Runtime.enable');
+    await client.send('Runtime.addBinding', { name: BINDING });
+    await client.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeScript(origin) });
+    if (win.options.background) {
+      const hex = win.options.background.replace('#', '');
+      const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16) || 0);
+      await client.send('Emulation.setDefaultBackgroundColorOverride', { color: { r: r!, g: g!, b: b!, a: 1 } });
+    }
+    page.on('console', (msg) => {
+      const loc = msg.location();
+      const m: ConsoleMessage = { level: CONSOLE_LEVEL[msg.type()] ?? msg.type(), text: msg.text(), sourceUrl: loc.url || undefined, line: loc.lineNumber === undefined ? undefined : loc.lineNumber + 1 };
+      for (const l of win.consoleListeners) l(m);
+    });
+    page.on('pageerror', (err) => {
+      const m: ConsoleMessage = { level: 'error', text: err instanceof Error ? err.message : String(err) };
+      for (const l of win.consoleListeners) l(m);
+    });
+  }
+
+  private onBindingCall(win: ChromiumWindow, payload: string): void {
+    let m: Record<string, unknown>;
+    try {
+      m = JSON.parse(payload) as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    if (m.kind === 'notify') for (const l of this.bridgeListeners) l(m.data, win);
+    else if (m.kind === 'key') {
+      const key: KeyPress = { code: String(m.code), ctrl: m.ctrl === true, shift: m.shift === true, alt: m.alt === true, meta: m.meta === true };
+      for (const l of win.keyListeners) l(key);
+    } else if (m.kind === 'open' && typeof m.url === 'string') {
+      const request: WindowOpenRequest = { url: m.url, ...parseWindowFeatures(String(m.features ?? '')) };
+      for (const l of win.openListeners) l(request);
+    }
+  }
+
+  private async place(win: ChromiumWindow): Promise<void> {
+    const session = this.session!;
+    const { windowId } = await session.send('Browser.getWindowForTarget', { targetId: win.targetId });
+    win.windowId = windowId;
+    const o = win.options;
+    if (o.bounds) {
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { left: o.bounds.x, top: o.bounds.y, width: o.bounds.width, height: o.bounds.height, windowState: 'normal' } });
+    } else if (o.width || o.height) {
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { width: Math.max(o.width ?? 800, o.minWidth ?? 0), height: Math.max(o.height ?? 600, o.minHeight ?? 0), windowState: 'normal' } });
+    }
+    if (o.fullscreen) await this.setWindowState(win, 'fullscreen');
+    else if (o.maximize) await this.setWindowState(win, 'maximized');
+  }
+
+  async windowBounds(win: ChromiumWindow): Promise<{ windowState?: string } | null> {
+    if (!this.session || !win.windowId) return null;
+    const r = await this.session.send('Browser.getWindowBounds', { windowId: win.windowId }).catch(() => null);
+    return r?.bounds ?? null;
+  }
+
+  async setWindowState(win: ChromiumWindow, windowState: 'normal' | 'maximized' | 'fullscreen' | 'minimized'): Promise<void> {
+    if (!this.session || !win.windowId) return;
+    await this.session.send('Browser.setWindowBounds', { windowId: win.windowId, bounds: { windowState } }).catch((err: unknown) => log.warn('Fenêtre non placée :', err));
+  }
+
+  private targetGone(t: Target): void {
+    const id = (t as unknown as { _targetId: string })._targetId;
+    const win = this.byTarget.get(id);
+    if (!win) return;
+    this.byTarget.delete(id);
+    this.windowClosed(win);
+  }
+
+  private windowClosed(win: ChromiumWindow): void {
+    if (!this.open.has(win)) return;
+    this.open.delete(win);
+    win.gone();
+    if (this.open.size === 0 && !this.quitting) for (const l of this.allClosedListeners) l();
+  }
+
+  private browserGone(): void {
+    this.browser = null;
+    this.launching = null;
+    this.session = null;
+    for (const win of [...this.open]) if (win.page) this.windowClosed(win);
+  }
+
+  // DesktopPlatform
+
+  setAppUserModelId(): void {
+    // Windows groups the notifications under it; the toasts pass it themselves.
+  }
+
+  async displays(): Promise<Display[]> {
+    const page = [...this.open].find((w) => w.page && !w.destroyed)?.page;
+    if (!page || !this.session) return [];
+    const origin = new URL(page.url()).origin;
+    try {
+      await this.session.send('Browser.grantPermissions', { origin, permissions: ['windowManagement'] });
+      const screens = await page.evaluate(async () => {
+        const details = await (globalThis as unknown as { getScreenDetails(): Promise<{ screens: { left: number; top: number; width: number; height: number; isPrimary: boolean; label: string }[] }> }).getScreenDetails();
+        return details.screens.map((s) => ({ x: s.left, y: s.top, width: s.width, height: s.height, primary: s.isPrimary, label: s.label }));
+      });
+      return screens.map((s, i) => ({ id: s.label || String(i + 1), bounds: { x: s.x, y: s.y, width: s.width, height: s.height }, primary: s.primary }));
+    } catch (err) {
+      log.warn('Liste des écrans indisponible :', err);
+      return [];
+    }
+  }
+
+  async createWindow(options: WindowOptions): Promise<DesktopWindow> {
+    const win = new ChromiumWindow(this.nextId++, options, this);
+    this.open.add(win);
+    for (const l of this.createdListeners) l(win);
+    // The caller attaches its listeners before anything loads: opening waits for the next turn.
+    if (options.show) setImmediate(() => void win.materialize().catch((err: unknown) => this.openFailed(win, err)));
+    return win;
+  }
+
+  private openFailed(win: ChromiumWindow, err: unknown): void {
+    log.error('Fenêtre non ouverte :', err);
+    this.windowClosed(win);
+  }
+
+  /** Resolves once the window's page has loaded (or failed to); for tests and measurements. */
+  async whenLoaded(win: DesktopWindow): Promise<Page | null> {
+    const w = win as ChromiumWindow;
+    await w.materialize();
+    return w.page;
+  }
+
+  windows(): DesktopWindow[] {
+    return [...this.open];
+  }
+  onWindowCreated(listener: Listener<DesktopWindow>): void {
+    this.createdListeners.push(listener);
+  }
+  onAllWindowsClosed(listener: () => void): void {
+    this.allClosedListeners.push(listener);
+  }
+  onActivate(): void {
+    // Chromium has no activation request of its own; a later start of the host does that.
+  }
+  setRequestFilter(shouldCancel: (url: string) => boolean, domains: readonly string[]): void {
+    this.requestFilter = shouldCancel;
+    this.adPatterns = domains.map((d) => ({ urlPattern: `*${d}*`, requestStage: 'Request' as const }));
+  }
+  async screenSources(): Promise<ScreenSource[]> {
+    return [{ id: 'screen:0', name: SINGLE_SCREEN_SOURCE }];
+  }
+  setScreenCaptureHandler(handler: () => Promise<ScreenCaptureGrant>): void {
+    this.captureHandler = handler;
+  }
+  onBridgeNotification(listener: (data: unknown, from: DesktopWindow) => void): void {
+    this.bridgeListeners.push(listener);
+  }
+  notificationsSupported(): Promise<boolean> {
+    return this.os.notificationsSupported();
+  }
+  showNotification(options: NotificationOptions): void {
+    this.os.showNotification(options);
+  }
+  async createTray(_options: TrayOptions): Promise<boolean> {
+    // No maintained package ships a notification-area helper that runs here.
+    return false;
+  }
+  registerLoginItem(item: LoginItem): Promise<void> {
+    return this.os.registerLoginItem(item);
+  }
+  async writeClipboard(text: string): Promise<void> {
+    const page = [...this.open].find((w) => w.page && !w.destroyed)?.page;
+    if (!page || !this.session) throw new Error('aucune fenêtre pour le presse-papier');
+    const origin = new URL(page.url()).origin;
+    await this.session.send('Browser.grantPermissions', { origin, permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'] });
+    const client = await page.createCDPSession();
+    // The clipboard wants a focused document, which a key press in the window has anyway.
+    await client.send('Emulation.setFocusEmulationEnabled', { enabled: true });
+    try {
+      await page.evaluate((t) => (globalThis as unknown as { navigator: { clipboard: { writeText(t: string): Promise<void> } } }).navigator.clipboard.writeText(t), text);
+    } finally {
+      await client.send('Emulation.setFocusEmulationEnabled', { enabled: false }).catch(() => {});
+      await client.detach().catch(() => {});
+    }
+  }
+  showErrorBox(title: string, text: string): void {
+    this.os.showErrorBox(title, text);
+  }
+  openExternal(url: string): void {
+    this.os.openExternal(url);
+  }
+  openPath(folder: string): void {
+    this.os.openPath(folder);
+  }
+  async quit(): Promise<void> {
+    this.quitting = true;
+    const browser = this.browser;
+    if (browser) await browser.close().catch(() => {});
+  }
+}
+
+export function profileDir(dataDir: string): string {
+  return path.join(dataDir, 'chromium-profile');
+}
