@@ -6,4 +6,5 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'drevan-db.js': 'shell/drevan-db.ts',
   'app-bridge.js': 'shell/app-bridge.entry.ts',
   'js/appshell.js': 'shell/appshell.entry.ts',
+  'js/zt-pron.js': 'shell/pron/pron.entry.ts',
 };

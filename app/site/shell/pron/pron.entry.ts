@@ -1,0 +1,3 @@
+import { startPron } from './start';
+
+startPron(window);
