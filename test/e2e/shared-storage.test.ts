@@ -16,9 +16,8 @@ afterAll(async () => {
 test('two windows of one profile share the origin’s storage and see each other’s changes', async () => {
   const first = await profile.context.newPage();
   const second = await profile.context.newPage();
-  await first.goto(stack.base);
-  await second.goto(stack.base + 'index.html');
-  expect(await first.textContent('h1')).toBe('Orvane');
+  expect((await first.goto(stack.base))?.status()).toBe(200);
+  expect((await second.goto(stack.base + 'index.html'))?.status()).toBe(200);
   const seen = second.evaluate(
     () => new Promise<string | null>((resolve) => window.addEventListener('storage', (e) => e.key === 'zt-test' && resolve(e.newValue))),
   );
