@@ -20,8 +20,10 @@ export function makeMovable(win: Window, button: HTMLElement, key: string): void
   tagged[MARK] = true;
   button.style.touchAction = 'none';
 
+  let placed = { x: 0, y: 0 };
   const place = (x: number, y: number, w: number, h: number): void => {
     const p = clampInto(x, y, w, h, win.innerWidth, win.innerHeight);
+    placed = p;
     button.style.left = p.x + 'px';
     button.style.top = p.y + 'px';
     button.style.right = 'auto';
@@ -58,9 +60,8 @@ export function makeMovable(win: Window, button: HTMLElement, key: string): void
   });
   const release = (): void => {
     if (press && dragging) {
-      const r = button.getBoundingClientRect();
       try {
-        localStorage.setItem(key, JSON.stringify({ x: Math.round(r.left), y: Math.round(r.top) }));
+        localStorage.setItem(key, JSON.stringify({ x: Math.round(placed.x), y: Math.round(placed.y) }));
       } catch {
         // position simply not remembered
       }

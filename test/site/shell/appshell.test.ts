@@ -1,0 +1,398 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { startShell, type Shell } from '../../../app/site/shell/appshell.js';
+import { refreshMember } from '../../../app/site/shell/member.js';
+import { makeMovable } from '../../../app/site/shell/movable.js';
+import { clampInto, isActiveLink, nextTrail, resumeTarget } from '../../../app/site/shell/nav.js';
+import { installShellConfig, installShellStats, type ShellConfig } from '../../../app/site/shell/template-scripts.js';
+import { bundleInlineScripts } from '../../../scripts/pages/assemble.js';
+import { renderPage } from '../../../scripts/pages/template.js';
+
+type Reply = { status: number; body: unknown } | 'network';
+let replies: Reply[] = [];
+let sent: { action: string; method: string; body: unknown; token: string | null }[] = [];
+
+function fakeFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  const action = new URL(url, 'http://127.0.0.1/').searchParams.get('action') ?? '';
+  const headers = (init.headers ?? {}) as Record<string, string>;
+  sent.push({ action, method: init.method ?? 'GET', body: init.body ? JSON.parse(String(init.body)) : undefined, token: headers['X-ZT-Token'] ?? null });
+  const next = replies.shift() ?? { status: 200, body: {} };
+  if (next === 'network') return Promise.reject(new TypeError('Failed to fetch'));
+  const text = typeof next.body === 'string' ? next.body : JSON.stringify(next.body);
+  return Promise.resolve(new Response(text, { status: next.status }));
+}
+
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+let bodyHtml = '';
+beforeAll(async () => {
+  const inline = await bundleInlineScripts();
+  const html = renderPage(
+    { def: { file: 'index.html', title: 'Mon espace', description: 'D' }, blocks: '<section class="zt-block"><a class="zt-ph-back" href="index.html">← Accueil</a></section>', style: '' },
+    { inline, siteFile: () => undefined, hasPage: () => false },
+  );
+  bodyHtml = /<body>([\s\S]*)<\/body>/.exec(html)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
+});
+
+let reload: ReturnType<typeof vi.fn>;
+let shell: Shell;
+const w = window as Window & typeof globalThis & { __ztShell?: boolean; ZT_SHELL?: ShellConfig };
+
+function boot(search = ''): void {
+  history.replaceState(null, '', '/index.html' + search);
+  document.body.innerHTML = bodyHtml;
+  delete w.__ztShell;
+  delete w.ZT_SHELL;
+  installShellStats(w);
+  installShellConfig(w);
+  reload = vi.fn();
+  shell = startShell(w, { reload })!;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+  replies = [];
+  sent = [];
+  vi.stubGlobal('fetch', vi.fn(fakeFetch));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const $ = <T extends HTMLElement = HTMLElement>(sel: string): T => document.querySelector<T>(sel)!;
+const status = (): string => $('#gx-auth-modal .gx-auth-status').textContent ?? '';
+const submit = (form: HTMLFormElement): boolean => form.dispatchEvent(new Event('submit', { cancelable: true }));
+
+describe('sign-in dialog', () => {
+  function openDialog(): HTMLFormElement {
+    boot();
+    $('.btn-auth').click();
+    return $<HTMLFormElement>('#gx-auth-modal form');
+  }
+  const type = (form: HTMLFormElement, name: string, value: string): void => {
+    form.querySelector<HTMLInputElement>(`input[name=${name}]`)!.value = value;
+  };
+
+  test('opens from the sign-in button, replaces the static button with the form, and closes on Escape', async () => {
+    const form = openDialog();
+    await flush();
+    expect($('#gx-auth-modal').classList.contains('open')).toBe(true);
+    expect(document.querySelectorAll('#gx-auth-modal .gx-auth-email').length).toBe(1);
+    expect(form.previousElementSibling!.tagName).toBe('P');
+    expect(form.querySelector<HTMLInputElement>('input[name=name]')!.hidden).toBe(true);
+    expect(form.querySelector('button[type=submit]')!.textContent).toBe(' Se connecter par e-mail');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect($('#gx-auth-modal').classList.contains('open')).toBe(false);
+  });
+
+  test.each([
+    ['no address', ''],
+    ['an address that begins with the at sign', '@exemple.fr'],
+    ['an address without at sign', 'marie.exemple.fr'],
+  ])('forgotten password with %s asks for the address and sends nothing', async (_n, email) => {
+    const form = openDialog();
+    await flush();
+    sent = [];
+    type(form, 'email', email);
+    form.querySelectorAll<HTMLButtonElement>('button[type=button]')[1]!.click();
+    await flush();
+    expect(status()).toBe('Saisissez d’abord votre adresse e-mail ci-dessus.');
+    expect(sent).toEqual([]);
+  });
+
+  test('forgotten password sends the trimmed address and says a link is on its way', async () => {
+    const form = openDialog();
+    await flush();
+    sent = [];
+    type(form, 'email', '  marie@exemple.fr ');
+    form.querySelectorAll<HTMLButtonElement>('button[type=button]')[1]!.click();
+    await flush();
+    expect(sent).toEqual([{ action: 'm_forgot', method: 'POST', body: { email: 'marie@exemple.fr' }, token: null }]);
+    expect(status()).toBe('Si cette adresse correspond à un compte, un lien vient de vous être envoyé : il vous permet de choisir un mot de passe.');
+  });
+
+  test.each([
+    ['an account waiting for validation', { status: 200, body: { pending: true, me: { id: 3 } } }, 'Merci ! Votre compte sera activé après validation par l’équipe.'],
+    ['a refusal', { status: 403, body: { error: 'Adresse e-mail ou mot de passe incorrect.' } }, 'Adresse e-mail ou mot de passe incorrect.'],
+    ['a reply that is not JSON', { status: 500, body: '<html>' }, 'Réponse inattendue du serveur.'],
+    ['an unreachable server', 'network', 'Le serveur est injoignable : vérifiez la connexion.'],
+  ] as const)('sign-in with %s shows its message, keeps no token and enables the button again', async (_n, reply, message) => {
+    const form = openDialog();
+    await flush();
+    sent = [];
+    type(form, 'email', ' marie@exemple.fr ');
+    type(form, 'password', 'motdepasse1');
+    replies = [reply as Reply];
+    expect(submit(form)).toBe(false);
+    expect(form.querySelector<HTMLButtonElement>('button[type=submit]')!.disabled).toBe(true);
+    await flush();
+    expect(sent[0]).toEqual({ action: 'm_login', method: 'POST', body: { email: 'marie@exemple.fr', password: 'motdepasse1' }, token: null });
+    expect(status()).toBe(message);
+    expect(localStorage.getItem('zt-member')).toBeNull();
+    expect(reload).not.toHaveBeenCalled();
+    expect(form.querySelector<HTMLButtonElement>('button[type=submit]')!.disabled).toBe(false);
+  });
+
+  test('registration sends the trimmed name; a token signs in and reloads; switching modes keeps what was typed', async () => {
+    const form = openDialog();
+    await flush();
+    sent = [];
+    type(form, 'email', 'paul@exemple.fr');
+    type(form, 'password', 'secret-123');
+    const toggle = form.querySelectorAll<HTMLButtonElement>('button[type=button]')[0]!;
+    toggle.click();
+    expect($('#gx-auth-modal h2').textContent).toBe('Créer un compte');
+    expect(form.querySelector<HTMLInputElement>('input[name=name]')!.required).toBe(true);
+    expect(form.querySelector<HTMLInputElement>('input[name=password]')!.autocomplete).toBe('new-password');
+    expect(toggle.textContent).toBe('J’ai déjà un compte');
+    toggle.click();
+    toggle.click();
+    expect(form.querySelector<HTMLInputElement>('input[name=email]')!.value).toBe('paul@exemple.fr');
+    expect(form.querySelector<HTMLInputElement>('input[name=password]')!.value).toBe('secret-123');
+    type(form, 'name', '  Paul ');
+    replies = [{ status: 200, body: { token: 'tok-1', me: { id: 7, name: 'Paul', email: 'paul@exemple.fr', admin: false, points: 0 }, active: true } }];
+    submit(form);
+    await flush();
+    expect(sent[0]!.body).toEqual({ name: 'Paul', email: 'paul@exemple.fr', password: 'secret-123' });
+    expect(localStorage.getItem('zt-member')).toBe('tok-1');
+    expect(document.documentElement.classList.contains('gx-logged')).toBe(true);
+    expect($('.btn-auth').textContent).toBe('Paul');
+    expect($('#gx-auth-modal').classList.contains('open')).toBe(false);
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  test('a member name is shown as text, never as markup', async () => {
+    localStorage.setItem('zt-member', 't');
+    replies = [{ status: 200, body: { me: { id: 1, name: '<img src=x onerror=alert(1)>', email: 'a@b.fr', admin: false, points: 0 } } }];
+    boot();
+    await flush();
+    expect($('.btn-auth img')).toBeNull();
+    expect($('.btn-auth').textContent).toBe('<img src=x onerror=alert(1)>');
+    $('.btn-auth').click();
+    expect($('#gx-profile-name').textContent).toBe('<img src=x onerror=alert(1)>');
+    expect($('#gx-profile-name').children.length).toBe(0);
+  });
+});
+
+describe('password-reset dialog', () => {
+  const good = 'a'.repeat(40) + '0123456789abcdef01234567';
+  test.each([
+    ['63 characters', good.slice(1)],
+    ['upper-case letters', good.toUpperCase()],
+    ['a letter beyond f', good.slice(1) + 'g'],
+  ])('no dialog for a token of %s', (_n, token) => {
+    boot('?mreset=' + token);
+    expect(document.getElementById('gx-reset-modal')).toBeNull();
+  });
+
+  test('two different passwords show the mismatch and send nothing; equal ones sign in and drop the query', async () => {
+    boot('?mreset=' + good + '#haut');
+    await flush();
+    const dialog = document.getElementById('gx-reset-modal')!;
+    expect(dialog.classList.contains('open')).toBe(true);
+    expect(dialog.querySelector('h2')!.textContent).toBe('Choisissez votre mot de passe');
+    expect(document.activeElement).toBe(dialog.querySelector('input'));
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(document.getElementById('gx-reset-modal')).not.toBeNull();
+    const [a, b] = Array.from(dialog.querySelectorAll<HTMLInputElement>('input'));
+    a!.value = 'nouveau-mot-1';
+    b!.value = 'nouveau-mot-2';
+    sent = [];
+    submit(dialog.querySelector('form')!);
+    await flush();
+    expect(dialog.querySelector('.gx-auth-status')!.textContent).toBe('Les deux mots de passe ne sont pas identiques.');
+    expect(sent).toEqual([]);
+    b!.value = 'nouveau-mot-1';
+    replies = [{ status: 200, body: { token: 'tok-r', me: { id: 2, name: 'Léa', email: 'lea@exemple.fr', admin: false, points: 0 } } }];
+    submit(dialog.querySelector('form')!);
+    await flush();
+    expect(sent[0]).toMatchObject({ action: 'm_reset', body: { token: good, password: 'nouveau-mot-1' } });
+    expect(localStorage.getItem('zt-member')).toBe('tok-r');
+    expect(location.pathname + location.search + location.hash).toBe('/index.html#haut');
+    expect(document.getElementById('gx-reset-modal')).toBeNull();
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  test('a refused reset shows the server’s message and enables the button again', async () => {
+    boot('?mreset=' + good);
+    await flush();
+    const dialog = document.getElementById('gx-reset-modal')!;
+    for (const input of Array.from(dialog.querySelectorAll<HTMLInputElement>('input'))) input.value = 'nouveau-mot-1';
+    replies = [{ status: 400, body: { error: 'Ce lien n’est plus valable : demandez-en un nouveau.' } }];
+    submit(dialog.querySelector('form')!);
+    await flush();
+    expect(dialog.querySelector('.gx-auth-status')!.textContent).toBe('Ce lien n’est plus valable : demandez-en un nouveau.');
+    expect(dialog.querySelector<HTMLButtonElement>('button[type=submit]')!.disabled).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('member state', () => {
+  const me = { id: 4, name: 'Ana', email: 'ana@exemple.fr', admin: false, points: 0 };
+  const noWait = (): Promise<void> => Promise.resolve();
+
+  test.each([
+    ['401 then success keeps the member and the token', [{ status: 401, body: {} }, { status: 200, body: { me } }], me, 'tok'],
+    ['two 401 replies end the sign-in', [{ status: 401, body: {} }, { status: 401, body: {} }], null, null],
+    ['a failure other than 401 keeps the token and the current state', [{ status: 502, body: { error: 'x' } }], 'current', 'tok'],
+    ['401 then another failure keeps the token', [{ status: 401, body: {} }, 'network'], 'current', 'tok'],
+  ] as const)('%s', async (_n, list, expected, token) => {
+    localStorage.setItem('zt-member', 'tok');
+    replies = [...list] as Reply[];
+    const current = { ...me, name: 'avant' };
+    const got = await refreshMember(current, noWait);
+    expect(got).toEqual(expected === 'current' ? current : expected);
+    expect(localStorage.getItem('zt-member')).toBe(token);
+    expect(sent.every((s) => s.action === 'm_me' && s.method === 'GET' && s.token === 'tok')).toBe(true);
+  });
+
+  test('the second question waits 1.2 s', async () => {
+    vi.useFakeTimers();
+    try {
+      localStorage.setItem('zt-member', 'tok');
+      replies = [{ status: 401, body: {} }, { status: 200, body: { me } }];
+      const done = refreshMember(null);
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(sent.length).toBe(1);
+      await vi.advanceTimersByTimeAsync(150);
+      expect(sent.length).toBe(2);
+      expect(await done).toEqual(me);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('without a token nothing is asked', async () => {
+    expect(await refreshMember(me, noWait)).toBeNull();
+    expect(sent).toEqual([]);
+  });
+
+  test('the profile dialog lists the statistics rows, or one row saying there is no activity', async () => {
+    localStorage.setItem('zt-member', 'tok');
+    replies = [{ status: 200, body: { me } }];
+    boot();
+    await flush();
+    expect(shell.me()).toEqual(me);
+    $('.btn-auth').click();
+    expect($('#gx-profile-modal').classList.contains('open')).toBe(true);
+    expect($('#gx-profile-name').textContent).toBe('Ana');
+    expect(Array.from(document.querySelectorAll('.gx-profile-stat')).map((r) => r.textContent)).toEqual(['Aucune activité enregistrée pour le moment.']);
+    $('.gx-profile-modal-close').click();
+    localStorage.setItem('zt-bible-doc', JSON.stringify({ v: 1, notes: { '1.1.1': { at: 1, t: 'n' } }, fav: {} }));
+    $('.btn-auth').click();
+    const row = $('.gx-profile-stat');
+    expect(row.querySelector('i')!.className).toBe('fa-solid fa-note-sticky');
+    expect(row.querySelector('strong')!.textContent).toBe('Notes');
+    expect(row.textContent).toBe('Notes1 note');
+  });
+
+  test('sign-out sends m_logout with the token, forgets it and reloads; without a token nothing is sent', async () => {
+    localStorage.setItem('zt-member', 'tok');
+    replies = [{ status: 200, body: { me } }, { status: 500, body: {} }];
+    boot();
+    await flush();
+    $('#gx-profile-logout-btn').click();
+    await flush();
+    expect(sent[1]).toEqual({ action: 'm_logout', method: 'POST', body: {}, token: 'tok' });
+    expect(localStorage.getItem('zt-member')).toBeNull();
+    expect(document.documentElement.classList.contains('gx-logged')).toBe(false);
+    expect(reload).toHaveBeenCalledOnce();
+    sent = [];
+    $('#gx-profile-logout-btn').click();
+    await flush();
+    expect(sent).toEqual([]);
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('navigation rules', () => {
+  test.each([
+    [[], '/a.html', ['/a.html']],
+    [['/a.html'], '/a.html', ['/a.html']],
+    [['/a.html', '/b.html'], '/a.html', ['/a.html']],
+    [['/a.html', '/b.html'], '/c.html', ['/a.html', '/b.html', '/c.html']],
+    [Array.from({ length: 30 }, (_, i) => `/${i}.html`), '/x.html', [...Array.from({ length: 29 }, (_, i) => `/${i + 1}.html`), '/x.html']],
+  ])('trail %j at %s → %j', (trail, path, expected) => {
+    expect(nextTrail(trail, path)).toEqual(expected);
+  });
+
+  test.each([
+    [{ book: 'jean', chapter: 3, verse: 16 }, 'lecturebiblique.html?book=jean&chapter=3&verse=16'],
+    [{ book: '1 rois', chapter: 2, verse: 1 }, 'lecturebiblique.html?book=1%20rois&chapter=2'],
+    [{ chapter: 2 }, 'selection-biblique.html'],
+    [null, 'selection-biblique.html'],
+    [undefined, 'selection-biblique.html'],
+  ])('resume target of %j', (pos, target) => {
+    expect(resumeTarget(pos)).toBe(target);
+  });
+
+  test.each([
+    ['forum-categorie.html?cat=priere', 'forum-categorie.html', '?cat=priere&sujet=12', true],
+    ['forum-categorie.html?cat=priere', 'forum-categorie.html', '?cat=temoignages', false],
+    ['forum-categorie.html?cat=priere', 'forum-categorie.html', '', false],
+    ['index.html', 'index.html', '?x=1', true],
+    ['Index.html#haut', 'index.html', '', true],
+    ['https://orvane.fr/', 'index.html', '', false],
+    ['communaute.html', 'index.html', '', false],
+  ])('%s on %s%s is active: %s', (href, file, query, active) => {
+    expect(isActiveLink(href, file, query)).toBe(active);
+  });
+
+  test('a saved position outside a smaller window is pulled back to 4 pixels from the edge', () => {
+    expect(clampInto(1500, 900, 52, 52, 800, 600)).toEqual({ x: 800 - 52 - 4, y: 600 - 52 - 4 });
+    expect(clampInto(-30, -2, 52, 52, 800, 600)).toEqual({ x: 4, y: 4 });
+    expect(clampInto(10, 10, 900, 52, 800, 600)).toEqual({ x: 4, y: 10 });
+  });
+
+  test('the phone back button hides on the home page; the page’s header links keep "← Accueil" in a fresh tab', () => {
+    boot();
+    expect($('.btn-back-mobile').classList.contains('gx-hidden')).toBe(true);
+    expect($('a.zt-ph-back').textContent).toBe('← Accueil');
+    expect($('#gx-header-desktop a[href="index.html"]:not(.gx-logo)').classList.contains('active')).toBe(true);
+  });
+
+  test('tools panel and quick-access bar open and close', () => {
+    boot();
+    const panel = $('#gx-tools-panel');
+    $('#gx-tools-trigger').click();
+    expect(panel.classList.contains('open')).toBe(true);
+    expect($('#gx-tools-backdrop').classList.contains('open')).toBe(true);
+    expect($('#gx-tools-trigger-mobile').getAttribute('aria-expanded')).toBe('true');
+    $('#gx-main').click();
+    expect(panel.classList.contains('open')).toBe(false);
+    $('#gx-tools-trigger-mobile').click();
+    panel.querySelector<HTMLElement>('a')!.click();
+    expect(panel.classList.contains('open')).toBe(false);
+    $('#gx-qa-toggle').click();
+    expect($('#gx-quickaccess').classList.contains('open')).toBe(true);
+    $('#gx-main').click();
+    expect($('#gx-quickaccess').classList.contains('open')).toBe(false);
+  });
+});
+
+describe('movable button', () => {
+  function drag(button: HTMLElement, dx: number, dy: number): boolean {
+    button.dispatchEvent(new PointerEvent('pointerdown', { button: 0, clientX: 100, clientY: 100, bubbles: true }));
+    button.dispatchEvent(new PointerEvent('pointermove', { clientX: 100 + dx, clientY: 100 + dy, bubbles: true }));
+    button.dispatchEvent(new PointerEvent('pointerup', { clientX: 100 + dx, clientY: 100 + dy, bubbles: true }));
+    let reached = false;
+    button.onclick = () => (reached = true);
+    button.click();
+    return reached;
+  }
+
+  test('5 pixels is still a click; 6 pixels is a drag whose click is swallowed and whose place is stored', () => {
+    document.body.innerHTML = '<button id="b" style="position:fixed;right:10px;bottom:10px">?</button>';
+    const button = $('#b');
+    makeMovable(window, button, 'zt-pos-assistant');
+    expect(drag(button, 3, 2)).toBe(true);
+    expect(localStorage.getItem('zt-pos-assistant')).toBeNull();
+    expect(drag(button, 3, 3)).toBe(false);
+    expect(JSON.parse(localStorage.getItem('zt-pos-assistant')!)).toEqual({ x: 4, y: 4 });
+    expect(button.style.right).toBe('auto');
+    button.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    expect(localStorage.getItem('zt-pos-assistant')).toBeNull();
+    expect(button.style.right).toBe('');
+  });
+});
