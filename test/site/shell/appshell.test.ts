@@ -36,7 +36,7 @@ beforeAll(async () => {
   bodyHtml = /<body>([\s\S]*)<\/body>/.exec(html)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
 });
 
-let reload: ReturnType<typeof vi.fn>;
+let reload: ReturnType<typeof vi.fn<() => void>>;
 let shell: Shell;
 const w = window as Window & typeof globalThis & { __ztShell?: boolean; ZT_SHELL?: ShellConfig };
 
@@ -47,7 +47,7 @@ function boot(search = ''): void {
   delete w.ZT_SHELL;
   installShellStats(w);
   installShellConfig(w);
-  reload = vi.fn();
+  reload = vi.fn<() => void>();
   shell = startShell(w, { reload })!;
 }
 
