@@ -7,4 +7,5 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'app-bridge.js': 'shell/app-bridge.entry.ts',
   'js/appshell.js': 'shell/appshell.entry.ts',
   'js/zt-pron.js': 'shell/pron/pron.entry.ts',
+  'data-sync-manager.js': 'shell/sync/data-sync-manager.entry.ts',
 };

@@ -1,0 +1,128 @@
+// Whole-value mirrors: bookmarks, the control room's worship plans and sermon fields, the game's records.
+import { fieldTime } from './refs.js';
+import { RPG, type RpgKind } from './kinds.js';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+export interface RawMirror {
+  at: number;
+  v: unknown;
+  prev: number;
+}
+
+/** The device value a mirror holds: through `v` when it has one, whole when it is a list or has none. */
+export function mirrorValue(vault: unknown): unknown {
+  if (Array.isArray(vault)) return vault;
+  if (isRecord(vault)) return 'v' in vault ? vault.v : vault;
+  return undefined;
+}
+
+export function rawMirror(vault: unknown, device: unknown, now: number): RawMirror {
+  const prev = isRecord(vault) && typeof vault.at === 'number' ? vault.at : 0;
+  return { at: now, v: device, prev };
+}
+
+// Worship plans: merged record by record against what both sides held at the last sync (the base),
+// so that a plan added on either side is kept and a plan deleted on either side stays deleted.
+
+export interface MirrorBase {
+  /** Plan ids that both the device and the vault held after the last sync. */
+  ids: string[];
+}
+
+const planId = (p: unknown): string | null => (isRecord(p) && (typeof p.id === 'string' || typeof p.id === 'number') ? String(p.id) : null);
+const planTime = (p: unknown): number => (isRecord(p) ? fieldTime(p.timestamp) ?? 0 : 0);
+
+/**
+ * `first` wins ties. Records without an id are kept from the device side only, as they stand.
+ */
+export function mergeWorshipPlans(device: readonly unknown[], vault: readonly unknown[], base: MirrorBase | null, deviceFirst: boolean): unknown[] {
+  const known = new Set(base?.ids ?? []);
+  const vaultById = new Map<string, unknown>();
+  for (const p of vault) {
+    const id = planId(p);
+    if (id !== null && !vaultById.has(id)) vaultById.set(id, p);
+  }
+  const out: unknown[] = [];
+  const done = new Set<string>();
+  for (const p of device) {
+    const id = planId(p);
+    if (id === null) {
+      out.push(p);
+      continue;
+    }
+    if (done.has(id)) continue;
+    done.add(id);
+    const other = vaultById.get(id);
+    if (other === undefined) {
+      // Known to both before and gone from the vault: deleted on another device.
+      if (!known.has(id)) out.push(p);
+      continue;
+    }
+    const dt = planTime(p);
+    const vt = planTime(other);
+    out.push(dt > vt || (dt === vt && deviceFirst) ? p : other);
+  }
+  for (const [id, p] of vaultById) {
+    if (done.has(id)) continue;
+    // Known to both before and gone from the device: deleted here.
+    if (!known.has(id)) out.push(p);
+  }
+  return out;
+}
+
+export const idsOf = (list: readonly unknown[]): string[] => list.map(planId).filter((id): id is string => id !== null);
+
+export function baseAfter(device: readonly unknown[], vault: readonly unknown[]): MirrorBase {
+  const inVault = new Set(idsOf(vault));
+  return { ids: idsOf(device).filter((id) => inVault.has(id)) };
+}
+
+/** Sermon fields {theme, preacher, timestamp}: the later edit wins, `first` on equal times. */
+export function newerSermon(first: unknown, second: unknown): unknown {
+  if (!isRecord(second)) return first;
+  if (!isRecord(first)) return second;
+  const a = typeof first.timestamp === 'number' ? first.timestamp : fieldTime(first.timestamp) ?? 0;
+  const b = typeof second.timestamp === 'number' ? second.timestamp : fieldTime(second.timestamp) ?? 0;
+  return b > a ? second : first;
+}
+
+// The game: each record travels as its stored text, stamped with the time of its last change.
+
+export interface RpgMirror {
+  kinds: Partial<Record<RpgKind, { at: number; v: string }>>;
+}
+
+export interface RpgDevice {
+  /** Stored text per kind, null when absent. */
+  values: Record<RpgKind, string | null>;
+  stamps: Record<RpgKind, number>;
+}
+
+const rpgKinds = Object.keys(RPG) as RpgKind[];
+
+function asRpg(vault: unknown): RpgMirror {
+  return isRecord(vault) && isRecord(vault.kinds) ? { kinds: { ...(vault.kinds as RpgMirror['kinds']) } } : { kinds: {} };
+}
+
+const stampOf = (e: unknown): number => (isRecord(e) && typeof e.at === 'number' ? e.at : 0);
+
+export function pushRpg(vault: unknown, device: RpgDevice): RpgMirror {
+  const doc = asRpg(vault);
+  for (const kind of rpgKinds) {
+    const v = device.values[kind];
+    if (v !== null && device.stamps[kind] > stampOf(doc.kinds[kind])) doc.kinds[kind] = { at: device.stamps[kind], v };
+  }
+  return doc;
+}
+
+/** Records the vault holds newer than the device's, with their stamps. */
+export function pullRpg(vault: unknown, device: RpgDevice): Partial<Record<RpgKind, { at: number; v: string }>> {
+  const doc = asRpg(vault);
+  const out: Partial<Record<RpgKind, { at: number; v: string }>> = {};
+  for (const kind of rpgKinds) {
+    const e = doc.kinds[kind];
+    if (isRecord(e) && typeof e.v === 'string' && stampOf(e) > device.stamps[kind]) out[kind] = { at: stampOf(e), v: e.v };
+  }
+  return out;
+}
