@@ -1,0 +1,151 @@
+// The site-wide drevan-db script in real Chromium, through the host's forwarding and the stand-in over TLS.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { openProfile, startStack, type Stack } from './fixture.js';
+
+let stack: Stack;
+let profile: Awaited<ReturnType<typeof openProfile>>;
+
+beforeAll(async () => {
+  stack = await startStack();
+  profile = await openProfile();
+});
+afterAll(async () => {
+  await profile?.close();
+  await stack?.stop();
+});
+
+async function openPage(): Promise<Page> {
+  const page = await profile.context.newPage();
+  await page.goto(stack.base + 'index.html');
+  // A page of the template may load the script already: a second copy must change nothing.
+  await page.addScriptTag({ url: 'drevan-db.js' });
+  await page.waitForFunction(() => Boolean(window.ztVault && window.XK));
+  return page;
+}
+
+async function register(page: Page, name: string, email: string): Promise<string> {
+  return page.evaluate(async ([n, e]) => {
+    const r = await window.ztVault!.call('m_register', { name: n, email: e, password: 'un-long-secret' });
+    return r.token as string;
+  }, [name, email]);
+}
+
+test('register, sign in, whoami and XK.user; a sign-out in one window reaches the other', async () => {
+  const page = await openPage();
+  const other = await openPage();
+  await register(page, 'Anne', 'anne@example.org');
+  const signedIn = await page.evaluate(async () => {
+    const r = await window.ztVault!.call('m_login', { email: 'anne@example.org', password: 'un-long-secret' });
+    localStorage.setItem('zt-member', r.token as string);
+    return { me: await window.ztVault!.whoami(), user: await window.XK!.user() };
+  });
+  expect(signedIn.me).toMatchObject({ name: 'Anne', email: 'anne@example.org', admin: false });
+  expect(signedIn.user).toMatchObject({ uid: `m${signedIn.me!.id}`, name: 'Anne' });
+
+  // The sign-in above reaches the other window too, so it keeps every notification.
+  await other.evaluate(() => {
+    const seen: unknown[] = [];
+    (window as unknown as { authSeen: unknown[] }).authSeen = seen;
+    window.XK!.onAuth((m) => seen.push(m));
+  });
+  await page.evaluate(() => localStorage.removeItem('zt-member'));
+  await other.waitForFunction(() => (window as unknown as { authSeen: unknown[] }).authSeen.includes(null));
+  expect(await other.evaluate(() => window.ztVault!.whoami())).toBeNull();
+  await page.close();
+  await other.close();
+});
+
+test('a namespace written from two windows at once ends with both changes', async () => {
+  const first = await openPage();
+  const second = await openPage();
+  const token = await register(first, 'Bea', 'bea@example.org');
+  await first.evaluate((t) => localStorage.setItem('zt-member', t), token);
+  let sets = 0;
+  // Holding each write back lets both windows read the same revision first.
+  await profile.context.route('**/zt-api.php?action=md_set*', async (route) => {
+    sets++;
+    await new Promise((r) => setTimeout(r, 300));
+    await route.continue();
+  });
+  const write = (page: Page, keys: string[]) =>
+    page.evaluate((ks) => Promise.all(ks.map((k) => window.ztVault!.update('bible', (old) => ({ ...(old as object), [k]: true })))), keys);
+  await Promise.all([write(first, ['a', 'b']), write(second, ['c', 'd'])]);
+  await profile.context.unroute('**/zt-api.php?action=md_set*');
+  expect(await second.evaluate(() => window.ztVault!.get('bible'))).toMatchObject({ data: { a: true, b: true, c: true, d: true } });
+  expect(sets).toBeGreaterThan(4);
+  await first.evaluate(() => localStorage.removeItem('zt-member'));
+  await first.close();
+  await second.close();
+});
+
+test('documents: add then list with where, order and limit; markers round trip; another member’s document is refused', async () => {
+  const page = await openPage();
+  const otherToken = await register(page, 'Paul', 'paul@example.org');
+  const otherId = await page.evaluate(async (t) => {
+    localStorage.setItem('zt-member', t);
+    return (await window.XK!.user(true))!.uid;
+  }, otherToken);
+  const token = await register(page, 'Lea', 'lea@example.org');
+  const result = await page.evaluate(
+    async ([t, other]) => {
+      localStorage.setItem('zt-member', t);
+      const xk = window.XK!;
+      const me = (await xk.user(true))!;
+      const added = [];
+      for (const [texte, n] of [['un', 1], ['deux', 2], ['trois', 3], ['quatre', 4]] as const) {
+        added.push(((await xk.add('forum/general/sujets', { texte, n, auteur: me.uid })).results as Array<{ path: string }>)[0]!.path);
+      }
+      const listed = await xk.list('forum/general/sujets', { where: [['n', '>=', 2]], order: [['n', 'desc']], limit: 2 });
+      await xk.set(`users/${me.uid}`, { vu: xk.now(), n: 1, tags: ['a'] });
+      await xk.update(`users/${me.uid}`, { n: xk.inc(4), tags: xk.union(['b', 'a']), 'prefs.theme': 'sombre' });
+      const doc = await xk.get(`users/${me.uid}`);
+      let refused: { message: string; status?: number } | null = null;
+      try {
+        await xk.set(`users/${other}`, { pirate: true });
+      } catch (e) {
+        refused = { message: (e as Error).message, status: (e as { status?: number }).status };
+      }
+      return { added, listed: listed.map((d) => d.data.texte), doc, ms: xk.ms(doc!.data.vu), refused, other: await xk.get(`users/${other}`) };
+    },
+    [token, otherId],
+  );
+  expect(result.added[0]).toMatch(/^forum\/general\/sujets\/\w+$/);
+  expect(result.listed).toEqual(['quatre', 'trois']);
+  expect(result.doc!.data).toEqual({ vu: { __ts: expect.any(Number) }, n: 5, tags: ['a', 'b'], prefs: { theme: 'sombre' } });
+  expect(Math.abs(result.ms - Date.now())).toBeLessThan(60_000);
+  expect(result.refused).toEqual({ message: 'Accès refusé : vous n’avez pas le droit de modifier ce document.', status: 403 });
+  expect(result.other).toBeNull();
+  await page.evaluate(() => localStorage.removeItem('zt-member'));
+  await page.close();
+});
+
+test('watch sends nothing while the page is hidden and resumes when it shows again', async () => {
+  const page = await openPage();
+  let lists = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('action=fs_list')) lists++;
+  });
+  // Headless Chromium always reports its pages visible, so the page is told it is hidden.
+  await page.evaluate(() => {
+    (window as unknown as { seen: number }).seen = 0;
+    window.XK!.watch('forum/general/sujets', {}, () => (window as unknown as { seen: number }).seen++, 300);
+  });
+  await page.waitForTimeout(1000);
+  expect(lists).toBeGreaterThanOrEqual(2);
+  expect(await page.evaluate(() => (window as unknown as { seen: number }).seen)).toBe(1);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.waitForTimeout(400);
+  const hiddenAt = lists;
+  await page.waitForTimeout(1200);
+  expect(lists).toBe(hiddenAt);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+  });
+  await page.waitForTimeout(700);
+  expect(lists).toBeGreaterThan(hiddenAt);
+  await page.close();
+});
