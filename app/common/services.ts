@@ -1,0 +1,5 @@
+// Addresses of the outside services that pages reach directly, not through the loopback server.
+// Kept here, in one place, so that a build or a test can point them elsewhere.
+
+/** Public IP-address echo: a GET with "format=json" answers {ip}. Only one moderation signal among others. */
+export const IP_ECHO_URL = 'https://api.ipify.org/';

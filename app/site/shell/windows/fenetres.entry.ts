@@ -1,0 +1,4 @@
+// Template script right after the floating messenger block.
+import { installWindows } from './windows.js';
+
+installWindows();
