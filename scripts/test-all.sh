@@ -14,6 +14,7 @@ apt_install() {
 }
 
 command -v chromium >/dev/null || apt_install chromium fonts-dejavu-core
+command -v Xvfb >/dev/null || apt_install xvfb
 command -v soffice >/dev/null || apt_install libreoffice-impress-nogui
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund

@@ -333,6 +333,7 @@ export class ChromiumPlatform implements DesktopPlatform {
       if (e.name !== BINDING || contexts.get(e.executionContextId) !== origin) return;
       this.onBindingCall(win, e.payload);
     });
+    await client.send('Page.enable');
     await client.send('Runtime.enable');
     await client.send('Runtime.addBinding', { name: BINDING });
     await client.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeScript(origin) });
