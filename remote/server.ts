@@ -12,6 +12,8 @@ import { documentActions } from './documents.js';
 import { accountActions, withAdmin } from './members.js';
 import { readSiteSettings, type SiteSettings } from './settings.js';
 import { vaultActions } from './vault.js';
+import { refuseSuspended } from './moderation.js';
+import { snippetActions } from './snippets.js';
 
 export interface RemoteOptions {
   /** The stand-in's own folder: certificate, database, "zt-data" files and the version page. */
@@ -87,6 +89,7 @@ async function handleAction(ctx: Context, req: http.IncomingMessage, res: http.S
   const token = typeof tokenHeader === 'string' && tokenHeader !== '' ? tokenHeader : undefined;
   const known = memberByToken(db, token);
   const member = known ? withAdmin(known, settings) : null;
+  refuseSuspended(db, member, name, url.searchParams);
   const reply = await action({ db, method, query: url.searchParams, body, member, token, settings, log });
   sendJson(res, reply.status, reply.body);
 }
@@ -131,7 +134,7 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
   fs.mkdirSync(options.dir, { recursive: true });
   const { cert, key } = await ensureCertificate(options.dir);
   const db = openDatabase(path.join(options.dir, 'site.db'));
-  const actions: Record<string, Action> = { ...memberActions, ...accountActions, ...vaultActions, ...documentActions, ...options.actions };
+  const actions: Record<string, Action> = { ...memberActions, ...accountActions, ...vaultActions, ...documentActions, ...snippetActions, ...options.actions };
   const ctx: Context = { db, actions, settings: options.settings ?? readSiteSettings(), log: options.log ?? ((line) => console.log(line)) };
   const dataDir = path.join(options.dir, 'zt-data');
   const versionPage = path.join(options.dir, 'maj-orvane.html');
@@ -146,7 +149,15 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
     };
     try {
       if (url.pathname === '/zt-api.php') return void handleAction(ctx, req, res, url).catch(done);
-      if (url.pathname.startsWith('/zt-data/')) return serveDataFile(dataDir, req, res, decodeURIComponent(url.pathname.slice('/zt-data/'.length)));
+      if (url.pathname.startsWith('/zt-data/')) {
+        let rest: string;
+        try {
+          rest = decodeURIComponent(url.pathname.slice('/zt-data/'.length));
+        } catch {
+          return sendJson(res, 400, { error: 'Adresse invalide.' });
+        }
+        return serveDataFile(dataDir, req, res, rest);
+      }
       if (url.pathname === '/maj-orvane.html') {
         const page = fs.existsSync(versionPage) ? fs.readFileSync(versionPage) : Buffer.from(DEFAULT_VERSION_PAGE);
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': page.length });

@@ -52,8 +52,9 @@ describe('site stand-in', () => {
     expect([r.status, r.body, r.headers['content-range']]).toEqual([status, body, contentRange]);
   });
 
-  test('zt-data stays inside its folder', async () => {
+  test('zt-data stays inside its folder and refuses an undecodable address', async () => {
     expect((await call(site, '/zt-data/%2e%2e/site.db')).status).toBe(404);
+    expect((await call(site, '/zt-data/%E0%A4%A.txt')).status).toBe(400);
   });
 
   test('members, sessions and the certificate survive a restart', async () => {
