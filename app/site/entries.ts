@@ -11,4 +11,5 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'securite.js': 'shell/guard/securite.entry.ts',
   'snippets.js': 'shell/snippets/snippets.entry.ts',
   'fenetres.js': 'shell/windows/fenetres.entry.ts',
+  'bible-data-manager.js': 'reader/bible-data-manager.entry.ts',
 };
