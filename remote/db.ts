@@ -51,6 +51,15 @@ const MIGRATIONS: readonly string[] = [
      page TEXT PRIMARY KEY,
      count INTEGER NOT NULL
    );`,
+  `CREATE TABLE snippets (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     page TEXT NOT NULL,
+     device TEXT NOT NULL,
+     location TEXT NOT NULL,
+     code TEXT NOT NULL,
+     position INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE INDEX snippets_page ON snippets (page, position, id);`,
 ];
 
 export function openDatabase(file: string): SiteDb {

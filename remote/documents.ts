@@ -17,6 +17,7 @@ import {
   type WhereOperator,
 } from '../app/common/documents.js';
 import { checkAccess } from './access.js';
+import { checkNotificationUpdate, stampNotification } from './moderation.js';
 import { type Action, ActionError, bodyRecord, ok, textField } from './actions.js';
 import type { SiteDb } from './db.js';
 
@@ -122,7 +123,7 @@ export const documentActions: Record<string, Action> = {
             case 'add': {
               const segments = [...collectionPath(raw.parent), crypto.randomBytes(10).toString('hex')];
               checkAccess(req.member, segments, 'add');
-              storeDoc(req.db, segments, applySet(null, documentData(raw.data), false, now));
+              storeDoc(req.db, segments, applySet(null, stampNotification(req.member, segments, documentData(raw.data), now, 'add'), false, now));
               return { path: segments.join('/'), id: segments[segments.length - 1] };
             }
             case 'set': {
@@ -130,12 +131,13 @@ export const documentActions: Record<string, Action> = {
               checkAccess(req.member, segments, 'write');
               const merge = raw.merge === true;
               const existing = merge ? readDoc(req.db, segments.join('/')) : null;
-              storeDoc(req.db, segments, applySet(existing, documentData(raw.data), merge, now));
+              storeDoc(req.db, segments, applySet(existing, stampNotification(req.member, segments, documentData(raw.data), now, 'set'), merge, now));
               return { path: segments.join('/') };
             }
             case 'update': {
               const segments = documentPath(raw.path);
               checkAccess(req.member, segments, 'write');
+              checkNotificationUpdate(segments, documentData(raw.data));
               const existing = readDoc(req.db, segments.join('/'));
               if (!existing) throw new ActionError(404, 'Document introuvable.');
               storeDoc(req.db, segments, applyUpdate(existing, documentData(raw.data), now));

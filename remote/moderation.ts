@@ -1,0 +1,57 @@
+// Suspensions and member notifications as the site enforces them, whatever a page does.
+import type { DocumentData } from '../app/common/documents.js';
+import type { MemberAccount } from './accounts.js';
+import { ActionError, memberUid } from './actions.js';
+import type { SiteDb } from './db.js';
+
+export const SUSPENDED = 'Votre accès à Orvane a été suspendu par l’équipe de modération.';
+const ENTRY_FIXED = 'Accès refusé : une notification ne peut être que marquée comme lue.';
+
+export const suspensionPath = (m: MemberAccount): string => `moderation/bannedUsers/entries/${memberUid(m)}`;
+
+export function isSuspended(db: SiteDb, member: MemberAccount): boolean {
+  const row = db.prepare('SELECT data FROM documents WHERE path = ?').get(suspensionPath(member)) as { data: string } | undefined;
+  if (!row) return false;
+  const data = JSON.parse(row.data) as DocumentData;
+  return data.active !== false;
+}
+
+/**
+ * A suspended account's token opens nothing but what its suspension screen needs: who it is,
+ * its own suspension entry (for the reason) and signing out.
+ */
+export function refuseSuspended(db: SiteDb, member: MemberAccount | null, action: string, query: URLSearchParams): void {
+  if (!member || !isSuspended(db, member)) return;
+  if (action === 'm_me' || action === 'm_logout') return;
+  if (action === 'fs_get' && query.get('path') === suspensionPath(member)) return;
+  throw new ActionError(403, SUSPENDED);
+}
+
+const isNotificationEntry = (segments: readonly string[]): boolean =>
+  segments.length === 4 && segments[0] === 'notifications' && segments[2] === 'entries';
+
+/**
+ * A notification as stored: the sender and the time are the site's, and a new one starts unread,
+ * whatever the caller sent for "from", "createdAt" or "lu". Only the owner may "set" an entry
+ * (the access rules see to that); the owner's own read mark then stands.
+ */
+export function stampNotification(
+  member: MemberAccount | null,
+  segments: readonly string[],
+  data: DocumentData,
+  now: number,
+  op: 'add' | 'set',
+): DocumentData {
+  if (!isNotificationEntry(segments) || !member) return data;
+  const stamped: DocumentData = { ...data, from: memberUid(member), createdAt: { __ts: now } };
+  if (op === 'add' || typeof data.lu !== 'boolean') stamped.lu = false;
+  return stamped;
+}
+
+/** The owner of a notification may mark it read or unread; nothing else of it changes. */
+export function checkNotificationUpdate(segments: readonly string[], data: DocumentData): void {
+  if (!isNotificationEntry(segments)) return;
+  const keys = Object.keys(data);
+  if (keys.length > 0 && keys.every((k) => k === 'lu') && typeof data.lu === 'boolean') return;
+  throw new ActionError(403, ENTRY_FIXED);
+}
