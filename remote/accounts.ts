@@ -1,13 +1,9 @@
 import crypto from 'node:crypto';
 import type { SiteDb } from './db.js';
 
-export interface MemberAccount {
-  id: number;
-  name: string;
-  email: string;
-  admin: boolean;
-  points: number;
-}
+import type { MemberAccount } from '../app/common/member.js';
+
+export type { MemberAccount };
 
 export interface MemberRow {
   id: number;

@@ -1,13 +1,9 @@
 // Who is signed in: the member query with its one retry after a first 401.
 import { api, readToken, writeToken, type CallError } from './shell-api.js';
 
-export interface MemberAccount {
-  id: number;
-  name: string;
-  email: string;
-  admin: boolean;
-  points: number;
-}
+import type { MemberAccount } from '../../common/member.js';
+
+export type { MemberAccount };
 
 export const RETRY_AFTER_401_MS = 1200;
 

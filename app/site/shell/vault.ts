@@ -1,13 +1,9 @@
 // `ztVault`: the member token, the cached member query, the common call and the member's vault.
 import { buildEnvelope, call, CallError, failureOf, isSuccess, readToken, removeToken, send, sendSurviving, TOKEN_KEY } from './request.js';
 
-export interface MemberAccount {
-  id: number;
-  name: string;
-  email: string;
-  admin: boolean;
-  points: number;
-}
+import type { MemberAccount } from '../../common/member.js';
+
+export type { MemberAccount };
 
 export interface VaultRecord {
   rev: unknown;
