@@ -1,0 +1,105 @@
+// The personal data manager's model: its rows, the notes text file, and the import of a data file.
+import { fold } from '../block-helpers.js';
+import { asBibleDocument, asHistory, asMap, entryAt, mergeDoc, mergeHistory, type PersonalBibleDocument, type ReadingHistory, type StampedEntry } from '../stamped-map.js';
+import { splitKey } from './refs.js';
+
+export type Tab = 'notes' | 'fav' | 'hist' | 'hl' | 'journal';
+export type Sort = 'all' | 'new' | 'old';
+
+export const MAX_ROWS = 300;
+
+export interface Row {
+  key: string;
+  entry: StampedEntry;
+  book: number;
+  chapter: number;
+  verse: number | null;
+}
+
+export interface RowQuery {
+  tab: Tab;
+  search: string;
+  /** Book number, or null for all books. */
+  book: number | null;
+  sort: Sort;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export function bookLabel(names: ReadonlyMap<number, string>, n: number): string {
+  return names.get(n) ?? `Livre ${n}`;
+}
+
+export function rows(q: RowQuery, doc: PersonalBibleDocument, hist: ReadingHistory, journal: unknown, names: ReadonlyMap<number, string>): Row[] {
+  const map = q.tab === 'journal' ? asMap(isRecord(journal) ? journal.e : undefined) : q.tab === 'hist' ? hist.items : doc[q.tab];
+  const needle = fold(q.search.trim());
+  const out: Row[] = [];
+  for (const [key, entry] of Object.entries(map)) {
+    if (!isRecord(entry) || entry.x === 1 || entry.tr) continue;
+    if (q.tab === 'journal') {
+      if (needle && !fold(`${text(entry.t)} ${text(entry.b)}`).includes(needle)) continue;
+      out.push({ key, entry, book: 0, chapter: 0, verse: null });
+      continue;
+    }
+    const parts = splitKey(key);
+    if (!parts) continue;
+    const [book, chapter, verse] = parts as [number, number, number | undefined];
+    if (q.book !== null && book !== q.book) continue;
+    if (needle && !fold(`${text(entry.t)} ${bookLabel(names, book)} ${chapter}`).includes(needle)) continue;
+    out.push({ key, entry, book, chapter, verse: verse ?? null });
+  }
+  const dir = q.sort === 'old' ? 1 : -1;
+  // Stable: equal times keep the map's order.
+  return out.map((r, i) => ({ r, i })).sort((a, b) => dir * (entryAt(a.r.entry) - entryAt(b.r.entry)) || a.i - b.i).map((x) => x.r);
+}
+
+/** Live notes in the text order of their keys, each with its verse text when the block has read it. */
+export function notesText(doc: PersonalBibleDocument, names: ReadonlyMap<number, string>, verseText: (book: number, chapter: number, verse: number) => string | undefined): string {
+  const parts: string[] = [];
+  for (const key of Object.keys(doc.notes).sort()) {
+    const e = doc.notes[key]!;
+    if (e.x === 1) continue;
+    const p = splitKey(key);
+    if (!p || p.length !== 3) continue;
+    const [b, c, v] = p as [number, number, number];
+    const vt = verseText(b, c, v);
+    parts.push(`${bookLabel(names, b)} ${c}:${v}${vt ? ` — ${vt}` : ''}\n${text(e.t)}`);
+  }
+  return parts.join('\n\n');
+}
+
+/** An export may hold a namespace as its stored JSON text. */
+function parsedValue(v: unknown): unknown {
+  if (typeof v !== 'string') return v;
+  try {
+    return JSON.parse(v) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+export function deviceExport(doc: PersonalBibleDocument, hist: ReadingHistory): string {
+  return JSON.stringify({ kind: 'device-data', bible: doc, history: hist }, null, 2);
+}
+
+/**
+ * A device file or a member export merged into the device copies (the file wins only when newer);
+ * null when the text is not JSON.
+ */
+export function importData(fileText: string, doc: PersonalBibleDocument, hist: ReadingHistory): { doc: PersonalBibleDocument; hist: ReadingHistory } | null {
+  let file: unknown;
+  try {
+    file = JSON.parse(fileText);
+  } catch {
+    return null;
+  }
+  if (!isRecord(file)) return null;
+  const data = isRecord(file.data) ? file.data : null;
+  const bible = parsedValue(data && 'bible' in data ? data.bible : file.bible);
+  const history = parsedValue(data && 'bible-history' in data ? data['bible-history'] : file.history);
+  return {
+    doc: isRecord(bible) ? mergeDoc(doc, asBibleDocument(bible)) : doc,
+    hist: isRecord(history) && isRecord(history.items) ? mergeHistory(hist, asHistory(history)) : hist,
+  };
+}

@@ -1,0 +1,374 @@
+// The personal data manager block ("zt-bm"): lists, searches and prunes the personal Bible data,
+// downloads the notes and all data, and imports a data file. Device copies first; the vault for a member.
+import { memberUid, ownerSwitch } from '../../../common/sync/owner.js';
+import { bookLabel, deviceExport, importData, MAX_ROWS, notesText, rows, type Sort, type Tab } from '../../../common/sync/personal-data.js';
+import { asBibleDocument, asHistory, mergeDoc, mergeHistory, tombstone, type PersonalBibleDocument, type ReadingHistory } from '../../../common/stamped-map.js';
+import { clear, el, jget, ls } from '../block-helpers.js';
+
+export const SAVE_DELAY_MS = 800;
+const DOC_KEY = 'zt-bible-doc';
+const HIST_KEY = 'zt-bible-hist';
+const JOURNAL_KEY = 'zt-bible-journal';
+const STARTED = Symbol.for('zt-block-started');
+
+interface Config {
+  base: string;
+  reader: string;
+  def: string;
+  app: boolean;
+  journal: string;
+}
+
+export interface BlockVault {
+  whoami(): Promise<{ id: number | string } | null>;
+  get(ns: string): Promise<{ rev: unknown; data: unknown }>;
+  later(ns: string, transform: (old: unknown) => unknown, delay?: number): void;
+  call(action: string, body?: unknown, query?: string): Promise<unknown>;
+}
+
+const HEART = '\u2764\uFE0F Favoris';
+const TABS: Record<'app' | 'site', Array<[Tab, string]>> = {
+  app: [['notes', '📝 Notes'], ['fav', HEART], ['hist', '🔖 Historique'], ['hl', '🖍 Surlignages'], ['journal', '📖 Journal']],
+  site: [['fav', HEART], ['notes', '📝 Notes'], ['hl', '🖍 Surlignages'], ['hist', '🕓 Historique']],
+};
+
+const EMPTY: Record<Tab, [string, string]> = {
+  notes: ['Aucune note trouvée', 'Commencez à créer des notes, ajouter des favoris ou surligner des versets dans votre lecture biblique.'],
+  fav: ['Aucun favori trouvé', 'Touchez le cœur d’un verset dans le lecteur pour le retrouver ici.'],
+  hist: ['Aucun chapitre lu pour le moment', 'Votre historique de lecture apparaîtra ici.'],
+  hl: ['Aucun surlignage trouvé', 'Surlignez un verset dans le lecteur pour le retrouver ici.'],
+  journal: ['Aucune entrée de journal', 'Écrivez dans votre journal spirituel : vos entrées apparaîtront ici.'],
+};
+
+const DOTS: Record<string, string> = { y: '#fff3a3', g: '#c8f0c8', b: '#c9e4ff', p: '#ffd0e6' };
+
+const SORTS: Array<[Sort, string]> = [['all', '☰ Tous'], ['new', '🕓 Récent'], ['old', '↺ Plus ancien']];
+
+function parseConfig(text: string | null): Config | null {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text ?? '');
+  } catch {
+    return null;
+  }
+  if (!raw || typeof raw !== 'object') return null;
+  const c = raw as Record<string, unknown>;
+  const str = (v: unknown, d: string): string => (typeof v === 'string' && v !== '' ? v : d);
+  return { base: str(c.base, 'bible'), reader: str(c.reader, 'lecture.html'), def: str(c.def, 'segond'), app: c.app === true, journal: str(c.journal, 'journal.html') };
+}
+
+function part(root: HTMLElement, cls: string, tag = 'div'): HTMLElement {
+  const found = root.querySelector<HTMLElement>(`.${cls}`);
+  if (found) return found;
+  const made = el(tag, cls);
+  root.appendChild(made);
+  return made;
+}
+
+function download(name: string, type: string, content: string): void {
+  const url = URL.createObjectURL(new Blob([content], { type }));
+  const a = el('a');
+  a.href = url;
+  a.download = name;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
+const frDate = (ms: number): string => new Date(ms).toLocaleDateString('fr-FR');
+
+export async function startBlock(root: HTMLElement, vault: BlockVault | undefined): Promise<void> {
+  const marked = root as HTMLElement & { [STARTED]?: boolean };
+  if (marked[STARTED]) return;
+  marked[STARTED] = true;
+  const parsedCfg = parseConfig(root.getAttribute('data-zt-bm'));
+  if (!parsedCfg) return;
+  const cfg: Config = parsedCfg;
+
+  const tabsEl = part(root, 'zt-bm-tabs');
+  const listEl = part(root, 'zt-bm-list', 'ul');
+  const msgEl = part(root, 'zt-bm-msg', 'p');
+  const actsEl = part(root, 'zt-bm-acts');
+  const layout = cfg.app ? 'app' : 'site';
+
+  let doc: PersonalBibleDocument = asBibleDocument(jget<unknown>(DOC_KEY, null));
+  let hist: ReadingHistory = asHistory(jget<unknown>(HIST_KEY, null));
+  let journal: unknown = jget<unknown>(JOURNAL_KEY, null);
+  let tab: Tab = TABS[layout][0]![0];
+  let search = '';
+  let book: number | null = null;
+  let sort: Sort = 'all';
+  let member = false;
+  const names = new Map<number, string>();
+  const files = new Map<string, string[][] | null>();
+  const loading = new Map<string, Promise<void>>();
+
+  const status = (t: string): void => {
+    msgEl.textContent = t;
+  };
+
+  try {
+    const res = await fetch(`${cfg.base}/index.json`);
+    if (!res.ok) throw new Error(String(res.status));
+    const idx = (await res.json()) as { books?: Array<{ n: number; name: string }> };
+    for (const b of idx.books ?? []) if (typeof b.n === 'number' && typeof b.name === 'string') names.set(b.n, b.name);
+  } catch {
+    status('La Bible n’est pas disponible pour le moment.');
+    return;
+  }
+
+  const fileKey = (n: number): string => `${cfg.def}/${n}`;
+  function verseText(n: number, c: number, v: number): string | undefined {
+    const f = files.get(fileKey(n));
+    const t = f?.[c - 1]?.[v - 1];
+    return typeof t === 'string' && t !== '' ? t : undefined;
+  }
+  function loadBook(n: number): Promise<void> {
+    const key = fileKey(n);
+    let p = loading.get(key);
+    if (!p) {
+      p = fetch(`${cfg.base}/${cfg.def}/${n}.json`)
+        .then(async (r) => {
+          if (!r.ok) throw new Error(String(r.status));
+          const f = (await r.json()) as { c?: unknown };
+          files.set(key, Array.isArray(f.c) ? (f.c as string[][]) : null);
+        })
+        .catch(() => void files.set(key, null));
+      loading.set(key, p);
+    }
+    return p;
+  }
+
+  // Another window may have written the same keys since: their newer entries are kept.
+  function save(): void {
+    doc = mergeDoc(doc, jget<unknown>(DOC_KEY, null));
+    hist = mergeHistory(hist, jget<unknown>(HIST_KEY, null));
+    ls(DOC_KEY, JSON.stringify(doc));
+    ls(HIST_KEY, JSON.stringify(hist));
+    if (!member || !vault) return;
+    vault.later(
+      'bible',
+      (old) => {
+        doc = mergeDoc(old, doc);
+        ls(DOC_KEY, JSON.stringify(doc));
+        return doc;
+      },
+      SAVE_DELAY_MS,
+    );
+    vault.later(
+      'bible-history',
+      (old) => {
+        hist = mergeHistory(old, hist);
+        ls(HIST_KEY, JSON.stringify(hist));
+        return hist;
+      },
+      SAVE_DELAY_MS,
+    );
+  }
+
+  function drawTabs(): void {
+    clear(tabsEl);
+    for (const [id, label] of TABS[layout]) {
+      const b = el('button', id === tab ? 'on' : null, label);
+      b.type = 'button';
+      b.addEventListener('click', () => {
+        tab = id;
+        drawTabs();
+        draw();
+      });
+      tabsEl.appendChild(b);
+    }
+    if (!cfg.app) return;
+    root.querySelector('.zt-bm-bar')?.remove();
+    root.querySelector('.zt-bm-sort')?.remove();
+    const bar = el('div', 'zt-bm-bar');
+    const input = el('input');
+    input.type = 'search';
+    input.placeholder = 'Rechercher dans le titre ou le contenu…';
+    input.setAttribute('aria-label', 'Rechercher');
+    input.value = search;
+    input.addEventListener('input', () => {
+      search = input.value;
+      draw();
+    });
+    const select = el('select');
+    select.setAttribute('aria-label', 'Livre');
+    const all = el('option', null, 'Tous les livres');
+    all.value = '';
+    select.appendChild(all);
+    for (const [n, name] of names) {
+      const o = el('option', null, name);
+      o.value = String(n);
+      select.appendChild(o);
+    }
+    select.value = book === null ? '' : String(book);
+    select.addEventListener('change', () => {
+      book = select.value === '' ? null : Number(select.value);
+      draw();
+    });
+    bar.append(input, select);
+    const sorts = el('div', 'zt-bm-sort');
+    for (const [id, label] of SORTS) {
+      const b = el('button', id === sort ? 'on' : null, label);
+      b.type = 'button';
+      b.addEventListener('click', () => {
+        sort = id;
+        drawTabs();
+        draw();
+      });
+      sorts.appendChild(b);
+    }
+    listEl.before(bar, sorts);
+  }
+
+  function emptyState(): HTMLElement {
+    if (!cfg.app) return el('li', 'zt-bm-msg', tab === 'hist' ? 'Aucun chapitre lu pour le moment.' : 'Rien ici pour le moment : ouvrez un verset dans le lecteur.');
+    const [title, body] = EMPTY[tab];
+    const li = el('li', 'zt-bm-empty');
+    li.append(el('span', 'zt-bm-empty-icon', '📥'), el('strong', null, title), el('p', null, body));
+    return li;
+  }
+
+  function draw(): void {
+    clear(listEl);
+    const found = rows({ tab, search, book: tab === 'journal' ? null : book, sort }, doc, hist, journal, names);
+    if (found.length === 0) {
+      listEl.appendChild(emptyState());
+      return;
+    }
+    const wanted = new Set<number>();
+    for (const r of found.slice(0, MAX_ROWS)) {
+      const li = el('li', 'zt-bm-row');
+      const e = r.entry;
+      if (tab === 'journal') {
+        const a = el('a', null, typeof e.t === 'string' && e.t !== '' ? e.t : 'Sans titre');
+        a.href = cfg.journal;
+        li.appendChild(a);
+        if (typeof e.d === 'string' && e.d !== '') li.append(' · ', frDate(new Date(`${e.d}T12:00:00`).getTime()));
+        if (typeof e.b === 'string' && e.b !== '') li.appendChild(el('p', 'zt-bm-body', e.b.slice(0, 220)));
+        listEl.appendChild(li);
+        continue;
+      }
+      if (tab === 'hl') {
+        const dot = el('span', 'zt-bm-dot');
+        dot.style.background = DOTS[String(e.c)] ?? '#ddd';
+        li.appendChild(dot);
+      }
+      const name = bookLabel(names, r.book);
+      const where = r.verse === null || tab === 'hist' ? `${r.book}.${r.chapter}` : `${r.book}.${r.chapter}.${r.verse}`;
+      const a = el('a', null, tab === 'hist' || r.verse === null ? `${name} ${r.chapter}` : `${name} ${r.chapter}:${r.verse}`);
+      a.href = `${cfg.reader}#${where}`;
+      li.appendChild(a);
+      if (tab === 'hist') {
+        li.append(' · ', frDate(typeof e.at === 'number' ? e.at : 0));
+      } else {
+        const remove = el('button', 'zt-bm-x', '✕');
+        remove.type = 'button';
+        remove.title = 'Retirer';
+        remove.setAttribute('aria-label', 'Retirer');
+        const map = tab;
+        remove.addEventListener('click', () => {
+          doc = { ...doc, [map]: { ...doc[map], [r.key]: tombstone(Date.now()) } };
+          save();
+          draw();
+        });
+        li.appendChild(remove);
+        const vt = el('span', 'zt-bm-verse');
+        const known = r.verse === null ? undefined : verseText(r.book, r.chapter, r.verse);
+        if (known) vt.textContent = known;
+        else if (r.verse !== null) {
+          wanted.add(r.book);
+          vt.dataset.ref = `${r.book}.${r.chapter}.${r.verse}`;
+        }
+        li.appendChild(vt);
+        if (tab === 'notes') li.appendChild(el('p', 'zt-bm-note', typeof e.t === 'string' ? e.t : ''));
+      }
+      listEl.appendChild(li);
+    }
+    for (const n of wanted) {
+      void loadBook(n).then(() => {
+        for (const span of listEl.querySelectorAll<HTMLElement>('.zt-bm-verse[data-ref]')) {
+          const [b, c, v] = (span.dataset.ref ?? '').split('.').map(Number) as [number, number, number];
+          if (b !== n) continue;
+          span.textContent = verseText(b, c, v) ?? '';
+          delete span.dataset.ref;
+        }
+      });
+    }
+  }
+
+  function drawActions(): void {
+    clear(actsEl);
+    const notesBtn = el('button', null, 'Télécharger mes notes (.txt)');
+    notesBtn.type = 'button';
+    notesBtn.addEventListener('click', () => download('mes-notes.txt', 'text/plain;charset=utf-8', notesText(doc, names, verseText)));
+    const dataBtn = el('button', null, 'Télécharger toutes mes données (.json)');
+    dataBtn.type = 'button';
+    dataBtn.addEventListener('click', () => {
+      if (!member || !vault) return download('mes-donnees.json', 'application/json', deviceExport(doc, hist));
+      vault.call('md_export').then(
+        (reply) => download('mes-donnees.json', 'application/json', JSON.stringify(reply, null, 2)),
+        () => status('Export impossible pour le moment.'),
+      );
+    });
+    const file = el('input');
+    file.type = 'file';
+    file.accept = 'application/json,.json';
+    file.hidden = true;
+    file.addEventListener('change', () => {
+      const chosen = file.files?.[0];
+      file.value = '';
+      if (!chosen) return;
+      void chosen.text().then((t) => {
+        const merged = importData(t, doc, hist);
+        if (!merged) return status('Fichier illisible.');
+        doc = merged.doc;
+        hist = merged.hist;
+        save();
+        draw();
+        status('Données importées.');
+      });
+    });
+    const importBtn = el('button', null, 'Importer mes données');
+    importBtn.type = 'button';
+    importBtn.addEventListener('click', () => file.click());
+    actsEl.append(notesBtn, dataBtn, importBtn, file);
+  }
+
+  drawTabs();
+  drawActions();
+  draw();
+
+  if (!vault) return;
+  try {
+    const me = await vault.whoami();
+    member = !!me;
+    if (!me) {
+      status('Non connecté : ces données sont sur cet appareil seulement.');
+      return;
+    }
+    status('Connecté : vos données sont synchronisées.');
+    // Another member's device data go aside before anything is merged with this member's vault.
+    const swap = ownerSwitch(ls, memberUid(me.id));
+    for (const [k, v] of Object.entries(swap)) ls(k, v);
+    if (Object.keys(swap).some((k) => k !== 'zt-sync-owner')) {
+      doc = asBibleDocument(jget<unknown>(DOC_KEY, null));
+      hist = asHistory(jget<unknown>(HIST_KEY, null));
+      journal = jget<unknown>(JOURNAL_KEY, null);
+    }
+    const [vb, vh] = await Promise.all([vault.get('bible'), vault.get('bible-history')]);
+    doc = mergeDoc(doc, vb.data);
+    hist = mergeHistory(hist, vh.data);
+    ls(DOC_KEY, JSON.stringify(doc));
+    ls(HIST_KEY, JSON.stringify(hist));
+    draw();
+  } catch {
+    member = false;
+    status('Synchronisation indisponible.');
+  }
+}
+
+export function scanBlocks(vault: () => BlockVault | undefined): void {
+  for (const root of document.querySelectorAll<HTMLElement>('.zt-bm[data-zt-bm]')) void startBlock(root, vault());
+}
