@@ -17,13 +17,11 @@ let profile: Awaited<ReturnType<typeof openProfile>>;
 let importScript: string;
 
 beforeAll(async () => {
-  // No page loads the import modules on their own yet: bundle them as a page script for the test.
+  // The reader's own script will publish these; until a page carries it, bundle them for the test.
   const out = await build({
     stdin: {
       contents:
-        "import { BibleImportParsers } from './app/site/reader/bible-import-parsers.ts';" +
-        "import { CustomBibleStorage } from './app/site/reader/custom-bible-storage.ts';" +
-        'Object.assign(window, { BibleImportParsers, CustomBibleStorage });',
+        "import { publishBibleImport } from './app/site/reader/bible-import-globals.ts'; publishBibleImport();",
       resolveDir: root,
       loader: 'ts',
     },
