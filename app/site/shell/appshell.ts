@@ -1,5 +1,6 @@
 // The page shell: brings the template's skeleton to life and holds the member state.
 import { clear, el } from './block-helpers.js';
+import { createBell } from './bell/bell.js';
 import { createSignInDialog, resetTokenOf, showResetDialog, signOut, type AuthHost } from './auth-dialogs.js';
 import { refreshMember, type MemberAccount } from './member.js';
 import { makeMovable } from './movable.js';
@@ -172,7 +173,8 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
     header?.classList.toggle('scrolled', y > 40);
   }, { passive: true });
 
-  // 5: the notification bell joins here once it is built.
+  // 5: the notification bell
+  const bell = createBell({ enabled: () => shell.bell === true, text: (key, fallback) => textOf(shell.t, key) || fallback });
 
   const inFrame = (): boolean => {
     try {
@@ -208,6 +210,7 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
       if (i === 0) b.appendChild(el('span', 'gx-auth-label', me ? displayName(me, text('account')) : text('signIn')));
     });
     root.classList.toggle('gx-logged', !!me);
+    bell.sync(me);
   };
 
   const authHost: AuthHost = {

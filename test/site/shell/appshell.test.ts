@@ -294,7 +294,7 @@ describe('member state', () => {
     await flush();
     $('#gx-profile-logout-btn').click();
     await flush();
-    expect(sent[1]).toEqual({ action: 'm_logout', method: 'POST', body: {}, token: 'tok' });
+    expect(sent.find((s) => s.action === 'm_logout')).toEqual({ action: 'm_logout', method: 'POST', body: {}, token: 'tok' });
     expect(localStorage.getItem('zt-member')).toBeNull();
     expect(document.documentElement.classList.contains('gx-logged')).toBe(false);
     expect(reload).toHaveBeenCalledOnce();
