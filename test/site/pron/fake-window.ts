@@ -39,10 +39,10 @@ export function fakeWindow(opts: FakeWindowOptions = {}) {
     const file = opts.files?.[url];
     if (file === undefined) return new Response('introuvable', { status: 404 });
     if (typeof file === 'object' && !(file instanceof Uint8Array)) return new Response(file.body, { status: file.status });
-    const bytes = typeof file === 'string' ? new TextEncoder().encode(file) : file;
+    const bytes: Uint8Array<ArrayBuffer> = typeof file === "string" ? new TextEncoder().encode(file) : new Uint8Array(file);
     const m = range && !opts.ignoreRange ? /^bytes=(\d+)-(\d+)$/.exec(range) : null;
     if (m) return new Response(bytes.slice(Number(m[1]), Number(m[2]) + 1), { status: 206 });
-    return new Response(bytes, { status: 200 });
+    return new Response(bytes.slice(), { status: 200 });
   };
 
   class FakeAudio {
