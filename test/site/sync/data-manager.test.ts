@@ -1,0 +1,145 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { startBlock, type BlockVault } from '../../../app/site/shell/data-manager/data-manager.js';
+import { fakeVault } from './fake-vault.js';
+
+const INDEX = { books: [{ n: 2, name: 'Exode', t: 'AT', ch: 40 }, { n: 10, name: '2 Samuel', t: 'AT', ch: 24 }, { n: 1, name: 'Genèse', t: 'AT', ch: 50 }] };
+const BOOK1 = { c: [['Au commencement, Dieu créa les cieux et la terre.']] };
+
+function blockVault(member: { id: number } | null) {
+  const v = fakeVault(member);
+  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  const later = vi.fn((ns: string, t: (old: unknown) => unknown, delay = 1500) => {
+    clearTimeout(timers.get(ns));
+    timers.set(ns, setTimeout(() => void v.update(ns, t), delay));
+  });
+  const call = vi.fn(async (action: string) => {
+    if (action !== 'md_export') throw new Error('?');
+    return { data: { bible: v.store.get('bible')?.data ?? null } };
+  });
+  const vault: BlockVault = { whoami: v.whoami, get: v.get, later, call };
+  return { v, vault, later };
+}
+
+async function mount(cfg: object, vault?: BlockVault): Promise<HTMLElement> {
+  const root = document.createElement('div');
+  root.className = 'zt-bm';
+  root.setAttribute('data-zt-bm', JSON.stringify(cfg));
+  document.body.appendChild(root);
+  await startBlock(root, vault);
+  await vi.advanceTimersByTimeAsync(0);
+  return root;
+}
+
+const doc = (over: object) => ({ v: 1, fav: {}, notes: {}, hl: {}, ...over });
+const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.innerHTML = '';
+  vi.useFakeTimers();
+  vi.stubGlobal('fetch', vi.fn(async (url: string) => {
+    const body = url === 'bible/index.json' ? INDEX : url === 'bible/segond/1.json' ? BOOK1 : null;
+    return { ok: body !== null, status: body ? 200 : 404, json: async () => body } as Response;
+  }));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the personal data manager', () => {
+  test('a removed note leaves the list, stays as a tombstone, and reaches the vault 0.8 s after the last removal', async () => {
+    localStorage.setItem('zt-bible-doc', JSON.stringify(doc({ notes: { '1.1.1': { at: 5, t: '<b>ma note</b>' }, '2.3.14': { at: 6, t: 'JE SUIS' } } })));
+    const { v, vault } = blockVault({ id: 1 });
+    const root = await mount({ app: true }, vault);
+    expect(root.querySelector('.zt-bm-msg')!.textContent).toBe('Connecté : vos données sont synchronisées.');
+    const rowsText = [...root.querySelectorAll('.zt-bm-list li')].map((li) => li.querySelector('a')!.textContent);
+    expect(rowsText).toEqual(['Exode 3:14', 'Genèse 1:1']);
+    // Member text is shown as text, never as markup.
+    expect(root.querySelector('.zt-bm-note b')).toBeNull();
+    expect(root.textContent).toContain('<b>ma note</b>');
+    (root.querySelectorAll('.zt-bm-x')[0] as HTMLButtonElement).click();
+    await vi.advanceTimersByTimeAsync(500);
+    (root.querySelector('.zt-bm-x') as HTMLButtonElement).click();
+    expect(root.querySelector('.zt-bm-empty strong')!.textContent).toBe('Aucune note trouvée');
+    expect(stored('zt-bible-doc').notes['2.3.14']).toMatchObject({ x: 1 });
+    await vi.advanceTimersByTimeAsync(799);
+    expect(v.store.get('bible')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(Object.values((v.store.get('bible')!.data as { notes: object }).notes).every((e) => (e as { x?: number }).x === 1)).toBe(true);
+  });
+
+  test('a newer vault favourite replaces the device’s at start; an equal time keeps the device’s', async () => {
+    localStorage.setItem('zt-bible-doc', JSON.stringify(doc({ fav: { '1.1.1': { at: 5, who: 'device' }, '2.1.1': { at: 5, who: 'device' } } })));
+    const { v, vault } = blockVault({ id: 1 });
+    v.store.set('bible', { rev: 1, data: doc({ fav: { '1.1.1': { at: 6, who: 'vault' }, '2.1.1': { at: 5, who: 'vault' } } }) });
+    await mount({}, vault);
+    expect(stored('zt-bible-doc').fav).toEqual({ '1.1.1': { at: 6, who: 'vault' }, '2.1.1': { at: 5, who: 'device' } });
+  });
+
+  test('search, book choice and sort in the application layout', async () => {
+    const notes: Record<string, object> = { '1.1.1': { at: 1, t: 'a' }, '1.10.2': { at: 3, t: 'b' }, '1.2.1': { at: 2, t: 'c' }, '2.1.1': { at: 4, t: 'd' } };
+    localStorage.setItem('zt-bible-doc', JSON.stringify(doc({ notes })));
+    const root = await mount({ app: true });
+    const refs = () => [...root.querySelectorAll('.zt-bm-list li a')].map((a) => a.textContent);
+    const input = root.querySelector<HTMLInputElement>('.zt-bm-bar input')!;
+    input.value = 'genese 1';
+    input.dispatchEvent(new Event('input'));
+    expect(refs()).toEqual(['Genèse 10:2', 'Genèse 1:1']);
+    input.value = '';
+    input.dispatchEvent(new Event('input'));
+    const select = root.querySelector<HTMLSelectElement>('.zt-bm-bar select')!;
+    select.value = '2';
+    select.dispatchEvent(new Event('change'));
+    expect(refs()).toEqual(['Exode 1:1']);
+    select.value = '';
+    select.dispatchEvent(new Event('change'));
+    const sorts = () => [...root.querySelectorAll<HTMLButtonElement>('.zt-bm-sort button')];
+    const all = refs();
+    sorts()[1]!.click();
+    expect(refs()).toEqual(all);
+    sorts()[2]!.click();
+    expect(refs()).toEqual([...all].reverse());
+  });
+
+  test('the notes file lists notes in key order, with the verse text only when its book was read', async () => {
+    localStorage.setItem('zt-bible-doc', JSON.stringify(doc({ notes: { '2.1.1': { at: 1, t: 'exode' }, '10.1.1': { at: 1, t: 'samuel' }, '1.1.1': { at: 1, t: 'genèse' }, '1.1.2': { at: 2, x: 1 } } })));
+    let saved = '';
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: (b: Blob) => (void b.text().then((t) => (saved = t)), 'blob:x'), revokeObjectURL: () => {} }));
+    const root = await mount({ app: true });
+    await vi.advanceTimersByTimeAsync(0);
+    (root.querySelector('.zt-bm-acts button') as HTMLButtonElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    // Text order of the keys: book 10 before book 2.
+    expect(saved).toBe('Genèse 1:1 — Au commencement, Dieu créa les cieux et la terre.\ngenèse\n\n2 Samuel 1:1\nsamuel\n\nExode 1:1\nexode');
+  });
+
+  test('an import merges a member export; a text that is not JSON changes nothing', async () => {
+    localStorage.setItem('zt-bible-doc', JSON.stringify(doc({ fav: { '1.1.1': { at: 5 } } })));
+    const root = await mount({ app: true });
+    const input = root.querySelector<HTMLInputElement>('.zt-bm-acts input[type=file]')!;
+    const choose = async (text: string) => {
+      Object.defineProperty(input, 'files', { configurable: true, value: [{ text: async () => text }] });
+      input.dispatchEvent(new Event('change'));
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    await choose('pas du json');
+    expect(root.querySelector('.zt-bm-msg')!.textContent).toBe('Fichier illisible.');
+    await choose(JSON.stringify({ data: { bible: doc({ fav: { '2.1.1': { at: 7 } } }), 'bible-history': { v: 1, items: { '2.1': { at: 7 } } } } }));
+    expect(root.querySelector('.zt-bm-msg')!.textContent).toBe('Données importées.');
+    expect(Object.keys(stored('zt-bible-doc').fav)).toEqual(['1.1.1', '2.1.1']);
+    expect(stored('zt-bible-hist').items).toEqual({ '2.1': { at: 7 } });
+  });
+
+  test('a configuration that is not JSON leaves the root untouched; a missing index says so', async () => {
+    const bad = document.createElement('div');
+    bad.className = 'zt-bm';
+    bad.setAttribute('data-zt-bm', '{oops');
+    bad.innerHTML = '<p class="zt-bx-msg">Chargement…</p>';
+    await startBlock(bad, undefined);
+    expect(bad.innerHTML).toBe('<p class="zt-bx-msg">Chargement…</p>');
+    const root = await mount({ base: 'ailleurs' });
+    expect(root.querySelector('.zt-bm-msg')!.textContent).toBe('La Bible n’est pas disponible pour le moment.');
+  });
+});
