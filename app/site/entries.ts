@@ -12,5 +12,10 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'securite.js': 'shell/guard/securite.entry.ts',
   'snippets.js': 'shell/snippets/snippets.entry.ts',
   'fenetres.js': 'shell/windows/fenetres.entry.ts',
+  'reader/bible-reader.js': 'reader/bible-reader.entry.ts',
+  'reader/bible-navigation.js': 'reader/bible-navigation.entry.ts',
+  'reader/bible-audio-mapping.js': 'reader/bible-audio-mapping.entry.ts',
+  'reader/lecture-start.js': 'reader/lecture-start.entry.ts',
+  'reader/lecture-signal.js': 'reader/lecture-signal.entry.ts',
   'bible-data-manager.js': 'reader/bible-data-manager.entry.ts',
 };

@@ -19,4 +19,9 @@ export const PAGES: readonly PageDef[] = [
     title: 'Mon espace',
     description: 'Votre espace Orvane : la Bible, vos plans de lecture, votre journal et la communauté.',
   },
+  {
+    file: 'lecturebiblique.html',
+    title: 'Lecture de la Bible',
+    description: 'Lisez la Bible Louis Segond 1910 chapitre par chapitre, avec recherche de références et navigation entre les livres.',
+  },
 ];

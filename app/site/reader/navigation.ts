@@ -1,0 +1,127 @@
+// Chapter to chapter without reloading: the address step, the steps across books, the picker.
+import { normalizeBookKey } from '../../common/reader/book-key.js';
+import { structureInOrder, type BibleStructure } from '../../common/reader/canon-tables.js';
+import { adjacentStep, stepWithinBook } from '../../common/reader/navigation.js';
+import { chapterNumbers } from '../../common/reader/text-model.js';
+import { clear, el } from '../shell/block-helpers.js';
+import { chapterAddress } from './address.js';
+import { loadChapter } from './chapter-view.js';
+import { engine } from './engine-state.js';
+import { byId } from './page.js';
+import { showNotification } from './toast.js';
+
+function canonTable(): BibleStructure | null {
+  const nav = (window as unknown as { BibleNavigation?: { bibleStructure?: BibleStructure } }).BibleNavigation;
+  const s = nav?.bibleStructure;
+  return s && Array.isArray(s.ancien) && Array.isArray(s.nouveau) ? s : null;
+}
+
+export async function goToChapter(bookKey: string, chapterNum: number): Promise<void> {
+  await loadChapter(bookKey, chapterNum);
+  try {
+    const book = engine.currentBook;
+    const chapter = engine.currentChapter;
+    history.pushState({ book, chapter }, '', chapterAddress(location.href, book, chapter));
+  } catch (err) {
+    console.error('goToChapter: échec synchro URL', err);
+  }
+  window.scrollTo({ top: 0, behavior: 'smooth' });
+  closeChapterPicker();
+}
+
+export function goToAdjacentChapter(direction: number): void {
+  const book = engine.bibleData.get(engine.currentBook);
+  if (!book) return;
+  const dir = direction < 0 ? -1 : 1;
+  const table = canonTable();
+  const step = adjacentStep(engine.currentBook, engine.currentChapter, dir, (n) => book.chapters.has(n), table ? structureInOrder(table) : null);
+  switch (step.kind) {
+    case 'chapter':
+      void goToChapter(step.book, step.chapter);
+      return;
+    case 'neighbour':
+      showNotification(`📖 ${step.name} — chapitre ${step.chapter}`, 'info');
+      void goToChapter(step.book, step.chapter);
+      return;
+    case 'first-of-bible':
+      showNotification('Vous êtes déjà au tout premier chapitre de la Bible (Genèse 1).', 'info');
+      return;
+    case 'last-of-bible':
+      showNotification('Vous êtes déjà au tout dernier chapitre de la Bible (Apocalypse 22).', 'info');
+      return;
+    default:
+  }
+}
+
+export function navigateToChapter(direction: 'prev' | 'next'): void {
+  const book = engine.bibleData.get(engine.currentBook);
+  if (!book) return;
+  const n = stepWithinBook(chapterNumbers(book), engine.currentChapter, direction);
+  if (n !== null) void loadChapter(engine.currentBook, n);
+}
+
+export function openChapterPicker(): void {
+  const modal = byId('chapterPickerModal');
+  if (!modal) return;
+  modal.classList.add('show');
+  modal.setAttribute('aria-hidden', 'false');
+  renderChapterPickerCurrentBook();
+}
+
+export function closeChapterPicker(): void {
+  const modal = byId('chapterPickerModal');
+  if (!modal) return;
+  modal.classList.remove('show');
+  modal.setAttribute('aria-hidden', 'true');
+}
+
+function pickerParts(): { title: HTMLElement; grid: HTMLElement; list: HTMLElement } | null {
+  const title = byId('chapterPickerTitle');
+  const grid = byId('chapterPickerGrid');
+  const list = byId('chapterPickerBookList');
+  return title && grid && list ? { title, grid, list } : null;
+}
+
+export function renderChapterPickerCurrentBook(): void {
+  const book = engine.bibleData.get(engine.currentBook);
+  const parts = pickerParts();
+  if (!book || !parts) return;
+  parts.list.style.display = 'none';
+  parts.grid.style.display = 'grid';
+  parts.title.textContent = book.name;
+  clear(parts.grid);
+  const last = chapterNumbers(book).at(-1) ?? 0;
+  const bookKey = engine.currentBook;
+  for (let n = 1; n <= last; n++) {
+    const cell = el('button', n === engine.currentChapter ? 'chapter-picker-cell active' : 'chapter-picker-cell', n);
+    cell.type = 'button';
+    cell.dataset.chapter = String(n);
+    cell.addEventListener('click', () => void goToChapter(bookKey, n));
+    parts.grid.appendChild(cell);
+  }
+}
+
+export function showChapterPickerBookList(): void {
+  const parts = pickerParts();
+  const table = canonTable();
+  if (!parts || !table) return;
+  parts.grid.style.display = 'none';
+  parts.list.style.display = 'block';
+  parts.title.textContent = 'Changer de livre';
+  clear(parts.list);
+  const group = (label: string, rows: BibleStructure['ancien']): void => {
+    parts.list.appendChild(el('div', 'chapter-picker-testament-label', label));
+    const grid = el('div', 'chapter-picker-book-grid');
+    for (const row of rows) {
+      const key = normalizeBookKey(row.name);
+      const cell = el('button', key === engine.currentBook ? 'chapter-picker-book-cell active' : 'chapter-picker-book-cell', row.name);
+      cell.type = 'button';
+      cell.dataset.book = key;
+      cell.addEventListener('click', () => void goToChapter(key, 1));
+      grid.appendChild(cell);
+    }
+    parts.list.appendChild(grid);
+  };
+  group('Ancien Testament', table.ancien);
+  group('Nouveau Testament', table.nouveau);
+}

@@ -1,0 +1,114 @@
+// Opening a book or a verse from a typed reference, and the glow of a verse brought into view.
+import { findBestBookMatch, parseTypedReference, type BookMatch } from '../../common/reader/search.js';
+import { loadChapter } from './chapter-view.js';
+import { engine } from './engine-state.js';
+import { showNotification } from './toast.js';
+
+function* mapBooks(): Generator<[string, string]> {
+  for (const [key, book] of engine.bibleData) yield [key, book.name];
+}
+
+/** The best book of the text model for a typed name. */
+export function bookMatch(searchTerm: unknown): BookMatch | null {
+  return findBestBookMatch(mapBooks(), searchTerm);
+}
+
+const notFound = (book: unknown): string => `Livre "${book}" non trouvé. Essayez: genese, exode, jean, etc.`;
+
+export function searchAndHighlightBook(searchTerm: string): void {
+  const match = bookMatch(searchTerm);
+  if (!match) {
+    showNotification(notFound(searchTerm), 'error');
+    return;
+  }
+  void loadChapter(match.bookKey, 1);
+  showNotification(`📚 Livre "${match.bookName}" trouvé et chargé !`, 'success');
+}
+
+export const VERSE_LOOKS = 15;
+
+function findVerseElement(verse: number): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[data-verse="${Number(verse)}"]`);
+}
+
+export function searchAndHighlightVerse(searchTerm: string): void {
+  const ref = parseTypedReference(searchTerm);
+  if (!ref) {
+    showNotification('Format de référence invalide. Utilisez le format "Livre Chapitre:Verset" (ex: Tite 1:3, Luc 1:1, Exode 2:7)', 'error');
+    return;
+  }
+  const match = bookMatch(ref.book);
+  if (!match) {
+    showNotification(notFound(ref.book), 'error');
+    return;
+  }
+  const verses = engine.bibleData.get(match.bookKey)?.chapters.get(ref.chapter);
+  if (!verses) {
+    showNotification(`Chapitre ${ref.chapter} non trouvé dans ${ref.book}`, 'error');
+    return;
+  }
+  if (!verses.some((v) => v.verse === ref.verse)) {
+    showNotification(`Verset ${ref.verse} non trouvé dans ${ref.book} ${ref.chapter}`, 'error');
+    return;
+  }
+  void loadChapter(match.bookKey, ref.chapter);
+  let looks = 0;
+  const look = (): void => {
+    looks++;
+    // The element must belong to the chapter just asked for, not to the one still on screen.
+    const found = engine.currentBook === match.bookKey && engine.currentChapter === ref.chapter ? findVerseElement(ref.verse) : null;
+    if (found) {
+      highlightAndScrollToVerse(ref.verse);
+      return;
+    }
+    if (looks >= VERSE_LOOKS) {
+      console.warn(`Verset ${ref.verse} introuvable à l’écran après ${VERSE_LOOKS} essais`);
+      return;
+    }
+    setTimeout(look, 200);
+  };
+  setTimeout(look, 500);
+}
+
+const HIGHLIGHT_CSS = `
+.verse.verse-highlighted,.verse-highlighted{position:relative!important;z-index:5!important;
+background:linear-gradient(135deg,#ffd700,#ffed4e)!important;color:#000!important;
+border:3px solid #ff6b35!important;border-radius:12px!important;
+box-shadow:0 0 18px rgba(255,215,0,.8),0 0 36px rgba(255,107,53,.45)!important;
+transform:scale(1.05)!important;transition:transform .6s ease,box-shadow .6s ease!important;
+animation:verseGlow 4s ease-in-out infinite!important;overflow:hidden!important;}
+.verse-highlighted .verse-text,.verse-highlighted .verse-number{color:#000!important;}
+.verse-highlighted::after{content:"✨";position:absolute;top:-4px;right:-2px;font-size:24px;
+animation:verseSparkle 1.5s ease-in-out infinite;pointer-events:none;}
+.verse-highlighted::before{content:"";position:absolute;inset:0;pointer-events:none;
+background:linear-gradient(100deg,transparent 0%,rgba(255,255,255,.35) 50%,transparent 100%);
+transform:translateX(-100%);animation:verseSweep 2s linear infinite;}
+body.night-mode .verse-highlighted{background:linear-gradient(135deg,#87CEEB,#4682B4)!important;color:#fff!important;
+border-color:#87CEEB!important;box-shadow:0 0 18px rgba(135,206,235,.8),0 0 36px rgba(70,130,180,.5)!important;}
+body.night-mode .verse-highlighted .verse-text,body.night-mode .verse-highlighted .verse-number{color:#fff!important;}
+@keyframes verseGlow{0%,100%{box-shadow:0 0 14px rgba(255,215,0,.7),0 0 28px rgba(255,107,53,.35)}
+50%{box-shadow:0 0 28px rgba(255,215,0,1),0 0 56px rgba(255,107,53,.6)}}
+@keyframes verseSparkle{0%,100%{transform:scale(1) rotate(0)}50%{transform:scale(1.2) rotate(180deg)}}
+@keyframes verseSweep{from{transform:translateX(-100%)}to{transform:translateX(100%)}}
+`;
+
+export function highlightAndScrollToVerse(verseNumber: number): void {
+  const target = findVerseElement(verseNumber);
+  if (!target) {
+    console.warn(`Verset ${verseNumber} introuvable pour la mise en évidence`);
+    return;
+  }
+  const style = document.createElement('style');
+  style.id = 'verse-highlight-styles';
+  style.textContent = HIGHLIGHT_CSS;
+  document.head.appendChild(style);
+  target.classList.add('verse-highlighted');
+  target.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'nearest' });
+  target.style.animation = 'verseGlow 4s ease-in-out infinite';
+  showNotification(`✨ Verset ${verseNumber} mis en évidence !`, 'success');
+  setTimeout(() => {
+    target.classList.remove('verse-highlighted');
+    target.style.animation = '';
+    document.getElementById('verse-highlight-styles')?.remove();
+  }, 10_000);
+}
