@@ -24,4 +24,19 @@ export const PAGES: readonly PageDef[] = [
     title: 'Lecture de la Bible',
     description: 'Lisez la Bible Louis Segond 1910 chapitre par chapitre, avec recherche de références et navigation entre les livres.',
   },
+  {
+    file: 'gestion-donnees.html',
+    title: 'Mes données',
+    description: 'Vos favoris, notes, surlignages, historique et journal : cherchez, retirez, téléchargez ou importez vos données personnelles.',
+  },
+  {
+    file: 'notes.html',
+    title: 'Mes notes',
+    description: 'Toutes vos notes sur les versets de la Bible, à chercher, trier et télécharger.',
+  },
+  {
+    file: 'historique-lecture.html',
+    title: 'Historique de lecture',
+    description: 'Les chapitres de la Bible que vous avez lus, vos favoris et vos surlignages.',
+  },
 ];
