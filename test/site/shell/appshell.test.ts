@@ -293,16 +293,15 @@ describe('member state', () => {
     boot();
     await flush();
     $('#gx-profile-logout-btn').click();
-    await flush();
+    // Waited for, not counted in ticks: under a loaded machine the reply comes late.
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce());
     expect(sent.find((s) => s.action === 'm_logout')).toEqual({ action: 'm_logout', method: 'POST', body: {}, token: 'tok' });
     expect(localStorage.getItem('zt-member')).toBeNull();
     expect(document.documentElement.classList.contains('gx-logged')).toBe(false);
-    expect(reload).toHaveBeenCalledOnce();
     sent = [];
     $('#gx-profile-logout-btn').click();
-    await flush();
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(2));
     expect(sent).toEqual([]);
-    expect(reload).toHaveBeenCalledTimes(2);
   });
 });
 
