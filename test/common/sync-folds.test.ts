@@ -225,3 +225,17 @@ describe('device data belong to their member', () => {
     expect(device['zt-sync-stash-m1']).toBeUndefined();
   });
 });
+
+describe('edits made on another device', () => {
+  test('a newer vault note text or colour reaches the device copy; an older one does not', () => {
+    const note = { id: 1, book: 'Jean', chapter: 3, verse: 16, content: 'ici', date: iso(T) };
+    const hl = { id: 2, book: 'Jean', chapter: 3, verse: 16, colorName: 'yellow', timestamp: T };
+    const newer = pullBible({ notes: { '43.3.16': { at: T + 9, t: 'là-bas' } }, hl: { '43.3.16': { at: T + 9, c: 'g' } } }, lists({ notes: [note], highlights: [hl] }), idx, noText);
+    expect(newer.changed).toBe(true);
+    expect(newer.lists.notes).toEqual([{ ...note, content: 'là-bas', date: iso(T + 9), updatedAt: iso(T + 9) }]);
+    expect(newer.lists.highlights).toEqual([{ ...hl, colorName: 'green', colorClass: 'highlight-green', timestamp: T + 9 }]);
+    const older = pullBible({ notes: { '43.3.16': { at: T - 9, t: 'ancien' } } }, lists({ notes: [note] }), idx, noText);
+    expect(older.changed).toBe(false);
+    expect(older.lists.notes).toEqual([note]);
+  });
+});

@@ -154,6 +154,7 @@ export function pullBible(vault: unknown, lists: BibleLists, idx: SyncIndex, ver
       const v = map[verseKeyOf(ref)];
       return !(isTombstone(v) && entryAt(v) > deviceEntryTime(kind, item));
     });
+    const updated = kind === 'favorites' ? 0 : adoptNewer(kind, kept, map, idx);
     const have = new Set(kept.map((e) => parseRef(e, idx)).filter((r): r is ResolvedRef => !!r).map(verseKeyOf));
     const used = idsOf(kept);
     const added: unknown[] = [];
@@ -164,12 +165,44 @@ export function pullBible(vault: unknown, lists: BibleLists, idx: SyncIndex, ver
       added.push(deviceEntryOf(kind, ref, entry, verseText, used));
       have.add(key);
     }
-    if (kept.length !== lists[kind].length || added.length > 0) {
+    if (kept.length !== lists[kind].length || added.length > 0 || updated > 0) {
       changed = true;
       out[kind] = [...kept, ...added];
     }
   }
   return { lists: out, changed };
+}
+
+/**
+ * An edit made on another device reaches this one: the newest device note or highlight of a verse
+ * takes the vault's text or colour when the vault's entry is strictly newer. Returns how many changed.
+ */
+function adoptNewer(kind: 'notes' | 'highlights', list: unknown[], map: StampedMap, idx: SyncIndex): number {
+  const newest = new Map<string, number>();
+  list.forEach((item, i) => {
+    const ref = parseRef(item, idx);
+    if (!ref) return;
+    const key = verseKeyOf(ref);
+    const seen = newest.get(key);
+    if (seen === undefined || deviceEntryTime(kind, item) > deviceEntryTime(kind, list[seen])) newest.set(key, i);
+  });
+  let changed = 0;
+  for (const [key, i] of newest) {
+    const v = map[key];
+    const item = list[i] as Record<string, unknown>;
+    if (!isLive(v) || v.tr || entryAt(v) <= deviceEntryTime(kind, item)) continue;
+    const iso = isoOf(entryAt(v));
+    if (kind === 'notes') {
+      if (text(v.t) === (text(item.content) || text(item.text))) continue;
+      list[i] = { ...item, content: text(v.t), date: iso, updatedAt: iso };
+    } else {
+      const colour = deviceColour(v.c);
+      if (colourCode(item.colorName) === (typeof v.c === 'string' ? v.c : 'y')) continue;
+      list[i] = { ...item, colorName: colour.name, colorClass: colour.cls, timestamp: entryAt(v) };
+    }
+    changed++;
+  }
+  return changed;
 }
 
 function deviceEntryOf(kind: BibleKind, ref: ResolvedRef, entry: StampedEntry, verseText: (ref: ResolvedRef) => string, used: Set<number>): Record<string, unknown> {
