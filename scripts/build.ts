@@ -31,6 +31,7 @@ async function main(): Promise<void> {
   const node = { bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external', sourcemap: true, logLevel: 'warning' } as const;
   await build({ ...node, entryPoints: { 'host/main': path.join(root, 'app/host/main.ts'), 'remote/main': path.join(root, 'remote/main.ts') }, outdir: dist });
   copySite(siteSrc, siteOut);
+  copySite(path.join(root, 'app', 'assets'), path.join(dist, 'assets'));
   const entries = Object.entries(SITE_ENTRIES);
   if (entries.length > 0) {
     await build({
