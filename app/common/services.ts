@@ -3,3 +3,6 @@
 
 /** Public IP-address echo: a GET with "format=json" answers {ip}. Only one moderation signal among others. */
 export const IP_ECHO_URL = 'https://api.ipify.org/';
+
+/** The folder of chapter recordings on the chapter-audio host; one MP3 per book and chapter. */
+export const AUDIO_REMOTE_BASE = 'https://orvane.fr/App/audiolivres/';

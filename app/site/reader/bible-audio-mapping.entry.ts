@@ -1,6 +1,6 @@
 // `BibleAudioMapping`: book → chapter recording on the chapter-audio host. Replaced at every run.
 import { bookMapping, buildAudioFile, buildAudioUrl, normalizeBookName } from '../../common/reader/canon-tables.js';
-import { AUDIO_REMOTE_BASE } from './outside-services.js';
+import { AUDIO_REMOTE_BASE } from '../../common/services.js';
 
 (window as unknown as { BibleAudioMapping?: unknown }).BibleAudioMapping = {
   AUDIO_REMOTE_BASE,
