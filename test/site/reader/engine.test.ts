@@ -1,0 +1,254 @@
+// @vitest-environment happy-dom
+// The engine's drawing, selectors, loads and timers on the three-book fixture text.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+const fixtureText = fs.readFileSync(path.resolve(import.meta.dirname, '../../fixtures/bible/segond_1910.json'), 'utf8');
+
+const MARKUP = `
+<select id="testamentSelect"><option value="">Tous</option><option value="ancien">AT</option><option value="nouveau">NT</option></select>
+<select id="bookSelect"></select><select id="chapterSelect"></select>
+<h2 id="bookTitle"></h2><p id="chapterTitle"></p><span id="bookName"></span><span id="chapterInfo"></span>
+<button id="prevChapterBtn" disabled></button><button id="nextChapterBtn" disabled></button><button id="chapterNotesBtn" disabled></button>
+<button id="videoModeBtn" onclick="window.__markup = (window.__markup || 0) + 1"></button>
+<div id="versesContainer"></div>`;
+
+type Engine = typeof import('../../../app/site/reader/engine-state.js');
+
+async function boot(fileText: string | null = fixtureText): Promise<{
+  engine: Engine['engine'];
+  loader: typeof import('../../../app/site/reader/loader.js');
+  view: typeof import('../../../app/site/reader/chapter-view.js');
+  selectors: typeof import('../../../app/site/reader/selectors.js');
+}> {
+  vi.resetModules();
+  document.body.innerHTML = MARKUP;
+  document.head.innerHTML = '';
+  vi.stubGlobal('fetch', vi.fn(async () => (fileText === null ? new Response('non', { status: 404 }) : new Response(fileText, { status: 200 }))));
+  const { engine } = await import('../../../app/site/reader/engine-state.js');
+  const loader = await import('../../../app/site/reader/loader.js');
+  const view = await import('../../../app/site/reader/chapter-view.js');
+  const selectors = await import('../../../app/site/reader/selectors.js');
+  return { engine, loader, view, selectors };
+}
+
+const select = (id: string): HTMLSelectElement => document.getElementById(id) as HTMLSelectElement;
+const texts = (sel: string): string[] => [...document.querySelectorAll(sel)].map((e) => e.textContent ?? '');
+const toastTexts = (): string[] => texts('.verse-notification');
+
+beforeEach(() => {
+  localStorage.clear();
+  history.replaceState(null, '', '/lecturebiblique.html');
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('loading the text', () => {
+  test('fills the book selector and lands on Genèse 1 without recording it', async () => {
+    const { loader } = await boot();
+    await loader.loadBibleData();
+    await vi.waitFor(() => expect(document.getElementById('chapterTitle')!.textContent).toBe('Chapitre 1'));
+    expect(texts('#bookSelect option')).toEqual(['Sélectionner un livre...', 'Genèse', 'Ruth', 'Jean']);
+    expect(document.getElementById('bookTitle')!.textContent).toBe('Genèse');
+    expect(select('bookSelect').value).toBe('genese');
+    expect(localStorage.getItem('bible-last-reading')).toBeNull();
+  });
+
+  test('a second call cancels the first: the address is applied once', async () => {
+    history.replaceState(null, '', '/lecturebiblique.html?book=ruth&chapter=2');
+    const { loader, engine } = await boot();
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    const first = loader.loadBibleData();
+    const second = loader.loadBibleData();
+    await Promise.all([first, second]);
+    await vi.waitFor(() => expect(engine.currentChapter).toBe(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(writes.mock.calls.filter(([key]) => key === 'bible-last-reading')).toHaveLength(1);
+    expect(engine.bibleDataLoading).toBe(false);
+    expect(engine.bibleDataAbortController).toBeNull();
+  });
+
+  test('a malformed row is skipped and logged; the rest of the text is kept', async () => {
+    const file = JSON.parse(fixtureText) as { verses: Record<string, unknown>[] };
+    delete file.verses[2]!.text;
+    const { loader, engine } = await boot(JSON.stringify(file));
+    await loader.loadBibleData();
+    expect(engine.usingFallback).toBe(false);
+    expect(engine.bibleData.get('genese')!.chapters.get(1)!.map((v) => v.verse).slice(0, 3)).toEqual([1, 2, 4]);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('ligne 2 ignorée'));
+  });
+
+  test.each([
+    ['a failure status', null],
+    ['a reply that is not JSON', '{"verses": ['],
+  ])('%s gives the two-book text and a toast', async (_label, body) => {
+    const { loader, engine } = await boot(body);
+    await loader.loadBibleData();
+    expect(engine.usingFallback).toBe(true);
+    expect(texts('#bookSelect option')).toEqual(['Sélectionner un livre...', 'Genèse', 'Tite']);
+    expect(document.querySelectorAll('.verse')).toHaveLength(0);
+    expect(toastTexts()[0]).toMatch(/^Le texte de la Bible n’a pas pu être chargé/);
+  });
+});
+
+describe('showing a chapter', () => {
+  test('draws every verse with its tools, texts going in as text', async () => {
+    const file = JSON.parse(fixtureText) as { verses: { text: string }[] };
+    file.verses[0]!.text = '  <img src=x onerror="alert(1)"> & Dieu  ';
+    const { loader, view } = await boot(JSON.stringify(file));
+    await loader.loadBibleData();
+    await view.loadChapter('Genèse', 1);
+    const first = document.querySelector('.verse[data-verse="1"]')!;
+    expect(first.getAttribute('data-verse-index')).toBe('0');
+    expect(first.querySelector('.verse-text')!.textContent).toBe('<img src=x onerror="alert(1)"> & Dieu');
+    expect(document.querySelector('.verse img:not(.verse-share-logo)')).toBeNull();
+    expect([...first.querySelectorAll('.verse-end-actions > *')].map((b) => b.className)).toEqual([
+      'verse-favorite-btn', 'verse-bookmark-btn', 'verse-note-btn', 'verse-highlight-btn', 'verse-share-btn',
+      'verse-strongs-btn', 'verse-commentaire-btn', 'verse-select-checkbox',
+    ]);
+    expect(first.querySelector('.verse-note-btn')!.getAttribute('title')).toBe('Ajouter une note');
+  });
+
+  test('a missing chapter: beyond the last shows the last and fixes the address in place; 0 changes nothing', async () => {
+    history.replaceState(null, '', '/lecturebiblique.html?book=ruth&chapter=9&x=1');
+    const { loader, view, engine } = await boot();
+    await loader.loadBibleData();
+    await vi.waitFor(() => expect(engine.currentChapter).toBe(4));
+    expect(location.search).toBe('?book=ruth&chapter=4&x=1');
+    expect(toastTexts()).toContain("Le chapitre 9 n'existe pas dans Ruth. Le dernier chapitre est le chapitre 4.");
+    const before = history.length;
+    await view.loadChapter('ruth', 0);
+    expect(engine.currentChapter).toBe(4);
+    expect(toastTexts()).toContain("Le chapitre 0 n'existe pas dans Ruth. Le dernier chapitre est le chapitre 4.");
+    expect(history.length).toBe(before);
+  });
+
+  test('an unknown book changes nothing; a close name is found through the fuzzy match', async () => {
+    const { loader, view, engine } = await boot();
+    await loader.loadBibleData();
+    await view.loadChapter('jean', 3);
+    await view.loadChapter('zorglub', 1);
+    expect(toastTexts()).toContain('Le livre "zorglub" n\'existe pas');
+    expect(engine.currentBook).toBe('jean');
+    await view.loadChapter('Rut', 2);
+    expect(engine.currentBook).toBe('ruth');
+    expect(JSON.parse(localStorage.getItem('bible-last-reading')!)).toMatchObject({ book: 'ruth', chapter: 2, verse: 1 });
+  });
+
+  test('clicking a verse text records that verse; clicking its buttons records nothing', async () => {
+    const { loader, view } = await boot();
+    await loader.loadBibleData();
+    await view.loadChapter('jean', 3, true);
+    expect(localStorage.getItem('bible-last-reading')).toBeNull();
+    (document.querySelector('.verse[data-verse="16"] .verse-favorite-btn') as HTMLElement).click();
+    expect(localStorage.getItem('bible-last-reading')).toBeNull();
+    (document.querySelector('.verse[data-verse="16"] .verse-text') as HTMLElement).click();
+    expect(JSON.parse(localStorage.getItem('bible-last-reading')!)).toMatchObject({ book: 'jean', chapter: 3, verse: 16 });
+  });
+
+  test('on a 700 px window every verse shows its tool row', async () => {
+    const { loader, view } = await boot();
+    Object.defineProperty(window, 'innerWidth', { value: 700, configurable: true });
+    await loader.loadBibleData();
+    await view.loadChapter('ruth', 1);
+    const rows = [...document.querySelectorAll<HTMLElement>('.verse-end-actions')];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((r) => r.style.getPropertyValue('display') === 'flex')).toBe(true);
+    Object.defineProperty(window, 'innerWidth', { value: 1280, configurable: true });
+  });
+});
+
+describe('selectors and chapter buttons', () => {
+  test.each([
+    ['ancien', ['Genèse', 'Ruth']],
+    ['nouveau', ['Jean']],
+    ['', ['Genèse', 'Ruth', 'Jean']],
+  ])('testament %j lists %j', async (testament, names) => {
+    const { loader, selectors, engine } = await boot();
+    await loader.loadBibleData();
+    selectors.setupSelectors();
+    (engine.selectedVerses as unknown[]).push({ book: 'jean', chapter: 3, verse: 16 });
+    select('testamentSelect').value = testament;
+    select('testamentSelect').dispatchEvent(new Event('change'));
+    expect(texts('#bookSelect option').slice(1)).toEqual(names);
+    expect(engine.currentBook).toBe('');
+    expect(engine.selectedVerses).toHaveLength(0);
+    expect(document.getElementById('bookName')!.textContent).toBe('Sélectionnez un livre');
+    expect(document.getElementById('chapterInfo')!.textContent).toBe('Choisissez un chapitre');
+  });
+
+  test('choosing Ruth shows Ruth 1 and lists its four chapters', async () => {
+    const { loader, selectors, engine } = await boot();
+    await loader.loadBibleData();
+    selectors.setupSelectors();
+    select('bookSelect').value = 'ruth';
+    select('bookSelect').dispatchEvent(new Event('change'));
+    await vi.waitFor(() => expect(engine.currentBook).toBe('ruth'));
+    expect(texts('#chapterSelect option')).toEqual(['Sélectionner un chapitre...', 'Chapitre 1', 'Chapitre 2', 'Chapitre 3', 'Chapitre 4']);
+    select('chapterSelect').value = '3';
+    select('chapterSelect').dispatchEvent(new Event('change'));
+    await vi.waitFor(() => expect(engine.currentChapter).toBe(3));
+  });
+
+  test('after ten loads one click on next moves one chapter; at the last chapter it does nothing', async () => {
+    const { loader, view, engine } = await boot();
+    await loader.loadBibleData();
+    for (let i = 0; i < 10; i++) await view.loadChapter('ruth', 1 + (i % 2));
+    expect(engine.currentChapter).toBe(2);
+    const next = document.getElementById('nextChapterBtn') as HTMLButtonElement;
+    expect(next.disabled).toBe(false);
+    next.click();
+    await vi.waitFor(() => expect(engine.currentChapter).toBe(3));
+    next.click();
+    await vi.waitFor(() => expect(engine.currentChapter).toBe(4));
+    next.click();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(engine.currentChapter).toBe(4);
+    expect(engine.currentBook).toBe('ruth');
+  });
+});
+
+describe('toasts and the video buttons', () => {
+  test('a toast shows its text as text and leaves with its style sheet 4.3 s later', async () => {
+    vi.useFakeTimers();
+    const { showNotification } = await import('../../../app/site/reader/toast.js');
+    document.body.innerHTML = '';
+    showNotification('<b>Ruth</b>', 'error');
+    vi.advanceTimersByTime(1000);
+    showNotification('deux');
+    expect(document.querySelector('.verse-notification-error')!.textContent).toBe('<b>Ruth</b>');
+    expect(document.querySelectorAll('.verse-notification')).toHaveLength(2);
+    vi.advanceTimersByTime(3299);
+    expect(document.querySelectorAll('.verse-notification')).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(texts('.verse-notification')).toEqual(['deux']);
+    expect(document.head.querySelectorAll('style')).toHaveLength(1);
+  });
+
+  test('the video mode button runs only the engine’s handler, once per click, locked for 2 s', async () => {
+    vi.useFakeTimers();
+    const { view } = await boot();
+    void view;
+    const { attachVideoButtons } = await import('../../../app/site/reader/startup.js');
+    const open = vi.fn();
+    (window as unknown as { openVideoMode: () => void }).openVideoMode = open;
+    for (let i = 0; i < 4; i++) attachVideoButtons();
+    const button = document.getElementById('videoModeBtn') as HTMLButtonElement;
+    button.click();
+    button.click();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect((window as unknown as { __markup?: number }).__markup).toBeUndefined();
+    vi.advanceTimersByTime(2000);
+    attachVideoButtons();
+    button.click();
+    expect(open).toHaveBeenCalledTimes(2);
+    delete (window as unknown as { openVideoMode?: unknown }).openVideoMode;
+  });
+});
