@@ -29,7 +29,7 @@ async function main(): Promise<void> {
     const local = await startLocalServer({
       appDir: APP_DIR,
       port: settings.port,
-      folders: createUserFolders(settings.docsDir),
+      folders: createUserFolders(settings.docsDir, { soffice: settings.soffice }),
       proxyToSite: createProxy({ siteApi: settings.siteApi, siteCa: settings.siteCa }),
     });
     log.info(`Orvane est prêt : http://127.0.0.1:${local.serverPort}/`);
