@@ -23,11 +23,9 @@ import type {
   WindowOptions,
 } from './platform.js';
 
-/** The word pages look for in the user agent to know they run in the desktop host. */
-export const DESKTOP_MARKER = 'OrvaneDesktop';
-export const DESKTOP_VERSION = '0.1.0';
-/** Global name of the host bridge in the pages. */
-export const BRIDGE_GLOBAL = 'orvaneDesktop';
+import { BRIDGE_GLOBAL, DESKTOP_MARKER, DESKTOP_VERSION } from '../../common/desktop-host.js';
+
+export { BRIDGE_GLOBAL, DESKTOP_MARKER, DESKTOP_VERSION };
 const BINDING = '__orvaneHostBinding';
 const CLICK_DELIVERY = '__orvaneNotificationClick';
 const SINGLE_SCREEN_SOURCE = 'Entire screen';
