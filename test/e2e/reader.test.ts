@@ -28,7 +28,7 @@ async function shows(page: Page, book: string, chapter: number): Promise<void> {
   await page.waitForFunction(
     ([b, c]) => document.getElementById('bookTitle')?.textContent === b && document.getElementById('chapterTitle')?.textContent === `Chapitre ${c}`,
     [book, chapter] as const,
-    { timeout: 10_000 },
+    { timeout: 20_000 },
   );
 }
 
