@@ -76,6 +76,14 @@ function download(name: string, type: string, content: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
+/** The vault may not have every device change yet (the start writes nothing there): the file has both. */
+function withDeviceCopies(reply: unknown, doc: PersonalBibleDocument, hist: ReadingHistory): unknown {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return reply;
+  const r = reply as Record<string, unknown>;
+  const data = r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as Record<string, unknown>) : {};
+  return { ...r, data: { ...data, bible: mergeDoc(data.bible, doc), 'bible-history': mergeHistory(data['bible-history'], hist) } };
+}
+
 const frDate = (ms: number): string => new Date(ms).toLocaleDateString('fr-FR');
 
 export async function startBlock(root: HTMLElement, vault: BlockVault | undefined): Promise<void> {
@@ -308,7 +316,7 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
     dataBtn.addEventListener('click', () => {
       if (!member || !vault) return download('mes-donnees.json', 'application/json', deviceExport(doc, hist));
       vault.call('md_export').then(
-        (reply) => download('mes-donnees.json', 'application/json', JSON.stringify(reply, null, 2)),
+        (reply) => download('mes-donnees.json', 'application/json', JSON.stringify(withDeviceCopies(reply, doc, hist), null, 2)),
         () => status('Export impossible pour le moment.'),
       );
     });
