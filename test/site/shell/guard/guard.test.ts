@@ -54,8 +54,7 @@ function fakeStore(docs: Record<string, Record<string, unknown>>, member: Member
 }
 
 const paul: MemberRecord = { uid: 'm7', id: 7, displayName: 'Paul', name: 'Paul', email: 'paul@exemple.fr', admin: false };
-type G = Window & typeof globalThis & Record<string, unknown>;
-const g = window as G;
+const g = window as unknown as Record<string, unknown>;
 let echo: { ip?: unknown } | 'down' = 'down';
 
 async function boot(store: ReturnType<typeof fakeStore> | null): Promise<void> {

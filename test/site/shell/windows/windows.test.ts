@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
-type W = Window & typeof globalThis & Record<string, any>;
-const g = window as W;
+const g = window as unknown as Record<string, any>;
 
 const win = (key: string, attrs = '') => `
 <div class="zt-win" data-zt-win="${key}" id="fenetre-${key}" ${attrs} hidden>
