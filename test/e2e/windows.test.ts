@@ -15,7 +15,9 @@ const PAGE = `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>
 <div class="zt-win-bar"><span class="zt-win-title">Discussion libre</span><button type="button" class="zt-win-btn zt-win-pop" aria-label="Ouvrir dans une fenêtre séparée">↗</button><button type="button" class="zt-win-btn zt-win-expand" aria-label="Agrandir">⤢</button><button type="button" class="zt-win-btn zt-win-min" aria-label="Réduire">–</button><button type="button" class="zt-win-btn zt-win-close" aria-label="Fermer">×</button></div>
 <div class="zt-win-body"><p id="contenu">Bonjour</p></div>${HANDLES}
 </div>
-<button type="button" class="zt-win-launch zt-wl-right zt-wl-bubble" data-zt-open="essai" hidden>💬</button>
+<button type="button" class="zt-win-launch zt-wl-right zt-wl-bubble" data-zt-open="essai" style="width:58px;height:58px" hidden>💬</button>
+<div class="zt-win" id="fenetre-aide" data-zt-win="aide" hidden><div class="zt-win-bar"><span class="zt-win-title">Aide</span></div></div>
+<button type="button" class="zt-win-launch zt-wl-right" data-zt-open="aide" style="height:40px" hidden>?</button>
 <script src="fenetres.js"></script>
 </body></html>`;
 
@@ -45,32 +47,32 @@ test('a floating window opens, drags, resizes, keeps its place across a reload a
   await page.setViewportSize({ width: 1200, height: 800 });
   await page.goto(stack.base + 'fenetre-essai.html');
   expect(await page.isVisible('#fenetre-essai')).toBe(false);
-  await page.click('.zt-win-launch');
+  await page.click('[data-zt-open="essai"]');
   expect(await page.isVisible('#fenetre-essai')).toBe(true);
-  expect(await page.isVisible('.zt-win-launch')).toBe(false);
+  expect(await page.isVisible('[data-zt-open="essai"]')).toBe(false);
   const opened = await box(page);
   expect([opened.x, opened.y, opened.width, opened.height]).toEqual([1200 - 420 - 24, 800 - 360 - 24, 420, 360]);
 
-  const title = await box(page, '.zt-win-title');
+  const title = await box(page, '#fenetre-essai .zt-win-title');
   await drag(page, { x: title.x + 20, y: title.y + 5 }, -300, -200);
   const moved = await box(page);
   expect([moved.x, moved.y]).toEqual([opened.x - 300, opened.y - 200]);
   expect(await saved(page)).toMatchObject({ x: moved.x, y: moved.y, closed: false });
 
-  const corner = await box(page, '.zt-win-rz[data-dir="se"]');
+  const corner = await box(page, '#fenetre-essai .zt-win-rz[data-dir="se"]');
   await drag(page, { x: corner.x + 5, y: corner.y + 5 }, 80, 60);
   const sized = await box(page);
   expect([sized.x, sized.y, sized.width, sized.height]).toEqual([moved.x, moved.y, 500, 420]);
   expect(await saved(page)).toMatchObject({ x: moved.x, y: moved.y, w: 500, h: 420 });
 
   // Dragged so that only its left 60 px would stay on screen: held with 90 px visible.
-  const bar = await box(page, '.zt-win-title');
+  const bar = await box(page, '#fenetre-essai .zt-win-title');
   await drag(page, { x: bar.x + 10, y: bar.y + 5 }, 1200 - 60 - moved.x, 0);
   expect((await box(page)).x).toBe(1200 - 90);
   await drag(page, { x: 1200 - 90 + 20, y: bar.y + 5 }, -(1200 - 90 - moved.x), 0);
 
   await page.reload();
-  await page.click('.zt-win-launch');
+  await page.click('[data-zt-open="essai"]');
   const again = await box(page);
   expect([again.x, again.y, again.width, again.height]).toEqual([moved.x, moved.y, 500, 420]);
 
@@ -95,7 +97,7 @@ test('a floating window opens, drags, resizes, keeps its place across a reload a
     await page.waitForFunction(() => (window as unknown as { __ztPip?: number }).__ztPip === 0);
     expect(await page.$('#fenetre-essai')).not.toBeNull();
     expect(await page.isVisible('#fenetre-essai')).toBe(false);
-    expect(await page.isVisible('.zt-win-launch')).toBe(true);
+    expect(await page.isVisible('[data-zt-open="essai"]')).toBe(true);
   }
   await page.close();
 });
@@ -128,16 +130,46 @@ test('on a narrow screen the window is a bottom sheet that a drag of 150 px mini
   await page.goto(stack.base + 'fenetre-essai.html');
   await page.evaluate(() => localStorage.removeItem('zt-win-essai'));
   await page.reload();
-  await page.click('.zt-win-launch');
+  await page.click('[data-zt-open="essai"]');
   const sheet = await box(page);
   expect([sheet.x, sheet.width, Math.round(sheet.y + sheet.height)]).toEqual([0, 600, 800]);
-  const bar = await box(page, '.zt-win-title');
+  const bar = await box(page, '#fenetre-essai .zt-win-title');
   await drag(page, { x: bar.x + 10, y: bar.y + 5 }, 0, 100);
   expect(await page.getAttribute('#fenetre-essai', 'data-shift')).toBe('100');
-  const lowered = await box(page, '.zt-win-title');
+  const lowered = await box(page, '#fenetre-essai .zt-win-title');
   expect(lowered.y).toBe(bar.y + 100);
   await drag(page, { x: lowered.x + 10, y: lowered.y + 5 }, 0, 50);
   expect(await page.getAttribute('#fenetre-essai', 'class')).toContain('zt-win-minimized');
   expect(await page.getAttribute('#fenetre-essai', 'data-shift')).toBe('0');
+  await page.close();
+});
+
+test('launchers stack from 18 px; a 5 px press is a click, 6 px a drag that opens nothing and is remembered', async () => {
+  const page = await profile.context.newPage();
+  await page.setViewportSize({ width: 1200, height: 800 });
+  await page.goto(stack.base + 'fenetre-essai.html');
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  const bubble = await box(page, '[data-zt-open="essai"]');
+  const help = await box(page, '[data-zt-open="aide"]');
+  expect([800 - (bubble.y + bubble.height), 800 - (help.y + help.height)]).toEqual([18, 18 + 58 + 12]);
+
+  const centre = { x: bubble.x + 29, y: bubble.y + 29 };
+  await drag(page, centre, 3, 2);
+  expect(await page.isVisible('#fenetre-essai')).toBe(true);
+  await page.keyboard.press('Escape');
+
+  await drag(page, centre, -300, -200);
+  await page.waitForTimeout(150);
+  expect(await page.isVisible('#fenetre-essai')).toBe(false);
+  const moved = await box(page, '[data-zt-open="essai"]');
+  expect([moved.x, moved.y]).toEqual([bubble.x - 300, bubble.y - 200]);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('zt-win-wl-essai')!))).toEqual({ x: bubble.x - 300, y: bubble.y - 200 });
+  // The moved bubble no longer counts in the stack: the other launcher comes down to 18 px.
+  const helpNow = await box(page, '[data-zt-open="aide"]');
+  expect(800 - (helpNow.y + helpNow.height)).toBe(18);
+  await page.reload();
+  const after = await box(page, '[data-zt-open="essai"]');
+  expect([after.x, after.y]).toEqual([moved.x, moved.y]);
   await page.close();
 });
