@@ -9,6 +9,7 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'js/zt-pron.js': 'shell/pron/pron.entry.ts',
   'data-sync-manager.js': 'shell/sync/data-sync-manager.entry.ts',
   'gestion-donnees.js': 'shell/data-manager/data-manager.entry.ts',
+  'progression.js': 'shell/data-manager/progress-tiles.entry.ts',
   'securite.js': 'shell/guard/securite.entry.ts',
   'snippets.js': 'shell/snippets/snippets.entry.ts',
   'fenetres.js': 'shell/windows/fenetres.entry.ts',

@@ -1,0 +1,58 @@
+// The progress tiles: eleven figures drawn from the device records, labels from the block's configuration.
+import { progressValues, tiles } from '../../../common/sync/progress.js';
+import { buildSyncIndex } from '../../../common/sync/refs.js';
+import { clear, el, jget } from '../block-helpers.js';
+
+const STARTED = Symbol.for('zt-block-started');
+
+export async function startTiles(root: HTMLElement): Promise<void> {
+  const marked = root as HTMLElement & { [STARTED]?: boolean };
+  if (marked[STARTED]) return;
+  marked[STARTED] = true;
+  let cfg: Record<string, unknown>;
+  try {
+    const raw = JSON.parse(root.getAttribute('data-zt-pt') ?? '') as unknown;
+    if (!raw || typeof raw !== 'object') return;
+    cfg = raw as Record<string, unknown>;
+  } catch {
+    return;
+  }
+  const out = root.querySelector<HTMLElement>('.zt-pt-out') ?? root;
+  const base = typeof cfg.base === 'string' && cfg.base !== '' ? cfg.base : 'bible';
+  const getJson = (url: unknown): Promise<unknown> =>
+    typeof url === 'string' && url !== ''
+      ? fetch(url).then((r) => (r.ok ? (r.json() as Promise<unknown>) : null)).catch(() => null)
+      : Promise.resolve(null);
+  const [index, defisFile] = await Promise.all([getJson(`${base}/index.json`), getJson(cfg.defis)]);
+  const values = progressValues(
+    {
+      bibleDoc: jget<unknown>('zt-bible-doc', null),
+      history: jget<unknown>('zt-bible-hist', null),
+      readerHistory: jget<unknown>('bible-reading-history', null),
+      journal: jget<unknown>('zt-bible-journal', null),
+      journalEntries: jget<unknown>('journalEntries', null),
+      plans: jget<unknown>('zt-bible-plans', null),
+      plansProgress: jget<unknown>('orvane-plans-progress', null),
+      quiz: jget<unknown>('zt-bible-quiz', null),
+      defis: jget<unknown>('zt-bible-defis', null),
+      defisFile,
+    },
+    buildSyncIndex(index),
+    Date.now(),
+  );
+  clear(out);
+  const grid = el('div', 'zt-pt-grid');
+  for (const t of tiles(values)) {
+    const tile = el('div', 'zt-pt-tile');
+    const icon = el('i', `fa-solid ${t.icon}`);
+    icon.setAttribute('aria-hidden', 'true');
+    const label = cfg[t.labelKey];
+    tile.append(icon, el('strong', 'zt-pt-value', t.value), el('span', 'zt-pt-label', typeof label === 'string' ? label : ''));
+    grid.appendChild(tile);
+  }
+  out.appendChild(grid);
+}
+
+export function scanTiles(): void {
+  for (const root of document.querySelectorAll<HTMLElement>('.zt-bx[data-zt-pt]')) void startTiles(root);
+}
