@@ -19,4 +19,8 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'reader/lecture-start.js': 'reader/lecture-start.entry.ts',
   'reader/lecture-signal.js': 'reader/lecture-signal.entry.ts',
   'bible-data-manager.js': 'reader/bible-data-manager.entry.ts',
+  'home/daily-box.js': 'home/daily-box.entry.ts',
+  'home/week-character.js': 'home/week-character.entry.ts',
+  'home/last-note.js': 'home/last-note.entry.ts',
+  'home/columns.js': 'home/columns.entry.ts',
 };

@@ -11,6 +11,7 @@ import { loadBibleData } from './loader.js';
 import {
   closeChapterPicker, goToAdjacentChapter, goToChapter, navigateToChapter, openChapterPicker, renderChapterPickerCurrentBook, showChapterPickerBookList,
 } from './navigation.js';
+import { notesAndStudyOps } from './notes-and-study.js';
 import { publish } from './page.js';
 import { appendReadingHistory, saveReadingPosition } from './reading-position.js';
 import { bookMatch, highlightAndScrollToVerse, searchAndHighlightBook, searchAndHighlightVerse } from './reference-search.js';
@@ -69,5 +70,6 @@ if (!marker.__orvaneReaderEngine) {
     searchAndHighlightVerse,
     highlightAndScrollToVerse,
   });
+  publish(notesAndStudyOps);
   installStartHooks();
 }

@@ -60,6 +60,7 @@ function onDocumentRead(): void {
   window.addEventListener('load', recordPendingReference);
   recordPendingReference();
   callPageOp('migrateLegacyStorage');
+  callPageOp('migrateOldNotes');
   void loadBibleData();
   setTimeout(() => {
     void Promise.resolve(callPageOp('loadSelectedVersesFromLocalStorage')).then(markSelectedVerses, (err) => console.error(err));

@@ -1,0 +1,56 @@
+// Reads and writes of "bibleNotes", and the reports of each change to the synchronisation.
+import { parseNoteList, type ListRead, type ReaderNote } from '../../common/reader/notes.js';
+import { NOTES_KEY } from './keys.js';
+
+export function readNotes(): ListRead {
+  let text: string | null;
+  try {
+    text = localStorage.getItem(NOTES_KEY);
+  } catch (err) {
+    return { ok: false, error: String(err) };
+  }
+  return parseNoteList(text);
+}
+
+/** Throws when the store refuses the write. */
+export function writeNotes(list: readonly ReaderNote[]): void {
+  localStorage.setItem(NOTES_KEY, JSON.stringify(list));
+}
+
+interface SyncManager {
+  syncSpecificData?(kind: string): unknown;
+  recordDeletion?(key: string, item: unknown): unknown;
+}
+
+function syncManager(): SyncManager | null {
+  const m = (window as unknown as { dataSyncManager?: SyncManager }).dataSyncManager;
+  return m && typeof m === 'object' ? m : null;
+}
+
+/** The change is on the device already; a failing report must not undo it. */
+export function reportNotesChanged(): void {
+  try {
+    syncManager()?.syncSpecificData?.('notes');
+  } catch (err) {
+    console.error('Synchronisation des notes :', err);
+  }
+}
+
+export function reportNoteDeleted(note: ReaderNote): void {
+  const m = syncManager();
+  if (!m) return;
+  try {
+    m.recordDeletion?.(NOTES_KEY, note);
+  } catch (err) {
+    console.error('Suppression non transmise :', err);
+  }
+  reportNotesChanged();
+}
+
+export function messageBox(text: string): void {
+  window.alert(text);
+}
+
+export function askYesNo(text: string): boolean {
+  return window.confirm(text);
+}
