@@ -1,0 +1,14 @@
+// Helpers of the study blocks that the home page blocks share: book lookup, reference parsing, JSON files.
+export { bookByName, refParts, type BookIndex, type IndexBook, type RefParts } from '../../common/dictionary/book-lookup.js';
+
+/** The parsed JSON of an address; fails on a non-success status or a body that is not JSON. */
+export async function loadJson<T = unknown>(address: string): Promise<T> {
+  const res = await fetch(address);
+  if (!res.ok) throw new Error(`Fichier indisponible (${res.status}) : ${address}`);
+  const text = await res.text();
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new Error(`Fichier illisible : ${address}`);
+  }
+}

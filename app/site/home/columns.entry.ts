@@ -1,0 +1,4 @@
+// Column toggles, once per page.
+import { startColumns } from './columns.js';
+
+startColumns();
