@@ -1,5 +1,6 @@
 // The notification bell: polls the member's newest entries, two badges, the panel list, read
 // marks, the chime, and system notifications while the window is hidden or not focused.
+import { BRIDGE_GLOBAL } from '../../../common/desktop-host.js';
 import { ageText, badgeText, clickLinkAllowed, listHref } from '../../../common/notification-links.js';
 import { buildEnvelope } from '../request.js';
 import { chime as defaultChime } from './chime.js';
@@ -41,7 +42,6 @@ export interface Bell {
   read(): Promise<void>;
 }
 
-type BellWindow = Window & typeof globalThis & { orvaneDesktop?: HostBridge };
 
 const msOf = (v: unknown): number =>
   v && typeof v === 'object' && typeof (v as { __ts?: unknown }).__ts === 'number' ? (v as { __ts: number }).__ts : 0;
@@ -68,7 +68,7 @@ function ownPage(link: string): string | null {
 export function createBell(options: BellOptions): Bell {
   const say = options.text ?? ((_k: string, fallback: string) => fallback);
   const ring = options.chime ?? defaultChime;
-  const bridgeOf = options.bridge ?? (() => (window as BellWindow).orvaneDesktop);
+  const bridgeOf = options.bridge ?? (() => (window as unknown as Record<string, HostBridge | undefined>)[BRIDGE_GLOBAL]);
 
   let memberId: number | null = null;
   let entries: BellEntry[] = [];
