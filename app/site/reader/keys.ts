@@ -8,3 +8,18 @@ export const OLD_NOTES_KEY = 'notes';
 export const OLD_BOOKMARKS_KEY = 'bookmarks';
 /** Followed by the book key, "_" and the chapter: that chapter's note as plain text. */
 export const CHAPTER_NOTE_KEY_PREFIX = 'chapterNote_';
+
+/** The verse selection, as `SelectedVerseKey` texts. */
+export const SELECTED_VERSES_KEY = 'selectedVerses';
+export const FAVORITES_KEY = 'bibleFavorites';
+export const BOOKMARKS_KEY = 'bibleBookmarks';
+/** Favourites of the earlier version, copied into "bibleFavorites" once and left in place. */
+export const LEGACY_FAVORITES_KEY = 'favoris_bible';
+export const HIGHLIGHTS_KEY = 'highlightedTexts';
+/** Whole-verse highlights kept by the local data manager. */
+export const VERSE_HIGHLIGHTS_KEY = 'bibleHighlights';
+/** The verses handed to the video mode page. */
+export const VIDEO_MODE_VERSES_KEY = 'videoModeVerses';
+/** Window events after each change of favourites or bookmarks. */
+export const FAVORITES_UPDATED_EVENT = 'favoritesUpdated';
+export const BOOKMARKS_UPDATED_EVENT = 'bookmarksUpdated';
