@@ -24,6 +24,17 @@ const OLDER_HTML = `<!doctype html><html lang="fr"><head><meta charset="utf-8"><
 </script>
 </body></html>`;
 
+// What the pages said, shown when a wait fails.
+const log: string[] = [];
+function listen(name: string, context: BrowserContext): void {
+  context.on('page', (page) => {
+    page.on('console', (m) => log.push(`${name} ${m.type()}: ${m.text()}`));
+    page.on('requestfailed', (r) => log.push(`${name} échec ${r.url()} ${r.failure()?.errorText}`));
+    page.on('response', (r) => r.url().includes('zt-api.php') && log.push(`${name} ${r.status()} ${r.url().replace(/^.*action=/, '')}`));
+    page.on('framenavigated', (f) => f === page.mainFrame() && log.push(`${name} page ${f.url()}`));
+  });
+}
+
 async function serveOlderPage(context: BrowserContext): Promise<void> {
   await context.route(`${stack.base}${OLDER_PAGE}`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: OLDER_HTML }));
 }
@@ -51,8 +62,11 @@ async function settled(page: Page): Promise<void> {
     () => page.evaluate(() => (window as unknown as { synced?: boolean }).synced === true).catch(() => false),
     'la synchronisation de début de page',
     15_000,
-  );
+  ).catch((err: Error) => {
+    throw new Error(`${err.message}\n${log.slice(-30).join('\n')}`);
+  });
 }
+
 
 function vaultOf(memberId: number, ns: string): any {
   const row = stack.site.db.prepare('SELECT s FROM vault WHERE member_id = ? AND ns = ?').get(memberId, ns) as { s: string } | undefined;
@@ -64,7 +78,7 @@ async function until<T>(probe: () => T | Promise<T>, what: string, ms = 10_000):
   for (;;) {
     const v = await probe();
     if (v) return v;
-    if (Date.now() > end) throw new Error(`jamais arrivé : ${what}`);
+    if (Date.now() > end) throw new Error(`jamais arrivé : ${what}\n${log.slice(-30).join('\n')}`);
     await new Promise((r) => setTimeout(r, 100));
   }
 }
@@ -82,6 +96,8 @@ beforeAll(async () => {
   member2 = { id: m2.id, token: createSession(db, m2.id) };
   const m3 = createMember(db, { name: 'Lydie', email: 'lydie@example.org', password: 'motdepasse3' });
   member3 = { id: m3.id, token: createSession(db, m3.id) };
+  listen('A', deviceA.context);
+  listen('B', deviceB.context);
   await serveOlderPage(deviceA.context);
   await serveOlderPage(deviceB.context);
   await signIn(deviceA.context, member1.tokenA);
@@ -206,13 +222,13 @@ describe('personal data follow the member from device to device', () => {
     const b = await deviceB.context.newPage();
     await b.goto(`${stack.base}gestion-donnees.html`);
     // The block's own start rewrites the device copy: let it finish before the device gets a note.
-    await b.waitForSelector('.zt-bm-msg:text("Connecté : vos données sont synchronisées.")');
+    await until(() => b.locator('.zt-bm-msg:text("Connecté : vos données sont synchronisées.")').count(), 'la page B connectée');
     await b.waitForTimeout(300);
     await b.evaluate(() => {
       localStorage.setItem('zt-bible-doc', JSON.stringify({ v: 1, fav: { '43.3.16': { at: Date.now() } }, notes: { '19.23.1': { at: Date.now(), t: 'Mon berger <img src=x onerror=alert(1)>' } }, hl: {} }));
     });
     await b.reload();
-    await b.waitForSelector('.zt-bm-msg:text("Connecté : vos données sont synchronisées.")');
+    await until(() => b.locator('.zt-bm-msg:text("Connecté : vos données sont synchronisées.")').count(), 'la page B connectée');
     await until(() => b.locator('.zt-bm-list .zt-bm-note').count(), 'la note dans la liste');
     expect(await b.locator('.zt-bm-list img').count()).toBe(0);
     const [download] = await Promise.all([b.waitForEvent('download'), b.click('text=Télécharger toutes mes données (.json)')]);
@@ -226,9 +242,9 @@ describe('personal data follow the member from device to device', () => {
     await signIn(deviceA.context, member3.token);
     const a = await deviceA.context.newPage();
     await a.goto(`${stack.base}gestion-donnees.html`);
-    await a.waitForSelector('.zt-bm-msg:text("Connecté : vos données sont synchronisées.")');
+    await until(() => a.locator('.zt-bm-msg:text("Connecté : vos données sont synchronisées.")').count(), 'la page A connectée');
     await a.setInputFiles('.zt-bm-acts input[type=file]', file);
-    await a.waitForSelector('.zt-bm-msg:text("Données importées.")');
+    await until(() => a.locator('.zt-bm-msg:text("Données importées.")').count(), 'l’import');
     // The member's vault also held the reader's notes; the imported one shows as text, not markup.
     expect(await a.locator('.zt-bm-list .zt-bm-note').allTextContents()).toContain('Mon berger <img src=x onerror=alert(1)>');
     expect(await a.locator('.zt-bm-list img').count()).toBe(0);
