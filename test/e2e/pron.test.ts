@@ -59,6 +59,8 @@ test('hovering a Hebrew source word shows its reading and meaning, and the liste
     if (req.url().endsWith('/audio/he.mp3')) clipRequests.push({ url: req.url(), range: req.headers()['range'] });
   });
   const word = page.locator('.zt-bj-orig', { hasText: 'שָׁלוֹם' });
+  // The home page's own blocks come first: bring the panel into view before pointing at it.
+  await word.scrollIntoViewIfNeeded();
   const box = (await word.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const card = page.locator('[role="tooltip"]');
