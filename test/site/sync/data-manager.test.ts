@@ -132,6 +132,15 @@ describe('the personal data manager', () => {
     expect(stored('zt-bible-hist').items).toEqual({ '2.1': { at: 7 } });
   });
 
+  test('a tab with 350 entries draws 300 rows; the site layout starts on the favourites', async () => {
+    const fav = Object.fromEntries(Array.from({ length: 350 }, (_, i) => [`1.${i + 1}.1`, { at: i }]));
+    localStorage.setItem('zt-bible-doc', JSON.stringify(doc({ fav })));
+    const root = await mount({});
+    expect(root.querySelector('.zt-bm-tabs .on')!.textContent).toBe('\u2764\uFE0F Favoris');
+    expect(root.querySelectorAll('.zt-bm-list li')).toHaveLength(300);
+    expect(root.querySelector('.zt-bm-list li a')!.textContent).toBe('Genèse 350:1');
+  });
+
   test('a configuration that is not JSON leaves the root untouched; a missing index says so', async () => {
     const bad = document.createElement('div');
     bad.className = 'zt-bm';
