@@ -234,6 +234,20 @@ describe('device data belong to the member who made them', () => {
     expect((getJson('bibleNotes') as Array<{ content: string }>)[0]!.content).toBe('note du premier');
   });
 
+  test('a page whose device data went aside reloads even when the pull fails', async () => {
+    localStorage.setItem('zt-sync-owner', 'm1');
+    setJson('bibleNotes', [{ id: T, book: 'Jean', chapter: 3, verse: 16, content: 'x', date: iso(T) }]);
+    const vault = fakeVault({ id: 2 });
+    vault.get = async () => {
+      throw new Error('injoignable');
+    };
+    const s = setup(vault);
+    await expect(s.start()).rejects.toThrow('injoignable');
+    expect(localStorage.getItem('bibleNotes')).toBeNull();
+    expect(s.reload).toHaveBeenCalledTimes(1);
+    expect(s.events).toEqual([]);
+  });
+
   test('a page started for one member does not push after another member signed in elsewhere', async () => {
     const vault = fakeVault({ id: 1 });
     const s = setup(vault);

@@ -370,7 +370,15 @@ export function createDataSyncManager(env: SyncEnv) {
     const swap = ownerSwitch(read, uid);
     const swapped = Object.keys(swap).some((k) => k !== SYNC_KEYS.owner);
     for (const [k, value] of Object.entries(swap)) write(k, value);
-    const wrote = (await pull(v)) || swapped;
+    let pulled: boolean;
+    try {
+      pulled = await pull(v);
+    } catch (err) {
+      // The page still shows the other member's data: it must not, even when the site is out of reach.
+      if (swapped) reloadOnce();
+      throw err;
+    }
+    const wrote = pulled || swapped;
     env.dispatch('firebase-data-loaded');
     env.dispatch('zt-data-loaded');
     if (wrote && reloadOnce()) return;
