@@ -39,4 +39,14 @@ export const PAGES: readonly PageDef[] = [
     title: 'Historique de lecture',
     description: 'Les chapitres de la Bible que vous avez lus, vos favoris et vos surlignages.',
   },
+  {
+    file: 'mon-parcours.html',
+    title: 'Mon parcours',
+    description: 'Votre parcours en chiffres : chapitres et livres lus, jours d’affilée, notes, favoris, journal, plans, quiz et défis.',
+  },
+  {
+    file: 'statistiques-spirituelles.html',
+    title: 'Statistiques spirituelles',
+    description: 'Vos statistiques de lecture, de journal, de plans, de quiz et de défis.',
+  },
 ];
