@@ -64,6 +64,9 @@ describe('daily content box', () => {
     expect(await text(page, '.zt-bx-quote')).toBe(row('14/03').verset);
 
     await Promise.all([page.waitForURL(/lecturebiblique\.html#43\.16\.33$/), page.click('.zt-bx-link')]);
+    // The reader opens that chapter and shows the verse.
+    await page.waitForSelector('#versesContainer .verse[data-verse="33"]');
+    expect(await page.locator('#versesContainer .verse[data-verse="33"]').innerText()).toContain('j\'ai vaincu le monde');
     await page.close();
   });
 

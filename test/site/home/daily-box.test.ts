@@ -148,6 +148,21 @@ describe('daily box drawing', () => {
     expect(again.textContent).toBe(TEXTS.copy);
   });
 
+  test('a picture that cannot be made shows the alert and gives the button back', async () => {
+    const alert = vi.fn();
+    vi.stubGlobal('alert', alert);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const config = { ...base, share: { label: 'Image', replace: true } };
+    const r = root(config);
+    await startBox(r, config);
+    const button = r.querySelector<HTMLButtonElement>('.zt-bd-share')!;
+    button.click();
+    expect(button.disabled).toBe(true);
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Impossible de créer l’image.'));
+    expect(button.disabled).toBe(false);
+  });
+
   test('mode "week" shows the week label of the shifted day, without a year', async () => {
     const config = { ...base, mode: 'week', eyebrow: undefined };
     files['versets.json'] = JSON.stringify({ items: Array.from({ length: 52 }, (_, i) => ({ reference: `Semaine ${i}` })) });
