@@ -49,6 +49,14 @@ function copyFonts(siteOut: string): void {
   fs.copyFileSync(path.join(nunito, 'LICENSE'), path.join(siteOut, 'fonts', 'nunito', 'LICENSE'));
   const faces = fs.readFileSync(path.join(nunito, 'index.css'), 'utf8').replaceAll('url(./files/', 'url(../fonts/nunito/');
   fs.writeFileSync(path.join(siteOut, 'css', 'fonts.css'), faces);
+  // The verse card's two faces, under the family names its drawing asks for.
+  const cardFaces = [['@fontsource/russo-one', 'russo-one'], ['@fontsource-variable/manrope', 'manrope']].map(([pkg, dir]) => {
+    const from = path.join(root, 'node_modules', pkg!);
+    copyDir(path.join(from, 'files'), path.join(siteOut, 'fonts', dir!));
+    fs.copyFileSync(path.join(from, 'LICENSE'), path.join(siteOut, 'fonts', dir!, 'LICENSE'));
+    return fs.readFileSync(path.join(from, 'index.css'), 'utf8').replaceAll('url(./files/', `url(../fonts/${dir}/`).replaceAll("'Manrope Variable'", "'Manrope'");
+  });
+  fs.writeFileSync(path.join(siteOut, 'css', 'verse-card-fonts.css'), cardFaces.join('\n'));
 }
 
 export function readPageSource(file: string): { blocks: string; style: string } {

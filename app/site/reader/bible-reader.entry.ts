@@ -19,6 +19,7 @@ import { enableActions, handleTestamentChange, loadBooks, loadChaptersForBook, n
 import { changeChapter, hideDictionaryPopup, loadDictionaryData, loadImagePromise, saveHighlightedTexts, updateSelectionButton } from './shared-routines.js';
 import { attachVideoButtons, installStartHooks } from './startup.js';
 import { showNotification } from './toast.js';
+import { installVerseAndTools, verseAndToolsOps } from './verse-and-tools.js';
 
 const marker = window as unknown as { __orvaneReaderEngine?: boolean };
 if (!marker.__orvaneReaderEngine) {
@@ -71,5 +72,7 @@ if (!marker.__orvaneReaderEngine) {
     highlightAndScrollToVerse,
   });
   publish(notesAndStudyOps);
+  publish(verseAndToolsOps);
   installStartHooks();
+  installVerseAndTools();
 }

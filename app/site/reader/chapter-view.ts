@@ -104,6 +104,7 @@ const TOOLS: { cls: string; title: string; icon: string | null; op: string }[] =
   { cls: 'verse-share-btn', title: 'Partager ce verset en image', icon: null, op: 'shareVerseAsImage' },
   { cls: 'verse-strongs-btn', title: 'Mots originaux (hébreu/grec)', icon: 'fa-solid fa-language', op: 'toggleStrongsPanel' },
   { cls: 'verse-commentaire-btn', title: 'Commentaire théologique (Matthew Poole, 1685)', icon: 'fa-solid fa-book-open', op: 'toggleCommentairePanel' },
+  { cls: 'verse-display-btn', title: 'Afficher ce verset en grand', icon: 'fa-solid fa-expand', op: 'showVerseLarge' },
 ];
 
 function toolArguments(op: string, verseEl: HTMLElement, entry: VerseEntry): unknown[] {

@@ -23,3 +23,10 @@ export const VIDEO_MODE_VERSES_KEY = 'videoModeVerses';
 /** Window events after each change of favourites or bookmarks. */
 export const FAVORITES_UPDATED_EVENT = 'favoritesUpdated';
 export const BOOKMARKS_UPDATED_EVENT = 'bookmarksUpdated';
+
+/** Journal entries, written here by the reading page's journal widget. */
+export const JOURNAL_ENTRIES_KEY = 'journalEntries';
+/** The toolbox bubble's {left, top}. */
+export const TOOLBOX_POSITION_KEY = 'orvane-toolbox-position';
+/** The reading text factor, two decimals, 0.80 to 1.60. */
+export const READING_FONT_SCALE_KEY = 'orvane-reading-font-scale';

@@ -1,0 +1,242 @@
+// The large display of one verse, the chosen-verses window, choosing a drawn verse, and the two
+// page-wide ways of closing the engine's windows (backdrop click, Escape).
+import { chosenVerseLine, isSameVerse, withChosenVerse, withoutChosenVerse, type VersePlace } from '../../common/reader/chosen-verses.js';
+import type { VerseEntry } from '../../common/reader/text-model.js';
+import { clear, el } from '../shell/block-helpers.js';
+import { engine } from './engine-state.js';
+import { byId, callPageOp, pageOp } from './page.js';
+
+const DISPLAY_ID = 'verseDisplayContainer';
+const MODAL_ID = 'selectedVersesModal';
+const LIST_ID = 'selectedVersesList';
+
+function bookName(): string {
+  return engine.bibleData.get(engine.currentBook)?.name ?? engine.currentBook;
+}
+
+function placeOf(verse: VerseEntry): VersePlace {
+  return { book: engine.currentBook, chapter: engine.currentChapter, verse: Number(verse.verse) };
+}
+
+function iconButton(className: string, icon: string, label: string, onClick: () => void): HTMLButtonElement {
+  const button = el('button', className);
+  button.type = 'button';
+  const i = el('i', icon);
+  i.setAttribute('aria-hidden', 'true');
+  button.append(i, el('span', null, label));
+  button.addEventListener('click', (e) => {
+    e.stopPropagation();
+    onClick();
+  });
+  return button;
+}
+
+function displayContainer(): HTMLElement {
+  let box = byId(DISPLAY_ID);
+  if (!box) {
+    box = el('div', 'verse-display-container');
+    box.id = DISPLAY_ID;
+    document.body.appendChild(box);
+  }
+  return box;
+}
+
+export function selectVerseForDisplay(verse: VerseEntry): void {
+  if (!verse) return;
+  const reference = `${bookName()} ${engine.currentChapter}:${verse.verse}`;
+  const box = displayContainer();
+  clear(box);
+  const panel = el('div', 'verse-display-panel');
+  panel.setAttribute('role', 'dialog');
+  panel.setAttribute('aria-label', reference);
+  const header = el('div', 'verse-display-header');
+  header.appendChild(el('h3', 'verse-display-reference', reference));
+  const close = el('button', 'verse-display-close');
+  close.type = 'button';
+  close.title = 'Fermer';
+  close.setAttribute('aria-label', 'Fermer');
+  close.appendChild(el('i', 'fas fa-times'));
+  close.addEventListener('click', (e) => {
+    e.stopPropagation();
+    closeVerseDisplay();
+  });
+  header.appendChild(close);
+  const actions = el('div', 'verse-display-actions');
+  actions.append(
+    iconButton('verse-display-action', 'fas fa-heart', 'Favoris', () => {
+      const chosen = document.querySelector<HTMLElement>('.verse.selected');
+      if (!chosen) return;
+      if (pageOp('toggleFavoriteForVerse')) callPageOp('toggleFavoriteForVerse', chosen, verse);
+      else callPageOp('addToFavorites', chosen);
+    }),
+    iconButton('verse-display-action', 'fas fa-sticky-note', 'Note', () => callPageOp('addNoteToVerse', verse)),
+    iconButton('verse-display-action', 'fas fa-share-alt', 'Partager', () => callPageOp('shareVerse')),
+    iconButton('verse-display-action', 'fas fa-image', 'Carte image', () => callPageOp('generateVerseCardImage', verse, reference)),
+  );
+  panel.append(header, el('p', 'verse-display-text', verse.text ?? ''), actions);
+  box.appendChild(panel);
+  box.classList.add('show');
+}
+
+export function closeVerseDisplay(): void {
+  byId(DISPLAY_ID)?.classList.remove('show');
+}
+
+function saveSelection(): void {
+  callPageOp('saveSelectedVersesToLocalStorage');
+  callPageOp('updateSelectionButton');
+}
+
+/** Adds a verse of the chapter shown, unless that verse is already chosen by any route. */
+export function addToSelectedVerses(verse: VerseEntry): void {
+  const next = withChosenVerse(engine.selectedVerses, placeOf(verse), verse.text ?? '');
+  if (!next) return;
+  engine.selectedVerses = next;
+  saveSelection();
+}
+
+export function removeFromSelectedVerses(verse: VerseEntry): void {
+  const next = withoutChosenVerse(engine.selectedVerses, placeOf(verse));
+  if (!next) return;
+  engine.selectedVerses = next;
+  saveSelection();
+}
+
+export function selectVerseElement(verseElement: HTMLElement, verse: VerseEntry): void {
+  const box = verseElement.querySelector<HTMLInputElement>('.verse-select-checkbox');
+  if (verseElement.classList.contains('selected')) {
+    verseElement.classList.remove('selected');
+    removeFromSelectedVerses(verse);
+    if (box) box.checked = false;
+    engine.selectedVerse = null;
+  } else {
+    verseElement.classList.add('selected');
+    addToSelectedVerses(verse);
+    if (box) box.checked = true;
+    engine.selectedVerse = verse;
+  }
+}
+
+/** The verse tool "Afficher en grand": the verse becomes the chosen one, then shows large. */
+export function showVerseLarge(verseElement: HTMLElement, verse: VerseEntry): void {
+  const place = placeOf(verse);
+  const listed = engine.selectedVerses.some((e) => isSameVerse(e, place));
+  if (!verseElement.classList.contains('selected') || !listed) {
+    verseElement.classList.remove('selected');
+    selectVerseElement(verseElement, verse);
+  } else {
+    engine.selectedVerse = verse;
+  }
+  selectVerseForDisplay(verse);
+}
+
+function createdModal(): HTMLElement {
+  const modal = el('div', 'selected-verses-modal');
+  modal.id = MODAL_ID;
+  const panel = el('div', 'selected-verses-panel');
+  const close = el('button', 'selected-verses-close', '×');
+  close.type = 'button';
+  close.setAttribute('aria-label', 'Fermer');
+  close.addEventListener('click', () => closeSelectedVersesModal());
+  const list = el('div', 'selected-verses-list');
+  list.id = LIST_ID;
+  panel.append(close, el('h3', null, 'Versets sélectionnés'), list);
+  modal.appendChild(panel);
+  document.body.appendChild(modal);
+  return modal;
+}
+
+export function showSelectedVersesModal(): void {
+  if (engine.selectedVerses.length === 0) {
+    alert("Aucun verset sélectionné ! Veuillez d'abord sélectionner des versets en cliquant dessus.");
+    return;
+  }
+  const modal = byId(MODAL_ID) ?? createdModal();
+  let list = byId(LIST_ID) ?? modal.querySelector<HTMLElement>('.selected-verses-list');
+  if (!list) {
+    const panel = modal.querySelector('.selected-verses-panel, .reader-modal-panel') ?? modal;
+    list = el('div', 'selected-verses-list');
+    panel.appendChild(list);
+  }
+  if (!list) {
+    console.error('Liste des versets sélectionnés introuvable');
+    return;
+  }
+  clear(list);
+  engine.selectedVerses.forEach((entry, i) => {
+    const item = el('div', 'selected-verse-display');
+    item.style.animationDelay = `${i * 0.2}s`;
+    item.append(el('div', 'selected-verse-ref', chosenVerseLine(entry)), el('div', 'selected-verse-text', entry.text ?? ''));
+    list.appendChild(item);
+  });
+  modal.classList.add('show');
+  document.body.style.overflow = 'hidden';
+}
+
+export function closeSelectedVersesModal(): void {
+  const modal = byId(MODAL_ID);
+  if (!modal) return;
+  modal.classList.remove('show', 'fullscreen');
+  document.body.style.overflow = '';
+}
+
+export function toggleFullscreen(): void {
+  const modal = byId(MODAL_ID);
+  const button = modal?.querySelector<HTMLElement>('.fullscreen-btn');
+  if (!modal || !button) return;
+  const icon = button.querySelector('i');
+  const label = button.querySelector('span');
+  if (modal.classList.contains('fullscreen')) {
+    modal.classList.remove('fullscreen');
+    if (icon) icon.className = 'fas fa-expand';
+    if (label) label.textContent = 'Plein écran';
+    if (document.fullscreenElement) void document.exitFullscreen?.().catch(() => {});
+  } else {
+    modal.classList.add('fullscreen');
+    if (icon) icon.className = 'fas fa-compress';
+    if (label) label.textContent = 'Réduire';
+    // A refusal keeps the full-window look without the platform's full screen.
+    void Promise.resolve()
+      .then(() => modal.requestFullscreen?.())
+      .catch(() => {});
+  }
+}
+
+const BACKDROP_CLOSERS: [string, () => void][] = [
+  ['noteModal', () => callPageOp('closeNoteModal')],
+  [DISPLAY_ID, closeVerseDisplay],
+  [MODAL_ID, closeSelectedVersesModal],
+  ['chapterNotesModal', () => callPageOp('closeChapterNotesModal')],
+];
+
+/** One click handler for the window, one Escape handler for the document. */
+export function installOverlayClosers(): void {
+  window.addEventListener('click', (e) => {
+    const target = e.target as HTMLElement | null;
+    if (!target?.id) return;
+    for (const [id, close] of BACKDROP_CLOSERS) if (target.id === id && target === byId(id)) close();
+  });
+  document.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape') return;
+    for (const [id, close] of BACKDROP_CLOSERS) {
+      if (!byId(id)) continue;
+      try {
+        close();
+      } catch (err) {
+        console.error(err);
+      }
+    }
+  });
+}
+
+export const verseDisplayOps = {
+  selectVerseForDisplay,
+  closeVerseDisplay,
+  showSelectedVersesModal,
+  closeSelectedVersesModal,
+  toggleFullscreen,
+  selectVerseElement,
+  addToSelectedVerses,
+  removeFromSelectedVerses,
+  showVerseLarge,
+};
