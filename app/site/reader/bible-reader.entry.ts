@@ -19,6 +19,7 @@ import { enableActions, handleTestamentChange, loadBooks, loadChaptersForBook, n
 import { changeChapter, hideDictionaryPopup, loadDictionaryData, loadImagePromise, saveHighlightedTexts, updateSelectionButton } from './shared-routines.js';
 import { attachVideoButtons, installStartHooks } from './startup.js';
 import { showNotification } from './toast.js';
+import { startVerseMarks, verseMarkOps } from './verse-marks.js';
 import { installVerseAndTools, verseAndToolsOps } from './verse-and-tools.js';
 
 const marker = window as unknown as { __orvaneReaderEngine?: boolean };
@@ -72,6 +73,8 @@ if (!marker.__orvaneReaderEngine) {
     highlightAndScrollToVerse,
   });
   publish(notesAndStudyOps);
+  publish(verseMarkOps);
+  startVerseMarks();
   publish(verseAndToolsOps);
   installStartHooks();
   installVerseAndTools();

@@ -92,7 +92,7 @@ export function patchVerseIcons(): void {
     icon.style.visibility = 'visible';
     icon.style.opacity = '1';
     icon.style.fontSize = '1.4em';
-    icon.style.fontWeight = icon.classList.contains('fa-regular') ? '400' : '900';
+    icon.style.fontWeight = icon.classList.contains('fa-regular') || icon.classList.contains('far') ? '400' : '900';
   }
 }
 

@@ -1,0 +1,53 @@
+// Bookmarks: the ribbon of each verse, kept newest first under "bibleBookmarks".
+import { bookmarkMatches, displayReference, wholeNumber, type BookmarkEntry } from '../../common/reader/verse-marks.js';
+import type { VerseEntry } from '../../common/reader/text-model.js';
+import { engine } from './engine-state.js';
+import { paintMark, SAVE_FAILED, shownVerse, verseNumberOf } from './favorites.js';
+import { BOOKMARKS_KEY, BOOKMARKS_UPDATED_EVENT } from './keys.js';
+import { dispatch, readList, shownBookName, syncKind } from './mark-store.js';
+import { storage } from './page.js';
+import { showNotification } from './toast.js';
+
+function paintBookmark(verseEl: Element, on: boolean): void {
+  const button = verseEl.querySelector('.verse-bookmark-btn');
+  if (button) paintMark(button, on, 'bookmarked', 'fa-bookmark', false);
+}
+
+export function checkAndUpdateBookmarkStatus(verseEl: HTMLElement, verse: VerseEntry): void {
+  if (!verseEl || !verse) return;
+  if (!verseEl.querySelector('.verse-bookmark-btn')) return;
+  const shown = shownVerse(wholeNumber(verse.verse));
+  paintBookmark(verseEl, readList(BOOKMARKS_KEY).some((e) => bookmarkMatches(e, shown)));
+}
+
+export function toggleBookmarkForVerse(verseEl: HTMLElement): void {
+  if (!verseEl) return;
+  const n = verseNumberOf(verseEl);
+  const text = verseEl.querySelector('.verse-text')?.textContent?.trim() ?? '';
+  const reference = displayReference(shownBookName(), engine.currentChapter, n);
+  const shown = shownVerse(n);
+  const list = readList(BOOKMARKS_KEY, true);
+  const at = list.findIndex((e) => bookmarkMatches(e, shown));
+  const removing = at >= 0;
+  if (removing) {
+    list.splice(at, 1);
+  } else {
+    const now = new Date();
+    const entry: BookmarkEntry = {
+      id: now.getTime(), reference, text, book: shownBookName(), chapter: engine.currentChapter, verse: n, addedAt: now.toISOString(),
+    };
+    list.unshift(entry);
+  }
+  try {
+    storage.set(BOOKMARKS_KEY, JSON.stringify(list));
+  } catch (err) {
+    console.error('Marque-pages non enregistrés :', err);
+    showNotification(SAVE_FAILED, 'error');
+    return;
+  }
+  showNotification(removing ? `Marque-page retiré: ${reference}` : `Marque-page ajouté: ${reference}`, removing ? 'info' : 'success');
+  paintBookmark(verseEl, !removing);
+  dispatch(BOOKMARKS_UPDATED_EVENT, { bookmarks: list, action: removing ? 'removed' : 'added', reference });
+  // The synchronisation mirrors the whole list, so a removal needs no deletion of its own.
+  syncKind('bookmarks');
+}

@@ -1,0 +1,127 @@
+// Favourites: the heart of each verse, kept newest first under "bibleFavorites".
+import { displayReference, favoriteMatches, migrateLegacyFavorites, parseList, wholeNumber, type FavoriteEntry, type ShownVerse } from '../../common/reader/verse-marks.js';
+import type { VerseEntry } from '../../common/reader/text-model.js';
+import { engine } from './engine-state.js';
+import { FAVORITES_KEY, FAVORITES_UPDATED_EVENT, LEGACY_FAVORITES_KEY } from './keys.js';
+import { dispatch, drawnVerses, readList, reportDeletion, shownBookName, syncKind } from './mark-store.js';
+import { storage } from './page.js';
+import { applyVerseHighlights, redrawSavedHighlights } from './text-highlights.js';
+import { showNotification } from './toast.js';
+
+export const ICON_FONT_FAMILY = '"Font Awesome 7 Free"';
+export const SAVE_FAILED = 'Erreur lors de la sauvegarde';
+
+export function shownVerse(n: number): ShownVerse {
+  return { bookKey: engine.currentBook, name: shownBookName(), chapter: engine.currentChapter, verse: n };
+}
+
+/** The verse number of a drawn verse: its "data-verse", else the text of its number. */
+export function verseNumberOf(verseEl: HTMLElement): number {
+  const fromData = wholeNumber(verseEl.dataset.verse);
+  return Number.isNaN(fromData) ? wholeNumber(verseEl.querySelector('.verse-number')?.textContent) : fromData;
+}
+
+/** Paints a verse button on or off: its class, and the filled or outlined icon. */
+export function paintMark(button: Element, on: boolean, onClass: string, icon: string, withFamily: boolean): HTMLElement | null {
+  button.classList.toggle(onClass, on);
+  const i = button.querySelector<HTMLElement>('i');
+  if (!i) return null;
+  i.className = `${on ? 'fas' : 'far'} ${icon}`;
+  i.style.fontWeight = on ? '900' : '400';
+  if (withFamily) i.style.fontFamily = ICON_FONT_FAMILY;
+  return i;
+}
+
+function paintFavorite(verseEl: Element, on: boolean): HTMLElement | null {
+  const button = verseEl.querySelector('.verse-favorite-btn');
+  return button ? paintMark(button, on, 'favorited', 'fa-heart', true) : null;
+}
+
+export function checkAndUpdateFavoriteStatus(verseEl: HTMLElement, verse: VerseEntry): void {
+  if (!verseEl || !verse) return;
+  if (!verseEl.querySelector('.verse-favorite-btn')) return;
+  const shown = shownVerse(wholeNumber(verse.verse));
+  paintFavorite(verseEl, readList(FAVORITES_KEY).some((e) => favoriteMatches(e, shown)));
+}
+
+function repaintFavorites(): void {
+  for (const verseEl of drawnVerses()) {
+    const n = wholeNumber(verseEl.querySelector('.verse-number')?.textContent);
+    const verse = engine.currentVerses.find((v) => v.verse === n);
+    if (verse) checkAndUpdateFavoriteStatus(verseEl, verse);
+  }
+}
+
+/** A short pulse of the heart: to `scale`, then back to its size after `backAfter` ms. */
+function animate(icon: HTMLElement | null, scale: number, backAfter: number): void {
+  if (!icon) return;
+  icon.style.transition = 'transform 0.3s';
+  icon.style.transform = `scale(${scale})`;
+  setTimeout(() => {
+    icon.style.transform = 'scale(1)';
+  }, backAfter);
+}
+
+export function addToFavorites(verseEl: HTMLElement): void {
+  if (!verseEl) return;
+  const n = verseNumberOf(verseEl);
+  const text = verseEl.querySelector('.verse-text')?.textContent?.trim() ?? '';
+  const reference = displayReference(shownBookName(), engine.currentChapter, n);
+  const shown = shownVerse(n);
+  const list = readList(FAVORITES_KEY, true);
+  const at = list.findIndex((e) => favoriteMatches(e, shown));
+  const removing = at >= 0;
+  const removed = removing ? list.splice(at, 1)[0] : undefined;
+  if (!removing) {
+    const entry: FavoriteEntry = { reference, text, book: shownBookName(), chapter: engine.currentChapter, verse: n, addedAt: new Date().toISOString() };
+    list.unshift(entry);
+  }
+  try {
+    storage.set(FAVORITES_KEY, JSON.stringify(list));
+  } catch (err) {
+    console.error('Favoris non enregistrés :', err);
+    showNotification(SAVE_FAILED, 'error');
+    return;
+  }
+  if (removing) reportDeletion(FAVORITES_KEY, removed);
+  syncKind('favorites');
+  if (removing) {
+    showNotification(`Verset retiré des favoris: ${reference}`, 'info');
+    animate(paintFavorite(verseEl, false), 0.8, 100);
+  } else {
+    showNotification(`Verset ajouté aux favoris: ${reference}`, 'success');
+    animate(paintFavorite(verseEl, true), 1.3, 300);
+  }
+  repaintFavorites();
+  dispatch(FAVORITES_UPDATED_EVENT, { favorites: list, action: removing ? 'removed' : 'added', reference });
+}
+
+/** Hearts of every drawn verse from one read of the list, then the saved highlights of the chapter. */
+export function applyPersistedFavoritesAndHighlights(): void {
+  try {
+    const list = readList(FAVORITES_KEY);
+    for (const verseEl of drawnVerses()) {
+      const n = wholeNumber(verseEl.dataset.verse);
+      if (Number.isNaN(n)) continue;
+      const shown = shownVerse(n);
+      paintFavorite(verseEl, list.some((e) => favoriteMatches(e, shown)));
+    }
+    applyVerseHighlights();
+  } catch (err) {
+    console.warn('Favoris et surlignages non repeints :', err);
+  }
+  redrawSavedHighlights();
+}
+
+export function migrateLegacyStorage(): void {
+  try {
+    const legacy = storage.get(LEGACY_FAVORITES_KEY);
+    if (legacy === null || storage.get(FAVORITES_KEY) !== null) return;
+    const migrated = migrateLegacyFavorites(parseList(legacy), new Date().toISOString());
+    if (migrated.length === 0) return;
+    storage.set(FAVORITES_KEY, JSON.stringify(migrated));
+    syncKind('favorites');
+  } catch (err) {
+    console.warn('Anciens favoris non repris :', err);
+  }
+}

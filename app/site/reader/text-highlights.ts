@@ -1,0 +1,272 @@
+// Text highlights: a selection wrapped in a coloured mark and kept under "highlightedTexts", drawn
+// again with each chapter, and the gold tint of whole-verse highlights from "bibleHighlights".
+import { locateText, nonBlankBefore } from '../../common/reader/highlight-anchor.js';
+import { displayReference, parseList, wholeNumber } from '../../common/reader/verse-marks.js';
+import { engine } from './engine-state.js';
+import { HIGHLIGHTS_KEY, VERSE_HIGHLIGHTS_KEY } from './keys.js';
+import { drawnVerses, readList, reportDeletion, shownBookName } from './mark-store.js';
+import { byId, storage } from './page.js';
+import { saveHighlightedTexts } from './shared-routines.js';
+import { showNotification } from './toast.js';
+
+export const DEFAULT_HIGHLIGHT_COLOR = '#FFD700';
+const RECOLOUR_AFTER_LOAD_MS = 1000;
+/** Size of the top-right corner of a mark that removes it. */
+const REMOVE_CORNER_PX = 30;
+
+export interface TextHighlight {
+  id: number;
+  text: string;
+  book: string;
+  chapter: number;
+  color: string;
+  timestamp: string;
+  /** The verse the mark starts in, and the non-blank characters of that verse before it. */
+  verse?: number;
+  offset?: number;
+}
+
+type StoredHighlight = Partial<TextHighlight> & { [field: string]: unknown };
+
+const list = (): StoredHighlight[] => engine.highlightedTexts as StoredHighlight[];
+
+function createMark(id: number, color: string): HTMLElement {
+  const mark = document.createElement('span');
+  mark.className = 'highlighted-text';
+  mark.dataset.highlightId = String(id);
+  mark.dataset.highlightColor = color;
+  const s = mark.style;
+  s.setProperty('background', color, 'important');
+  s.setProperty('color', '#000000', 'important');
+  s.setProperty('padding', '2px 4px', 'important');
+  s.setProperty('border-radius', '3px', 'important');
+  s.setProperty('font-weight', 'bold', 'important');
+  return mark;
+}
+
+/** Moves the range's contents into a new mark placed at the range's start. */
+function wrapRange(range: Range, id: number, color: string): HTMLElement {
+  const mark = createMark(id, color);
+  mark.appendChild(range.extractContents());
+  range.insertNode(mark);
+  return mark;
+}
+
+/** The drawn verse element holding a node, not a partial copy inside a mark. */
+function verseOf(node: Node): HTMLElement | null {
+  let verse = (node instanceof Element ? node : node.parentElement)?.closest<HTMLElement>('.verse') ?? null;
+  while (verse?.parentElement?.closest('.verse')) verse = verse.parentElement.closest<HTMLElement>('.verse');
+  return verse;
+}
+
+/** The text nodes of verse numbers and verse texts under `root`, in document order. */
+function verseTextNodes(root: Node): Text[] {
+  const out: Text[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (n.parentElement?.closest('.verse-number, .verse-text')) out.push(n as Text);
+  }
+  return out;
+}
+
+/** Where a selection starts among the verses, so the mark can be drawn again; null outside them. */
+function anchorOf(range: Range): { verse: number; offset: number } | null {
+  const container = byId('versesContainer');
+  if (!container) return null;
+  const nodes = verseTextNodes(container);
+  let start = -1;
+  let startOffset = 0;
+  if (range.startContainer.nodeType === Node.TEXT_NODE) {
+    start = nodes.indexOf(range.startContainer as Text);
+    startOffset = range.startOffset;
+  }
+  if (start < 0) {
+    start = nodes.findIndex((n) => range.intersectsNode(n));
+    startOffset = 0;
+  }
+  if (start < 0) return null;
+  const verseEl = verseOf(nodes[start]!);
+  const verse = wholeNumber(verseEl?.dataset.verse);
+  if (!verseEl || Number.isNaN(verse)) return null;
+  const own = verseTextNodes(verseEl);
+  const at = own.indexOf(nodes[start]!);
+  if (at < 0) return null;
+  return { verse, offset: nonBlankBefore(own.map((n) => n.data), 0, { node: at, offset: startOffset }) };
+}
+
+function nextId(): number {
+  // Two highlights in the same millisecond would share an id, and removing one would take both.
+  const last = list().reduce((max, e) => Math.max(max, Number(e.id) || 0), 0);
+  return Math.max(Date.now(), last + 1);
+}
+
+export function highlightSelectedText(color: string = DEFAULT_HIGHLIGHT_COLOR): void {
+  const selection = window.getSelection();
+  if (!selection || selection.rangeCount === 0) {
+    showNotification('Veuillez d\'abord sélectionner du texte', 'error');
+    return;
+  }
+  const text = selection.toString().trim();
+  if (!text) {
+    showNotification('Veuillez d\'abord sélectionner du texte', 'error');
+    return;
+  }
+  try {
+    const range = selection.getRangeAt(0).cloneRange();
+    if (!range.commonAncestorContainer) {
+      showNotification('Sélection invalide, veuillez réessayer', 'error');
+      return;
+    }
+    const id = nextId();
+    const anchor = anchorOf(range);
+    wrapRange(range, id, color);
+    const entry: TextHighlight = {
+      id,
+      text,
+      book: engine.currentBook || 'Livre inconnu',
+      chapter: engine.currentChapter || 1,
+      color,
+      timestamp: new Date().toISOString(),
+      ...(anchor && engine.currentBook ? anchor : {}),
+    };
+    list().push(entry as StoredHighlight);
+    saveHighlightedTexts();
+    showNotification('Texte surligné avec succès !', 'success');
+  } catch (err) {
+    console.error('Surlignage :', err);
+    showNotification(`Erreur lors du surlignage du texte: ${err instanceof Error ? err.message : String(err)}`, 'error');
+  }
+  selection.removeAllRanges();
+}
+
+function markById(id: string): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`.highlighted-text[data-highlight-id="${CSS.escape(id)}"]`);
+}
+
+export function removeHighlight(id: number): void {
+  const mark = markById(String(id));
+  if (!mark) return;
+  const parent = mark.parentNode;
+  if (parent) {
+    parent.replaceChild(document.createTextNode(mark.textContent ?? ''), mark);
+    parent.normalize();
+  }
+  const at = list().findIndex((e) => String(e.id) === String(id));
+  if (at >= 0) {
+    const [removed] = list().splice(at, 1);
+    reportDeletion(HIGHLIGHTS_KEY, removed);
+  }
+  saveHighlightedTexts();
+  showNotification('Surlignage supprimé', 'info');
+}
+
+export function applySavedHighlightColors(): void {
+  for (const mark of document.querySelectorAll<HTMLElement>('.highlighted-text[data-highlight-id]')) {
+    const entry = list().find((e) => String(e.id) === mark.dataset.highlightId);
+    if (!entry || typeof entry.color !== 'string' || !entry.color) continue;
+    mark.style.setProperty('background', entry.color, 'important');
+    mark.dataset.highlightColor = entry.color;
+  }
+}
+
+export function loadHighlightedTexts(): void {
+  const text = storage.get(HIGHLIGHTS_KEY);
+  if (text === null) {
+    engine.highlightedTexts = [];
+    return;
+  }
+  try {
+    engine.highlightedTexts = parseList(text);
+  } catch (err) {
+    engine.highlightedTexts = [];
+    console.error('Surlignages enregistrés illisibles :', err);
+    return;
+  }
+  setTimeout(applySavedHighlightColors, RECOLOUR_AFTER_LOAD_MS);
+}
+
+/**
+ * The saved highlights of the shown chapter, drawn into its freshly built verses: found from their
+ * verse and their text, so a verse text that changed since simply goes without its mark.
+ */
+export function redrawSavedHighlights(): void {
+  const container = byId('versesContainer');
+  if (!container || !engine.currentBook) return;
+  for (const entry of list()) {
+    try {
+      if (entry.book !== engine.currentBook || Number(entry.chapter) !== engine.currentChapter) continue;
+      const verse = wholeNumber(entry.verse);
+      if (Number.isNaN(verse) || typeof entry.text !== 'string' || markById(String(entry.id))) continue;
+      const verseEl = drawnVerses().find((v) => v.dataset.verse === String(verse));
+      if (!verseEl || !container.contains(verseEl)) continue;
+      const nodes = verseTextNodes(container);
+      const own = verseTextNodes(verseEl);
+      if (own.length === 0) continue;
+      const from = nodes.indexOf(own[0]!);
+      const pieces = nodes.map((n) => n.data);
+      const limit = nonBlankBefore(own.map((n) => n.data), 0, { node: own.length, offset: 0 });
+      const found = locateText(pieces, from, Number(entry.offset) || 0, entry.text, limit);
+      if (!found) continue;
+      const range = document.createRange();
+      range.setStart(nodes[found.start.node]!, found.start.offset);
+      range.setEnd(nodes[found.end.node]!, found.end.offset);
+      wrapRange(range, Number(entry.id), typeof entry.color === 'string' ? entry.color : DEFAULT_HIGHLIGHT_COLOR);
+    } catch (err) {
+      console.warn('Surlignage non redessiné :', err);
+    }
+  }
+}
+
+let verseHighlightStyleAdded = false;
+
+function addVerseHighlightStyle(): void {
+  if (verseHighlightStyleAdded || document.getElementById('user-highlight-style')) return;
+  verseHighlightStyleAdded = true;
+  const style = document.createElement('style');
+  style.id = 'user-highlight-style';
+  style.textContent = '.verse.user-highlight{background:rgba(255,215,0,0.35) !important;border-radius:8px;' +
+    'box-shadow:inset 0 0 0 1px rgba(255,215,0,0.35) !important;}';
+  document.head.appendChild(style);
+}
+
+/** The gold tint of the verses that "bibleHighlights" marks, whatever colour a record names. */
+export function applyVerseHighlights(): void {
+  try {
+    const records = readList(VERSE_HIGHLIGHTS_KEY);
+    if (records.length === 0) return;
+    addVerseHighlightStyle();
+    const name = shownBookName();
+    for (const verseEl of drawnVerses()) {
+      const n = wholeNumber(verseEl.dataset.verse);
+      const reference = displayReference(name, engine.currentChapter, n);
+      const marked = records.some((r) => {
+        const rec = r as Record<string, unknown> | null;
+        if (!rec || typeof rec !== 'object') return false;
+        if (rec.reference === reference) return true;
+        return rec.book === name && wholeNumber(rec.chapter) === engine.currentChapter && wholeNumber(rec.verse) === n;
+      });
+      if (marked) verseEl.classList.add('user-highlight');
+    }
+  } catch (err) {
+    console.warn('Surlignages de versets non appliqués :', err);
+  }
+}
+
+let listenersInstalled = false;
+
+export function setupHighlightEventListeners(): void {
+  if (listenersInstalled) return;
+  listenersInstalled = true;
+  document.addEventListener('click', (e) => {
+    const mark = (e.target as Element | null)?.closest?.<HTMLElement>('.highlighted-text');
+    const id = mark?.dataset.highlightId;
+    if (!mark || !id) return;
+    const box = mark.getBoundingClientRect();
+    if (e.clientX - box.left > box.width - REMOVE_CORNER_PX && e.clientY - box.top < REMOVE_CORNER_PX) removeHighlight(parseInt(id, 10));
+  });
+  document.addEventListener('keydown', (e) => {
+    if (!e.ctrlKey || e.key !== 'h') return;
+    e.preventDefault();
+    highlightSelectedText(DEFAULT_HIGHLIGHT_COLOR);
+  });
+}

@@ -1,0 +1,86 @@
+// Hands the chosen verses, or the whole chapter, to the video mode page through "videoModeVerses".
+import { chapterRecords, selectionRecords, VIDEO_ALERTS, videoPageAddress, type HandoffResult, type VideoModeVerse } from '../../common/reader/video-handoff.js';
+import { parseList } from '../../common/reader/verse-marks.js';
+import { engine } from './engine-state.js';
+import { SELECTED_VERSES_KEY, VIDEO_MODE_VERSES_KEY } from './keys.js';
+import { storage } from './page.js';
+import { saveSelectedVersesToLocalStorage, selectionFromKeys } from './verse-selection.js';
+
+const MOVE_AFTER_MS = 100;
+
+type FlagWindow = Window & { videoModeRedirecting?: boolean };
+const page = window as FlagWindow;
+
+/** The move to the video page; a seam so that page tests can watch it. */
+export const videoNavigation = {
+  go(address: string): void {
+    window.location.assign(address);
+  },
+};
+
+const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+
+function handOver(records: VideoModeVerse[]): void {
+  try {
+    storage.set(VIDEO_MODE_VERSES_KEY, JSON.stringify(records));
+  } catch (err) {
+    window.alert(`Erreur lors de la sauvegarde des versets: ${messageOf(err)}`);
+    return;
+  }
+  // A move already pending keeps the list just written and starts no second one.
+  if (page.videoModeRedirecting) return;
+  page.videoModeRedirecting = true;
+  const address = videoPageAddress(Date.now());
+  setTimeout(() => videoNavigation.go(address), MOVE_AFTER_MS);
+}
+
+function settle(result: HandoffResult): void {
+  if ('alert' in result) window.alert(result.alert);
+  else handOver(result.records);
+}
+
+export function openVideoMode(): void {
+  try {
+    if (!engine.currentBook) {
+      window.alert(VIDEO_ALERTS.noChapter);
+      return;
+    }
+    const storedKeys = parseList(storage.get(SELECTED_VERSES_KEY));
+    if (engine.selectedVerses.length === 0 && storedKeys.length > 0) engine.selectedVerses = selectionFromKeys(storedKeys);
+    if (engine.selectedVerses.length === 0 && storedKeys.length === 0) {
+      window.alert(VIDEO_ALERTS.noSelection);
+      return;
+    }
+    if (engine.selectedVerses.length > 0) saveSelectedVersesToLocalStorage();
+    settle(selectionRecords(engine.bibleData, engine.currentBook, engine.currentChapter, engine.selectedVerses, storedKeys));
+  } catch (err) {
+    console.error('Mode vidéo :', err);
+    window.alert(`Erreur lors de l'ouverture du mode vidéo: ${messageOf(err)}`);
+    page.videoModeRedirecting = false;
+  }
+}
+
+export function openChapterVideo(): void {
+  try {
+    const params = new URLSearchParams(window.location.search);
+    settle(chapterRecords(engine.bibleData, engine.currentBook, engine.currentChapter, params.get('book'), params.get('chapter')));
+  } catch (err) {
+    console.error('Chapitre en mode vidéo :', err);
+    window.alert(`Erreur lors de l'ouverture du chapitre en mode vidéo: ${messageOf(err)}`);
+    page.videoModeRedirecting = false;
+  }
+}
+
+let watching = false;
+
+/**
+ * A page brought back from the back-forward cache still holds the flag of the move that left it;
+ * cleared, the video buttons work again.
+ */
+export function watchBackForwardReturn(): void {
+  if (watching) return;
+  watching = true;
+  window.addEventListener('pageshow', (e) => {
+    if (e.persisted) page.videoModeRedirecting = false;
+  });
+}
