@@ -108,7 +108,7 @@ describe('sync trigger', () => {
   test('asks the data synchronisation 1 s after a change, only for a signed-in member', () => {
     vi.useFakeTimers();
     const syncSpecificData = vi.fn();
-    (window as Win).dataSyncManager = { syncSpecificData };
+    (window as unknown as { dataSyncManager: unknown }).dataSyncManager = { syncSpecificData };
     const m = new BibleDataManager();
     m.addFavorite('Jean 3:16', 'Jean', 3, 16, 't');
     vi.advanceTimersByTime(2000);
