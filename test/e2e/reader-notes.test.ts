@@ -151,13 +151,17 @@ describe('verse notes', () => {
     expect(dialogs).toHaveLength(2);
     expect(await page.inputValue('#noteTitle')).toBe('Note sur Genèse 1:1');
 
-    // Escape and the backdrop close the form through the same operation, so they ask as well.
-    answers.push(false, false);
+    // Escape and a click on the backdrop ask as well.
+    answers.push(false);
     await page.keyboard.press('Escape');
-    await page.mouse.click(5, 400);
-    answers.length = 0;
-    const asked = dialogs.length;
+    expect(dialogs).toHaveLength(3);
     expect(await isOpen()).toBe(true);
+    answers.push(false);
+    await page.mouse.click(5, 400);
+    expect(dialogs).toHaveLength(4);
+    expect(dialogs.at(-1)).toBe('Cette note n’est pas enregistrée. Fermer quand même et perdre le texte ?');
+    expect(await isOpen()).toBe(true);
+    const asked = dialogs.length;
     expect(await page.inputValue('#noteContent')).toBe('Une pensée à garder');
 
     answers.push(true);
