@@ -12,6 +12,26 @@ export function readNotes(): ListRead {
   return parseNoteList(text);
 }
 
+let lastText: string | null | undefined;
+let lastRead: ListRead | null = null;
+
+/**
+ * The same read for lookups only: a chapter drawing asks once per verse, and the list's text is
+ * parsed again only when it changed. Callers must not change what it returns.
+ */
+export function readNotesForLookup(): ListRead {
+  let text: string | null;
+  try {
+    text = localStorage.getItem(NOTES_KEY);
+  } catch (err) {
+    return { ok: false, error: String(err) };
+  }
+  if (lastRead && text === lastText) return lastRead;
+  lastText = text;
+  lastRead = parseNoteList(text);
+  return lastRead;
+}
+
 /** Throws when the store refuses the write. */
 export function writeNotes(list: readonly ReaderNote[]): void {
   localStorage.setItem(NOTES_KEY, JSON.stringify(list));

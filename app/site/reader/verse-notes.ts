@@ -7,7 +7,7 @@ import { el, clear } from '../shell/block-helpers.js';
 import { updateVerses } from './chapter-view.js';
 import { engine } from './engine-state.js';
 import { NOTES_KEY, OLD_BOOKMARKS_KEY, OLD_NOTES_KEY } from './keys.js';
-import { askYesNo, messageBox, readNotes, reportNotesChanged, reportNoteDeleted, writeNotes } from './note-store.js';
+import { askYesNo, messageBox, readNotes, readNotesForLookup, reportNotesChanged, reportNoteDeleted, writeNotes } from './note-store.js';
 import { byId } from './page.js';
 import { showNotification } from './toast.js';
 
@@ -211,7 +211,7 @@ export function deleteVerseNote(noteId: string): void {
 export function getNotesForVerse(verseNumber: number): ReaderNote[] {
   const name = shownBookName();
   if (name === null) return [];
-  const read = readNotes();
+  const read = readNotesForLookup();
   if (!read.ok) {
     console.error(`"${NOTES_KEY}" illisible :`, read.error);
     return [];
