@@ -1,6 +1,5 @@
-// `BibleNavigation.bibleStructure`: the canon by testament, set only when the page has none yet.
-import { makeBibleStructure } from '../../common/reader/canon-tables.js';
+// `BibleNavigation`: the canon by testament, the book menu and the quick-search text loader.
+import { installBibleNavigation, startBibleNavigation } from './bible-navigation.js';
 
-const page = window as unknown as { BibleNavigation?: { bibleStructure?: unknown } };
-page.BibleNavigation ??= {};
-page.BibleNavigation.bibleStructure ??= makeBibleStructure();
+installBibleNavigation();
+startBibleNavigation();

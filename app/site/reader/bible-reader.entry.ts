@@ -12,6 +12,8 @@ import {
   closeChapterPicker, goToAdjacentChapter, goToChapter, navigateToChapter, openChapterPicker, renderChapterPickerCurrentBook, showChapterPickerBookList,
 } from './navigation.js';
 import { notesAndStudyOps } from './notes-and-study.js';
+import { verseShareOps } from './verse-share-image.js';
+import { verseStudyOps } from './verse-study-panels.js';
 import { publish } from './page.js';
 import { appendReadingHistory, saveReadingPosition } from './reading-position.js';
 import { bookMatch, highlightAndScrollToVerse, searchAndHighlightBook, searchAndHighlightVerse } from './reference-search.js';
@@ -73,6 +75,7 @@ if (!marker.__orvaneReaderEngine) {
     highlightAndScrollToVerse,
   });
   publish(notesAndStudyOps);
+  publish({ ...verseStudyOps, ...verseShareOps });
   publish(verseMarkOps);
   startVerseMarks();
   publish(verseAndToolsOps);

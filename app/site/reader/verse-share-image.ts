@@ -1,0 +1,131 @@
+// A verse as a square picture: background, reference and text down the dark left band, logo and name.
+// The platform's share sheet takes it when it accepts files; otherwise it is downloaded.
+import type { VerseEntry } from '../../common/reader/text-model.js';
+import { PICTURE, backgroundAddress, layoutPicture, pictureFileName, verseFont, wrapCanvasText } from '../../common/reader/verse-picture.js';
+import { engine } from './engine-state.js';
+import { loadImagePromise } from './shared-routines.js';
+import { showNotification } from './toast.js';
+
+const S = PICTURE.size;
+
+async function drawBackground(ctx: CanvasRenderingContext2D): Promise<void> {
+  try {
+    const img = await loadImagePromise(backgroundAddress());
+    const scale = Math.max(S / img.width, S / img.height);
+    const w = img.width * scale;
+    const h = img.height * scale;
+    ctx.drawImage(img, (S - w) / 2, (S - h) / 2, w, h);
+  } catch {
+    ctx.fillStyle = PICTURE.fallbackBackground;
+    ctx.fillRect(0, 0, S, S);
+  }
+}
+
+function drawText(ctx: CanvasRenderingContext2D, reference: string, verse: string): void {
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'alphabetic';
+  ctx.shadowColor = PICTURE.shadowColor;
+  ctx.shadowBlur = PICTURE.shadowBlur;
+  const layout = layoutPicture(ctx, (font) => {
+    ctx.font = font;
+  }, reference, verse);
+  let y = layout.top;
+  ctx.font = PICTURE.referenceFont;
+  ctx.fillStyle = PICTURE.referenceColor;
+  for (const line of layout.referenceLines) {
+    ctx.fillText(line, PICTURE.left, y);
+    y += PICTURE.referenceLine;
+  }
+  y += PICTURE.gap;
+  ctx.font = verseFont(layout.verseSize);
+  ctx.fillStyle = PICTURE.verseColor;
+  for (const line of layout.verseLines) {
+    ctx.fillText(line, PICTURE.left, y);
+    y += layout.verseLine;
+  }
+  ctx.shadowColor = 'transparent';
+  ctx.shadowBlur = 0;
+}
+
+async function drawLogo(ctx: CanvasRenderingContext2D): Promise<void> {
+  let logo: HTMLImageElement;
+  try {
+    logo = await loadImagePromise('logo.png');
+  } catch {
+    return;
+  }
+  const w = PICTURE.logoWidth;
+  const h = logo.width > 0 ? (logo.height / logo.width) * w : w;
+  ctx.drawImage(logo, PICTURE.left, S - PICTURE.logoBottom - h, w, h);
+  ctx.font = PICTURE.captionFont;
+  ctx.fillStyle = PICTURE.captionColor;
+  ctx.fillText(PICTURE.caption, PICTURE.left, S - PICTURE.captionBottom);
+}
+
+function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    try {
+      canvas.toBlob((blob) => resolve(blob), 'image/png');
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+function download(href: string, fileName: string): void {
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+async function deliver(canvas: HTMLCanvasElement, fileName: string, title: string): Promise<void> {
+  const blob = await toPng(canvas);
+  if (blob) {
+    const file = new File([blob], fileName, { type: 'image/png' });
+    const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean };
+    let shareable = false;
+    try {
+      shareable = typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files: [file] });
+    } catch {
+      shareable = false;
+    }
+    if (shareable) {
+      // A refusal or a cancel of the share sheet is the user's answer, not an error.
+      await nav.share({ files: [file], title }).catch(() => undefined);
+      return;
+    }
+    const url = URL.createObjectURL(blob);
+    download(url, fileName);
+    setTimeout(() => URL.revokeObjectURL(url), 4000);
+    return;
+  }
+  download(canvas.toDataURL('image/png'), fileName);
+}
+
+export async function shareVerseAsImage(verse: VerseEntry, bookKey: string, chapterNum: number): Promise<void> {
+  try {
+    const key = String(bookKey ?? '');
+    const name = engine.bibleData.get(key.toLowerCase())?.name ?? key;
+    const number = verse?.verse;
+    const reference = `${name} ${chapterNum}:${number}`;
+    const text = typeof verse?.text === 'string' ? verse.text.trim() : '';
+    const canvas = document.createElement('canvas');
+    canvas.width = S;
+    canvas.height = S;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('contexte 2D indisponible');
+    await drawBackground(ctx);
+    drawText(ctx, reference, text);
+    await drawLogo(ctx);
+    await deliver(canvas, pictureFileName(name, chapterNum, number), reference);
+  } catch (err) {
+    console.error('Erreur partage verset en image:', err);
+    showNotification("Impossible de générer l'image du verset.", 'error');
+  }
+}
+
+export const verseShareOps = { shareVerseAsImage, wrapCanvasText };
