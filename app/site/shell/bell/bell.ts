@@ -4,7 +4,7 @@ import { BRIDGE_GLOBAL } from '../../../common/desktop-host.js';
 import { ageText, badgeText, clickLinkAllowed, listHref } from '../../../common/notification-links.js';
 import { buildEnvelope } from '../request.js';
 import { chime as defaultChime } from './chime.js';
-import { claim } from './claim.js';
+import { claim, seekAnnouncerRole } from './claim.js';
 
 export const POLL_MS = 20_000;
 export const LIST_LIMIT = 30;
@@ -238,6 +238,7 @@ export function createBell(options: BellOptions): Bell {
     if (!member) return;
     memberId = member.id;
     buttons(true);
+    seekAnnouncerRole();
     void read();
     timer = setInterval(() => void read(), POLL_MS);
   }

@@ -39,14 +39,36 @@ export function claimSync<T extends Candidate>(uid: string, candidates: readonly
   return mine;
 }
 
-/** `claimSync` under the origin-wide lock when the engine has one, so two windows never both win. */
+// The device store is shared by every window, but each renderer sees another's write only a
+// moment later, so a mark read under a lock can still be stale. Instead one window at a time
+// holds the announcer's lock for as long as it lives and is the only one to announce; the lock
+// passes to a waiting window when that one closes.
+const ANNOUNCER_LOCK = 'zt-notif-announcer';
+let role: 'none' | 'waiting' | 'announcer' = 'none';
+
+const lockManager = (): LockManager | undefined => {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  return locks && typeof locks.request === 'function' ? locks : undefined;
+};
+
+/** Asks for the announcer's role; called when the bell starts, so it is settled before new entries come. */
+export function seekAnnouncerRole(): void {
+  const locks = lockManager();
+  if (!locks || role !== 'none') return;
+  role = 'waiting';
+  locks
+    .request(ANNOUNCER_LOCK, () => {
+      role = 'announcer';
+      return new Promise<void>(() => {});
+    })
+    .catch(() => {
+      role = 'none';
+    });
+}
+
+/** The candidates this window announces: all new ones in the announcing window, none elsewhere. */
 export async function claim<T extends Candidate>(uid: string, candidates: readonly T[]): Promise<T[]> {
   if (candidates.length === 0) return [];
-  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
-  if (!locks || typeof locks.request !== 'function') return claimSync(uid, candidates);
-  try {
-    return await locks.request(LAST_NOTIFIED_KEY, () => claimSync(uid, candidates));
-  } catch {
-    return claimSync(uid, candidates);
-  }
+  if (!lockManager() || role === 'none') return claimSync(uid, candidates);
+  return role === 'announcer' ? claimSync(uid, candidates) : [];
 }
