@@ -16,6 +16,8 @@ apt_install() {
 command -v chromium >/dev/null || apt_install chromium fonts-dejavu-core
 command -v Xvfb >/dev/null || apt_install xvfb
 command -v soffice >/dev/null || apt_install libreoffice-impress-nogui
+# Emoji in buttons and pictures, so that screenshots show what users see.
+[ -e /usr/share/fonts/truetype/noto/NotoColorEmoji.ttf ] || apt_install fonts-noto-color-emoji
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi
