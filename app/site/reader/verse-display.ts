@@ -165,7 +165,7 @@ export function showSelectedVersesModal(): void {
   clear(list);
   engine.selectedVerses.forEach((entry, i) => {
     const item = el('div', 'selected-verse-display');
-    item.style.animationDelay = `${i * 0.2}s`;
+    item.style.animationDelay = `${(i * 2) / 10}s`;
     item.append(el('div', 'selected-verse-ref', chosenVerseLine(entry)), el('div', 'selected-verse-text', entry.text ?? ''));
     list.appendChild(item);
   });
