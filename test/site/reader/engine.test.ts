@@ -111,7 +111,7 @@ describe('showing a chapter', () => {
     expect(document.querySelector('.verse img:not(.verse-share-logo)')).toBeNull();
     expect([...first.querySelectorAll('.verse-end-actions > *')].map((b) => b.className)).toEqual([
       'verse-favorite-btn', 'verse-bookmark-btn', 'verse-note-btn', 'verse-highlight-btn', 'verse-share-btn',
-      'verse-strongs-btn', 'verse-commentaire-btn', 'verse-select-checkbox',
+      'verse-strongs-btn', 'verse-commentaire-btn', 'verse-display-btn', 'verse-select-checkbox',
     ]);
     expect(first.querySelector('.verse-note-btn')!.getAttribute('title')).toBe('Ajouter une note');
   });
