@@ -4,8 +4,7 @@ import {
 } from '../../common/reader/verse-card.js';
 import type { VerseEntry } from '../../common/reader/text-model.js';
 import { engine } from './engine-state.js';
-
-const DOWNLOAD_URL_LIFETIME_MS = 4000;
+import { canvasToPng, deliverPng } from './picture-delivery.js';
 
 export function shareVerse(): void {
   const verse = engine.selectedVerse;
@@ -75,28 +74,6 @@ function drawCard(ctx: CanvasRenderingContext2D, text: string, reference: string
   ctx.fillText(CARD_SIGNATURE, CARD_WIDTH / 2, layout.signatureBaseline);
 }
 
-function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    try {
-      canvas.toBlob((blob) => resolve(blob), 'image/png');
-    } catch {
-      resolve(null);
-    }
-  });
-}
-
-function download(blob: Blob, fileName: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
-}
-
 export async function generateVerseCardImage(verse: VerseEntry | null | undefined, reference: string): Promise<void> {
   if (!verse || !verse.text) {
     alert('Impossible de générer la carte pour ce verset.');
@@ -109,18 +86,12 @@ export async function generateVerseCardImage(verse: VerseEntry | null | undefine
   const ctx = canvas.getContext('2d');
   const ref = reference ?? '';
   if (ctx) drawCard(ctx, verse.text, ref);
-  const blob = ctx ? await toPng(canvas) : null;
+  const blob = ctx ? await canvasToPng(canvas) : null;
   if (!blob) {
     alert("Impossible de générer l'image.");
     return;
   }
-  const fileName = cardFileName(ref);
-  const file = new File([blob], fileName, { type: 'image/png' });
-  if (typeof navigator.canShare === 'function' && typeof navigator.share === 'function' && navigator.canShare({ files: [file] })) {
-    void navigator.share({ files: [file], title: ref || 'Verset biblique', text: verse.text }).catch(() => {});
-    return;
-  }
-  download(blob, fileName);
+  await deliverPng(blob, cardFileName(ref), { title: ref || 'Verset biblique', text: verse.text });
 }
 
 export const verseShareOps = { shareVerse, generateVerseCardImage };

@@ -245,3 +245,40 @@ describe('reading tools at start', () => {
     expect(typeof (window as unknown as Record<string, unknown>).closeFloatingToolboxMenu).toBe('function');
   });
 });
+
+describe('handing the picture over', () => {
+  test('the share sheet gets the file with title and text when it takes files', async () => {
+    const { deliverPng } = await import('../../../app/site/reader/picture-delivery.js');
+    const sheet = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, 'share', { value: sheet, configurable: true });
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    try {
+      await deliverPng(new Blob(['png'], { type: 'image/png' }), 'verset-jean-3-16.png', { title: 'Jean 3:16', text: 'Car Dieu' });
+      const data = (sheet.mock.calls[0] as unknown as [{ files: File[]; title: string; text: string }])[0];
+      expect([data.files[0]!.name, data.files[0]!.type, data.title, data.text]).toEqual(['verset-jean-3-16.png', 'image/png', 'Jean 3:16', 'Car Dieu']);
+    } finally {
+      delete (navigator as unknown as Record<string, unknown>).share;
+      delete (navigator as unknown as Record<string, unknown>).canShare;
+    }
+  });
+
+  test('otherwise a download under the file name, its address freed 4 s later', async () => {
+    vi.useFakeTimers();
+    try {
+      const { deliverPng } = await import('../../../app/site/reader/picture-delivery.js');
+      const revoke = vi.spyOn(URL, 'revokeObjectURL');
+      const clicked: string[] = [];
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+        clicked.push(this.download);
+      });
+      await deliverPng(new Blob(['png'], { type: 'image/png' }), 'verset-bible.png', { title: 'Verset biblique' });
+      expect(clicked).toEqual(['verset-bible.png']);
+      vi.advanceTimersByTime(3999);
+      expect(revoke).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(revoke).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
