@@ -107,7 +107,7 @@ function drawScene(scene: Scene, seed: number): string {
     }
   }
   // The dark, plain band: solid over the left 28%, then a soft edge into the scene.
-  const bandEnd = S * 0.28;
+  const bandEnd = Math.round(S * 0.28);
   c.fillStyle = scene.band;
   c.fillRect(0, 0, bandEnd, S);
   const edge = c.createLinearGradient(bandEnd, 0, bandEnd + S * 0.08, 0);

@@ -85,6 +85,7 @@ export function commentaireBlocks(value: unknown): CommentaryBlocks {
   const all = text(value).replace(/\r\n?/g, '\n');
   return all
     .split(/\n{2,}/)
+    .map((p) => p.replace(/^\n+|\n+$/g, ''))
     .filter((p) => p.trim() !== '')
     .map((p) => p.split('\n').map(lineSegments));
 }
