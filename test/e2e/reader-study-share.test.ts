@@ -207,6 +207,52 @@ describe('verse share picture', () => {
     expect([png.data[i], png.data[i + 1], png.data[i + 2]]).toEqual([0x0d, 0x10, 0x24]);
     await page.close();
   });
+  test('a share sheet that takes files gets the picture with the reference as title, and its refusal is no error', async () => {
+    const { page } = await open('?book=jean&chapter=3', async (p) => {
+      await p.addInitScript(() => {
+        const w = window as unknown as { shared: unknown[] };
+        w.shared = [];
+        Object.defineProperty(navigator, 'canShare', { value: (d: { files?: File[] }) => !!d.files?.length, configurable: true });
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: async (d: { files: File[]; title: string }) => {
+            w.shared.push({ name: d.files[0]!.name, type: d.files[0]!.type, size: d.files[0]!.size, title: d.title });
+            throw new DOMException('annulé', 'AbortError');
+          },
+        });
+      });
+    });
+    await shows(page, 'Jean', 3);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await tool(page, 16, '.verse-share-btn');
+    const shared = (): Promise<{ name: string; type: string; size: number; title: string }[]> =>
+      page.evaluate(() => (window as unknown as { shared: { name: string; type: string; size: number; title: string }[] }).shared);
+    await expect.poll(async () => (await shared()).length, { timeout: 20_000 }).toBe(1);
+    const [one] = await shared();
+    expect(one).toMatchObject({ name: 'jean-3-16.png', type: 'image/png', title: 'Jean 3:16' });
+    expect(one!.size).toBeGreaterThan(10_000);
+    await page.waitForTimeout(300);
+    expect(downloads).toBe(0);
+    expect(await page.locator('.verse-notification').count()).toBe(0);
+    await page.close();
+  });
+
+  test('a book the text lacks keeps its key as name; a drawing failure ends in the error toast', async () => {
+    const { page } = await open('?book=jean&chapter=3');
+    await shows(page, 'Jean', 3);
+    const downloading = page.waitForEvent('download', { timeout: 20_000 });
+    await page.evaluate(() => (window as unknown as { shareVerseAsImage(v: unknown, b: string, c: number): Promise<void> })
+      .shareVerseAsImage({ verse: 7, text: 'Un verset.' }, 'Livre Perdu', 2));
+    expect((await downloading).suggestedFilename()).toBe('livre-perdu-2-7.png');
+
+    await page.evaluate(() => {
+      HTMLCanvasElement.prototype.getContext = () => null;
+    });
+    await tool(page, 16, '.verse-share-btn');
+    await expect.poll(() => page.locator('.verse-notification').allTextContents()).toEqual(["Impossible de générer l'image du verset."]);
+    await page.close();
+  });
 });
 
 const MENU_PAGE = `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Menu</title></head><body>
