@@ -34,7 +34,8 @@ function freshState() {
 export type EngineState = ReturnType<typeof freshState>;
 
 const STATE_KEY = '__orvaneReaderState';
-const PAGE_VARIABLES = ['currentBook', 'currentChapter', 'currentVerses', 'bibleData', 'selectedVerses', 'highlightedTexts'] as const;
+// Not `bibleData`: the quick-search loader of other pages owns a page-level variable of that name.
+const PAGE_VARIABLES = ['currentBook', 'currentChapter', 'currentVerses', 'selectedVerses', 'highlightedTexts'] as const;
 
 function sharedState(): EngineState {
   const g = globalThis as unknown as Record<string, unknown>;
