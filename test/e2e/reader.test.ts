@@ -179,17 +179,19 @@ describe('moving through the Bible', () => {
     await page.close();
   });
 
-  test('a verse button whose feature is not on the page yet does nothing and breaks nothing', async () => {
+  test('every verse button answers without a page error, and after Escape the reader still steps on', async () => {
     const page = await open('?book=jean&chapter=3');
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
     await shows(page, 'Jean', 3);
-    await page.hover('.verse[data-verse="1"] .verse-text');
     for (const cls of ['verse-favorite-btn', 'verse-note-btn', 'verse-share-btn', 'verse-strongs-btn']) {
+      await page.hover('.verse[data-verse="1"] .verse-text');
       await page.click(`.verse[data-verse="1"] .${cls}`);
+      await page.keyboard.press('Escape');
     }
-    await page.check('.verse[data-verse="1"] .verse-select-checkbox').catch(() => {});
-    expect(await page.locator('.verse[data-verse="1"] .verse-select-checkbox').isChecked()).toBe(false);
     await page.click('.reader-step-next');
     await shows(page, 'Jean', 4);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });
