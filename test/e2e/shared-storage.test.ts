@@ -18,10 +18,13 @@ test('two windows of one profile share the origin’s storage and see each other
   const second = await profile.context.newPage();
   expect((await first.goto(stack.base))?.status()).toBe(200);
   expect((await second.goto(stack.base + 'index.html'))?.status()).toBe(200);
-  const seen = second.evaluate(
-    () => new Promise<string | null>((resolve) => window.addEventListener('storage', (e) => e.key === 'zt-test' && resolve(e.newValue))),
-  );
+  // The listener is in place before the other window writes.
+  await second.evaluate(() => {
+    window.addEventListener('storage', (e) => {
+      if (e.key === 'zt-test') (window as unknown as { seen: string | null }).seen = e.newValue;
+    });
+  });
   await first.evaluate(() => localStorage.setItem('zt-test', JSON.stringify({ v: 1 })));
-  expect(await seen).toBe('{"v":1}');
+  await expect.poll(() => second.evaluate(() => (window as unknown as { seen?: string | null }).seen)).toBe('{"v":1}');
   expect(await second.evaluate(() => localStorage.getItem('zt-test'))).toBe('{"v":1}');
 });
