@@ -5,6 +5,7 @@ import { PICTURE, backgroundAddress, layoutPicture, pictureFileName, verseFont, 
 import { engine } from './engine-state.js';
 import { loadImagePromise } from './shared-routines.js';
 import { showNotification } from './toast.js';
+import { canvasToPng, deliverPng, downloadAddress } from './picture-delivery.js';
 
 const S = PICTURE.size;
 
@@ -62,48 +63,11 @@ async function drawLogo(ctx: CanvasRenderingContext2D): Promise<void> {
   ctx.fillText(PICTURE.caption, PICTURE.left, S - PICTURE.captionBottom);
 }
 
-function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    try {
-      canvas.toBlob((blob) => resolve(blob), 'image/png');
-    } catch {
-      resolve(null);
-    }
-  });
-}
-
-function download(href: string, fileName: string): void {
-  const link = document.createElement('a');
-  link.href = href;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-}
-
 async function deliver(canvas: HTMLCanvasElement, fileName: string, title: string): Promise<void> {
-  const blob = await toPng(canvas);
-  if (blob) {
-    const file = new File([blob], fileName, { type: 'image/png' });
-    const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean };
-    let shareable = false;
-    try {
-      shareable = typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files: [file] });
-    } catch {
-      shareable = false;
-    }
-    if (shareable) {
-      // A refusal or a cancel of the share sheet is the user's answer, not an error.
-      await nav.share({ files: [file], title }).catch(() => undefined);
-      return;
-    }
-    const url = URL.createObjectURL(blob);
-    download(url, fileName);
-    setTimeout(() => URL.revokeObjectURL(url), 4000);
-    return;
-  }
-  download(canvas.toDataURL('image/png'), fileName);
+  const blob = await canvasToPng(canvas);
+  // Without a PNG blob the data address still downloads the picture.
+  if (blob) await deliverPng(blob, fileName, { title });
+  else downloadAddress(canvas.toDataURL('image/png'), fileName);
 }
 
 export async function shareVerseAsImage(verse: VerseEntry, bookKey: string, chapterNum: number): Promise<void> {
