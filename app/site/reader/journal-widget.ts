@@ -4,10 +4,7 @@ import { engine } from './engine-state.js';
 import { JOURNAL_ENTRIES_KEY } from './keys.js';
 import { byId, storage } from './page.js';
 import { showNotification } from './toast.js';
-
-interface SyncManager {
-  syncSpecificData?: (kind: string) => void;
-}
+import { syncKind } from './sync-reports.js';
 
 /** "Jean 3", or empty text while no chapter is on screen. */
 function chapterReference(): string {
@@ -62,14 +59,7 @@ export function saveJournalWidgetEntry(): void {
     showNotification("Impossible d'enregistrer la note.", 'error');
     return;
   }
-  const sync = (window as unknown as { dataSyncManager?: SyncManager }).dataSyncManager;
-  if (sync && typeof sync.syncSpecificData === 'function') {
-    try {
-      sync.syncSpecificData('journal');
-    } catch (err) {
-      console.error('Synchronisation du journal :', err);
-    }
-  }
+  syncKind('journal');
   showNotification('📝 Note enregistrée dans votre journal.', 'success');
   if (title) title.value = '';
   if (content) content.value = '';

@@ -3,35 +3,7 @@ import { parseList } from '../../common/reader/verse-marks.js';
 import { engine } from './engine-state.js';
 import { storage } from './page.js';
 
-interface SyncReports {
-  syncSpecificData?: (kind: string) => void;
-  recordDeletion?: (key: string, item: unknown) => void;
-}
-
-function syncManager(): SyncReports | undefined {
-  return (window as unknown as { dataSyncManager?: SyncReports }).dataSyncManager;
-}
-
-export function hasSyncManager(): boolean {
-  return !!syncManager();
-}
-
-/** Asks the synchronisation, when the page has it, to mirror one kind. */
-export function syncKind(kind: string): void {
-  try {
-    syncManager()?.syncSpecificData?.(kind);
-  } catch (err) {
-    console.error(`Synchronisation « ${kind} » :`, err);
-  }
-}
-
-export function reportDeletion(key: string, item: unknown): void {
-  try {
-    syncManager()?.recordDeletion?.(key, item);
-  } catch (err) {
-    console.error(`Suppression non signalée (${key}) :`, err);
-  }
-}
+export { hasSyncManager, reportDeletion, syncKind } from './sync-reports.js';
 
 /** A stored list; one that cannot be read is empty, and `loud` logs why. */
 export function readList(key: string, loud = false): unknown[] {

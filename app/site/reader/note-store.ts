@@ -1,6 +1,7 @@
 // Reads and writes of "bibleNotes", and the reports of each change to the synchronisation.
 import { parseNoteList, type ListRead, type ReaderNote } from '../../common/reader/notes.js';
 import { NOTES_KEY } from './keys.js';
+import { hasSyncManager, reportDeletion, syncKind } from './sync-reports.js';
 
 export function readNotes(): ListRead {
   let text: string | null;
@@ -37,33 +38,14 @@ export function writeNotes(list: readonly ReaderNote[]): void {
   localStorage.setItem(NOTES_KEY, JSON.stringify(list));
 }
 
-interface SyncManager {
-  syncSpecificData?(kind: string): unknown;
-  recordDeletion?(key: string, item: unknown): unknown;
-}
-
-function syncManager(): SyncManager | null {
-  const m = (window as unknown as { dataSyncManager?: SyncManager }).dataSyncManager;
-  return m && typeof m === 'object' ? m : null;
-}
-
 /** The change is on the device already; a failing report must not undo it. */
 export function reportNotesChanged(): void {
-  try {
-    syncManager()?.syncSpecificData?.('notes');
-  } catch (err) {
-    console.error('Synchronisation des notes :', err);
-  }
+  syncKind('notes');
 }
 
 export function reportNoteDeleted(note: ReaderNote): void {
-  const m = syncManager();
-  if (!m) return;
-  try {
-    m.recordDeletion?.(NOTES_KEY, note);
-  } catch (err) {
-    console.error('Suppression non transmise :', err);
-  }
+  if (!hasSyncManager()) return;
+  reportDeletion(NOTES_KEY, note);
   reportNotesChanged();
 }
 

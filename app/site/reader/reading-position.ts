@@ -1,6 +1,7 @@
 // Records where the user reads under "bible-last-reading" and "bible-reading-history".
 import { makeReadingPosition, withHistoryEntry, type ReadingPosition } from '../../common/reader/reading-position.js';
 import { storage } from './page.js';
+import { syncKind } from './sync-reports.js';
 
 export const LAST_READING_KEY = 'bible-last-reading';
 export const READING_HISTORY_KEY = 'bible-reading-history';
@@ -27,12 +28,5 @@ export function saveReadingPosition(bookKey: string, chapterNum: number, verseNu
     return;
   }
   appendReadingHistory(record);
-  const sync = (window as unknown as { dataSyncManager?: { syncSpecificData?: (kind: string) => void } }).dataSyncManager;
-  if (sync && typeof sync.syncSpecificData === 'function') {
-    try {
-      sync.syncSpecificData('history');
-    } catch (err) {
-      console.error('Synchronisation de l’historique :', err);
-    }
-  }
+  syncKind('history');
 }

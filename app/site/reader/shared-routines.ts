@@ -3,6 +3,7 @@ import { leadingWholeNumber } from '../../common/reader/navigation.js';
 import { loadChapter } from './chapter-view.js';
 import { engine } from './engine-state.js';
 import { byId, storage } from './page.js';
+import { syncKind } from './sync-reports.js';
 
 export function saveHighlightedTexts(): void {
   try {
@@ -11,12 +12,7 @@ export function saveHighlightedTexts(): void {
     console.error('Surlignages non enregistrés :', err);
     return;
   }
-  const sync = (window as unknown as { dataSyncManager?: { syncSpecificData?: (kind: string) => void } }).dataSyncManager;
-  try {
-    sync?.syncSpecificData?.('highlights');
-  } catch (err) {
-    console.error('Synchronisation des surlignages :', err);
-  }
+  syncKind('highlights');
 }
 
 export function loadImagePromise(src: string): Promise<HTMLImageElement> {
