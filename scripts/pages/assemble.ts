@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PAGES } from './pages.js';
 import { renderPage, type InlineName, type TemplateContext } from './template.js';
+import { markUnbuiltLinks } from './soon-links.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const inlineDir = path.join(root, 'app', 'site', 'shell', 'inline');
@@ -82,7 +83,8 @@ export async function buildPages(siteOut: string): Promise<number> {
     hasPage: (file) => files.has(file),
   };
   for (const def of PAGES) {
-    fs.writeFileSync(path.join(siteOut, def.file), renderPage({ def, ...readPageSource(def.file) }, ctx));
+    const html = renderPage({ def, ...readPageSource(def.file) }, ctx);
+    fs.writeFileSync(path.join(siteOut, def.file), markUnbuiltLinks(html, ctx.hasPage));
   }
   return PAGES.length;
 }
