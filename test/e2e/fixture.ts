@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startRemoteSite, type RemoteSite } from '../../remote/server.js';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -96,6 +97,35 @@ export async function openProfile(): Promise<{ context: BrowserContext; close():
     async close() {
       await context.close();
       fs.rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface BrowserStack {
+  readonly stack: Stack;
+  readonly profile: Awaited<ReturnType<typeof openProfile>>;
+}
+
+/** The stack and one browser profile around the tests of one file. */
+export function useBrowserStack(env: Record<string, string> = {}): BrowserStack {
+  let stack: Stack | undefined;
+  let profile: Awaited<ReturnType<typeof openProfile>> | undefined;
+  beforeAll(async () => {
+    stack = await startStack(env);
+    profile = await openProfile();
+  });
+  afterAll(async () => {
+    await profile?.close();
+    await stack?.stop();
+  });
+  return {
+    get stack() {
+      if (!stack) throw new Error('pile de test non démarrée');
+      return stack;
+    },
+    get profile() {
+      if (!profile) throw new Error('profil de navigateur non ouvert');
+      return profile;
     },
   };
 }

@@ -1,27 +1,17 @@
 // The word card on a real page: hovering a Hebrew source word, hearing its recording, hiding on scroll.
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openProfile, startStack, type Stack } from './fixture.js';
+import { useBrowserStack } from './fixture.js';
 
-let stack: Stack;
-let profile: Awaited<ReturnType<typeof openProfile>>;
-
-beforeAll(async () => {
-  stack = await startStack();
-  profile = await openProfile();
-});
-afterAll(async () => {
-  await profile?.close();
-  await stack?.stop();
-});
+const env = useBrowserStack();
 
 const heIndex = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '../../app/site/audio/he.json'), 'utf8')) as Record<string, [number, number]>;
 
 /** The home page with a source-word panel of one verse, and the pronunciation script as a page loads it. */
 async function pageWithSourceWords(): Promise<Page> {
-  const page = await profile.context.newPage();
+  const page = await env.profile.context.newPage();
   await page.addInitScript(() => {
     // Keep every audio element that starts playing, to see that it really plays.
     const played: HTMLMediaElement[] = [];
@@ -32,7 +22,7 @@ async function pageWithSourceWords(): Promise<Page> {
       return play.call(this);
     };
   });
-  await page.goto(stack.base);
+  await page.goto(env.stack.base);
   await page.evaluate(() => {
     const panel = document.createElement('section');
     panel.id = 'source-words';
@@ -48,7 +38,7 @@ async function pageWithSourceWords(): Promise<Page> {
     panel.append(verse);
     document.body.append(panel);
   });
-  if (!(await page.evaluate(() => 'ztPron' in window))) await page.addScriptTag({ url: stack.base + 'js/zt-pron.js' });
+  if (!(await page.evaluate(() => 'ztPron' in window))) await page.addScriptTag({ url: env.stack.base + 'js/zt-pron.js' });
   return page;
 }
 
@@ -79,7 +69,7 @@ test('hovering a Hebrew source word shows its reading and meaning, and the liste
   await button.click();
   await expect.poll(() => card.locator('.zt-pron-n').textContent()).toBe('Enregistrement en hébreu.');
   const [offset, length] = heIndex['שלומ']!;
-  expect(clipRequests).toEqual([{ url: stack.base + 'audio/he.mp3', range: `bytes=${offset}-${offset + length - 1}` }]);
+  expect(clipRequests).toEqual([{ url: env.stack.base + 'audio/he.mp3', range: `bytes=${offset}-${offset + length - 1}` }]);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __played: HTMLMediaElement[] }).__played.map((a) => ({ src: a.src.slice(0, 5), progressed: a.currentTime > 0 || a.ended, error: a.error?.code ?? null }))))
     .toEqual([{ src: 'blob:', progressed: true, error: null }]);

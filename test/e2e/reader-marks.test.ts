@@ -1,30 +1,20 @@
 // Verse selection, favourites, bookmarks, highlights and the video handoff on the reader page in
 // real Chromium, on the shipped "segond_1910.json".
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openProfile, startStack, type Stack } from './fixture.js';
+import { useBrowserStack } from './fixture.js';
 
-let stack: Stack;
-let profile: Awaited<ReturnType<typeof openProfile>>;
-
-beforeAll(async () => {
-  stack = await startStack();
-  profile = await openProfile();
-});
-afterAll(async () => {
-  await profile?.close();
-  await stack?.stop();
-});
+const env = useBrowserStack();
 
 const PALETTE = [['Rouge', '#FFB3BA'], ['Orange', '#FFDFBA'], ['Jaune', '#FFFFBA'], ['Vert', '#BAFFC9'], ['Bleu', '#BAE1FF'], ['Indigo', '#C9BAFF'], ['Violet', '#FFBAE1']];
 
 /** A fresh page of the reader with an empty store, at that address. */
 async function open(query: string, keep = false): Promise<Page> {
-  const page = await profile.context.newPage();
+  const page = await env.profile.context.newPage();
   page.on('pageerror', (e) => {
     throw e;
   });
-  await page.goto(stack.base + 'lecturebiblique.html' + query);
+  await page.goto(env.stack.base + 'lecturebiblique.html' + query);
   if (!keep) {
     await page.evaluate(() => localStorage.clear());
     await page.reload();

@@ -1,26 +1,16 @@
 // The reader page in real Chromium on the shipped "segond_1910.json".
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openProfile, startStack, type Stack } from './fixture.js';
+import { useBrowserStack } from './fixture.js';
 
-let stack: Stack;
-let profile: Awaited<ReturnType<typeof openProfile>>;
-
-beforeAll(async () => {
-  stack = await startStack();
-  profile = await openProfile();
-});
-afterAll(async () => {
-  await profile?.close();
-  await stack?.stop();
-});
+const env = useBrowserStack();
 
 async function open(query = ''): Promise<Page> {
-  const page = await profile.context.newPage();
+  const page = await env.profile.context.newPage();
   page.on('pageerror', (e) => {
     throw e;
   });
-  await page.goto(stack.base + 'lecturebiblique.html' + query);
+  await page.goto(env.stack.base + 'lecturebiblique.html' + query);
   return page;
 }
 
@@ -68,7 +58,7 @@ describe('opening the reader', () => {
   test('book=1-samuel&chapter=2 and book=Ecclésiaste&chapter=3 reach their books', async () => {
     const page = await open('?book=1-samuel&chapter=2');
     await shows(page, '1 Samuel', 2);
-    await page.goto(stack.base + 'lecturebiblique.html?book=Eccl%C3%A9siaste&chapter=3');
+    await page.goto(env.stack.base + 'lecturebiblique.html?book=Eccl%C3%A9siaste&chapter=3');
     await shows(page, 'Ecclésiaste', 3);
     expect(await stored(page, 'bible-last-reading')).toMatchObject({ book: 'ecclesiaste', chapter: 3 });
     await page.close();
@@ -86,7 +76,7 @@ describe('opening the reader', () => {
     const page = await open('?verses=' + encodeURIComponent('Psaume 23:4'));
     await shows(page, 'Psaumes', 23);
     await expect.poll(() => page.locator('.verse[data-verse="4"].verse-highlighted').count(), { timeout: 8000 }).toBe(1);
-    await page.goto(stack.base + 'lecturebiblique.html?search=romains');
+    await page.goto(env.stack.base + 'lecturebiblique.html?search=romains');
     await shows(page, 'Romains', 1);
     await expect.poll(() => toasts(page)).toContain('📚 Livre "Romains" trouvé et chargé !');
     await page.close();
@@ -95,7 +85,7 @@ describe('opening the reader', () => {
   test('what the address carries is shown as text, never as markup', async () => {
     const page = await open('?book=' + encodeURIComponent('<img src=x id=evil>') + '&chapter=1');
     await expect.poll(() => toasts(page)).toContain('Le livre "<img src=x id=evil>" n\'existe pas');
-    await page.goto(stack.base + 'lecturebiblique.html?search=' + encodeURIComponent('<img src=x id=evil>'));
+    await page.goto(env.stack.base + 'lecturebiblique.html?search=' + encodeURIComponent('<img src=x id=evil>'));
     await expect.poll(() => toasts(page)).toContain('Livre "<img src=x id=evil>" non trouvé. Essayez: genese, exode, jean, etc.');
     expect(await page.locator('#evil').count()).toBe(0);
     await page.close();
@@ -130,11 +120,11 @@ describe('moving through the Bible', () => {
     expect(new URL(page.url()).searchParams.get('book')).toBe('matthieu');
     await page.click('.reader-step-prev');
     await shows(page, 'Malachie', 4);
-    await page.goto(stack.base + 'lecturebiblique.html?book=genese&chapter=1');
+    await page.goto(env.stack.base + 'lecturebiblique.html?book=genese&chapter=1');
     await shows(page, 'Genèse', 1);
     await page.click('.reader-step-prev');
     await expect.poll(() => toasts(page)).toContain('Vous êtes déjà au tout premier chapitre de la Bible (Genèse 1).');
-    await page.goto(stack.base + 'lecturebiblique.html?book=apocalypse&chapter=22');
+    await page.goto(env.stack.base + 'lecturebiblique.html?book=apocalypse&chapter=22');
     await shows(page, 'Apocalypse', 22);
     await page.click('.reader-bottom-steps button:last-child');
     await expect.poll(() => toasts(page)).toContain('Vous êtes déjà au tout dernier chapitre de la Bible (Apocalypse 22).');
@@ -197,9 +187,9 @@ describe('moving through the Bible', () => {
 });
 
 test('an unreadable Bible file leaves the two-book text and says so', async () => {
-  const page = await profile.context.newPage();
+  const page = await env.profile.context.newPage();
   await page.route('**/segond_1910.json', (route) => route.fulfill({ status: 500, body: 'non' }));
-  await page.goto(stack.base + 'lecturebiblique.html');
+  await page.goto(env.stack.base + 'lecturebiblique.html');
   await expect.poll(() => toasts(page)).toContain(
     'Le texte de la Bible n’a pas pu être chargé : seul un court extrait (Genèse 1, Tite 1) est disponible. Rechargez la page pour réessayer.',
   );

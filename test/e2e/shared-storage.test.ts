@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openProfile, startStack, type Stack } from './fixture.js';
+import { expect, test } from 'vitest';
+import { useBrowserStack } from './fixture.js';
 
-let stack: Stack;
-let profile: Awaited<ReturnType<typeof openProfile>>;
-
-beforeAll(async () => {
-  stack = await startStack();
-  profile = await openProfile();
-});
-afterAll(async () => {
-  await profile?.close();
-  await stack?.stop();
-});
+const env = useBrowserStack();
 
 test('two windows of one profile share the origin’s storage and see each other’s changes', async () => {
-  const first = await profile.context.newPage();
-  const second = await profile.context.newPage();
-  expect((await first.goto(stack.base))?.status()).toBe(200);
-  expect((await second.goto(stack.base + 'index.html'))?.status()).toBe(200);
+  const first = await env.profile.context.newPage();
+  const second = await env.profile.context.newPage();
+  expect((await first.goto(env.stack.base))?.status()).toBe(200);
+  expect((await second.goto(env.stack.base + 'index.html'))?.status()).toBe(200);
   // The listener is in place before the other window writes.
   await second.evaluate(() => {
     window.addEventListener('storage', (e) => {

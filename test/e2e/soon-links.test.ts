@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openProfile, startStack, type Stack } from './fixture.js';
+import { expect, test } from 'vitest';
+import { useBrowserStack } from './fixture.js';
 
-let stack: Stack;
-let profile: Awaited<ReturnType<typeof openProfile>>;
-
-beforeAll(async () => {
-  stack = await startStack();
-  profile = await openProfile();
-});
-afterAll(async () => {
-  await profile?.close();
-  await stack?.stop();
-});
+const env = useBrowserStack();
 
 test('a link to a page not in this version says so and stays on the page; a built page opens', async () => {
-  const page = await profile.context.newPage();
-  await page.goto(stack.base + 'index.html');
+  const page = await env.profile.context.newPage();
+  await page.goto(env.stack.base + 'index.html');
   await page.click('#gx-header-desktop .gx-nav a[href="plans-lecture.html"]');
   await expect.poll(() => page.locator('#zt-soon-note').textContent()).toBe('Cette page n’est pas encore disponible dans cette version d’Orvane.');
   expect(new URL(page.url()).pathname).toBe('/index.html');

@@ -1,23 +1,13 @@
 // The site-wide drevan-db script in real Chromium, through the host's forwarding and the stand-in over TLS.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openProfile, startStack, type Stack } from './fixture.js';
+import { expect, test } from 'vitest';
+import { useBrowserStack } from './fixture.js';
 
-let stack: Stack;
-let profile: Awaited<ReturnType<typeof openProfile>>;
-
-beforeAll(async () => {
-  stack = await startStack();
-  profile = await openProfile();
-});
-afterAll(async () => {
-  await profile?.close();
-  await stack?.stop();
-});
+const env = useBrowserStack();
 
 async function openPage(): Promise<Page> {
-  const page = await profile.context.newPage();
-  await page.goto(stack.base + 'index.html');
+  const page = await env.profile.context.newPage();
+  await page.goto(env.stack.base + 'index.html');
   // A page of the template may load the script already: a second copy must change nothing.
   await page.addScriptTag({ url: 'drevan-db.js' });
   await page.waitForFunction(() => Boolean(window.ztVault && window.XK));
@@ -63,7 +53,7 @@ test('a namespace written from two windows at once ends with both changes', asyn
   await first.evaluate((t) => localStorage.setItem('zt-member', t), token);
   let sets = 0;
   // Holding each write back lets both windows read the same revision first.
-  await profile.context.route('**/zt-api.php?action=md_set*', async (route) => {
+  await env.profile.context.route('**/zt-api.php?action=md_set*', async (route) => {
     sets++;
     await new Promise((r) => setTimeout(r, 300));
     await route.continue();
@@ -71,7 +61,7 @@ test('a namespace written from two windows at once ends with both changes', asyn
   const write = (page: Page, keys: string[]) =>
     page.evaluate((ks) => Promise.all(ks.map((k) => window.ztVault!.update('bible', (old) => ({ ...(old as object), [k]: true })))), keys);
   await Promise.all([write(first, ['a', 'b']), write(second, ['c', 'd'])]);
-  await profile.context.unroute('**/zt-api.php?action=md_set*');
+  await env.profile.context.unroute('**/zt-api.php?action=md_set*');
   expect(await second.evaluate(() => window.ztVault!.get('bible'))).toMatchObject({ data: { a: true, b: true, c: true, d: true } });
   expect(sets).toBeGreaterThan(4);
   await first.evaluate(() => localStorage.removeItem('zt-member'));
