@@ -3,6 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserStack } from './fixture.js';
+import { shows } from './reader-page.js';
 
 const env = useBrowserStack();
 
@@ -25,14 +26,6 @@ async function open(query: string, keep = false): Promise<Page> {
 
 async function waitForVerses(page: Page): Promise<void> {
   await page.waitForSelector('#versesContainer .verse[data-verse="1"]', { timeout: 20_000 });
-}
-
-async function shows(page: Page, book: string, chapter: number): Promise<void> {
-  await page.waitForFunction(
-    ([b, c]) => document.getElementById('bookTitle')?.textContent === b && document.getElementById('chapterTitle')?.textContent === `Chapitre ${c}`,
-    [book, chapter] as const,
-    { timeout: 20_000 },
-  );
 }
 
 const verse = (page: Page, n: number) => page.locator(`#versesContainer > .verse[data-verse="${n}"]`);

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { openProfile, startStack, type Stack } from './fixture.js';
+import { shows } from './reader-page.js';
 
 let stack: Stack;
 let profile: Awaited<ReturnType<typeof openProfile>>;
@@ -42,15 +43,6 @@ async function open(query: string, before?: (page: Page) => Promise<void>): Prom
   if (before) await before(page);
   await page.goto(stack.base + 'lecturebiblique.html' + query);
   return opened;
-}
-
-async function shows(page: Page, book: string, chapter: number): Promise<void> {
-  await page.waitForFunction(
-    ([b, c]) => document.getElementById('bookTitle')?.textContent === b && document.getElementById('chapterTitle')?.textContent === `Chapitre ${c}`
-      && document.querySelectorAll('#versesContainer .verse').length > 0,
-    [book, chapter] as const,
-    { timeout: 20_000 },
-  );
 }
 
 async function tool(page: Page, verse: number, cls: string): Promise<void> {

@@ -2,6 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserStack } from './fixture.js';
+import { shows } from './reader-page.js';
 
 const env = useBrowserStack();
 
@@ -12,14 +13,6 @@ async function open(query = ''): Promise<Page> {
   });
   await page.goto(env.stack.base + 'lecturebiblique.html' + query);
   return page;
-}
-
-async function shows(page: Page, book: string, chapter: number): Promise<void> {
-  await page.waitForFunction(
-    ([b, c]) => document.getElementById('bookTitle')?.textContent === b && document.getElementById('chapterTitle')?.textContent === `Chapitre ${c}`,
-    [book, chapter] as const,
-    { timeout: 20_000 },
-  );
 }
 
 const toasts = (page: Page): Promise<string[]> => page.locator('.verse-notification').allTextContents();
