@@ -4,7 +4,8 @@
 type PageOp = (...args: never[]) => unknown;
 
 export function pageOp<T extends PageOp = (...args: unknown[]) => unknown>(name: string): T | null {
-  const value = (window as unknown as Record<string, unknown>)[name];
+  // The page's global object; a late timer of a page being torn down finds nothing and does nothing.
+  const value = (globalThis as unknown as Record<string, unknown>)[name];
   return typeof value === 'function' ? (value as T) : null;
 }
 
