@@ -3,9 +3,9 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
-    // Browser tests start Chromium and servers of their own; give them room.
-    testTimeout: 30_000,
-    hookTimeout: 60_000,
+    // Browser tests start Chromium and servers of their own, many at once on a loaded machine: give them room.
+    testTimeout: 60_000,
+    hookTimeout: 90_000,
     pool: 'forks',
   },
 });
