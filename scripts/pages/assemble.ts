@@ -3,13 +3,13 @@ import { build } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PAGES } from './pages.js';
+import { PAGES, type PageDef } from './pages.js';
 import { renderPage, type InlineName, type TemplateContext } from './template.js';
 import { markUnbuiltLinks } from './soon-links.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const inlineDir = path.join(root, 'app', 'site', 'shell', 'inline');
-const blocksDir = path.join(root, 'scripts', 'pages', 'blocks');
+const siteSrc = path.join(root, 'app', 'site');
 
 const INLINE: InlineName[] = [
   'dark-prepaint', 'shell-stats', 'dark-toggle', 'shell-config',
@@ -60,9 +60,10 @@ function copyFonts(siteOut: string): void {
   fs.writeFileSync(path.join(siteOut, 'css', 'verse-card-fonts.css'), cardFaces.join('\n'));
 }
 
-export function readPageSource(file: string): { blocks: string; style: string } {
-  const blocksFile = path.join(blocksDir, file);
-  const styleFile = path.join(blocksDir, file.replace(/\.html$/, '.css'));
+export function readPageSource(def: Pick<PageDef, 'file' | 'folder'>): { blocks: string; style: string } {
+  const stem = path.join(siteSrc, def.folder, def.file.replace(/\.html$/, ''));
+  const blocksFile = `${stem}.blocks.html`;
+  const styleFile = `${stem}.blocks.css`;
   return {
     blocks: fs.existsSync(blocksFile) ? fs.readFileSync(blocksFile, 'utf8') : '',
     style: fs.existsSync(styleFile) ? fs.readFileSync(styleFile, 'utf8') : '',
@@ -83,7 +84,7 @@ export async function buildPages(siteOut: string): Promise<number> {
     hasPage: (file) => files.has(file),
   };
   for (const def of PAGES) {
-    const html = renderPage({ def, ...readPageSource(def.file) }, ctx);
+    const html = renderPage({ def, ...readPageSource(def) }, ctx);
     fs.writeFileSync(path.join(siteOut, def.file), markUnbuiltLinks(html, ctx.hasPage));
   }
   return PAGES.length;

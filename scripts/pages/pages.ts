@@ -1,9 +1,12 @@
 // Every page made from the site template, in one place: its file, title, description and options.
-// A page's blocks live in blocks/<file> (and its own styles, when it has some, in blocks/<name>.css).
+// A page's blocks live beside its code: app/site/<folder>/<name>.blocks.html, and its own styles,
+// when it has some, in <name>.blocks.css next to them.
 
 export interface PageDef {
   /** File name under the site folder, e.g. "index.html". */
   file: string;
+  /** Folder under the site sources that holds the page's blocks and its code. */
+  folder: string;
   /** The page's own title; the template adds " · Orvane". */
   title: string;
   description: string;
@@ -16,36 +19,43 @@ export interface PageDef {
 export const PAGES: readonly PageDef[] = [
   {
     file: 'index.html',
+    folder: 'home',
     title: 'Mon espace',
     description: 'Votre espace Orvane : la Bible, vos plans de lecture, votre journal et la communauté.',
   },
   {
     file: 'lecturebiblique.html',
+    folder: 'reader',
     title: 'Lecture de la Bible',
     description: 'Lisez la Bible Louis Segond 1910 chapitre par chapitre, avec recherche de références et navigation entre les livres.',
   },
   {
     file: 'gestion-donnees.html',
+    folder: 'shell/data-manager',
     title: 'Mes données',
     description: 'Vos favoris, notes, surlignages, historique et journal : cherchez, retirez, téléchargez ou importez vos données personnelles.',
   },
   {
     file: 'notes.html',
+    folder: 'shell/data-manager',
     title: 'Mes notes',
     description: 'Toutes vos notes sur les versets de la Bible, à chercher, trier et télécharger.',
   },
   {
     file: 'historique-lecture.html',
+    folder: 'shell/data-manager',
     title: 'Historique de lecture',
     description: 'Les chapitres de la Bible que vous avez lus, vos favoris et vos surlignages.',
   },
   {
     file: 'mon-parcours.html',
+    folder: 'shell/data-manager',
     title: 'Mon parcours',
     description: 'Votre parcours en chiffres : chapitres et livres lus, jours d’affilée, notes, favoris, journal, plans, quiz et défis.',
   },
   {
     file: 'statistiques-spirituelles.html',
+    folder: 'shell/data-manager',
     title: 'Statistiques spirituelles',
     description: 'Vos statistiques de lecture, de journal, de plans, de quiz et de défis.',
   },

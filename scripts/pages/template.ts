@@ -238,7 +238,7 @@ ${inlineScript(windows)}`;
 }
 
 export interface PageSource {
-  def: PageDef;
+  def: Omit<PageDef, 'folder'>;
   blocks: string;
   style: string;
 }
