@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { createUserFolders } from '../app/host/docs/user-folders.js';
 import { startLocalServer } from '../app/host/server/local-server.js';
-import { findChromium } from '../test/e2e/fixture.js';
+import { findChromium } from '../scripts/stack.js';
 
 const RUNS = 7;
 const FILES = ['segond_1910.json', 'hebreu_wlc.json', 'strongs-versets.json', 'bible/segond/19.json'];

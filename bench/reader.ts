@@ -1,7 +1,7 @@
 // Reader page in Chromium: time from navigation to the first verse drawn (cold and warm cache),
 // and the time of a chapter change, on the shipped "segond_1910.json".
 import { chromium } from 'playwright-core';
-import { findChromium, startStack } from '../test/e2e/fixture.js';
+import { findChromium, startStack } from '../scripts/stack.js';
 
 const RUNS = 7;
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;

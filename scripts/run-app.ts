@@ -2,7 +2,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readSettings, standInCertPath, STAND_IN_PORT } from '../app/host/settings.js';
+import { STAND_IN_PORT } from '../app/common/stand-in.js';
+import { readSettings, standInCertPath } from '../app/host/settings.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const children: ChildProcess[] = [];

@@ -1,10 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { defaultDataDirParts, STAND_IN_CERT_FILE, STAND_IN_FOLDER, standInAddress } from '../common/stand-in.js';
 
 export const FIXED_LOCAL_PORT = 51823;
-/** Port of the local stand-in of the remote site, the embedded default of `SITE_API`. */
-export const STAND_IN_PORT = 51824;
 
 export interface HostSettings {
   port: number;
@@ -18,11 +17,8 @@ export interface HostSettings {
   soffice: string | undefined;
 }
 
-function defaultDataDir(env: NodeJS.ProcessEnv): string {
-  const home = os.homedir();
-  if (process.platform === 'win32') return path.join(env.APPDATA || path.join(home, 'AppData', 'Roaming'), 'Orvane');
-  if (process.platform === 'darwin') return path.join(home, 'Library', 'Application Support', 'Orvane');
-  return path.join(env.XDG_CONFIG_HOME || path.join(home, '.config'), 'Orvane');
+function dataDirOf(env: NodeJS.ProcessEnv): string {
+  return env.ORVANE_DATA_DIR || path.join(...defaultDataDirParts({ platform: process.platform, home: os.homedir(), env }));
 }
 
 function readPort(text: string | undefined, fallback: number): number {
@@ -34,12 +30,12 @@ function readPort(text: string | undefined, fallback: number): number {
 
 /** Where the stand-in keeps its certificate, so that the host finds it without being told. */
 export function standInCertPath(dataDir: string): string {
-  return path.join(dataDir, 'remote', 'cert.pem');
+  return path.join(dataDir, STAND_IN_FOLDER, STAND_IN_CERT_FILE);
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): HostSettings {
-  const dataDir = env.ORVANE_DATA_DIR || defaultDataDir(env);
-  const siteApi = env.SITE_API || `https://127.0.0.1:${STAND_IN_PORT}/`;
+  const dataDir = dataDirOf(env);
+  const siteApi = env.SITE_API || standInAddress();
   if (!/^https:\/\/[^/]+(\/.*)?\/$/.test(siteApi)) {
     throw new Error(`SITE_API doit être une adresse https qui finit par « / » : « ${siteApi} »`);
   }
