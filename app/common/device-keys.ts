@@ -27,6 +27,9 @@ export const PERSONAL_KEYS = {
   bibleHist: 'zt-bible-hist',
   bibleJournal: 'zt-bible-journal',
   challenges: 'zt-bible-defis',
+  /** The block plan pages' progress and the quiz's results, read by the progress tiles. */
+  biblePlans: 'zt-bible-plans',
+  bibleQuiz: 'zt-bible-quiz',
 } as const;
 
 /** The reading page's own keys. */
@@ -50,6 +53,8 @@ export const READER_KEYS = {
   /** The reading text factor, two decimals, 0.80 to 1.60. */
   readingFontScale: 'orvane-reading-font-scale',
   readingToolsHidden: 'orvane-reading-tools-hidden',
+  /** The local data manager's display settings. */
+  dataManagerSettings: 'bibleSettings',
 } as const;
 
 /** Followed by the book key, "_" and the chapter: that chapter's note as plain text. */
@@ -65,12 +70,18 @@ export const SYNC_KEYS = {
   dirty: 'zt-sync-dirty',
   /** The member whose personal data the device holds. */
   owner: 'zt-sync-owner',
-  /** Per-tab: the page already reloaded itself after a pull. */
+  /** Kept in the tab's session store, not the device's: the page already reloaded itself after a pull. */
   reload: 'zt-sync-reload',
 } as const;
 
 /** One member's data set aside on the device while another member is signed in. */
 export const stashKey = (uid: string): string => `zt-sync-stash-${uid}`;
+
+/** Followed by a game record's kind: when the device last changed that record. */
+export const RPG_STAMP_KEY_PREFIX = 'orvane-rpg-sync-at-';
+
+/** Followed by a column group's name: the sides the home page hides there ("l", "r"). */
+export const COLUMNS_KEY_PREFIX = 'zt-cols-';
 
 /** The site shell: member session, windows, bell, guard, look. */
 export const SHELL_KEYS = {
@@ -78,15 +89,28 @@ export const SHELL_KEYS = {
   member: 'zt-member',
   /** Day or night look of every page. */
   dark: 'zt-dark',
-  /** When the bell last announced something. */
+  /** The member and the newest entry time and ids that one of the windows announced. */
   lastNotified: 'zt-notif-last',
-  ipCache: 'orvane-client-ip-cache',
+  /** The id of the staff announcement the user closed. */
   announcementDismissed: 'orvane-announcement-dismissed',
+  /** Where the user dragged the assistant's and the chat's floating buttons: {x, y}. */
+  assistantPosition: 'zt-pos-assistant',
+  chatPosition: 'zt-pos-chat',
   /** The home page's pile of share pictures. */
   shareDeck: 'zt-share-deck',
 } as const;
 
+/** The shell's keys of the tab's own store (session storage), gone with the tab. */
+export const SHELL_SESSION_KEYS = {
+  /** The pages of this tab, oldest first, for the "← Retour" links. */
+  trail: 'zt-trail',
+  /** The device's public address and when it was asked: {ip, at}. */
+  ipCache: 'orvane-client-ip-cache',
+} as const;
+
 /** Followed by a window's name: its place, size and state. */
 export const WINDOW_STATE_KEY_PREFIX = 'zt-win-';
-/** Followed by a page's name: when this device last visited it. */
+/** Followed by a window's name: where the user dragged its launcher bubble. */
+export const WINDOW_LAUNCHER_KEY_PREFIX = 'zt-win-wl-';
+/** In the tab's own store, followed by a page's path: this tab already counted its visit. */
 export const VISIT_KEY_PREFIX = 'zt-v-';

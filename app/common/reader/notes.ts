@@ -1,5 +1,6 @@
-// The shared note list "bibleNotes": verse notes, chapter notes, and entries of other pages that every
+// The shared note list: verse notes, chapter notes, and entries of other pages that every
 // change here carries along untouched.
+import { CHAPTER_NOTE_KEY_PREFIX, PERSONAL_KEYS, READER_KEYS } from '../device-keys.js';
 
 export interface ReaderNote {
   id?: number | string;
@@ -104,8 +105,8 @@ export type Migration = { changed: false; reason: string } | { changed: true; li
 export function migrateNotes(oldText: string | null, newText: string | null, now: Date): Migration {
   const old = parseNoteList(oldText);
   const current = parseNoteList(newText);
-  if (!old.ok) return { changed: false, reason: `"notes" : ${old.error}` };
-  if (!current.ok) return { changed: false, reason: `"bibleNotes" : ${current.error}` };
+  if (!old.ok) return { changed: false, reason: `"${READER_KEYS.oldNotes}" : ${old.error}` };
+  if (!current.ok) return { changed: false, reason: `"${PERSONAL_KEYS.notes}" : ${current.error}` };
   if (old.list.length === 0 || current.list.length > 0) return { changed: false, reason: 'rien à migrer' };
   const list = old.list.map((note) => {
     const stamp = typeof note?.date === 'string' && note.date ? note.date : now.toISOString();
@@ -116,7 +117,7 @@ export function migrateNotes(oldText: string | null, newText: string | null, now
 
 /** Device key of a chapter's plain-text note; the book key keeps its blanks. */
 export function chapterNoteKey(bookKey: string, chapter: number): string {
-  return `chapterNote_${bookKey}_${chapter}`;
+  return `${CHAPTER_NOTE_KEY_PREFIX}${bookKey}_${chapter}`;
 }
 
 export function buildChapterNote(p: { bookKey: string; bookName: string; chapter: number; content: string; now: Date }): ReaderNote {

@@ -1,6 +1,7 @@
 // Device data belong to the member who made them: another member signing in on the same device
 // gets their own data, and the first member's data wait aside until they sign in again.
-import { MEMBER_DEVICE_KEYS, stashKey, SYNC_KEYS } from './kinds.js';
+import { stashKey, SYNC_KEYS } from '../device-keys.js';
+import { MEMBER_DEVICE_KEYS } from './kinds.js';
 
 export type KeyValues = Record<string, string | null>;
 

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { pullBible, pushBibleMap, type BibleLists } from '../../app/common/sync/bible.js';
-import { pullHistory, pushHistory } from '../../app/common/sync/history.js';
-import { pullJournal, pushJournal } from '../../app/common/sync/journal.js';
-import { baseAfter, mergeWorshipPlans, newerSermon } from '../../app/common/sync/mirrors.js';
-import { ownerSwitch } from '../../app/common/sync/owner.js';
-import { pullPlans, pushPlans } from '../../app/common/sync/plans.js';
-import { buildSyncIndex, entryTime, parseRef } from '../../app/common/sync/refs.js';
+import { pullBible, pushBibleMap, type BibleLists } from '../../../app/common/sync/bible.js';
+import { pullHistory, pushHistory } from '../../../app/common/sync/history.js';
+import { pullJournal, pushJournal } from '../../../app/common/sync/journal.js';
+import { baseAfter, mergeWorshipPlans, newerSermon } from '../../../app/common/sync/mirrors.js';
+import { ownerSwitch } from '../../../app/common/sync/owner.js';
+import { pullPlans, pushPlans } from '../../../app/common/sync/plans.js';
+import { buildSyncIndex, entryTime, parseRef } from '../../../app/common/sync/refs.js';
 
 const idx = buildSyncIndex({
   books: [

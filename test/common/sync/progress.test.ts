@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { progressValues, streakOf, tiles } from '../../app/common/sync/progress.js';
-import { buildSyncIndex } from '../../app/common/sync/refs.js';
+import { progressValues, streakOf, tiles } from '../../../app/common/sync/progress.js';
+import { buildSyncIndex } from '../../../app/common/sync/refs.js';
 
 const idx = buildSyncIndex({ books: [{ n: 1, name: 'Genèse' }, { n: 43, name: 'Jean' }] });
 const day = (y: number, m: number, d: number, h = 10): number => new Date(y, m - 1, d, h).getTime();
