@@ -1,4 +1,4 @@
-// Helpers of the study blocks that the home page blocks share: book lookup, reference parsing, JSON files.
+// The block reference helpers that every block showing Bible references carries: book lookup, reference parsing, data files.
 export { bookByName, refParts, type BookIndex, type IndexBook, type RefParts } from '../../common/dictionary/book-lookup.js';
 
 /** The parsed JSON of an address; fails on a non-success status or a body that is not JSON. */

@@ -1,4 +1,5 @@
 // How the home blocks find their roots: the scan start of the daily box and the home start of the cards.
+import { pageLifetime, type Lifetime } from '../shell/lifetime.js';
 
 /** One mark for every scanned block, so that one element is the root of one scanned block only. */
 const STARTED = Symbol.for('zt-block-started');
@@ -6,7 +7,7 @@ const STARTED = Symbol.for('zt-block-started');
 type Marked = HTMLElement & { [STARTED]?: true };
 
 /** Starts every root now and again after each batch of document changes; each root once. */
-export function scanStart(selector: string, attribute: string, start: (root: HTMLElement, config: unknown) => void): void {
+export function scanStart(selector: string, attribute: string, start: (root: HTMLElement, config: unknown) => void, life: Lifetime = pageLifetime()): void {
   const scan = (): void => {
     for (const root of document.querySelectorAll<Marked>(selector)) {
       if (root[STARTED]) continue;
@@ -22,7 +23,7 @@ export function scanStart(selector: string, attribute: string, start: (root: HTM
   };
   scan();
   if (typeof MutationObserver !== 'undefined') {
-    new MutationObserver(scan).observe(document.documentElement, { childList: true, subtree: true });
+    life.observe(new MutationObserver(scan)).observe(document.documentElement, { childList: true, subtree: true });
   }
 }
 

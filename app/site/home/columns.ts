@@ -1,8 +1,10 @@
 // Column toggles: each group remembers its hidden sides ("l", "r") on the device.
 import { ls } from '../shell/block-helpers.js';
+import { pageLifetime } from '../shell/lifetime.js';
+import { COLUMNS_KEY_PREFIX } from '../../common/device-keys.js';
 import { toggleSide } from '../../common/home/cards.js';
 
-const keyOf = (group: Element): string => 'zt-cols-' + (group.getAttribute('data-zt-cols') ?? '');
+const keyOf = (group: Element): string => COLUMNS_KEY_PREFIX + (group.getAttribute('data-zt-cols') ?? '');
 
 // What this page last wrote, so the toggles still work for the page's life when storage refuses.
 const written = new Map<string, string>();
@@ -23,8 +25,11 @@ export function startColumns(): void {
   const w = window as unknown as { ztCols?: boolean };
   if (w.ztCols) return;
   w.ztCols = true;
+  const life = pageLifetime();
+  // The mark lasts as long as the listener it stands for.
+  life.add(() => delete w.ztCols);
   for (const group of document.querySelectorAll('.zt-cols[data-zt-cols]')) applyColumns(group);
-  document.addEventListener('click', (event) => {
+  life.listen(document, 'click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const toggle = target?.closest('.zt-cols-tg');
     const group = toggle?.closest('.zt-cols[data-zt-cols]');

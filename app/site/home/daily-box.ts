@@ -1,6 +1,7 @@
 // The daily content box: one entry of a list for the day, day steps, reader link, copy, share, picture.
 import { clear, el } from '../shell/block-helpers.js';
-import { loadJson, refParts, type BookIndex } from '../dictionary/helpers.js';
+import { pageLifetime, type Lifetime } from '../shell/lifetime.js';
+import { loadJson, refParts, type BookIndex } from '../dictionary/block-references.js';
 import {
   entriesOf, entryText, fieldText, modeOf, navLabel, pickEntry, shiftedDay,
   type DailyConfig, type Entry,
@@ -26,6 +27,9 @@ interface BoxState {
   index: BookIndex | null;
   offset: number;
   now: () => Date;
+  /** The box's lifetime, and the child that holds the listeners of its current drawing. */
+  life: Lifetime;
+  drawn?: Lifetime;
 }
 
 function message(out: HTMLElement, text: string): void {
@@ -33,15 +37,15 @@ function message(out: HTMLElement, text: string): void {
   out.appendChild(el('p', 'zt-bx-msg', text));
 }
 
-function pictureButton(state: BoxState, entry: Entry): HTMLButtonElement {
+function pictureButton(state: BoxState, drawn: Lifetime, entry: Entry): HTMLButtonElement {
   const { config } = state;
   const share = config.share!;
   const button = el('button', 'zt-bd-share', share.label ?? '');
   button.type = 'button';
-  button.addEventListener('click', () => {
+  drawn.listen(button, 'click', () => {
     button.disabled = true;
     const sections = (config.fields ?? []).slice(0, 2).map((f) => ({ label: String(f.label ?? ''), text: fieldText(entry, f.key) }));
-    makePicture({ title: fieldText(entry, config.title), main: fieldText(entry, config.main), sections, share })
+    makePicture({ title: fieldText(entry, config.title), main: fieldText(entry, config.main), sections, share }, state.life)
       .catch((err: unknown) => {
         console.warn('Image du jour :', err);
         alert(TEXTS.pictureFailed);
@@ -65,6 +69,8 @@ function readerLink(state: BoxState, title: string): HTMLAnchorElement | null {
 
 export function drawBox(state: BoxState): void {
   const { config, out } = state;
+  state.drawn?.dispose();
+  const drawn = (state.drawn = state.life.child());
   clear(out);
   const mode = modeOf(config);
   const day = shiftedDay(state.now(), state.offset, mode);
@@ -81,7 +87,7 @@ export function drawBox(state: BoxState): void {
     b.setAttribute('aria-label', label);
     // Hidden steps keep their place, so the label stays centred.
     if (config.nav === false) b.style.visibility = 'hidden';
-    b.addEventListener('click', () => {
+    drawn.listen(b, 'click', () => {
       state.offset += delta;
       drawBox(state);
     });
@@ -107,13 +113,13 @@ export function drawBox(state: BoxState): void {
   const link = readerLink(state, title);
   if (link) row.appendChild(link);
   if (config.share && config.share.replace) {
-    row.appendChild(pictureButton(state, entry));
+    row.appendChild(pictureButton(state, drawn, entry));
     return;
   }
   const text = entryText(entry, config);
   const copy = el('button', null, TEXTS.copy);
   copy.type = 'button';
-  copy.addEventListener('click', () => {
+  drawn.listen(copy, 'click', () => {
     navigator.clipboard?.writeText(text).then(() => {
       copy.textContent = TEXTS.copied;
     }, () => {});
@@ -122,19 +128,19 @@ export function drawBox(state: BoxState): void {
   if (typeof navigator.share === 'function') {
     const share = el('button', null, TEXTS.share);
     share.type = 'button';
-    share.addEventListener('click', () => {
+    drawn.listen(share, 'click', () => {
       navigator.share({ title, text, url: location.href.split('#')[0] }).catch(() => {});
     });
     row.appendChild(share);
   }
   if (config.share) {
     const bar = el('div', 'zt-bd-sharebar');
-    bar.appendChild(pictureButton(state, entry));
+    bar.appendChild(pictureButton(state, drawn, entry));
     out.appendChild(bar);
   }
 }
 
-export async function startBox(root: HTMLElement, raw: unknown, now: () => Date = () => new Date()): Promise<void> {
+export async function startBox(root: HTMLElement, raw: unknown, now: () => Date = () => new Date(), life: Lifetime = pageLifetime()): Promise<void> {
   const config = (raw && typeof raw === 'object' ? raw : {}) as DailyConfig;
   const out = root.querySelector<HTMLElement>('.zt-bd-out');
   if (!out) return;
@@ -147,5 +153,5 @@ export async function startBox(root: HTMLElement, raw: unknown, now: () => Date 
     message(out, TEXTS.unavailable);
     return;
   }
-  drawBox({ config, out, entries: entriesOf(data.d), index, offset: 0, now });
+  drawBox({ config, out, entries: entriesOf(data.d), index, offset: 0, now, life });
 }

@@ -1,13 +1,13 @@
 // The daily box's portrait picture: photo from the background deck, text column, export as PNG.
-import { jget, ls } from '../shell/block-helpers.js';
+import type { Lifetime } from '../shell/lifetime.js';
+import { isList, readJson, writeJson } from '../shell/storage.js';
+import { SHELL_KEYS } from '../../common/device-keys.js';
 import { allBackgrounds, drawBackground, pictureFileName, type ShareSettings } from '../../common/home/daily.js';
 import {
   BODY_FAMILY, COLUMN_W, PICTURE_H, PICTURE_W, TEXT_W, VERSE_FAMILY,
   fitText, referenceFont, sampleHeight, sectionFonts, subjectPosition, verseFonts,
   type Line, type PictureTexts, type TextFonts,
 } from '../../common/home/picture-layout.js';
-
-export const DECK_KEY = 'zt-share-deck';
 
 const BADGES = [
   { icon: '💡', fill: '#e8c468', ink: '#1a1e3d' },
@@ -22,10 +22,11 @@ export interface PictureInput {
   share: ShareSettings;
 }
 
-/** The background for the next picture, taken from the stored deck. */
+/** The background for the next picture, taken from the stored deck; a deck that cannot be read is kept. */
 export function nextBackground(share: ShareSettings, random: () => number = Math.random): string | null {
-  const { address, deck } = drawBackground(jget<unknown>(DECK_KEY, null), allBackgrounds(share.bgs), random);
-  if (address !== null) ls(DECK_KEY, JSON.stringify(deck));
+  const stored = readJson<unknown>(SHELL_KEYS.shareDeck, null);
+  const { address, deck } = drawBackground(stored.value, allBackgrounds(share.bgs), random);
+  if (address !== null) writeJson(SHELL_KEYS.shareDeck, deck, { over: isList });
   return address;
 }
 
@@ -244,7 +245,7 @@ function isAbort(err: unknown): boolean {
 }
 
 /** Makes the picture, then shares it as a file where the platform can, else downloads it. */
-export async function makePicture(input: PictureInput): Promise<void> {
+export async function makePicture(input: PictureInput, life: Lifetime): Promise<void> {
   try {
     await document.fonts?.ready;
   } catch {
@@ -270,5 +271,5 @@ export async function makePicture(input: PictureInput): Promise<void> {
   document.body.appendChild(a);
   a.click();
   a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 4000);
+  life.timeout(() => URL.revokeObjectURL(url), 4000);
 }

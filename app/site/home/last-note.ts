@@ -1,11 +1,10 @@
 // Last note ("ln"): the member's newest Bible note from the personal Bible document, read only.
 import { clear, el, jget } from '../shell/block-helpers.js';
+import { PERSONAL_KEYS } from '../../common/device-keys.js';
 import { lastNote, noteExcerpt, verseKeyLabel } from '../../common/home/cards.js';
 
-export const BIBLE_DOC_KEY = 'zt-bible-doc';
-
 export function startLastNote(element: HTMLElement, config: Record<string, unknown>): void {
-  const note = lastNote(jget<unknown>(BIBLE_DOC_KEY, null));
+  const note = lastNote(jget<unknown>(PERSONAL_KEYS.bibleDoc, null));
   if (!note) return;
   const reader = typeof config.reader === 'string' ? config.reader : '';
   const label = typeof config.label === 'string' ? config.label : '';

@@ -148,7 +148,7 @@ describe('column toggles', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('plein');
     });
-    startColumns(); // already listening when the test above ran first
+    startColumns(); // the page of the test above is gone: this one listens afresh
 
     g.querySelector<HTMLElement>('[data-zt-col="r"]')!.click();
     expect(g.classList.contains('zt-hide-r')).toBe(true);

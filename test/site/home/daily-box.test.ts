@@ -190,9 +190,9 @@ describe('scan start', () => {
     await vi.waitFor(() => expect(started).toEqual([first, later]));
     later.remove();
     document.body.appendChild(later);
-    document.body.appendChild(document.createElement('p'));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(started).toEqual([first, later]);
+    // A root added after the move is started only once the move has been seen.
+    const last = root(base);
+    await vi.waitFor(() => expect(started).toEqual([first, later, last]));
     expect(q(broken, '.zt-bx-msg')).toBe('Chargement…');
   });
 });

@@ -1,14 +1,17 @@
 // The personal data manager block ("zt-bm"): lists, searches and prunes the personal Bible data,
 // downloads the notes and all data, and imports a data file. Device copies first; the vault for a member.
+import { PERSONAL_KEYS, SYNC_KEYS } from '../../../common/device-keys.js';
 import { memberUid, ownerSwitch } from '../../../common/sync/owner.js';
 import { bookLabel, deviceExport, importData, MAX_ROWS, notesText, rows, type Sort, type Tab } from '../../../common/sync/personal-data.js';
 import { asBibleDocument, asHistory, mergeDoc, mergeHistory, tombstone, type PersonalBibleDocument, type ReadingHistory } from '../../../common/stamped-map.js';
-import { clear, el, jget, ls } from '../block-helpers.js';
+import { clear, el } from '../block-helpers.js';
+import { pageLifetime, type Lifetime } from '../lifetime.js';
+import { isRecord, readJson, readText, removeKey, writeJson, writeText } from '../storage.js';
 
 export const SAVE_DELAY_MS = 800;
-const DOC_KEY = 'zt-bible-doc';
-const HIST_KEY = 'zt-bible-hist';
-const JOURNAL_KEY = 'zt-bible-journal';
+const DOC_KEY = PERSONAL_KEYS.bibleDoc;
+const HIST_KEY = PERSONAL_KEYS.bibleHist;
+const JOURNAL_KEY = PERSONAL_KEYS.bibleJournal;
 const STARTED = Symbol.for('zt-block-started');
 
 interface Config {
@@ -65,7 +68,28 @@ function part(root: HTMLElement, cls: string, tag = 'div'): HTMLElement {
   return made;
 }
 
-function download(name: string, type: string, content: string): void {
+/** The stored value as it is, or null when absent or unreadable. */
+const stored = (key: string): unknown => readJson<unknown>(key, null).value;
+
+/** Stores a document or history; a stored value this version cannot read is kept, not replaced. */
+const saveRecord = (key: string, value: unknown): boolean => writeJson(key, value, { over: isRecord });
+
+function writeOrRemove(key: string, value: string | null): void {
+  if (value === null) removeKey(key);
+  else writeText(key, value);
+}
+
+/** A lifetime for what one drawing puts on the page: the next drawing ends it. */
+function drawings(life: Lifetime): () => Lifetime {
+  let current: Lifetime | undefined;
+  return () => {
+    current?.dispose();
+    current = life.child();
+    return current;
+  };
+}
+
+function download(life: Lifetime, name: string, type: string, content: string): void {
   const url = URL.createObjectURL(new Blob([content], { type }));
   const a = el('a');
   a.href = url;
@@ -73,7 +97,7 @@ function download(name: string, type: string, content: string): void {
   document.body.appendChild(a);
   a.click();
   a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  life.timeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
 /** The vault may not have every device change yet (the start writes nothing there): the file has both. */
@@ -86,7 +110,7 @@ function withDeviceCopies(reply: unknown, doc: PersonalBibleDocument, hist: Read
 
 const frDate = (ms: number): string => new Date(ms).toLocaleDateString('fr-FR');
 
-export async function startBlock(root: HTMLElement, vault: BlockVault | undefined): Promise<void> {
+export async function startBlock(root: HTMLElement, vault: BlockVault | undefined, life: Lifetime = pageLifetime()): Promise<void> {
   const marked = root as HTMLElement & { [STARTED]?: boolean };
   if (marked[STARTED]) return;
   marked[STARTED] = true;
@@ -100,9 +124,9 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
   const actsEl = part(root, 'zt-bm-acts');
   const layout = cfg.app ? 'app' : 'site';
 
-  let doc: PersonalBibleDocument = asBibleDocument(jget<unknown>(DOC_KEY, null));
-  let hist: ReadingHistory = asHistory(jget<unknown>(HIST_KEY, null));
-  let journal: unknown = jget<unknown>(JOURNAL_KEY, null);
+  let doc: PersonalBibleDocument = asBibleDocument(stored(DOC_KEY));
+  let hist: ReadingHistory = asHistory(stored(HIST_KEY));
+  let journal: unknown = stored(JOURNAL_KEY);
   let tab: Tab = TABS[layout][0]![0];
   let search = '';
   let book: number | null = null;
@@ -150,16 +174,16 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
 
   // Another window may have written the same keys since: their newer entries are kept.
   function save(): void {
-    doc = mergeDoc(doc, jget<unknown>(DOC_KEY, null));
-    hist = mergeHistory(hist, jget<unknown>(HIST_KEY, null));
-    ls(DOC_KEY, JSON.stringify(doc));
-    ls(HIST_KEY, JSON.stringify(hist));
+    doc = mergeDoc(doc, stored(DOC_KEY));
+    hist = mergeHistory(hist, stored(HIST_KEY));
+    saveRecord(DOC_KEY, doc);
+    saveRecord(HIST_KEY, hist);
     if (!member || !vault) return;
     vault.later(
       'bible',
       (old) => {
         doc = mergeDoc(old, doc);
-        ls(DOC_KEY, JSON.stringify(doc));
+        saveRecord(DOC_KEY, doc);
         return doc;
       },
       SAVE_DELAY_MS,
@@ -168,19 +192,23 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
       'bible-history',
       (old) => {
         hist = mergeHistory(old, hist);
-        ls(HIST_KEY, JSON.stringify(hist));
+        saveRecord(HIST_KEY, hist);
         return hist;
       },
       SAVE_DELAY_MS,
     );
   }
 
+  const tabsDrawing = drawings(life);
+  const rowsDrawing = drawings(life);
+
   function drawTabs(): void {
+    const drawn = tabsDrawing();
     clear(tabsEl);
     for (const [id, label] of TABS[layout]) {
       const b = el('button', id === tab ? 'on' : null, label);
       b.type = 'button';
-      b.addEventListener('click', () => {
+      drawn.listen(b, 'click', () => {
         tab = id;
         drawTabs();
         draw();
@@ -196,7 +224,7 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
     input.placeholder = 'Rechercher dans le titre ou le contenu…';
     input.setAttribute('aria-label', 'Rechercher');
     input.value = search;
-    input.addEventListener('input', () => {
+    drawn.listen(input, 'input', () => {
       search = input.value;
       draw();
     });
@@ -211,7 +239,7 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
       select.appendChild(o);
     }
     select.value = book === null ? '' : String(book);
-    select.addEventListener('change', () => {
+    drawn.listen(select, 'change', () => {
       book = select.value === '' ? null : Number(select.value);
       draw();
     });
@@ -220,7 +248,7 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
     for (const [id, label] of SORTS) {
       const b = el('button', id === sort ? 'on' : null, label);
       b.type = 'button';
-      b.addEventListener('click', () => {
+      drawn.listen(b, 'click', () => {
         sort = id;
         drawTabs();
         draw();
@@ -239,6 +267,7 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
   }
 
   function draw(): void {
+    const drawn = rowsDrawing();
     clear(listEl);
     const found = rows({ tab, search, book: tab === 'journal' ? null : book, sort }, doc, hist, journal, names);
     if (found.length === 0) {
@@ -276,7 +305,7 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
         remove.title = 'Retirer';
         remove.setAttribute('aria-label', 'Retirer');
         const map = tab;
-        remove.addEventListener('click', () => {
+        drawn.listen(remove, 'click', () => {
           doc = { ...doc, [map]: { ...doc[map], [r.key]: tombstone(Date.now()) } };
           save();
           draw();
@@ -310,13 +339,13 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
     clear(actsEl);
     const notesBtn = el('button', null, 'Télécharger mes notes (.txt)');
     notesBtn.type = 'button';
-    notesBtn.addEventListener('click', () => download('mes-notes.txt', 'text/plain;charset=utf-8', notesText(doc, names, verseText)));
+    life.listen(notesBtn, 'click', () => download(life, 'mes-notes.txt', 'text/plain;charset=utf-8', notesText(doc, names, verseText)));
     const dataBtn = el('button', null, 'Télécharger toutes mes données (.json)');
     dataBtn.type = 'button';
-    dataBtn.addEventListener('click', () => {
-      if (!member || !vault) return download('mes-donnees.json', 'application/json', deviceExport(doc, hist));
+    life.listen(dataBtn, 'click', () => {
+      if (!member || !vault) return download(life, 'mes-donnees.json', 'application/json', deviceExport(doc, hist));
       vault.call('md_export').then(
-        (reply) => download('mes-donnees.json', 'application/json', JSON.stringify(withDeviceCopies(reply, doc, hist), null, 2)),
+        (reply) => download(life, 'mes-donnees.json', 'application/json', JSON.stringify(withDeviceCopies(reply, doc, hist), null, 2)),
         () => status('Export impossible pour le moment.'),
       );
     });
@@ -324,7 +353,7 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
     file.type = 'file';
     file.accept = 'application/json,.json';
     file.hidden = true;
-    file.addEventListener('change', () => {
+    life.listen(file, 'change', () => {
       const chosen = file.files?.[0];
       file.value = '';
       if (!chosen) return;
@@ -340,7 +369,7 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
     });
     const importBtn = el('button', null, 'Importer mes données');
     importBtn.type = 'button';
-    importBtn.addEventListener('click', () => file.click());
+    life.listen(importBtn, 'click', () => file.click());
     actsEl.append(notesBtn, dataBtn, importBtn, file);
   }
 
@@ -358,18 +387,18 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
     }
     status('Connecté : vos données sont synchronisées.');
     // Another member's device data go aside before anything is merged with this member's vault.
-    const swap = ownerSwitch(ls, memberUid(me.id));
-    for (const [k, v] of Object.entries(swap)) ls(k, v);
-    if (Object.keys(swap).some((k) => k !== 'zt-sync-owner')) {
-      doc = asBibleDocument(jget<unknown>(DOC_KEY, null));
-      hist = asHistory(jget<unknown>(HIST_KEY, null));
-      journal = jget<unknown>(JOURNAL_KEY, null);
+    const swap = ownerSwitch((key) => readText(key), memberUid(me.id));
+    for (const [k, v] of Object.entries(swap)) writeOrRemove(k, v);
+    if (Object.keys(swap).some((k) => k !== SYNC_KEYS.owner)) {
+      doc = asBibleDocument(stored(DOC_KEY));
+      hist = asHistory(stored(HIST_KEY));
+      journal = stored(JOURNAL_KEY);
     }
     const [vb, vh] = await Promise.all([vault.get('bible'), vault.get('bible-history')]);
     doc = mergeDoc(doc, vb.data);
     hist = mergeHistory(hist, vh.data);
-    ls(DOC_KEY, JSON.stringify(doc));
-    ls(HIST_KEY, JSON.stringify(hist));
+    saveRecord(DOC_KEY, doc);
+    saveRecord(HIST_KEY, hist);
     draw();
   } catch {
     member = false;
@@ -377,6 +406,6 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
   }
 }
 
-export function scanBlocks(vault: () => BlockVault | undefined): void {
-  for (const root of document.querySelectorAll<HTMLElement>('.zt-bm[data-zt-bm]')) void startBlock(root, vault());
+export function scanBlocks(vault: () => BlockVault | undefined, life: Lifetime = pageLifetime()): void {
+  for (const root of document.querySelectorAll<HTMLElement>('.zt-bm[data-zt-bm]')) void startBlock(root, vault(), life);
 }

@@ -1,4 +1,7 @@
+import { pageLifetime } from '../lifetime.js';
 import { scanTiles } from './progress-tiles.js';
 
 scanTiles();
-if (typeof MutationObserver !== 'undefined') new MutationObserver(scanTiles).observe(document.documentElement, { childList: true, subtree: true });
+if (typeof MutationObserver !== 'undefined') {
+  pageLifetime().observe(new MutationObserver(scanTiles)).observe(document.documentElement, { childList: true, subtree: true });
+}

@@ -1,4 +1,5 @@
 // The progress tiles: eleven figures drawn from the device records, labels from the block's configuration.
+import { PERSONAL_KEYS as P } from '../../../common/device-keys.js';
 import { progressValues, tiles } from '../../../common/sync/progress.js';
 import { buildSyncIndex } from '../../../common/sync/refs.js';
 import { clear, el, jget } from '../block-helpers.js';
@@ -26,15 +27,15 @@ export async function startTiles(root: HTMLElement): Promise<void> {
   const [index, defisFile] = await Promise.all([getJson(`${base}/index.json`), getJson(cfg.defis)]);
   const values = progressValues(
     {
-      bibleDoc: jget<unknown>('zt-bible-doc', null),
-      history: jget<unknown>('zt-bible-hist', null),
-      readerHistory: jget<unknown>('bible-reading-history', null),
-      journal: jget<unknown>('zt-bible-journal', null),
-      journalEntries: jget<unknown>('journalEntries', null),
-      plans: jget<unknown>('zt-bible-plans', null),
-      plansProgress: jget<unknown>('orvane-plans-progress', null),
-      quiz: jget<unknown>('zt-bible-quiz', null),
-      defis: jget<unknown>('zt-bible-defis', null),
+      bibleDoc: jget<unknown>(P.bibleDoc, null),
+      history: jget<unknown>(P.bibleHist, null),
+      readerHistory: jget<unknown>(P.readingHistory, null),
+      journal: jget<unknown>(P.bibleJournal, null),
+      journalEntries: jget<unknown>(P.journal, null),
+      plans: jget<unknown>(P.biblePlans, null),
+      plansProgress: jget<unknown>(P.plansProgress, null),
+      quiz: jget<unknown>(P.bibleQuiz, null),
+      defis: jget<unknown>(P.challenges, null),
       defisFile,
     },
     buildSyncIndex(index),

@@ -1,5 +1,6 @@
 // Playing words: recordings first, then the device's speech synthesis.
 import { charKind, say, tr, type ScriptKind } from '../../../common/pron/index';
+import type { Lifetime } from '../lifetime';
 import type { Recordings } from './recordings';
 import type { PageWindow } from './page-window';
 
@@ -18,7 +19,7 @@ export interface Listening {
   readSeq(elements: ArrayLike<Element>, onStop?: () => void): () => void;
 }
 
-export function listening(win: PageWindow, recs: Recordings): Listening {
+export function listening(win: PageWindow, recs: Recordings, life: Lifetime): Listening {
   let player: HTMLAudioElement | undefined;
   let sequence = 0;
   // Each play and each stop takes a new number, so a clip that arrives late never talks over a newer one.
@@ -46,8 +47,8 @@ export function listening(win: PageWindow, recs: Recordings): Listening {
     }
   };
 
-  /** Plays the word's recording; done says whether playback started. */
-  const playRecording = (word: string, kind: ScriptKind | undefined, done: (started: boolean) => void, ended?: () => void): void => {
+  /** Plays the word's recording; done says whether playback started. `ended` is heard while `owner` lasts. */
+  const playRecording = (word: string, kind: ScriptKind | undefined, done: (started: boolean) => void, ended?: { fn: () => void; owner: Lifetime }): void => {
     const lang = kind === 'he' ? 'he' : 'gr';
     const gen = ++playGen;
     recs.clip(word, lang).then(
@@ -58,8 +59,8 @@ export function listening(win: PageWindow, recs: Recordings): Listening {
         const audio = new win.Audio(url);
         player = audio;
         if (ended) {
-          audio.addEventListener('ended', ended);
-          audio.addEventListener('error', ended);
+          ended.owner.listen(audio, 'ended', ended.fn);
+          ended.owner.listen(audio, 'error', ended.fn);
         }
         try {
           const started = audio.play();
@@ -79,13 +80,13 @@ export function listening(win: PageWindow, recs: Recordings): Listening {
     const now = speech.getVoices();
     if (now.length > 0) return now;
     await new Promise<void>((resolve) => {
-      const timer = win.setTimeout(finish, VOICE_WAIT_MS);
-      function finish(): void {
-        win.clearTimeout(timer);
-        speech.removeEventListener('voiceschanged', finish);
+      const wait = life.child();
+      const finish = (): void => {
+        wait.dispose();
         resolve();
-      }
-      speech.addEventListener('voiceschanged', finish);
+      };
+      wait.timeout(finish, VOICE_WAIT_MS);
+      wait.listen(speech, 'voiceschanged', finish);
     });
     return speech.getVoices();
   };
@@ -143,11 +144,14 @@ export function listening(win: PageWindow, recs: Recordings): Listening {
       const list = Array.from(elements);
       const id = ++sequence;
       silence();
+      // The sequence's timers and listeners: a stopped or finished sequence leaves none behind.
+      const run = life.child();
       let reported = false;
       let index = 0;
       const end = (): void => {
         if (reported) return;
         reported = true;
+        run.dispose();
         for (const el of list) el.classList.remove('reading');
         onStop?.();
       };
@@ -156,18 +160,19 @@ export function listening(win: PageWindow, recs: Recordings): Listening {
         const el = list[index++]!;
         for (const other of list) if (other !== el) other.classList.remove('reading');
         el.classList.add('reading');
+        const wordRun = run.child();
         let finished = false;
         const next = (): void => {
           if (finished) return;
           finished = true;
-          win.clearTimeout(limit);
-          win.setTimeout(step, SEQ_GAP_MS);
+          wordRun.dispose();
+          run.timeout(step, SEQ_GAP_MS);
         };
-        const limit = win.setTimeout(next, SEQ_WORD_LIMIT_MS);
+        wordRun.timeout(next, SEQ_WORD_LIMIT_MS);
         const word = (el.textContent ?? '').trim();
         playRecording(word, charKind(word.charAt(0)), (started) => {
           if (!started) next();
-        }, next);
+        }, { fn: next, owner: wordRun });
       };
       step();
       return () => {

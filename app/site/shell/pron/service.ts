@@ -1,5 +1,6 @@
 // The pronunciation service: reading, meaning and listening of Hebrew and Greek words.
 import { charKind, fold, lookup, say, shortMeaning, tr, words, type ScriptKind, type WordReading } from '../../../common/pron/index';
+import { pageLifetime, type Lifetime } from '../lifetime';
 import { lexiconSource } from './lexicon-loader';
 import { listening, type NoteCallback } from './listening';
 import { recordings } from './recordings';
@@ -26,9 +27,9 @@ export interface ZtPron {
 
 export const WORD_CLASS = 'zt-bj-orig';
 
-export function createPron(win: PageWindow): ZtPron {
+export function createPron(win: PageWindow, life: Lifetime = pageLifetime(win)): ZtPron {
   const lexicon = lexiconSource(win);
-  const listen = listening(win, recordings(win));
+  const listen = listening(win, recordings(win), life);
   return {
     readSeq: listen.readSeq,
     stop: listen.stop,

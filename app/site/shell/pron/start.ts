@@ -1,4 +1,6 @@
 // Starts the pronunciation service and its word card once per page.
+import { pageLifetime } from '../lifetime';
+import { publishGlobals } from '../page-globals';
 import { createPron, type ZtPron } from './service';
 import { installTooltip } from './tooltip';
 import type { PageWindow } from './page-window';
@@ -9,12 +11,14 @@ declare global {
   }
 }
 
+/** Both the shell's script and the pronunciation script start it: the first one wins. */
 export function startPron(win: PageWindow): ZtPron {
   if (win.ztPron) return win.ztPron;
-  const pron = createPron(win);
-  win.ztPron = pron;
-  const install = (): void => void installTooltip(win, pron);
+  const life = pageLifetime(win);
+  const pron = createPron(win, life);
+  publishGlobals({ ztPron: pron }, win);
+  const install = (): void => void installTooltip(win, pron, life);
   if (win.document.body) install();
-  else win.document.addEventListener('DOMContentLoaded', install, { once: true });
+  else life.listen(win.document, 'DOMContentLoaded', install, { once: true });
   return pron;
 }

@@ -1,6 +1,7 @@
 // The word card: pointing at a Hebrew or Greek word anywhere in the page shows how it reads,
 // what it means and a button to hear it.
 import { charKind, type ScriptKind } from '../../../common/pron/index';
+import { pageLifetime, type Lifetime, type Timer } from '../lifetime';
 import type { NoteCode } from './listening';
 import type { ZtPron } from './service';
 import type { PageWindow } from './page-window';
@@ -67,7 +68,7 @@ export interface Tooltip {
   card(): HTMLElement | undefined;
 }
 
-export function installTooltip(win: PageWindow, pron: ZtPron): Tooltip {
+export function installTooltip(win: PageWindow, pron: ZtPron, life: Lifetime = pageLifetime(win)): Tooltip {
   const doc = win.document;
   const caretDoc = win.document as unknown as CaretDocument;
   let card: HTMLElement | undefined;
@@ -76,9 +77,9 @@ export function installTooltip(win: PageWindow, pron: ZtPron): Tooltip {
   let meaningLine: HTMLElement;
   let noteLine: HTMLElement;
   let current: WordHit | undefined;
-  let showTimer: number | undefined;
-  let hideTimer: number | undefined;
-  let frame: number | undefined;
+  let showTimer: Timer | undefined;
+  let hideTimer: Timer | undefined;
+  let frame: Timer | undefined;
   let lastMove: { x: number; y: number; target: EventTarget | null } | undefined;
 
   const style = doc.createElement('style');
@@ -130,8 +131,8 @@ export function installTooltip(win: PageWindow, pron: ZtPron): Tooltip {
   };
 
   const cancelTimers = (): void => {
-    if (showTimer !== undefined) win.clearTimeout(showTimer);
-    if (hideTimer !== undefined) win.clearTimeout(hideTimer);
+    showTimer?.cancel();
+    hideTimer?.cancel();
     showTimer = hideTimer = undefined;
   };
 
@@ -155,7 +156,7 @@ export function installTooltip(win: PageWindow, pron: ZtPron): Tooltip {
 
   const hideAfter = (ms: number): void => {
     cancelTimers();
-    hideTimer = win.setTimeout(hideNow, ms);
+    hideTimer = life.timeout(hideNow, ms);
   };
 
   const placeVertically = (): void => {
@@ -201,8 +202,8 @@ export function installTooltip(win: PageWindow, pron: ZtPron): Tooltip {
     noteLine.hidden = true;
 
     // The press belongs to the card, not to the page under it.
-    for (const type of ['pointerdown', 'mousedown', 'mouseup', 'pointerup']) listen.addEventListener(type, (e) => e.stopPropagation());
-    listen.addEventListener('click', (e) => {
+    for (const type of ['pointerdown', 'mousedown', 'mouseup', 'pointerup']) life.listen(listen, type, (e) => e.stopPropagation());
+    life.listen(listen, 'click', (e) => {
       e.stopPropagation();
       e.preventDefault();
       if (!current) return;
@@ -214,13 +215,11 @@ export function installTooltip(win: PageWindow, pron: ZtPron): Tooltip {
         noteLine.hidden = false;
       });
     });
-    box.addEventListener('pointerenter', () => {
-      if (hideTimer !== undefined) {
-        win.clearTimeout(hideTimer);
-        hideTimer = undefined;
-      }
+    life.listen(box, 'pointerenter', () => {
+      hideTimer?.cancel();
+      hideTimer = undefined;
     });
-    box.addEventListener('pointerleave', () => {
+    life.listen(box, 'pointerleave', () => {
       if (visible()) hideAfter(HIDE_AFTER_CARD_MS);
     });
     doc.body.appendChild(box);
@@ -266,35 +265,34 @@ export function installTooltip(win: PageWindow, pron: ZtPron): Tooltip {
     const hit = wordAt(move.x, move.y, move.target);
     if (hit) {
       if (sameAsCurrent(hit)) {
-        if (hideTimer !== undefined) {
-          win.clearTimeout(hideTimer);
-          hideTimer = undefined;
-        }
+        hideTimer?.cancel();
+        hideTimer = undefined;
         return;
       }
       cancelTimers();
-      showTimer = win.setTimeout(() => {
+      showTimer = life.timeout(() => {
         showTimer = undefined;
         show(hit);
       }, SHOW_DELAY_MS);
       return;
     }
     if (current || showTimer !== undefined) {
-      if (showTimer !== undefined) win.clearTimeout(showTimer);
+      showTimer?.cancel();
       showTimer = undefined;
       // A hide already on its way keeps its time, so moving about in blank space still hides the card.
-      if (visible() && hideTimer === undefined) hideTimer = win.setTimeout(hideNow, HIDE_AFTER_WORDS_MS);
+      if (visible() && hideTimer === undefined) hideTimer = life.timeout(hideNow, HIDE_AFTER_WORDS_MS);
     }
   };
 
   const onMove = (e: PointerEvent | MouseEvent): void => {
     if (card && e.target instanceof win.Node && card.contains(e.target)) return;
     lastMove = { x: e.clientX, y: e.clientY, target: e.target };
-    frame ??= win.requestAnimationFrame(evaluate);
+    frame ??= life.frame(evaluate);
   };
 
-  doc.addEventListener('pointermove', onMove, { passive: true });
-  doc.addEventListener(
+  life.listen(doc, 'pointermove', onMove, { passive: true });
+  life.listen(
+    doc,
     'click',
     (e) => {
       if (card && e.target instanceof win.Node && card.contains(e.target)) return;
@@ -302,9 +300,10 @@ export function installTooltip(win: PageWindow, pron: ZtPron): Tooltip {
       if (hit) show(hit);
       else if (visible()) hideNow();
     },
-    true,
+    { capture: true },
   );
-  win.addEventListener(
+  life.listen(
+    win,
     'scroll',
     () => {
       if (visible() || showTimer !== undefined) hideNow();

@@ -1,3 +1,6 @@
+import { pageLifetime } from '../lifetime.js';
+import { publishGlobals } from '../page-globals.js';
+import { deviceStore, sessionStore } from '../storage.js';
 import { createDataSyncManager, type DataSyncManager, type SyncVault } from './data-sync-manager.js';
 
 declare global {
@@ -6,22 +9,17 @@ declare global {
   }
 }
 
-function sessionStore(): Storage | undefined {
-  try {
-    return window.sessionStorage;
-  } catch {
-    return undefined;
-  }
-}
-
+// A second copy of the script on one page keeps the first manager.
 if (!window.dataSyncManager) {
+  const life = pageLifetime();
   const vault = (): SyncVault | undefined => (window as unknown as { ztVault?: SyncVault }).ztVault;
   const manager = createDataSyncManager({
     vault,
-    local: window.localStorage,
+    local: deviceStore(),
     session: sessionStore(),
+    life,
     async fetchJson(url) {
-      const res = await fetch(url);
+      const res = await life.fetch(url);
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       return (await res.json()) as unknown;
     },
@@ -29,8 +27,8 @@ if (!window.dataSyncManager) {
     dispatch: (name) => window.dispatchEvent(new Event(name)),
     now: () => Date.now(),
   });
-  window.dataSyncManager = manager.api;
+  publishGlobals({ dataSyncManager: manager.api });
   const go = (): void => void manager.start().catch(() => {});
   if (vault()) go();
-  else window.addEventListener('load', () => vault() && go(), { once: true });
+  else life.listen(window, 'load', () => vault() && go(), { once: true });
 }

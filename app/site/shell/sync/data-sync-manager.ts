@@ -4,8 +4,9 @@
 import { pullBible, pushBibleMap, versesToFetch, type BibleLists } from '../../../common/sync/bible.js';
 import { pullHistory, pushHistory } from '../../../common/sync/history.js';
 import { pullJournal, pushJournal } from '../../../common/sync/journal.js';
+import { PERSONAL_KEYS as P, SYNC_KEYS } from '../../../common/device-keys.js';
 import {
-  DELETION_KINDS, isPushKind, isRpgKind, KIND, LOCAL, PULL_NAMESPACES, RPG, RPG_NS, rpgStampKey, SYNC_KEYS,
+  DELETION_KINDS, isPushKind, isRpgKind, KIND, PULL_NAMESPACES, RPG, RPG_NS, rpgStampKey,
   type BibleKind, type PushKind, type RpgKind,
 } from '../../../common/sync/kinds.js';
 import {
@@ -15,6 +16,8 @@ import { memberUid, ownerSwitch } from '../../../common/sync/owner.js';
 import { addPending, asPending, removePending, type PendingDeletion } from '../../../common/sync/pending.js';
 import { customPlanUnion, deviceCustomPlans, planDefinitions, pullPlans, pushCustomPlans, pushPlans } from '../../../common/sync/plans.js';
 import { buildSyncIndex, type ResolvedRef, type SyncIndex } from '../../../common/sync/refs.js';
+import type { Lifetime, Timer } from '../lifetime.js';
+import { isList, isRecord, readList, readRecord, readText, removeKey, writeJson, writeText } from '../storage.js';
 
 export const PUSH_DELAY_MS = 1500;
 
@@ -27,9 +30,12 @@ export interface SyncVault {
 
 export interface SyncEnv {
   vault(): SyncVault | undefined;
-  local: Storage;
-  /** The per-tab store; undefined when the page cannot use it. */
-  session: Storage | undefined;
+  /** The device store; null when the page cannot use it. */
+  local: Storage | null;
+  /** The per-tab store; null when the page cannot use it. */
+  session: Storage | null;
+  /** Owns the push timers: nothing is pushed from a page that is gone. */
+  life: Lifetime;
   fetchJson(url: string): Promise<unknown>;
   reload(): void;
   dispatch(event: string): void;
@@ -43,31 +49,20 @@ export interface DataSyncManager {
   ready(): Promise<void>;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
 export function createDataSyncManager(env: SyncEnv) {
   let member = false;
   let uid = '';
-  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  const timers = new Map<string, Timer>();
   let idxPromise: Promise<SyncIndex> | null = null;
   let defsPromise: Promise<unknown> | null = null;
   const books = new Map<number, Promise<unknown>>();
 
-  function read(key: string): string | null {
-    try {
-      return env.local.getItem(key);
-    } catch {
-      return null;
-    }
-  }
+  const read = (key: string): string | null => readText(key, env.local);
   function write(key: string, value: string | null): void {
-    try {
-      if (value === null) env.local.removeItem(key);
-      else env.local.setItem(key, value);
-    } catch {
-      // store full or refused: the device keeps what it had
-    }
+    if (value === null) removeKey(key, env.local);
+    else writeText(key, value, env.local);
   }
+  /** The stored JSON value as it is (null included); undefined when absent or unreadable. */
   function parsed(key: string): unknown {
     const t = read(key);
     if (t === null) return undefined;
@@ -77,15 +72,12 @@ export function createDataSyncManager(env: SyncEnv) {
       return undefined;
     }
   }
-  const list = (key: string): unknown[] => {
-    const v = parsed(key);
-    return Array.isArray(v) ? v : [];
-  };
-  const obj = (key: string): Record<string, unknown> => {
-    const v = parsed(key);
-    return isRecord(v) ? v : {};
-  };
-  const writeJson = (key: string, v: unknown): void => write(key, JSON.stringify(v));
+  const list = (key: string): unknown[] => readList(key, env.local).value;
+  const obj = (key: string): Record<string, unknown> => readRecord(key, env.local).value;
+  // A stored value of another shape than the one written is kept: it may be data this version misreads.
+  const saveList = (key: string, v: unknown[]): boolean => writeJson(key, v, { store: env.local, over: isList });
+  const saveRecord = (key: string, v: unknown): boolean => writeJson(key, v, { store: env.local, over: isRecord });
+  const saveValue = (key: string, v: unknown): boolean => writeJson(key, v, { store: env.local });
 
   const loadIdx = (): Promise<SyncIndex> => {
     idxPromise ??= env.fetchJson('bible/index.json').then(buildSyncIndex);
@@ -107,13 +99,13 @@ export function createDataSyncManager(env: SyncEnv) {
   function markDirty(kind: string): void {
     const d = obj(SYNC_KEYS.dirty);
     d[kind] = env.now();
-    writeJson(SYNC_KEYS.dirty, d);
+    saveRecord(SYNC_KEYS.dirty, d);
   }
   function clearDirty(kind: string, since: unknown): void {
     const d = obj(SYNC_KEYS.dirty);
     if (d[kind] !== since) return;
     delete d[kind];
-    writeJson(SYNC_KEYS.dirty, d);
+    saveRecord(SYNC_KEYS.dirty, d);
   }
 
   function rpgDevice(): RpgDevice {
@@ -153,32 +145,32 @@ export function createDataSyncManager(env: SyncEnv) {
           return kind === 'journal' ? pushJournal(old, items, applied) : pushBibleMap(old, kind, items, applied, idx);
         });
         const ids = new Set(applied.map((d) => d.id));
-        writeJson(SYNC_KEYS.pending, removePending(asPending(parsed(SYNC_KEYS.pending)), kind, ids));
+        saveRecord(SYNC_KEYS.pending, removePending(asPending(parsed(SYNC_KEYS.pending)), kind, ids));
         break;
       }
       case 'history':
       case 'readingHistory':
-        await v.update('bible-history', (old) => pushHistory(old, list(LOCAL.history), idx));
+        await v.update('bible-history', (old) => pushHistory(old, list(P.readingHistory), idx));
         break;
       case 'plansLecture': {
         const file = await loadDefs();
         let sent: Record<string, 1> = {};
         await v.update('bible-plans', (old) => {
-          const defs = planDefinitions(file, deviceCustomPlans(parsed(LOCAL.customPlans), parsed(LOCAL.siteCustomPlans)));
-          const r = pushPlans(old, obj(LOCAL.plansProgress), obj(LOCAL.plansSynced), defs, env.now());
+          const defs = planDefinitions(file, deviceCustomPlans(parsed(P.customPlans), parsed(P.siteCustomPlans)));
+          const r = pushPlans(old, obj(P.plansProgress), obj(P.plansSynced), defs, env.now());
           sent = r.sent;
           return r.doc;
         });
-        writeJson(LOCAL.plansSynced, sent);
+        saveRecord(P.plansSynced, sent);
         break;
       }
       case 'customPlans':
         await v.update('bible-custom-plans', (old) =>
-          pushCustomPlans(old, deviceCustomPlans(parsed(LOCAL.customPlans), parsed(LOCAL.siteCustomPlans))),
+          pushCustomPlans(old, deviceCustomPlans(parsed(P.customPlans), parsed(P.siteCustomPlans))),
         );
         break;
       case 'bookmarks': {
-        const device = parsed(LOCAL.bookmarks);
+        const device = parsed(P.bookmarks);
         if (device === undefined) break;
         await v.update('bible-bookmarks', (old) => rawMirror(old, device, env.now()));
         break;
@@ -187,14 +179,13 @@ export function createDataSyncManager(env: SyncEnv) {
         await pushWorshipPlans(v);
         break;
       case 'regiePredication': {
-        if (parsed(LOCAL.regiePredication) === undefined) break;
+        if (parsed(P.regiePredication) === undefined) break;
         let merged: unknown;
         await v.update('regie-predication', (old) => {
-          merged = newerSermon(parsed(LOCAL.regiePredication), mirrorValue(old));
+          merged = newerSermon(parsed(P.regiePredication), mirrorValue(old));
           return rawMirror(old, merged, env.now());
         });
-        if (JSON.stringify(merged) !== read(LOCAL.regiePredication)) {
-          writeJson(LOCAL.regiePredication, merged);
+        if (JSON.stringify(merged) !== read(P.regiePredication) && saveValue(P.regiePredication, merged)) {
           env.dispatch('firebase-data-loaded');
         }
         break;
@@ -207,18 +198,17 @@ export function createDataSyncManager(env: SyncEnv) {
   }
 
   async function pushWorshipPlans(v: SyncVault): Promise<void> {
-    const device = parsed(LOCAL.plansDeCulte);
+    const device = parsed(P.plansDeCulte);
     if (!Array.isArray(device)) return;
     let merged: unknown[] = device;
     await v.update('plans-de-culte', (old) => {
-      const now = list(LOCAL.plansDeCulte);
+      const now = list(P.plansDeCulte);
       const vaultList = mirrorValue(old);
       merged = Array.isArray(vaultList) ? mergeWorshipPlans(now, vaultList, mirrorBase(), false) : now;
       return rawMirror(old, merged, env.now());
     });
     setMirrorBase(baseAfter(merged, merged));
-    if (JSON.stringify(merged) !== read(LOCAL.plansDeCulte)) {
-      writeJson(LOCAL.plansDeCulte, merged);
+    if (JSON.stringify(merged) !== read(P.plansDeCulte) && saveList(P.plansDeCulte, merged)) {
       env.dispatch('firebase-data-loaded');
     }
   }
@@ -227,7 +217,7 @@ export function createDataSyncManager(env: SyncEnv) {
     return isRecord(b) && Array.isArray(b.ids) ? { ids: b.ids.map(String) } : null;
   }
   function setMirrorBase(base: MirrorBase): void {
-    writeJson(SYNC_KEYS.mirrors, { ...obj(SYNC_KEYS.mirrors), plansDeCulte: base });
+    saveRecord(SYNC_KEYS.mirrors, { ...obj(SYNC_KEYS.mirrors), plansDeCulte: base });
   }
 
   function schedule(kind: string): void {
@@ -238,11 +228,10 @@ export function createDataSyncManager(env: SyncEnv) {
       job = 'rpg';
     } else return;
     markDirty(job);
-    const t = timers.get(job);
-    if (t) clearTimeout(t);
+    timers.get(job)?.cancel();
     timers.set(
       job,
-      setTimeout(() => {
+      env.life.timeout(() => {
         timers.delete(job);
         if (!member) return;
         push(job).catch(() => {});
@@ -255,7 +244,7 @@ export function createDataSyncManager(env: SyncEnv) {
     if (!kind || item === undefined || item === null) return;
     const at = env.now();
     const id = `${at}-${Math.random().toString(36).slice(2, 10)}`;
-    writeJson(SYNC_KEYS.pending, addPending(asPending(parsed(SYNC_KEYS.pending)), kind, { id, at, item }));
+    saveRecord(SYNC_KEYS.pending, addPending(asPending(parsed(SYNC_KEYS.pending)), kind, { id, at, item }));
   }
 
   async function verseTexts(refs: ResolvedRef[]): Promise<(ref: ResolvedRef) => string> {
@@ -276,14 +265,13 @@ export function createDataSyncManager(env: SyncEnv) {
     const idx = await loadIdx();
     const [bible, history, journal, bookmarks, worship, sermon, rpg] = await Promise.all(PULL_NAMESPACES.map((ns) => v.get(ns).then((r) => r.data)));
     let wrote = false;
-    const put = (key: string, value: unknown): void => {
-      writeJson(key, value);
-      wrote = true;
+    const put = (saved: boolean): void => {
+      if (saved) wrote = true;
     };
 
     // Deletions not yet pushed count as pushed, so the pull does not bring those entries back.
     const pending = asPending(parsed(SYNC_KEYS.pending));
-    const readLists = (): BibleLists => ({ notes: list(LOCAL.notes), favorites: list(LOCAL.favorites), highlights: list(LOCAL.highlights) });
+    const readLists = (): BibleLists => ({ notes: list(P.notes), favorites: list(P.favorites), highlights: list(P.highlights) });
     const seen = (['notes', 'favorites', 'highlights'] as BibleKind[]).reduce<unknown>(
       (doc, k) => pushBibleMap(doc, k, [], pending[k] ?? [], idx),
       bible,
@@ -294,48 +282,48 @@ export function createDataSyncManager(env: SyncEnv) {
     const b = pullBible(seen, now, idx, texts);
     if (b.changed) {
       for (const k of ['notes', 'favorites', 'highlights'] as BibleKind[]) {
-        if (b.lists[k] !== now[k]) put(LOCAL[k], b.lists[k]);
+        if (b.lists[k] !== now[k]) put(saveList(P[k], b.lists[k]));
       }
     }
 
-    const j = pullJournal(pushJournal(journal, [], pending.journal ?? []), list(LOCAL.journal));
-    if (j.changed) put(LOCAL.journal, j.lists);
+    const j = pullJournal(pushJournal(journal, [], pending.journal ?? []), list(P.journal));
+    if (j.changed) put(saveList(P.journal, j.lists));
 
-    const h = pullHistory(history, list(LOCAL.history), idx);
-    if (h.changed) put(LOCAL.history, h.lists);
+    const h = pullHistory(history, list(P.readingHistory), idx);
+    if (h.changed) put(saveList(P.readingHistory, h.lists));
 
     const bm = mirrorValue(bookmarks);
-    if (bm !== undefined && read(LOCAL.bookmarks) === null) put(LOCAL.bookmarks, bm);
+    if (bm !== undefined && read(P.bookmarks) === null) put(saveValue(P.bookmarks, bm));
 
     const plans = mirrorValue(worship);
     if (Array.isArray(plans)) {
-      const device = parsed(LOCAL.plansDeCulte);
+      const device = parsed(P.plansDeCulte);
       if (!Array.isArray(device)) {
-        if (read(LOCAL.plansDeCulte) === null) {
-          put(LOCAL.plansDeCulte, plans);
+        if (read(P.plansDeCulte) === null) {
+          put(saveList(P.plansDeCulte, plans));
           setMirrorBase(baseAfter(plans, plans));
         }
       } else {
         const merged = mergeWorshipPlans(device, plans, mirrorBase(), true);
-        if (JSON.stringify(merged) !== JSON.stringify(device)) put(LOCAL.plansDeCulte, merged);
+        if (JSON.stringify(merged) !== JSON.stringify(device)) put(saveList(P.plansDeCulte, merged));
         setMirrorBase(baseAfter(merged, plans));
       }
     }
 
     const sermonValue = mirrorValue(sermon);
     if (isRecord(sermonValue)) {
-      const device = parsed(LOCAL.regiePredication);
-      const winner = device === undefined && read(LOCAL.regiePredication) === null ? sermonValue : newerSermon(device, sermonValue);
-      if (winner !== device) put(LOCAL.regiePredication, winner);
+      const device = parsed(P.regiePredication);
+      const winner = device === undefined && read(P.regiePredication) === null ? sermonValue : newerSermon(device, sermonValue);
+      if (winner !== device) put(saveValue(P.regiePredication, winner));
     }
 
     try {
       const [plansDoc, customDoc] = await Promise.all([v.get('bible-plans'), v.get('bible-custom-plans')]);
-      const p = pullPlans(plansDoc.data, obj(LOCAL.plansProgress));
-      if (p.changed) put(LOCAL.plansProgress, p.lists);
-      const union = customPlanUnion(deviceCustomPlans(parsed(LOCAL.customPlans), parsed(LOCAL.siteCustomPlans)), customDoc.data);
-      if (union.length !== list(LOCAL.customPlans).length) put(LOCAL.customPlans, union);
-      if (union.length !== list(LOCAL.siteCustomPlans).length) put(LOCAL.siteCustomPlans, union);
+      const p = pullPlans(plansDoc.data, obj(P.plansProgress));
+      if (p.changed) put(saveRecord(P.plansProgress, p.lists));
+      const union = customPlanUnion(deviceCustomPlans(parsed(P.customPlans), parsed(P.siteCustomPlans)), customDoc.data);
+      if (union.length !== list(P.customPlans).length) put(saveList(P.customPlans, union));
+      if (union.length !== list(P.siteCustomPlans).length) put(saveList(P.siteCustomPlans, union));
     } catch {
       // the plans step is optional: the rest of the pull stands
     }
@@ -349,12 +337,8 @@ export function createDataSyncManager(env: SyncEnv) {
   }
 
   function reloadOnce(): boolean {
-    try {
-      if (!env.session || env.session.getItem(SYNC_KEYS.reload)) return false;
-      env.session.setItem(SYNC_KEYS.reload, '1');
-    } catch {
-      return false;
-    }
+    if (!env.session || readText(SYNC_KEYS.reload, env.session)) return false;
+    if (!writeText(SYNC_KEYS.reload, '1', env.session)) return false;
     env.reload();
     return true;
   }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startBlock, type BlockVault } from '../../../app/site/shell/data-manager/data-manager.js';
-import { fakeVault } from './fake-vault.js';
+import { startBlock, type BlockVault } from '../../../../app/site/shell/data-manager/data-manager.js';
+import { fakeVault } from '../sync/fake-vault.js';
 
 const INDEX = { books: [{ n: 2, name: 'Exode', t: 'AT', ch: 40 }, { n: 10, name: '2 Samuel', t: 'AT', ch: 24 }, { n: 1, name: 'Genèse', t: 'AT', ch: 50 }] };
 const BOOK1 = { c: [['Au commencement, Dieu créa les cieux et la terre.']] };
@@ -46,6 +46,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('the personal data manager', () => {
@@ -129,6 +130,20 @@ describe('the personal data manager', () => {
     await choose(JSON.stringify({ data: { bible: doc({ fav: { '2.1.1': { at: 7 } } }), 'bible-history': { v: 1, items: { '2.1': { at: 7 } } } } }));
     expect(root.querySelector('.zt-bm-msg')!.textContent).toBe('Données importées.');
     expect(Object.keys(stored('zt-bible-doc').fav)).toEqual(['1.1.1', '2.1.1']);
+    expect(stored('zt-bible-hist').items).toEqual({ '2.1': { at: 7 } });
+  });
+
+  test('a stored document it cannot read is kept when the block saves, while the history it can read is saved', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    localStorage.setItem('zt-bible-doc', '{"v":1,"notes":');
+    const root = await mount({ app: true });
+    const input = root.querySelector<HTMLInputElement>('.zt-bm-acts input[type=file]')!;
+    const file = JSON.stringify({ data: { bible: doc({ fav: { '2.1.1': { at: 7 } } }), 'bible-history': { v: 1, items: { '2.1': { at: 7 } } } } });
+    Object.defineProperty(input, 'files', { configurable: true, value: [{ text: async () => file }] });
+    input.dispatchEvent(new Event('change'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(localStorage.getItem('zt-bible-doc')).toBe('{"v":1,"notes":');
     expect(stored('zt-bible-hist').items).toEqual({ '2.1': { at: 7 } });
   });
 

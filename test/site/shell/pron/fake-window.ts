@@ -1,5 +1,5 @@
 // A window whose network, audio and speech are ours to watch: the page scripts get it in place of the real one.
-import type { PageWindow } from '../../../app/site/shell/pron/page-window';
+import type { PageWindow } from '../../../../app/site/shell/pron/page-window';
 
 export interface FakeRequest {
   url: string;
@@ -52,6 +52,9 @@ export function fakeWindow(opts: FakeWindowOptions = {}) {
     addEventListener(type: string, fn: () => void): void {
       this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
     }
+    removeEventListener(type: string, fn: () => void): void {
+      this.listeners.set(type, (this.listeners.get(type) ?? []).filter((f) => f !== fn));
+    }
     play(): Promise<void> {
       if (opts.playback === 'refused') return Promise.reject(new Error('NotAllowedError'));
       played.push(this.src);
@@ -82,6 +85,8 @@ export function fakeWindow(opts: FakeWindowOptions = {}) {
     removeEventListener: (_: string, fn: () => void) => voiceListeners.delete(fn),
   };
 
+  // The page lifetime listens for the window's pagehide.
+  const events = new EventTarget();
   const win = {
     fetch,
     Audio: FakeAudio,
@@ -95,6 +100,11 @@ export function fakeWindow(opts: FakeWindowOptions = {}) {
     },
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
     clearTimeout: (id: number) => clearTimeout(id),
+    setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
+    clearInterval: (id: number) => clearInterval(id),
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+    dispatchEvent: events.dispatchEvent.bind(events),
     ...(opts.speech === false ? {} : { speechSynthesis, SpeechSynthesisUtterance: FakeUtteranceImpl }),
     ...opts.globals,
   } as unknown as PageWindow;

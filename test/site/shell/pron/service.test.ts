@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPron } from '../../../app/site/shell/pron/service';
+import { createPron } from '../../../../app/site/shell/pron/service';
 import { fakeWindow, recordingFixture } from './fake-window';
 
 const LEXICON = JSON.stringify({
@@ -171,6 +171,19 @@ describe('readSeq', () => {
     expect(reading(els)).toBe(-1);
     expect(onStop).toHaveBeenCalledTimes(1);
     expect(f.played).toHaveLength(2);
+  });
+
+  it('stops with its page: no further word is played once the page is gone', async () => {
+    const f = fakeWindow({ files: { 'audio/he.json': index, 'audio/he.mp3': bytes } });
+    const els = words();
+    const onStop = vi.fn();
+    createPron(f.win).readSeq(els, onStop);
+    await vi.waitFor(() => expect(f.played).toHaveLength(1));
+    f.win.dispatchEvent(new Event('pagehide'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(f.played).toHaveLength(1);
+    expect(reading(els)).toBe(0);
+    expect(onStop).not.toHaveBeenCalled();
   });
 
   it('passes a recording that never ends after 6000 ms', async () => {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../../app/common/pron/index';
-import type { PageWindow } from '../../../app/site/shell/pron/page-window';
-import type { ZtPron } from '../../../app/site/shell/pron/service';
-import { installTooltip } from '../../../app/site/shell/pron/tooltip';
+import { tr } from '../../../../app/common/pron/index';
+import type { PageWindow } from '../../../../app/site/shell/pron/page-window';
+import type { ZtPron } from '../../../../app/site/shell/pron/service';
+import { installTooltip } from '../../../../app/site/shell/pron/tooltip';
 
 // The emulated page has no layout: the word's box and the text under a point are given here.
 const WORD_BOX = { left: 100, right: 160, top: 200, bottom: 230, width: 60, height: 30, x: 100, y: 200 };
@@ -203,5 +203,21 @@ describe('word card on clicks and scrolling', () => {
     expect(card()!.querySelector('.zt-pron-n')!.textContent).toBe('Enregistrement en hébreu.');
     expect(shown()).toBe(true);
     expect(pageClick).not.toHaveBeenCalled();
+  });
+});
+
+describe('word card when the page goes', () => {
+  it('a card on its way never shows, and pointing or clicking afterwards does nothing', async () => {
+    page('<p id="w">שָׁלוֹם</p>');
+    installTooltip(window as PageWindow, stubPron());
+    pointAt('#w');
+    move(120, 210);
+    await vi.advanceTimersByTimeAsync(20); // the frame has run: the 160 ms wait is on
+    window.dispatchEvent(new Event('pagehide'));
+    await vi.advanceTimersByTimeAsync(500);
+    document.querySelector('#w')!.dispatchEvent(new MouseEvent('click', { clientX: 120, clientY: 210, bubbles: true }));
+    move(121, 210);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(card()).toBeNull();
   });
 });

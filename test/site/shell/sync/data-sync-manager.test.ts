@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createDataSyncManager } from '../../../app/site/shell/sync/data-sync-manager.js';
+import { createLifetime } from '../../../../app/site/shell/lifetime.js';
+import { createDataSyncManager } from '../../../../app/site/shell/sync/data-sync-manager.js';
 import { fakeVault, type FakeVault } from './fake-vault.js';
 
 const T = Date.UTC(2026, 0, 10, 12);
@@ -16,16 +17,19 @@ function setup(vault: FakeVault | undefined) {
     if (url === 'bible/segond/43.json') return BOOK43;
     throw new Error('404');
   });
+  // Each manager stands for one page, with a lifetime of its own.
+  const life = createLifetime();
   const m = createDataSyncManager({
     vault: () => vault,
     local: localStorage,
     session: sessionStorage,
+    life,
     fetchJson,
     reload,
     dispatch: (e) => events.push(e),
     now: () => Date.now(),
   });
-  return { ...m, events, reload, fetchJson };
+  return { ...m, events, reload, fetchJson, life };
 }
 
 const getJson = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null');
@@ -96,7 +100,11 @@ describe('deletions', () => {
     first.api.recordDeletion('bibleFavorites', fav(16));
     first.api.syncSpecificData('favorites');
     expect((getJson('zt-sync-pending') as { favorites: unknown[] }).favorites).toHaveLength(1);
-    // The page closes before its push: a new page of the same tab starts.
+    // The page closes before its push: its timer ends with it, and a new page of the same tab starts.
+    first.life.dispose();
+    vault.calls.length = 0;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(vault.calls).toEqual([]);
     sessionStorage.setItem('zt-sync-reload', '1');
     const second = setup(vault);
     await second.start();
@@ -273,5 +281,40 @@ describe('worship plans', () => {
     s.api.syncSpecificData('plansDeCulte');
     await vi.advanceTimersByTimeAsync(1500);
     expect((vault.store.get('plans-de-culte')!.data as { v: unknown }).v).toEqual([plan('a', T + 5), plan('c', T), plan('b', T + 10)]);
+  });
+});
+
+describe('device values this version cannot read', () => {
+  const quiet = (): void => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  test.each([
+    ['not JSON', '[{"book":"Jean"'],
+    ['not a list', '{"book":"Jean"}'],
+  ])('a favourite list that is %s is kept by the pull, and the page does not reload for it', async (_, text) => {
+    quiet();
+    const vault = fakeVault();
+    vault.store.set('bible', { rev: 1, data: { v: 1, fav: { '43.3.16': { at: T } }, notes: {}, hl: {} } });
+    localStorage.setItem('zt-sync-owner', 'm1');
+    localStorage.setItem('bibleFavorites', text);
+    const s = setup(vault);
+    await s.start();
+    expect(localStorage.getItem('bibleFavorites')).toBe(text);
+    expect(s.reload).not.toHaveBeenCalled();
+    expect(s.events).toEqual(['firebase-data-loaded', 'zt-data-loaded']);
+  });
+
+  test('a deletion report or a change mark over unreadable bookkeeping keeps what is stored', async () => {
+    quiet();
+    localStorage.setItem('zt-sync-pending', '{"notes":[');
+    localStorage.setItem('zt-sync-dirty', '["notes"]');
+    const s = setup(undefined);
+    s.api.recordDeletion('bibleNotes', { book: 'Jean', chapter: 3, verse: 16 });
+    s.api.syncSpecificData('notes');
+    expect(localStorage.getItem('zt-sync-pending')).toBe('{"notes":[');
+    expect(localStorage.getItem('zt-sync-dirty')).toBe('["notes"]');
   });
 });

@@ -9,18 +9,18 @@ afterEach(() => {
 
 test('a second copy of the script keeps the first global', async () => {
   (window as any).ztVault = { whoami: async () => null };
-  await import('../../../app/site/shell/sync/data-sync-manager.entry.js');
+  await import('../../../../app/site/shell/sync/data-sync-manager.entry.js');
   const first = window.dataSyncManager;
   expect(typeof first?.syncSpecificData).toBe('function');
   vi.resetModules();
-  await import('../../../app/site/shell/sync/data-sync-manager.entry.js');
+  await import('../../../../app/site/shell/sync/data-sync-manager.entry.js');
   expect(window.dataSyncManager).toBe(first);
   await expect(first!.ready()).resolves.toBeUndefined();
 });
 
 test('without the vault as the script runs, the start waits for the page’s load event', async () => {
   const whoami = vi.fn(async () => null);
-  await import('../../../app/site/shell/sync/data-sync-manager.entry.js');
+  await import('../../../../app/site/shell/sync/data-sync-manager.entry.js');
   (window as any).ztVault = { whoami, get: vi.fn(), update: vi.fn() };
   expect(whoami).not.toHaveBeenCalled();
   window.dispatchEvent(new Event('load'));
