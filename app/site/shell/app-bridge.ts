@@ -1,4 +1,6 @@
 // Adapts a page of the site to the application before the rest of the head is read.
+import { pageLifetime } from './lifetime.js';
+import { startOnce } from './page-globals.js';
 import { SHOWCASE_DOWNLOAD, SHOWCASE_HOME } from './showcase-site.js';
 
 export const SW_REFUSAL = 'Indisponible dans l’application';
@@ -37,9 +39,10 @@ function shielded(step: () => void): void {
 }
 
 export function runAppBridge(win: Window & typeof globalThis): void {
-  const flagged = win as unknown as { __ztAppBridge?: boolean };
-  if (flagged.__ztAppBridge) return;
-  flagged.__ztAppBridge = true;
+  startOnce('__ztAppBridge', () => adaptPage(win), win);
+}
+
+function adaptPage(win: Window & typeof globalThis): void {
   const doc = win.document;
   const root = doc.documentElement;
   shielded(() => root.classList.add('zt-app'));
@@ -50,7 +53,7 @@ export function runAppBridge(win: Window & typeof globalThis): void {
     (doc.head ?? root).appendChild(style);
   });
   shielded(() => {
-    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => hideDownloadBlocks(doc), { once: true });
+    if (doc.readyState === 'loading') pageLifetime(win).listen(doc, 'DOMContentLoaded', () => hideDownloadBlocks(doc), { once: true });
     else hideDownloadBlocks(doc);
   });
   shielded(() => {

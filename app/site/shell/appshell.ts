@@ -1,15 +1,15 @@
 // The page shell: brings the template's skeleton to life and holds the member state.
-import { clear, el } from './block-helpers.js';
-import { createBell } from './bell/bell.js';
+import { READER_KEYS, SHELL_KEYS, SHELL_SESSION_KEYS } from '../../common/device-keys.js';
 import { createSignInDialog, resetTokenOf, showResetDialog, signOut, type AuthHost } from './auth-dialogs.js';
-import { refreshMember, type MemberAccount } from './member.js';
+import { createBell } from './bell/bell.js';
+import { clear, el } from './block-helpers.js';
+import { pageLifetime } from './lifetime.js';
+import { displayName, refreshMember, type MemberAccount } from './member.js';
 import { makeMovable } from './movable.js';
-import { currentPageFile, displayName, isActiveLink, nextTrail, resumeTarget } from './nav.js';
-import { TOKEN_KEY } from './shell-api.js';
+import { currentPageFile, isActiveLink, nextTrail, resumeTarget } from './nav.js';
 import { textOf } from './shell-texts.js';
-import type { ShellConfig, StatRow } from './template-scripts.js';
-
-type ShellWindow = Window & typeof globalThis & { ZT_SHELL?: ShellConfig; openAuthModal?: () => void; __ztShell?: boolean };
+import { deviceStore, isList, readJson, readList, sessionStore, writeJson } from './storage.js';
+import type { ShellConfig, ShellWindow, StatRow } from './template/shell-config.js';
 
 export interface ShellOptions {
   /** Page reload after sign-in, reset and sign-out; tests replace it. */
@@ -22,32 +22,14 @@ function icon(name: string): HTMLElement {
   return i;
 }
 
-function readJson(store: Storage | null, key: string): unknown {
-  try {
-    return JSON.parse(store?.getItem(key) ?? 'null');
-  } catch {
-    return undefined;
-  }
-}
-
-function sessionStore(win: Window): Storage | null {
-  try {
-    return win.sessionStorage;
-  } catch {
-    return null;
-  }
-}
-
+/** A trail the tab's store holds but this version cannot read stays as it is, and counts as none. */
 function updateTrail(win: Window): string[] {
   const store = sessionStore(win);
-  const raw = readJson(store, 'zt-trail');
-  if (raw === undefined || (raw !== null && !Array.isArray(raw))) return [];
-  const trail = nextTrail(((raw as unknown[] | null) ?? []).filter((p): p is string => typeof p === 'string'), win.location.pathname);
-  try {
-    store?.setItem('zt-trail', JSON.stringify(trail));
-  } catch {
-    // the trail just stops growing
-  }
+  const stored = readList(SHELL_SESSION_KEYS.trail, store);
+  if (stored.unreadable) return [];
+  const trail = nextTrail(stored.value.filter((p): p is string => typeof p === 'string'), win.location.pathname);
+  // A refused write: the trail just stops growing.
+  writeJson(SHELL_SESSION_KEYS.trail, trail, { store, over: isList });
   return trail;
 }
 
@@ -55,11 +37,13 @@ export interface Shell {
   me(): MemberAccount | null;
   refresh(): Promise<void>;
   paint(): void;
+  /** Opens the sign-in dialog (nothing on a page without it). */
+  openLogin(): void;
 }
 
+/** Starts the shell on the page; null where the page has no member features. */
 export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell | null {
-  if (win.__ztShell) return null;
-  win.__ztShell = true;
+  const life = pageLifetime(win);
   const doc = win.document;
   const root = doc.documentElement;
   const reload = options.reload ?? (() => win.location.reload());
@@ -75,29 +59,33 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
   // 3: resume links and quick-access bar
   const resumeLinks = Array.from(doc.querySelectorAll<HTMLAnchorElement>('a[href]')).filter((a) => (a.getAttribute('href') ?? '').endsWith('#reprendre'));
   const pointResume = (): void => {
-    const target = resumeTarget(readJson(localStorageOf(win), 'bible-last-reading'));
+    const target = resumeTarget(readJson(READER_KEYS.lastReading, null, undefined, deviceStore(win)).value);
     for (const a of resumeLinks) a.setAttribute('href', target);
   };
   pointResume();
-  win.addEventListener('pageshow', (e) => {
+  life.listen(win, 'pageshow', (e) => {
     if (e.persisted) pointResume();
   });
-  win.addEventListener('storage', pointResume);
+  life.listen(win, 'storage', pointResume);
 
   const qa = byId('gx-quickaccess');
   const qaToggle = byId('gx-qa-toggle');
   const carousel = byId('gx-qa-carousel');
   if (qa && qaToggle) {
-    qaToggle.addEventListener('click', () => qa.classList.toggle('open'));
-    doc.addEventListener('click', (e) => {
+    life.listen(qaToggle, 'click', () => qa.classList.toggle('open'));
+    life.listen(doc, 'click', (e) => {
       if (qa.classList.contains('open') && e.target instanceof Node && !qa.contains(e.target)) qa.classList.remove('open');
     });
   }
   const scrollCarousel = (dir: number): void => {
     if (carousel) carousel.scrollBy({ left: dir * Math.round(carousel.clientWidth * 0.7), behavior: 'smooth' });
   };
-  byId('gx-qa-prev')?.addEventListener('click', () => scrollCarousel(-1));
-  byId('gx-qa-next')?.addEventListener('click', () => scrollCarousel(1));
+  const listenById = (id: string, fn: () => void): void => {
+    const node = byId(id);
+    if (node) life.listen(node, 'click', fn);
+  };
+  listenById('gx-qa-prev', () => scrollCarousel(-1));
+  listenById('gx-qa-next', () => scrollCarousel(1));
 
   // 4: active links, tools panel, back button, auto-hiding headers
   const header = byId('gx-header-desktop');
@@ -119,18 +107,18 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
   };
   if (panel && triggers.length > 0) {
     for (const b of triggers) {
-      b.addEventListener('click', (e) => {
+      life.listen(b, 'click', (e) => {
         e.stopPropagation();
         setTools(!panel.classList.contains('open'));
       });
     }
-    backdrop?.addEventListener('click', () => setTools(false));
-    doc.addEventListener('click', (e) => {
+    if (backdrop) life.listen(backdrop, 'click', () => setTools(false));
+    life.listen(doc, 'click', (e) => {
       if (!panel.classList.contains('open') || !(e.target instanceof Node)) return;
       if (panel.contains(e.target) || triggers.some((b) => b.contains(e.target as Node))) return;
       setTools(false);
     });
-    panel.addEventListener('click', (e) => {
+    life.listen(panel, 'click', (e) => {
       if (e.target instanceof Element && e.target.closest('a')) setTools(false);
     });
   }
@@ -138,7 +126,7 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
   const back = phone?.querySelector<HTMLElement>('.btn-back-mobile');
   if (back) {
     if (pageFile === 'index.html') back.classList.add('gx-hidden');
-    else back.addEventListener('click', () => win.history.back());
+    else life.listen(back, 'click', () => win.history.back());
   }
 
   const bars = [phone, header, bottom].filter((b): b is HTMLElement => !!b);
@@ -149,22 +137,22 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
   };
   const anchor = byId('gx-scroll-anchor');
   if (anchor && 'IntersectionObserver' in win) {
-    new win.IntersectionObserver((list) => {
+    life.observe(new win.IntersectionObserver((list) => {
       if (list.some((entry) => entry.isIntersecting)) setHidden(false);
-    }).observe(anchor);
+    })).observe(anchor);
   }
   let touchY = 0;
-  win.addEventListener('touchstart', (e) => {
+  life.listen(win, 'touchstart', (e) => {
     touchY = e.touches[0]?.clientY ?? 0;
   }, { passive: true });
-  win.addEventListener('touchmove', (e) => {
+  life.listen(win, 'touchmove', (e) => {
     const y = e.touches[0]?.clientY;
     if (!touchY || y === undefined || Math.abs(y - touchY) <= 35) return;
     setHidden(y < touchY && win.scrollY > 80);
     touchY = y;
   }, { passive: true });
   let lastY = win.scrollY;
-  win.addEventListener('scroll', () => {
+  life.listen(win, 'scroll', () => {
     const y = win.scrollY;
     if (Math.abs(y - lastY) > 10) {
       setHidden(y > lastY && y > 80);
@@ -174,7 +162,7 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
   }, { passive: true });
 
   // 5: the notification bell
-  const bell = createBell({ enabled: () => shell.bell === true, text: (key, fallback) => textOf(shell.t, key) || fallback });
+  const bell = createBell({ win, life, enabled: () => shell.bell === true, text: (key, fallback) => textOf(shell.t, key) || fallback });
 
   const inFrame = (): boolean => {
     try {
@@ -216,6 +204,7 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
   const authHost: AuthHost = {
     doc,
     win,
+    life,
     text,
     setMember(next) {
       me = next;
@@ -226,7 +215,6 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
   const signIn = createSignInDialog(authHost);
   const openLogin = (): void => signIn?.open();
   shell.openLogin = openLogin;
-  win.openAuthModal = openLogin;
 
   const profile = byId('gx-profile-modal');
   const openProfile = (): void => {
@@ -255,32 +243,33 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
     }
     profile.classList.add('open');
   };
-  for (const b of authButtons) b?.addEventListener('click', () => (me ? openProfile() : openLogin()));
+  for (const b of authButtons) if (b) life.listen(b, 'click', () => (me ? openProfile() : openLogin()));
 
   const authOverlay = byId('gx-auth-modal');
   const closeOn = (overlay: HTMLElement | null, closer: string): void => {
     if (!overlay) return;
-    overlay.querySelector(closer)?.addEventListener('click', () => overlay.classList.remove('open'));
-    overlay.addEventListener('click', (e) => {
+    const close = overlay.querySelector<HTMLElement>(closer);
+    if (close) life.listen(close, 'click', () => overlay.classList.remove('open'));
+    life.listen(overlay, 'click', (e) => {
       if (e.target === overlay) overlay.classList.remove('open');
     });
   };
   closeOn(authOverlay, '.gx-auth-modal-close');
   closeOn(profile, '.gx-profile-modal-close');
-  doc.addEventListener('keydown', (e) => {
+  life.listen(doc, 'keydown', (e) => {
     if (e.key !== 'Escape') return;
     authOverlay?.classList.remove('open');
     profile?.classList.remove('open');
     if (panel?.classList.contains('open')) setTools(false);
   });
-  byId('gx-profile-logout-btn')?.addEventListener('click', () => void signOut(authHost));
+  listenById('gx-profile-logout-btn', () => void signOut(authHost));
 
   const refresh = async (): Promise<void> => {
-    me = await refreshMember(me);
+    me = await refreshMember(me, life.sleep);
     paint();
   };
-  win.addEventListener('storage', (e) => {
-    if (e.key === TOKEN_KEY || e.key === null) void refresh();
+  life.listen(win, 'storage', (e) => {
+    if (e.key === SHELL_KEYS.member || e.key === null) void refresh();
   });
 
   // 8
@@ -293,9 +282,9 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
 
   // 11
   const assistantBtn = byId('gx-assistant-btn');
-  if (assistantBtn) makeMovable(win, assistantBtn, 'zt-pos-assistant');
+  if (assistantBtn) makeMovable(life, win, assistantBtn, SHELL_KEYS.assistantPosition);
   const chatBtn = byId('gx-chat-btn');
-  if (chatBtn) makeMovable(win, chatBtn, 'zt-pos-chat');
+  if (chatBtn) makeMovable(life, win, chatBtn, SHELL_KEYS.chatPosition);
 
   // 12: "← Accueil" becomes "← Retour" for a user who came from another page
   const relabel = (): void => {
@@ -305,21 +294,13 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
     }
   };
   relabel();
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', relabel, { once: true });
-  doc.addEventListener('click', (e) => {
+  if (doc.readyState === 'loading') life.listen(doc, 'DOMContentLoaded', relabel, { once: true });
+  life.listen(doc, 'click', (e) => {
     const link = e.target instanceof Element ? e.target.closest('a.zt-ph-back') : null;
     if (!link || !cameFromAnotherPage()) return;
     e.preventDefault();
     win.history.back();
   });
 
-  return { me: () => me, refresh, paint };
-}
-
-function localStorageOf(win: Window): Storage | null {
-  try {
-    return win.localStorage;
-  } catch {
-    return null;
-  }
+  return { me: () => me, refresh, paint, openLogin };
 }

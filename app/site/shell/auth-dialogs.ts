@@ -1,11 +1,15 @@
 // Sign-in, registration, forgotten password, password reset and sign-out.
 import { clear, el } from './block-helpers.js';
-import { api, readToken, writeToken, type CallError } from './shell-api.js';
+import type { Lifetime } from './lifetime.js';
 import type { MemberAccount } from './member.js';
+import { readToken, writeToken } from './member-token.js';
+import { call, type CallError } from './request.js';
 
 export interface AuthHost {
   doc: Document;
   win: Window;
+  /** The owner of the dialogs' listeners: the page's. */
+  life: Lifetime;
   text(key: string): string;
   /** Takes the member state and paints it. */
   setMember(me: MemberAccount | null): void;
@@ -36,23 +40,23 @@ const FIELD_MESSAGES: Record<string, string> = {
 };
 
 /** The engine's own field messages follow its language, not the page's: say them in French. */
-function frenchValidity(input: HTMLInputElement): void {
-  input.addEventListener('invalid', () => {
+function frenchValidity(life: Lifetime, input: HTMLInputElement): void {
+  life.listen(input, 'invalid', () => {
     const v = input.validity;
     const key = (Object.keys(FIELD_MESSAGES) as (keyof ValidityState)[]).find((k) => v[k]);
     input.setCustomValidity(key ? FIELD_MESSAGES[key as string]! : '');
   });
-  input.addEventListener('input', () => input.setCustomValidity(''));
+  life.listen(input, 'input', () => input.setCustomValidity(''));
 }
 
-function field(doc: Document, type: string, name: string, placeholder: string, autocomplete: string): HTMLInputElement {
+function field(life: Lifetime, doc: Document, type: string, name: string, placeholder: string, autocomplete: string): HTMLInputElement {
   const input = doc.createElement('input');
   input.type = type;
   input.name = name;
   input.placeholder = placeholder;
   input.setAttribute('aria-label', placeholder);
   input.autocomplete = autocomplete as AutoFill;
-  frenchValidity(input);
+  frenchValidity(life, input);
   return input;
 }
 
@@ -64,7 +68,7 @@ export interface SignInDialog {
 }
 
 export function createSignInDialog(host: AuthHost): SignInDialog | null {
-  const { doc } = host;
+  const { doc, life } = host;
   const overlay = doc.getElementById('gx-auth-modal');
   const box = overlay?.querySelector<HTMLElement>('.gx-auth-modal');
   if (!overlay || !box) return null;
@@ -76,11 +80,11 @@ export function createSignInDialog(host: AuthHost): SignInDialog | null {
     const form = doc.createElement('form');
     form.className = 'gx-auth-form';
     form.noValidate = false;
-    const name = field(doc, 'text', 'name', host.text('namePh'), 'name');
+    const name = field(life, doc, 'text', 'name', host.text('namePh'), 'name');
     name.maxLength = 120;
-    const email = field(doc, 'email', 'email', host.text('emailPh'), 'email');
+    const email = field(life, doc, 'email', 'email', host.text('emailPh'), 'email');
     email.required = true;
-    const password = field(doc, 'password', 'password', host.text('pwPh'), 'current-password');
+    const password = field(life, doc, 'password', 'password', host.text('pwPh'), 'current-password');
     password.required = true;
     password.minLength = 8;
     password.maxLength = 200;
@@ -112,18 +116,18 @@ export function createSignInDialog(host: AuthHost): SignInDialog | null {
       status.textContent = '';
     };
 
-    toggle.addEventListener('click', () => {
+    life.listen(toggle, 'click', () => {
       mode = mode === 'login' ? 'register' : 'login';
       draw();
     });
 
-    form.addEventListener('submit', (event) => {
+    life.listen(form, 'submit', (event) => {
       event.preventDefault();
       submit.disabled = true;
       status.textContent = '';
       const request = mode === 'register'
-        ? api<SignInReply>('m_register', { name: name.value.trim(), email: email.value.trim(), password: password.value })
-        : api<SignInReply>('m_login', { email: email.value.trim(), password: password.value });
+        ? call<SignInReply>('m_register', { name: name.value.trim(), email: email.value.trim(), password: password.value })
+        : call<SignInReply>('m_login', { email: email.value.trim(), password: password.value });
       request
         .then((reply) => {
           if (!reply.token) {
@@ -143,7 +147,7 @@ export function createSignInDialog(host: AuthHost): SignInDialog | null {
         });
     });
 
-    forgot.addEventListener('click', () => {
+    life.listen(forgot, 'click', () => {
       status.textContent = '';
       const address = email.value.trim();
       if (!address || !email.value.includes('@') || email.value.startsWith('@')) {
@@ -151,7 +155,7 @@ export function createSignInDialog(host: AuthHost): SignInDialog | null {
         return;
       }
       forgot.disabled = true;
-      api('m_forgot', { email: address })
+      call('m_forgot', { email: address })
         .then(() => {
           status.textContent = host.text('forgotSent');
         })
@@ -190,6 +194,8 @@ export function resetTokenOf(search: string): string | null {
 /** Shown at start when the page was reached through the e-mailed link; it has no close control. */
 export function showResetDialog(host: AuthHost, token: string): HTMLElement {
   const { doc, win } = host;
+  // The dialog's listeners end when it goes.
+  const life = host.life.child();
   const overlay = el('div', 'gx-auth-modal-overlay open');
   overlay.id = 'gx-reset-modal';
   const box = el('div', 'gx-auth-modal');
@@ -197,8 +203,8 @@ export function showResetDialog(host: AuthHost, token: string): HTMLElement {
   box.setAttribute('aria-modal', 'true');
   const form = doc.createElement('form');
   form.className = 'gx-auth-form';
-  const first = field(doc, 'password', 'password', host.text('pwPh'), 'new-password');
-  const again = field(doc, 'password', 'password2', host.text('pwAgain'), 'new-password');
+  const first = field(life, doc, 'password', 'password', host.text('pwPh'), 'new-password');
+  const again = field(life, doc, 'password', 'password2', host.text('pwAgain'), 'new-password');
   for (const input of [first, again]) {
     input.required = true;
     input.minLength = 8;
@@ -214,7 +220,7 @@ export function showResetDialog(host: AuthHost, token: string): HTMLElement {
   doc.body.appendChild(overlay);
   first.focus();
 
-  form.addEventListener('submit', (event) => {
+  life.listen(form, 'submit', (event) => {
     event.preventDefault();
     status.textContent = '';
     if (first.value !== again.value) {
@@ -222,12 +228,13 @@ export function showResetDialog(host: AuthHost, token: string): HTMLElement {
       return;
     }
     submit.disabled = true;
-    api<SignInReply>('m_reset', { token, password: first.value })
+    call<SignInReply>('m_reset', { token, password: first.value })
       .then((reply) => {
         if (reply.token) writeToken(reply.token);
         host.setMember(reply.me ?? null);
         win.history.replaceState(win.history.state, '', win.location.pathname + win.location.hash);
         overlay.remove();
+        life.dispose();
         host.reload();
       })
       .catch((err: unknown) => {
@@ -241,7 +248,7 @@ export function showResetDialog(host: AuthHost, token: string): HTMLElement {
 export async function signOut(host: AuthHost): Promise<void> {
   host.doc.getElementById('gx-profile-modal')?.classList.remove('open');
   if (readToken()) {
-    await api('m_logout', {}).catch(() => {});
+    await call('m_logout', {}).catch(() => {});
   }
   writeToken('');
   host.setMember(null);

@@ -1,5 +1,8 @@
 // The helpers every block script imports; esbuild gives each bundle its own private copy.
 import { isDoneIn } from '../../common/block-helpers.js';
+import { PERSONAL_KEYS } from '../../common/device-keys.js';
+import { pageLifetime } from './lifetime.js';
+import { readText, removeKey, writeText } from './storage.js';
 
 export { fold, today, dayOfYear, daysBetween } from '../../common/block-helpers.js';
 
@@ -19,16 +22,13 @@ export function clear(node: Node): void {
 
 /** Reads without a value, removes with null, stores a text; storage failures are swallowed. */
 export function ls(key: string, value?: string | null): string | null {
-  try {
-    if (value === undefined) return localStorage.getItem(key);
-    if (value === null) localStorage.removeItem(key);
-    else localStorage.setItem(key, value);
-  } catch {
-    // storage refused: nothing to do
-  }
+  if (value === undefined) return readText(key);
+  if (value === null) removeKey(key);
+  else writeText(key, value);
   return null;
 }
 
+/** The stored JSON value; the fallback when absent, empty or not valid JSON (a stored "null" is null). */
 export function jget<T>(key: string, fallback: T): T {
   const text = ls(key);
   if (!text) return fallback;
@@ -40,9 +40,10 @@ export function jget<T>(key: string, fallback: T): T {
 }
 
 export function isDone(challengeId: string, day: number | string): boolean {
-  return isDoneIn(jget<unknown>('zt-bible-defis', null), challengeId, day);
+  return isDoneIn(jget<unknown>(PERSONAL_KEYS.challenges, null), challengeId, day);
 }
 
+/** Resolves after `ms`, on the page's lifetime: never once the page is gone. */
 export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return pageLifetime().sleep(ms);
 }

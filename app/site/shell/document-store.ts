@@ -7,6 +7,7 @@ import {
   type QueryOptions,
   type WriteOp,
 } from '../../common/documents.js';
+import { pageLifetime, type Timer } from './lifetime.js';
 import { buildEnvelope, failureOf, isSuccess, sendSurviving } from './request.js';
 import type { MemberAccount, ZtVault } from './vault.js';
 
@@ -78,9 +79,10 @@ export function scoreValue(value: unknown): number {
   return Number.isFinite(n) ? Math.round(n) : 0;
 }
 
-const pageHidden = (): boolean => typeof document !== 'undefined' && document.visibilityState === 'hidden';
-
-export function createDocumentStore(vault: ZtVault): DocumentStore {
+export function createDocumentStore(vault: ZtVault, win: Window = window): DocumentStore {
+  const life = pageLifetime(win);
+  const doc = win.document;
+  const pageHidden = (): boolean => doc.visibilityState === 'hidden';
   let last: MemberRecord | null = null;
   const subscribers: Array<(m: MemberRecord | null) => void> = [];
   let roomClient: Promise<boolean> | null = null;
@@ -116,9 +118,9 @@ export function createDocumentStore(vault: ZtVault): DocumentStore {
     const every = interval || WATCH_INTERVAL_MS;
     let stopped = false;
     let lastText = '';
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: Timer | undefined;
     const next = (): void => {
-      if (!stopped) timer = setTimeout(run, every);
+      if (!stopped) timer = life.timeout(run, every);
     };
     function run(): void {
       if (stopped) return;
@@ -140,13 +142,13 @@ export function createDocumentStore(vault: ZtVault): DocumentStore {
     run();
     return () => {
       stopped = true;
-      clearTimeout(timer);
+      timer?.cancel();
     };
   }
 
   function loadRoomClient(): Promise<boolean> {
     roomClient ??= new Promise<boolean>((resolve) => {
-      const script = document.createElement('script');
+      const script = doc.createElement('script');
       script.src = SERVER_ROOM_CLIENT_SCRIPT;
       script.onload = () => resolve(true);
       script.onerror = () => {
@@ -154,7 +156,7 @@ export function createDocumentStore(vault: ZtVault): DocumentStore {
         script.remove();
         resolve(false);
       };
-      document.head.appendChild(script);
+      doc.head.appendChild(script);
     });
     return roomClient;
   }

@@ -1,6 +1,7 @@
 // Site-wide script: publishes `ztVault` and then `XK`, once per page. An inline copy of the vault
 // may already have run; whichever copy comes second leaves the first one in place.
 import { createDocumentStore, type DocumentStore } from './document-store.js';
+import { publishGlobals } from './page-globals.js';
 import { createVault, type ZtVault } from './vault.js';
 
 declare global {
@@ -10,5 +11,5 @@ declare global {
   }
 }
 
-if (!window.ztVault) window.ztVault = createVault();
-if (window.XK === undefined) window.XK = window.ztVault ? createDocumentStore(window.ztVault) : null;
+if (!window.ztVault) publishGlobals({ ztVault: createVault(window) });
+if (window.XK === undefined) publishGlobals({ XK: createDocumentStore(window.ztVault!, window) });

@@ -133,13 +133,16 @@ export function createLifetime(win: TimerHost = window): Lifetime {
     },
     listen(target: EventTarget, type: string, fn: (e: Event) => void, options?: AddEventListenerOptions) {
       if (disposed) return () => {};
-      const listener = fn as EventListener;
-      target.addEventListener(type, listener, options);
+      // A once listener that fired is gone already; it drops its own cleanup, so nothing of it
+      // stays on the target.
+      const listener: EventListener = options?.once
+        ? (e) => {
+            owned.release();
+            fn(e);
+          }
+        : (fn as EventListener);
       const owned = own(() => target.removeEventListener(type, listener, options));
-      if (options?.once) {
-        // A once listener that fired is gone already; keep no cleanup for it.
-        target.addEventListener(type, () => owned.release(), { once: true });
-      }
+      target.addEventListener(type, listener, options);
       return owned.timer.cancel;
     },
     observe(observer) {

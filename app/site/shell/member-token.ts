@@ -1,18 +1,18 @@
-// The shell sends the site's request itself, from the shared envelope, without needing ztVault.
-import { call, removeToken, TOKEN_KEY } from './request.js';
+// The member token in the device store: read afresh at each use, so that a sign-in or a sign-out
+// in any window counts at once.
+import { SHELL_KEYS } from '../../common/device-keys.js';
+import { readText, removeKey, writeText } from './storage.js';
 
-export { CallError, readToken, TOKEN_KEY, UNREACHABLE } from './request.js';
-
-/** An empty token removes the key. */
-export function writeToken(token: string): void {
-  if (!token) return removeToken();
-  try {
-    localStorage.setItem(TOKEN_KEY, token);
-  } catch {
-    // a refused write leaves the previous state
-  }
+export function readToken(): string {
+  return readText(SHELL_KEYS.member) ?? '';
 }
 
-export async function api<T = Record<string, unknown>>(action: string, body?: unknown): Promise<T> {
-  return (await call(action, body)) as T;
+export function removeToken(): void {
+  removeKey(SHELL_KEYS.member);
+}
+
+/** An empty token removes the key; a refused write leaves the previous state. */
+export function writeToken(token: string): void {
+  if (!token) return removeToken();
+  writeText(SHELL_KEYS.member, token);
 }

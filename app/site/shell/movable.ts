@@ -1,20 +1,26 @@
 // Floating buttons the user can drag; the click that ends a drag never reaches the page.
-import { clampInto } from './nav.js';
+import type { Lifetime } from './lifetime.js';
+import { isRecord, readRecord, removeKey, writeJson } from './storage.js';
 
 export const DRAG_THRESHOLD = 6;
+/** A release without a following click (pointer left the button) must not eat a later click. */
+const SWALLOW_MS = 400;
+
+/** The lower bound wins when the button is wider than the room. */
+export function clampInto(x: number, y: number, w: number, h: number, winW: number, winH: number): { x: number; y: number } {
+  const clamp = (v: number, max: number): number => Math.max(4, Math.min(v, max));
+  return { x: clamp(x, winW - w - 4), y: clamp(y, winH - h - 4) };
+}
 
 function readPos(key: string): { x: number; y: number } | null {
-  try {
-    const p = JSON.parse(localStorage.getItem(key) ?? 'null') as { x?: unknown; y?: unknown } | null;
-    return p && typeof p.x === 'number' && typeof p.y === 'number' ? { x: p.x, y: p.y } : null;
-  } catch {
-    return null;
-  }
+  const p = readRecord(key).value;
+  return typeof p.x === 'number' && typeof p.y === 'number' ? { x: p.x, y: p.y } : null;
 }
 
 const MARK = Symbol.for('zt-movable');
 
-export function makeMovable(win: Window, button: HTMLElement, key: string): void {
+/** `key` is the device key of the button's place. */
+export function makeMovable(life: Lifetime, win: Window, button: HTMLElement, key: string): void {
   const tagged = button as HTMLElement & { [MARK]?: boolean };
   if (tagged[MARK]) return;
   tagged[MARK] = true;
@@ -40,7 +46,7 @@ export function makeMovable(win: Window, button: HTMLElement, key: string): void
   let dragging = false;
   let swallowClick = false;
 
-  button.addEventListener('pointerdown', (e) => {
+  life.listen(button, 'pointerdown', (e) => {
     if (e.button !== 0) return;
     const r = button.getBoundingClientRect();
     press = { px: e.clientX, py: e.clientY, left: r.left, top: r.top, w: r.width, h: r.height };
@@ -51,48 +57,39 @@ export function makeMovable(win: Window, button: HTMLElement, key: string): void
       // capture is a comfort, not a need
     }
   });
-  button.addEventListener('pointermove', (e) => {
+  life.listen(button, 'pointermove', (e) => {
     if (!press) return;
     const dx = e.clientX - press.px;
     const dy = e.clientY - press.py;
     if (!dragging && Math.abs(dx) + Math.abs(dy) >= DRAG_THRESHOLD) dragging = true;
     if (dragging) place(press.left + dx, press.top + dy, press.w, press.h);
   });
-  const release = (): void => {
+  life.listen(button, 'pointerup', () => {
     if (press && dragging) {
-      try {
-        localStorage.setItem(key, JSON.stringify({ x: Math.round(placed.x), y: Math.round(placed.y) }));
-      } catch {
-        // position simply not remembered
-      }
+      // A refused write leaves the position simply not remembered.
+      writeJson(key, { x: Math.round(placed.x), y: Math.round(placed.y) }, { over: isRecord });
       swallowClick = true;
-      // A release without a following click (pointer left the button) must not eat a later click.
-      win.setTimeout(() => (swallowClick = false), 400);
+      life.timeout(() => (swallowClick = false), SWALLOW_MS);
     }
     press = null;
     dragging = false;
-  };
-  button.addEventListener('pointerup', release);
-  button.addEventListener('pointercancel', () => {
+  });
+  life.listen(button, 'pointercancel', () => {
     press = null;
     dragging = false;
   });
   // Capture phase on the window runs before the button's own handlers and the page's.
-  win.addEventListener('click', (e) => {
+  life.listen(win, 'click', (e) => {
     if (!swallowClick || !(e.target instanceof Node) || !button.contains(e.target)) return;
     swallowClick = false;
     e.preventDefault();
     e.stopImmediatePropagation();
-  }, true);
-  button.addEventListener('dragstart', (e) => e.preventDefault());
-  button.addEventListener('dblclick', () => {
-    try {
-      localStorage.removeItem(key);
-    } catch {
-      // nothing saved to forget
-    }
+  }, { capture: true });
+  life.listen(button, 'dragstart', (e) => e.preventDefault());
+  life.listen(button, 'dblclick', () => {
+    removeKey(key);
     for (const prop of ['left', 'top', 'right', 'bottom']) button.style.removeProperty(prop);
   });
   placeSaved();
-  win.addEventListener('resize', placeSaved);
+  life.listen(win, 'resize', placeSaved);
 }

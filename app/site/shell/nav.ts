@@ -1,4 +1,4 @@
-// Plain rules of the shell's navigation: trail, resume link, active links, button placement.
+// Plain rules of the shell's navigation: trail, resume link, active links.
 
 export const TRAIL_MAX = 30;
 
@@ -40,14 +40,4 @@ export function isActiveLink(href: string, pageFile: string, pageQuery: string):
     if (own.get(key) !== value) return false;
   }
   return true;
-}
-
-/** The lower bound wins when the button is wider than the room. */
-export function clampInto(x: number, y: number, w: number, h: number, winW: number, winH: number): { x: number; y: number } {
-  const clamp = (v: number, max: number): number => Math.max(4, Math.min(v, max));
-  return { x: clamp(x, winW - w - 4), y: clamp(y, winH - h - 4) };
-}
-
-export function displayName(me: { name?: string; email?: string } | null, fallback: string): string {
-  return (me && (me.name || me.email)) || fallback;
 }

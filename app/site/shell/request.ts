@@ -1,6 +1,6 @@
 // The one request envelope of the remote site: every client of "zt-api.php" builds it here.
+import { readToken } from './member-token.js';
 
-export const TOKEN_KEY = 'zt-member';
 export const API_ADDRESS = 'zt-api.php';
 export const UNEXPECTED_REPLY = 'Réponse inattendue du serveur.';
 export const UNREACHABLE = 'Le serveur est injoignable : vérifiez la connexion.';
@@ -13,23 +13,6 @@ export class CallError extends Error {
     super(message);
     this.name = 'CallError';
     this.status = status;
-  }
-}
-
-/** The member token, read afresh each time so that a sign-in in any window counts at once. */
-export function readToken(): string {
-  try {
-    return globalThis.localStorage?.getItem(TOKEN_KEY) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-export function removeToken(): void {
-  try {
-    globalThis.localStorage?.removeItem(TOKEN_KEY);
-  } catch {
-    // nothing more to do: the next request reads whatever is there
   }
 }
 
@@ -91,10 +74,10 @@ export async function send(env: Envelope): Promise<Reply> {
 }
 
 /** The common call: the parsed reply on success, a `CallError` otherwise. */
-export async function call(action: string, body?: unknown, query?: string, options?: EnvelopeOptions): Promise<Record<string, unknown>> {
+export async function call<T = Record<string, unknown>>(action: string, body?: unknown, query?: string, options?: EnvelopeOptions): Promise<T> {
   const reply = await send(buildEnvelope(action, body, query, options));
   if (!isSuccess(reply.status)) throw failureOf(reply);
-  return reply.body;
+  return reply.body as T;
 }
 
 /** The platform finishes a keepalive request after its page has closed, within a small byte budget. */

@@ -1,4 +1,4 @@
-import { SHELL_TEXTS } from './template-scripts.js';
+import { SHELL_TEXTS } from './template/shell-config.js';
 
 /** The shell's own defaults: the configured texts and those the configuration leaves out. */
 export const DEFAULT_TEXTS: Record<string, string> = {

@@ -1,10 +1,13 @@
 // A link the build marked as leading to a page not built yet says so instead of navigating.
+import type { Lifetime, Timer } from './lifetime.js';
+
 export const SOON_TEXT = 'Cette page n’est pas encore disponible dans cette version d’Orvane.';
 const SHOW_MS = 3500;
 
-export function installSoonLinks(doc: Document): void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  doc.addEventListener(
+export function installSoonLinks(life: Lifetime, doc: Document): void {
+  let hide: Timer | undefined;
+  life.listen(
+    doc,
     'click',
     (e) => {
       const link = (e.target as Element | null)?.closest?.('a[data-zt-soon]');
@@ -20,11 +23,11 @@ export function installSoonLinks(doc: Document): void {
       }
       note.textContent = SOON_TEXT;
       note.hidden = false;
-      clearTimeout(timer);
-      timer = setTimeout(() => {
+      hide?.cancel();
+      hide = life.timeout(() => {
         if (note) note.hidden = true;
       }, SHOW_MS);
     },
-    true,
+    { capture: true },
   );
 }

@@ -44,14 +44,18 @@ export function readText(key: string, store: Storage | null = deviceStore()): st
   }
 }
 
-/** Stores a text; false (and a report) when the store refuses, e.g. when it is full. */
-export function writeText(key: string, text: string, store: Storage | null = deviceStore()): boolean {
+/**
+ * Stores a text; false (and a report) when the store refuses, e.g. when it is full. `onRefused`
+ * gets the store's error, for a caller that shows its message.
+ */
+export function writeText(key: string, text: string, store: Storage | null = deviceStore(), onRefused?: (err: unknown) => void): boolean {
   if (!store) return false;
   try {
     store.setItem(key, text);
     return true;
   } catch (err) {
     console.error(`Donnée « ${key} » non enregistrée :`, err);
+    onRefused?.(err);
     return false;
   }
 }

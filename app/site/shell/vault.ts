@@ -1,5 +1,8 @@
 // `ztVault`: the member token, the cached member query, the common call and the member's vault.
-import { buildEnvelope, call, CallError, failureOf, isSuccess, readToken, removeToken, send, sendSurviving, TOKEN_KEY } from './request.js';
+import { SHELL_KEYS } from '../../common/device-keys.js';
+import { pageLifetime, type Timer } from './lifetime.js';
+import { readToken, removeToken } from './member-token.js';
+import { buildEnvelope, call, CallError, failureOf, isSuccess, send, sendSurviving } from './request.js';
 
 import type { MemberAccount } from '../../common/member.js';
 
@@ -36,11 +39,12 @@ function parseStored(s: unknown): unknown {
   }
 }
 
-export function createVault(): ZtVault {
+export function createVault(win: Window = window): ZtVault {
+  const life = pageLifetime(win);
   let cached: MemberAccount | null = null;
   let cachedAt = 0;
   const subscribers: Array<() => void> = [];
-  const pending = new Map<string, { timer: ReturnType<typeof setTimeout>; transform: Transform }>();
+  const pending = new Map<string, { timer: Timer; transform: Transform }>();
 
   async function whoami(force?: boolean): Promise<MemberAccount | null> {
     if (!readToken()) {
@@ -82,9 +86,8 @@ export function createVault(): ZtVault {
   }
 
   function later(ns: string, transform: Transform, delay?: number): void {
-    const waiting = pending.get(ns);
-    if (waiting) clearTimeout(waiting.timer);
-    const timer = setTimeout(() => {
+    pending.get(ns)?.timer.cancel();
+    const timer = life.timeout(() => {
       pending.delete(ns);
       update(ns, transform).catch(() => {});
     }, delay || LATER_DELAY_MS);
@@ -94,7 +97,7 @@ export function createVault(): ZtVault {
   // Hiding is the first step of closing a window: a write still waiting would be lost with the page.
   function flushPending(): void {
     for (const [ns, { timer, transform }] of [...pending]) {
-      clearTimeout(timer);
+      timer.cancel();
       pending.delete(ns);
       update(ns, transform, DEFAULT_TRIES, true).catch(() => {});
     }
@@ -104,24 +107,26 @@ export function createVault(): ZtVault {
     subscribers.push(subscriber);
   }
 
-  if (typeof window !== 'undefined') {
-    window.addEventListener('storage', (e: StorageEvent) => {
-      // A cleared store (key null) loses the token too.
-      if (e.key !== TOKEN_KEY && e.key !== null) return;
-      cached = null;
-      for (const fn of [...subscribers]) {
-        try {
-          fn();
-        } catch {
-          // one subscriber's failure leaves the others their turn
-        }
+  life.listen(win, 'storage', (e) => {
+    // A cleared store (key null) loses the token too.
+    if (e.key !== SHELL_KEYS.member && e.key !== null) return;
+    cached = null;
+    for (const fn of [...subscribers]) {
+      try {
+        fn();
+      } catch {
+        // one subscriber's failure leaves the others their turn
       }
-    });
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') flushPending();
-    });
-    window.addEventListener('pagehide', flushPending);
-  }
+    }
+  });
+  const doc = win.document;
+  life.listen(doc, 'visibilitychange', () => {
+    if (doc.visibilityState === 'hidden') flushPending();
+  });
+  // A page kept in the back-forward cache keeps its lifetime, so pagehide flushes too; a page
+  // that goes ends its lifetime first, and that end flushes.
+  life.listen(win, 'pagehide', flushPending);
+  life.add(flushPending);
 
   return {
     token: readToken,

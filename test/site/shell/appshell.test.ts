@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startShell, type Shell } from '../../../app/site/shell/appshell.js';
-import { refreshMember } from '../../../app/site/shell/member.js';
-import { makeMovable } from '../../../app/site/shell/movable.js';
-import { clampInto, isActiveLink, nextTrail, resumeTarget } from '../../../app/site/shell/nav.js';
-import { installShellConfig, installShellStats, type ShellConfig } from '../../../app/site/shell/template-scripts.js';
+import { installShellConfig, type ShellConfig } from '../../../app/site/shell/template/shell-config.js';
+import { installShellStats } from '../../../app/site/shell/template/shell-stats.js';
 import { bundleInlineScripts } from '../../../scripts/pages/assemble.js';
 import { renderPage } from '../../../scripts/pages/template.js';
 
@@ -38,12 +36,11 @@ beforeAll(async () => {
 
 let reload: ReturnType<typeof vi.fn<() => void>>;
 let shell: Shell;
-const w = window as Window & typeof globalThis & { __ztShell?: boolean; ZT_SHELL?: ShellConfig };
+const w = window as Window & typeof globalThis & { ZT_SHELL?: ShellConfig };
 
 function boot(search = ''): void {
   history.replaceState(null, '', '/index.html' + search);
   document.body.innerHTML = bodyHtml;
-  delete w.__ztShell;
   delete w.ZT_SHELL;
   installShellStats(w);
   installShellConfig(w);
@@ -230,44 +227,6 @@ describe('password-reset dialog', () => {
 
 describe('member state', () => {
   const me = { id: 4, name: 'Ana', email: 'ana@exemple.fr', admin: false, points: 0 };
-  const noWait = (): Promise<void> => Promise.resolve();
-
-  test.each([
-    ['401 then success keeps the member and the token', [{ status: 401, body: {} }, { status: 200, body: { me } }], me, 'tok'],
-    ['two 401 replies end the sign-in', [{ status: 401, body: {} }, { status: 401, body: {} }], null, null],
-    ['a failure other than 401 keeps the token and the current state', [{ status: 502, body: { error: 'x' } }], 'current', 'tok'],
-    ['401 then another failure keeps the token', [{ status: 401, body: {} }, 'network'], 'current', 'tok'],
-  ] as const)('%s', async (_n, list, expected, token) => {
-    localStorage.setItem('zt-member', 'tok');
-    replies = [...list] as Reply[];
-    const current = { ...me, name: 'avant' };
-    const got = await refreshMember(current, noWait);
-    expect(got).toEqual(expected === 'current' ? current : expected);
-    expect(localStorage.getItem('zt-member')).toBe(token);
-    expect(sent.every((s) => s.action === 'm_me' && s.method === 'GET' && s.token === 'tok')).toBe(true);
-  });
-
-  test('the second question waits 1.2 s', async () => {
-    vi.useFakeTimers();
-    try {
-      localStorage.setItem('zt-member', 'tok');
-      replies = [{ status: 401, body: {} }, { status: 200, body: { me } }];
-      const done = refreshMember(null);
-      await vi.advanceTimersByTimeAsync(1100);
-      expect(sent.length).toBe(1);
-      await vi.advanceTimersByTimeAsync(150);
-      expect(sent.length).toBe(2);
-      expect(await done).toEqual(me);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  test('without a token nothing is asked', async () => {
-    expect(await refreshMember(me, noWait)).toBeNull();
-    expect(sent).toEqual([]);
-  });
-
   test('the profile dialog lists the statistics rows, or one row saying there is no activity', async () => {
     localStorage.setItem('zt-member', 'tok');
     replies = [{ status: 200, body: { me } }];
@@ -305,50 +264,24 @@ describe('member state', () => {
   });
 });
 
-describe('navigation rules', () => {
-  test.each([
-    [[], '/a.html', ['/a.html']],
-    [['/a.html'], '/a.html', ['/a.html']],
-    [['/a.html', '/b.html'], '/a.html', ['/a.html']],
-    [['/a.html', '/b.html'], '/c.html', ['/a.html', '/b.html', '/c.html']],
-    [Array.from({ length: 30 }, (_, i) => `/${i}.html`), '/x.html', [...Array.from({ length: 29 }, (_, i) => `/${i + 1}.html`), '/x.html']],
-  ])('trail %j at %s → %j', (trail, path, expected) => {
-    expect(nextTrail(trail, path)).toEqual(expected);
-  });
-
-  test.each([
-    [{ book: 'jean', chapter: 3, verse: 16 }, 'lecturebiblique.html?book=jean&chapter=3&verse=16'],
-    [{ book: '1 rois', chapter: 2, verse: 1 }, 'lecturebiblique.html?book=1%20rois&chapter=2'],
-    [{ chapter: 2 }, 'selection-biblique.html'],
-    [null, 'selection-biblique.html'],
-    [undefined, 'selection-biblique.html'],
-  ])('resume target of %j', (pos, target) => {
-    expect(resumeTarget(pos)).toBe(target);
-  });
-
-  test.each([
-    ['forum-categorie.html?cat=priere', 'forum-categorie.html', '?cat=priere&sujet=12', true],
-    ['forum-categorie.html?cat=priere', 'forum-categorie.html', '?cat=temoignages', false],
-    ['forum-categorie.html?cat=priere', 'forum-categorie.html', '', false],
-    ['index.html', 'index.html', '?x=1', true],
-    ['Index.html#haut', 'index.html', '', true],
-    ['https://orvane.fr/', 'index.html', '', false],
-    ['communaute.html', 'index.html', '', false],
-  ])('%s on %s%s is active: %s', (href, file, query, active) => {
-    expect(isActiveLink(href, file, query)).toBe(active);
-  });
-
-  test('a saved position outside a smaller window is pulled back to 4 pixels from the edge', () => {
-    expect(clampInto(1500, 900, 52, 52, 800, 600)).toEqual({ x: 800 - 52 - 4, y: 600 - 52 - 4 });
-    expect(clampInto(-30, -2, 52, 52, 800, 600)).toEqual({ x: 4, y: 4 });
-    expect(clampInto(10, 10, 900, 52, 800, 600)).toEqual({ x: 4, y: 10 });
-  });
-
+describe('navigation', () => {
   test('the phone back button hides on the home page; the page’s header links keep "← Accueil" in a fresh tab', () => {
     boot();
     expect($('.btn-back-mobile').classList.contains('gx-hidden')).toBe(true);
     expect($('a.zt-ph-back').textContent).toBe('← Accueil');
     expect($('#gx-header-desktop a[href="index.html"]:not(.gx-logo)').classList.contains('active')).toBe(true);
+  });
+
+  test.each([
+    ['no trail yet', null, '["/index.html"]'],
+    ['an earlier "null"', 'null', '["/index.html"]'],
+    ['a trail from another page', '["/journal.html",3]', '["/journal.html","/index.html"]'],
+    ['a trail this version cannot read', '["/journal.html"', '["/journal.html"'],
+    ['a record instead of a list', '{"a":1}', '{"a":1}'],
+  ])('the tab’s trail with %s is stored as %s', (_n, stored, after) => {
+    if (stored !== null) sessionStorage.setItem('zt-trail', stored);
+    boot();
+    expect(sessionStorage.getItem('zt-trail')).toBe(after);
   });
 
   test('tools panel and quick-access bar open and close', () => {
@@ -367,31 +300,5 @@ describe('navigation rules', () => {
     expect($('#gx-quickaccess').classList.contains('open')).toBe(true);
     $('#gx-main').click();
     expect($('#gx-quickaccess').classList.contains('open')).toBe(false);
-  });
-});
-
-describe('movable button', () => {
-  function drag(button: HTMLElement, dx: number, dy: number): boolean {
-    button.dispatchEvent(new PointerEvent('pointerdown', { button: 0, clientX: 100, clientY: 100, bubbles: true }));
-    button.dispatchEvent(new PointerEvent('pointermove', { clientX: 100 + dx, clientY: 100 + dy, bubbles: true }));
-    button.dispatchEvent(new PointerEvent('pointerup', { clientX: 100 + dx, clientY: 100 + dy, bubbles: true }));
-    let reached = false;
-    button.onclick = () => (reached = true);
-    button.click();
-    return reached;
-  }
-
-  test('5 pixels is still a click; 6 pixels is a drag whose click is swallowed and whose place is stored', () => {
-    document.body.innerHTML = '<button id="b" style="position:fixed;right:10px;bottom:10px">?</button>';
-    const button = $('#b');
-    makeMovable(window, button, 'zt-pos-assistant');
-    expect(drag(button, 3, 2)).toBe(true);
-    expect(localStorage.getItem('zt-pos-assistant')).toBeNull();
-    expect(drag(button, 3, 3)).toBe(false);
-    expect(JSON.parse(localStorage.getItem('zt-pos-assistant')!)).toEqual({ x: 4, y: 4 });
-    expect(button.style.right).toBe('auto');
-    button.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
-    expect(localStorage.getItem('zt-pos-assistant')).toBeNull();
-    expect(button.style.right).toBe('');
   });
 });

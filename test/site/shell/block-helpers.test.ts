@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { clear, dayOfYear, daysBetween, el, fold, isDone, jget, ls, sleep, today } from '../../../app/site/shell/block-helpers.js';
+import { pageLifetime } from '../../../app/site/shell/lifetime.js';
 
 describe('fold', () => {
   test.each([
@@ -94,6 +95,26 @@ describe('DOM and storage helpers', () => {
     expect(jget('k', 7)).toBe(7);
     ls('k', '{broken');
     expect(jget('k', [])).toEqual([]);
+    ls('k', 'null');
+    expect(jget('k', [])).toBeNull();
+  });
+
+  test('ls swallows a refusing store: reads give null, writes and removals return null', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const proto = Object.getPrototypeOf(localStorage) as Storage;
+    for (const name of ['getItem', 'setItem', 'removeItem'] as const) {
+      vi.spyOn(proto, name).mockImplementation(() => {
+        throw new DOMException('refusé', 'SecurityError');
+      });
+    }
+    try {
+      expect(ls('k')).toBeNull();
+      expect(ls('k', 'v')).toBeNull();
+      expect(ls('k', null)).toBeNull();
+      expect(jget('k', 'défaut')).toBe('défaut');
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   test('isDone needs a done entry for the day without the deletion mark', () => {
@@ -106,9 +127,22 @@ describe('DOM and storage helpers', () => {
     expect(isDone('priere', 1)).toBe(false);
   });
 
-  test('sleep waits', async () => {
-    const start = Date.now();
-    await sleep(20);
-    expect(Date.now() - start).toBeGreaterThanOrEqual(15);
+  test('sleep resolves after its time, and never once the page is gone', async () => {
+    vi.useFakeTimers();
+    try {
+      let woke = false;
+      void sleep(20).then(() => (woke = true));
+      await vi.advanceTimersByTimeAsync(19);
+      expect(woke).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(woke).toBe(true);
+      let late = false;
+      void sleep(20).then(() => (late = true));
+      pageLifetime(window).dispose();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(late).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

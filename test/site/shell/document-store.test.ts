@@ -216,11 +216,11 @@ describe('voice rooms and games', () => {
 
 test('a second copy of drevan-db leaves the first objects in place', async () => {
   installFakeSite(() => ({ json: {} }));
-  await import('../../../app/site/shell/drevan-db.js');
+  await import('../../../app/site/shell/drevan-db.entry.js');
   const first = [window.ztVault, window.XK];
   expect(first[0]).toBeTruthy();
   vi.resetModules();
-  await import('../../../app/site/shell/drevan-db.js');
+  await import('../../../app/site/shell/drevan-db.entry.js');
   expect([window.ztVault, window.XK]).toEqual(first);
   expect(window.XK!.vault).toBe(window.ztVault);
 });

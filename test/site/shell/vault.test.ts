@@ -184,6 +184,22 @@ describe('later', () => {
   });
 });
 
+describe('leaving the page', () => {
+  test.each([
+    ['kept in the back-forward cache', true],
+    ['gone for good', false],
+  ])('a pending write goes at once, to survive the page, when a page %s hides', async (_name, persisted) => {
+    const sent = vaultSite('{}');
+    const v = createVault();
+    v.later('bible', () => ({ x: 1 }), 5000);
+    window.dispatchEvent(Object.defineProperty(new Event('pagehide'), 'persisted', { value: persisted }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((s) => [s.action, s.keepalive])).toEqual([['md_get', false], ['md_set', true]]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sent).toHaveLength(2);
+  });
+});
+
 describe('onAuth', () => {
   test('a token change in another window runs every subscriber once, in order, and forgets the member', async () => {
     localStorage.setItem('zt-member', 'tok');

@@ -2,6 +2,7 @@
 // marks, the chime, and system notifications while the window is hidden or not focused.
 import { BRIDGE_GLOBAL } from '../../../common/desktop-host.js';
 import { ageText, badgeText, clickLinkAllowed, listHref } from '../../../common/notification-links.js';
+import type { Lifetime, Timer } from '../lifetime.js';
 import { buildEnvelope } from '../request.js';
 import { chime as defaultChime } from './chime.js';
 import { claim, seekAnnouncerRole } from './claim.js';
@@ -28,6 +29,9 @@ export interface HostBridge {
 }
 
 export interface BellOptions {
+  win: Window;
+  /** The owner of the poll, its requests and the panel's listeners. */
+  life: Lifetime;
   /** Whether the shell's configuration turns the bell on (`ZT_SHELL.bell`). */
   enabled: () => boolean;
   /** A text of the shell by key, with its default. */
@@ -48,38 +52,41 @@ const msOf = (v: unknown): number =>
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-async function post(action: string, body: unknown): Promise<Record<string, unknown>> {
-  const env = buildEnvelope(action, body);
-  const res = await fetch(env.url, env.init);
-  const parsed: unknown = JSON.parse(await res.text());
-  return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
-}
-
 /** A same-origin page address, or null: the only places a notification may lead to. */
-function ownPage(link: string): string | null {
+function ownPage(link: string, here: Location): string | null {
   try {
-    const url = new URL(link, location.href);
-    return url.origin === location.origin ? url.href : null;
+    const url = new URL(link, here.href);
+    return url.origin === here.origin ? url.href : null;
   } catch {
     return null;
   }
 }
 
 export function createBell(options: BellOptions): Bell {
+  const { win, life } = options;
+  const doc = win.document;
   const say = options.text ?? ((_k: string, fallback: string) => fallback);
   const ring = options.chime ?? defaultChime;
-  const bridgeOf = options.bridge ?? (() => (window as unknown as Record<string, HostBridge | undefined>)[BRIDGE_GLOBAL]);
+  const bridgeOf = options.bridge ?? (() => (win as unknown as Record<string, HostBridge | undefined>)[BRIDGE_GLOBAL]);
+
+  // Requests end with the page: a read still in flight then simply fails.
+  async function post(action: string, body: unknown): Promise<Record<string, unknown>> {
+    const env = buildEnvelope(action, body);
+    const res = await life.fetch(env.url, env.init);
+    const parsed: unknown = JSON.parse(await res.text());
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+  }
 
   let memberId: number | null = null;
   let entries: BellEntry[] = [];
   const met = new Set<string>();
   let firstRead = true;
-  let timer: ReturnType<typeof setInterval> | null = null;
+  let timer: Timer | null = null;
   let busy = false;
   let clickWired = false;
   let generation = 0;
 
-  const $ = (id: string): HTMLElement | null => document.getElementById(id);
+  const $ = (id: string): HTMLElement | null => doc.getElementById(id);
   const parent = (): string => `notifications/m${memberId}/entries`;
   const unread = (): BellEntry[] => entries.filter((e) => e.lu !== true);
 
@@ -100,34 +107,40 @@ export function createBell(options: BellOptions): Bell {
     void post('fs_write', { ops }).catch(() => {});
   }
 
+  // The items of one drawing: their listeners go with them at the next drawing.
+  let items: Lifetime | null = null;
+
   function paintList(): void {
     const list = $('gx-notif-panel-list');
     if (!list) return;
+    items?.dispose();
+    items = life.child();
+    const own = items;
     list.replaceChildren();
     if (entries.length === 0) {
-      const empty = document.createElement('div');
+      const empty = doc.createElement('div');
       empty.className = 'gx-notif-empty';
-      const icon = document.createElement('i');
+      const icon = doc.createElement('i');
       icon.className = 'fa-solid fa-bell-slash';
       icon.setAttribute('aria-hidden', 'true');
-      empty.append(icon, document.createElement('br'), document.createTextNode(say('noNotif', NO_NOTIF_TEXT)));
+      empty.append(icon, doc.createElement('br'), doc.createTextNode(say('noNotif', NO_NOTIF_TEXT)));
       list.append(empty);
       return;
     }
     const now = Date.now();
     for (const entry of entries) {
-      const a = document.createElement('a');
+      const a = doc.createElement('a');
       a.className = entry.lu === true ? 'gx-notif-item' : 'gx-notif-item unread';
       const href = listHref(entry.lien);
-      a.setAttribute('href', href !== '#' && ownPage(href) ? href : '#');
-      const text = document.createElement('span');
+      a.setAttribute('href', href !== '#' && ownPage(href, win.location) ? href : '#');
+      const text = doc.createElement('span');
       text.className = 'gx-notif-item-text';
       text.textContent = textOf(entry.texte);
-      const time = document.createElement('span');
+      const time = doc.createElement('span');
       time.className = 'gx-notif-item-time';
       time.textContent = ageText(msOf(entry.createdAt), now);
       a.append(text, time);
-      a.addEventListener('click', () => {
+      own.listen(a, 'click', () => {
         if (entry.lu === true) return;
         a.classList.remove('unread');
         markRead([entry]);
@@ -139,13 +152,13 @@ export function createBell(options: BellOptions): Bell {
 
   function go(link: string): void {
     if (!clickLinkAllowed(link)) return;
-    const target = ownPage(link);
-    if (target) window.location.href = target;
+    const target = ownPage(link, win.location);
+    if (target) win.location.href = target;
   }
 
   function systemNotify(fresh: BellEntry[]): void {
     try {
-      if (document.visibilityState === 'visible' && document.hasFocus()) return;
+      if (doc.visibilityState === 'visible' && doc.hasFocus()) return;
       const bridge = bridgeOf();
       if (bridge) {
         if (!clickWired) {
@@ -159,11 +172,11 @@ export function createBell(options: BellOptions): Bell {
       }
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
       const body = fresh.length === 1 ? textOf(fresh[0]!.texte) || DEFAULT_TEXT : `${fresh.length} nouvelles notifications`;
-      const n = new Notification(document.title || 'Notification', { body, tag: 'zt-member', icon: 'logo.png' });
+      const n = new Notification(doc.title || 'Notification', { body, tag: 'zt-member', icon: 'logo.png' });
       const link = textOf(fresh[0]!.lien);
       n.onclick = () => {
         try {
-          window.focus();
+          win.focus();
         } catch {
           // the window may refuse the focus
         }
@@ -218,7 +231,7 @@ export function createBell(options: BellOptions): Bell {
   }
 
   function stop(): void {
-    if (timer !== null) clearInterval(timer);
+    timer?.cancel();
     timer = null;
     generation++;
     memberId = null;
@@ -240,13 +253,17 @@ export function createBell(options: BellOptions): Bell {
     buttons(true);
     seekAnnouncerRole();
     void read();
-    timer = setInterval(() => void read(), POLL_MS);
+    timer = life.interval(() => void read(), POLL_MS);
   }
 
   // ---- wiring, once ----
   const panel = (): HTMLElement | null => $('gx-notif-panel');
+  const onClick = (id: string, fn: (e: MouseEvent) => void): void => {
+    const node = $(id);
+    if (node) life.listen(node, 'click', fn);
+  };
   for (const id of ['gx-notif-btn', 'gx-notif-btn-mobile']) {
-    $(id)?.addEventListener('click', (e) => {
+    onClick(id, (e) => {
       e.stopPropagation();
       const p = panel();
       if (!p) return;
@@ -257,18 +274,18 @@ export function createBell(options: BellOptions): Bell {
       }
     });
   }
-  document.addEventListener('click', (e) => {
+  life.listen(doc, 'click', (e) => {
     const p = panel();
     if (p && p.classList.contains('open') && !p.contains(e.target as Node)) p.classList.remove('open');
   });
-  $('gx-notif-mark-all-btn')?.addEventListener('click', (e) => {
+  onClick('gx-notif-mark-all-btn', (e) => {
     e.stopPropagation();
     markRead(unread().slice(0, MARK_ALL_MAX));
     paintBadges();
     paintList();
   });
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible' && timer !== null) void read();
+  life.listen(doc, 'visibilitychange', () => {
+    if (doc.visibilityState === 'visible' && timer !== null) void read();
   });
 
   return { sync, read };

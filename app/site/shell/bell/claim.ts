@@ -1,7 +1,7 @@
 // Several windows of the application poll the same entries; the newest entry that one of them
 // announced is kept in the device store, so that each entry chimes and notifies once.
-
-export const LAST_NOTIFIED_KEY = 'zt-notif-last';
+import { SHELL_KEYS } from '../../../common/device-keys.js';
+import { isRecord, readRecord, writeJson } from '../storage.js';
 
 export interface NotifiedMark {
   uid: string;
@@ -14,13 +14,10 @@ export interface Candidate {
   at: number;
 }
 
+/** Another member's mark, or one this version cannot read, means nothing announced yet. */
 function readMark(uid: string): NotifiedMark {
-  try {
-    const v = JSON.parse(localStorage.getItem(LAST_NOTIFIED_KEY) ?? 'null') as Partial<NotifiedMark> | null;
-    if (v && v.uid === uid && typeof v.at === 'number' && Array.isArray(v.ids)) return { uid, at: v.at, ids: v.ids.map(String) };
-  } catch {
-    // unreadable: nothing announced yet
-  }
+  const v = readRecord(SHELL_KEYS.lastNotified).value as Partial<NotifiedMark>;
+  if (v.uid === uid && typeof v.at === 'number' && Array.isArray(v.ids)) return { uid, at: v.at, ids: v.ids.map(String) };
   return { uid, at: 0, ids: [] };
 }
 
@@ -31,11 +28,8 @@ export function claimSync<T extends Candidate>(uid: string, candidates: readonly
   if (mine.length === 0) return [];
   const top = Math.max(mark.at, ...mine.map((c) => c.at));
   const ids = [...(top === mark.at ? mark.ids : []), ...mine.filter((c) => c.at === top).map((c) => c.id)];
-  try {
-    localStorage.setItem(LAST_NOTIFIED_KEY, JSON.stringify({ uid, at: top, ids }));
-  } catch {
-    // a store that cannot be written cannot share: this window announces on its own
-  }
+  // A store that cannot be written cannot share: this window announces on its own.
+  writeJson(SHELL_KEYS.lastNotified, { uid, at: top, ids }, { over: isRecord });
   return mine;
 }
 

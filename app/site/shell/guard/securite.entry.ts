@@ -1,4 +1,4 @@
 // Site-wide script `securite`, right after `drevan-db`.
 import { installGuard } from './guard.js';
 
-installGuard();
+installGuard(window);

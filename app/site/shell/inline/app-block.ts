@@ -1,3 +1,4 @@
-import { installAppBlocks } from '../template-scripts.js';
+import { installAppBlocks } from '../template/app-block.js';
+import { inlineLifetime } from './inline-lifetime.js';
 
-installAppBlocks(window);
+installAppBlocks(inlineLifetime(window), window);

@@ -1,3 +1,4 @@
-import { installDarkToggle } from '../template-scripts.js';
+import { installDarkToggle } from '../template/dark-mode.js';
+import { inlineLifetime } from './inline-lifetime.js';
 
-installDarkToggle(window);
+installDarkToggle(inlineLifetime(window), window);

@@ -1,3 +1,3 @@
-import { hoistHead } from '../template-scripts.js';
+import { hoistHead } from '../template/head-hoist.js';
 
 hoistHead(document);

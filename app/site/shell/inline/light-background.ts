@@ -1,3 +1,4 @@
-import { installLightBackground } from '../template-scripts.js';
+import { installLightBackground } from '../template/light-background.js';
+import { inlineLifetime } from './inline-lifetime.js';
 
-installLightBackground(window);
+installLightBackground(inlineLifetime(window), window);

@@ -1,3 +1,3 @@
-import { installShellConfig } from '../template-scripts.js';
+import { installShellConfig } from '../template/shell-config.js';
 
 installShellConfig(window);

@@ -1,3 +1,3 @@
-import { installShellStats } from '../template-scripts.js';
+import { installShellStats } from '../template/shell-stats.js';
 
 installShellStats(window);

@@ -1,3 +1,3 @@
-import { installStaticLightBackground } from '../template-scripts.js';
+import { installStaticLightBackground } from '../template/light-background.js';
 
 installStaticLightBackground(window);

@@ -1,8 +1,5 @@
 // Template script: the site's page snippets, once per page.
+import { startOnce } from '../page-globals.js';
 import { loadSnippets } from './snippets.js';
 
-const w = window as Window & { __ztSnippets?: boolean };
-if (!w.__ztSnippets) {
-  w.__ztSnippets = true;
-  void loadSnippets();
-}
+startOnce('__ztSnippets', () => void loadSnippets());

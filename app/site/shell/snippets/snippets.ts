@@ -28,6 +28,7 @@ export function insertSnippets(reply: unknown): void {
   }
 }
 
+/** One request at load, which needs no owner: a page that goes cancels it anyway. */
 export async function loadSnippets(): Promise<void> {
   const page = snippetPageName(location.pathname);
   const env = buildEnvelope('snippets', undefined, `&page=${encodeURIComponent(page)}`, { anonymous: true });

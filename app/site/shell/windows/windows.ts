@@ -4,6 +4,10 @@ import {
   clamp, clampInside, isNarrow, movedEnough, openDelaySeconds, pipSize, place, popOutFeatures, resize, sheetOffset,
   sheetRelease, STACK_BASE, stackBottoms,
 } from '../../../common/window-geometry.js';
+import { WINDOW_LAUNCHER_KEY_PREFIX, WINDOW_STATE_KEY_PREFIX } from '../../../common/device-keys.js';
+import { pageLifetime, type Lifetime, type Timer } from '../lifetime.js';
+import { publishGlobals } from '../page-globals.js';
+import { isRecord, readJson, writeJson } from '../storage.js';
 import { ensureStyles } from './styles.js';
 
 export interface WinState {
@@ -26,9 +30,8 @@ type WinWindow = Window & typeof globalThis & {
   documentPictureInPicture?: { requestWindow(opts: { width: number; height: number }): Promise<PipWindow> };
 };
 
-export const STATE_PREFIX = 'zt-win-';
 export const POPUP_PARAM = 'ztpopup';
-const JUST_MOVED_MS = 80;
+export const JUST_MOVED_MS = 80;
 const SIZE_SETTLE_MS = 300;
 
 const w = (): WinWindow => window as WinWindow;
@@ -40,22 +43,14 @@ const popped = new Set<string>();
 const wiredLaunchers = new WeakSet<Element>();
 const justMoved = new WeakSet<Element>();
 let zCounter = STACK_BASE;
+// Set by installWindows: the owner of every listener and timer of the windows.
+let life: Lifetime;
 
-function readJson(key: string): Record<string, unknown> | null {
-  try {
-    const v: unknown = JSON.parse(localStorage.getItem(key) ?? 'null');
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
+const readState = (key: string): Record<string, unknown> | null => readJson<Record<string, unknown> | null>(key, null, isRecord).value;
 
-function writeJson(key: string, value: unknown): void {
-  try {
-    localStorage.setItem(key, JSON.stringify(value));
-  } catch {
-    // no device store: the state lives for this page only
-  }
+/** A refused write (no device store, or a stored state this version cannot read) keeps the state for this page only. */
+function writeState(key: string, value: unknown): void {
+  writeJson(key, value, { over: isRecord });
 }
 
 const remembers = (win: HTMLElement): boolean => win.dataset.remember !== 'no';
@@ -73,7 +68,7 @@ function stateOf(key: string): WinState {
 
 function save(key: string): void {
   const win = wins.get(key);
-  if (win && remembers(win)) writeJson(STATE_PREFIX + key, stateOf(key));
+  if (win && remembers(win)) writeState(WINDOW_STATE_KEY_PREFIX + key, stateOf(key));
 }
 
 function fire(win: HTMLElement, type: 'zt-win-open' | 'zt-win-close'): void {
@@ -213,7 +208,7 @@ function enterPip(key: string, pw: PipWindow): void {
   win.classList.remove('zt-win-minimized');
   doc.title = win.querySelector('.zt-win-title')?.textContent ?? '';
   fire(win, 'zt-win-open');
-  pw.addEventListener('pagehide', () => {
+  life.listen(pw, 'pagehide', () => {
     if (pip.get(key) !== pw) return;
     pip.delete(key);
     w().__ztPip = Math.max(0, (w().__ztPip ?? 1) - 1);
@@ -255,7 +250,7 @@ export async function popOut(key: string): Promise<void> {
 
 function barDrag(win: HTMLElement, bar: HTMLElement): void {
   const key = keyOf(win);
-  bar.addEventListener('pointerdown', (e) => {
+  life.listen(bar, 'pointerdown', (e) => {
     if ((e.target as Element).closest('.zt-win-btn') || pip.has(key) || popped.has(key)) return;
     if (narrow()) return sheetDrag(win, e);
     const rect = win.getBoundingClientRect();
@@ -268,6 +263,8 @@ function barDrag(win: HTMLElement, bar: HTMLElement): void {
       // the drag still follows while the pointer stays over the bar
     }
     e.preventDefault();
+    // The drag's own listeners, which go at its end.
+    const drag = life.child();
     const move = (m: PointerEvent): void => {
       const p = clamp(m.clientX - dx, m.clientY - dy, win.offsetWidth, window.innerWidth, window.innerHeight);
       win.style.left = `${p.x}px`;
@@ -276,23 +273,22 @@ function barDrag(win: HTMLElement, bar: HTMLElement): void {
       win.style.bottom = '';
     };
     const end = (): void => {
-      bar.removeEventListener('pointermove', move);
-      bar.removeEventListener('pointerup', end);
-      bar.removeEventListener('pointercancel', end);
+      drag.dispose();
       win.classList.remove('zt-win-dragging');
       const st = stateOf(key);
       st.x = Math.round(parseFloat(win.style.left) || 0);
       st.y = Math.round(parseFloat(win.style.top) || 0);
       save(key);
     };
-    bar.addEventListener('pointermove', move);
-    bar.addEventListener('pointerup', end);
-    bar.addEventListener('pointercancel', end);
+    drag.listen(bar, 'pointermove', move);
+    drag.listen(bar, 'pointerup', end);
+    drag.listen(bar, 'pointercancel', end);
   });
 }
 
 function sheetDrag(win: HTMLElement, e: PointerEvent): void {
   const bar = e.currentTarget as HTMLElement;
+  const drag = life.child();
   const start = Number(win.dataset.shift) || 0;
   const y0 = e.clientY;
   let offset = start;
@@ -310,23 +306,21 @@ function sheetDrag(win: HTMLElement, e: PointerEvent): void {
     show(offset);
   };
   const end = (): void => {
-    bar.removeEventListener('pointermove', move);
-    bar.removeEventListener('pointerup', end);
-    bar.removeEventListener('pointercancel', end);
+    drag.dispose();
     const r = sheetRelease(offset);
     // Minimising by the sheet is a gesture of the moment: not saved.
     if (r.minimise) win.classList.add('zt-win-minimized');
     show(r.offset);
   };
-  bar.addEventListener('pointermove', move);
-  bar.addEventListener('pointerup', end);
-  bar.addEventListener('pointercancel', end);
+  drag.listen(bar, 'pointermove', move);
+  drag.listen(bar, 'pointerup', end);
+  drag.listen(bar, 'pointercancel', end);
 }
 
 function rzInit(win: HTMLElement): void {
   const key = keyOf(win);
   for (const handle of win.querySelectorAll<HTMLElement>('.zt-win-rz')) {
-    handle.addEventListener('pointerdown', (e) => {
+    life.listen(handle, 'pointerdown', (e) => {
       if (e.button !== 0 || narrow() || pip.has(key) || popped.has(key)) return;
       e.preventDefault();
       e.stopPropagation();
@@ -343,6 +337,7 @@ function rzInit(win: HTMLElement): void {
       } catch {
         // see barDrag
       }
+      const drag = life.child();
       const move = (m: PointerEvent): void => {
         const n = resize(dir, start, m.clientX - x0, m.clientY - y0, window.innerWidth, window.innerHeight);
         setWidth(win, n.w);
@@ -353,9 +348,7 @@ function rzInit(win: HTMLElement): void {
         win.style.bottom = '';
       };
       const end = (): void => {
-        handle.removeEventListener('pointermove', move);
-        handle.removeEventListener('pointerup', end);
-        handle.removeEventListener('pointercancel', end);
+        drag.dispose();
         win.classList.remove('zt-win-sizing');
         const st = stateOf(key);
         const now = win.getBoundingClientRect();
@@ -365,9 +358,9 @@ function rzInit(win: HTMLElement): void {
         st.h = Math.round(now.height);
         save(key);
       };
-      handle.addEventListener('pointermove', move);
-      handle.addEventListener('pointerup', end);
-      handle.addEventListener('pointercancel', end);
+      drag.listen(handle, 'pointermove', move);
+      drag.listen(handle, 'pointerup', end);
+      drag.listen(handle, 'pointercancel', end);
     });
   }
 }
@@ -375,18 +368,18 @@ function rzInit(win: HTMLElement): void {
 function observeSize(win: HTMLElement): void {
   if (typeof ResizeObserver === 'undefined') return;
   const key = keyOf(win);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  new ResizeObserver(() => {
+  let settle: Timer | undefined;
+  life.observe(new ResizeObserver(() => {
     if (win.hidden || win.classList.contains('zt-win-minimized') || narrow()) return;
-    clearTimeout(timer);
-    timer = setTimeout(() => {
+    settle?.cancel();
+    settle = life.timeout(() => {
       if (win.classList.contains('zt-win-minimized') || win.offsetWidth <= 0) return;
       const st = stateOf(key);
       st.w = Math.round(win.offsetWidth);
       st.h = Math.round(win.offsetHeight);
       save(key);
     }, SIZE_SETTLE_MS);
-  }).observe(win);
+  })).observe(win);
 }
 
 function init(win: HTMLElement): void {
@@ -394,24 +387,28 @@ function init(win: HTMLElement): void {
   if (!key || wins.has(key) || win.classList.contains('zt-win-static')) return;
   wins.set(key, win);
   order.push(key);
-  const saved = remembers(win) ? (readJson(STATE_PREFIX + key) as WinState | null) : null;
+  const saved = remembers(win) ? (readState(WINDOW_STATE_KEY_PREFIX + key) as WinState | null) : null;
   const st = stateOf(key);
   Object.assign(st, saved ?? {});
-  win.addEventListener('pointerdown', () => front(win), true);
-  win.querySelector('.zt-win-pop')?.addEventListener('click', () => void popOut(key));
-  win.querySelector('.zt-win-expand')?.addEventListener('click', () => {
+  life.listen(win, 'pointerdown', () => front(win), { capture: true });
+  const onButton = (selector: string, fn: () => void): void => {
+    const button = win.querySelector<HTMLElement>(selector);
+    if (button) life.listen(button, 'click', fn);
+  };
+  onButton('.zt-win-pop', () => void popOut(key));
+  onButton('.zt-win-expand', () => {
     win.classList.toggle('zt-win-big');
     win.classList.remove('zt-win-minimized');
     win.dataset.shift = '0';
     win.style.setProperty('--zt-shift', '0px');
     if (!narrow()) placeWin(win);
   });
-  win.querySelector('.zt-win-min')?.addEventListener('click', () => {
+  onButton('.zt-win-min', () => {
     const min = win.classList.toggle('zt-win-minimized');
     st.min = min;
     save(key);
   });
-  win.querySelector('.zt-win-close')?.addEventListener('click', () => closeButton(key));
+  onButton('.zt-win-close', () => closeButton(key));
   if (st.min) win.classList.add('zt-win-minimized');
   const bar = win.querySelector<HTMLElement>('.zt-win-bar');
   if (win.dataset.drag === 'no') win.classList.add('zt-win-nodrag');
@@ -426,7 +423,7 @@ function init(win: HTMLElement): void {
   else if (mode === 'auto') open(key);
   else if (mode === 'delay') {
     showLauncher();
-    setTimeout(() => {
+    life.timeout(() => {
       if (!stateOf(key).closed && win.hidden) open(key);
     }, openDelaySeconds(win.dataset.delay ?? null) * 1000);
   } else showLauncher();
@@ -436,8 +433,8 @@ function dragLauncher(l: HTMLElement): void {
   if (wiredLaunchers.has(l)) return;
   wiredLaunchers.add(l);
   const key = l.dataset.ztOpen ?? '';
-  const storeKey = `${STATE_PREFIX}wl-${key}`;
-  const saved = readJson(storeKey);
+  const storeKey = WINDOW_LAUNCHER_KEY_PREFIX + key;
+  const saved = readState(storeKey);
   const setAt = (x: number, y: number): void => {
     l.style.left = `${x}px`;
     l.style.top = `${y}px`;
@@ -448,12 +445,13 @@ function dragLauncher(l: HTMLElement): void {
     l.dataset.moved = '1';
     setAt(saved.x, saved.y);
   }
-  l.addEventListener('pointerdown', (e) => {
+  life.listen(l, 'pointerdown', (e) => {
     if (e.button !== 0) return;
     const r = l.getBoundingClientRect();
     const x0 = e.clientX;
     const y0 = e.clientY;
     let moved = false;
+    const drag = life.child();
     const move = (m: PointerEvent): void => {
       const dx = m.clientX - x0;
       const dy = m.clientY - y0;
@@ -471,19 +469,17 @@ function dragLauncher(l: HTMLElement): void {
       setAt(p.x, p.y);
     };
     const end = (): void => {
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', end);
-      window.removeEventListener('pointercancel', end);
+      drag.dispose();
       if (!moved) return;
       justMoved.add(l);
-      setTimeout(() => justMoved.delete(l), JUST_MOVED_MS);
+      life.timeout(() => justMoved.delete(l), JUST_MOVED_MS);
       const now = l.getBoundingClientRect();
-      writeJson(storeKey, { x: Math.round(now.left), y: Math.round(now.top) });
+      writeState(storeKey, { x: Math.round(now.left), y: Math.round(now.top) });
       stack();
     };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', end);
-    window.addEventListener('pointercancel', end);
+    drag.listen(window, 'pointermove', move);
+    drag.listen(window, 'pointerup', end);
+    drag.listen(window, 'pointercancel', end);
   });
 }
 
@@ -578,22 +574,24 @@ export function ztWin(): void {
   if (document.readyState !== 'loading') popupMode();
 }
 
+/** A second copy of the script only looks for new windows, through the first copy's `ztWin`. */
 export function installWindows(): void {
   const g = w();
   if (g.ztWin) {
     g.ztWin();
     return;
   }
-  g.ztWin = ztWin;
+  life = pageLifetime(g);
+  publishGlobals({ ztWin }, g);
   if (g.__ztPip === undefined) g.__ztPip = 0;
-  document.addEventListener('click', onClick);
-  document.addEventListener('keydown', onKey);
-  window.addEventListener('hashchange', openFromHash);
-  window.addEventListener('resize', onViewport);
+  life.listen(document, 'click', onClick);
+  life.listen(document, 'keydown', onKey);
+  life.listen(g, 'hashchange', openFromHash);
+  life.listen(g, 'resize', onViewport);
   ztWin();
   openFromHash();
   if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', () => {
+    life.listen(document, 'DOMContentLoaded', () => {
       ztWin();
       openFromHash();
     }, { once: true });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createBell, type HostBridge } from '../../../../app/site/shell/bell/bell.js';
+import { pageLifetime } from '../../../../app/site/shell/lifetime.js';
 
 interface Entry {
   id: string;
@@ -46,7 +47,7 @@ let focused = true;
 
 function makeBell(bridge?: HostBridge) {
   const chime = vi.fn();
-  const bell = createBell({ enabled: () => true, chime, bridge: () => bridge });
+  const bell = createBell({ win: window, life: pageLifetime(window), enabled: () => true, chime, bridge: () => bridge });
   return { bell, chime };
 }
 
@@ -159,6 +160,17 @@ describe('reading and counting', () => {
     expect(vi.mocked(fetch)).toHaveBeenCalledTimes(2);
   });
 
+  test('the poll ends with the page', async () => {
+    const { bell } = makeBell();
+    bell.sync({ id: 4 });
+    await settle();
+    const count = requests.length;
+    pageLifetime(window).dispose();
+    await poll();
+    await poll();
+    expect(requests).toHaveLength(count);
+  });
+
   test('more than 99 unread reads "99+"', async () => {
     server = Array.from({ length: 30 }, (_, i) => entry(`e${i}`, i));
     const { bell } = makeBell();
@@ -185,6 +197,16 @@ describe('several windows', () => {
     await one.bell.read();
     expect(one.chime.mock.calls.length + two.chime.mock.calls.length).toBe(2);
     expect(host.shown.map((n) => n.texte)).toEqual(['Texte y', 'Texte x', 'Texte z']);
+  });
+  test('a mark this version cannot read is kept; the window still announces what is new to it', async () => {
+    localStorage.setItem('zt-notif-last', '{"uid":"m4",');
+    const { bell, chime } = makeBell();
+    bell.sync({ id: 4 });
+    await settle();
+    server.push(entry('n', 0));
+    await poll();
+    expect(chime).toHaveBeenCalledOnce();
+    expect(localStorage.getItem('zt-notif-last')).toBe('{"uid":"m4",');
   });
 });
 

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { DocumentRecord } from '../../../../app/common/documents.js';
 import type { MemberRecord } from '../../../../app/site/shell/document-store.js';
+import { pageLifetime } from '../../../../app/site/shell/lifetime.js';
 
 interface Op {
   kind: string;
@@ -62,7 +63,7 @@ async function boot(store: ReturnType<typeof fakeStore> | null): Promise<void> {
   delete g.__ztSecurite;
   g.XK = store;
   const { installGuard } = await import('../../../../app/site/shell/guard/guard.js');
-  installGuard();
+  installGuard(window);
   await vi.advanceTimersByTimeAsync(0);
 }
 
@@ -178,7 +179,7 @@ describe('profile upkeep and address', () => {
     await boot(store);
     const profile = store.ops.find((o) => o.kind === 'set' && o.path === 'users/m7')!;
     expect(profile.data).toEqual({ uid: 'm7', displayName: 'Paul', lastLoginAt: { __fv: 'serverTimestamp' }, lastKnownIP: '203.0.113.9' });
-    const { getClientIP } = await import('../../../../app/site/shell/guard/guard.js');
+    const getClientIP = g.Orvane_getClientIP as () => Promise<string | null>;
     echo = { ip: '198.51.100.1' };
     expect(await getClientIP()).toBe('203.0.113.9');
     await vi.advanceTimersByTimeAsync(20 * 60_000);
@@ -186,6 +187,30 @@ describe('profile upkeep and address', () => {
     echo = { ip: '' };
     sessionStorage.clear();
     expect(await getClientIP()).toBeNull();
+  });
+
+  test('an address cache this version cannot read is kept, and the address asked anew', async () => {
+    sessionStorage.setItem('orvane-client-ip-cache', '{"ip":');
+    echo = { ip: '203.0.113.9' };
+    await boot(fakeStore({}, null));
+    const getClientIP = g.Orvane_getClientIP as () => Promise<string | null>;
+    expect(await getClientIP()).toBe('203.0.113.9');
+    expect(await getClientIP()).toBe('203.0.113.9');
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(sessionStorage.getItem('orvane-client-ip-cache')).toBe('{"ip":');
+  });
+
+  test('an echo service silent for 4 s gives no address', async () => {
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
+      init.signal!.addEventListener('abort', () => reject(new DOMException('Abandon', 'AbortError')));
+    })));
+    await boot(fakeStore({}, null));
+    let got: string | null | undefined;
+    void (g.Orvane_getClientIP as () => Promise<string | null>)().then((ip) => (got = ip));
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(got).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(got).toBeNull();
   });
 
   test('the administration link shows only to an administrator', async () => {
@@ -212,6 +237,14 @@ describe('time counter', () => {
     store.setMember(null);
     await vi.advanceTimersByTimeAsync(180_000);
     expect(ticks()).toBe(1);
+  });
+
+  test('stops with the page', async () => {
+    const store = fakeStore({}, paul);
+    await boot(store);
+    pageLifetime(window).dispose();
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(store.ops.some((o) => o.kind === 'set' && (o.data as Record<string, unknown>).totalTimeMs)).toBe(false);
   });
 });
 

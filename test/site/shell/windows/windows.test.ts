@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { pageLifetime } from '../../../../app/site/shell/lifetime.js';
 
 const g = window as unknown as Record<string, any>;
 
@@ -75,6 +76,13 @@ describe('opening modes and the saved state', () => {
     expect($('#fenetre-e').hidden).toBe(true);
   });
 
+  test('a delayed window of a page that is gone stays closed', async () => {
+    await boot(win('d', 'data-open="delay" data-delay="2"'));
+    pageLifetime(window).dispose();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect($('#fenetre-d').hidden).toBe(true);
+  });
+
   test('minimising is saved and restored; a saved position places the window', async () => {
     localStorage.setItem('zt-win-a', JSON.stringify({ x: 130, y: 40, min: true }));
     await boot(win('a', 'data-open="auto"'));
@@ -84,15 +92,35 @@ describe('opening modes and the saved state', () => {
     expect(saved('a')).toMatchObject({ x: 130, y: 40, min: false });
   });
 
-  test('an unreadable saved state is no saved state', async () => {
+  test('an unreadable saved state is no saved state, and is kept as it is', async () => {
     localStorage.setItem('zt-win-a', '{pas du json');
     await boot(win('a', 'data-open="auto"'));
     expect($('#fenetre-a').hidden).toBe(false);
+    $('#fenetre-a .zt-win-close').click();
+    expect($('#fenetre-a').hidden).toBe(true);
+    expect(localStorage.getItem('zt-win-a')).toBe('{pas du json');
   });
 
   test('a static window is left alone', async () => {
     await boot(win('s', 'data-open="auto"').replace('class="zt-win"', 'class="zt-win zt-win-static"'));
     expect($('#fenetre-s').hidden).toBe(true);
+  });
+});
+
+describe('dragging', () => {
+  test('the bar moves the window until the pointer is released, and the place is saved', async () => {
+    await boot(win('a', 'data-open="auto"'));
+    const bar = $('#fenetre-a .zt-win-bar');
+    const at = (x: number, y: number, type: string): boolean => bar.dispatchEvent(new PointerEvent(type, { button: 0, clientX: x, clientY: y, bubbles: true }));
+    at(10, 10, 'pointerdown');
+    at(110, 60, 'pointermove');
+    const moved = [$('#fenetre-a').style.left, $('#fenetre-a').style.top];
+    expect(moved).toEqual([expect.stringMatching(/px$/), expect.stringMatching(/px$/)]);
+    at(110, 60, 'pointerup');
+    at(400, 300, 'pointermove');
+    expect([$('#fenetre-a').style.left, $('#fenetre-a').style.top]).toEqual(moved);
+    expect(saved('a')).toMatchObject({ x: parseFloat(moved[0]!), y: parseFloat(moved[1]!) });
+    expect($('#fenetre-a').classList.contains('zt-win-dragging')).toBe(false);
   });
 });
 

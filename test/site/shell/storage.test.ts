@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  deviceStore, isList, isRecord, readJson, readList, readRecord, readText, removeKey, sessionStore, writeJson, writeText,
+} from '../../../app/site/shell/storage.js';
+
+let warn: ReturnType<typeof vi.spyOn>;
+let error: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  error = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** A store that refuses everything, as a browser does with storage turned off or full. */
+const refusing = {
+  getItem: () => {
+    throw new Error('refusé');
+  },
+  setItem: () => {
+    throw new DOMException('plein', 'QuotaExceededError');
+  },
+  removeItem: () => {
+    throw new Error('refusé');
+  },
+} as unknown as Storage;
+
+// Each case has its own key: a key's unreadable value is reported once per page.
+let n = 0;
+const freshKey = (): string => `essai-${++n}`;
+
+describe('reading', () => {
+  test.each([
+    ['absent', null, readRecord, {}, undefined],
+    ['empty', '', readRecord, {}, undefined],
+    ['"null", as an earlier version wrote for nothing', 'null', readList, [], undefined],
+    ['a record', '{"a":1}', readRecord, { a: 1 }, undefined],
+    ['a list', '[1,"b"]', readList, [1, 'b'], undefined],
+    ['text that is not JSON', '{"a":', readRecord, {}, 'JSON invalide'],
+    ['a list where a record belongs', '[1]', readRecord, {}, 'forme inattendue'],
+    ['a record where a list belongs', '{"a":1}', readList, [], 'forme inattendue'],
+  ] as const)('%s: its value or the fallback, and whether it is unreadable', (_name, stored, read, value, unreadable) => {
+    const key = freshKey();
+    if (stored !== null) localStorage.setItem(key, stored);
+    const got = read(key);
+    expect(got.value).toEqual(value);
+    expect(got.unreadable).toBe(unreadable);
+    expect(warn).toHaveBeenCalledTimes(unreadable ? 1 : 0);
+    expect(localStorage.getItem(key)).toBe(stored);
+  });
+
+  test('an unreadable value is reported once however often it is read', () => {
+    const key = freshKey();
+    localStorage.setItem(key, '[1,');
+    for (let i = 0; i < 5; i++) expect(readList(key).unreadable).toBe('JSON invalide');
+    expect(warn).toHaveBeenCalledOnce();
+    expect(warn.mock.calls[0]!.join(' ')).toContain(key);
+  });
+
+  test('readJson checks the shape it is given and reads from the store it is given', () => {
+    const key = freshKey();
+    sessionStorage.setItem(key, '42');
+    const isNumber = (v: unknown): v is number => typeof v === 'number';
+    expect(readJson(key, 0, isNumber, sessionStorage)).toEqual({ value: 42 });
+    expect(readJson(key, 0, isNumber).value).toBe(0);
+    expect(readJson(key, 'x', (v): v is string => typeof v === 'string', sessionStorage)).toEqual({ value: 'x', unreadable: 'forme inattendue' });
+  });
+});
+
+describe('writing JSON', () => {
+  test.each([
+    ['nothing stored', null, undefined, true],
+    ['a value it can read', '{"old":1}', undefined, true],
+    ['"null"', 'null', isRecord, true],
+    ['text that is not JSON', '{"old":', undefined, false],
+    ['a list where a record belongs', '[1]', isRecord, false],
+    ['a list where a list belongs', '[1]', isList, true],
+  ] as const)('over %s: written %s', (_name, stored, over, written) => {
+    const key = freshKey();
+    if (stored !== null) localStorage.setItem(key, stored);
+    expect(writeJson(key, { now: 2 }, { over })).toBe(written);
+    expect(localStorage.getItem(key)).toBe(written ? '{"now":2}' : stored);
+    expect(error).toHaveBeenCalledTimes(written ? 0 : 1);
+  });
+
+  test('writes into the store it is given', () => {
+    const key = freshKey();
+    expect(writeJson(key, [1], { store: sessionStorage })).toBe(true);
+    expect([sessionStorage.getItem(key), localStorage.getItem(key)]).toEqual(['[1]', null]);
+  });
+});
+
+describe('a store that refuses', () => {
+  test('reads give nothing, writes say false and are reported, removals pass silently', () => {
+    expect(readText('k', refusing)).toBeNull();
+    expect(readRecord('k', refusing)).toEqual({ value: {} });
+    expect(writeText('k', 'v', refusing)).toBe(false);
+    expect(writeJson('k', { a: 1 }, { store: refusing })).toBe(false);
+    expect(error).toHaveBeenCalledTimes(2);
+    expect(() => removeKey('k', refusing)).not.toThrow();
+  });
+
+  test('no store at all: reads give nothing and writes say false', () => {
+    expect(readText('k', null)).toBeNull();
+    expect(writeText('k', 'v', null)).toBe(false);
+    expect(writeJson('k', 1, { store: null })).toBe(false);
+    expect(() => removeKey('k', null)).not.toThrow();
+  });
+
+  test.each([
+    ['device', deviceStore],
+    ['session', sessionStore],
+  ])('the %s store is null where the browser refuses storage altogether', (_name, storeOf) => {
+    const denied = new Proxy(window, {
+      get(target, prop) {
+        if (prop === 'localStorage' || prop === 'sessionStorage') throw new DOMException('refusé', 'SecurityError');
+        return Reflect.get(target, prop);
+      },
+    });
+    expect(storeOf(denied)).toBeNull();
+    expect(storeOf(window)).not.toBeNull();
+  });
+});
+
+describe('texts', () => {
+  test('stored, read and removed as they are', () => {
+    expect(writeText('t', '{pas du json')).toBe(true);
+    expect(readText('t')).toBe('{pas du json');
+    removeKey('t');
+    expect(readText('t')).toBeNull();
+  });
+});
