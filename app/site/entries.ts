@@ -3,7 +3,7 @@
  * Later work adds its entries here.
  */
 export const SITE_ENTRIES: Readonly<Record<string, string>> = {
-  'drevan-db.js': 'shell/drevan-db.ts',
+  'drevan-db.js': 'shell/drevan-db.entry.ts',
   'app-bridge.js': 'shell/app-bridge.entry.ts',
   'js/appshell.js': 'shell/appshell.entry.ts',
   'js/zt-pron.js': 'shell/pron/pron.entry.ts',
@@ -13,12 +13,12 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'securite.js': 'shell/guard/securite.entry.ts',
   'snippets.js': 'shell/snippets/snippets.entry.ts',
   'fenetres.js': 'shell/windows/fenetres.entry.ts',
-  'reader/bible-reader.js': 'reader/bible-reader.entry.ts',
-  'reader/bible-navigation.js': 'reader/bible-navigation.entry.ts',
-  'reader/bible-audio-mapping.js': 'reader/bible-audio-mapping.entry.ts',
-  'reader/lecture-start.js': 'reader/lecture-start.entry.ts',
-  'reader/lecture-signal.js': 'reader/lecture-signal.entry.ts',
-  'bible-data-manager.js': 'reader/bible-data-manager.entry.ts',
+  'reader/bible-reader.js': 'reader/entries/bible-reader.entry.ts',
+  'reader/bible-navigation.js': 'reader/entries/bible-navigation.entry.ts',
+  'reader/bible-audio-mapping.js': 'reader/entries/bible-audio-mapping.entry.ts',
+  'reader/lecture-start.js': 'reader/entries/lecture-start.entry.ts',
+  'reader/lecture-signal.js': 'reader/entries/lecture-signal.entry.ts',
+  'bible-data-manager.js': 'reader/entries/bible-data-manager.entry.ts',
   'home/daily-box.js': 'home/daily-box.entry.ts',
   'home/week-character.js': 'home/week-character.entry.ts',
   'home/last-note.js': 'home/last-note.entry.ts',

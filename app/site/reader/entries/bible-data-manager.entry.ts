@@ -1,5 +1,6 @@
 // Script "bible-data-manager": publishes the class and the page's one shared instance, once.
-import { BibleDataManager } from './bible-data-manager.js';
+import { publishGlobals } from '../../shell/page-globals.js';
+import { BibleDataManager } from '../import/bible-data-manager.js';
 
 declare global {
   interface Window {
@@ -8,7 +9,4 @@ declare global {
   }
 }
 
-if (!window.bibleDataManager) {
-  window.BibleDataManager = BibleDataManager;
-  window.bibleDataManager = new BibleDataManager();
-}
+if (!window.bibleDataManager) publishGlobals({ BibleDataManager, bibleDataManager: new BibleDataManager() });

@@ -1,5 +1,8 @@
 // `BibleNavigation`: the canon by testament, the book menu and the quick-search text loader.
-import { installBibleNavigation, startBibleNavigation } from './bible-navigation.js';
+import { publishGlobals } from '../../shell/page-globals.js';
+import { goBackToBooks, goBackToTestaments, installBibleNavigation, loadBibleDataForQuickSearch, startBibleNavigation, type BibleNavigationObject } from '../view/bible-navigation.js';
 
-installBibleNavigation();
-startBibleNavigation();
+const earlier = (window as unknown as { BibleNavigation?: Partial<BibleNavigationObject> }).BibleNavigation;
+const BibleNavigation = installBibleNavigation(earlier);
+publishGlobals({ BibleNavigation, goBackToTestaments, goBackToBooks, loadBibleDataForQuickSearch });
+startBibleNavigation(BibleNavigation);

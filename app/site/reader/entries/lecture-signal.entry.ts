@@ -1,9 +1,9 @@
 // The reader page's DOM fallbacks and its "chapter-changed" signal for the audio player.
-import { addDomFallbacks, startChapterTicker } from './lecture-page.js';
+import { pageLifetime } from '../../shell/lifetime.js';
+import { startOnce } from '../../shell/page-globals.js';
+import { addDomFallbacks, startChapterTicker } from '../page/chapter-signal.js';
 
-const marker = window as unknown as { __orvaneChapterSignal?: boolean };
-if (!marker.__orvaneChapterSignal) {
-  marker.__orvaneChapterSignal = true;
+startOnce('__orvaneChapterSignal', () => {
   addDomFallbacks();
-  startChapterTicker();
-}
+  startChapterTicker(pageLifetime(window));
+});

@@ -1,30 +1,32 @@
 // Start-up steps of "lecturebiblique.html" that run right after its markup.
+import { pageLifetime } from '../../shell/lifetime.js';
+import { publishGlobals, startOnce } from '../../shell/page-globals.js';
 import {
   addHiddenFallbacks, guardDictionaryInstance, hoistWithBodyClass, loadDictionaryScript, patchVerseIcons, redirectVerseLink,
-  removeCatalogueLinks, startEngineWhenReady, wireMarkupControls, watchFavouriteStars,
-} from './lecture-page.js';
+  removeCatalogueLinks, startEngineWhenReady, watchFavouriteStars,
+} from '../page/lecture-start.js';
+import { wireMarkupControls } from '../page/markup-controls.js';
+import { readerGlobal } from '../page/reader-global.js';
+import { ICON_PASS_AFTER_PARSE_MS, ICON_PASS_LATER_MS } from '../page/timings.js';
+import { whenParsed } from '../page/when-parsed.js';
 
-const marker = window as unknown as { __orvaneLecturePage?: boolean };
-if (!marker.__orvaneLecturePage) {
-  marker.__orvaneLecturePage = true;
+startOnce('__orvaneLecturePage', () => {
+  const life = pageLifetime(window);
   const dictionarySrc = document.currentScript?.getAttribute('data-dictionary-src');
   hoistWithBodyClass();
   void redirectVerseLink();
   loadDictionaryScript(dictionarySrc);
-  guardDictionaryInstance();
-  startEngineWhenReady();
+  guardDictionaryInstance(life);
+  startEngineWhenReady(life);
   removeCatalogueLinks();
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', removeCatalogueLinks, { once: true });
-  setTimeout(removeCatalogueLinks, 1000);
-  setTimeout(removeCatalogueLinks, 2000);
-  const afterParse = (): void => {
-    setTimeout(patchVerseIcons, 500);
-  };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', afterParse, { once: true });
-  else afterParse();
-  setTimeout(patchVerseIcons, 2000);
-  setTimeout(patchVerseIcons, 3000);
-  watchFavouriteStars();
+  if (document.readyState === 'loading') whenParsed(life, removeCatalogueLinks);
+  life.timeout(removeCatalogueLinks, 1000);
+  life.timeout(removeCatalogueLinks, 2000);
+  whenParsed(life, () => life.timeout(patchVerseIcons, ICON_PASS_AFTER_PARSE_MS));
+  for (const ms of ICON_PASS_LATER_MS) life.timeout(patchVerseIcons, ms);
+  watchFavouriteStars(life);
   addHiddenFallbacks();
-  wireMarkupControls();
-}
+  // The help box's close button works even when the reader's script never comes.
+  if (!readerGlobal('closeHighlightHelp')) publishGlobals({ closeHighlightHelp: () => {} });
+  wireMarkupControls(life);
+});

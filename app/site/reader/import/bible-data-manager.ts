@@ -1,5 +1,8 @@
 // A reader's notes, whole-verse highlights, bookmarks, favourites, display settings and last
 // reading position on the device, with an export to JSON text and an import from it.
+import { PERSONAL_KEYS, READER_KEYS } from '../../../common/device-keys.js';
+import { pageLifetime } from '../../shell/lifetime.js';
+import { deviceStore, isList, isRecord, readJson, readList, readRecord, readText, removeKey, writeJson, writeText } from '../../shell/storage.js';
 
 export type Kind = 'notes' | 'highlights' | 'bookmarks' | 'favorites';
 export type SyncKind = Kind | 'settings' | 'readingProgress';
@@ -45,23 +48,26 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
 const INVALID = 'Format de données invalide';
 const STORAGE_FULL = 'Espace de stockage insuffisant : aucune donnée n’a été importée.';
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+const anyValue = (_: unknown): _ is unknown => true;
+
+/** A write the store refused, or one that would have replaced a value this version cannot read. */
+function notStored(key: string): Error {
+  return new Error(`« ${key} » non enregistré`);
 }
 
 export class BibleDataManager {
   readonly storageKeys = {
-    notes: 'bibleNotes',
-    highlights: 'bibleHighlights',
-    bookmarks: 'bibleBookmarks',
-    favorites: 'bibleFavorites',
-    readingProgress: 'bible-last-reading',
-    settings: 'bibleSettings',
+    notes: PERSONAL_KEYS.notes,
+    highlights: READER_KEYS.verseHighlights,
+    bookmarks: PERSONAL_KEYS.bookmarks,
+    favorites: PERSONAL_KEYS.favorites,
+    readingProgress: READER_KEYS.lastReading,
+    settings: READER_KEYS.dataManagerSettings,
   } as const;
 
   private lastId = 0;
 
-  constructor(private readonly store: Storage = localStorage) {
+  constructor(private readonly store: Storage | null = deviceStore()) {
     this.init();
   }
 
@@ -80,29 +86,20 @@ export class BibleDataManager {
       [this.storageKeys.settings, { ...DEFAULT_SETTINGS }],
     ];
     for (const [key, value] of defaults) {
-      const stored = this.store.getItem(key);
-      if (stored === null || stored === '') this.store.setItem(key, JSON.stringify(value));
+      const stored = readText(key, this.store);
+      if (stored === null || stored === '') writeText(key, JSON.stringify(value), this.store);
     }
   }
 
-  // A stored value that is not valid JSON, or not of the expected shape, counts as empty.
-  private readJson(key: string): unknown {
-    const raw = this.store.getItem(key);
-    if (raw === null || raw === '') return undefined;
-    try {
-      return JSON.parse(raw);
-    } catch {
-      return undefined;
-    }
-  }
-
+  // A stored value that is not valid JSON, or not of the expected shape, reads as empty; a write
+  // over it is refused and throws, as a full store does.
   private readList(kind: Kind): ManagedVerseRecord[] {
-    const v = this.readJson(this.storageKeys[kind]);
-    return Array.isArray(v) ? v : [];
+    return readList(this.storageKeys[kind], this.store).value as ManagedVerseRecord[];
   }
 
   private writeList(kind: Kind, list: readonly unknown[]): void {
-    this.store.setItem(this.storageKeys[kind], JSON.stringify(list));
+    const key = this.storageKeys[kind];
+    if (!writeJson(key, list, { store: this.store, over: isList })) throw notStored(key);
     this.triggerSync(kind);
   }
 
@@ -232,14 +229,15 @@ export class BibleDataManager {
 
   saveReadingProgress(book: unknown, chapter: unknown, verse: unknown): ReadingProgressRecord {
     const record: ReadingProgressRecord = { book, chapter, verse, timestamp: new Date().toISOString() };
-    this.store.setItem(this.storageKeys.readingProgress, JSON.stringify(record));
+    const key = this.storageKeys.readingProgress;
+    // The position replaces the earlier one whole; nothing of the stored value is kept.
+    if (!writeText(key, JSON.stringify(record), this.store)) throw notStored(key);
     this.triggerSync('readingProgress');
     return record;
   }
 
   getReadingProgress(): unknown {
-    const v = this.readJson(this.storageKeys.readingProgress);
-    return v === undefined ? null : v;
+    return readJson(this.storageKeys.readingProgress, null, anyValue, this.store).value;
   }
 
   updateSetting(key: string, value: unknown): Settings {
@@ -254,12 +252,12 @@ export class BibleDataManager {
   }
 
   getSettings(): Settings {
-    const v = this.readJson(this.storageKeys.settings);
-    return isRecord(v) ? v : {};
+    return readRecord(this.storageKeys.settings, this.store).value;
   }
 
   saveSettings(settings: Settings): void {
-    this.store.setItem(this.storageKeys.settings, JSON.stringify(settings));
+    const key = this.storageKeys.settings;
+    if (!writeJson(key, settings, { store: this.store, over: isRecord })) throw notStored(key);
     this.triggerSync('settings');
   }
 
@@ -284,7 +282,7 @@ export class BibleDataManager {
     }
     if (sync && typeof sync.syncSpecificData === 'function' && signedIn) {
       console.log(`Synchronisation demandée : ${kind}`);
-      setTimeout(() => {
+      pageLifetime(window).timeout(() => {
         try {
           sync.syncSpecificData!(kind);
         } catch (e) {
@@ -339,17 +337,13 @@ export class BibleDataManager {
     }
     if (isRecord(data.readingProgress)) writes.push([this.storageKeys.readingProgress, data.readingProgress, null]);
 
-    const before = writes.map(([key]) => [key, this.store.getItem(key)] as const);
-    try {
-      for (const [key, value] of writes) this.store.setItem(key, JSON.stringify(value));
-    } catch {
+    // The file replaces these values whole, as the user asked: no check of what they held.
+    const before = writes.map(([key]) => [key, readText(key, this.store)] as const);
+    if (!writes.every(([key, value]) => writeText(key, JSON.stringify(value), this.store))) {
+      // Putting back an earlier value only frees room; a refusal there leaves nothing more to do.
       for (const [key, old] of before) {
-        try {
-          if (old === null) this.store.removeItem(key);
-          else this.store.setItem(key, old);
-        } catch {
-          // Putting back an earlier value only frees room; nothing more can be done here.
-        }
+        if (old === null) removeKey(key, this.store);
+        else writeText(key, old, this.store);
       }
       return { success: false, error: STORAGE_FULL };
     }

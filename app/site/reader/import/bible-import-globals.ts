@@ -1,7 +1,8 @@
 // The import parsers and the imported-Bible store as the page globals the reader's scripts name.
 // A page script calls this once; an earlier copy on the page stays in place.
+import { publishGlobals } from '../../shell/page-globals.js';
+import { CustomBibleStorage, type CustomBibleStorageImpl } from '../stores/custom-bible-storage.js';
 import { BibleImportParsers, type BibleImportParsersApi } from './bible-import-parsers.js';
-import { CustomBibleStorage, type CustomBibleStorageImpl } from './custom-bible-storage.js';
 
 declare global {
   interface Window {
@@ -11,6 +12,5 @@ declare global {
 }
 
 export function publishBibleImport(w: Window = window): void {
-  w.BibleImportParsers ??= BibleImportParsers;
-  w.CustomBibleStorage ??= CustomBibleStorage;
+  publishGlobals({ BibleImportParsers: w.BibleImportParsers ?? BibleImportParsers, CustomBibleStorage: w.CustomBibleStorage ?? CustomBibleStorage }, w);
 }

@@ -9,7 +9,7 @@ import {
   type ImportResult,
   type ResolvedBook,
   type XmlNodeLike,
-} from '../../common/bible-import/index.js';
+} from '../../../common/bible-import/index.js';
 
 /** DOMParser reports malformed input inside the document, as a "parsererror" element the OSIS walk looks for. */
 export function parseXmlWithDom(text: string): XmlNodeLike {

@@ -1,38 +1,58 @@
 // What the engine does once the page's document has been read, in its fixed order.
-import { forceAllMobileButtonsDisplay, markSelectedVerses } from './chapter-view.js';
-import { engine } from './engine-state.js';
-import { loadBibleData } from './loader.js';
-import { byId, callPageOp } from './page.js';
-import { installHistorySteps, setupSelectors } from './selectors.js';
-import { loadDictionaryData } from './shared-routines.js';
+import { pageLifetime, type Lifetime } from '../../shell/lifetime.js';
+import { setupSidebar } from '../panels/chapter-notes.js';
+import { applyReadingToolsVisibility, initFloatingToolbox, initReadingFontSize } from '../panels/reading-tools.js';
+import { installOverlayClosers } from '../panels/verse-display.js';
+import { migrateOldNotes } from '../panels/verse-notes.js';
+import { openChapterVideo, openVideoMode, watchBackForwardReturn } from '../panels/video-mode.js';
+import { setPendingVerseReference } from '../stores/engine-state.js';
+import { migrateLegacyStorage } from '../stores/favorites.js';
+import { loadHighlightedTexts, setupHighlightEventListeners } from '../stores/text-highlights.js';
+import { loadSelectedVersesFromLocalStorage } from '../stores/verse-selection.js';
+import { forceAllMobileButtonsDisplay, markSelectedVerses } from '../view/chapter-view.js';
+import { loadDictionaryData } from '../view/dictionary.js';
+import { loadBibleData } from '../view/loader.js';
+import { byId } from '../view/page-dom.js';
+import { installHistorySteps, setupSelectors } from '../view/selectors.js';
+import { whenParsed } from './when-parsed.js';
+import { VIDEO_LOCK_MS } from './timings.js';
+
+/** One start step failing must not keep the later ones from running. */
+function step(name: string, run: () => unknown): void {
+  try {
+    run();
+  } catch (err) {
+    console.error(`${name} :`, err);
+  }
+}
 
 function recordPendingReference(): void {
   try {
     const verses = new URLSearchParams(location.search).get('verses');
-    if (verses) engine.pendingVerseReference = verses;
+    if (verses) setPendingVerseReference(verses);
   } catch (err) {
     console.error('Référence en attente :', err);
   }
 }
 
-const VIDEO_LOCK_MS = 2000;
-const wired = new WeakMap<HTMLElement, (e: Event) => void>();
+const wired = new WeakMap<HTMLElement, () => void>();
 // Outlives rewiring, so a button wired again during its lock stays locked.
 let videoModeLockedUntil = 0;
 
 export function attachVideoButtons(): void {
+  const life = pageLifetime(window);
   const buttons: [string, () => void][] = [
     ['videoModeBtn', () => {
       const button = byId<HTMLButtonElement>('videoModeBtn');
       if (!button || button.disabled || Date.now() < videoModeLockedUntil) return;
       button.disabled = true;
       videoModeLockedUntil = Date.now() + VIDEO_LOCK_MS;
-      callPageOp('openVideoMode');
-      setTimeout(() => {
+      step('openVideoMode', openVideoMode);
+      life.timeout(() => {
         button.disabled = false;
       }, VIDEO_LOCK_MS);
     }],
-    ['chapterVideoBtn', () => callPageOp('openChapterVideo')],
+    ['chapterVideoBtn', () => step('openChapterVideo', openChapterVideo)],
   ];
   for (const [id, action] of buttons) {
     const button = byId(id);
@@ -42,48 +62,47 @@ export function attachVideoButtons(): void {
     }
     button.onclick = null;
     button.removeAttribute('onclick');
-    const earlier = wired.get(button);
-    if (earlier) button.removeEventListener('click', earlier, true);
-    const handler = (e: Event): void => {
+    wired.get(button)?.();
+    // Capture on the button itself runs before the page's other click handlers of that button.
+    const unwire = life.listen(button, 'click', (e) => {
       e.preventDefault();
       e.stopImmediatePropagation();
       action();
-    };
-    wired.set(button, handler);
-    // Capture on the button itself runs before the page's other click handlers of that button.
-    button.addEventListener('click', handler, true);
+    }, { capture: true });
+    wired.set(button, unwire);
   }
 }
 
-function onDocumentRead(): void {
+function onDocumentRead(life: Lifetime): void {
   document.body.classList.add('day-mode');
-  window.addEventListener('load', recordPendingReference);
+  life.listen(window, 'load', recordPendingReference);
   recordPendingReference();
-  callPageOp('migrateLegacyStorage');
-  callPageOp('migrateOldNotes');
+  step('migrateLegacyStorage', migrateLegacyStorage);
+  step('migrateOldNotes', migrateOldNotes);
   void loadBibleData();
-  setTimeout(() => {
-    void Promise.resolve(callPageOp('loadSelectedVersesFromLocalStorage')).then(markSelectedVerses, (err) => console.error(err));
+  life.timeout(() => {
+    void loadSelectedVersesFromLocalStorage().then(markSelectedVerses, (err) => console.error(err));
   }, 1000);
-  callPageOp('loadHighlightedTexts');
+  step('loadHighlightedTexts', loadHighlightedTexts);
   void loadDictionaryData();
   setupSelectors();
   installHistorySteps();
-  callPageOp('setupSidebar');
-  callPageOp('setupHighlightEventListeners');
-  setTimeout(forceAllMobileButtonsDisplay, 1000);
-  window.addEventListener('resize', () => setTimeout(forceAllMobileButtonsDisplay, 100));
+  step('setupSidebar', setupSidebar);
+  step('setupHighlightEventListeners', setupHighlightEventListeners);
+  life.timeout(forceAllMobileButtonsDisplay, 1000);
+  life.listen(window, 'resize', () => life.timeout(forceAllMobileButtonsDisplay, 100));
   attachVideoButtons();
-  for (const ms of [500, 1000, 2000]) setTimeout(attachVideoButtons, ms);
+  for (const ms of [500, 1000, 2000]) life.timeout(attachVideoButtons, ms);
 }
 
-function whenParsed(run: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
-  else run();
-}
-
-/** Installs the engine's start hooks once, in their fixed order. */
-export function installStartHooks(): void {
-  whenParsed(() => void loadDictionaryData().catch((err) => console.error(err)));
-  whenParsed(onDocumentRead);
+/** The engine's start, in its fixed order: its own hooks, then the overlays and reading tools. */
+export function startEngine(life: Lifetime): void {
+  // A page back from the back-forward cache must find its video buttons working again.
+  watchBackForwardReturn();
+  whenParsed(life, () => void loadDictionaryData().catch((err) => console.error(err)));
+  whenParsed(life, () => onDocumentRead(life));
+  installOverlayClosers(life);
+  whenParsed(life, applyReadingToolsVisibility);
+  whenParsed(life, initFloatingToolbox);
+  whenParsed(life, initReadingFontSize);
 }

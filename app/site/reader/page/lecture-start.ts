@@ -1,10 +1,16 @@
-// The reader page's own start-up steps around the engine.
-import { parseVerseLink, verseLinkAddress } from '../../common/reader/navigation.js';
-import { hoistHead } from '../shell/template-scripts.js';
-import { callPageOp, pageOp } from './page.js';
+// The reader page's own start-up steps around the engine, run by "lecture-start.js" right after
+// the page's markup.
+import { parseVerseLink, verseLinkAddress } from '../../../common/reader/navigation.js';
+import type { Lifetime } from '../../shell/lifetime.js';
+import { publishGlobals } from '../../shell/page-globals.js';
+import { hoistHead } from '../../shell/template/head-hoist.js';
+import { readerGlobal } from './reader-global.js';
 
-type Page = Window & Record<string, unknown>;
-const page = window as unknown as Page;
+/** What the dictionary script publishes: its class, and the one instance the page uses. */
+interface DictionaryGlobals {
+  DictionnaireInteractif?: unknown;
+  dictionnaireInteractif?: unknown;
+}
 
 export function hoistWithBodyClass(): void {
   hoistHead(document);
@@ -35,40 +41,40 @@ export function loadDictionaryScript(src: string | null | undefined): void {
   document.head.appendChild(script);
 }
 
-function repeat(every: number, times: number, tick: () => boolean): void {
-  let n = 0;
-  const run = (): void => {
-    n++;
-    if (tick() || n >= times) return;
-    setTimeout(run, every);
-  };
-  setTimeout(run, every);
+/** The dictionary script comes in late: its instance is made for it when it has not made one. */
+export function guardDictionaryInstance(life: Lifetime, win: Window = window): void {
+  const page = win as unknown as DictionaryGlobals;
+  life.retry(
+    () => {
+      if (page.dictionnaireInteractif) return true;
+      const Ctor = page.DictionnaireInteractif;
+      if (typeof Ctor !== 'function') return false;
+      try {
+        publishGlobals({ dictionnaireInteractif: new (Ctor as new () => unknown)() }, win);
+        return true;
+      } catch (err) {
+        console.error('Dictionnaire interactif :', err);
+        return false;
+      }
+    },
+    // Ten looks, 200 ms apart; a page without the dictionary script simply goes without it.
+    { delay: 200, every: 200, limit: 9 },
+  );
 }
 
-export function guardDictionaryInstance(): void {
-  repeat(200, 10, () => {
-    if (page.dictionnaireInteractif) return true;
-    const Ctor = page.DictionnaireInteractif;
-    if (typeof Ctor !== 'function') return false;
-    try {
-      page.dictionnaireInteractif = new (Ctor as new () => unknown)();
+/** Starts the text load once the reader's script has published it, looking every 100 ms for 2 s. */
+export function startEngineWhenReady(life: Lifetime, win: Window = window): void {
+  life.retry(
+    () => {
+      const load = readerGlobal('loadBibleData', win);
+      if (!load) return false;
+      void Promise.resolve()
+        .then(load)
+        .catch(() => {});
       return true;
-    } catch (err) {
-      console.error('Dictionnaire interactif :', err);
-      return false;
-    }
-  });
-}
-
-export function startEngineWhenReady(): void {
-  repeat(100, 20, () => {
-    const load = pageOp<() => Promise<unknown>>('loadBibleData');
-    if (!load) return false;
-    void Promise.resolve()
-      .then(load)
-      .catch(() => {});
-    return true;
-  });
+    },
+    { delay: 100, every: 100, limit: 19, onGiveUp: () => console.warn('Script du lecteur absent : texte non chargé par le démarrage de la page.') },
+  );
 }
 
 export function removeCatalogueLinks(): void {
@@ -96,10 +102,10 @@ export function patchVerseIcons(): void {
   }
 }
 
-export function watchFavouriteStars(): void {
-  new MutationObserver(() => {
+export function watchFavouriteStars(life: Lifetime): void {
+  life.observe(new MutationObserver(() => {
     for (const icon of document.querySelectorAll<HTMLElement>('.verse-favorite-btn i.fa-star')) icon.classList.replace('fa-star', 'fa-heart');
-  }).observe(document.body, { childList: true, subtree: true });
+  })).observe(document.body, { childList: true, subtree: true });
 }
 
 export function addHiddenFallbacks(): void {
@@ -111,78 +117,4 @@ export function addHiddenFallbacks(): void {
     select.setAttribute('aria-hidden', 'true');
     document.body.appendChild(select);
   }
-  if (!pageOp('closeHighlightHelp')) page.closeHighlightHelp = () => {};
-}
-
-/** Controls of the markup name the page operation they start; one not yet on the page does nothing. */
-export function wireMarkupControls(): void {
-  const run = (target: Element | null): boolean => {
-    const control = target?.closest<HTMLElement>('[data-reader-op]');
-    if (!control) return false;
-    const arg = control.dataset.readerArg;
-    if (arg === undefined) callPageOp(control.dataset.readerOp!);
-    else callPageOp(control.dataset.readerOp!, Number(arg));
-    return true;
-  };
-  document.addEventListener('click', (e) => {
-    if (run(e.target as Element | null)) e.preventDefault();
-  });
-  document.addEventListener('keydown', (e) => {
-    const target = e.target as HTMLElement | null;
-    if ((e.key === 'Enter' || e.key === ' ') && target?.getAttribute('role') === 'button' && target.dataset.readerOp && run(target)) {
-      e.preventDefault();
-    }
-  });
-}
-
-export interface ShownChapter {
-  book: string;
-  chapter: number;
-}
-
-/** The book and chapter on screen as the address, else the side panel, tells them. */
-export function shownChapter(search: string, bookText: string | null | undefined, chapterText: string | null | undefined): ShownChapter | null {
-  const params = new URLSearchParams(search);
-  const fromAddress = params.get('book');
-  const book = fromAddress ? fromAddress : bookText ? bookText : '';
-  if (!book) return null;
-  const n = parseInt(params.get('chapter') ?? '', 10);
-  let chapter = Number.isFinite(n) && n !== 0 ? n : NaN;
-  if (Number.isNaN(chapter)) {
-    const digits = (chapterText ?? '').replace(/\D/g, '');
-    const m = digits ? parseInt(digits, 10) : 0;
-    chapter = m !== 0 ? m : 1;
-  }
-  return { book, chapter };
-}
-
-export function addDomFallbacks(): void {
-  const host = document.querySelector('.container') ?? document.body;
-  for (const [id, tag, hidden] of [['bookName', 'span', true], ['chapterInfo', 'span', true], ['versesContainer', 'div', false]] as const) {
-    if (document.getElementById(id)) continue;
-    const node = document.createElement(tag);
-    node.id = id;
-    if (hidden) node.hidden = true;
-    host.appendChild(node);
-  }
-}
-
-export function startChapterTicker(): void {
-  let last: string | null = null;
-  setInterval(() => {
-    try {
-      const shown = shownChapter(
-        location.search,
-        document.getElementById('bookName')?.textContent,
-        document.getElementById('chapterInfo')?.textContent,
-      );
-      if (!shown) return;
-      const pair = `${shown.book}\u0000${shown.chapter}`;
-      if (pair === last) return;
-      last = pair;
-      window.dispatchEvent(new CustomEvent('chapter-changed', { detail: { bookKey: shown.book, chapter: shown.chapter } }));
-    } catch (err) {
-      console.error('Signal de changement de chapitre :', err);
-    }
-  }, 500);
 }

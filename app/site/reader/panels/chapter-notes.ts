@@ -1,12 +1,13 @@
 // One free-text note per chapter: its form, its two stored copies, and the notes sidebar.
 import {
   buildChapterNote, chapterEntries, chapterNoteKey, frenchLongDate, frenchShortDate, newestFirst, replaceChapterEntry,
-} from '../../common/reader/notes.js';
-import { el, clear } from '../shell/block-helpers.js';
-import { engine } from './engine-state.js';
-import { NOTES_KEY } from './keys.js';
-import { askYesNo, messageBox, readNotes, reportNotesChanged, writeNotes } from './note-store.js';
-import { byId } from './page.js';
+} from '../../../common/reader/notes.js';
+import { el, clear } from '../../shell/block-helpers.js';
+import { pageLifetime } from '../../shell/lifetime.js';
+import { readText, removeKey, writeText } from '../../shell/storage.js';
+import { engine } from '../stores/engine-state.js';
+import { askYesNo, messageBox, NOTES_KEY, readNotes, reportNotesChanged, writeNotes } from '../stores/note-store.js';
+import { byId } from '../view/page-dom.js';
 
 const EYE = 'fas fa-eye';
 const EYE_SLASH = 'fas fa-eye-slash';
@@ -19,14 +20,6 @@ function shown(): { key: string; name: string; chapter: number } | null {
   if (!engine.currentBook) return null;
   const book = engine.bibleData.get(engine.currentBook);
   return book ? { key: engine.currentBook, name: book.name, chapter: engine.currentChapter } : null;
-}
-
-function storedText(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
 }
 
 export function loadExistingChapterNotes(): void {
@@ -58,7 +51,7 @@ export function openChapterNotesModal(): void {
   if (title) title.textContent = `Notes du chapitre - ${where.name} ${where.chapter}`;
   loadExistingChapterNotes();
   const field = byId<HTMLTextAreaElement>('chapterNoteContent');
-  if (field) field.value = storedText(chapterNoteKey(where.key, where.chapter)) ?? '';
+  if (field) field.value = readText(chapterNoteKey(where.key, where.chapter)) ?? '';
   filledWith = field ? field.value : null;
   modal.classList.add('show');
   document.body.style.overflow = 'hidden';
@@ -104,19 +97,15 @@ export function saveChapterNote(): void {
     return;
   }
   const key = chapterNoteKey(where.key, where.chapter);
-  const before = storedText(key);
+  const before = readText(key);
   const entry = buildChapterNote({ bookKey: where.key, bookName: where.name, chapter: where.chapter, content, now: new Date() });
   try {
-    localStorage.setItem(key, content);
+    if (!writeText(key, content)) throw new Error(`« ${key} » non enregistré`);
     writeNotes(replaceChapterEntry(read.list, entry));
   } catch (err) {
     console.error('Note de chapitre non enregistrée :', err);
-    try {
-      if (before === null) localStorage.removeItem(key);
-      else localStorage.setItem(key, before);
-    } catch (undoErr) {
-      console.error('Retour en arrière impossible :', undoErr);
-    }
+    if (before === null) removeKey(key);
+    else if (!writeText(key, before)) console.error('Retour en arrière impossible');
     messageBox(REFUSED);
     return;
   }
@@ -183,7 +172,7 @@ export function toggleSidebar(): void {
 export function setupSidebar(): void {
   const toggle = byId('sidebarToggle');
   if (!toggle || !byId('chapterNotesSidebar')) return;
-  toggle.addEventListener('click', () => {
+  pageLifetime(window).listen(toggle, 'click', () => {
     toggleSidebar();
     // The toggle sits inside the sidebar; the toolbar button must not go on saying "Masquer".
     updateChapterNotesButton();
@@ -191,8 +180,3 @@ export function setupSidebar(): void {
   updateSidebarContent();
   updateChapterNotesButton();
 }
-
-export const chapterNoteOps = {
-  openChapterNotesModal, saveChapterNote, closeChapterNotesModal, toggleSidebar,
-  loadExistingChapterNotes, setupSidebar, updateSidebarContent, updateChapterNotesButton, loadChapterNotesInSidebar,
-};

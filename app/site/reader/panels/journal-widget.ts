@@ -1,10 +1,13 @@
 // The journal widget: a journal entry about the chapter being read, without leaving the page.
-import { addJournalEntry, buildJournalEntry, journalTitle } from '../../common/reader/journal-entry.js';
-import { engine } from './engine-state.js';
-import { JOURNAL_ENTRIES_KEY } from './keys.js';
-import { byId, storage } from './page.js';
-import { showNotification } from './toast.js';
-import { syncKind } from './sync-reports.js';
+import { PERSONAL_KEYS } from '../../../common/device-keys.js';
+import { addJournalEntry, buildJournalEntry, journalTitle } from '../../../common/reader/journal-entry.js';
+import { isList, readList, writeJson } from '../../shell/storage.js';
+import { engine } from '../stores/engine-state.js';
+import { syncKind } from '../stores/sync-reports.js';
+import { byId } from '../view/page-dom.js';
+import { showNotification } from '../view/toast.js';
+
+const JOURNAL_KEY = PERSONAL_KEYS.journal;
 
 /** "Jean 3", or empty text while no chapter is on screen. */
 function chapterReference(): string {
@@ -36,12 +39,10 @@ export function closeJournalWidget(): void {
 }
 
 function readEntries(): unknown[] {
-  const text = storage.get(JOURNAL_ENTRIES_KEY);
-  if (text === null) return [];
-  const value: unknown = JSON.parse(text);
+  const read = readList(JOURNAL_KEY);
   // Anything but a list is someone's data we cannot read: refuse rather than overwrite it.
-  if (!Array.isArray(value)) throw new Error('journalEntries n’est pas une liste');
-  return value;
+  if (read.unreadable) throw new Error(`${JOURNAL_KEY} illisible (${read.unreadable})`);
+  return read.value;
 }
 
 export function saveJournalWidgetEntry(): void {
@@ -53,7 +54,7 @@ export function saveJournalWidgetEntry(): void {
   }
   const entry = buildJournalEntry(new Date(), journalTitle(title?.value ?? '', chapterReference()), text);
   try {
-    storage.set(JOURNAL_ENTRIES_KEY, JSON.stringify(addJournalEntry(readEntries(), entry)));
+    if (!writeJson(JOURNAL_KEY, addJournalEntry(readEntries(), entry), { over: isList })) throw new Error(`${JOURNAL_KEY} non enregistré`);
   } catch (err) {
     console.error('saveJournalWidgetEntry: échec', err);
     showNotification("Impossible d'enregistrer la note.", 'error');
@@ -65,5 +66,3 @@ export function saveJournalWidgetEntry(): void {
   if (content) content.value = '';
   closeJournalWidget();
 }
-
-export const journalWidgetOps = { openJournalWidget, closeJournalWidget, saveJournalWidgetEntry };

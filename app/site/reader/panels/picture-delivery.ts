@@ -1,4 +1,5 @@
 // Handing a drawn picture to the user: the share sheet when it takes the file, else a download.
+import { pageLifetime } from '../../shell/lifetime.js';
 
 const DOWNLOAD_URL_LIFETIME_MS = 4000;
 
@@ -42,5 +43,5 @@ export async function deliverPng(blob: Blob, fileName: string, share: { title: s
   }
   const url = URL.createObjectURL(blob);
   downloadAddress(url, fileName);
-  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
+  pageLifetime(window).timeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
 }

@@ -1,24 +1,20 @@
 // The reading tools: hiding the verse buttons, the draggable toolbox bubble and its menu, the text size.
+import { READER_KEYS } from '../../../common/device-keys.js';
 import {
   draggedPosition, formatFontScale, isDragMove, menuPosition, parseFontScale, parseToolboxPosition, stepFontScale, type Point,
-} from '../../common/reader/reading-tools.js';
-import { READING_TOOLS_HIDDEN_KEY } from './engine-state.js';
-import { READING_FONT_SCALE_KEY, TOOLBOX_POSITION_KEY } from './keys.js';
-import { byId, publish, storage } from './page.js';
-import { showNotification } from './toast.js';
+} from '../../../common/reader/reading-tools.js';
+import { pageLifetime } from '../../shell/lifetime.js';
+import { readText, writeText } from '../../shell/storage.js';
+import { byId } from '../view/page-dom.js';
+import { showNotification } from '../view/toast.js';
 
-function trySet(key: string, value: string): void {
-  try {
-    storage.set(key, value);
-  } catch {
-    // the tool still works for this page
-  }
-}
+// A refused write is reported by the storage helper; the tool still works for this page.
+const { readingToolsHidden: TOOLS_HIDDEN_KEY, readingFontScale: FONT_SCALE_KEY, toolboxPosition: TOOLBOX_POSITION_KEY } = READER_KEYS;
 
 const TOOLS_TIP = '{} les outils sur chaque verset (favoris, note, surlignage, marque-page)';
 
 export function applyReadingToolsVisibility(): void {
-  const hidden = storage.get(READING_TOOLS_HIDDEN_KEY) === 'true';
+  const hidden = readText(TOOLS_HIDDEN_KEY) === 'true';
   document.body.classList.toggle('reading-tools-hidden', hidden);
   const icon = byId('toggleToolsIcon');
   if (icon) icon.className = hidden ? 'fas fa-eye-slash' : 'fas fa-eye';
@@ -27,8 +23,8 @@ export function applyReadingToolsVisibility(): void {
 }
 
 export function toggleReadingTools(): void {
-  const hide = storage.get(READING_TOOLS_HIDDEN_KEY) !== 'true';
-  trySet(READING_TOOLS_HIDDEN_KEY, hide ? 'true' : 'false');
+  const hide = readText(TOOLS_HIDDEN_KEY) !== 'true';
+  writeText(TOOLS_HIDDEN_KEY, hide ? 'true' : 'false');
   applyReadingToolsVisibility();
   showNotification(hide ? '✨ Outils de verset masqués — lecture épurée' : 'Outils de verset affichés', 'info');
 }
@@ -50,7 +46,7 @@ export function initFloatingToolbox(): void {
   const bubble = byId('floatingToolbox');
   const menu = byId('floatingToolboxMenu');
   if (!bubble || !menu) return;
-  const saved = parseToolboxPosition(storage.get(TOOLBOX_POSITION_KEY));
+  const saved = parseToolboxPosition(readText(TOOLBOX_POSITION_KEY));
   if (saved) placeAt(bubble, saved);
   const view = () => ({ width: window.innerWidth, height: window.innerHeight });
   let open = false;
@@ -72,8 +68,9 @@ export function initFloatingToolbox(): void {
   };
   closeMenu = () => setOpen(false);
 
+  const life = pageLifetime(window);
   let drag: { x: number; y: number; start: Point; moved: boolean; id: number } | null = null;
-  bubble.addEventListener('pointerdown', (e) => {
+  life.listen(bubble, 'pointerdown', (e) => {
     const r = bubble.getBoundingClientRect();
     drag = { x: e.clientX, y: e.clientY, start: { left: r.left, top: r.top }, moved: false, id: e.pointerId };
     placeAt(bubble, drag.start);
@@ -83,7 +80,7 @@ export function initFloatingToolbox(): void {
       // a synthetic pointer cannot be captured; the drag still follows it
     }
   });
-  bubble.addEventListener('pointermove', (e) => {
+  life.listen(bubble, 'pointermove', (e) => {
     if (!drag) return;
     const dx = e.clientX - drag.x;
     const dy = e.clientY - drag.y;
@@ -98,48 +95,46 @@ export function initFloatingToolbox(): void {
     drag = null;
     if (moved) {
       const r = bubble.getBoundingClientRect();
-      trySet(TOOLBOX_POSITION_KEY, JSON.stringify({ left: r.left, top: r.top }));
+      writeText(TOOLBOX_POSITION_KEY, JSON.stringify({ left: r.left, top: r.top }));
     } else if (e.type === 'pointerup') {
       setOpen(!open);
     }
   };
-  bubble.addEventListener('pointerup', end);
-  bubble.addEventListener('pointercancel', end);
+  life.listen(bubble, 'pointerup', end);
+  life.listen(bubble, 'pointercancel', end);
   // Enter or Space on the bubble gives a click without a pointer.
-  bubble.addEventListener('click', (e) => {
+  life.listen(bubble, 'click', (e) => {
     if (e.detail === 0) setOpen(!open);
   });
-  document.addEventListener('click', (e) => {
+  life.listen(document, 'click', (e) => {
     if (!open) return;
     const target = e.target as Node | null;
     if (target && (bubble.contains(target) || menu.contains(target))) return;
     setOpen(false);
   });
-  window.addEventListener('resize', () => {
+  life.listen(window, 'resize', () => {
     if (open) place();
   });
-  publish({ closeFloatingToolboxMenu });
 }
 
 export function initReadingFontSize(): void {
   const dec = byId('fontSizeDecBtn');
   const inc = byId('fontSizeIncBtn');
   if (!dec || !inc) return;
-  let scale = parseFontScale(storage.get(READING_FONT_SCALE_KEY));
+  let scale = parseFontScale(readText(FONT_SCALE_KEY));
   const apply = (): void => {
     const text = formatFontScale(scale);
     document.documentElement.style.setProperty('--reading-font-scale', text);
-    trySet(READING_FONT_SCALE_KEY, text);
+    writeText(FONT_SCALE_KEY, text);
   };
   apply();
-  dec.addEventListener('click', () => {
+  const life = pageLifetime(window);
+  life.listen(dec, 'click', () => {
     scale = stepFontScale(scale, -1);
     apply();
   });
-  inc.addEventListener('click', () => {
+  life.listen(inc, 'click', () => {
     scale = stepFontScale(scale, 1);
     apply();
   });
 }
-
-export const readingToolsOps = { toggleReadingTools };

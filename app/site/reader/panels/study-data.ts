@@ -1,13 +1,14 @@
 // The two study files, read once per page; a failed read holds an empty value for the page's life.
 import {
   crossReferenceTable, introductionList, type BookIntroduction, type CrossReferenceTable,
-} from '../../common/reader/study-links.js';
+} from '../../../common/reader/study-links.js';
+import { pageLifetime } from '../../shell/lifetime.js';
 
 let crossReferencesData: CrossReferenceTable | null = null;
 let livresIntroductionCache: BookIntroduction[] | null = null;
 
 async function readJson(file: string): Promise<unknown> {
-  const reply = await fetch(file, { cache: 'no-store' });
+  const reply = await pageLifetime(window).fetch(file, { cache: 'no-store' });
   if (!reply.ok) return null;
   return reply.json();
 }

@@ -1,11 +1,15 @@
 // The chapter's "Versets liés" panel and the book introduction card, redrawn at every chapter load.
 import {
-  escapeHtmlCrossRef, introductionFor, linkAddress, linksForChapter, parseLinkReference, shownList, shownText, type BookIntroduction,
-} from '../../common/reader/study-links.js';
-import { el, clear } from '../shell/block-helpers.js';
-import { engine } from './engine-state.js';
-import { byId } from './page.js';
+  introductionFor, linkAddress, linksForChapter, parseLinkReference, shownList, shownText, type BookIntroduction,
+} from '../../../common/reader/study-links.js';
+import { el, clear } from '../../shell/block-helpers.js';
+import { engine } from '../stores/engine-state.js';
+import { redraws } from '../view/drawing-life.js';
+import { byId } from '../view/page-dom.js';
 import { loadCrossReferencesData, loadLivresIntroduction } from './study-data.js';
+
+const linkChips = redraws();
+const introCard = redraws();
 
 function setShown(node: HTMLElement, on: boolean): void {
   node.hidden = !on;
@@ -55,6 +59,7 @@ export async function renderCrossReferences(): Promise<void> {
     return;
   }
   clear(panel);
+  const life = linkChips.next();
   const title = el('h3', 'cross-refs-title');
   title.append(icon('fas fa-link'), document.createTextNode(' Versets liés'));
   const list = el('div', 'cross-refs-list');
@@ -71,11 +76,11 @@ export async function renderCrossReferences(): Promise<void> {
       chip.appendChild(el('span', 'cross-ref-note', `— ${note}`));
     }
     const open = (): void => goToCrossReference(chip.dataset.ref ?? '');
-    chip.addEventListener('click', (e) => {
+    life.listen(chip, 'click', (e) => {
       e.preventDefault();
       open();
     });
-    chip.addEventListener('keydown', (e) => {
+    life.listen(chip, 'keydown', (e) => {
       if (e.key === 'Enter') open();
     });
     list.appendChild(chip);
@@ -102,6 +107,7 @@ function fillIntroCard(card: HTMLElement, entry: BookIntroduction): void {
   const intro = entry.introduction && typeof entry.introduction === 'object' ? entry.introduction : {};
   const first = entry.chapitre1 && typeof entry.chapitre1 === 'object' ? entry.chapitre1 : {};
   clear(card);
+  const life = introCard.next();
   const header = el('div', 'book-intro-header');
   header.id = 'bookIntroToggle';
   header.setAttribute('role', 'button');
@@ -137,14 +143,14 @@ function fillIntroCard(card: HTMLElement, entry: BookIntroduction): void {
     chapter1,
     start,
   );
-  header.addEventListener('click', () => card.classList.toggle('collapsed'));
-  header.addEventListener('keydown', (e) => {
+  life.listen(header, 'click', () => card.classList.toggle('collapsed'));
+  life.listen(header, 'keydown', (e) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
       card.classList.toggle('collapsed');
     }
   });
-  start.addEventListener('click', () => card.classList.add('collapsed'));
+  life.listen(start, 'click', () => card.classList.add('collapsed'));
   card.append(header, body);
 }
 
@@ -169,7 +175,3 @@ export async function renderBookIntroIfChapterOne(): Promise<void> {
   card.classList.remove('collapsed');
   setShown(card, true);
 }
-
-export const studyPanelOps = {
-  loadCrossReferencesData, renderCrossReferences, goToCrossReference, loadLivresIntroduction, renderBookIntroIfChapterOne, escapeHtmlCrossRef,
-};

@@ -1,14 +1,24 @@
 // The large display of one verse, the chosen-verses window, choosing a drawn verse, and the two
 // page-wide ways of closing the engine's windows (backdrop click, Escape).
-import { chosenVerseLine, isSameVerse, withChosenVerse, withoutChosenVerse, type VersePlace } from '../../common/reader/chosen-verses.js';
-import type { VerseEntry } from '../../common/reader/text-model.js';
-import { clear, el } from '../shell/block-helpers.js';
-import { engine } from './engine-state.js';
-import { byId, callPageOp, pageOp } from './page.js';
+import { chosenVerseLine, isSameVerse, withChosenVerse, withoutChosenVerse, type VersePlace } from '../../../common/reader/chosen-verses.js';
+import type { VerseEntry } from '../../../common/reader/text-model.js';
+import { clear, el } from '../../shell/block-helpers.js';
+import { pageLifetime, type Lifetime } from '../../shell/lifetime.js';
+import { engine, setChosenVerse, setSelection } from '../stores/engine-state.js';
+import { addToFavorites } from '../stores/favorites.js';
+import { saveSelectedVersesToLocalStorage, updateSelectionButton } from '../stores/verse-selection.js';
+import { redraws } from '../view/drawing-life.js';
+import { byId } from '../view/page-dom.js';
+import { closeChapterNotesModal } from './chapter-notes.js';
+import { addNoteToVerse, closeNoteModal } from './verse-notes.js';
+import { generateVerseCardImage, shareVerse } from './verse-share.js';
 
 const DISPLAY_ID = 'verseDisplayContainer';
 const MODAL_ID = 'selectedVersesModal';
 const LIST_ID = 'selectedVersesList';
+
+/** The buttons of the verse shown large live until another verse is shown. */
+const display = redraws();
 
 function bookName(): string {
   return engine.bibleData.get(engine.currentBook)?.name ?? engine.currentBook;
@@ -18,13 +28,13 @@ function placeOf(verse: VerseEntry): VersePlace {
   return { book: engine.currentBook, chapter: engine.currentChapter, verse: Number(verse.verse) };
 }
 
-function iconButton(className: string, icon: string, label: string, onClick: () => void): HTMLButtonElement {
+function iconButton(life: Lifetime, className: string, icon: string, label: string, onClick: () => void): HTMLButtonElement {
   const button = el('button', className);
   button.type = 'button';
   const i = el('i', icon);
   i.setAttribute('aria-hidden', 'true');
   button.append(i, el('span', null, label));
-  button.addEventListener('click', (e) => {
+  life.listen(button, 'click', (e) => {
     e.stopPropagation();
     onClick();
   });
@@ -46,6 +56,7 @@ export function selectVerseForDisplay(verse: VerseEntry): void {
   const reference = `${bookName()} ${engine.currentChapter}:${verse.verse}`;
   const box = displayContainer();
   clear(box);
+  const life = display.next();
   const panel = el('div', 'verse-display-panel');
   panel.setAttribute('role', 'dialog');
   panel.setAttribute('aria-label', reference);
@@ -56,22 +67,20 @@ export function selectVerseForDisplay(verse: VerseEntry): void {
   close.title = 'Fermer';
   close.setAttribute('aria-label', 'Fermer');
   close.appendChild(el('i', 'fas fa-times'));
-  close.addEventListener('click', (e) => {
+  life.listen(close, 'click', (e) => {
     e.stopPropagation();
     closeVerseDisplay();
   });
   header.appendChild(close);
   const actions = el('div', 'verse-display-actions');
   actions.append(
-    iconButton('verse-display-action', 'fas fa-heart', 'Favoris', () => {
+    iconButton(life, 'verse-display-action', 'fas fa-heart', 'Favoris', () => {
       const chosen = document.querySelector<HTMLElement>('.verse.selected');
-      if (!chosen) return;
-      if (pageOp('toggleFavoriteForVerse')) callPageOp('toggleFavoriteForVerse', chosen, verse);
-      else callPageOp('addToFavorites', chosen);
+      if (chosen) addToFavorites(chosen);
     }),
-    iconButton('verse-display-action', 'fas fa-sticky-note', 'Note', () => callPageOp('addNoteToVerse', verse)),
-    iconButton('verse-display-action', 'fas fa-share-alt', 'Partager', () => callPageOp('shareVerse')),
-    iconButton('verse-display-action', 'fas fa-image', 'Carte image', () => callPageOp('generateVerseCardImage', verse, reference)),
+    iconButton(life, 'verse-display-action', 'fas fa-sticky-note', 'Note', () => addNoteToVerse(verse)),
+    iconButton(life, 'verse-display-action', 'fas fa-share-alt', 'Partager', () => shareVerse()),
+    iconButton(life, 'verse-display-action', 'fas fa-image', 'Carte image', () => void generateVerseCardImage(verse, reference)),
   );
   panel.append(header, el('p', 'verse-display-text', verse.text ?? ''), actions);
   box.appendChild(panel);
@@ -83,22 +92,22 @@ export function closeVerseDisplay(): void {
 }
 
 function saveSelection(): void {
-  callPageOp('saveSelectedVersesToLocalStorage');
-  callPageOp('updateSelectionButton');
+  saveSelectedVersesToLocalStorage();
+  updateSelectionButton();
 }
 
 /** Adds a verse of the chapter shown, unless that verse is already chosen by any route. */
 export function addToSelectedVerses(verse: VerseEntry): void {
   const next = withChosenVerse(engine.selectedVerses, placeOf(verse), verse.text ?? '');
   if (!next) return;
-  engine.selectedVerses = next;
+  setSelection(next);
   saveSelection();
 }
 
 export function removeFromSelectedVerses(verse: VerseEntry): void {
   const next = withoutChosenVerse(engine.selectedVerses, placeOf(verse));
   if (!next) return;
-  engine.selectedVerses = next;
+  setSelection(next);
   saveSelection();
 }
 
@@ -108,12 +117,12 @@ export function selectVerseElement(verseElement: HTMLElement, verse: VerseEntry)
     verseElement.classList.remove('selected');
     removeFromSelectedVerses(verse);
     if (box) box.checked = false;
-    engine.selectedVerse = null;
+    setChosenVerse(null);
   } else {
     verseElement.classList.add('selected');
     addToSelectedVerses(verse);
     if (box) box.checked = true;
-    engine.selectedVerse = verse;
+    setChosenVerse(verse);
   }
 }
 
@@ -125,7 +134,7 @@ export function showVerseLarge(verseElement: HTMLElement, verse: VerseEntry): vo
     verseElement.classList.remove('selected');
     selectVerseElement(verseElement, verse);
   } else {
-    engine.selectedVerse = verse;
+    setChosenVerse(verse);
   }
   selectVerseForDisplay(verse);
 }
@@ -137,7 +146,7 @@ function createdModal(): HTMLElement {
   const close = el('button', 'selected-verses-close', '×');
   close.type = 'button';
   close.setAttribute('aria-label', 'Fermer');
-  close.addEventListener('click', () => closeSelectedVersesModal());
+  pageLifetime(window).listen(close, 'click', () => closeSelectedVersesModal());
   const list = el('div', 'selected-verses-list');
   list.id = LIST_ID;
   panel.append(close, el('h3', null, 'Versets sélectionnés'), list);
@@ -203,20 +212,20 @@ export function toggleFullscreen(): void {
 }
 
 const BACKDROP_CLOSERS: [string, () => void][] = [
-  ['noteModal', () => callPageOp('closeNoteModal')],
+  ['noteModal', closeNoteModal],
   [DISPLAY_ID, closeVerseDisplay],
   [MODAL_ID, closeSelectedVersesModal],
-  ['chapterNotesModal', () => callPageOp('closeChapterNotesModal')],
+  ['chapterNotesModal', closeChapterNotesModal],
 ];
 
 /** One click handler for the window, one Escape handler for the document. */
-export function installOverlayClosers(): void {
-  window.addEventListener('click', (e) => {
+export function installOverlayClosers(life: Lifetime = pageLifetime(window)): void {
+  life.listen(window, 'click', (e) => {
     const target = e.target as HTMLElement | null;
     if (!target?.id) return;
     for (const [id, close] of BACKDROP_CLOSERS) if (target.id === id && target === byId(id)) close();
   });
-  document.addEventListener('keydown', (e) => {
+  life.listen(document, 'keydown', (e) => {
     if (e.key !== 'Escape') return;
     for (const [id, close] of BACKDROP_CLOSERS) {
       if (!byId(id)) continue;
@@ -228,15 +237,3 @@ export function installOverlayClosers(): void {
     }
   });
 }
-
-export const verseDisplayOps = {
-  selectVerseForDisplay,
-  closeVerseDisplay,
-  showSelectedVersesModal,
-  closeSelectedVersesModal,
-  toggleFullscreen,
-  selectVerseElement,
-  addToSelectedVerses,
-  removeFromSelectedVerses,
-  showVerseLarge,
-};

@@ -1,15 +1,18 @@
 // Titled notes on single verses: the note form, saving, editing, deletion, the lookup that the
 // chapter drawing uses, and the one-time move of the earlier version's notes.
+import { READER_KEYS } from '../../../common/device-keys.js';
 import {
   buildVerseNote, editNote, migrateNotes, notesWithReference, removeNote, sameId, splitVerseReference, verseReference, type ReaderNote,
-} from '../../common/reader/notes.js';
-import { el, clear } from '../shell/block-helpers.js';
-import { updateVerses } from './chapter-view.js';
-import { engine } from './engine-state.js';
-import { NOTES_KEY, OLD_BOOKMARKS_KEY, OLD_NOTES_KEY } from './keys.js';
-import { askYesNo, messageBox, readNotes, readNotesForLookup, reportNotesChanged, reportNoteDeleted, writeNotes } from './note-store.js';
-import { byId } from './page.js';
-import { showNotification } from './toast.js';
+} from '../../../common/reader/notes.js';
+import { el, clear } from '../../shell/block-helpers.js';
+import { isList, readJson, readText, removeKey, writeJson } from '../../shell/storage.js';
+import { engine, setChosenVerse } from '../stores/engine-state.js';
+import {
+  askYesNo, messageBox, NOTES_KEY, readNotes, readNotesForLookup, reportNotesChanged, reportNoteDeleted, writeNotes,
+} from '../stores/note-store.js';
+import { updateVerses } from '../view/chapter-view.js';
+import { byId } from '../view/page-dom.js';
+import { showNotification } from '../view/toast.js';
 
 const NEW_HEADING = 'Ajouter une note';
 const EDIT_HEADING = 'Modifier la note';
@@ -87,7 +90,7 @@ function redraw(): void {
 
 export function addNoteToVerse(verse: { verse: number; text: string }): void {
   if (!verse || !mayReplaceForm()) return;
-  engine.selectedVerse = { verse: Number(verse.verse), text: String(verse.text ?? '') };
+  setChosenVerse({ verse: Number(verse.verse), text: String(verse.text ?? '') });
   page.editingNoteId = null;
   setHeading(NEW_HEADING);
   show();
@@ -240,14 +243,14 @@ export function getVerseText(bookName: string, chapter: number, verse: number): 
 
 export function migrateOldNotes(): void {
   try {
-    const result = migrateNotes(localStorage.getItem(OLD_NOTES_KEY), localStorage.getItem(NOTES_KEY), new Date());
+    const result = migrateNotes(readText(READER_KEYS.oldNotes), readText(NOTES_KEY), new Date());
     if (!result.changed) {
       if (result.reason !== 'rien à migrer') console.error('Migration des notes abandonnée :', result.reason);
       return;
     }
     writeNotes(result.list);
     reportNotesChanged();
-    localStorage.removeItem(OLD_NOTES_KEY);
+    removeKey(READER_KEYS.oldNotes);
   } catch (err) {
     console.error('Migration des notes :', err);
   }
@@ -256,27 +259,16 @@ export function migrateOldNotes(): void {
 export function addBookmark(): void {
   const name = shownBookName();
   if (name === null) return;
-  let list: unknown;
-  try {
-    list = JSON.parse(localStorage.getItem(OLD_BOOKMARKS_KEY) ?? '[]');
-  } catch {
-    list = null;
-  }
-  if (!Array.isArray(list)) {
+  const key = READER_KEYS.oldBookmarks;
+  const read = readJson(key, [] as unknown[], isList);
+  if (read.unreadable) {
     messageBox('Marque-page non ajouté : la liste des marque-pages de l’appareil est illisible.');
     return;
   }
   const now = new Date();
-  try {
-    localStorage.setItem(OLD_BOOKMARKS_KEY, JSON.stringify([...list, { id: now.getTime(), reference: `${name} ${engine.currentChapter}`, date: now.toISOString() }]));
-  } catch (err) {
-    console.error('Marque-page :', err);
+  if (!writeJson(key, [...read.value, { id: now.getTime(), reference: `${name} ${engine.currentChapter}`, date: now.toISOString() }], { over: isList })) {
     messageBox('Marque-page non ajouté : le stockage de l’appareil a refusé l’écriture.');
     return;
   }
   messageBox('Marque-page ajouté !');
 }
-
-export const verseNoteOps = {
-  addNoteToVerse, addNote, saveNote, closeNoteModal, editVerseNote, deleteVerseNote, getNotesForVerse, getVerseText, migrateOldNotes, addBookmark,
-};

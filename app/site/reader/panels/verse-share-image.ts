@@ -1,13 +1,22 @@
 // A verse as a square picture: background, reference and text down the dark left band, logo and name.
 // The platform's share sheet takes it when it accepts files; otherwise it is downloaded.
-import type { VerseEntry } from '../../common/reader/text-model.js';
-import { PICTURE, backgroundAddress, layoutPicture, pictureFileName, verseFont, wrapCanvasText } from '../../common/reader/verse-picture.js';
-import { engine } from './engine-state.js';
-import { loadImagePromise } from './shared-routines.js';
-import { showNotification } from './toast.js';
+import type { VerseEntry } from '../../../common/reader/text-model.js';
+import { PICTURE, backgroundAddress, layoutPicture, pictureFileName, verseFont } from '../../../common/reader/verse-picture.js';
+import { engine } from '../stores/engine-state.js';
+import { showNotification } from '../view/toast.js';
 import { canvasToPng, deliverPng, downloadAddress } from './picture-delivery.js';
 
 const S = PICTURE.size;
+
+export function loadImagePromise(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.crossOrigin = 'anonymous';
+    img.onload = () => resolve(img);
+    img.onerror = (err) => reject(err);
+    img.src = src;
+  });
+}
 
 async function drawBackground(ctx: CanvasRenderingContext2D): Promise<void> {
   try {
@@ -91,5 +100,3 @@ export async function shareVerseAsImage(verse: VerseEntry, bookKey: string, chap
     showNotification("Impossible de générer l'image du verset.", 'error');
   }
 }
-
-export const verseShareOps = { shareVerseAsImage, wrapCanvasText };

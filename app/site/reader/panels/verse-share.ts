@@ -1,9 +1,9 @@
 // Passing a verse on: its text through the share sheet or the clipboard, and the verse card picture.
 import {
   CARD_COLORS, CARD_FONTS, CARD_HEIGHT, CARD_SIGNATURE, CARD_TEXT_WIDTH, CARD_WIDTH, cardFileName, cardFontSize, cardLayout, cardLines, sharedVerseText,
-} from '../../common/reader/verse-card.js';
-import type { VerseEntry } from '../../common/reader/text-model.js';
-import { engine } from './engine-state.js';
+} from '../../../common/reader/verse-card.js';
+import type { VerseEntry } from '../../../common/reader/text-model.js';
+import { engine } from '../stores/engine-state.js';
 import { canvasToPng, deliverPng } from './picture-delivery.js';
 
 export function shareVerse(): void {
@@ -93,5 +93,3 @@ export async function generateVerseCardImage(verse: VerseEntry | null | undefine
   }
   await deliverPng(blob, cardFileName(ref), { title: ref || 'Verset biblique', text: verse.text });
 }
-
-export const verseShareOps = { shareVerse, generateVerseCardImage };

@@ -1,11 +1,10 @@
 // The source-words and commentary panels inside a verse. Each data file is fetched once per page, on
 // first use, and every caller shares that one load, its result or its failure.
-import type { VerseEntry } from '../../common/reader/text-model.js';
-import {
-  commentaireBlocks, formatCommentaireTexte, isHebrewEntry, wordEntries, type Lexicon, type WordEntry,
-} from '../../common/reader/verse-study.js';
-import { clear, el } from '../shell/block-helpers.js';
-import { engine } from './engine-state.js';
+import type { VerseEntry } from '../../../common/reader/text-model.js';
+import { commentaireBlocks, isHebrewEntry, wordEntries, type Lexicon, type WordEntry } from '../../../common/reader/verse-study.js';
+import { clear, el } from '../../shell/block-helpers.js';
+import { pageLifetime } from '../../shell/lifetime.js';
+import { engine } from '../stores/engine-state.js';
 
 type Index = Record<string, unknown>;
 
@@ -16,7 +15,7 @@ let strongsLexiquesLoading: Promise<void> | null = null;
 let commentairePooleLoading: Promise<Index> | null = null;
 
 async function readObject(file: string, missing?: string): Promise<Record<string, unknown>> {
-  const reply = await fetch(file);
+  const reply = await pageLifetime(window).fetch(file);
   if (!reply.ok) throw new Error(missing ?? `${file} : statut ${reply.status}`);
   const data: unknown = await reply.json();
   if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error(`${file} : contenu inattendu`);
@@ -194,12 +193,3 @@ export function toggleCommentairePanel(verseEl: HTMLElement, verse: VerseEntry, 
     },
   );
 }
-
-export const verseStudyOps = {
-  toggleStrongsPanel,
-  toggleCommentairePanel,
-  loadStrongsVersets,
-  loadStrongsLexiques,
-  loadCommentairePoole,
-  formatCommentaireTexte,
-};

@@ -1,10 +1,11 @@
 // Hands the chosen verses, or the whole chapter, to the video mode page through "videoModeVerses".
-import { chapterRecords, selectionRecords, VIDEO_ALERTS, videoPageAddress, type HandoffResult, type VideoModeVerse } from '../../common/reader/video-handoff.js';
-import { parseList } from '../../common/reader/verse-marks.js';
-import { engine } from './engine-state.js';
-import { SELECTED_VERSES_KEY, VIDEO_MODE_VERSES_KEY } from './keys.js';
-import { storage } from './page.js';
-import { saveSelectedVersesToLocalStorage, selectionFromKeys } from './verse-selection.js';
+import { READER_KEYS } from '../../../common/device-keys.js';
+import { parseList } from '../../../common/reader/verse-marks.js';
+import { chapterRecords, selectionRecords, VIDEO_ALERTS, videoPageAddress, type HandoffResult, type VideoModeVerse } from '../../../common/reader/video-handoff.js';
+import { pageLifetime } from '../../shell/lifetime.js';
+import { readText, writeText } from '../../shell/storage.js';
+import { engine, setSelection } from '../stores/engine-state.js';
+import { saveSelectedVersesToLocalStorage, selectionFromKeys } from '../stores/verse-selection.js';
 
 const MOVE_AFTER_MS = 100;
 
@@ -21,17 +22,17 @@ export const videoNavigation = {
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 function handOver(records: VideoModeVerse[]): void {
-  try {
-    storage.set(VIDEO_MODE_VERSES_KEY, JSON.stringify(records));
-  } catch (err) {
-    window.alert(`Erreur lors de la sauvegarde des versets: ${messageOf(err)}`);
+  // The list replaces the one handed over before, whole.
+  let refusal: unknown = null;
+  if (!writeText(READER_KEYS.videoModeVerses, JSON.stringify(records), undefined, (err) => (refusal = err))) {
+    window.alert(`Erreur lors de la sauvegarde des versets: ${messageOf(refusal)}`);
     return;
   }
   // A move already pending keeps the list just written and starts no second one.
   if (page.videoModeRedirecting) return;
   page.videoModeRedirecting = true;
   const address = videoPageAddress(Date.now());
-  setTimeout(() => videoNavigation.go(address), MOVE_AFTER_MS);
+  pageLifetime(window).timeout(() => videoNavigation.go(address), MOVE_AFTER_MS);
 }
 
 function settle(result: HandoffResult): void {
@@ -45,8 +46,9 @@ export function openVideoMode(): void {
       window.alert(VIDEO_ALERTS.noChapter);
       return;
     }
-    const storedKeys = parseList(storage.get(SELECTED_VERSES_KEY));
-    if (engine.selectedVerses.length === 0 && storedKeys.length > 0) engine.selectedVerses = selectionFromKeys(storedKeys);
+    // An unreadable stored selection ends in the error alert below.
+    const storedKeys = parseList(readText(READER_KEYS.selectedVerses));
+    if (engine.selectedVerses.length === 0 && storedKeys.length > 0) setSelection(selectionFromKeys(storedKeys));
     if (engine.selectedVerses.length === 0 && storedKeys.length === 0) {
       window.alert(VIDEO_ALERTS.noSelection);
       return;
@@ -80,7 +82,7 @@ let watching = false;
 export function watchBackForwardReturn(): void {
   if (watching) return;
   watching = true;
-  window.addEventListener('pageshow', (e) => {
+  pageLifetime(window).listen(window, 'pageshow', (e) => {
     if (e.persisted) page.videoModeRedirecting = false;
   });
 }

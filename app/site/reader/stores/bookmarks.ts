@@ -1,12 +1,14 @@
 // Bookmarks: the ribbon of each verse, kept newest first under "bibleBookmarks".
-import { bookmarkMatches, displayReference, wholeNumber, type BookmarkEntry } from '../../common/reader/verse-marks.js';
-import type { VerseEntry } from '../../common/reader/text-model.js';
+import { PERSONAL_KEYS } from '../../../common/device-keys.js';
+import type { VerseEntry } from '../../../common/reader/text-model.js';
+import { bookmarkMatches, displayReference, wholeNumber, type BookmarkEntry } from '../../../common/reader/verse-marks.js';
+import { showNotification } from '../view/toast.js';
 import { engine } from './engine-state.js';
 import { paintMark, SAVE_FAILED, shownVerse, verseNumberOf } from './favorites.js';
-import { BOOKMARKS_KEY, BOOKMARKS_UPDATED_EVENT } from './keys.js';
-import { dispatch, readList, shownBookName, syncKind } from './mark-store.js';
-import { storage } from './page.js';
-import { showNotification } from './toast.js';
+import { BOOKMARKS_UPDATED_EVENT, dispatch, readMarks, shownBookName, writeMarks } from './mark-store.js';
+import { syncKind } from './sync-reports.js';
+
+const BOOKMARKS_KEY = PERSONAL_KEYS.bookmarks;
 
 function paintBookmark(verseEl: Element, on: boolean): void {
   const button = verseEl.querySelector('.verse-bookmark-btn');
@@ -17,7 +19,7 @@ export function checkAndUpdateBookmarkStatus(verseEl: HTMLElement, verse: VerseE
   if (!verseEl || !verse) return;
   if (!verseEl.querySelector('.verse-bookmark-btn')) return;
   const shown = shownVerse(wholeNumber(verse.verse));
-  paintBookmark(verseEl, readList(BOOKMARKS_KEY).some((e) => bookmarkMatches(e, shown)));
+  paintBookmark(verseEl, readMarks(BOOKMARKS_KEY).some((e) => bookmarkMatches(e, shown)));
 }
 
 export function toggleBookmarkForVerse(verseEl: HTMLElement): void {
@@ -26,7 +28,7 @@ export function toggleBookmarkForVerse(verseEl: HTMLElement): void {
   const text = verseEl.querySelector('.verse-text')?.textContent?.trim() ?? '';
   const reference = displayReference(shownBookName(), engine.currentChapter, n);
   const shown = shownVerse(n);
-  const list = readList(BOOKMARKS_KEY, true);
+  const list = readMarks(BOOKMARKS_KEY);
   const at = list.findIndex((e) => bookmarkMatches(e, shown));
   const removing = at >= 0;
   if (removing) {
@@ -38,10 +40,8 @@ export function toggleBookmarkForVerse(verseEl: HTMLElement): void {
     };
     list.unshift(entry);
   }
-  try {
-    storage.set(BOOKMARKS_KEY, JSON.stringify(list));
-  } catch (err) {
-    console.error('Marque-pages non enregistrés :', err);
+  if (!writeMarks(BOOKMARKS_KEY, list)) {
+    console.error('Marque-pages non enregistrés');
     showNotification(SAVE_FAILED, 'error');
     return;
   }

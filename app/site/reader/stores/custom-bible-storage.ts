@@ -1,6 +1,6 @@
 // Imported Bibles, one record per verse, in a database of their own so that they can never
 // disturb the shipped texts or the user's other data.
-import type { ImportedVerse } from '../../common/bible-import/index.js';
+import type { ImportedVerse } from '../../../common/bible-import/index.js';
 
 export interface StoredVerse extends ImportedVerse {
   /** Bible identifier, book number, chapter and verse joined by "_". */

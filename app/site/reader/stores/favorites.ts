@@ -1,12 +1,16 @@
 // Favourites: the heart of each verse, kept newest first under "bibleFavorites".
-import { displayReference, favoriteMatches, migrateLegacyFavorites, parseList, wholeNumber, type FavoriteEntry, type ShownVerse } from '../../common/reader/verse-marks.js';
-import type { VerseEntry } from '../../common/reader/text-model.js';
+import { PERSONAL_KEYS, READER_KEYS } from '../../../common/device-keys.js';
+import type { VerseEntry } from '../../../common/reader/text-model.js';
+import { displayReference, favoriteMatches, migrateLegacyFavorites, parseList, wholeNumber, type FavoriteEntry, type ShownVerse } from '../../../common/reader/verse-marks.js';
+import { pageLifetime } from '../../shell/lifetime.js';
+import { readText } from '../../shell/storage.js';
+import { showNotification } from '../view/toast.js';
 import { engine } from './engine-state.js';
-import { FAVORITES_KEY, FAVORITES_UPDATED_EVENT, LEGACY_FAVORITES_KEY } from './keys.js';
-import { dispatch, drawnVerses, readList, reportDeletion, shownBookName, syncKind } from './mark-store.js';
-import { storage } from './page.js';
+import { dispatch, drawnVerses, FAVORITES_UPDATED_EVENT, readMarks, shownBookName, writeMarks } from './mark-store.js';
+import { reportDeletion, syncKind } from './sync-reports.js';
 import { applyVerseHighlights, redrawSavedHighlights } from './text-highlights.js';
-import { showNotification } from './toast.js';
+
+const FAVORITES_KEY = PERSONAL_KEYS.favorites;
 
 export const ICON_FONT_FAMILY = '"Font Awesome 7 Free"';
 export const SAVE_FAILED = 'Erreur lors de la sauvegarde';
@@ -41,7 +45,7 @@ export function checkAndUpdateFavoriteStatus(verseEl: HTMLElement, verse: VerseE
   if (!verseEl || !verse) return;
   if (!verseEl.querySelector('.verse-favorite-btn')) return;
   const shown = shownVerse(wholeNumber(verse.verse));
-  paintFavorite(verseEl, readList(FAVORITES_KEY).some((e) => favoriteMatches(e, shown)));
+  paintFavorite(verseEl, readMarks(FAVORITES_KEY).some((e) => favoriteMatches(e, shown)));
 }
 
 function repaintFavorites(): void {
@@ -57,7 +61,7 @@ function animate(icon: HTMLElement | null, scale: number, backAfter: number): vo
   if (!icon) return;
   icon.style.transition = 'transform 0.3s';
   icon.style.transform = `scale(${scale})`;
-  setTimeout(() => {
+  pageLifetime(window).timeout(() => {
     icon.style.transform = 'scale(1)';
   }, backAfter);
 }
@@ -68,7 +72,7 @@ export function addToFavorites(verseEl: HTMLElement): void {
   const text = verseEl.querySelector('.verse-text')?.textContent?.trim() ?? '';
   const reference = displayReference(shownBookName(), engine.currentChapter, n);
   const shown = shownVerse(n);
-  const list = readList(FAVORITES_KEY, true);
+  const list = readMarks(FAVORITES_KEY);
   const at = list.findIndex((e) => favoriteMatches(e, shown));
   const removing = at >= 0;
   const removed = removing ? list.splice(at, 1)[0] : undefined;
@@ -76,10 +80,8 @@ export function addToFavorites(verseEl: HTMLElement): void {
     const entry: FavoriteEntry = { reference, text, book: shownBookName(), chapter: engine.currentChapter, verse: n, addedAt: new Date().toISOString() };
     list.unshift(entry);
   }
-  try {
-    storage.set(FAVORITES_KEY, JSON.stringify(list));
-  } catch (err) {
-    console.error('Favoris non enregistrés :', err);
+  if (!writeMarks(FAVORITES_KEY, list)) {
+    console.error('Favoris non enregistrés');
     showNotification(SAVE_FAILED, 'error');
     return;
   }
@@ -99,7 +101,7 @@ export function addToFavorites(verseEl: HTMLElement): void {
 /** Hearts of every drawn verse from one read of the list, then the saved highlights of the chapter. */
 export function applyPersistedFavoritesAndHighlights(): void {
   try {
-    const list = readList(FAVORITES_KEY);
+    const list = readMarks(FAVORITES_KEY);
     for (const verseEl of drawnVerses()) {
       const n = wholeNumber(verseEl.dataset.verse);
       if (Number.isNaN(n)) continue;
@@ -115,12 +117,11 @@ export function applyPersistedFavoritesAndHighlights(): void {
 
 export function migrateLegacyStorage(): void {
   try {
-    const legacy = storage.get(LEGACY_FAVORITES_KEY);
-    if (legacy === null || storage.get(FAVORITES_KEY) !== null) return;
+    const legacy = readText(READER_KEYS.legacyFavorites);
+    if (legacy === null || readText(FAVORITES_KEY) !== null) return;
     const migrated = migrateLegacyFavorites(parseList(legacy), new Date().toISOString());
     if (migrated.length === 0) return;
-    storage.set(FAVORITES_KEY, JSON.stringify(migrated));
-    syncKind('favorites');
+    if (writeMarks(FAVORITES_KEY, migrated)) syncKind('favorites');
   } catch (err) {
     console.warn('Anciens favoris non repris :', err);
   }

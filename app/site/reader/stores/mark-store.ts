@@ -1,18 +1,20 @@
-// The stored lists behind the verse marks, and the reports each change owes the synchronisation.
-import { parseList } from '../../common/reader/verse-marks.js';
+// The stored lists behind the verse marks, the window events each change of them raises, and the
+// verses those marks are painted on.
+import { isList, readList, writeJson } from '../../shell/storage.js';
 import { engine } from './engine-state.js';
-import { storage } from './page.js';
 
-export { hasSyncManager, reportDeletion, syncKind } from './sync-reports.js';
+/** Window events after each change of favourites or bookmarks. */
+export const FAVORITES_UPDATED_EVENT = 'favoritesUpdated';
+export const BOOKMARKS_UPDATED_EVENT = 'bookmarksUpdated';
 
-/** A stored list; one that cannot be read is empty, and `loud` logs why. */
-export function readList(key: string, loud = false): unknown[] {
-  try {
-    return parseList(storage.get(key));
-  } catch (err) {
-    if (loud) console.error(`Liste « ${key} » illisible :`, err);
-    return [];
-  }
+/** A stored list; one that cannot be read is empty (and reported once). */
+export function readMarks(key: string): unknown[] {
+  return readList(key).value;
+}
+
+/** Stores a list; false when the store refuses or the stored value is one this version cannot read. */
+export function writeMarks(key: string, list: readonly unknown[]): boolean {
+  return writeJson(key, list, { over: isList });
 }
 
 /** Display name of the shown book ("Genèse"); the key itself when the text lacks it. */

@@ -1,16 +1,13 @@
-// Reads and writes of "bibleNotes", and the reports of each change to the synchronisation.
-import { parseNoteList, type ListRead, type ReaderNote } from '../../common/reader/notes.js';
-import { NOTES_KEY } from './keys.js';
+// Reads and writes of the shared note list, and the reports of each change to the synchronisation.
+import { PERSONAL_KEYS } from '../../../common/device-keys.js';
+import { parseNoteList, type ListRead, type ReaderNote } from '../../../common/reader/notes.js';
+import { readText, writeJson } from '../../shell/storage.js';
 import { hasSyncManager, reportDeletion, syncKind } from './sync-reports.js';
 
+export const NOTES_KEY = PERSONAL_KEYS.notes;
+
 export function readNotes(): ListRead {
-  let text: string | null;
-  try {
-    text = localStorage.getItem(NOTES_KEY);
-  } catch (err) {
-    return { ok: false, error: String(err) };
-  }
-  return parseNoteList(text);
+  return parseNoteList(readText(NOTES_KEY));
 }
 
 let lastText: string | null | undefined;
@@ -21,21 +18,16 @@ let lastRead: ListRead | null = null;
  * parsed again only when it changed. Callers must not change what it returns.
  */
 export function readNotesForLookup(): ListRead {
-  let text: string | null;
-  try {
-    text = localStorage.getItem(NOTES_KEY);
-  } catch (err) {
-    return { ok: false, error: String(err) };
-  }
+  const text = readText(NOTES_KEY);
   if (lastRead && text === lastText) return lastRead;
   lastText = text;
   lastRead = parseNoteList(text);
   return lastRead;
 }
 
-/** Throws when the store refuses the write. */
+/** Throws when the store refuses the write, or when the stored list is not valid JSON. */
 export function writeNotes(list: readonly ReaderNote[]): void {
-  localStorage.setItem(NOTES_KEY, JSON.stringify(list));
+  if (!writeJson(NOTES_KEY, list)) throw new Error(`« ${NOTES_KEY} » non enregistré`);
 }
 
 /** The change is on the device already; a failing report must not undo it. */

@@ -1,30 +1,30 @@
 // Records where the user reads under "bible-last-reading" and "bible-reading-history".
-import { makeReadingPosition, withHistoryEntry, type ReadingPosition } from '../../common/reader/reading-position.js';
-import { storage } from './page.js';
+import { PERSONAL_KEYS, READER_KEYS } from '../../../common/device-keys.js';
+import { makeReadingPosition, withHistoryEntry, type ReadingPosition } from '../../../common/reader/reading-position.js';
+import { isList, readJson, writeJson, writeText } from '../../shell/storage.js';
 import { syncKind } from './sync-reports.js';
 
-export const LAST_READING_KEY = 'bible-last-reading';
-export const READING_HISTORY_KEY = 'bible-reading-history';
+const anyValue = (_: unknown): _ is unknown => true;
 
+/** Puts the chapter at the front of the history; a history this version cannot read is left as it is. */
 export function appendReadingHistory(record: ReadingPosition): void {
-  try {
-    const text = storage.get(READING_HISTORY_KEY);
-    const list = withHistoryEntry(text ? JSON.parse(text) : [], record);
-    if (!list) throw new Error('historique de lecture illisible');
-    storage.set(READING_HISTORY_KEY, JSON.stringify(list));
-  } catch (err) {
-    console.error('Historique de lecture non enregistré :', err);
+  const key = PERSONAL_KEYS.readingHistory;
+  const read = readJson(key, [] as unknown, anyValue);
+  const list = read.unreadable ? null : withHistoryEntry(read.value, record);
+  if (!list) {
+    console.error('Historique de lecture non enregistré : historique de lecture illisible');
+    return;
   }
+  if (!writeJson(key, list, { over: isList })) console.error('Historique de lecture non enregistré');
 }
 
 export function saveReadingPosition(bookKey: string, chapterNum: number, verseNum: number = 1): void {
   // After a change of testament no book is shown: nothing to record.
   if (!bookKey) return;
   const record = makeReadingPosition(bookKey, chapterNum, verseNum, new Date());
-  try {
-    storage.set(LAST_READING_KEY, JSON.stringify(record));
-  } catch (err) {
-    console.error('Position de lecture non enregistrée :', err);
+  // The position replaces the earlier one whole.
+  if (!writeText(READER_KEYS.lastReading, JSON.stringify(record))) {
+    console.error('Position de lecture non enregistrée');
     return;
   }
   appendReadingHistory(record);

@@ -1,13 +1,17 @@
 // Text highlights: a selection wrapped in a coloured mark and kept under "highlightedTexts", drawn
 // again with each chapter, and the gold tint of whole-verse highlights from "bibleHighlights".
-import { locateText, nonBlankBefore } from '../../common/reader/highlight-anchor.js';
-import { displayReference, parseList, wholeNumber } from '../../common/reader/verse-marks.js';
-import { engine } from './engine-state.js';
-import { HIGHLIGHTS_KEY, VERSE_HIGHLIGHTS_KEY } from './keys.js';
-import { drawnVerses, readList, reportDeletion, shownBookName } from './mark-store.js';
-import { byId, storage } from './page.js';
-import { saveHighlightedTexts } from './shared-routines.js';
-import { showNotification } from './toast.js';
+import { PERSONAL_KEYS, READER_KEYS } from '../../../common/device-keys.js';
+import { locateText, nonBlankBefore } from '../../../common/reader/highlight-anchor.js';
+import { displayReference, wholeNumber } from '../../../common/reader/verse-marks.js';
+import { pageLifetime } from '../../shell/lifetime.js';
+import { readList, readText } from '../../shell/storage.js';
+import { byId } from '../view/page-dom.js';
+import { showNotification } from '../view/toast.js';
+import { engine, setHighlights } from './engine-state.js';
+import { drawnVerses, readMarks, shownBookName, writeMarks } from './mark-store.js';
+import { reportDeletion, syncKind } from './sync-reports.js';
+
+const HIGHLIGHTS_KEY = PERSONAL_KEYS.highlights;
 
 export const DEFAULT_HIGHLIGHT_COLOR = '#FFD700';
 const RECOLOUR_AFTER_LOAD_MS = 1000;
@@ -28,7 +32,16 @@ export interface TextHighlight {
 
 type StoredHighlight = Partial<TextHighlight> & { [field: string]: unknown };
 
-const list = (): StoredHighlight[] => engine.highlightedTexts as StoredHighlight[];
+const list = (): readonly StoredHighlight[] => engine.highlightedTexts as readonly StoredHighlight[];
+
+/** Stores the highlights as they are now; a refused write only logs, the marks stay drawn. */
+export function saveHighlightedTexts(): void {
+  if (!writeMarks(HIGHLIGHTS_KEY, engine.highlightedTexts)) {
+    console.error('Surlignages non enregistrés');
+    return;
+  }
+  syncKind('highlights');
+}
 
 function createMark(id: number, color: string): HTMLElement {
   const mark = document.createElement('span');
@@ -129,7 +142,7 @@ export function highlightSelectedText(color: string = DEFAULT_HIGHLIGHT_COLOR): 
       timestamp: new Date().toISOString(),
       ...(anchor && engine.currentBook ? anchor : {}),
     };
-    list().push(entry as StoredHighlight);
+    setHighlights([...list(), entry]);
     saveHighlightedTexts();
     showNotification('Texte surligné avec succès !', 'success');
   } catch (err) {
@@ -153,7 +166,8 @@ export function removeHighlight(id: number): void {
   }
   const at = list().findIndex((e) => String(e.id) === String(id));
   if (at >= 0) {
-    const [removed] = list().splice(at, 1);
+    const removed = list()[at];
+    setHighlights(list().filter((_, i) => i !== at));
     reportDeletion(HIGHLIGHTS_KEY, removed);
   }
   saveHighlightedTexts();
@@ -170,19 +184,17 @@ export function applySavedHighlightColors(): void {
 }
 
 export function loadHighlightedTexts(): void {
-  const text = storage.get(HIGHLIGHTS_KEY);
-  if (text === null) {
-    engine.highlightedTexts = [];
+  if (readText(HIGHLIGHTS_KEY) === null) {
+    setHighlights([]);
     return;
   }
-  try {
-    engine.highlightedTexts = parseList(text);
-  } catch (err) {
-    engine.highlightedTexts = [];
-    console.error('Surlignages enregistrés illisibles :', err);
+  const read = readList(HIGHLIGHTS_KEY);
+  setHighlights(read.value);
+  if (read.unreadable) {
+    console.error('Surlignages enregistrés illisibles :', read.unreadable);
     return;
   }
-  setTimeout(applySavedHighlightColors, RECOLOUR_AFTER_LOAD_MS);
+  pageLifetime(window).timeout(applySavedHighlightColors, RECOLOUR_AFTER_LOAD_MS);
 }
 
 /**
@@ -232,7 +244,7 @@ function addVerseHighlightStyle(): void {
 /** The gold tint of the verses that "bibleHighlights" marks, whatever colour a record names. */
 export function applyVerseHighlights(): void {
   try {
-    const records = readList(VERSE_HIGHLIGHTS_KEY);
+    const records = readMarks(READER_KEYS.verseHighlights);
     if (records.length === 0) return;
     addVerseHighlightStyle();
     const name = shownBookName();
@@ -257,14 +269,15 @@ let listenersInstalled = false;
 export function setupHighlightEventListeners(): void {
   if (listenersInstalled) return;
   listenersInstalled = true;
-  document.addEventListener('click', (e) => {
+  const life = pageLifetime(window);
+  life.listen(document, 'click', (e) => {
     const mark = (e.target as Element | null)?.closest?.<HTMLElement>('.highlighted-text');
     const id = mark?.dataset.highlightId;
     if (!mark || !id) return;
     const box = mark.getBoundingClientRect();
     if (e.clientX - box.left > box.width - REMOVE_CORNER_PX && e.clientY - box.top < REMOVE_CORNER_PX) removeHighlight(parseInt(id, 10));
   });
-  document.addEventListener('keydown', (e) => {
+  life.listen(document, 'keydown', (e) => {
     if (!e.ctrlKey || e.key !== 'h') return;
     e.preventDefault();
     highlightSelectedText(DEFAULT_HIGHLIGHT_COLOR);

@@ -1,8 +1,11 @@
 // `BibleNavigation`: the testament → book → chapter menu, and the loader of the quick-search text.
 // Both start on their own, and only on a page that carries their elements.
-import { booksInOrder, bookTooltip, menuChapterAddress, QUICK_SEARCH_ADDRESSES, QUICK_SEARCH_WARNING, quickSearchFallback } from '../../common/reader/bible-menu.js';
-import { makeBibleStructure, type BibleStructure, type StructureRow } from '../../common/reader/canon-tables.js';
-import { clear, el } from '../shell/block-helpers.js';
+import { booksInOrder, bookTooltip, menuChapterAddress, QUICK_SEARCH_ADDRESSES, QUICK_SEARCH_WARNING, quickSearchFallback } from '../../../common/reader/bible-menu.js';
+import { makeBibleStructure, type BibleStructure, type StructureRow } from '../../../common/reader/canon-tables.js';
+import { clear, el } from '../../shell/block-helpers.js';
+import { pageLifetime } from '../../shell/lifetime.js';
+import { startOnce } from '../../shell/page-globals.js';
+import { redraws, type Redraws } from './drawing-life.js';
 
 export interface BibleNavigationObject {
   allBooks: { ancien: StructureRow[]; nouveau: StructureRow[] };
@@ -18,13 +21,11 @@ export interface BibleNavigationObject {
   initializeBibleNavigation(): void;
 }
 
+/** What this script reads of the page: its own object and text, and the page's toast when it has one. */
 type Page = Window & {
   BibleNavigation?: Partial<BibleNavigationObject>;
   bibleData?: unknown;
   showNotification?: (message: string, type?: string, duration?: number) => void;
-  goBackToTestaments?: () => void;
-  goBackToBooks?: () => void;
-  loadBibleDataForQuickSearch?: () => Promise<void>;
 };
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
@@ -43,7 +44,7 @@ export async function loadBibleDataForQuickSearch(): Promise<void> {
   let lastError: unknown = null;
   for (const address of QUICK_SEARCH_ADDRESSES) {
     try {
-      const reply = await fetch(address, { headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' } });
+      const reply = await pageLifetime(window).fetch(address, { headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' } });
       if (!reply.ok) {
         console.warn(`Recherche rapide : ${address} a répondu ${reply.status}`);
         continue;
@@ -74,10 +75,13 @@ export function goBackToBooks(): void {
   if (id) byId(id)?.classList.add('show');
 }
 
-/** Creates the object once, keeps its data on a second load, and (re)assigns its operations. */
-export function installBibleNavigation(page: Page = window as Page): BibleNavigationObject {
-  page.BibleNavigation ??= {};
-  const nav = page.BibleNavigation as BibleNavigationObject;
+/** Each books grid's buttons, and the chapter grid's, live until that grid is drawn again. */
+const bookGrids = new WeakMap<HTMLElement, Redraws>();
+const chapterGrid = redraws();
+
+/** The object, or the one an earlier copy of the script left, with its data kept and its operations (re)assigned. */
+export function installBibleNavigation(earlier?: Partial<BibleNavigationObject>): BibleNavigationObject {
+  const nav = (earlier ?? {}) as BibleNavigationObject;
   nav.allBooks ??= { ancien: [], nouveau: [] };
   nav.currentTestament ??= 'ancien';
   if (nav.selectedBook === undefined) nav.selectedBook = null;
@@ -110,11 +114,14 @@ export function installBibleNavigation(page: Page = window as Page): BibleNaviga
   nav.renderBooks = (container, rows) => {
     if (!container) return;
     clear(container);
+    let grid = bookGrids.get(container);
+    if (!grid) bookGrids.set(container, (grid = redraws()));
+    const life = grid.next();
     for (const row of rows) {
       const item = el('button', 'book-item', row.name);
       item.type = 'button';
       item.title = bookTooltip(row);
-      item.addEventListener('click', () => nav.selectBook(row.name));
+      life.listen(item, 'click', () => nav.selectBook(row.name));
       container.appendChild(item);
     }
   };
@@ -134,10 +141,11 @@ export function installBibleNavigation(page: Page = window as Page): BibleNaviga
     const row = nav.allBooks.ancien.find((r) => r.name === name) ?? nav.allBooks.nouveau.find((r) => r.name === name);
     if (!row) return;
     clear(grid);
+    const life = chapterGrid.next();
     for (let n = 1; n <= row.chapters; n++) {
       const item = el('button', 'chapter-item', n);
       item.type = 'button';
-      item.addEventListener('click', () => nav.navigateToChapter(name, n));
+      life.listen(item, 'click', () => nav.navigateToChapter(name, n));
       grid.appendChild(item);
     }
   };
@@ -150,41 +158,37 @@ export function installBibleNavigation(page: Page = window as Page): BibleNaviga
     nav.initializeBibleData();
     const button = byId('lecture-biblique-btn');
     const menu = byId('lecture-biblique-menu');
+    const life = pageLifetime(window);
     if (button && menu) {
-      button.addEventListener('click', (e) => {
+      life.listen(button, 'click', (e) => {
         e.preventDefault();
         e.stopPropagation();
         for (const m of document.querySelectorAll('.dropdown-menu')) if (m !== menu) m.classList.remove('show');
         menu.classList.toggle('show');
       });
-      document.addEventListener('click', (e) => {
+      life.listen(document, 'click', (e) => {
         const target = e.target as Node | null;
         if (target && (button.contains(target) || menu.contains(target))) return;
         menu.classList.remove('show');
       });
     }
     for (const b of document.querySelectorAll<HTMLElement>('.testament-btn')) {
-      b.addEventListener('click', () => nav.selectTestament(b.dataset.testament ?? ''));
+      life.listen(b, 'click', () => nav.selectTestament(b.dataset.testament ?? ''));
     }
     nav.selectTestament('ancien');
   };
 
-  page.goBackToTestaments = goBackToTestaments;
-  page.goBackToBooks = goBackToBooks;
-  page.loadBibleDataForQuickSearch = loadBibleDataForQuickSearch;
   return nav;
 }
 
 /** The start once the page's content is there; a second copy of the script does not wire twice. */
-export function startBibleNavigation(page: Page = window as Page): void {
-  const marker = page as Page & { __orvaneBibleNavigationStarted?: boolean };
-  if (marker.__orvaneBibleNavigationStarted) return;
-  marker.__orvaneBibleNavigationStarted = true;
-  const start = (): void => {
-    const nav = page.BibleNavigation as BibleNavigationObject;
-    if (document.querySelector('.testament-btn') || byId('ancien-books-grid') || byId('nouveau-books-grid')) nav.initializeBibleNavigation();
-    if (byId('quickSearchInput')) void loadBibleDataForQuickSearch();
-  };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
-  else start();
+export function startBibleNavigation(nav: BibleNavigationObject, win: Window = window): void {
+  startOnce('__orvaneBibleNavigationStarted', () => {
+    const start = (): void => {
+      if (document.querySelector('.testament-btn') || byId('ancien-books-grid') || byId('nouveau-books-grid')) nav.initializeBibleNavigation();
+      if (byId('quickSearchInput')) void loadBibleDataForQuickSearch();
+    };
+    if (document.readyState === 'loading') pageLifetime(win).listen(document, 'DOMContentLoaded', start, { once: true });
+    else start();
+  }, win);
 }

@@ -1,14 +1,38 @@
 // The single entry for showing a chapter, and the drawing of its verses with their tools and notes.
-import { foldRequestedBook } from '../../common/reader/book-key.js';
-import { chapterNumbers, type VerseEntry } from '../../common/reader/text-model.js';
-import { el, clear } from '../shell/block-helpers.js';
-import { engine } from './engine-state.js';
-import { byId, callPageOp, pageOp } from './page.js';
-import { saveReadingPosition } from './reading-position.js';
+import { foldRequestedBook } from '../../../common/reader/book-key.js';
+import { chapterNumbers, type VerseEntry } from '../../../common/reader/text-model.js';
+import { el, clear } from '../../shell/block-helpers.js';
+import { pageLifetime, type Lifetime } from '../../shell/lifetime.js';
+import { updateSidebarContent } from '../panels/chapter-notes.js';
+import { showColorPalette } from '../panels/color-palette.js';
+import { renderBookIntroIfChapterOne, renderCrossReferences } from '../panels/study-panels.js';
+import { showVerseLarge } from '../panels/verse-display.js';
+import { addNoteToVerse, deleteVerseNote, editVerseNote, getNotesForVerse } from '../panels/verse-notes.js';
+import { shareVerseAsImage } from '../panels/verse-share-image.js';
+import { toggleCommentairePanel, toggleStrongsPanel } from '../panels/verse-study-panels.js';
+import { checkAndUpdateBookmarkStatus, toggleBookmarkForVerse } from '../stores/bookmarks.js';
+import { engine, setChosenVerse, showChapter } from '../stores/engine-state.js';
+import { addToFavorites, applyPersistedFavoritesAndHighlights, checkAndUpdateFavoriteStatus } from '../stores/favorites.js';
+import { saveReadingPosition } from '../stores/reading-position.js';
+import { applySavedHighlightColors } from '../stores/text-highlights.js';
+import { toggleVerseSelection } from '../stores/verse-selection.js';
+import { withChapter } from './address.js';
+import { markDictionaryWords } from './dictionary.js';
+import { redraws } from './drawing-life.js';
+import { byId } from './page-dom.js';
 import { bookMatch } from './reference-search.js';
 import { enableActions, loadChaptersForBook } from './selectors.js';
-import { withChapter } from './address.js';
 import { showNotification } from './toast.js';
+
+/** One feature failing on one verse must not stop the drawing of the chapter. */
+function logged<T>(label: string, run: () => T, fallback: T): T {
+  try {
+    return run();
+  } catch (err) {
+    console.error(`${label} :`, err);
+    return fallback;
+  }
+}
 
 function setText(id: string, text: string): void {
   const node = byId(id);
@@ -73,18 +97,16 @@ export async function loadChapter(bookKey: string, chapterNum: number, skipSaveP
     }
     return;
   }
-  engine.currentBook = key;
-  engine.currentChapter = chapterNum;
-  engine.currentVerses = verses;
+  showChapter(key, chapterNum, verses);
   if (!skipSavePosition) saveReadingPosition(key, chapterNum, 1);
   syncSelectors(key, chapterNum);
   updateBookInfo();
   await updateVerses();
   enableActions();
-  engine.selectedVerse = null;
-  callPageOp('updateSidebarContent');
-  void Promise.resolve(callPageOp('renderCrossReferences')).catch((err) => console.error(err));
-  void Promise.resolve(callPageOp('renderBookIntroIfChapterOne')).catch((err) => console.error(err));
+  setChosenVerse(null);
+  logged('updateSidebarContent', updateSidebarContent, undefined);
+  void renderCrossReferences().catch((err) => console.error(err));
+  void renderBookIntroIfChapterOne().catch((err) => console.error(err));
 }
 
 function syncSelectors(key: string, chapterNum: number): void {
@@ -96,33 +118,40 @@ function syncSelectors(key: string, chapterNum: number): void {
   chapterSelect.value = String(chapterNum);
 }
 
-const TOOLS: { cls: string; title: string; icon: string | null; op: string }[] = [
-  { cls: 'verse-favorite-btn', title: 'Ajouter aux favoris', icon: 'fa-regular fa-heart', op: 'addToFavorites' },
-  { cls: 'verse-bookmark-btn', title: 'Marquer cette page', icon: 'fa-regular fa-bookmark', op: 'toggleBookmarkForVerse' },
-  { cls: 'verse-note-btn', title: 'Ajouter une note', icon: 'fa-solid fa-note-sticky', op: 'addNoteToVerse' },
-  { cls: 'verse-highlight-btn', title: 'Surligner le texte sélectionné', icon: 'fa-solid fa-highlighter', op: 'showColorPalette' },
-  { cls: 'verse-share-btn', title: 'Partager ce verset en image', icon: null, op: 'shareVerseAsImage' },
-  { cls: 'verse-strongs-btn', title: 'Mots originaux (hébreu/grec)', icon: 'fa-solid fa-language', op: 'toggleStrongsPanel' },
-  { cls: 'verse-commentaire-btn', title: 'Commentaire théologique (Matthew Poole, 1685)', icon: 'fa-solid fa-book-open', op: 'toggleCommentairePanel' },
-  { cls: 'verse-display-btn', title: 'Afficher ce verset en grand', icon: 'fa-solid fa-expand', op: 'showVerseLarge' },
-];
-
-function toolArguments(op: string, verseEl: HTMLElement, entry: VerseEntry): unknown[] {
-  switch (op) {
-    case 'addToFavorites':
-    case 'toggleBookmarkForVerse':
-      return [verseEl];
-    case 'addNoteToVerse':
-    case 'showColorPalette':
-      return op === 'addNoteToVerse' ? [entry] : [];
-    case 'shareVerseAsImage':
-      return [entry, engine.currentBook, engine.currentChapter];
-    default:
-      return [verseEl, entry, engine.currentBook, engine.currentChapter];
-  }
+interface VerseTool {
+  cls: string;
+  title: string;
+  icon: string | null;
+  /** The operation's page name, for the log when it fails. */
+  op: string;
+  run(verseEl: HTMLElement, entry: VerseEntry): unknown;
 }
 
-function toolButton(tool: (typeof TOOLS)[number], verseEl: HTMLElement, entry: VerseEntry): HTMLButtonElement {
+// The book and chapter are read at the moment of the click: the chapter may have changed since the drawing.
+const TOOLS: VerseTool[] = [
+  { cls: 'verse-favorite-btn', title: 'Ajouter aux favoris', icon: 'fa-regular fa-heart', op: 'addToFavorites', run: (v) => addToFavorites(v) },
+  { cls: 'verse-bookmark-btn', title: 'Marquer cette page', icon: 'fa-regular fa-bookmark', op: 'toggleBookmarkForVerse', run: (v) => toggleBookmarkForVerse(v) },
+  { cls: 'verse-note-btn', title: 'Ajouter une note', icon: 'fa-solid fa-note-sticky', op: 'addNoteToVerse', run: (_, e) => addNoteToVerse(e) },
+  { cls: 'verse-highlight-btn', title: 'Surligner le texte sélectionné', icon: 'fa-solid fa-highlighter', op: 'showColorPalette', run: () => showColorPalette() },
+  {
+    cls: 'verse-share-btn', title: 'Partager ce verset en image', icon: null, op: 'shareVerseAsImage',
+    run: (_, e) => shareVerseAsImage(e, engine.currentBook, engine.currentChapter),
+  },
+  {
+    cls: 'verse-strongs-btn', title: 'Mots originaux (hébreu/grec)', icon: 'fa-solid fa-language', op: 'toggleStrongsPanel',
+    run: (v, e) => toggleStrongsPanel(v, e, engine.currentBook, engine.currentChapter),
+  },
+  {
+    cls: 'verse-commentaire-btn', title: 'Commentaire théologique (Matthew Poole, 1685)', icon: 'fa-solid fa-book-open', op: 'toggleCommentairePanel',
+    run: (v, e) => toggleCommentairePanel(v, e, engine.currentBook, engine.currentChapter),
+  },
+  { cls: 'verse-display-btn', title: 'Afficher ce verset en grand', icon: 'fa-solid fa-expand', op: 'showVerseLarge', run: (v, e) => showVerseLarge(v, e) },
+];
+
+/** The listeners of the verses drawn last; the next drawing ends them with those verses. */
+const chapterDrawing = redraws();
+
+function toolButton(tool: VerseTool, verseEl: HTMLElement, entry: VerseEntry, life: Lifetime): HTMLButtonElement {
   const button = el('button', tool.cls);
   button.type = 'button';
   button.title = tool.title;
@@ -140,17 +169,16 @@ function toolButton(tool: (typeof TOOLS)[number], verseEl: HTMLElement, entry: V
   }
   if (tool.op === 'showColorPalette') {
     // Keeps the text selection made in the verse until the click opens the palette.
-    button.addEventListener('mousedown', (e) => e.preventDefault());
+    life.listen(button, 'mousedown', (e) => e.preventDefault());
   }
-  button.addEventListener('click', (e) => {
+  life.listen(button, 'click', (e) => {
     e.stopPropagation();
-    // Read at the moment of the click: the chapter may have changed since the drawing.
-    callPageOp(tool.op, ...toolArguments(tool.op, verseEl, entry));
+    logged(tool.op, () => tool.run(verseEl, entry), undefined);
   });
   return button;
 }
 
-function noteLine(note: { id?: unknown; content?: unknown }): HTMLElement {
+function noteLine(note: { id?: unknown; content?: unknown }, life: Lifetime): HTMLElement {
   const id = String(note.id ?? '');
   const line = el('div', 'verse-note-inline');
   line.dataset.noteId = id;
@@ -161,17 +189,17 @@ function noteLine(note: { id?: unknown; content?: unknown }): HTMLElement {
   edit.type = 'button';
   edit.title = 'Modifier la note';
   edit.appendChild(el('i', 'fa-solid fa-pen'));
-  edit.addEventListener('click', (e) => {
+  life.listen(edit, 'click', (e) => {
     e.stopPropagation();
-    callPageOp('editVerseNote', id);
+    logged('editVerseNote', () => editVerseNote(id), undefined);
   });
   const del = el('button', 'verse-note-delete-btn');
   del.type = 'button';
   del.title = 'Supprimer la note';
   del.appendChild(el('i', 'fa-solid fa-trash'));
-  del.addEventListener('click', (e) => {
+  life.listen(del, 'click', (e) => {
     e.stopPropagation();
-    callPageOp('deleteVerseNote', id);
+    logged('deleteVerseNote', () => deleteVerseNote(id), undefined);
   });
   actions.append(edit, del);
   content.appendChild(actions);
@@ -179,7 +207,7 @@ function noteLine(note: { id?: unknown; content?: unknown }): HTMLElement {
   return line;
 }
 
-function verseElement(entry: VerseEntry, index: number): HTMLElement {
+function verseElement(entry: VerseEntry, index: number, life: Lifetime): HTMLElement {
   const verseEl = el('div', 'verse');
   verseEl.dataset.verseIndex = String(index);
   verseEl.dataset.verse = String(entry.verse);
@@ -187,34 +215,34 @@ function verseElement(entry: VerseEntry, index: number): HTMLElement {
   content.appendChild(el('span', 'verse-number', entry.verse));
   content.appendChild(el('span', 'verse-text', entry.text));
   const actions = el('div', 'verse-end-actions');
-  for (const tool of TOOLS) actions.appendChild(toolButton(tool, verseEl, entry));
+  for (const tool of TOOLS) actions.appendChild(toolButton(tool, verseEl, entry, life));
   const box = el('input', 'verse-select-checkbox');
   box.type = 'checkbox';
   box.title = 'Sélectionner ce verset';
   box.setAttribute('aria-label', `Sélectionner le verset ${entry.verse}`);
   box.dataset.verseId = String(entry.verse);
-  box.addEventListener('click', (e) => e.stopPropagation());
-  box.addEventListener('change', (e) => {
+  life.listen(box, 'click', (e) => e.stopPropagation());
+  life.listen(box, 'change', (e) => {
     e.stopPropagation();
     const selected = verseEl.classList.contains('selected');
     if (box.checked !== selected) {
-      if (pageOp('toggleVerseSelection')) callPageOp('toggleVerseSelection', verseEl);
-      // Until the selection feature is on the page the box keeps mirroring the verse.
+      logged('toggleVerseSelection', () => toggleVerseSelection(verseEl), undefined);
+      // A selection that did not take (no book shown) leaves the box as the verse is.
       box.checked = verseEl.classList.contains('selected');
     }
   });
   actions.appendChild(box);
   content.appendChild(actions);
-  content.addEventListener('click', (e) => {
+  life.listen(content, 'click', (e) => {
     if ((e.target as Element | null)?.closest?.('.verse-end-actions')) return;
     saveReadingPosition(engine.currentBook, engine.currentChapter, entry.verse);
-    if (engine.currentBook) callPageOp('toggleVerseSelection', verseEl);
+    if (engine.currentBook) logged('toggleVerseSelection', () => toggleVerseSelection(verseEl), undefined);
   });
   verseEl.appendChild(content);
-  const notes = callPageOp('getNotesForVerse', entry.verse);
-  if (Array.isArray(notes) && notes.length > 0) {
+  const notes = logged('getNotesForVerse', () => getNotesForVerse(entry.verse), []);
+  if (notes.length > 0) {
     const box2 = el('div', 'verse-notes-inline');
-    for (const note of notes) box2.appendChild(noteLine(note as { id?: unknown; content?: unknown }));
+    for (const note of notes) box2.appendChild(noteLine(note, life));
     verseEl.appendChild(box2);
   }
   return verseEl;
@@ -239,6 +267,7 @@ export async function updateVerses(): Promise<void> {
   const container = byId('versesContainer');
   if (!container) return;
   clear(container);
+  const life = chapterDrawing.next();
   if (!engine.currentVerses || engine.currentVerses.length === 0) {
     const block = el('div', 'welcome-message');
     block.appendChild(el('h3', null, 'Aucun verset trouvé'));
@@ -248,34 +277,25 @@ export async function updateVerses(): Promise<void> {
   }
   const fragment = document.createDocumentFragment();
   engine.currentVerses.forEach((entry, i) => {
-    const verseEl = verseElement(entry, i);
-    callPageOp('checkAndUpdateFavoriteStatus', verseEl, entry);
-    callPageOp('checkAndUpdateBookmarkStatus', verseEl, entry);
+    const verseEl = verseElement(entry, i, life);
+    logged('checkAndUpdateFavoriteStatus', () => checkAndUpdateFavoriteStatus(verseEl, entry), undefined);
+    logged('checkAndUpdateBookmarkStatus', () => checkAndUpdateBookmarkStatus(verseEl, entry), undefined);
     forceMobileButtonsDisplay(verseEl);
     fragment.appendChild(verseEl);
   });
   container.appendChild(fragment);
   markSelectedVerses();
-  callPageOp('applyPersistedFavoritesAndHighlights');
-  setTimeout(() => {
-    const dict = (window as unknown as { dictionnaireInteractif?: { detecterMotsDansTexte?: () => void } }).dictionnaireInteractif;
-    if (dict && typeof dict.detecterMotsDansTexte === 'function') {
-      try {
-        dict.detecterMotsDansTexte();
-      } catch (err) {
-        console.error('Dictionnaire :', err);
-      }
-    }
-  }, 100);
-  setTimeout(() => {
-    if (!pageOp('checkAndUpdateFavoriteStatus')) return;
+  logged('applyPersistedFavoritesAndHighlights', applyPersistedFavoritesAndHighlights, undefined);
+  const page = pageLifetime(window);
+  page.timeout(() => markDictionaryWords(), 100);
+  page.timeout(() => {
     for (const verseEl of container.querySelectorAll<HTMLElement>('.verse')) {
       const verse = Number(verseEl.dataset.verse);
       const text = verseEl.querySelector('.verse-text')?.textContent ?? '';
-      callPageOp('checkAndUpdateFavoriteStatus', verseEl, { verse, text });
+      logged('checkAndUpdateFavoriteStatus', () => checkAndUpdateFavoriteStatus(verseEl, { verse, text }), undefined);
     }
   }, 100);
-  setTimeout(() => callPageOp('applySavedHighlightColors'), 200);
+  page.timeout(() => logged('applySavedHighlightColors', applySavedHighlightColors, undefined), 200);
 }
 
 const MOBILE_AGENT = /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera Mini/i;

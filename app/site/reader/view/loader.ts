@@ -1,8 +1,9 @@
 // Reads "segond_1910.json" once into the book map, then shows what the address asks for.
-import { readAddress, type AddressRequest } from '../../common/reader/navigation.js';
-import { buildBookMap, fallbackBookMap } from '../../common/reader/text-model.js';
+import { readAddress, type AddressRequest } from '../../../common/reader/navigation.js';
+import { buildBookMap, fallbackBookMap } from '../../../common/reader/text-model.js';
+import { pageLifetime } from '../../shell/lifetime.js';
+import { engine, setBibleData, setBibleLoad } from '../stores/engine-state.js';
 import { loadChapter } from './chapter-view.js';
-import { engine } from './engine-state.js';
 import { highlightAndScrollToVerse, searchAndHighlightBook, searchAndHighlightVerse } from './reference-search.js';
 import { loadBooks } from './selectors.js';
 import { showNotification } from './toast.js';
@@ -18,11 +19,11 @@ export function applyAddress(request: AddressRequest): void {
       void loadChapter(request.book, request.chapter);
       if (request.verse !== null) {
         const verse = request.verse;
-        setTimeout(() => highlightAndScrollToVerse(verse), 500);
+        pageLifetime(window).timeout(() => highlightAndScrollToVerse(verse), 500);
       }
       return;
     case 'verses':
-      setTimeout(() => {
+      pageLifetime(window).timeout(() => {
         try {
           searchAndHighlightVerse(request.reference);
         } catch (err) {
@@ -48,16 +49,27 @@ export function applyAddress(request: AddressRequest): void {
   }
 }
 
+// The address the text was last shown for. The page's start poll and the engine's own start both
+// ask for the load; once one has shown the address, the other would only draw it a second time.
+let shownFor: string | null = null;
+
+function addressKey(): string {
+  return `${location.search}\n${engine.pendingVerseReference ?? ''}`;
+}
+
 export async function loadBibleData(): Promise<void> {
+  if (shownFor !== null && shownFor === addressKey() && !engine.usingFallback) return;
   engine.bibleDataAbortController?.abort();
   const controller = new AbortController();
-  engine.bibleDataAbortController = controller;
-  engine.bibleDataLoading = true;
+  setBibleLoad(controller);
+  const life = pageLifetime(window);
+  // Ended by a later call, or by the page going away.
+  const dropped = (): boolean => controller.signal.aborted || life.disposed;
   try {
-    const reply = await fetch(BIBLE_FILE, { signal: controller.signal });
+    const reply = await life.fetch(BIBLE_FILE, { signal: controller.signal });
     if (!reply.ok) throw new Error('Erreur de chargement du fichier JSON');
     const file: unknown = await reply.json();
-    if (controller.signal.aborted) return;
+    if (dropped()) return;
     let skipped = 0;
     const map = buildBookMap(file, (row) => {
       skipped++;
@@ -65,21 +77,17 @@ export async function loadBibleData(): Promise<void> {
     });
     if (skipped > LOGGED_ROWS) console.warn(`${BIBLE_FILE} : ${skipped} lignes ignorées en tout`);
     if (map.size === 0) throw new Error('Aucun verset lisible dans le fichier');
-    engine.bibleData = map;
-    engine.usingFallback = false;
+    setBibleData(map, false);
     loadBooks();
+    shownFor = addressKey();
     applyAddress(readAddress(new URLSearchParams(location.search), engine.pendingVerseReference));
   } catch (err) {
-    if (controller.signal.aborted) return;
+    if (dropped()) return;
     console.error('Texte biblique non chargé :', err);
-    engine.bibleData = fallbackBookMap();
-    engine.usingFallback = true;
+    setBibleData(fallbackBookMap(), true);
     loadBooks();
     showNotification(FALLBACK_MESSAGE, 'error');
   } finally {
-    if (engine.bibleDataAbortController === controller) {
-      engine.bibleDataAbortController = null;
-      engine.bibleDataLoading = false;
-    }
+    if (engine.bibleDataAbortController === controller) setBibleLoad(null);
   }
 }

@@ -1,17 +1,23 @@
 // Chapter to chapter without reloading: the address step, the steps across books, the picker.
-import { normalizeBookKey } from '../../common/reader/book-key.js';
-import { structureInOrder, type BibleStructure } from '../../common/reader/canon-tables.js';
-import { adjacentStep, stepWithinBook } from '../../common/reader/navigation.js';
-import { chapterNumbers } from '../../common/reader/text-model.js';
-import { clear, el } from '../shell/block-helpers.js';
+import { normalizeBookKey } from '../../../common/reader/book-key.js';
+import { structureInOrder, type BibleStructure } from '../../../common/reader/canon-tables.js';
+import { adjacentStep, stepWithinBook } from '../../../common/reader/navigation.js';
+import { chapterNumbers } from '../../../common/reader/text-model.js';
+import { clear, el } from '../../shell/block-helpers.js';
+import { engine } from '../stores/engine-state.js';
 import { chapterAddress } from './address.js';
+import type { BibleNavigationObject } from './bible-navigation.js';
 import { loadChapter } from './chapter-view.js';
-import { engine } from './engine-state.js';
-import { byId } from './page.js';
+import { redraws } from './drawing-life.js';
+import { byId } from './page-dom.js';
 import { showNotification } from './toast.js';
 
+const chapterGrid = redraws();
+const bookList = redraws();
+
+/** The canon table of the book menu's script ("bible-navigation.js"), when the page has it. */
 function canonTable(): BibleStructure | null {
-  const nav = (window as unknown as { BibleNavigation?: { bibleStructure?: BibleStructure } }).BibleNavigation;
+  const nav = (window as unknown as { BibleNavigation?: Partial<BibleNavigationObject> }).BibleNavigation;
   const s = nav?.bibleStructure;
   return s && Array.isArray(s.ancien) && Array.isArray(s.nouveau) ? s : null;
 }
@@ -90,13 +96,14 @@ export function renderChapterPickerCurrentBook(): void {
   parts.grid.style.display = 'grid';
   parts.title.textContent = book.name;
   clear(parts.grid);
+  const life = chapterGrid.next();
   const last = chapterNumbers(book).at(-1) ?? 0;
   const bookKey = engine.currentBook;
   for (let n = 1; n <= last; n++) {
     const cell = el('button', n === engine.currentChapter ? 'chapter-picker-cell active' : 'chapter-picker-cell', n);
     cell.type = 'button';
     cell.dataset.chapter = String(n);
-    cell.addEventListener('click', () => void goToChapter(bookKey, n));
+    life.listen(cell, 'click', () => void goToChapter(bookKey, n));
     parts.grid.appendChild(cell);
   }
 }
@@ -109,6 +116,7 @@ export function showChapterPickerBookList(): void {
   parts.list.style.display = 'block';
   parts.title.textContent = 'Changer de livre';
   clear(parts.list);
+  const life = bookList.next();
   const group = (label: string, rows: BibleStructure['ancien']): void => {
     parts.list.appendChild(el('div', 'chapter-picker-testament-label', label));
     const grid = el('div', 'chapter-picker-book-grid');
@@ -117,7 +125,7 @@ export function showChapterPickerBookList(): void {
       const cell = el('button', key === engine.currentBook ? 'chapter-picker-book-cell active' : 'chapter-picker-book-cell', row.name);
       cell.type = 'button';
       cell.dataset.book = key;
-      cell.addEventListener('click', () => void goToChapter(key, 1));
+      life.listen(cell, 'click', () => void goToChapter(key, 1));
       grid.appendChild(cell);
     }
     parts.list.appendChild(grid);

@@ -1,7 +1,8 @@
 // Opening a book or a verse from a typed reference, and the glow of a verse brought into view.
-import { findBestBookMatch, parseTypedReference, type BookMatch } from '../../common/reader/search.js';
+import { findBestBookMatch, parseTypedReference, type BookMatch } from '../../../common/reader/search.js';
+import { pageLifetime } from '../../shell/lifetime.js';
+import { engine } from '../stores/engine-state.js';
 import { loadChapter } from './chapter-view.js';
-import { engine } from './engine-state.js';
 import { showNotification } from './toast.js';
 
 function* mapBooks(): Generator<[string, string]> {
@@ -52,22 +53,20 @@ export function searchAndHighlightVerse(searchTerm: string): void {
     return;
   }
   void loadChapter(match.bookKey, ref.chapter);
-  let looks = 0;
-  const look = (): void => {
-    looks++;
-    // The element must belong to the chapter just asked for, not to the one still on screen.
-    const found = engine.currentBook === match.bookKey && engine.currentChapter === ref.chapter ? findVerseElement(ref.verse) : null;
-    if (found) {
-      highlightAndScrollToVerse(ref.verse);
-      return;
-    }
-    if (looks >= VERSE_LOOKS) {
-      console.warn(`Verset ${ref.verse} introuvable à l’écran après ${VERSE_LOOKS} essais`);
-      return;
-    }
-    setTimeout(look, 200);
-  };
-  setTimeout(look, 500);
+  pageLifetime(window).retry(
+    () => {
+      // The element must belong to the chapter just asked for, not to the one still on screen.
+      const found = engine.currentBook === match.bookKey && engine.currentChapter === ref.chapter ? findVerseElement(ref.verse) : null;
+      if (found) highlightAndScrollToVerse(ref.verse);
+      return found !== null;
+    },
+    {
+      delay: 500,
+      every: 200,
+      limit: VERSE_LOOKS - 1,
+      onGiveUp: () => console.warn(`Verset ${ref.verse} introuvable à l’écran après ${VERSE_LOOKS} essais`),
+    },
+  );
 }
 
 const HIGHLIGHT_CSS = `
@@ -106,7 +105,7 @@ export function highlightAndScrollToVerse(verseNumber: number): void {
   target.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'nearest' });
   target.style.animation = 'verseGlow 4s ease-in-out infinite';
   showNotification(`✨ Verset ${verseNumber} mis en évidence !`, 'success');
-  setTimeout(() => {
+  pageLifetime(window).timeout(() => {
     target.classList.remove('verse-highlighted');
     target.style.animation = '';
     document.getElementById('verse-highlight-styles')?.remove();

@@ -1,14 +1,21 @@
 // The testament, book and chapter selectors, the chapter buttons, and back/forward through chapters.
-import { normalizeBookKey } from '../../common/reader/book-key.js';
-import { testamentData } from '../../common/reader/canon-tables.js';
-import { readAddress, stepWithinBook } from '../../common/reader/navigation.js';
-import { chapterNumbers } from '../../common/reader/text-model.js';
-import { clear, el } from '../shell/block-helpers.js';
+import { normalizeBookKey } from '../../../common/reader/book-key.js';
+import { testamentData } from '../../../common/reader/canon-tables.js';
+import { leadingWholeNumber, readAddress, stepWithinBook } from '../../../common/reader/navigation.js';
+import { chapterNumbers } from '../../../common/reader/text-model.js';
+import { clear, el } from '../../shell/block-helpers.js';
+import { pageLifetime } from '../../shell/lifetime.js';
+import { toggleSidebar, updateChapterNotesButton } from '../panels/chapter-notes.js';
+import { clearChapter, engine } from '../stores/engine-state.js';
+import { updateSelectionButton } from '../stores/verse-selection.js';
 import { loadChapter, updateBookTitle, updateChapterInfo } from './chapter-view.js';
-import { engine } from './engine-state.js';
 import { applyAddress } from './loader.js';
 import { navigateToChapter } from './navigation.js';
-import { byId, callPageOp } from './page.js';
+import { byId } from './page-dom.js';
+
+/** A change of testament before the text is there waits for it, every half second for half a minute. */
+const TEXT_WAIT_MS = 500;
+const TEXT_WAIT_TRIES = 60;
 
 function placeholder(select: HTMLSelectElement, text: string): void {
   clear(select);
@@ -53,18 +60,18 @@ export function loadChaptersForBook(bookKey: string): void {
 }
 
 export function handleTestamentChange(): void {
-  if (engine.bibleData.size === 0) {
-    setTimeout(handleTestamentChange, 500);
-    return;
-  }
-  engine.currentBook = '';
-  engine.currentChapter = 1;
-  engine.currentVerses = [];
-  engine.selectedVerses.length = 0;
-  updateBookTitle();
-  updateChapterInfo();
-  callPageOp('updateSelectionButton');
-  loadBooks();
+  pageLifetime(window).retry(
+    () => {
+      if (engine.bibleData.size === 0) return false;
+      clearChapter();
+      updateBookTitle();
+      updateChapterInfo();
+      updateSelectionButton();
+      loadBooks();
+      return true;
+    },
+    { every: TEXT_WAIT_MS, limit: TEXT_WAIT_TRIES, onGiveUp: () => console.warn('Changement de testament abandonné : le texte n’est pas arrivé.') },
+  );
 }
 
 let selectorsWired = false;
@@ -72,9 +79,11 @@ let selectorsWired = false;
 export function setupSelectors(): void {
   if (selectorsWired) return;
   selectorsWired = true;
-  byId<HTMLSelectElement>('testamentSelect')?.addEventListener('change', handleTestamentChange);
+  const life = pageLifetime(window);
+  const testamentSelect = byId<HTMLSelectElement>('testamentSelect');
+  if (testamentSelect) life.listen(testamentSelect, 'change', handleTestamentChange);
   const bookSelect = byId<HTMLSelectElement>('bookSelect');
-  bookSelect?.addEventListener('change', () => {
+  if (bookSelect) life.listen(bookSelect, 'change', () => {
     const key = bookSelect.value;
     const chapterSelect = byId<HTMLSelectElement>('chapterSelect');
     if (!key) {
@@ -91,7 +100,7 @@ export function setupSelectors(): void {
     void loadChapter(key, first);
   });
   const chapterSelect = byId<HTMLSelectElement>('chapterSelect');
-  chapterSelect?.addEventListener('change', () => {
+  if (chapterSelect) life.listen(chapterSelect, 'change', () => {
     const key = byId<HTMLSelectElement>('bookSelect')?.value ?? '';
     const n = parseInt(chapterSelect.value, 10);
     if (key && Number.isFinite(n)) void loadChapter(key, n);
@@ -107,11 +116,12 @@ export function enableActions(): void {
   for (const b of [prev, next, notes]) if (b) b.disabled = false;
   if (actionsWired) return;
   actionsWired = true;
-  prev?.addEventListener('click', () => navigateToChapter('prev'));
-  next?.addEventListener('click', () => navigateToChapter('next'));
-  notes?.addEventListener('click', () => {
-    callPageOp('toggleSidebar');
-    callPageOp('updateChapterNotesButton');
+  const life = pageLifetime(window);
+  if (prev) life.listen(prev, 'click', () => navigateToChapter('prev'));
+  if (next) life.listen(next, 'click', () => navigateToChapter('next'));
+  if (notes) life.listen(notes, 'click', () => {
+    toggleSidebar();
+    updateChapterNotesButton();
   });
 }
 
@@ -132,7 +142,7 @@ export function nextChapter(): void {
 
 /** A step back or forward through the page's history shows that entry's chapter, adding no entry. */
 export function installHistorySteps(): void {
-  window.addEventListener('popstate', () => {
+  pageLifetime(window).listen(window, 'popstate', () => {
     if (engine.bibleData.size === 0) return;
     const request = readAddress(new URLSearchParams(location.search));
     if (request.kind === 'chapter') {
@@ -143,4 +153,14 @@ export function installHistorySteps(): void {
     }
     applyAddress(request);
   });
+}
+
+/** Reads a chapter selector value of the form "<book key>-<chapter>"; no markup uses it. */
+export function changeChapter(): void {
+  const value = byId<HTMLSelectElement>('chapterSelect')?.value ?? '';
+  if (!value) return;
+  const dash = value.indexOf('-');
+  const book = dash < 0 ? value : value.slice(0, dash);
+  const chapter = leadingWholeNumber(dash < 0 ? '' : value.slice(dash + 1));
+  void loadChapter(book, chapter);
 }

@@ -1,4 +1,5 @@
 // The engine's one toast: 4 s at the top right; the message is always put in as text.
+import { pageLifetime } from '../../shell/lifetime.js';
 
 export type ToastType = 'success' | 'error' | 'info';
 
@@ -29,9 +30,10 @@ export function showNotification(message: unknown, type: string = 'info'): void 
   style.textContent = toastStyle(kind);
   document.head.appendChild(style);
   document.body.appendChild(toast);
-  setTimeout(() => {
+  const life = pageLifetime(window);
+  life.timeout(() => {
     toast.classList.add('verse-notification-out');
-    setTimeout(() => {
+    life.timeout(() => {
       toast.remove();
       style.remove();
     }, 300);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { BibleDataManager } from '../../../app/site/reader/bible-data-manager.js';
+import { BibleDataManager } from '../../../../app/site/reader/import/bible-data-manager.js';
 
 type Win = Window & { dataSyncManager?: unknown; authManager?: unknown };
 
@@ -104,6 +104,29 @@ describe('records', () => {
   });
 });
 
+describe('a stored value this version cannot read', () => {
+  test.each<[string, string, (m: BibleDataManager) => unknown]>([
+    ['bibleFavorites', '{pas du json', (m) => m.addFavorite('Jean 3:16', 'Jean', 3, 16, 't')],
+    ['bibleNotes', '{"une":"note"}', (m) => m.addNote('Jean 3:16', 'note', 'Jean', 3, 16)],
+    ['bibleHighlights', '[{"id":', (m) => m.removeHighlight('1')],
+    ['bibleSettings', '[1]', (m) => m.updateSetting('fontSize', 20)],
+  ])('"%s" is kept: the change throws and writes nothing', (key, text, change) => {
+    localStorage.setItem(key, text);
+    const m = new BibleDataManager();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(() => change(m)).toThrow(`« ${key} » non enregistré`);
+    expect(localStorage.getItem(key)).toBe(text);
+  });
+
+  test('an import replaces it, as the user asked', () => {
+    localStorage.setItem('bibleFavorites', '{pas du json');
+    const m = new BibleDataManager();
+    expect(m.importData(JSON.stringify({ favorites: [{ id: 'f' }] })).success).toBe(true);
+    expect(m.getFavorites()).toEqual([{ id: 'f' }]);
+  });
+});
+
 describe('sync trigger', () => {
   test('asks the data synchronisation 1 s after a change, only for a signed-in member', () => {
     vi.useFakeTimers();
@@ -169,6 +192,7 @@ describe('export and import', () => {
   });
 
   test('a file too large for the device store is refused and every key is put back', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     // The device store is full when the favourites come to be written.
     const full: Storage = {
       get length() {

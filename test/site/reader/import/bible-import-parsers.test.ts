@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { BibleImportParsers, readBibleFileText } from '../../../app/site/reader/bible-import-parsers.js';
+import { BibleImportParsers, readBibleFileText } from '../../../../app/site/reader/import/bible-import-parsers.js';
 
 describe('page-side parsers', () => {
   test('OSIS goes through the page’s XML parser', () => {

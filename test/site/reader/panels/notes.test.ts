@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
 // The note form, chapter notes and the two study panels on the engine, with the synchronisation
 // manager recorded and the store's refusals played out.
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-
-const fixtureText = fs.readFileSync(path.resolve(import.meta.dirname, '../../fixtures/bible/segond_1910.json'), 'utf8');
+import { bootReader, fixtureText, refuseWritesOf, stored as storedKey } from '../boot.js';
 
 const MARKUP = `
 <h2 id="bookTitle"></h2><p id="chapterTitle"></p><span id="bookName"></span><span id="chapterInfo"></span>
@@ -17,85 +14,47 @@ const MARKUP = `
 <div id="noteModal"><div><h3>Ajouter une note</h3><div id="verseDisplayInNote"></div><input id="noteTitle"><textarea id="noteContent"></textarea></div></div>
 <div id="chapterNotesModal"><h3 id="chapterNotesTitle"></h3><div id="existingChapterNotes"></div><textarea id="chapterNoteContent"></textarea></div>`;
 
-type Ops = typeof import('../../../app/site/reader/notes-and-study.js')['notesAndStudyOps'];
-
-interface Booted {
-  ops: Ops;
-  engine: typeof import('../../../app/site/reader/engine-state.js')['engine'];
-  loadChapter: (book: string, chapter: number) => Promise<void>;
-  calls: unknown[][];
-  alerts: string[];
-  answers: boolean[];
-  /** Resolves the pending reads of the two study files, when held back. */
-  release: () => void;
-}
-
 const INTRO = [{ livre: 'Genèse', introduction: { auteur: 'Moïse', periode: 'p', lieu: ['Ur', 'Canaan'], circonstances: 'c', objectif: 'o', themes: ['Création'] }, chapitre1: { resume: 'r', message: 'm' } }];
 const LINKS = { references: { 'Genèse 1': [{ reference: 'Jean 1:1', note: 'v. 1' }], 'Genèse 2': [] } };
 
-async function boot(opts: { sync?: boolean; holdStudyFiles?: boolean; studyStatus?: number } = {}): Promise<Booted> {
-  vi.resetModules();
-  document.body.innerHTML = MARKUP;
-  const calls: unknown[][] = [];
-  const win = window as unknown as Record<string, unknown>;
-  delete win.dataSyncManager;
-  delete win.__orvaneReaderState;
-  if (opts.sync !== false) {
-    win.dataSyncManager = {
-      syncSpecificData: (kind: string) => calls.push(['syncSpecificData', kind]),
-      recordDeletion: (key: string, item: unknown) => calls.push(['recordDeletion', key, item]),
-    };
-  }
-  const alerts: string[] = [];
-  const answers: boolean[] = [];
-  vi.stubGlobal('alert', (m: string) => alerts.push(m));
-  vi.stubGlobal('confirm', (m: string) => {
-    alerts.push(m);
-    return answers.length ? answers.shift()! : true;
-  });
+async function boot(opts: { sync?: boolean; holdStudyFiles?: boolean; studyStatus?: number } = {}) {
   let release = (): void => {};
   const held = new Promise<void>((r) => {
     release = r;
   });
-  const fetchMock = vi.fn(async (url: string) => {
-    const name = String(url);
-    if (name.startsWith('segond_1910.json')) return new Response(fixtureText, { status: 200 });
-    if (opts.holdStudyFiles) await held;
-    const status = opts.studyStatus ?? 200;
-    if (name === 'references-croisees.json') return new Response(JSON.stringify(LINKS), { status });
-    if (name === 'livres-introduction.json') return new Response(JSON.stringify(INTRO), { status });
-    return new Response('non', { status: 404 });
+  const b = await bootReader({
+    markup: MARKUP,
+    sync: opts.sync,
+    text: false,
+    chapter: null,
+    fetch: async (name) => {
+      if (name.startsWith('segond_1910.json')) return new Response(fixtureText, { status: 200 });
+      if (opts.holdStudyFiles) await held;
+      const status = opts.studyStatus ?? 200;
+      if (name === 'references-croisees.json') return new Response(JSON.stringify(LINKS), { status });
+      if (name === 'livres-introduction.json') return new Response(JSON.stringify(INTRO), { status });
+      return new Response('non', { status: 404 });
+    },
   });
-  vi.stubGlobal('fetch', fetchMock);
-  const { engine } = await import('../../../app/site/reader/engine-state.js');
-  const loader = await import('../../../app/site/reader/loader.js');
-  const view = await import('../../../app/site/reader/chapter-view.js');
-  const { notesAndStudyOps } = await import('../../../app/site/reader/notes-and-study.js');
-  Object.assign(window, notesAndStudyOps);
+  const loader = await import('../../../../app/site/reader/view/loader.js');
+  const ops = {
+    ...(await import('../../../../app/site/reader/panels/verse-notes.js')),
+    ...(await import('../../../../app/site/reader/panels/chapter-notes.js')),
+  };
   await loader.loadBibleData();
-  await vi.waitFor(() => expect(engine.currentBook).toBe('genese'));
+  await vi.waitFor(() => expect(b.engine.currentBook).toBe('genese'));
   // A book whose name holds a blank, beside the fixture's three.
-  engine.bibleData.set('1 samuel', { name: '1 Samuel', chapters: new Map([[3, [{ verse: 4, text: 'Alors l’Éternel appela Samuel.' }]]]) });
-  return { ops: notesAndStudyOps, engine, loadChapter: view.loadChapter, calls, alerts, answers, release };
+  b.state.setBibleData(new Map([...b.engine.bibleData, ['1 samuel', { name: '1 Samuel', chapters: new Map([[3, [{ verse: 4, text: 'Alors l’Éternel appela Samuel.' }]]]) }]]), false);
+  return { ...b, ops, release };
 }
+
+type Ops = Awaited<ReturnType<typeof boot>>['ops'];
 
 const value = (id: string): string => (document.getElementById(id) as HTMLInputElement).value;
 const setValue = (id: string, v: string): void => {
   (document.getElementById(id) as HTMLInputElement).value = v;
 };
-const stored = (): unknown => JSON.parse(localStorage.getItem('bibleNotes') ?? 'null');
-/** The store refuses that key as a full store would. */
-function refuseWritesOf(key: string): void {
-  const real = window.localStorage;
-  vi.stubGlobal('localStorage', {
-    getItem: (k: string) => real.getItem(k),
-    removeItem: (k: string) => real.removeItem(k),
-    setItem: (k: string, v: string) => {
-      if (k === key) throw new DOMException('plein', 'QuotaExceededError');
-      real.setItem(k, v);
-    },
-  });
-}
+const stored = (): unknown => storedKey('bibleNotes');
 const isShown = (id: string): boolean => document.getElementById(id)!.classList.contains('show');
 
 beforeEach(() => {
@@ -295,14 +254,17 @@ describe('the study panels', () => {
 
   test('a failed read keeps the panels hidden and is not tried again', async () => {
     const b = await boot({ studyStatus: 500 });
-    await b.loadChapter('genese', 1);
-    await new Promise((r) => setTimeout(r, 20));
-    await b.loadChapter('genese', 1);
-    await new Promise((r) => setTimeout(r, 20));
     const fetchMock = fetch as unknown as { mock: { calls: unknown[][] } };
-    const reads = fetchMock.mock.calls.map((c) => String(c[0])).filter((u) => u.endsWith('.json') && !u.startsWith('segond'));
-    expect(reads.sort()).toEqual(['livres-introduction.json', 'references-croisees.json']);
-    expect(fetchMock.mock.calls.find((c) => c[0] === 'references-croisees.json')?.[1]).toEqual({ cache: 'no-store' });
+    const reads = (): string[] => fetchMock.mock.calls.map((c) => String(c[0])).filter((u) => u.endsWith('.json') && !u.startsWith('segond')).sort();
+    // The landing chapter asked for both files; once they have failed, no chapter asks again.
+    await vi.waitFor(() => expect(reads()).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 20));
+    await b.loadChapter('genese', 1);
+    await new Promise((r) => setTimeout(r, 20));
+    await b.loadChapter('genese', 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(reads()).toEqual(['livres-introduction.json', 'references-croisees.json']);
+    expect(fetchMock.mock.calls.find((c) => c[0] === 'references-croisees.json')?.[1]).toMatchObject({ cache: 'no-store' });
     expect(document.getElementById('bookIntroCard')!.hidden).toBe(true);
     expect(document.getElementById('crossReferencesPanel')!.hidden).toBe(true);
   });

@@ -2,7 +2,7 @@
 // The two verse panels on small fixture files: contents, shared loads, lasting failures, markup as text.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 
-type Panels = typeof import('../../../app/site/reader/verse-study-panels.js');
+type Panels = typeof import('../../../../app/site/reader/panels/verse-study-panels.js');
 type Files = Record<string, string | number>;
 
 const FILES: Files = {
@@ -30,12 +30,12 @@ async function boot(files: Files = FILES): Promise<Panels> {
     return new Response(body, { status: 200 });
   });
   vi.stubGlobal('fetch', fetchMock);
-  const { engine } = await import('../../../app/site/reader/engine-state.js');
-  engine.bibleData = new Map([
+  const { setBibleData } = await import('../../../../app/site/reader/stores/engine-state.js');
+  setBibleData(new Map([
     ['genese', { name: 'Genèse', chapters: new Map() }],
     ['jean', { name: 'Jean', chapters: new Map() }],
-  ]);
-  return import('../../../app/site/reader/verse-study-panels.js');
+  ]), false);
+  return import('../../../../app/site/reader/panels/verse-study-panels.js');
 }
 
 function verseEl(n: number): HTMLElement {

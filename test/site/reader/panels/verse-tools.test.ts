@@ -18,20 +18,16 @@ const V17 = { verse: 17, text: 'Dieu, en effet' };
 
 async function boot() {
   vi.resetModules();
-  delete (globalThis as Record<string, unknown>).__orvaneReaderState;
   document.body.innerHTML = MARKUP;
   document.body.className = '';
-  const { engine } = await import('../../../app/site/reader/engine-state.js');
-  engine.bibleData = new Map([['jean', { name: 'Jean', chapters: new Map([[3, [V16, V17]]]) }]]);
-  engine.currentBook = 'jean';
-  engine.currentChapter = 3;
-  const saved: unknown[] = [];
-  Object.assign(window, { saveSelectedVersesToLocalStorage: () => saved.push(engine.selectedVerses.map((e) => `${e.book}_${e.chapter}_${e.verse}`)) });
-  const display = await import('../../../app/site/reader/verse-display.js');
-  const share = await import('../../../app/site/reader/verse-share.js');
-  const journal = await import('../../../app/site/reader/journal-widget.js');
-  const tools = await import('../../../app/site/reader/reading-tools.js');
-  return { engine, saved, display, share, journal, tools };
+  const state = await import('../../../../app/site/reader/stores/engine-state.js');
+  state.setBibleData(new Map([['jean', { name: 'Jean', chapters: new Map([[3, [V16, V17]]]) }]]), false);
+  state.showChapter('jean', 3, [V16, V17]);
+  const display = await import('../../../../app/site/reader/panels/verse-display.js');
+  const share = await import('../../../../app/site/reader/panels/verse-share.js');
+  const journal = await import('../../../../app/site/reader/panels/journal-widget.js');
+  const tools = await import('../../../../app/site/reader/panels/reading-tools.js');
+  return { state, engine: state.engine, display, share, journal, tools };
 }
 
 const verseEl = (n: number): HTMLElement => document.querySelector(`.verse[data-verse="${n}"]`)!;
@@ -44,13 +40,13 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  for (const k of ['saveSelectedVersesToLocalStorage', 'closeNoteModal', 'closeChapterNotesModal', 'dataSyncManager']) delete (window as unknown as Record<string, unknown>)[k];
+  delete (window as unknown as Record<string, unknown>).dataSyncManager;
 });
 
 describe('choosing drawn verses', () => {
   test('twice leaves the list as it was and no current verse', async () => {
-    const { engine, display } = await boot();
-    engine.selectedVerses = [{ verse: 1, text: 'x', book: 'genese', chapter: 1 }];
+    const { state, engine, display } = await boot();
+    state.setSelection([{ verse: 1, text: 'x', book: 'genese', chapter: 1 }]);
     display.selectVerseElement(verseEl(16), V16);
     expect(engine.selectedVerse).toEqual(V16);
     expect((verseEl(16).querySelector('input') as HTMLInputElement).checked).toBe(true);
@@ -61,22 +57,20 @@ describe('choosing drawn verses', () => {
   });
 
   test('a verse chosen by the click is not added again and is released by id-less match', async () => {
-    const { engine, saved, display } = await boot();
-    engine.selectedVerses = [{ verse: 16, text: V16.text, book: 'jean', chapter: 3 }];
+    const { state, engine, display } = await boot();
+    state.setSelection([{ verse: 16, text: V16.text, book: 'jean', chapter: 3 }]);
     display.addToSelectedVerses(V16);
     expect(engine.selectedVerses).toHaveLength(1);
-    expect(saved).toEqual([]);
+    expect(localStorage.getItem('selectedVerses')).toBeNull();
     display.removeFromSelectedVerses(V16);
     expect(engine.selectedVerses).toEqual([]);
-    expect(saved).toEqual([[]]);
+    expect(localStorage.getItem('selectedVerses')).toBe('[]');
   });
 });
 
 describe('closing the windows', () => {
-  test('Escape closes the note window first, then the large display; a click inside the panel keeps it', async () => {
+  test('Escape closes the note window and the large display; a click inside the panel keeps it', async () => {
     const { display } = await boot();
-    const order: string[] = [];
-    Object.assign(window, { closeNoteModal: () => order.push('note'), closeChapterNotesModal: () => order.push('chapter') });
     display.installOverlayClosers();
     display.selectVerseForDisplay(V16);
     const box = document.getElementById('verseDisplayContainer')!;
@@ -85,8 +79,10 @@ describe('closing the windows', () => {
     box.click();
     expect(box.classList.contains('show')).toBe(false);
     display.selectVerseForDisplay(V17);
+    const note = document.getElementById('noteModal')!;
+    note.classList.add('show');
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    expect(order).toEqual(['note']);
+    expect(note.classList.contains('show')).toBe(false);
     expect(box.classList.contains('show')).toBe(false);
     expect(document.querySelectorAll('.verse-display-container')).toHaveLength(1);
   });
@@ -102,9 +98,8 @@ describe('closing the windows', () => {
 
 describe('the chosen-verses window made on first use', () => {
   test('an entry without text shows its line and an empty text; the fifth item starts 0.8 s after the first', async () => {
-    const { engine, display } = await boot();
-    engine.selectedVerses = [1, 2, 3, 4].map((v) => ({ book: 'jean', chapter: 3, verse: v, text: `t${v}` }));
-    engine.selectedVerses.push({ book: 'jean', chapter: 3, verse: 5 });
+    const { state, display } = await boot();
+    state.setSelection([...[1, 2, 3, 4].map((v) => ({ book: 'jean', chapter: 3, verse: v, text: `t${v}` })), { book: 'jean', chapter: 3, verse: 5 }]);
     display.showSelectedVersesModal();
     const modal = document.getElementById('selectedVersesModal')!;
     expect(modal.classList.contains('selected-verses-modal')).toBe(true);
@@ -121,8 +116,8 @@ describe('the chosen-verses window made on first use', () => {
   });
 
   test('verse text is put in as text', async () => {
-    const { engine, display } = await boot();
-    engine.selectedVerses = [{ book: 'jean', chapter: 3, verse: 1, text: '<img src=x onerror=alert(1)>' }];
+    const { state, display } = await boot();
+    state.setSelection([{ book: 'jean', chapter: 3, verse: 1, text: '<img src=x onerror=alert(1)>' }]);
     display.showSelectedVersesModal();
     expect(document.querySelector('#selectedVersesModal img')).toBeNull();
     expect(document.querySelector('.selected-verse-text')!.textContent).toBe('<img src=x onerror=alert(1)>');
@@ -131,7 +126,7 @@ describe('the chosen-verses window made on first use', () => {
 
 describe('sharing', () => {
   test('without a chosen verse the text share asks for one; with a share sheet it opens it', async () => {
-    const { engine, share } = await boot();
+    const { state, share } = await boot();
     const alerts = vi.fn();
     vi.stubGlobal('alert', alerts);
     share.shareVerse();
@@ -141,7 +136,7 @@ describe('sharing', () => {
     });
     Object.defineProperty(navigator, 'share', { value: sheet, configurable: true });
     try {
-      engine.selectedVerse = V16;
+      state.setChosenVerse(V16);
       share.shareVerse();
       expect(sheet).toHaveBeenCalledWith({ title: 'Verset biblique', text: 'Car Dieu a tant aimé le monde - Jean 3:16' });
       expect(alerts).toHaveBeenCalledTimes(1);
@@ -201,8 +196,8 @@ describe('journal widget', () => {
   });
 
   test('with no chapter on screen the title is "Note de lecture"', async () => {
-    const { engine, journal } = await boot();
-    engine.currentBook = '';
+    const { state, journal } = await boot();
+    state.clearChapter();
     journal.openJournalWidget();
     expect((document.getElementById('journalWidgetTitle') as HTMLInputElement).value).toBe('');
     (document.getElementById('journalWidgetContent') as HTMLTextAreaElement).value = 'Amen';
@@ -241,14 +236,18 @@ describe('reading tools at start', () => {
     const { tools } = await boot();
     localStorage.setItem('orvane-toolbox-position', '{"left":"12","top":40}');
     tools.initFloatingToolbox();
-    expect(document.getElementById('floatingToolbox')!.style.left).toBe('');
-    expect(typeof (window as unknown as Record<string, unknown>).closeFloatingToolboxMenu).toBe('function');
+    const bubble = document.getElementById('floatingToolbox')!;
+    expect(bubble.style.left).toBe('');
+    bubble.dispatchEvent(new MouseEvent('click', { detail: 0 }));
+    expect(document.getElementById('floatingToolboxMenu')!.hidden).toBe(false);
+    tools.closeFloatingToolboxMenu();
+    expect(document.getElementById('floatingToolboxMenu')!.hidden).toBe(true);
   });
 });
 
 describe('handing the picture over', () => {
   test('the share sheet gets the file with title and text when it takes files', async () => {
-    const { deliverPng } = await import('../../../app/site/reader/picture-delivery.js');
+    const { deliverPng } = await import('../../../../app/site/reader/panels/picture-delivery.js');
     const sheet = vi.fn(async () => undefined);
     Object.defineProperty(navigator, 'share', { value: sheet, configurable: true });
     Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
@@ -265,7 +264,7 @@ describe('handing the picture over', () => {
   test('otherwise a download under the file name, its address freed 4 s later', async () => {
     vi.useFakeTimers();
     try {
-      const { deliverPng } = await import('../../../app/site/reader/picture-delivery.js');
+      const { deliverPng } = await import('../../../../app/site/reader/panels/picture-delivery.js');
       const revoke = vi.spyOn(URL, 'revokeObjectURL');
       const clicked: string[] = [];
       vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {

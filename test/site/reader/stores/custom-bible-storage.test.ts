@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { CustomBibleStorageImpl } from '../../../app/site/reader/custom-bible-storage.js';
-import type { ImportedVerse } from '../../../app/common/bible-import/index.js';
+import { CustomBibleStorageImpl } from '../../../../app/site/reader/stores/custom-bible-storage.js';
+import type { ImportedVerse } from '../../../../app/common/bible-import/index.js';
 
 const v = (book: number, book_name: string, chapter: number, verse: number, text: string): ImportedVerse => ({ book, book_name, chapter, verse, text });
 

@@ -1,86 +1,34 @@
 // @vitest-environment happy-dom
-// Selection, favourites, bookmarks, highlights, the palette and the video handoff on the engine and
-// the fixture text, with the synchronisation manager recorded and the store's refusals played out.
-import fs from 'node:fs';
-import path from 'node:path';
+// Selection, favourites, bookmarks and text highlights on the engine and the fixture text, with the
+// synchronisation manager recorded and the store's refusals played out.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-
-const fixtureText = fs.readFileSync(path.resolve(import.meta.dirname, '../../fixtures/bible/segond_1910.json'), 'utf8');
+import { bootReader, refuseWritesOf, stored, toasts, type BootOptions } from '../boot.js';
 
 const MARKUP = `
 <h2 id="bookTitle"></h2><p id="chapterTitle"></p><span id="bookName"></span><span id="chapterInfo"></span>
 <div id="versesContainer"></div>
 <div id="highlightHelp" hidden><p>Aide</p></div>`;
 
-type Ops = typeof import('../../../app/site/reader/verse-marks.js')['verseMarkOps'];
-
-interface Booted {
-  ops: Ops;
-  engine: typeof import('../../../app/site/reader/engine-state.js')['engine'];
-  loadChapter: (book: string, chapter: number) => Promise<void>;
-  markSelectedVerses: () => void;
-  navigation: { go: (address: string) => void };
-  calls: unknown[][];
-  alerts: string[];
-  events: { type: string; detail: Record<string, unknown> }[];
-  moves: string[];
-}
-
-async function boot(opts: { chapter?: [string, number] | null } = {}): Promise<Booted> {
-  vi.resetModules();
-  document.body.innerHTML = MARKUP;
-  document.body.className = '';
-  const win = window as unknown as Record<string, unknown>;
-  delete win.__orvaneReaderState;
-  delete win.videoModeRedirecting;
-  const calls: unknown[][] = [];
-  win.dataSyncManager = {
-    // Every chapter shown reports the reading history; that is not these marks' doing.
-    syncSpecificData: (kind: string) => kind !== 'history' && calls.push(['syncSpecificData', kind]),
-    recordDeletion: (key: string, item: unknown) => calls.push(['recordDeletion', key, item]),
-  };
-  const alerts: string[] = [];
-  vi.stubGlobal('alert', (m: string) => alerts.push(m));
-  vi.stubGlobal('fetch', vi.fn(async (url: string) =>
-    String(url).startsWith('segond_1910.json') ? new Response(fixtureText, { status: 200 }) : new Response('non', { status: 404 })));
-  const { engine } = await import('../../../app/site/reader/engine-state.js');
-  const view = await import('../../../app/site/reader/chapter-view.js');
-  const { verseMarkOps, startVerseMarks } = await import('../../../app/site/reader/verse-marks.js');
-  const { videoNavigation } = await import('../../../app/site/reader/video-mode.js');
-  const moves: string[] = [];
-  videoNavigation.go = (address: string) => {
-    moves.push(address);
-  };
-  Object.assign(window, verseMarkOps);
-  startVerseMarks();
-  const events: Booted['events'] = [];
+async function boot(opts: BootOptions = {}) {
+  const b = await bootReader({ markup: MARKUP, quietKinds: ['history'], ...opts });
+  const events: { type: string; detail: Record<string, unknown> }[] = [];
   for (const type of ['favoritesUpdated', 'bookmarksUpdated']) {
     window.addEventListener(type, (e) => events.push({ type, detail: (e as CustomEvent).detail }));
   }
-  const { buildBookMap } = await import('../../../app/common/reader/text-model.js');
-  engine.bibleData = buildBookMap(JSON.parse(fixtureText));
-  const chapter = opts.chapter === undefined ? (['genese', 1] as [string, number]) : opts.chapter;
-  if (chapter) await view.loadChapter(chapter[0], chapter[1]);
-  return { ops: verseMarkOps, engine, loadChapter: view.loadChapter, markSelectedVerses: view.markSelectedVerses, navigation: videoNavigation, calls, alerts, events, moves };
+  return {
+    ...b,
+    events,
+    selection: await import('../../../../app/site/reader/stores/verse-selection.js'),
+    favorites: await import('../../../../app/site/reader/stores/favorites.js'),
+    bookmarks: await import('../../../../app/site/reader/stores/bookmarks.js'),
+    highlights: await import('../../../../app/site/reader/stores/text-highlights.js'),
+    markSelectedVerses: (await import('../../../../app/site/reader/view/chapter-view.js')).markSelectedVerses,
+  };
 }
 
 const verse = (n: number): HTMLElement => document.querySelector<HTMLElement>(`#versesContainer > .verse[data-verse="${n}"]`)!;
 const box = (n: number): HTMLInputElement => verse(n).querySelector<HTMLInputElement>('.verse-select-checkbox')!;
-const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null');
-const toasts = (): string[] => [...document.querySelectorAll('.verse-notification')].map((e) => e.textContent ?? '');
 const heart = (n: number): HTMLElement => verse(n).querySelector<HTMLElement>('.verse-favorite-btn i')!;
-/** The store refuses that key as a full store would. */
-function refuseWritesOf(key: string): void {
-  const real = window.localStorage;
-  vi.stubGlobal('localStorage', {
-    getItem: (k: string) => real.getItem(k),
-    removeItem: (k: string) => real.removeItem(k),
-    setItem: (k: string, v: string) => {
-      if (k === key) throw new DOMException('plein', 'QuotaExceededError');
-      real.setItem(k, v);
-    },
-  });
-}
 /** Selects characters [from, to) of a verse's text, as the user's drag would. */
 function selectInVerse(n: number, from: number, to: number, endVerse = n, endAt = to): void {
   const start = verse(n).querySelector('.verse-text')!.firstChild!;
@@ -127,32 +75,35 @@ describe('verse selection', () => {
   });
 
   test('select all with 2 and 5 chosen and a verse of another chapter keeps each verse of the chapter once', async () => {
-    const { ops, engine, loadChapter } = await boot({ chapter: ['ruth', 1] });
+    const m = await boot({ chapter: ['ruth', 1] });
+    const { engine, loadChapter } = m;
     verse(1).querySelector<HTMLElement>('.verse-text')!.click();
     await loadChapter('genese', 1);
     verse(2).querySelector<HTMLElement>('.verse-text')!.click();
     verse(5).querySelector<HTMLElement>('.verse-text')!.click();
-    ops.selectAllVerses();
+    m.selection.selectAllVerses();
     expect(engine.selectedVerses.map((s) => s.verse)).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
     expect(engine.selectedVerses.every((s) => s.book === 'genese' && s.chapter === 1)).toBe(true);
     expect(document.querySelectorAll('.verse.selected')).toHaveLength(31);
     expect([...document.querySelectorAll<HTMLInputElement>('.verse-select-checkbox')].every((b) => b.checked)).toBe(true);
     expect((stored('selectedVerses') as string[])).toHaveLength(31);
-    ops.deselectAllVerses();
+    m.selection.deselectAllVerses();
     expect(document.querySelectorAll('.verse.selected, .verse-select-checkbox:checked')).toHaveLength(0);
     expect(localStorage.getItem('selectedVerses')).toBe('[]');
   });
 
   test('select all on an empty chapter alerts', async () => {
-    const { ops, alerts } = await boot({ chapter: null });
-    ops.selectAllVerses();
+    const m = await boot({ chapter: null });
+    const { alerts } = m;
+    m.selection.selectAllVerses();
     expect(alerts).toEqual(['Aucun verset à sélectionner']);
   });
 
   test('restore drops a verse the chapter lacks, keeps an unknown book with no text, and the verses are marked', async () => {
     localStorage.setItem('selectedVerses', JSON.stringify(['genese_1_7', 'genese_1_99', 'tobie_1_1', 'jean_3_16', 'genese_1_2']));
-    const { ops, engine, markSelectedVerses } = await boot();
-    await ops.loadSelectedVersesFromLocalStorage();
+    const m = await boot();
+    const { engine, markSelectedVerses } = m;
+    await m.selection.loadSelectedVersesFromLocalStorage();
     markSelectedVerses();
     expect(engine.selectedVerses.map((s) => `${s.book} ${s.chapter}:${s.verse}=${s.text!.slice(0, 8)}`)).toEqual([
       'genese 1:7=Et Dieu ', 'genese 1:2=La terre', 'tobie 1:1=', 'jean 3:16=Car Dieu',
@@ -165,29 +116,48 @@ describe('verse selection', () => {
 
   test('restore waits for the text, and an unreadable store empties the selection', async () => {
     vi.useFakeTimers();
-    const { ops, engine } = await boot({ chapter: null });
+    const m = await boot({ chapter: null });
+    const { engine } = m;
     const text = engine.bibleData;
-    engine.bibleData = new Map();
+    m.state.setBibleData(new Map(), false);
     localStorage.setItem('selectedVerses', 'pas du json');
-    engine.selectedVerses = [{ book: 'genese', chapter: 1, verse: 1, text: '' }];
+    m.state.setSelection([{ book: 'genese', chapter: 1, verse: 1, text: '' }]);
     let done = false;
-    void ops.loadSelectedVersesFromLocalStorage().then(() => {
+    void m.selection.loadSelectedVersesFromLocalStorage().then(() => {
       done = true;
     });
     await vi.advanceTimersByTimeAsync(1600);
     expect(done).toBe(false);
-    engine.bibleData = text;
+    m.state.setBibleData(text, false);
     await vi.advanceTimersByTimeAsync(500);
     expect(done).toBe(true);
     expect(engine.selectedVerses).toEqual([]);
+  });
+  test('without the text the restore gives up after half a minute: it resolves, says so, and keeps the selection', async () => {
+    vi.useFakeTimers();
+    const m = await boot({ chapter: null });
+    m.state.setBibleData(new Map(), false);
+    localStorage.setItem('selectedVerses', JSON.stringify(['jean_3_16']));
+    m.state.setSelection([{ book: 'genese', chapter: 1, verse: 1, text: '' }]);
+    let done = false;
+    void m.selection.loadSelectedVersesFromLocalStorage().then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(29_900);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done).toBe(true);
+    expect(console.warn).toHaveBeenCalledWith('Sélection enregistrée non reprise : le texte n’est pas arrivé.');
+    expect(m.engine.selectedVerses).toEqual([{ book: 'genese', chapter: 1, verse: 1, text: '' }]);
   });
 });
 
 describe('favourites', () => {
   test('a heart adds the verse at the front, paints it, toasts, reports and tells the page', async () => {
     localStorage.setItem('bibleFavorites', JSON.stringify([{ reference: 'Exode 1:3', book: 'Exode', chapter: 1, verse: 3 }]));
-    const { ops, calls, events } = await boot();
-    ops.addToFavorites(verse(3));
+    const m = await boot();
+    const { calls, events } = m;
+    m.favorites.addToFavorites(verse(3));
     const list = stored('bibleFavorites') as Record<string, unknown>[];
     expect(Object.keys(list[0]!)).toEqual(['reference', 'text', 'book', 'chapter', 'verse', 'addedAt']);
     expect(list[0]).toMatchObject({ reference: 'Genèse 1:3', text: 'Dieu dit: Que la lumière soit! Et la lumière fut.', book: 'Genèse', chapter: 1, verse: 3 });
@@ -203,14 +173,14 @@ describe('favourites', () => {
 
   test('a migrated favourite keyed by the book key shows on its verse and a click removes it', async () => {
     localStorage.setItem('favoris_bible', JSON.stringify([{ verseId: 'genese_1_3', texte: 'Dieu dit', date: '2020-02-02T00:00:00.000Z' }]));
-    const { ops, calls, events } = await boot({ chapter: null });
-    ops.migrateLegacyStorage();
+    const m = await boot({ chapter: null });
+    const { calls, events } = m;
+    m.favorites.migrateLegacyStorage();
     expect(calls).toEqual([['syncSpecificData', 'favorites']]);
-    const view = await import('../../../app/site/reader/chapter-view.js');
-    await view.loadChapter('genese', 1);
+    await m.loadChapter('genese', 1);
     expect(heart(3).className).toBe('fas fa-heart');
     calls.length = 0;
-    ops.addToFavorites(verse(3));
+    m.favorites.addToFavorites(verse(3));
     expect(stored('bibleFavorites')).toEqual([]);
     expect(calls).toEqual([
       ['recordDeletion', 'bibleFavorites', { reference: 'genese 1:3', text: 'Dieu dit', book: 'genese', chapter: 1, verse: 3, addedAt: '2020-02-02T00:00:00.000Z' }],
@@ -220,7 +190,7 @@ describe('favourites', () => {
     expect(toasts()).toEqual(['Verset retiré des favoris: Genèse 1:3']);
     expect(events.map((e) => e.detail.action)).toEqual(['removed']);
     // The earlier list stays in place and is not read again.
-    ops.migrateLegacyStorage();
+    m.favorites.migrateLegacyStorage();
     expect(stored('bibleFavorites')).toEqual([]);
     expect(stored('favoris_bible')).toHaveLength(1);
   });
@@ -228,20 +198,22 @@ describe('favourites', () => {
   test('"[]" under bibleFavorites means nothing is migrated; unreadable legacy ids write nothing', async () => {
     localStorage.setItem('favoris_bible', JSON.stringify([{ verseId: 'genese_1_3' }]));
     localStorage.setItem('bibleFavorites', '[]');
-    const { ops, calls } = await boot();
-    ops.migrateLegacyStorage();
+    const m = await boot();
+    const { calls } = m;
+    m.favorites.migrateLegacyStorage();
     expect(localStorage.getItem('bibleFavorites')).toBe('[]');
     localStorage.removeItem('bibleFavorites');
     localStorage.setItem('favoris_bible', JSON.stringify([{ verseId: 'genese' }]));
-    ops.migrateLegacyStorage();
+    m.favorites.migrateLegacyStorage();
     expect(localStorage.getItem('bibleFavorites')).toBeNull();
     expect(calls).toEqual([]);
   });
 
   test('a full store leaves the heart as it was, shows the error and tells nobody', async () => {
-    const { ops, calls, events } = await boot();
+    const m = await boot();
+    const { calls, events } = m;
     refuseWritesOf('bibleFavorites');
-    ops.addToFavorites(verse(3));
+    m.favorites.addToFavorites(verse(3));
     expect(toasts()).toEqual(['Erreur lors de la sauvegarde']);
     expect(heart(3).className).not.toContain('fas');
     expect(localStorage.getItem('bibleFavorites')).toBeNull();
@@ -249,19 +221,42 @@ describe('favourites', () => {
     expect(events).toEqual([]);
   });
 
-  test('an unreadable list counts as empty: the toggle adds, the painters stay silent', async () => {
+  test('an unreadable list paints no heart', async () => {
     localStorage.setItem('bibleFavorites', '{oups');
-    const { ops } = await boot();
+    await boot();
     expect(heart(1).className).toBe('far fa-heart');
-    ops.addToFavorites(verse(1));
-    expect(stored('bibleFavorites')).toHaveLength(1);
+  });
+});
+
+type Marks = Awaited<ReturnType<typeof boot>>;
+
+describe('a stored list this version cannot read is kept, never written over', () => {
+  test.each<[string, string, string, (m: Marks) => unknown, string[]]>([
+    ['a heart', 'bibleFavorites', '{oups', (m) => m.favorites.addToFavorites(verse(1)), ['Erreur lors de la sauvegarde']],
+    ['a heart over a record', 'bibleFavorites', '{"reference":"Jean 3:16"}', (m) => m.favorites.addToFavorites(verse(1)), ['Erreur lors de la sauvegarde']],
+    ['a ribbon', 'bibleBookmarks', '[{"id":1', (m) => m.bookmarks.toggleBookmarkForVerse(verse(1)), ['Erreur lors de la sauvegarde']],
+    ['a text highlight', 'highlightedTexts', 'pas du json', (m) => {
+      selectInVerse(3, 0, 8);
+      m.highlights.highlightSelectedText();
+    }, ['Texte surligné avec succès !']],
+    ['a chosen verse', 'selectedVerses', 'pas du json', () => verse(2).querySelector<HTMLElement>('.verse-text')!.click(), []],
+    ['a chapter read', 'bible-reading-history', '{"jean":3}', (m) => m.loadChapter('ruth', 1), []],
+  ])('%s leaves "%s" as it was and reports nothing', async (_, key, text, act, shown) => {
+    localStorage.setItem(key, text);
+    const m = await boot();
+    await act(m);
+    expect(localStorage.getItem(key)).toBe(text);
+    expect(toasts()).toEqual(shown);
+    expect(m.calls).toEqual([]);
+    expect(m.events).toEqual([]);
   });
 });
 
 describe('bookmarks', () => {
   test('the ribbon toggles with its toasts, event and whole-list report, and no deletion', async () => {
-    const { ops, calls, events } = await boot();
-    ops.toggleBookmarkForVerse(verse(2));
+    const m = await boot();
+    const { calls, events } = m;
+    m.bookmarks.toggleBookmarkForVerse(verse(2));
     const [entry] = stored('bibleBookmarks') as Record<string, unknown>[];
     expect(Object.keys(entry!)).toEqual(['id', 'reference', 'text', 'book', 'chapter', 'verse', 'addedAt']);
     expect(entry).toMatchObject({ reference: 'Genèse 1:2', book: 'Genèse', chapter: 1, verse: 2 });
@@ -269,7 +264,7 @@ describe('bookmarks', () => {
     const ribbon = verse(2).querySelector('.verse-bookmark-btn')!;
     expect(ribbon.classList.contains('bookmarked')).toBe(true);
     expect(ribbon.querySelector('i')!.className).toBe('fas fa-bookmark');
-    ops.toggleBookmarkForVerse(verse(2));
+    m.bookmarks.toggleBookmarkForVerse(verse(2));
     expect(stored('bibleBookmarks')).toEqual([]);
     expect(ribbon.querySelector('i')!.className).toBe('far fa-bookmark');
     expect(toasts()).toEqual(['Marque-page ajouté: Genèse 1:2', 'Marque-page retiré: Genèse 1:2']);
@@ -280,9 +275,10 @@ describe('bookmarks', () => {
   });
 
   test('a full store keeps the ribbon unchanged', async () => {
-    const { ops, events } = await boot();
+    const m = await boot();
+    const { events } = m;
     refuseWritesOf('bibleBookmarks');
-    ops.toggleBookmarkForVerse(verse(2));
+    m.bookmarks.toggleBookmarkForVerse(verse(2));
     expect(verse(2).querySelector('.verse-bookmark-btn')!.classList.contains('bookmarked')).toBe(false);
     expect(toasts()).toEqual(['Erreur lors de la sauvegarde']);
     expect(events).toEqual([]);
@@ -291,9 +287,10 @@ describe('bookmarks', () => {
 
 describe('text highlights', () => {
   test('a selection becomes a mark in its colour, saved with its verse, and comes back with its chapter', async () => {
-    const { ops, engine, loadChapter, calls } = await boot();
+    const m = await boot();
+    const { loadChapter, calls } = m;
     selectInVerse(3, 10, 30);
-    ops.highlightSelectedText('#BAE1FF');
+    m.highlights.highlightSelectedText('#BAE1FF');
     const mark = verse(3).querySelector<HTMLElement>('.highlighted-text')!;
     expect(mark.textContent).toBe('Que la lumière soit!');
     expect(mark.dataset.highlightColor).toBe('#BAE1FF');
@@ -306,8 +303,8 @@ describe('text highlights', () => {
     expect(window.getSelection()!.rangeCount).toBe(0);
     await loadChapter('jean', 3);
     expect(document.querySelector('.highlighted-text')).toBeNull();
-    engine.highlightedTexts = [];
-    ops.loadHighlightedTexts();
+    m.state.setHighlights([]);
+    m.highlights.loadHighlightedTexts();
     await loadChapter('genese', 1);
     const again = verse(3).querySelector<HTMLElement>('.highlighted-text')!;
     expect(again.textContent).toBe('Que la lumière soit!');
@@ -316,11 +313,12 @@ describe('text highlights', () => {
   });
 
   test('the same word twice in a verse comes back on the one that was chosen', async () => {
-    const { ops, loadChapter } = await boot();
+    const m = await boot();
+    const { loadChapter } = m;
     const text = verse(3).querySelector('.verse-text')!.textContent!;
     const second = text.lastIndexOf('lumière');
     selectInVerse(3, second, second + 'lumière'.length);
-    ops.highlightSelectedText('#FFB3BA');
+    m.highlights.highlightSelectedText('#FFB3BA');
     await loadChapter('genese', 1);
     const mark = verse(3).querySelector('.highlighted-text')!;
     expect(mark.previousSibling!.textContent).toBe(text.slice(0, second));
@@ -331,18 +329,20 @@ describe('text highlights', () => {
       { id: 5, text: 'Abraham', book: 'genese', chapter: 1, color: '#FFB3BA', timestamp: 'x', verse: 3, offset: 0 },
       { id: 6, text: 'Que la lumière', book: 'genese', chapter: 1, color: '#FFB3BA', timestamp: 'x' },
     ]));
-    const { ops, loadChapter } = await boot({ chapter: null });
-    ops.loadHighlightedTexts();
+    const m = await boot({ chapter: null });
+    const { loadChapter } = m;
+    m.highlights.loadHighlightedTexts();
     await loadChapter('genese', 1);
     expect(document.querySelectorAll('.highlighted-text')).toHaveLength(0);
     expect(verse(3).querySelector('.verse-text')!.textContent).toBe('Dieu dit: Que la lumière soit! Et la lumière fut.');
   });
 
   test('a selection across two verses is one mark holding both parts, drawn again the same way', async () => {
-    const { ops, loadChapter } = await boot();
+    const m = await boot();
+    const { loadChapter } = m;
     selectInVerse(1, 40, 0, 2, 8);
     const selected = window.getSelection()!.toString();
-    ops.highlightSelectedText();
+    m.highlights.highlightSelectedText();
     const mark = document.querySelector<HTMLElement>('.highlighted-text')!;
     expect(mark.textContent).toContain('la terre.');
     expect(mark.textContent).toContain('La terre');
@@ -353,9 +353,10 @@ describe('text highlights', () => {
 
   // The document keeps its listeners from one test to the next, so they are installed once, here.
   test('document listeners: Ctrl+h highlights in gold, a click in the top-right corner of a mark removes it', async () => {
-    const { ops, calls } = await boot();
-    ops.setupHighlightEventListeners();
-    ops.setupHighlightEventListeners();
+    const m = await boot();
+    const { calls } = m;
+    m.highlights.setupHighlightEventListeners();
+    m.highlights.setupHighlightEventListeners();
     const press = (key: string, shiftKey = false): KeyboardEvent => {
       const e = new KeyboardEvent('keydown', { key, ctrlKey: true, shiftKey, bubbles: true, cancelable: true });
       document.dispatchEvent(e);
@@ -384,29 +385,30 @@ describe('text highlights', () => {
   });
 
   test('removing a mark that holds a verse number leaves the number as plain text', async () => {
-    const { ops } = await boot();
+    const m = await boot();
     const range = document.createRange();
     range.setStart(verse(4).querySelector('.verse-number')!.firstChild!, 0);
     range.setEnd(verse(4).querySelector('.verse-text')!.firstChild!, 10);
     window.getSelection()!.removeAllRanges();
     window.getSelection()!.addRange(range);
-    ops.highlightSelectedText();
+    m.highlights.highlightSelectedText();
     const mark = document.querySelector<HTMLElement>('.highlighted-text')!;
     expect(mark.querySelector('.verse-number')).not.toBeNull();
-    ops.removeHighlight(Number(mark.dataset.highlightId));
+    m.highlights.removeHighlight(Number(mark.dataset.highlightId));
     expect(document.querySelector('.highlighted-text')).toBeNull();
     expect(verse(4).querySelector('.verse-content')!.textContent).toMatch(/^4Dieu vit /);
   });
 
   test('recolouring follows the saved list; a full store keeps the mark and only logs', async () => {
-    const { ops, engine } = await boot();
+    const m = await boot();
+    const { engine } = m;
     refuseWritesOf('highlightedTexts');
     selectInVerse(6, 0, 8);
-    ops.highlightSelectedText('#FFB3BA');
+    m.highlights.highlightSelectedText('#FFB3BA');
     expect(document.querySelector('.highlighted-text')).not.toBeNull();
     expect(toasts()).toEqual(['Texte surligné avec succès !']);
     (engine.highlightedTexts[0] as { color: string }).color = '#C9BAFF';
-    ops.applySavedHighlightColors();
+    m.highlights.applySavedHighlightColors();
     expect(document.querySelector<HTMLElement>('.highlighted-text')!.dataset.highlightColor).toBe('#C9BAFF');
   });
 
@@ -419,163 +421,5 @@ describe('text highlights', () => {
     await boot();
     expect([...document.querySelectorAll<HTMLElement>('.verse.user-highlight')].map((v) => v.dataset.verse)).toEqual(['1', '4']);
     expect(document.querySelectorAll('#user-highlight-style')).toHaveLength(1);
-  });
-});
-
-describe('palette and help', () => {
-  test('with a selection: seven swatches in order, a click highlights in that colour and closes', async () => {
-    const { ops } = await boot();
-    selectInVerse(2, 0, 8);
-    ops.showColorPalette();
-    const swatches = [...document.querySelectorAll<HTMLButtonElement>('#color-palette .color-option')];
-    expect(swatches.map((s) => s.title)).toEqual(['Rouge', 'Orange', 'Jaune', 'Vert', 'Bleu', 'Indigo', 'Violet']);
-    expect(document.getElementById('color-palette-overlay')).not.toBeNull();
-    swatches[3]!.click();
-    expect(document.querySelector<HTMLElement>('.highlighted-text')!.dataset.highlightColor).toBe('#BAFFC9');
-    expect(document.getElementById('color-palette')).toBeNull();
-    expect(document.getElementById('color-palette-overlay')).toBeNull();
-  });
-
-  test('the palette closes by itself after 8 s with a toast; the overlay and the close button close it too', async () => {
-    vi.useFakeTimers();
-    const { ops } = await boot();
-    selectInVerse(2, 0, 8);
-    ops.showColorPalette();
-    vi.advanceTimersByTime(7900);
-    expect(document.getElementById('color-palette')).not.toBeNull();
-    vi.advanceTimersByTime(200);
-    expect(document.getElementById('color-palette')).toBeNull();
-    expect(toasts()).toEqual(['Palette fermée automatiquement']);
-    selectInVerse(2, 0, 8);
-    ops.showColorPalette();
-    document.getElementById('color-palette-overlay')!.click();
-    expect(document.getElementById('color-palette')).toBeNull();
-    selectInVerse(2, 0, 8);
-    ops.showColorPalette();
-    ops.showColorPalette();
-    expect(document.querySelectorAll('#color-palette')).toHaveLength(1);
-    document.querySelector<HTMLButtonElement>('[aria-label="Fermer la palette de couleurs"]')!.click();
-    expect(document.getElementById('color-palette')).toBeNull();
-    vi.advanceTimersByTime(9000);
-    expect(toasts()).toEqual([]);
-  });
-
-  test('with nothing selected the help shows; pressed again 5 s later it stays until 8 s after that', async () => {
-    vi.useFakeTimers();
-    const { ops } = await boot();
-    const help = document.getElementById('highlightHelp')!;
-    ops.showColorPalette();
-    expect(help.hidden).toBe(false);
-    expect(document.getElementById('color-palette')).toBeNull();
-    vi.advanceTimersByTime(5000);
-    ops.showColorPalette();
-    vi.advanceTimersByTime(7900);
-    expect(help.hidden).toBe(false);
-    vi.advanceTimersByTime(200);
-    expect(help.hidden).toBe(true);
-    ops.showHighlightHelp();
-    ops.closeHighlightHelp();
-    expect(help.hidden).toBe(true);
-  });
-});
-
-test('the day/night switch swaps the two body classes', async () => {
-  const { ops } = await boot();
-  document.body.classList.add('day-mode');
-  ops.toggleDayNightMode();
-  expect(document.body.className).toBe('night-mode');
-  ops.toggleDayNightMode();
-  expect(document.body.className).toBe('day-mode');
-});
-
-describe('video handoff', () => {
-  const handed = (): unknown => stored('videoModeVerses');
-
-  test('before any chapter, and without any selection, it alerts and stays', async () => {
-    const first = await boot({ chapter: null });
-    first.ops.openVideoMode();
-    expect(first.alerts).toEqual(['Aucun chapitre chargé. Veuillez d\'abord charger un chapitre.']);
-    const { ops, alerts, moves } = await boot();
-    ops.openVideoMode();
-    expect(alerts).toEqual(['Veuillez d\'abord sélectionner des versets en cliquant sur les cases à cocher à côté de chaque verset.']);
-    expect(handed()).toBeNull();
-    expect(moves).toEqual([]);
-  });
-
-  test('Jean 3 with 18 then 16 chosen hands over 16 and 18 under their display names, then moves once', async () => {
-    vi.useFakeTimers({ now: 1_800_000_000_000 });
-    const { ops, moves } = await boot({ chapter: ['jean', 3] });
-    verse(18).querySelector<HTMLElement>('.verse-text')!.click();
-    verse(16).querySelector<HTMLElement>('.verse-text')!.click();
-    ops.openVideoMode();
-    expect(handed()).toEqual([
-      { reference: 'Jean 3:16', book: 'jean', chapter: 3, verse: 16, text: verse(16).querySelector('.verse-text')!.textContent },
-      { reference: 'Jean 3:18', book: 'jean', chapter: 3, verse: 18, text: verse(18).querySelector('.verse-text')!.textContent },
-    ]);
-    vi.advanceTimersByTime(50);
-    ops.openChapterVideo();
-    expect(handed()).toHaveLength(36);
-    vi.advanceTimersByTime(100);
-    expect(moves).toEqual(['versets-bible.html?source=videoMode&t=1800000000000']);
-  });
-
-  test('back from the back-forward cache the buttons move again', async () => {
-    vi.useFakeTimers();
-    const { ops, moves } = await boot({ chapter: ['jean', 3] });
-    ops.openChapterVideo();
-    vi.advanceTimersByTime(100);
-    ops.openChapterVideo();
-    vi.advanceTimersByTime(100);
-    expect(moves).toHaveLength(1);
-    const shown = (persisted: boolean): Event => Object.assign(new Event('pageshow'), { persisted });
-    window.dispatchEvent(shown(false));
-    ops.openChapterVideo();
-    vi.advanceTimersByTime(100);
-    expect(moves).toHaveLength(1);
-    window.dispatchEvent(shown(true));
-    ops.openChapterVideo();
-    vi.advanceTimersByTime(100);
-    expect(moves).toHaveLength(2);
-  });
-
-  test('only Jean 4 chosen while Jean 3 shows: the alert, and the Jean 4 choice stays', async () => {
-    const { ops, alerts, loadChapter, engine } = await boot({ chapter: ['jean', 4] });
-    verse(2).querySelector<HTMLElement>('.verse-text')!.click();
-    await loadChapter('jean', 3);
-    ops.openVideoMode();
-    expect(alerts).toEqual(['Aucun verset sélectionné dans ce chapitre. Veuillez sélectionner des versets en cliquant sur les cases à cocher.']);
-    expect(engine.selectedVerses).toHaveLength(1);
-    expect(stored('selectedVerses')).toEqual(['jean_4_2']);
-  });
-
-  test('before the saved selection is restored, the stored keys are used and the other chapters stay chosen', async () => {
-    localStorage.setItem('selectedVerses', JSON.stringify(['ruth_1_1', 'jean_3_17', 'jean_3_16']));
-    const { ops, engine } = await boot({ chapter: ['jean', 3] });
-    ops.openVideoMode();
-    expect((handed() as { reference: string }[]).map((r) => r.reference)).toEqual(['Jean 3:16', 'Jean 3:17']);
-    expect(engine.selectedVerses.map((s) => `${s.book}_${s.chapter}_${s.verse}`)).toEqual(['ruth_1_1', 'jean_3_17', 'jean_3_16']);
-    expect(stored('selectedVerses')).toEqual(['ruth_1_1', 'jean_3_17', 'jean_3_16']);
-  });
-
-  test('an unreadable stored selection and a full store end in their alerts; nothing moves', async () => {
-    localStorage.setItem('selectedVerses', 'pas du json');
-    const { ops, alerts, moves } = await boot({ chapter: ['jean', 3] });
-    ops.openVideoMode();
-    expect(alerts[0]).toMatch(/^Erreur lors de l'ouverture du mode vidéo: /);
-    expect((window as unknown as { videoModeRedirecting?: boolean }).videoModeRedirecting).toBe(false);
-    refuseWritesOf('videoModeVerses');
-    ops.openChapterVideo();
-    expect(alerts[1]).toBe('Erreur lors de la sauvegarde des versets: plein');
-    await new Promise((r) => setTimeout(r, 150));
-    expect(moves).toEqual([]);
-  });
-
-  test('the chapter in the address wins over the shown one', async () => {
-    history.replaceState(null, '', '/lecturebiblique.html?book=ruth&chapter=2');
-    const { ops } = await boot({ chapter: ['jean', 3] });
-    ops.openChapterVideo();
-    const records = handed() as { reference: string; book: string }[];
-    expect(records).toHaveLength(23);
-    expect(records[0]).toMatchObject({ reference: 'Ruth 2:1', book: 'ruth' });
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // `BibleNavigation`'s menu steps and the quick-search loader's addresses, fallback and warning.
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { BibleNavigationObject } from '../../../app/site/reader/bible-navigation.js';
+import type { BibleNavigationObject } from '../../../../app/site/reader/view/bible-navigation.js';
 
 const MENU = `
 <div id="lecture-biblique-menu" class="dropdown-menu">
@@ -14,9 +14,9 @@ const MENU = `
 type Win = Window & Record<string, unknown> & { BibleNavigation?: BibleNavigationObject };
 const win = window as unknown as Win;
 
-async function install(): Promise<typeof import('../../../app/site/reader/bible-navigation.js')> {
+async function install(): Promise<typeof import('../../../../app/site/reader/view/bible-navigation.js')> {
   vi.resetModules();
-  return import('../../../app/site/reader/bible-navigation.js');
+  return import('../../../../app/site/reader/view/bible-navigation.js');
 }
 
 const shown = (id: string): boolean => document.getElementById(id)!.classList.contains('show');
@@ -50,12 +50,12 @@ describe('menu', () => {
     expect(document.querySelectorAll('#nouveau-books-grid .book-item')).toHaveLength(27);
     expect(shown('nouveau-testament-books')).toBe(true);
     nav.selectBook('Jude');
-    (win.goBackToBooks as () => void)();
+    mod.goBackToBooks();
     expect(shown('chapters-submenu')).toBe(false);
     expect(shown('ancien-testament-books') || shown('nouveau-testament-books')).toBe(false);
 
     nav.selectBook('Jude');
-    (win.goBackToTestaments as () => void)();
+    mod.goBackToTestaments();
     expect(document.querySelectorAll('.dropdown-submenu.show')).toHaveLength(0);
     expect(shown('lecture-biblique-menu')).toBe(true);
   });
@@ -68,7 +68,7 @@ describe('menu', () => {
     first.selectBook('Jude');
     const table = first.bibleStructure;
     const oldSelect = first.selectBook;
-    const again = (await install()).installBibleNavigation();
+    const again = (await install()).installBibleNavigation(first);
     expect(again).toBe(first);
     expect(again.currentTestament).toBe('nouveau');
     expect(again.selectedBook).toBe('Jude');

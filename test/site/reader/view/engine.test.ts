@@ -1,41 +1,35 @@
 // @vitest-environment happy-dom
 // The engine's drawing, selectors, loads and timers on the three-book fixture text.
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-
-const fixtureText = fs.readFileSync(path.resolve(import.meta.dirname, '../../fixtures/bible/segond_1910.json'), 'utf8');
+import { bootReader, fixtureText, toasts as toastTexts } from '../boot.js';
 
 const MARKUP = `
 <select id="testamentSelect"><option value="">Tous</option><option value="ancien">AT</option><option value="nouveau">NT</option></select>
 <select id="bookSelect"></select><select id="chapterSelect"></select>
 <h2 id="bookTitle"></h2><p id="chapterTitle"></p><span id="bookName"></span><span id="chapterInfo"></span>
 <button id="prevChapterBtn" disabled></button><button id="nextChapterBtn" disabled></button><button id="chapterNotesBtn" disabled></button>
-<button id="videoModeBtn" onclick="window.__markup = (window.__markup || 0) + 1"></button>
 <div id="versesContainer"></div>`;
 
-type Engine = typeof import('../../../app/site/reader/engine-state.js');
-
-async function boot(fileText: string | null = fixtureText): Promise<{
-  engine: Engine['engine'];
-  loader: typeof import('../../../app/site/reader/loader.js');
-  view: typeof import('../../../app/site/reader/chapter-view.js');
-  selectors: typeof import('../../../app/site/reader/selectors.js');
-}> {
-  vi.resetModules();
-  document.body.innerHTML = MARKUP;
+/** A fresh engine whose text comes from fetch: the fixture, another text, or a failure (null). */
+async function boot(fileText: string | null = fixtureText) {
   document.head.innerHTML = '';
-  vi.stubGlobal('fetch', vi.fn(async () => (fileText === null ? new Response('non', { status: 404 }) : new Response(fileText, { status: 200 }))));
-  const { engine } = await import('../../../app/site/reader/engine-state.js');
-  const loader = await import('../../../app/site/reader/loader.js');
-  const view = await import('../../../app/site/reader/chapter-view.js');
-  const selectors = await import('../../../app/site/reader/selectors.js');
-  return { engine, loader, view, selectors };
+  const b = await bootReader({
+    markup: MARKUP,
+    sync: false,
+    text: false,
+    chapter: null,
+    fetch: () => (fileText === null ? new Response('non', { status: 404 }) : new Response(fileText, { status: 200 })),
+  });
+  return {
+    ...b,
+    loader: await import('../../../../app/site/reader/view/loader.js'),
+    view: await import('../../../../app/site/reader/view/chapter-view.js'),
+    selectors: await import('../../../../app/site/reader/view/selectors.js'),
+  };
 }
 
 const select = (id: string): HTMLSelectElement => document.getElementById(id) as HTMLSelectElement;
 const texts = (sel: string): string[] => [...document.querySelectorAll(sel)].map((e) => e.textContent ?? '');
-const toastTexts = (): string[] => texts('.verse-notification');
 
 beforeEach(() => {
   localStorage.clear();
@@ -73,6 +67,17 @@ describe('loading the text', () => {
     expect(writes.mock.calls.filter(([key]) => key === 'bible-last-reading')).toHaveLength(1);
     expect(engine.bibleDataLoading).toBe(false);
     expect(engine.bibleDataAbortController).toBeNull();
+  });
+
+  test('a call after the address was shown fetches and draws nothing again', async () => {
+    history.replaceState(null, '', '/lecturebiblique.html?book=ruth&chapter=2');
+    const { loader, engine } = await boot();
+    await loader.loadBibleData();
+    await vi.waitFor(() => expect(engine.currentChapter).toBe(2));
+    const drawn = document.querySelector('#versesContainer .verse');
+    await loader.loadBibleData();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('#versesContainer .verse')).toBe(drawn);
   });
 
   test('a malformed row is skipped and logged; the rest of the text is kept', async () => {
@@ -163,6 +168,20 @@ describe('showing a chapter', () => {
     expect(rows.every((r) => r.style.getPropertyValue('display') === 'flex')).toBe(true);
     Object.defineProperty(window, 'innerWidth', { value: 1280, configurable: true });
   });
+  test('the buttons of an earlier drawing answer nothing once the chapter is drawn again', async () => {
+    const { loader, view } = await boot();
+    await loader.loadBibleData();
+    await view.loadChapter('ruth', 1);
+    const old = document.querySelector<HTMLElement>('.verse[data-verse="1"] .verse-text')!;
+    const oldHeart = document.querySelector<HTMLElement>('.verse[data-verse="1"] .verse-favorite-btn')!;
+    await view.loadChapter('ruth', 1, true);
+    localStorage.clear();
+    old.click();
+    oldHeart.click();
+    expect(localStorage.length).toBe(0);
+    document.querySelector<HTMLElement>('.verse[data-verse="1"] .verse-favorite-btn')!.click();
+    expect(localStorage.getItem('bibleFavorites')).not.toBeNull();
+  });
 });
 
 describe('selectors and chapter buttons', () => {
@@ -171,10 +190,10 @@ describe('selectors and chapter buttons', () => {
     ['nouveau', ['Jean']],
     ['', ['Genèse', 'Ruth', 'Jean']],
   ])('testament %j lists %j', async (testament, names) => {
-    const { loader, selectors, engine } = await boot();
+    const { loader, selectors, engine, state } = await boot();
     await loader.loadBibleData();
     selectors.setupSelectors();
-    (engine.selectedVerses as unknown[]).push({ book: 'jean', chapter: 3, verse: 16 });
+    state.setSelection([{ book: 'jean', chapter: 3, verse: 16 }]);
     select('testamentSelect').value = testament;
     select('testamentSelect').dispatchEvent(new Event('change'));
     expect(texts('#bookSelect option').slice(1)).toEqual(names);
@@ -213,12 +232,39 @@ describe('selectors and chapter buttons', () => {
     expect(engine.currentChapter).toBe(4);
     expect(engine.currentBook).toBe('ruth');
   });
+
+  test('a change of testament before the text waits for it, then gives up after half a minute', async () => {
+    vi.useFakeTimers();
+    const { loader, selectors, state, engine, view } = await boot();
+    await loader.loadBibleData();
+    const text = engine.bibleData;
+    selectors.setupSelectors();
+    await view.loadChapter('ruth', 1);
+    state.setBibleData(new Map(), false);
+    select('testamentSelect').value = 'nouveau';
+    select('testamentSelect').dispatchEvent(new Event('change'));
+    vi.advanceTimersByTime(2000);
+    expect(engine.currentBook).toBe('ruth');
+    state.setBibleData(text, false);
+    vi.advanceTimersByTime(500);
+    expect(engine.currentBook).toBe('');
+    expect(texts('#bookSelect option').slice(1)).toEqual(['Jean']);
+
+    state.setBibleData(new Map(), false);
+    select('testamentSelect').value = '';
+    select('testamentSelect').dispatchEvent(new Event('change'));
+    vi.advanceTimersByTime(30_000);
+    expect(console.warn).toHaveBeenCalledWith('Changement de testament abandonné : le texte n’est pas arrivé.');
+    state.setBibleData(text, false);
+    vi.advanceTimersByTime(5000);
+    expect(texts('#bookSelect option').slice(1)).toEqual(['Jean']);
+  });
 });
 
-describe('toasts and the video buttons', () => {
+describe('toasts', () => {
   test('a toast shows its text as text and leaves with its style sheet 4.3 s later', async () => {
     vi.useFakeTimers();
-    const { showNotification } = await import('../../../app/site/reader/toast.js');
+    const { showNotification } = await import('../../../../app/site/reader/view/toast.js');
     document.body.innerHTML = '';
     showNotification('<b>Ruth</b>', 'error');
     vi.advanceTimersByTime(1000);
@@ -230,25 +276,5 @@ describe('toasts and the video buttons', () => {
     vi.advanceTimersByTime(1);
     expect(texts('.verse-notification')).toEqual(['deux']);
     expect(document.head.querySelectorAll('style')).toHaveLength(1);
-  });
-
-  test('the video mode button runs only the engine’s handler, once per click, locked for 2 s', async () => {
-    vi.useFakeTimers();
-    const { view } = await boot();
-    void view;
-    const { attachVideoButtons } = await import('../../../app/site/reader/startup.js');
-    const open = vi.fn();
-    (window as unknown as { openVideoMode: () => void }).openVideoMode = open;
-    for (let i = 0; i < 4; i++) attachVideoButtons();
-    const button = document.getElementById('videoModeBtn') as HTMLButtonElement;
-    button.click();
-    button.click();
-    expect(open).toHaveBeenCalledTimes(1);
-    expect((window as unknown as { __markup?: number }).__markup).toBeUndefined();
-    vi.advanceTimersByTime(2000);
-    attachVideoButtons();
-    button.click();
-    expect(open).toHaveBeenCalledTimes(2);
-    delete (window as unknown as { openVideoMode?: unknown }).openVideoMode;
   });
 });

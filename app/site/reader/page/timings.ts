@@ -1,0 +1,9 @@
+// The reader page's fixed delays, in one module that loads without a page, so that the browser
+// tests wait exactly as long as the page does.
+
+/** How long the video mode button stays locked after a click. */
+export const VIDEO_LOCK_MS = 2000;
+
+/** When the start-up turns the verse buttons' stars into hearts: after parsing, then twice more. */
+export const ICON_PASS_AFTER_PARSE_MS = 500;
+export const ICON_PASS_LATER_MS = [2000, 3000] as const;
