@@ -1,121 +1,63 @@
-// Starts the built host and the site stand-in on free loopback ports, and a headless Chromium
-// with one persistent profile, as the application's windows share one.
-import { spawn, type ChildProcess, execFileSync } from 'node:child_process';
+// The browser tests' one way to the application: the built host and the site stand-in on free
+// loopback ports, and headless Chromium profiles, each shared by its pages as the application's
+// windows share one.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
-import { startRemoteSite, type RemoteSite } from '../../remote/server.js';
+import type { BrowserContext, Frame, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, expect, vi } from 'vitest';
+import { animationsDone, openProfile, ROOT, startStack, type Profile, type ProfileOptions, type Stack } from '../../scripts/stack.js';
 
-const root = path.resolve(import.meta.dirname, '..', '..');
+export type { Profile, Stack };
+export { animationsDone, ROOT };
 
-export interface Stack {
-  /** Address of the host's loopback server, ending with "/". */
-  base: string;
-  site: RemoteSite;
-  docsDir: string;
-  dataDir: string;
-  hostLog: () => string;
-  stop(): Promise<void>;
-}
+/** Where tests leave their screenshots and downloads for a person to look at. */
+export const OUTPUT_DIR = path.join(ROOT, 'test-output');
 
-export function findChromium(): string {
-  if (process.env.ORVANE_CHROMIUM) return process.env.ORVANE_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium introuvable : installez le paquet Debian « chromium ».');
-}
+// A loaded machine draws slowly: what a test waits for gets this long before the test fails.
+const POLL_TIMEOUT_MS = 15_000;
 
-export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
-  const hostMain = path.join(root, 'dist', 'host', 'main.js');
-  if (!fs.existsSync(hostMain)) throw new Error('dist/ manque : lancez « npx tsx scripts/build.ts » avant les tests navigateur.');
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-e2e-'));
-  const dataDir = path.join(tmp, 'data');
-  const docsDir = path.join(tmp, 'Orvane');
-  const site = await startRemoteSite({ dir: path.join(dataDir, 'remote') });
-  let output = '';
-  const child: ChildProcess = spawn(process.execPath, [hostMain], {
-    env: {
-      ...process.env,
-      ORVANE_PORT: '0',
-      ORVANE_HEADLESS: '1',
-      ORVANE_DATA_DIR: dataDir,
-      ORVANE_DOCS_DIR: docsDir,
-      SITE_API: site.url,
-      SITE_CA: path.join(dataDir, 'remote', 'cert.pem'),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const base = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`l’hôte n’a pas démarré :\n${output}`)), 20_000);
-    const onData = (chunk: Buffer): void => {
-      output += chunk.toString('utf8');
-      const m = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve(`http://127.0.0.1:${m[1]}/`);
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`l’hôte s’est arrêté (code ${code}) :\n${output}`));
-    });
-  });
-  return {
-    base,
-    site,
-    docsDir,
-    dataDir,
-    hostLog: () => output,
-    async stop() {
-      child.kill();
-      await site.close();
-      fs.rmSync(tmp, { recursive: true, force: true });
-    },
-  };
-}
-
-/** One profile for every page, like the application's windows. */
-export async function openProfile(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  return {
-    context,
-    async close() {
-      await context.close();
-      fs.rmSync(profile, { recursive: true, force: true });
-    },
-  };
+export interface BrowserStackOptions {
+  /** Settings of the host and the stand-in, as the environment gives them. */
+  env?: Record<string, string>;
+  /** Browser profiles, each one device with its own storage; the first is `profile`. */
+  profiles?: number;
 }
 
 export interface BrowserStack {
   readonly stack: Stack;
-  readonly profile: Awaited<ReturnType<typeof openProfile>>;
+  readonly profile: Profile;
+  readonly profiles: readonly Profile[];
+  /** One more profile (a time zone of its own, say), closed with the others. */
+  openProfile(options: ProfileOptions): Promise<Profile>;
 }
 
-/** The stack and one browser profile around the tests of one file. */
-export function useBrowserStack(env: Record<string, string> = {}): BrowserStack {
+const bases = new WeakMap<BrowserContext, string>();
+
+/** The host address that the harness serves this profile's pages from. */
+export function baseOf(context: BrowserContext): string {
+  const base = bases.get(context);
+  if (!base) throw new Error('profil hors de useBrowserStack');
+  return base;
+}
+
+/** The stack and its browser profiles around the tests of one file (or of one describe block). */
+export function useBrowserStack(options: BrowserStackOptions = {}): BrowserStack {
   let stack: Stack | undefined;
-  let profile: Awaited<ReturnType<typeof openProfile>> | undefined;
+  const profiles: Profile[] = [];
+  const extra: Profile[] = [];
+  const opened = async (o: ProfileOptions = {}): Promise<Profile> => {
+    const p = await openProfile(o);
+    bases.set(p.context, stack!.base);
+    return p;
+  };
   beforeAll(async () => {
-    stack = await startStack(env);
-    profile = await openProfile();
+    vi.setConfig({ expect: { poll: { timeout: POLL_TIMEOUT_MS, interval: 50 } } });
+    fs.mkdirSync(OUTPUT_DIR, { recursive: true });
+    stack = await startStack(options.env);
+    for (let i = 0; i < (options.profiles ?? 1); i++) profiles.push(await opened());
   });
   afterAll(async () => {
-    await profile?.close();
+    for (const p of [...extra, ...profiles]) await p.close();
     await stack?.stop();
   });
   return {
@@ -124,8 +66,66 @@ export function useBrowserStack(env: Record<string, string> = {}): BrowserStack 
       return stack;
     },
     get profile() {
-      if (!profile) throw new Error('profil de navigateur non ouvert');
-      return profile;
+      if (!profiles[0]) throw new Error('profil de navigateur non ouvert');
+      return profiles[0];
+    },
+    get profiles() {
+      return profiles;
+    },
+    async openProfile(o) {
+      const p = await opened(o);
+      extra.push(p);
+      return p;
+    },
+  };
+}
+
+// Timers fire a little after their time: a "nothing happened" check waits this much longer.
+const LATE_MS = 150;
+
+/**
+ * Waits until the page's own clock reads `time` (ms since its navigation) and a little more: the
+ * "nothing happens within" checks, with the time taken from the page's own timer that would act.
+ */
+export async function pageTimeReaches(target: Page | Frame, time: number): Promise<void> {
+  await target.waitForFunction((t) => performance.now() >= t, time + LATE_MS, { polling: 50 });
+}
+
+/** Waits until the page's own clock has moved on by `ms` and a little more. */
+export async function pageTimePasses(target: Page | Frame, ms: number): Promise<void> {
+  await pageTimeReaches(target, await target.evaluate((d) => performance.now() + d, ms));
+}
+
+/** Lets the page draw twice: what it was doing with the answers it already has is then on screen. */
+export async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+export interface SiteCalls {
+  /** Actions of the calls made so far, in order, e.g. "fs_visit". */
+  readonly actions: readonly string[];
+  /** Waits until every call made so far has its answer (or has failed). */
+  settled(): Promise<void>;
+}
+
+/** Follows the calls that a page (or every page of a profile) makes to the site, frames included. */
+export function trackSiteCalls(target: Page | BrowserContext): SiteCalls {
+  const actions: string[] = [];
+  const open = new Set<Request>();
+  const isCall = (r: Request): boolean => new URL(r.url()).pathname.endsWith('/zt-api.php');
+  // A profile sends the same request events as its pages.
+  const events = target as Page;
+  events.on('request', (r) => {
+    if (!isCall(r)) return;
+    actions.push(new URL(r.url()).searchParams.get('action') ?? '');
+    open.add(r);
+  });
+  events.on('requestfinished', (r) => open.delete(r));
+  events.on('requestfailed', (r) => open.delete(r));
+  return {
+    actions,
+    async settled() {
+      await expect.poll(() => open.size).toBe(0);
     },
   };
 }

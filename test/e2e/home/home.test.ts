@@ -3,36 +3,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openProfile, startStack, type Stack } from './fixture.js';
+import { describe, expect, test } from 'vitest';
+import { OUTPUT_DIR as outDir, ROOT as root, useBrowserStack } from '../fixture.js';
+import { versesDrawn } from '../reader/reader-page.js';
 
-const root = path.resolve(import.meta.dirname, '..', '..');
-const outDir = path.join(root, 'test-output');
 const verses = JSON.parse(fs.readFileSync(path.join(root, 'app', 'site', 'versets_365.json'), 'utf8')) as Record<string, string>[];
 const characters = (JSON.parse(fs.readFileSync(path.join(root, 'app', 'site', 'data', 'personnages-semaine.json'), 'utf8')) as {
   personnages: { title: string; description: string }[];
 }).personnages;
 const row = (ddmm: string): Record<string, string> => verses.find((v) => v.date === ddmm)!;
 
-let stack: Stack;
-let profile: Awaited<ReturnType<typeof openProfile>>;
-
-beforeAll(async () => {
-  fs.mkdirSync(outDir, { recursive: true });
-  stack = await startStack();
-  profile = await openProfile();
-});
-afterAll(async () => {
-  await profile?.close();
-  await stack?.stop();
-});
+const env = useBrowserStack();
 
 /** A new tab whose clock is stopped at that local time, on the home page with its daily box drawn. */
 async function homeAt(time: string, width = 1280, height = 900): Promise<Page> {
-  const page = await profile.context.newPage();
+  const page = await env.profile.context.newPage();
   await page.setViewportSize({ width, height });
   await page.clock.setFixedTime(new Date(time));
-  await page.goto(stack.base + 'index.html');
+  await page.goto(env.stack.base + 'index.html');
   await page.waitForSelector('.zt-bd-out .zt-bx-ref');
   return page;
 }
@@ -55,23 +43,25 @@ describe('daily content box', () => {
     expect(await page.getAttribute('.zt-bx-link', 'href')).toBe('lecturebiblique.html#45.8.28');
 
     await page.click('button[aria-label="Jour suivant"]');
-    expect(await text(page, '.zt-bx-ref')).toBe(row('16/03').reference);
+    await expect.poll(() => text(page, '.zt-bx-ref')).toBe(row('16/03').reference);
     expect(await text(page, '.zt-bx-eye')).toMatch(/^VERSET DU JOUR · 16 MARS 2024$/i);
     expect(await page.getAttribute('.zt-bx-link', 'href')).toBe('lecturebiblique.html#47.12.9');
     await page.click('button[aria-label="Jour précédent"]');
+    await expect.poll(() => text(page, '.zt-bx-ref')).toBe(today.reference);
     await page.click('button[aria-label="Jour précédent"]');
-    expect(await text(page, '.zt-bx-ref')).toBe(row('14/03').reference);
+    await expect.poll(() => text(page, '.zt-bx-ref')).toBe(row('14/03').reference);
     expect(await text(page, '.zt-bx-quote')).toBe(row('14/03').verset);
 
     await Promise.all([page.waitForURL(/lecturebiblique\.html#43\.16\.33$/), page.click('.zt-bx-link')]);
     // The reader opens that chapter and shows the verse.
+    await versesDrawn(page);
     await page.waitForSelector('#versesContainer .verse[data-verse="33"]');
     expect(await page.locator('#versesContainer .verse[data-verse="33"]').innerText()).toContain('j\'ai vaincu le monde');
     await page.close();
   });
 
   test('copies the reference and the verse', async () => {
-    await profile.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.base.replace(/\/$/, '') });
+    await env.profile.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.stack.base.replace(/\/$/, '') });
     const page = await homeAt('2024-03-15T09:30:00');
     await page.click('.zt-bx-row button:has-text("Copier")');
     await page.waitForSelector('.zt-bx-row button:has-text("✔ Copié")');
@@ -166,8 +156,8 @@ describe('home cards and column toggles', () => {
     const right = page.locator('.zt-col-r');
     await page.click('.zt-cols-tg[data-zt-col="l"]');
     await expect.poll(() => left.isVisible()).toBe(false);
-    expect(await page.getAttribute('.zt-cols-tg[data-zt-col="l"]', 'aria-pressed')).toBe('false');
-    expect(await page.evaluate(() => localStorage.getItem('zt-cols-accueil'))).toBe('l');
+    await expect.poll(() => page.getAttribute('.zt-cols-tg[data-zt-col="l"]', 'aria-pressed')).toBe('false');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zt-cols-accueil'))).toBe('l');
     // The daily box takes the room the column left.
     const wide = (await page.locator('.zt-home-main').boundingBox())!.width;
 
@@ -178,10 +168,10 @@ describe('home cards and column toggles', () => {
     expect(await page.getAttribute('.zt-cols-tg[data-zt-col="r"]', 'aria-pressed')).toBe('true');
     await page.click('.zt-cols-tg[data-zt-col="r"]');
     await expect.poll(() => right.isVisible()).toBe(false);
-    expect((await page.locator('.zt-home-main').boundingBox())!.width).toBeGreaterThan(wide);
+    await expect.poll(async () => (await page.locator('.zt-home-main').boundingBox())!.width).toBeGreaterThan(wide);
     await page.click('.zt-cols-tg[data-zt-col="l"]');
     await expect.poll(() => left.isVisible()).toBe(true);
-    expect(await page.evaluate(() => localStorage.getItem('zt-cols-accueil'))).toBe('r');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zt-cols-accueil'))).toBe('r');
     await page.evaluate(() => localStorage.removeItem('zt-cols-accueil'));
     await page.close();
   });

@@ -2,18 +2,15 @@
 import { build } from 'esbuild';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { ImportResult } from '../../app/common/bible-import/index.js';
-import type { BibleImportParsersApi } from '../../app/site/reader/bible-import-parsers.js';
-import type { CustomBibleStorageImpl, StoredVerse } from '../../app/site/reader/custom-bible-storage.js';
-import { openProfile, startStack, type Stack } from './fixture.js';
-
-const root = path.resolve(import.meta.dirname, '..', '..');
+import { beforeAll, expect, test } from 'vitest';
+import type { ImportResult } from '../../../app/common/bible-import/index.js';
+import type { BibleImportParsersApi } from '../../../app/site/reader/import/bible-import-parsers.js';
+import type { CustomBibleStorageImpl, StoredVerse } from '../../../app/site/reader/stores/custom-bible-storage.js';
+import { ROOT, useBrowserStack } from '../fixture.js';
 
 type ImportWindow = Window & { BibleImportParsers: BibleImportParsersApi; CustomBibleStorage: CustomBibleStorageImpl };
 
-let stack: Stack;
-let profile: Awaited<ReturnType<typeof openProfile>>;
+const env = useBrowserStack();
 let importScript: string;
 
 beforeAll(async () => {
@@ -21,8 +18,8 @@ beforeAll(async () => {
   const out = await build({
     stdin: {
       contents:
-        "import { publishBibleImport } from './app/site/reader/bible-import-globals.ts'; publishBibleImport();",
-      resolveDir: root,
+        "import { publishBibleImport } from './app/site/reader/import/bible-import-globals.ts'; publishBibleImport();",
+      resolveDir: ROOT,
       loader: 'ts',
     },
     bundle: true,
@@ -32,17 +29,11 @@ beforeAll(async () => {
     target: 'chrome110',
   });
   importScript = out.outputFiles[0].text;
-  stack = await startStack();
-  profile = await openProfile();
-});
-afterAll(async () => {
-  await profile?.close();
-  await stack?.stop();
 });
 
 async function homeWithImport(): Promise<Page> {
-  const page = await profile.context.newPage();
-  await page.goto(stack.base);
+  const page = await env.profile.context.newPage();
+  await page.goto(env.stack.base);
   await page.addScriptTag({ content: importScript });
   return page;
 }
@@ -134,10 +125,10 @@ test('a broken file gives its French message from the browser’s parsers and le
 });
 
 test('the local data manager script keeps its records, and its export imports back on an empty device', async () => {
-  const page = await profile.context.newPage();
-  await page.goto(stack.base);
+  const page = await env.profile.context.newPage();
+  await page.goto(env.stack.base);
   await page.evaluate(() => localStorage.clear());
-  await page.addScriptTag({ path: path.join(root, 'dist', 'site', 'bible-data-manager.js') });
+  await page.addScriptTag({ path: path.join(ROOT, 'dist', 'site', 'bible-data-manager.js') });
   const result = await page.evaluate(() => {
     type M = { addHighlight(...a: unknown[]): unknown; addFavorite(...a: unknown[]): unknown; saveReadingProgress(...a: unknown[]): unknown; exportData(): string; importData(t: string): unknown; getStats(): unknown };
     const m = (window as unknown as { bibleDataManager: M }).bibleDataManager;

@@ -1,57 +1,21 @@
 // Verse notes, chapter notes with the sidebar, linked passages and the book card, in real Chromium
 // on the shipped text and data files.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Dialog, Page } from 'playwright-core';
-import { openProfile, startStack, type Stack } from './fixture.js';
-import { shows } from './reader-page.js';
+import type { Page } from 'playwright-core';
+import { OUTPUT_DIR, ROOT, useBrowserStack } from '../fixture.js';
+import { fileUsed, openReader, raw, shows, stored, toasts, useVerseTool, type ReaderOptions } from './reader-page.js';
 
-let stack: Stack;
-let profile: Awaited<ReturnType<typeof openProfile>>;
-const shots = path.resolve(import.meta.dirname, '..', '..', 'test-output');
+const env = useBrowserStack();
+const shots = OUTPUT_DIR;
 
-beforeAll(async () => {
-  stack = await startStack();
-  profile = await openProfile();
-  fs.mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await profile?.close();
-  await stack?.stop();
-});
-
-interface Opened {
-  page: Page;
-  /** Texts of the blocking dialogs, in order; each is answered from `answers` (true = yes), else yes. */
-  dialogs: string[];
-  answers: boolean[];
-}
-
-async function open(query: string, before?: (page: Page) => Promise<void>): Promise<Opened> {
-  const page = await profile.context.newPage();
-  const opened: Opened = { page, dialogs: [], answers: [] };
-  page.on('pageerror', (e) => {
-    throw e;
-  });
-  page.on('dialog', (d: Dialog) => {
-    opened.dialogs.push(d.message());
-    const yes = opened.answers.length > 0 ? opened.answers.shift()! : true;
-    void (yes ? d.accept() : d.dismiss());
-  });
-  if (before) await before(page);
-  await page.goto(stack.base + 'lecturebiblique.html' + query);
-  return opened;
-}
-
-const stored = (page: Page, key: string): Promise<unknown> => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
-const raw = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(k), key);
-const toasts = (page: Page): Promise<string[]> => page.locator('.verse-notification').allTextContents();
+/** The reader at that chapter, without waiting: each test waits for the chapter it means. */
+const open = (book: string, chapter: number, before?: ReaderOptions['before']) =>
+  openReader(env.profile.context, { book, chapter, before, drawn: false });
 
 async function noteButton(page: Page, verse: number): Promise<void> {
-  const v = page.locator(`.verse[data-verse="${verse}"]`);
-  await v.hover();
-  await v.locator('.verse-note-btn').click();
+  await useVerseTool(page.locator(`.verse[data-verse="${verse}"]`), '.verse-note-btn');
 }
 
 async function clearStore(page: Page): Promise<void> {
@@ -60,7 +24,7 @@ async function clearStore(page: Page): Promise<void> {
 
 describe('verse notes', () => {
   test('a note is written, shown under its verse as text, edited, kept across a reload and deleted', async () => {
-    const { page, dialogs, answers } = await open('?book=jean&chapter=3');
+    const { page, dialogs, answers } = await open('jean', 3);
     await shows(page, 'Jean', 3);
     await clearStore(page);
 
@@ -77,7 +41,7 @@ describe('verse notes', () => {
     await page.fill('#noteContent', `  ${markup}  `);
     await page.click('#noteModal [data-reader-op="saveNote"]');
     await expect.poll(() => toasts(page)).toContain('Note sauvegardée avec succès !');
-    expect(await modal.evaluate((e) => e.classList.contains('show'))).toBe(false);
+    await expect.poll(() => modal.evaluate((e) => e.classList.contains('show'))).toBe(false);
 
     const inline = page.locator('.verse[data-verse="16"] .verse-note-inline');
     await expect.poll(() => inline.count()).toBe(1);
@@ -90,7 +54,7 @@ describe('verse notes', () => {
     expect(saved).toMatchObject({ title: 'Note sur Jean 3:16', content: markup, reference: 'Jean 3:16', book: 'Jean', chapter: 3, verse: 16, type: 'verse' });
 
     await inline.locator('.verse-note-edit-btn').click();
-    expect(await page.locator('#noteModal h3').textContent()).toBe('Modifier la note');
+    await expect.poll(() => page.locator('#noteModal h3').textContent()).toBe('Modifier la note');
     expect(await page.inputValue('#noteContent')).toBe(markup);
     expect(await page.locator('#verseDisplayInNote .note-verse-number').textContent()).toBe('16');
     await page.fill('#noteTitle', 'Le don');
@@ -108,17 +72,18 @@ describe('verse notes', () => {
 
     answers.push(false);
     await inline.locator('.verse-note-delete-btn').click();
-    expect(dialogs.at(-1)).toBe('Êtes-vous sûr de vouloir supprimer cette note ?');
+    await expect.poll(() => dialogs.at(-1)).toBe('Êtes-vous sûr de vouloir supprimer cette note ?');
+    // The "no" is given inside the click: the note is still there once it returns.
     expect(await inline.count()).toBe(1);
     await inline.locator('.verse-note-delete-btn').click();
     await expect.poll(() => inline.count()).toBe(0);
-    expect(await toasts(page)).toContain('Note supprimée: Le don');
+    await expect.poll(() => toasts(page)).toContain('Note supprimée: Le don');
     expect(await stored(page, 'bibleNotes')).toEqual([]);
     await page.close();
   });
 
   test('typed text is not dropped without asking when the form is closed', async () => {
-    const { page, dialogs, answers } = await open('?book=genese&chapter=1');
+    const { page, dialogs, answers } = await open('genese', 1);
     await shows(page, 'Genèse', 1);
     await clearStore(page);
     const isOpen = (): Promise<boolean> => page.locator('#noteModal').evaluate((e) => e.classList.contains('show'));
@@ -126,31 +91,31 @@ describe('verse notes', () => {
     // Opened and left as the form filled it: closes without a question.
     await noteButton(page, 1);
     await page.click('#noteModal [data-reader-op="closeNoteModal"]');
-    expect(await isOpen()).toBe(false);
+    await expect.poll(isOpen).toBe(false);
     expect(dialogs).toEqual([]);
 
     await noteButton(page, 1);
     await page.fill('#noteContent', 'Une pensée à garder');
     answers.push(false);
     await page.click('#noteModal [data-reader-op="closeNoteModal"]');
-    expect(dialogs).toEqual(['Cette note n’est pas enregistrée. Fermer quand même et perdre le texte ?']);
+    await expect.poll(() => dialogs).toEqual(['Cette note n’est pas enregistrée. Fermer quand même et perdre le texte ?']);
     expect(await isOpen()).toBe(true);
     expect(await page.inputValue('#noteContent')).toBe('Une pensée à garder');
 
     // Opening another verse's note over the typed text asks too (the large display opens it this way).
     answers.push(false);
     await page.evaluate(() => (window as unknown as { addNoteToVerse(v: unknown): void }).addNoteToVerse({ verse: 2, text: 'La terre était informe' }));
-    expect(dialogs).toHaveLength(2);
+    await expect.poll(() => dialogs.length).toBe(2);
     expect(await page.inputValue('#noteTitle')).toBe('Note sur Genèse 1:1');
 
     // Escape and a click on the backdrop ask as well.
     answers.push(false);
     await page.keyboard.press('Escape');
-    expect(dialogs).toHaveLength(3);
+    await expect.poll(() => dialogs.length).toBe(3);
     expect(await isOpen()).toBe(true);
     answers.push(false);
     await page.mouse.click(5, 400);
-    expect(dialogs).toHaveLength(4);
+    await expect.poll(() => dialogs.length).toBe(4);
     expect(dialogs.at(-1)).toBe('Cette note n’est pas enregistrée. Fermer quand même et perdre le texte ?');
     expect(await isOpen()).toBe(true);
     const asked = dialogs.length;
@@ -158,15 +123,15 @@ describe('verse notes', () => {
 
     answers.push(true);
     await page.click('#noteModal [data-reader-op="closeNoteModal"]');
-    expect(dialogs.length).toBe(asked + 1);
-    expect(await isOpen()).toBe(false);
+    await expect.poll(() => dialogs.length).toBe(asked + 1);
+    await expect.poll(isOpen).toBe(false);
     expect(await page.inputValue('#noteContent')).toBe('');
     expect(await stored(page, 'bibleNotes')).toBeNull();
     await page.close();
   });
 
   test('an unreadable note list is reported and left as it was; nothing is saved', async () => {
-    const { page, dialogs } = await open('?book=genese&chapter=1');
+    const { page, dialogs } = await open('genese', 1);
     await shows(page, 'Genèse', 1);
     await page.evaluate(() => localStorage.setItem('bibleNotes', '{"cassé'));
     await page.reload();
@@ -174,7 +139,7 @@ describe('verse notes', () => {
     await noteButton(page, 3);
     await page.fill('#noteContent', 'Que la lumière soit');
     await page.click('#noteModal [data-reader-op="saveNote"]');
-    expect(dialogs.at(-1)).toMatch(/^Erreur lors de l’enregistrement de la note : la liste des notes de l’appareil est illisible/);
+    await expect.poll(() => dialogs.at(-1)).toMatch(/^Erreur lors de l’enregistrement de la note : la liste des notes de l’appareil est illisible/);
     expect(await raw(page, 'bibleNotes')).toBe('{"cassé');
     expect(await page.inputValue('#noteContent')).toBe('Que la lumière soit');
     await page.close();
@@ -183,19 +148,19 @@ describe('verse notes', () => {
 
 describe('chapter notes and the sidebar', () => {
   test('a chapter note is saved in both places, listed in the window and the sidebar, and a second save replaces it', async () => {
-    const { page, dialogs } = await open('?book=1-samuel&chapter=3');
+    const { page, dialogs } = await open('1-samuel', 3);
     await shows(page, '1 Samuel', 3);
     await clearStore(page);
     await page.evaluate(() => localStorage.setItem('bibleNotes', JSON.stringify([{ id: 1, type: 'plan-jour', reference: 'Plan 1 jour 2', content: 'jour' }])));
 
     await page.click('[data-reader-op="openChapterNotesModal"]');
-    expect(await page.locator('#chapterNotesTitle').textContent()).toBe('Notes du chapitre - 1 Samuel 3');
+    await expect.poll(() => page.locator('#chapterNotesTitle').textContent()).toBe('Notes du chapitre - 1 Samuel 3');
     expect(await page.locator('#existingChapterNotes .no-notes').textContent()).toBe('Aucune note existante pour ce chapitre.');
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden');
     await page.fill('#chapterNoteContent', 'Samuel <i>entend</i> l’appel');
     await page.click('#chapterNotesModal [data-reader-op="saveChapterNote"]');
-    expect(dialogs.at(-1)).toBe('Note de chapitre sauvegardée avec succès !');
-    expect(await page.locator('#chapterNotesModal').evaluate((e) => e.classList.contains('show'))).toBe(false);
+    await expect.poll(() => dialogs.at(-1)).toBe('Note de chapitre sauvegardée avec succès !');
+    await expect.poll(() => page.locator('#chapterNotesModal').evaluate((e) => e.classList.contains('show'))).toBe(false);
     expect(await raw(page, 'chapterNote_1 samuel_3')).toBe('Samuel <i>entend</i> l’appel');
 
     const button = page.locator('#chapterNotesBtn');
@@ -204,14 +169,14 @@ describe('chapter notes and the sidebar', () => {
     const sidebar = page.locator('#chapterNotesSidebar');
     await expect.poll(() => sidebar.isVisible()).toBe(true);
     expect(await page.locator('#sidebarTitle').textContent()).toBe('Notes - 1 Samuel 3');
-    expect(await sidebar.locator('.note-item .note-content').allTextContents()).toEqual(['Samuel <i>entend</i> l’appel']);
+    await expect.poll(() => sidebar.locator('.note-item .note-content').allTextContents()).toEqual(['Samuel <i>entend</i> l’appel']);
     expect(await sidebar.locator('.note-item i:not(.fas)').count()).toBe(0);
-    expect(await button.getAttribute('title')).toBe('Masquer les notes du chapitre');
+    await expect.poll(() => button.getAttribute('title')).toBe('Masquer les notes du chapitre');
     expect(await button.locator('i').getAttribute('class')).toBe('fas fa-eye');
 
     await page.click('[data-reader-op="openChapterNotesModal"]');
-    expect(await page.inputValue('#chapterNoteContent')).toBe('Samuel <i>entend</i> l’appel');
-    expect(await page.locator('#existingChapterNotes .existing-note-item').count()).toBe(1);
+    await expect.poll(() => page.inputValue('#chapterNoteContent')).toBe('Samuel <i>entend</i> l’appel');
+    await expect.poll(() => page.locator('#existingChapterNotes .existing-note-item').count()).toBe(1);
     await page.fill('#chapterNoteContent', 'Parle, car ton serviteur écoute');
     await page.click('#chapterNotesModal [data-reader-op="saveChapterNote"]');
     await expect.poll(() => sidebar.locator('.note-item .note-content').allTextContents()).toEqual(['Parle, car ton serviteur écoute']);
@@ -223,22 +188,22 @@ describe('chapter notes and the sidebar', () => {
     await page.screenshot({ path: path.join(shots, 'reader-notes-sidebar.png') });
 
     // The sidebar follows the chapter; 2 Samuel 3 is another chapter with no note.
-    await page.goto(stack.base + 'lecturebiblique.html?book=2-samuel&chapter=3');
+    await page.goto(env.stack.base + 'lecturebiblique.html?book=2-samuel&chapter=3');
     await shows(page, '2 Samuel', 3);
-    expect(await page.locator('#sidebarTitle').textContent()).toBe('Notes - 2 Samuel 3');
-    expect(await page.locator('#chapterNotesList .no-notes-message').innerText()).toContain('Aucune note pour ce chapitre');
+    await expect.poll(() => page.locator('#sidebarTitle').textContent()).toBe('Notes - 2 Samuel 3');
+    await expect.poll(() => page.locator('#chapterNotesList .no-notes-message').innerText()).toContain('Aucune note pour ce chapitre');
     await page.close();
   });
 
   test('with an unreadable note list the chapter note is refused with an error and neither copy is written', async () => {
-    const { page, dialogs, answers } = await open('?book=genese&chapter=2');
+    const { page, dialogs, answers } = await open('genese', 2);
     await shows(page, 'Genèse', 2);
     await clearStore(page);
     await page.evaluate(() => localStorage.setItem('bibleNotes', 'pas une liste'));
     await page.click('[data-reader-op="openChapterNotesModal"]');
     await page.fill('#chapterNoteContent', 'Le septième jour');
     await page.click('#chapterNotesModal [data-reader-op="saveChapterNote"]');
-    expect(dialogs.at(-1)).toMatch(/^La note du chapitre n’a pas été enregistrée : la liste des notes de l’appareil est illisible/);
+    await expect.poll(() => dialogs.at(-1)).toMatch(/^La note du chapitre n’a pas été enregistrée : la liste des notes de l’appareil est illisible/);
     expect(await raw(page, 'chapterNote_genese_2')).toBeNull();
     expect(await raw(page, 'bibleNotes')).toBe('pas une liste');
     expect(await page.locator('#chapterNotesModal').evaluate((e) => e.classList.contains('show'))).toBe(true);
@@ -246,7 +211,7 @@ describe('chapter notes and the sidebar', () => {
 
     answers.push(false);
     await page.click('#chapterNotesModal [data-reader-op="closeChapterNotesModal"]');
-    expect(dialogs.at(-1)).toBe('Cette note de chapitre n’est pas enregistrée. Fermer quand même et perdre le texte ?');
+    await expect.poll(() => dialogs.at(-1)).toBe('Cette note de chapitre n’est pas enregistrée. Fermer quand même et perdre le texte ?');
     expect(await page.locator('#chapterNotesModal').evaluate((e) => e.classList.contains('show'))).toBe(true);
     await page.close();
   });
@@ -254,10 +219,10 @@ describe('chapter notes and the sidebar', () => {
 
 describe('linked passages and the book card', () => {
   test('Genèse 1 shows its card and its links; a link opens its passage at the verse', async () => {
-    const data = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '../../app/site/references-croisees.json'), 'utf8')) as {
+    const data = JSON.parse(fs.readFileSync(path.join(ROOT, 'app', 'site', 'references-croisees.json'), 'utf8')) as {
       references: Record<string, { reference: string; note?: string }[]>;
     };
-    const { page } = await open('?book=genese&chapter=1');
+    const { page } = await open('genese', 1);
     await shows(page, 'Genèse', 1);
     const card = page.locator('#bookIntroCard');
     await expect.poll(() => card.isVisible()).toBe(true);
@@ -274,30 +239,31 @@ describe('linked passages and the book card', () => {
     await expect.poll(() => panel.isVisible()).toBe(true);
     expect(await panel.locator('.cross-refs-title').textContent()).toBe(' Versets liés');
     const chips = panel.locator('.cross-ref-chip');
-    expect(await chips.count()).toBe(data.references['Genèse 1']!.length);
+    await expect.poll(() => chips.count()).toBe(data.references['Genèse 1']!.length);
     expect(await chips.first().getAttribute('data-ref')).toBe('Hébreux 11:3');
     expect(await chips.first().textContent()).toBe(' Hébreux 11:3 — v. 1');
     await page.screenshot({ path: path.join(shots, 'reader-notes-intro.png'), fullPage: true });
 
     await card.locator('#bookIntroToggle').click();
-    expect(await card.evaluate((e) => e.classList.contains('collapsed'))).toBe(true);
-    expect(await card.locator('#bookIntroBody').isVisible()).toBe(false);
+    await expect.poll(() => card.evaluate((e) => e.classList.contains('collapsed'))).toBe(true);
+    await expect.poll(() => card.locator('#bookIntroBody').isVisible()).toBe(false);
     await card.locator('#bookIntroToggle').click();
+    await expect.poll(() => card.evaluate((e) => e.classList.contains('collapsed'))).toBe(false);
     await card.locator('#bookIntroStartBtn').click();
-    expect(await card.evaluate((e) => e.classList.contains('collapsed'))).toBe(true);
+    await expect.poll(() => card.evaluate((e) => e.classList.contains('collapsed'))).toBe(true);
 
     await panel.locator('.cross-ref-chip[data-ref="1 Corinthiens 8:6"]').click();
     await shows(page, '1 Corinthiens', 8);
     expect(new URL(page.url()).searchParams.get('verse')).toBe('6');
     await expect.poll(() => page.locator('.verse[data-verse="6"]').evaluate((e) => e.classList.contains('verse-highlighted'))).toBe(true);
-    expect(await card.isVisible()).toBe(false);
+    await expect.poll(() => card.isVisible()).toBe(false);
     await page.close();
   });
 
   test('a chapter without links hides the panel; chapter 2 hides the card', async () => {
-    const { page } = await open('?book=exode&chapter=37');
+    const { page } = await open('exode', 37);
     await shows(page, 'Exode', 37);
-    await page.waitForTimeout(500);
+    await fileUsed(page, 'references-croisees.json');
     expect(await page.locator('#crossReferencesPanel').isVisible()).toBe(false);
     expect(await page.locator('#crossReferencesPanel').innerHTML()).toBe('');
     expect(await page.locator('#bookIntroCard').isVisible()).toBe(false);
@@ -312,7 +278,7 @@ describe('linked passages and the book card', () => {
   });
 
   test('markup in the data files shows as its characters', async () => {
-    const { page } = await open('?book=genese&chapter=1', async (p) => {
+    const { page } = await open('genese', 1, async (p) => {
       await p.route('**/references-croisees.json', (r) => r.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({ references: { 'Genèse 1': [{ reference: 'Jean 1:1" onclick="window.__pwned=1', note: '<img src=x onerror="window.__pwned=2">' }] } }),

@@ -1,5 +1,72 @@
-// What the reader page's browser tests share.
-import type { Page } from 'playwright-core';
+// What the reader page's browser tests share: opening it, and knowing what it shows.
+import type { BrowserContext, Dialog, Locator, Page } from 'playwright-core';
+import { onTestFinished } from 'vitest';
+import { baseOf, twoFrames } from '../fixture.js';
+
+export interface ReaderOptions {
+  /** Book key of the address, e.g. "jean"; with `chapter` (1 when left out) and `verse`. */
+  book?: string;
+  chapter?: number;
+  verse?: number;
+  /** Any other address after the page's name, e.g. "?verses=…" or "#43.3.16". */
+  query?: string;
+  /** Starts from an empty device store: the page is loaded, its store cleared, and loaded again. */
+  emptyStore?: boolean;
+  /** Runs on the page before it loads, e.g. to route its files or add an init script. */
+  before?: (page: Page) => Promise<unknown>;
+  /** Waits for verses drawn (the default); false where the address is to show none. */
+  drawn?: boolean;
+}
+
+export interface Reader {
+  page: Page;
+  /** Texts of the page's blocking dialogs, in order. */
+  dialogs: string[];
+  /** Answers for the next dialogs (true = yes); once used up, every dialog is answered yes. */
+  answers: boolean[];
+  /** The page's uncaught errors; any fails the test at its end. */
+  errors: Error[];
+}
+
+/** The address of the reader for those options. */
+export function readerAddress(options: Pick<ReaderOptions, 'book' | 'chapter' | 'verse' | 'query'>): string {
+  const params = new URLSearchParams();
+  if (options.book !== undefined) {
+    params.set('book', options.book);
+    params.set('chapter', String(options.chapter ?? 1));
+    if (options.verse !== undefined) params.set('verse', String(options.verse));
+  }
+  const search = params.toString() ? `?${params}` : '';
+  return `lecturebiblique.html${search}${options.query ?? ''}`;
+}
+
+/** Opens the reader in a new page of that profile (or in a page not yet opened so), and waits for its verses. */
+export async function openReader(target: Page | BrowserContext, options: ReaderOptions = {}): Promise<Reader> {
+  const page = 'newPage' in target ? await target.newPage() : target;
+  const reader: Reader = { page, dialogs: [], answers: [], errors: [] };
+  page.on('pageerror', (e) => reader.errors.push(e));
+  page.on('dialog', (d: Dialog) => {
+    reader.dialogs.push(d.message());
+    const yes = reader.answers.length > 0 ? reader.answers.shift()! : true;
+    void (yes ? d.accept() : d.dismiss()).catch(() => {});
+  });
+  onTestFinished(() => {
+    if (reader.errors.length > 0) throw new Error(`erreur de la page du lecteur : ${reader.errors.map((e) => e.stack ?? e.message).join('\n')}`);
+  });
+  if (options.before) await options.before(page);
+  await page.goto(baseOf(page.context()) + readerAddress(options));
+  if (options.emptyStore) {
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+  }
+  if (options.drawn ?? true) await versesDrawn(page);
+  return reader;
+}
+
+/** Waits until the reader has drawn the verses of a chapter. */
+export async function versesDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('#versesContainer .verse').length > 0);
+}
 
 /** Waits until the reader shows that chapter of that book, with its verses drawn. */
 export async function shows(page: Page, book: string, chapter: number): Promise<void> {
@@ -7,6 +74,30 @@ export async function shows(page: Page, book: string, chapter: number): Promise<
     ([b, c]) => document.getElementById('bookTitle')?.textContent === b && document.getElementById('chapterTitle')?.textContent === `Chapitre ${c}`
       && document.querySelectorAll('#versesContainer .verse').length > 0,
     [book, chapter] as const,
-    { timeout: 20_000 },
   );
 }
+
+/**
+ * Waits until the page has received that file of the site in full and drawn twice since, so that
+ * what the page does with it is on screen: for checks that the file leaves something hidden.
+ */
+export async function fileUsed(page: Page, file: string): Promise<void> {
+  await page.waitForFunction((f) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.endsWith(`/${f}`)), file, { polling: 50 });
+  await twoFrames(page);
+}
+
+/**
+ * Clicks one of a verse's tools, which show while the pointer is on the verse, as a user reaches
+ * them. The verse's text is brought to the middle of the window first: at the top, the fixed header
+ * would take the pointer, and the tools would hide again.
+ */
+export async function useVerseTool(verse: Locator, tool: string): Promise<void> {
+  const text = verse.locator('.verse-text').first();
+  await text.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  await text.hover();
+  await verse.locator(tool).first().click();
+}
+
+export const toasts = (page: Page): Promise<string[]> => page.locator('.verse-notification').allTextContents();
+export const stored = (page: Page, key: string): Promise<unknown> => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+export const raw = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(k), key);

@@ -1,39 +1,25 @@
 // The reader page in real Chromium on the shipped "segond_1910.json".
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { useBrowserStack } from './fixture.js';
-import { shows } from './reader-page.js';
+import { useBrowserStack } from '../fixture.js';
+import { openReader, shows, stored, toasts, useVerseTool } from './reader-page.js';
 
 const env = useBrowserStack();
-
-async function open(query = ''): Promise<Page> {
-  const page = await env.profile.context.newPage();
-  page.on('pageerror', (e) => {
-    throw e;
-  });
-  await page.goto(env.stack.base + 'lecturebiblique.html' + query);
-  return page;
-}
-
-const toasts = (page: Page): Promise<string[]> => page.locator('.verse-notification').allTextContents();
-const stored = (page: Page, key: string): Promise<unknown> => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+const open = (options: Parameters<typeof openReader>[1] = {}) => openReader(env.profile.context, options);
 
 describe('opening the reader', () => {
   test('without an address it shows Genèse 1 and records no position', async () => {
-    const page = await open();
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
+    const { page } = await open({ emptyStore: true });
     await shows(page, 'Genèse', 1);
     await expect.poll(() => page.locator('#versesContainer .verse').count()).toBe(31);
     expect(await page.locator('.verse[data-verse="1"] .verse-text').textContent()).toBe('Au commencement, Dieu créa les cieux et la terre.');
-    await page.waitForTimeout(300);
+    // A chapter records the position in the step that draws it: drawn without it, it is never recorded.
     expect(await stored(page, 'bible-last-reading')).toBeNull();
     expect(await stored(page, 'bible-reading-history')).toBeNull();
     await page.close();
   });
 
   test('book=jean&chapter=3&verse=16 shows Jean 3 with verse 16 glowing in view', async () => {
-    const page = await open('?book=jean&chapter=3&verse=16');
+    const { page } = await open({ book: 'jean', chapter: 3, verse: 16 });
     await shows(page, 'Jean', 3);
     const verse = page.locator('.verse[data-verse="16"]');
     await expect.poll(() => verse.evaluate((e) => e.classList.contains('verse-highlighted'))).toBe(true);
@@ -49,7 +35,7 @@ describe('opening the reader', () => {
   });
 
   test('book=1-samuel&chapter=2 and book=Ecclésiaste&chapter=3 reach their books', async () => {
-    const page = await open('?book=1-samuel&chapter=2');
+    const { page } = await open({ book: '1-samuel', chapter: 2 });
     await shows(page, '1 Samuel', 2);
     await page.goto(env.stack.base + 'lecturebiblique.html?book=Eccl%C3%A9siaste&chapter=3');
     await shows(page, 'Ecclésiaste', 3);
@@ -58,17 +44,17 @@ describe('opening the reader', () => {
   });
 
   test('Genèse 51 falls back to Genèse 50 with the toast, the address saying 50', async () => {
-    const page = await open('?book=genese&chapter=51');
+    const { page } = await open({ book: 'genese', chapter: 51 });
     await shows(page, 'Genèse', 50);
-    expect(await toasts(page)).toContain("Le chapitre 51 n'existe pas dans Genèse. Le dernier chapitre est le chapitre 50.");
+    await expect.poll(() => toasts(page)).toContain("Le chapitre 51 n'existe pas dans Genèse. Le dernier chapitre est le chapitre 50.");
     expect(new URL(page.url()).searchParams.get('chapter')).toBe('50');
     await page.close();
   });
 
   test('verses=… and search=… look the reference up', async () => {
-    const page = await open('?verses=' + encodeURIComponent('Psaume 23:4'));
+    const { page } = await open({ query: '?verses=' + encodeURIComponent('Psaume 23:4') });
     await shows(page, 'Psaumes', 23);
-    await expect.poll(() => page.locator('.verse[data-verse="4"].verse-highlighted').count(), { timeout: 8000 }).toBe(1);
+    await expect.poll(() => page.locator('.verse[data-verse="4"].verse-highlighted').count(), ).toBe(1);
     await page.goto(env.stack.base + 'lecturebiblique.html?search=romains');
     await shows(page, 'Romains', 1);
     await expect.poll(() => toasts(page)).toContain('📚 Livre "Romains" trouvé et chargé !');
@@ -76,7 +62,7 @@ describe('opening the reader', () => {
   });
 
   test('what the address carries is shown as text, never as markup', async () => {
-    const page = await open('?book=' + encodeURIComponent('<img src=x id=evil>') + '&chapter=1');
+    const { page } = await open({ book: '<img src=x id=evil>', drawn: false });
     await expect.poll(() => toasts(page)).toContain('Le livre "<img src=x id=evil>" n\'existe pas');
     await page.goto(env.stack.base + 'lecturebiblique.html?search=' + encodeURIComponent('<img src=x id=evil>'));
     await expect.poll(() => toasts(page)).toContain('Livre "<img src=x id=evil>" non trouvé. Essayez: genese, exode, jean, etc.');
@@ -87,29 +73,29 @@ describe('opening the reader', () => {
 
 describe('moving through the Bible', () => {
   test('the book list has the 39 and 27 books, the hidden selector all 66', async () => {
-    const page = await open('?book=jean&chapter=1');
+    const { page } = await open({ book: 'jean', chapter: 1 });
     await shows(page, 'Jean', 1);
-    expect(await page.locator('#bookSelect option').count()).toBe(67);
+    await expect.poll(() => page.locator('#bookSelect option').count()).toBe(67);
     await page.click('.reader-heading');
     await expect.poll(() => page.locator('#chapterPickerGrid .chapter-picker-cell').count()).toBe(21);
     expect(await page.locator('.chapter-picker-cell.active').textContent()).toBe('1');
     await page.click('.reader-picker-books');
     const groups = page.locator('#chapterPickerBookList .chapter-picker-book-grid');
-    expect(await groups.nth(0).locator('.chapter-picker-book-cell').count()).toBe(39);
-    expect(await groups.nth(1).locator('.chapter-picker-book-cell').count()).toBe(27);
+    await expect.poll(() => groups.nth(0).locator('.chapter-picker-book-cell').count()).toBe(39);
+    await expect.poll(() => groups.nth(1).locator('.chapter-picker-book-cell').count()).toBe(27);
     expect(await page.locator('.chapter-picker-book-cell.active').textContent()).toBe('Jean');
     await page.click('.chapter-picker-book-cell[data-book="ruth"]');
     await shows(page, 'Ruth', 1);
-    expect(await page.locator('#chapterPickerModal').getAttribute('aria-hidden')).toBe('true');
+    await expect.poll(() => page.locator('#chapterPickerModal').getAttribute('aria-hidden')).toBe('true');
     await page.close();
   });
 
   test('previous and next cross book boundaries and stop at the ends of the Bible', async () => {
-    const page = await open('?book=malachie&chapter=4');
+    const { page } = await open({ book: 'malachie', chapter: 4 });
     await shows(page, 'Malachie', 4);
     await page.click('.reader-step-next');
     await shows(page, 'Matthieu', 1);
-    expect(await toasts(page)).toContain('📖 Matthieu — chapitre 1');
+    await expect.poll(() => toasts(page)).toContain('📖 Matthieu — chapitre 1');
     expect(new URL(page.url()).searchParams.get('book')).toBe('matthieu');
     await page.click('.reader-step-prev');
     await shows(page, 'Malachie', 4);
@@ -126,7 +112,7 @@ describe('moving through the Bible', () => {
   });
 
   test('the browser’s back and forward follow the chapters', async () => {
-    const page = await open('?book=Jean&chapter=3&verse=16');
+    const { page } = await open({ book: 'Jean', chapter: 3, verse: 16 });
     await shows(page, 'Jean', 3);
     await page.click('.reader-step-next');
     await shows(page, 'Jean', 4);
@@ -139,7 +125,7 @@ describe('moving through the Bible', () => {
   });
 
   test('"#43.3.16" redirects to Jean 3 with verse 16', async () => {
-    const page = await open('#43.3.16');
+    const { page } = await open({ query: '#43.3.16', drawn: false });
     await page.waitForURL(/book=Jean&chapter=3&verse=16/);
     await shows(page, 'Jean', 3);
     await expect.poll(() => page.locator('.verse[data-verse="16"].verse-highlighted').count()).toBe(1);
@@ -147,7 +133,7 @@ describe('moving through the Bible', () => {
   });
 
   test('the reading position survives a reload', async () => {
-    const page = await open('?book=1-samuel&chapter=3');
+    const { page } = await open({ book: '1-samuel', chapter: 3 });
     await shows(page, '1 Samuel', 3);
     await page.click('.reader-step-next');
     await shows(page, '1 Samuel', 4);
@@ -163,13 +149,10 @@ describe('moving through the Bible', () => {
   });
 
   test('every verse button answers without a page error, and after Escape the reader still steps on', async () => {
-    const page = await open('?book=jean&chapter=3');
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { page, errors } = await open({ book: 'jean', chapter: 3 });
     await shows(page, 'Jean', 3);
     for (const cls of ['verse-favorite-btn', 'verse-note-btn', 'verse-share-btn', 'verse-strongs-btn']) {
-      await page.hover('.verse[data-verse="1"] .verse-text');
-      await page.click(`.verse[data-verse="1"] .${cls}`);
+      await useVerseTool(page.locator('.verse[data-verse="1"]'), `.${cls}`);
       await page.keyboard.press('Escape');
     }
     await page.click('.reader-step-next');
@@ -180,13 +163,14 @@ describe('moving through the Bible', () => {
 });
 
 test('an unreadable Bible file leaves the two-book text and says so', async () => {
-  const page = await env.profile.context.newPage();
-  await page.route('**/segond_1910.json', (route) => route.fulfill({ status: 500, body: 'non' }));
-  await page.goto(env.stack.base + 'lecturebiblique.html');
+  const { page } = await open({
+    before: (p) => p.route('**/segond_1910.json', (route) => route.fulfill({ status: 500, body: 'non' })),
+    drawn: false,
+  });
   await expect.poll(() => toasts(page)).toContain(
     'Le texte de la Bible n’a pas pu être chargé : seul un court extrait (Genèse 1, Tite 1) est disponible. Rechargez la page pour réessayer.',
   );
-  expect(await page.locator('#bookSelect option').allTextContents()).toEqual(['Sélectionner un livre...', 'Genèse', 'Tite']);
+  await expect.poll(() => page.locator('#bookSelect option').allTextContents()).toEqual(['Sélectionner un livre...', 'Genèse', 'Tite']);
   expect(await page.locator('#versesContainer .verse').count()).toBe(0);
   await page.close();
 });

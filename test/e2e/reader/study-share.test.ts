@@ -1,54 +1,39 @@
 // Source-word and commentary panels, the verse share picture and the book menu, in real Chromium on
 // the built page and the shipped data files.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { openProfile, startStack, type Stack } from './fixture.js';
-import { shows } from './reader-page.js';
+import { OUTPUT_DIR, ROOT, useBrowserStack } from '../fixture.js';
+import { openReader, shows, useVerseTool, type Reader, type ReaderOptions } from './reader-page.js';
 
-let stack: Stack;
-let profile: Awaited<ReturnType<typeof openProfile>>;
-const shots = path.resolve(import.meta.dirname, '..', '..', 'test-output');
-const site = path.resolve(import.meta.dirname, '..', '..', 'app', 'site');
-
-beforeAll(async () => {
-  stack = await startStack();
-  profile = await openProfile();
-  fs.mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await profile?.close();
-  await stack?.stop();
-});
+const env = useBrowserStack();
+const shots = OUTPUT_DIR;
+const site = path.join(ROOT, 'app', 'site');
 
 const STUDY_FILES = ['strongs-versets.json', 'strongs-hebreu.json', 'strongs-grec.json', 'commentaire-poole.json'];
 
-interface Opened {
-  page: Page;
-  /** Requests made for each study file, by file name. */
-  requests: Record<string, number>;
-  errors: Error[];
-}
-
-async function open(query: string, before?: (page: Page) => Promise<void>): Promise<Opened> {
-  const page = await profile.context.newPage();
-  const opened: Opened = { page, requests: {}, errors: [] };
-  page.on('pageerror', (e) => opened.errors.push(e));
-  page.on('request', (r) => {
-    const name = new URL(r.url()).pathname.split('/').pop() ?? '';
-    if (STUDY_FILES.includes(name)) opened.requests[name] = (opened.requests[name] ?? 0) + 1;
+/** The reader at that chapter, counting the requests made for each study file, by file name. */
+async function open(book: string, chapter: number, before?: ReaderOptions['before']): Promise<Reader & { requests: Record<string, number> }> {
+  const requests: Record<string, number> = {};
+  const reader = await openReader(env.profile.context, {
+    book,
+    chapter,
+    drawn: false,
+    before: async (page) => {
+      page.on('request', (r) => {
+        const name = new URL(r.url()).pathname.split('/').pop() ?? '';
+        if (STUDY_FILES.includes(name)) requests[name] = (requests[name] ?? 0) + 1;
+      });
+      await before?.(page);
+    },
   });
-  if (before) await before(page);
-  await page.goto(stack.base + 'lecturebiblique.html' + query);
-  return opened;
+  return { ...reader, requests };
 }
 
 async function tool(page: Page, verse: number, cls: string): Promise<void> {
-  const v = page.locator(`#versesContainer .verse[data-verse="${verse}"]`);
-  await v.hover();
-  await v.locator(cls).click();
+  await useVerseTool(page.locator(`#versesContainer .verse[data-verse="${verse}"]`), cls);
 }
 
 /** Holds the replies of the given files until `release` is called. */
@@ -69,7 +54,7 @@ async function holdFiles(page: Page, files: string[]): Promise<() => void> {
 describe('source-word panel', () => {
   test('Genèse 1:1 lists its Hebrew words right to left with Strong numbers and English usage; a second click closes it', async () => {
     let release!: () => void;
-    const { page, requests, errors } = await open('?book=genese&chapter=1', async (p) => {
+    const { page, requests, errors } = await open('genese', 1, async (p) => {
       release = await holdFiles(p, ['strongs-versets.json']);
     });
     await shows(page, 'Genèse', 1);
@@ -79,7 +64,7 @@ describe('source-word panel', () => {
     // A second verse opened while the files are on their way shares the same loads.
     await tool(page, 2, '.verse-strongs-btn');
     release();
-    await panel.locator('.verse-strongs-orig-full').waitFor({ timeout: 20_000 });
+    await panel.locator('.verse-strongs-orig-full').waitFor();
 
     expect(await panel.locator('.verse-strongs-title').textContent()).toContain('Mots originaux de Genèse 1:1');
     const orig = panel.locator('.verse-strongs-orig-full');
@@ -101,7 +86,7 @@ describe('source-word panel', () => {
     await page.screenshot({ path: path.join(shots, 'reader-strongs-genese-1-1.png') });
 
     await tool(page, 1, '.verse-strongs-btn');
-    expect(await panel.count()).toBe(0);
+    await expect.poll(() => panel.count()).toBe(0);
     // Reopened at once from memory, and still one request per file.
     await tool(page, 1, '.verse-strongs-btn');
     await panel.locator('.verse-strongs-orig-full').waitFor();
@@ -111,11 +96,11 @@ describe('source-word panel', () => {
   });
 
   test('a verse of the New Testament shows Greek, left to right', async () => {
-    const { page } = await open('?book=jean&chapter=3');
+    const { page } = await open('jean', 3);
     await shows(page, 'Jean', 3);
     await tool(page, 16, '.verse-strongs-btn');
     const orig = page.locator('.verse[data-verse="16"] .verse-strongs-orig-full');
-    await orig.waitFor({ timeout: 20_000 });
+    await orig.waitFor();
     expect(await orig.evaluate((e) => e.classList.contains('is-rtl'))).toBe(false);
     expect(await orig.textContent()).toContain('θεός');
     await page.close();
@@ -124,27 +109,27 @@ describe('source-word panel', () => {
 
 describe('commentary panel', () => {
   test('the shipped empty file gives the no-commentary text', async () => {
-    const { page, requests } = await open('?book=genese&chapter=1');
+    const { page, requests } = await open('genese', 1);
     await shows(page, 'Genèse', 1);
     await tool(page, 1, '.verse-commentaire-btn');
     const empty = page.locator('.verse[data-verse="1"] .verse-commentaire-inline .verse-commentaire-empty');
-    await empty.waitFor({ timeout: 10_000 });
+    await empty.waitFor();
     expect(await empty.textContent()).toBe('Aucun commentaire disponible pour ce verset.');
     await page.screenshot({ path: path.join(shots, 'reader-commentaire-vide.png') });
     await tool(page, 1, '.verse-commentaire-btn');
-    expect(await page.locator('.verse-commentaire-inline').count()).toBe(0);
+    await expect.poll(() => page.locator('.verse-commentaire-inline').count()).toBe(0);
     expect(requests['commentaire-poole.json']).toBe(1);
     await page.close();
   });
 
   test('a missing file gives the failure text on every panel, with no second request', async () => {
-    const { page, requests } = await open('?book=genese&chapter=1', async (p) => {
+    const { page, requests } = await open('genese', 1, async (p) => {
       await p.route('**/commentaire-poole.json', (r) => r.fulfill({ status: 404, body: 'absent' }));
     });
     await shows(page, 'Genèse', 1);
     for (const v of [1, 2, 3]) await tool(page, v, '.verse-commentaire-btn');
     const texts = page.locator('.verse-commentaire-inline .verse-commentaire-empty');
-    await expect.poll(() => texts.allTextContents(), { timeout: 10_000 })
+    await expect.poll(() => texts.allTextContents())
       .toEqual(Array(3).fill('Impossible de charger le commentaire pour le moment.'));
     await tool(page, 4, '.verse-commentaire-btn');
     await expect.poll(() => texts.count()).toBe(4);
@@ -155,9 +140,9 @@ describe('commentary panel', () => {
 
 describe('verse share picture', () => {
   test('Jean 3:16 is downloaded as jean-3-16.png, a 1080 × 1080 picture with the text on the dark band', async () => {
-    const { page, errors } = await open('?book=jean&chapter=3');
+    const { page, errors } = await open('jean', 3);
     await shows(page, 'Jean', 3);
-    const downloading = page.waitForEvent('download', { timeout: 20_000 });
+    const downloading = page.waitForEvent('download');
     await tool(page, 16, '.verse-share-btn');
     const download = await downloading;
     expect(download.suggestedFilename()).toBe('jean-3-16.png');
@@ -185,11 +170,11 @@ describe('verse share picture', () => {
   });
 
   test('without backgrounds nor logo the picture is still delivered, on the plain dark colour', async () => {
-    const { page } = await open('?book=genese&chapter=1', async (p) => {
+    const { page } = await open('genese', 1, async (p) => {
       await p.route(/verset-panel-\d+\.jpg|logo\.png/, (r) => r.fulfill({ status: 404, body: '' }));
     });
     await shows(page, 'Genèse', 1);
-    const downloading = page.waitForEvent('download', { timeout: 20_000 });
+    const downloading = page.waitForEvent('download');
     await tool(page, 3, '.verse-share-btn');
     const download = await downloading;
     expect(download.suggestedFilename()).toBe('genese-1-3.png');
@@ -200,7 +185,7 @@ describe('verse share picture', () => {
     await page.close();
   });
   test('a share sheet that takes files gets the picture with the reference as title, and its refusal is no error', async () => {
-    const { page } = await open('?book=jean&chapter=3', async (p) => {
+    const { page } = await open('jean', 3, async (p) => {
       await p.addInitScript(() => {
         const w = window as unknown as { shared: unknown[] };
         w.shared = [];
@@ -220,20 +205,21 @@ describe('verse share picture', () => {
     await tool(page, 16, '.verse-share-btn');
     const shared = (): Promise<{ name: string; type: string; size: number; title: string }[]> =>
       page.evaluate(() => (window as unknown as { shared: { name: string; type: string; size: number; title: string }[] }).shared);
-    await expect.poll(async () => (await shared()).length, { timeout: 20_000 }).toBe(1);
+    await expect.poll(async () => (await shared()).length, { timeout: 30_000 }).toBe(1);
     const [one] = await shared();
     expect(one).toMatchObject({ name: 'jean-3-16.png', type: 'image/png', title: 'Jean 3:16' });
     expect(one!.size).toBeGreaterThan(10_000);
-    await page.waitForTimeout(300);
+    // The picture goes to the share sheet or to a download, never both, and the refusal is settled
+    // in the step that asked: a fallback download or an error toast would have started by now.
     expect(downloads).toBe(0);
     expect(await page.locator('.verse-notification').count()).toBe(0);
     await page.close();
   });
 
   test('a book the text lacks keeps its key as name; a drawing failure ends in the error toast', async () => {
-    const { page } = await open('?book=jean&chapter=3');
+    const { page } = await open('jean', 3);
     await shows(page, 'Jean', 3);
-    const downloading = page.waitForEvent('download', { timeout: 20_000 });
+    const downloading = page.waitForEvent('download');
     await page.evaluate(() => (window as unknown as { shareVerseAsImage(v: unknown, b: string, c: number): Promise<void> })
       .shareVerseAsImage({ verse: 7, text: 'Un verset.' }, 'Livre Perdu', 2));
     expect((await downloading).suggestedFilename()).toBe('livre-perdu-2-7.png');
@@ -269,60 +255,60 @@ const SEARCH_PAGE = `<!doctype html><html lang="fr"><head><meta charset="utf-8">
 </body></html>`;
 
 async function servePage(page: Page, name: string, html: string): Promise<void> {
-  await page.route(stack.base + name, (r) => r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
+  await page.route(env.stack.base + name, (r) => r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
 }
 
 describe('book menu and quick-search text', () => {
   test('the menu lists 39 and 27 books and leads to the chosen chapter of the reader', async () => {
-    const page = await profile.context.newPage();
+    const page = await env.profile.context.newPage();
     await servePage(page, 'menu-essai.html', MENU_PAGE);
-    await page.goto(stack.base + 'menu-essai.html');
+    await page.goto(env.stack.base + 'menu-essai.html');
     const hasClass = (sel: string, cls: string): Promise<boolean> => page.locator(sel).evaluate((e, c) => e.classList.contains(c), cls);
 
     await page.click('#lecture-biblique-btn');
-    expect(await hasClass('#lecture-biblique-menu', 'show')).toBe(true);
-    expect(await hasClass('#autre-menu', 'show')).toBe(false);
+    await expect.poll(() => hasClass('#lecture-biblique-menu', 'show')).toBe(true);
+    await expect.poll(() => hasClass('#autre-menu', 'show')).toBe(false);
     const ancien = page.locator('#ancien-books-grid .book-item');
-    expect(await ancien.count()).toBe(39);
+    await expect.poll(() => ancien.count()).toBe(39);
     expect(await ancien.first().textContent()).toBe('Genèse');
     expect(await ancien.last().textContent()).toBe('Malachie');
     expect(await page.locator('#nouveau-books-grid').evaluate((e) => e.style.display)).toBe('none');
 
     await page.click('.testament-btn[data-testament="nouveau"]');
     const nouveau = page.locator('#nouveau-books-grid .book-item');
-    expect(await nouveau.count()).toBe(27);
+    await expect.poll(() => nouveau.count()).toBe(27);
     expect(await nouveau.last().textContent()).toBe('Apocalypse');
-    expect(await hasClass('.testament-btn[data-testament="nouveau"]', 'active')).toBe(true);
+    await expect.poll(() => hasClass('.testament-btn[data-testament="nouveau"]', 'active')).toBe(true);
     await page.screenshot({ path: path.join(shots, 'reader-menu-nouveau.png') });
 
     await page.click('.testament-btn[data-testament="ancien"]');
     const abdias = page.locator('#ancien-books-grid .book-item', { hasText: 'Abdias' });
     expect(await abdias.getAttribute('title')).toBe('Abdias (1 chapitres)');
     await abdias.click();
-    expect(await page.locator('#current-book-title').textContent()).toBe('Abdias');
-    expect(await page.locator('#chapters-grid .chapter-item').allTextContents()).toEqual(['1']);
+    await expect.poll(() => page.locator('#current-book-title').textContent()).toBe('Abdias');
+    await expect.poll(() => page.locator('#chapters-grid .chapter-item').allTextContents()).toEqual(['1']);
 
     await page.evaluate(() => (window as unknown as { goBackToBooks(): void }).goBackToBooks());
-    expect(await hasClass('#chapters-submenu', 'show')).toBe(false);
-    expect(await hasClass('#ancien-testament-books', 'show')).toBe(true);
+    await expect.poll(() => hasClass('#chapters-submenu', 'show')).toBe(false);
+    await expect.poll(() => hasClass('#ancien-testament-books', 'show')).toBe(true);
     await page.click('#dehors');
-    expect(await hasClass('#lecture-biblique-menu', 'show')).toBe(false);
+    await expect.poll(() => hasClass('#lecture-biblique-menu', 'show')).toBe(false);
 
     await page.click('#lecture-biblique-btn');
     await page.locator('#ancien-books-grid .book-item', { hasText: 'Genèse' }).click();
-    expect(await page.locator('#chapters-grid .chapter-item').count()).toBe(50);
+    await expect.poll(() => page.locator('#chapters-grid .chapter-item').count()).toBe(50);
     await page.locator('#chapters-grid .chapter-item', { hasText: /^5$/ }).click();
     await page.waitForURL(/lecturebiblique\.html/);
-    expect(page.url()).toBe(stack.base + 'lecturebiblique.html?book=Gen%C3%A8se&chapter=5');
+    expect(page.url()).toBe(env.stack.base + 'lecturebiblique.html?book=Gen%C3%A8se&chapter=5');
     await shows(page, 'Genèse', 5);
     await page.close();
   });
 
   test('the quick-search text comes from the shipped file, or from the ten verses with one warning', async () => {
-    const page = await profile.context.newPage();
+    const page = await env.profile.context.newPage();
     await servePage(page, 'recherche-essai.html', SEARCH_PAGE);
-    await page.goto(stack.base + 'recherche-essai.html');
-    await page.waitForFunction(() => (window as unknown as { bibleData?: unknown }).bibleData !== undefined, null, { timeout: 20_000 });
+    await page.goto(env.stack.base + 'recherche-essai.html');
+    await page.waitForFunction(() => (window as unknown as { bibleData?: unknown }).bibleData !== undefined);
     expect(await page.evaluate(() => (window as unknown as { bibleData: { verses: unknown[] } }).bibleData.verses.length)).toBe(31102);
     expect(await page.evaluate(() => (window as unknown as { toasts: unknown[] }).toasts)).toEqual([]);
 
@@ -334,7 +320,7 @@ describe('book menu and quick-search text', () => {
       return r.fulfill({ status: 404, body: '' });
     });
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as { bibleData?: unknown }).bibleData !== undefined, null, { timeout: 20_000 });
+    await page.waitForFunction(() => (window as unknown as { bibleData?: unknown }).bibleData !== undefined);
     expect(tried).toEqual(['/segond_1910.json', '/segond_1910.json', '/segond_1910.json', '/Sauvegarde/segond_1910.json']);
     expect(new Set(headers)).toEqual(new Set(['application/json no-cache']));
     const data = await page.evaluate(() => (window as unknown as { bibleData: { verses: { book_name: string }[] } }).bibleData);

@@ -1,53 +1,22 @@
 // The reader's chosen verses, large display, verse card, journal widget and reading tools in Chromium.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { findChromium, openProfile, startStack, type Stack } from './fixture.js';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { animationsDone, OUTPUT_DIR, useBrowserStack } from '../fixture.js';
+import { openReader, stored, useVerseTool, versesDrawn, type ReaderOptions } from './reader-page.js';
 
-const shots = path.resolve(import.meta.dirname, '..', '..', 'test-output');
-let stack: Stack;
-let profile: Awaited<ReturnType<typeof openProfile>>;
+const shots = OUTPUT_DIR;
+const env = useBrowserStack();
 
-beforeAll(async () => {
-  fs.mkdirSync(shots, { recursive: true });
-  stack = await startStack();
-  profile = await openProfile();
-});
-afterAll(async () => {
-  await profile?.close();
-  await stack?.stop();
-});
+/** Jean 3 in a new page of that profile, verses drawn. */
+const open = (context: BrowserContext, before?: ReaderOptions['before']) => openReader(context, { book: 'jean', chapter: 3, before });
 
-interface Opened {
-  page: Page;
-  dialogs: string[];
-}
-
-async function open(context: BrowserContext, query: string, before?: (page: Page) => Promise<void>): Promise<Opened> {
-  const page = await context.newPage();
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.accept();
-  });
-  page.on('pageerror', (e) => {
-    throw e;
-  });
-  if (before) await before(page);
-  await page.goto(stack.base + 'lecturebiblique.html' + query);
-  await page.waitForFunction(() => document.querySelectorAll('#versesContainer .verse').length > 0, null, { timeout: 20_000 });
-  return { page, dialogs };
-}
-
-const stored = (page: Page, key: string): Promise<unknown> => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 const verse = (page: Page, n: number) => page.locator(`.verse[data-verse="${n}"]`);
 
 async function bigButton(page: Page, n: number): Promise<void> {
-  await verse(page, n).hover();
-  await verse(page, n).locator('.verse-display-btn').click();
+  await useVerseTool(verse(page, n), '.verse-display-btn');
 }
 
 async function openToolbox(page: Page): Promise<void> {
@@ -58,7 +27,7 @@ async function openToolbox(page: Page): Promise<void> {
 
 describe('chosen verses and the large display', () => {
   test('a verse chosen by click and one by the button give one entry each; the same verse by both routes stays one', async () => {
-    const { page } = await open(profile.context, '?book=jean&chapter=3');
+    const { page } = await open(env.profile.context);
     await page.evaluate(() => localStorage.removeItem('selectedVerses'));
     await verse(page, 16).locator('.verse-text').click();
     await expect.poll(() => stored(page, 'selectedVerses')).toEqual(['jean_3_16']);
@@ -68,30 +37,31 @@ describe('chosen verses and the large display', () => {
     await expect.poll(() => display.evaluate((e) => e.classList.contains('show'))).toBe(true);
     expect(await display.locator('.verse-display-reference').textContent()).toBe('Jean 3:17');
     expect(await display.locator('.verse-display-text').textContent()).toBe(await verse(page, 17).locator('.verse-text').textContent());
-    expect(await stored(page, 'selectedVerses')).toEqual(['jean_3_16', 'jean_3_17']);
-    expect(await verse(page, 17).evaluate((e) => e.classList.contains('selected'))).toBe(true);
-    expect(await verse(page, 17).locator('.verse-select-checkbox').isChecked()).toBe(true);
-    await page.waitForTimeout(400);
+    await expect.poll(() => stored(page, 'selectedVerses')).toEqual(['jean_3_16', 'jean_3_17']);
+    await expect.poll(() => verse(page, 17).evaluate((e) => e.classList.contains('selected'))).toBe(true);
+    await expect.poll(() => verse(page, 17).locator('.verse-select-checkbox').isChecked()).toBe(true);
+    await animationsDone(page);
     await page.screenshot({ path: path.join(shots, 'reader-verse-display.png') });
 
     // A click inside the panel keeps it; Escape closes it.
     await display.locator('.verse-display-text').click();
     expect(await display.evaluate((e) => e.classList.contains('show'))).toBe(true);
     await page.keyboard.press('Escape');
-    expect(await display.evaluate((e) => e.classList.contains('show'))).toBe(false);
+    await expect.poll(() => display.evaluate((e) => e.classList.contains('show'))).toBe(false);
 
     // Verse 16, chosen by click, shown large by the button: the same display steps to it, the list stays.
     await bigButton(page, 16);
-    expect(await display.locator('.verse-display-reference').textContent()).toBe('Jean 3:16');
-    expect(await page.locator('.verse-display-container').count()).toBe(1);
+    await expect.poll(() => display.locator('.verse-display-reference').textContent()).toBe('Jean 3:16');
+    await expect.poll(() => page.locator('.verse-display-container').count()).toBe(1);
     expect(await stored(page, 'selectedVerses')).toEqual(['jean_3_16', 'jean_3_17']);
     // Its backdrop closes it.
     await page.mouse.click(5, 5);
-    expect(await display.evaluate((e) => e.classList.contains('show'))).toBe(false);
+    await expect.poll(() => display.evaluate((e) => e.classList.contains('show'))).toBe(false);
 
     // After a reload the restored entries carry no id; choosing a drawn verse again still finds them.
     await page.reload();
-    await expect.poll(() => verse(page, 16).evaluate((e) => e.classList.contains('selected')), { timeout: 10_000 }).toBe(true);
+    await versesDrawn(page);
+    await expect.poll(() => verse(page, 16).evaluate((e) => e.classList.contains('selected'))).toBe(true);
     await page.evaluate(() => {
       const w = window as unknown as { selectVerseElement: (e: Element, v: unknown) => void };
       const el = document.querySelector('.verse[data-verse="16"]')!;
@@ -112,22 +82,23 @@ describe('chosen verses and the large display', () => {
     expect(await modal.locator('.selected-verse-ref').allTextContents()).toEqual(['jean 3:17', 'jean 3:16']);
     expect(await modal.locator('.selected-verse-display').evaluateAll((items) => items.map((i) => (i as HTMLElement).style.animationDelay))).toEqual(['0s', '0.2s']);
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden');
-    await page.waitForTimeout(700);
+    await animationsDone(page);
     await page.screenshot({ path: path.join(shots, 'reader-chosen-verses.png') });
     await modal.locator('.fullscreen-btn').click();
-    expect(await modal.evaluate((e) => e.classList.contains('fullscreen'))).toBe(true);
-    expect(await modal.locator('.fullscreen-btn span').textContent()).toBe('Réduire');
+    await expect.poll(() => modal.evaluate((e) => e.classList.contains('fullscreen'))).toBe(true);
+    await expect.poll(() => modal.locator('.fullscreen-btn span').textContent()).toBe('Réduire');
+    await animationsDone(page);
     await page.screenshot({ path: path.join(shots, 'reader-chosen-verses-fullscreen.png') });
     await modal.locator('.fullscreen-btn').click();
-    expect(await modal.locator('.fullscreen-btn span').textContent()).toBe('Plein écran');
+    await expect.poll(() => modal.locator('.fullscreen-btn span').textContent()).toBe('Plein écran');
     await page.keyboard.press('Escape');
-    expect(await modal.isVisible()).toBe(false);
-    expect(await page.evaluate(() => document.body.style.overflow)).toBe('');
+    await expect.poll(() => modal.isVisible()).toBe(false);
+    await expect.poll(() => page.evaluate(() => document.body.style.overflow)).toBe('');
     await page.close();
   });
 
   test('with nothing chosen the window explains how to choose', async () => {
-    const { page, dialogs } = await open(profile.context, '?book=jean&chapter=3', async (p) => {
+    const { page, dialogs } = await open(env.profile.context, async (p) => {
       await p.addInitScript(() => localStorage.setItem('selectedVerses', '[]'));
     });
     await openToolbox(page);
@@ -140,7 +111,7 @@ describe('chosen verses and the large display', () => {
 
 describe('sharing a verse', () => {
   test('the card is drawn 1080 × 1350 and downloaded under the reference', async () => {
-    const { page } = await open(profile.context, '?book=jean&chapter=3');
+    const { page } = await open(env.profile.context);
     await bigButton(page, 16);
     const downloading = page.waitForEvent('download');
     await page.locator('#verseDisplayContainer .verse-display-action', { hasText: 'Carte image' }).click();
@@ -164,8 +135,8 @@ describe('sharing a verse', () => {
   });
 
   test('the text share copies "text - reference" and says so', async () => {
-    await profile.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.base });
-    const { page, dialogs } = await open(profile.context, '?book=jean&chapter=3');
+    await env.profile.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.stack.base });
+    const { page, dialogs } = await open(env.profile.context);
     const hasShareSheet = await page.evaluate(() => typeof navigator.share === 'function');
     await bigButton(page, 16);
     await page.locator('#verseDisplayContainer .verse-display-action', { hasText: 'Partager' }).click();
@@ -179,15 +150,9 @@ describe('sharing a verse', () => {
 
 describe('journal widget', () => {
   test('an entry written at 00:30 in Tokyo carries the Tokyo day', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-tz-'));
-    const context = await chromium.launchPersistentContext(dir, {
-      executablePath: findChromium(),
-      headless: true,
-      timezoneId: 'Asia/Tokyo',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    const tokyo = await env.openProfile({ timezoneId: 'Asia/Tokyo' });
     try {
-      const { page } = await open(context, '?book=jean&chapter=3', async (p) => {
+      const { page } = await open(tokyo.context, async (p) => {
         await p.clock.setFixedTime(new Date('2025-03-01T15:30:00.000Z'));
       });
       await openToolbox(page);
@@ -215,16 +180,15 @@ describe('journal widget', () => {
         createdAt: '2025-03-01T15:30:00.000Z',
         createdDateTime: '2 mars 2025 à 00:30',
       });
-      expect(await widget.getAttribute('aria-hidden')).toBe('true');
+      await expect.poll(() => widget.getAttribute('aria-hidden')).toBe('true');
       expect(await page.locator('#journalWidgetContent').inputValue()).toBe('');
     } finally {
-      await context.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await tokyo.close();
     }
   });
 
   test('a journal that is not a list is left alone and the widget keeps the text', async () => {
-    const { page } = await open(profile.context, '?book=jean&chapter=3', async (p) => {
+    const { page } = await open(env.profile.context, async (p) => {
       await p.addInitScript(() => localStorage.setItem('journalEntries', '{"oops":1}'));
     });
     await page.evaluate(() => (window as unknown as { openJournalWidget(): void }).openJournalWidget());
@@ -241,7 +205,7 @@ describe('journal widget', () => {
 
 describe('reading tools', () => {
   test('text size and the toolbox place survive a reload; the verse buttons hide and come back', async () => {
-    const { page } = await open(profile.context, '?book=jean&chapter=3', async (p) => {
+    const { page } = await open(env.profile.context, async (p) => {
       await p.addInitScript(() => {
         if (sessionStorage.getItem('tools-test')) return;
         sessionStorage.setItem('tools-test', '1');
@@ -254,30 +218,30 @@ describe('reading tools', () => {
     await openToolbox(page);
     await page.locator('#fontSizeIncBtn').click();
     await page.locator('#fontSizeIncBtn').click();
-    expect(await page.evaluate(() => localStorage.getItem('orvane-reading-font-scale'))).toBe('1.20');
-    expect(await size()).toBeCloseTo(before * 1.2, 0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvane-reading-font-scale'))).toBe('1.20');
+    await expect.poll(size).toBeCloseTo(before * 1.2, 0);
 
     await page.locator('#toggleToolsBtn').click();
-    expect(await page.evaluate(() => document.body.classList.contains('reading-tools-hidden'))).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('reading-tools-hidden'))).toBe(true);
     expect(await page.locator('#toggleToolsIcon').getAttribute('class')).toBe('fas fa-eye-slash');
     expect(await page.locator('#toggleToolsBtn').getAttribute('title')).toBe('Afficher les outils sur chaque verset (favoris, note, surlignage, marque-page)');
     await verse(page, 3).hover();
     expect(await verse(page, 3).locator('.verse-end-actions').isVisible()).toBe(false);
     await expect.poll(() => page.locator('.verse-notification').allTextContents()).toContain('✨ Outils de verset masqués — lecture épurée');
     await page.locator('#toggleToolsBtn').click();
-    expect(await page.evaluate(() => document.body.classList.contains('reading-tools-hidden'))).toBe(false);
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('reading-tools-hidden'))).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('orvane-reading-tools-hidden'))).toBe('false');
 
     // A click outside closes the menu; a 3 px wobble is a click; a real drag moves and is kept.
     await page.mouse.click(20, 300);
-    expect(await page.locator('#floatingToolboxMenu').isVisible()).toBe(false);
+    await expect.poll(() => page.locator('#floatingToolboxMenu').isVisible()).toBe(false);
     const bubble = page.locator('#floatingToolbox');
     const b = (await bubble.boundingBox())!;
     await page.mouse.move(b.x + 20, b.y + 20);
     await page.mouse.down();
     await page.mouse.move(b.x + 23, b.y + 20);
     await page.mouse.up();
-    expect(await page.locator('#floatingToolboxMenu').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#floatingToolboxMenu').isVisible()).toBe(true);
     expect(await stored(page, 'orvane-toolbox-position')).toBeNull();
     // The wobble left it 3 px off.
     expect((await bubble.boundingBox())!.x).toBeCloseTo(b.x + 3, 0);
@@ -294,7 +258,7 @@ describe('reading tools', () => {
     await page.screenshot({ path: path.join(shots, 'reader-toolbox.png') });
 
     await page.reload();
-    await page.waitForFunction(() => document.querySelectorAll('#versesContainer .verse').length > 0);
+    await versesDrawn(page);
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--reading-font-scale').trim())).toBe('1.20');
     expect(await size()).toBeCloseTo(before * 1.2, 0);
     const after = (await bubble.boundingBox())!;

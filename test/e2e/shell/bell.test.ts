@@ -1,12 +1,12 @@
 // The notification bell in Chromium against the stand-in, with two windows of one profile open.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { createMember, createSession } from '../../remote/accounts.js';
-import { api } from '../remote/api.js';
-import { openProfile, startStack, type Stack } from './fixture.js';
+import { beforeAll, expect, test } from 'vitest';
+import { POLL_MS } from '../../../app/site/shell/bell/bell.js';
+import { createMember, createSession } from '../../../remote/accounts.js';
+import { api } from '../../remote/api.js';
+import { useBrowserStack } from '../fixture.js';
 
-let stack: Stack;
-let profile: Awaited<ReturnType<typeof openProfile>>;
+const env = useBrowserStack();
 
 type Probe = { osc: number; shown: Array<{ texte: string; lien: string }>; hidden: boolean };
 
@@ -27,14 +27,8 @@ const HOST_STAND_IN = () => {
 };
 
 beforeAll(async () => {
-  stack = await startStack();
-  profile = await openProfile();
-  await profile.context.addInitScript(HOST_STAND_IN);
-  await profile.context.clock.install();
-});
-afterAll(async () => {
-  await profile?.close();
-  await stack?.stop();
+  await env.profile.context.addInitScript(HOST_STAND_IN);
+  await env.profile.context.clock.install();
 });
 
 const probe = (page: Page): Promise<Probe> => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
@@ -44,6 +38,7 @@ const badge = (page: Page): Promise<string | null> => page.evaluate(() => {
 });
 
 test('three entries give the badge "3" silently; a new one chimes and notifies once across two hidden windows', async () => {
+  const { stack, profile } = env;
   const alice = createMember(stack.site.db, { name: 'Alice', email: 'alice@example.org', password: 'un-long-secret' });
   const bob = createMember(stack.site.db, { name: 'Bob', email: 'bob@example.org', password: 'un-long-secret' });
   const aliceToken = createSession(stack.site.db, alice.id);
@@ -60,7 +55,7 @@ test('three entries give the badge "3" silently; a new one chimes and notifies o
   await first.reload();
   const second = await profile.context.newPage();
   await second.goto(stack.base + 'index.html');
-  for (const page of [first, second]) await expect.poll(() => badge(page), { timeout: 10_000 }).toBe('3');
+  for (const page of [first, second]) await expect.poll(() => badge(page)).toBe('3');
   for (const page of [first, second]) expect(await probe(page)).toMatchObject({ osc: 0, shown: [] });
 
   const hrefs = await first.evaluate(() => [...document.querySelectorAll('.gx-notif-item')].map((a) => [a.getAttribute('href'), a.querySelector('.gx-notif-item-text')!.textContent]));
@@ -73,10 +68,10 @@ test('three entries give the badge "3" silently; a new one chimes and notifies o
 
   for (const page of [first, second]) await page.evaluate(() => ((window as unknown as { __probe: Probe }).__probe.hidden = true));
   await notify({ texte: 'Invitation au salon', lien: 'salons-vocaux.html?salon=s1' });
-  await profile.context.clock.fastForward(20_000);
-  for (const page of [first, second]) await expect.poll(() => badge(page), { timeout: 10_000 }).toBe('4');
-  // Let a late window finish its turn before counting.
-  await first.waitForTimeout(300);
+  await profile.context.clock.fastForward(POLL_MS);
+  // Each window chimes and notifies in the same step that paints its badge: once both badges say
+  // "4", every chime and notification there is to be is counted.
+  for (const page of [first, second]) await expect.poll(() => badge(page)).toBe('4');
   const probes = [await probe(first), await probe(second)];
   expect(probes[0]!.osc + probes[1]!.osc).toBe(6);
   expect([...probes[0]!.shown, ...probes[1]!.shown]).toEqual([{ texte: 'Invitation au salon', lien: 'salons-vocaux.html?salon=s1' }]);

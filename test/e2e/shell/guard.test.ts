@@ -1,13 +1,13 @@
 // The member guard in Chromium against the stand-in: suspension, visits and the staff announcement.
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { IP_ECHO_URL } from '../../app/common/services.js';
-import { createMember, createSession } from '../../remote/accounts.js';
-import { api } from '../remote/api.js';
-import { openProfile, startStack, type Stack } from './fixture.js';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { beforeAll, expect, test } from 'vitest';
+import { IP_ECHO_URL } from '../../../app/common/services.js';
+import { XK_RETRY_MS } from '../../../app/site/shell/guard/guard.js';
+import { createMember, createSession } from '../../../remote/accounts.js';
+import { api } from '../../remote/api.js';
+import { pageTimePasses, trackSiteCalls, twoFrames, useBrowserStack } from '../fixture.js';
 
-let stack: Stack;
-let profile: Awaited<ReturnType<typeof openProfile>>;
+const env = useBrowserStack({ env: { ORVANE_SITE_ADMIN: 'chef@example.org' } });
 let adminToken: string;
 
 /** The echo service's local stand-in: every page of the profile sees this public address. */
@@ -16,31 +16,34 @@ async function pointEchoAtStandIn(context: BrowserContext): Promise<void> {
 }
 
 beforeAll(async () => {
-  stack = await startStack({ ORVANE_SITE_ADMIN: 'chef@example.org' });
-  profile = await openProfile();
-  await pointEchoAtStandIn(profile.context);
-  const admin = createMember(stack.site.db, { name: 'Chef', email: 'chef@example.org', password: 'un-long-secret', admin: true });
-  adminToken = createSession(stack.site.db, admin.id);
-});
-afterAll(async () => {
-  await profile?.close();
-  await stack?.stop();
+  await pointEchoAtStandIn(env.profile.context);
+  const admin = createMember(env.stack.site.db, { name: 'Chef', email: 'chef@example.org', password: 'un-long-secret', admin: true });
+  adminToken = createSession(env.stack.site.db, admin.id);
 });
 
 function member(name: string): { uid: string; token: string } {
-  const m = createMember(stack.site.db, { name, email: `${name.toLowerCase()}@example.org`, password: 'un-long-secret' });
-  return { uid: `m${m.id}`, token: createSession(stack.site.db, m.id) };
+  const m = createMember(env.stack.site.db, { name, email: `${name.toLowerCase()}@example.org`, password: 'un-long-secret' });
+  return { uid: `m${m.id}`, token: createSession(env.stack.site.db, m.id) };
 }
 
 async function signedInPage(token: string, file = 'index.html'): Promise<Page> {
-  const page = await profile.context.newPage();
-  await page.goto(stack.base + file);
+  const page = await env.profile.context.newPage();
+  await page.goto(env.stack.base + file);
   await page.evaluate((t) => localStorage.setItem('zt-member', t), token);
   await page.reload();
   return page;
 }
 
-const adminWrite = (ops: unknown[]) => api(stack.site, 'fs_write', { token: adminToken, body: { ops } });
+/**
+ * Waits until the guard of that page or frame has had its turn: it starts once the document store
+ * is there, trying again every XK_RETRY_MS until it is.
+ */
+async function guardRan(target: Page | Frame): Promise<void> {
+  await target.waitForFunction(() => (window as unknown as { __ztSecurite?: boolean }).__ztSecurite === true && !!window.XK);
+  await pageTimePasses(target, XK_RETRY_MS);
+}
+
+const adminWrite = (ops: unknown[]) => api(env.stack.site, 'fs_write', { token: adminToken, body: { ops } });
 
 test('a banned member sees "Accès suspendu" and the stand-in refuses their calls', async () => {
   const eve = member('Eve');
@@ -66,22 +69,22 @@ test('a banned member sees "Accès suspendu" and the stand-in refuses their call
     return out;
   });
   expect(refused).toEqual([['md_get', 403], ['fs_list', 403], ['fs_write', 403]]);
-  expect((await api(stack.site, 'fs_get', { token: eve.token, query: `&path=users%2F${eve.uid}` })).status).toBe(403);
+  expect((await api(env.stack.site, 'fs_get', { token: eve.token, query: `&path=users%2F${eve.uid}` })).status).toBe(403);
 
   await Promise.all([page.waitForEvent('framenavigated'), page.click('#gx-ban-signout')]);
   await page.waitForLoadState();
   expect(await page.evaluate(() => localStorage.getItem('zt-member'))).toBeNull();
   expect(await page.$('#gx-ban-overlay.open')).toBeNull();
-  expect((await api(stack.site, 'm_me', { token: eve.token })).status).toBe(401);
+  expect((await api(env.stack.site, 'm_me', { token: eve.token })).status).toBe(401);
   await page.close();
 });
 
 test('a member in good standing gets the profile upkeep with the public address, and no screen', async () => {
   const paul = member('Paul');
   const page = await signedInPage(paul.token);
-  await expect.poll(async () => (await api(stack.site, 'fs_get', { token: paul.token, query: `&path=users%2F${paul.uid}` })).body.data, { timeout: 10_000 })
+  await expect.poll(async () => (await api(env.stack.site, 'fs_get', { token: paul.token, query: `&path=users%2F${paul.uid}` })).body.data)
     .toMatchObject({ uid: paul.uid, displayName: 'Paul', lastKnownIP: '203.0.113.7', createdAt: { __ts: expect.any(Number) } });
-  const dir = await api(stack.site, 'fs_get', { token: paul.token, query: `&path=annuaireMembres%2F${paul.uid}` });
+  const dir = await api(env.stack.site, 'fs_get', { token: paul.token, query: `&path=annuaireMembres%2F${paul.uid}` });
   expect(dir.body.data).toEqual({ uid: paul.uid, nom: 'Paul', nomLower: 'paul' });
   expect(await page.$('#gx-ban-overlay.open')).toBeNull();
   await page.close();
@@ -89,13 +92,14 @@ test('a member in good standing gets the profile upkeep with the public address,
 
 test('a visit is counted once per tab, not on reload, and not inside a frame', async () => {
   const count = (): number =>
-    (stack.site.db.prepare('SELECT count FROM visits WHERE page = ?').get('/index.html') as { count: number } | undefined)?.count ?? 0;
+    (env.stack.site.db.prepare('SELECT count FROM visits WHERE page = ?').get('/index.html') as { count: number } | undefined)?.count ?? 0;
   const before = count();
-  const page = await profile.context.newPage();
-  await page.goto(stack.base + 'index.html');
+  const page = await env.profile.context.newPage();
+  const calls = trackSiteCalls(page);
+  await page.goto(env.stack.base + 'index.html');
   await expect.poll(count).toBe(before + 1);
   await page.reload();
-  await page.waitForLoadState('networkidle');
+  await guardRan(page);
   await page.evaluate(() => {
     // Without the tab's mark, only the frame rule keeps the frame from counting.
     sessionStorage.clear();
@@ -104,10 +108,12 @@ test('a visit is counted once per tab, not on reload, and not inside a frame', a
     document.body.append(frame);
     return new Promise((r) => frame.addEventListener('load', r));
   });
-  await page.waitForTimeout(500);
+  await guardRan(page.frame({ url: /cadre=1/ })!);
+  await calls.settled();
+  expect(calls.actions.filter((a) => a === 'fs_visit')).toHaveLength(1);
   expect(count()).toBe(before + 1);
-  const tab = await profile.context.newPage();
-  await tab.goto(stack.base + 'index.html');
+  const tab = await env.profile.context.newPage();
+  await tab.goto(env.stack.base + 'index.html');
   await expect.poll(count).toBe(before + 2);
   await page.close();
   await tab.close();
@@ -120,10 +126,12 @@ test('the staff announcement shows, stays dismissed on every page, and a new one
   await page.waitForSelector('#gx-announce-banner.open');
   expect(await page.textContent('#gx-announce-text')).toBe('Culte de <b>Noël</b> à 10 h');
   await page.click('#gx-announce-close');
-  expect(await page.isVisible('#gx-announce-banner')).toBe(false);
+  await expect.poll(() => page.isVisible('#gx-announce-banner')).toBe(false);
+  const listed = page.waitForResponse((r) => r.url().includes('action=fs_list') && (r.request().postData() ?? '').includes('"announcements"'));
   await page.reload();
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  // The banner would come with the answer to the guard's look at the announcements.
+  await (await listed).finished();
+  await twoFrames(page);
   expect(await page.$('#gx-announce-banner.open')).toBeNull();
 
   await adminWrite([{ op: 'delete', path: 'announcements/a1' }, { op: 'set', path: 'announcements/a2', data: { texte: 'Nouvelle annonce' }, merge: false }]);

@@ -3,11 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowserStack } from './fixture.js';
+import { HIDE_AFTER_WORDS_MS } from '../../../app/site/shell/pron/tooltip.js';
+import { pageTimePasses, ROOT, useBrowserStack } from '../fixture.js';
 
 const env = useBrowserStack();
 
-const heIndex = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '../../app/site/audio/he.json'), 'utf8')) as Record<string, [number, number]>;
+const heIndex = JSON.parse(fs.readFileSync(path.join(ROOT, 'app', 'site', 'audio', 'he.json'), 'utf8')) as Record<string, [number, number]>;
 
 /** The home page with a source-word panel of one verse, and the pronunciation script as a page loads it. */
 async function pageWithSourceWords(): Promise<Page> {
@@ -64,7 +65,8 @@ test('hovering a Hebrew source word shows its reading and meaning, and the liste
   const button = card.getByRole('button', { name: '🔊 Écouter' });
   const buttonBox = (await button.boundingBox())!;
   await page.mouse.move(buttonBox.x + buttonBox.width / 2, buttonBox.y + buttonBox.height / 2, { steps: 8 });
-  await page.waitForTimeout(600);
+  // Leaving the word starts the card's hiding timer; reaching the card must have stopped it.
+  await pageTimePasses(page, HIDE_AFTER_WORDS_MS);
   expect(await card.isVisible()).toBe(true);
   await button.click();
   await expect.poll(() => card.locator('.zt-pron-n').textContent()).toBe('Enregistrement en hébreu.');

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { useBrowserStack } from './fixture.js';
+import { useBrowserStack } from '../fixture.js';
 
 const env = useBrowserStack();
 

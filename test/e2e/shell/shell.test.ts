@@ -2,31 +2,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { openProfile, startStack, type Stack } from './fixture.js';
+import { describe, expect, test } from 'vitest';
+import { OUTPUT_DIR as outDir, useBrowserStack } from '../fixture.js';
 
-const outDir = path.resolve(import.meta.dirname, '..', '..', 'test-output');
-
-let stack: Stack;
-let profile: Awaited<ReturnType<typeof openProfile>>;
-const logLines: string[] = [];
-
-beforeAll(async () => {
-  const log = console.log.bind(console);
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logLines.push(args.map(String).join(' '));
-    log(...args);
-  });
-  stack = await startStack();
-  profile = await openProfile();
-});
-afterAll(async () => {
-  await profile?.close();
-  await stack?.stop();
-});
+const env = useBrowserStack();
 
 async function home(page: Page, query = ''): Promise<void> {
-  await page.goto(stack.base + 'index.html' + query);
+  await page.goto(env.stack.base + 'index.html' + query);
   await page.waitForFunction(() => typeof (window as { ZT_SHELL?: { openLogin?: unknown } }).ZT_SHELL?.openLogin === 'function');
 }
 
@@ -61,7 +43,7 @@ const signedIn = (page: Page): Promise<boolean> => page.evaluate(() => document.
 
 describe('built home page', () => {
   test('opens dark in the application, with the head and the site-wide scripts in their order', async () => {
-    const page = await profile.context.newPage();
+    const page = await env.profile.context.newPage();
     await page.addInitScript(() => localStorage.setItem('zt-dark', '0'));
     await home(page);
     const state = await page.evaluate(() => ({
@@ -90,13 +72,13 @@ describe('built home page', () => {
     // The service worker is refused with the application's own message.
     expect(await page.evaluate(() => navigator.serviceWorker.register('sw.js').then(() => 'ok', (e: Error) => e.message))).toBe('Indisponible dans l’application');
     await page.click('.zt-dm');
-    expect(await page.evaluate(() => [document.documentElement.hasAttribute('data-zt-dark'), localStorage.getItem('zt-dark'), getComputedStyle(document.body).backgroundImage]))
+    await expect.poll(() => page.evaluate(() => [document.documentElement.hasAttribute('data-zt-dark'), localStorage.getItem('zt-dark'), getComputedStyle(document.body).backgroundImage]))
       .toEqual([false, '0', expect.stringContaining('imagefond.png')]);
     await page.close();
   });
 
   test('the tools panel and the quick-access bar open and close', async () => {
-    const page = await profile.context.newPage();
+    const page = await env.profile.context.newPage();
     await page.setViewportSize({ width: 1280, height: 800 });
     await home(page);
     await page.click('#gx-tools-trigger');
@@ -110,20 +92,20 @@ describe('built home page', () => {
 
     expect(await page.isVisible('#gx-qa-carousel')).toBe(false);
     await page.click('#gx-qa-toggle');
-    expect(await page.isVisible('#gx-qa-carousel a:has-text("Reprendre la lecture")')).toBe(true);
+    await expect.poll(() => page.isVisible('#gx-qa-carousel a:has-text("Reprendre la lecture")')).toBe(true);
     expect(await page.getAttribute('#gx-qa-carousel a:has-text("Reprendre la lecture")', 'href')).toBe('selection-biblique.html');
     const before = await page.$eval('#gx-qa-carousel', (c) => c.scrollLeft);
     await page.click('#gx-qa-next');
     await expect.poll(() => page.$eval('#gx-qa-carousel', (c) => c.scrollLeft)).toBeGreaterThan(before);
     await page.mouse.click(300, 300);
-    expect(await page.isVisible('#gx-qa-carousel')).toBe(false);
+    await expect.poll(() => page.isVisible('#gx-qa-carousel')).toBe(false);
     await page.close();
   });
 
   test('screenshots of the home page at 1280 and 360 pixels', async () => {
     fs.mkdirSync(outDir, { recursive: true });
     for (const [width, height] of [[1280, 800], [360, 740]] as const) {
-      const page = await profile.context.newPage();
+      const page = await env.profile.context.newPage();
       await page.setViewportSize({ width, height });
       await home(page);
       await page.evaluate(() => document.fonts.ready);
@@ -145,8 +127,8 @@ describe('accounts through the dialogs', () => {
   const password = 'psaume-23-ok';
 
   test('registration signs in at once, and a second window repaints through "zt-member"; sign-out reaches it too', async () => {
-    const first = await profile.context.newPage();
-    const second = await profile.context.newPage();
+    const first = await env.profile.context.newPage();
+    const second = await env.profile.context.newPage();
     await home(first);
     await home(second);
     expect(await signedIn(second)).toBe(false);
@@ -154,11 +136,11 @@ describe('accounts through the dialogs', () => {
     await waitMember(first, true);
     expect((await first.textContent('#gx-header-desktop .btn-auth'))!.trim()).toBe('Marie');
     await second.waitForFunction(() => document.documentElement.classList.contains('gx-logged'));
-    expect(await second.getAttribute('#gx-app-header .btn-auth-mobile', 'title')).toBe('Mon compte');
+    await expect.poll(() => second.getAttribute('#gx-app-header .btn-auth-mobile', 'title')).toBe('Mon compte');
 
     await first.click('#gx-header-desktop .btn-auth');
-    expect(await first.textContent('#gx-profile-name')).toBe('Marie');
-    expect(await first.textContent('#gx-profile-stats')).toBe('Aucune activité enregistrée pour le moment.');
+    await expect.poll(() => first.textContent('#gx-profile-name')).toBe('Marie');
+    await expect.poll(() => first.textContent('#gx-profile-stats')).toBe('Aucune activité enregistrée pour le moment.');
     await reloadedBy(first, () => first.click('#gx-profile-logout-btn'));
     await waitMember(first, false);
     expect(await first.evaluate(() => localStorage.getItem('zt-member'))).toBeNull();
@@ -169,7 +151,7 @@ describe('accounts through the dialogs', () => {
   });
 
   test('sign-in with a wrong password shows the site’s message; the right one signs in', async () => {
-    const page = await profile.context.newPage();
+    const page = await env.profile.context.newPage();
     await home(page);
     await fillSignIn(page, { email, password: 'pas-le-bon-1' }, false);
     await expect.poll(() => page.textContent('#gx-auth-modal .gx-auth-status')).toBe('Adresse e-mail ou mot de passe incorrect.');
@@ -182,28 +164,28 @@ describe('accounts through the dialogs', () => {
   });
 
   test('the reset link from "?mreset=" sets a new password once', async () => {
-    const page = await profile.context.newPage();
+    const page = await env.profile.context.newPage();
     await home(page);
     await page.click('#gx-header-desktop .btn-auth');
     await page.fill('#gx-auth-modal input[name=email]', email);
     await page.click('#gx-auth-modal button:has-text("Mot de passe oublié")');
     await expect.poll(() => page.textContent('#gx-auth-modal .gx-auth-status')).toContain('un lien vient de vous être envoyé');
-    const line = logLines.find((l) => l.includes('mreset='));
+    const line = env.stack.siteLog().find((l) => l.includes('mreset='));
     const token = /mreset=([0-9a-f]{64})/.exec(line ?? '')?.[1];
     expect(token).toBeDefined();
 
     await home(page, `?mreset=${token}`);
-    expect(await page.isVisible('#gx-reset-modal h2:has-text("Choisissez votre mot de passe")')).toBe(true);
+    await expect.poll(() => page.isVisible('#gx-reset-modal h2:has-text("Choisissez votre mot de passe")')).toBe(true);
     const inputs = page.locator('#gx-reset-modal input');
     await inputs.nth(0).fill('nouveau-psaume-1');
     await inputs.nth(1).fill('nouveau-psaume-2');
     await page.click('#gx-reset-modal button[type=submit]');
-    expect(await page.textContent('#gx-reset-modal .gx-auth-status')).toBe('Les deux mots de passe ne sont pas identiques.');
+    await expect.poll(() => page.textContent('#gx-reset-modal .gx-auth-status')).toBe('Les deux mots de passe ne sont pas identiques.');
     await inputs.nth(1).fill('nouveau-psaume-1');
     await reloadedBy(page, () => page.click('#gx-reset-modal button[type=submit]'));
     await waitMember(page, true);
     expect(await page.evaluate(() => location.search)).toBe('');
-    expect(await page.isVisible('#gx-reset-modal')).toBe(false);
+    await expect.poll(() => page.isVisible('#gx-reset-modal')).toBe(false);
     await signOutVia(page);
 
     await home(page, `?mreset=${token}`);
@@ -222,22 +204,12 @@ describe('accounts through the dialogs', () => {
 });
 
 describe('accounts that wait for validation', () => {
-  let pendingStack: Stack;
-  beforeAll(async () => {
-    process.env.ORVANE_SITE_ACCOUNTS = 'pending';
-    try {
-      pendingStack = await startStack();
-    } finally {
-      delete process.env.ORVANE_SITE_ACCOUNTS;
-    }
-  });
-  afterAll(async () => {
-    await pendingStack?.stop();
-  });
+  // A second stack whose site holds new accounts for validation; its pages open in the first profile.
+  const waiting = useBrowserStack({ env: { ORVANE_SITE_ACCOUNTS: 'pending' }, profiles: 0 });
 
   test('registration and sign-in of a pending account show the pending text and store no token', async () => {
-    const page = await profile.context.newPage();
-    await page.goto(pendingStack.base + 'index.html');
+    const page = await env.profile.context.newPage();
+    await page.goto(waiting.stack.base + 'index.html');
     await page.waitForFunction(() => typeof (window as { openAuthModal?: unknown }).openAuthModal === 'function');
     await fillSignIn(page, { name: 'Jean', email: 'jean@exemple.fr', password: 'lumiere-du-monde' }, true);
     const pending = 'Merci ! Votre compte sera activé après validation par l’équipe.';

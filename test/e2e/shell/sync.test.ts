@@ -1,13 +1,15 @@
 // Two profiles as two devices of one member, against the site stand-in.
 import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { createMember, createSession } from '../../remote/accounts.js';
-import { openProfile, startStack, type Stack } from './fixture.js';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { PERSONAL_KEYS, SYNC_KEYS } from '../../../app/common/device-keys.js';
+import { PUSH_DELAY_MS } from '../../../app/site/shell/sync/data-sync-manager.js';
+import { createMember, createSession } from '../../../remote/accounts.js';
+import { pageTimePasses, trackSiteCalls, useBrowserStack, type Profile } from '../fixture.js';
 
-let stack: Stack;
-let deviceA: Awaited<ReturnType<typeof openProfile>>;
-let deviceB: Awaited<ReturnType<typeof openProfile>>;
+const env = useBrowserStack({ profiles: 2 });
+let deviceA: Profile;
+let deviceB: Profile;
 let member1: { id: number; tokenA: string; tokenB: string };
 let member2: { id: number; token: string };
 let member3: { id: number; token: string };
@@ -19,8 +21,12 @@ const OLDER_HTML = `<!doctype html><html lang="fr"><head><meta charset="utf-8"><
 <script src="data-sync-manager.js"></script>
 <script>
   sessionStorage.setItem('loads', String(Number(sessionStorage.getItem('loads') || 0) + 1));
-  // A pull that reloads the page does so right after its events: only a page still here is settled.
-  window.addEventListener('zt-data-loaded', () => setTimeout(() => { window.synced = true; }, 300));
+  // A pull that reloads the page marks the tab in the step that announces it, once per tab: a page
+  // that finds no new mark once that step is over stays, and is settled.
+  const reloadedBefore = sessionStorage.getItem('${SYNC_KEYS.reload}') !== null;
+  window.addEventListener('zt-data-loaded', () => queueMicrotask(() => {
+    if (reloadedBefore || sessionStorage.getItem('${SYNC_KEYS.reload}') === null) window.synced = true;
+  }));
 </script>
 </body></html>`;
 
@@ -36,12 +42,12 @@ function listen(name: string, context: BrowserContext): void {
 }
 
 async function serveOlderPage(context: BrowserContext): Promise<void> {
-  await context.route(`${stack.base}${OLDER_PAGE}`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: OLDER_HTML }));
+  await context.route(`${env.stack.base}${OLDER_PAGE}`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: OLDER_HTML }));
 }
 
 async function signIn(context: BrowserContext, token: string): Promise<void> {
   const page = await context.newPage();
-  await page.goto(`${stack.base}${OLDER_PAGE}`);
+  await page.goto(`${env.stack.base}${OLDER_PAGE}`);
   await page.evaluate((t) => {
     localStorage.clear();
     localStorage.setItem('zt-member', t);
@@ -52,44 +58,39 @@ async function signIn(context: BrowserContext, token: string): Promise<void> {
 /** Opens the older page in a new tab and waits for its page-start pull (after its reload, if any). */
 async function openSynced(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${stack.base}${OLDER_PAGE}`);
+  await page.goto(`${env.stack.base}${OLDER_PAGE}`);
   await settled(page);
   return page;
 }
 
 async function settled(page: Page): Promise<void> {
-  await until(
-    () => page.evaluate(() => (window as unknown as { synced?: boolean }).synced === true).catch(() => false),
-    'la synchronisation de début de page',
-    15_000,
-  ).catch((err: Error) => {
-    throw new Error(`${err.message}\n${log.slice(-30).join('\n')}`);
-  });
+  await until(() => page.evaluate(() => (window as unknown as { synced?: boolean }).synced === true), 'la synchronisation de début de page');
 }
 
 
 function vaultOf(memberId: number, ns: string): any {
-  const row = stack.site.db.prepare('SELECT s FROM vault WHERE member_id = ? AND ns = ?').get(memberId, ns) as { s: string } | undefined;
+  const row = env.stack.site.db.prepare('SELECT s FROM vault WHERE member_id = ? AND ns = ?').get(memberId, ns) as { s: string } | undefined;
   return row ? JSON.parse(row.s) : null;
 }
 
-async function until<T>(probe: () => T | Promise<T>, what: string, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`jamais arrivé : ${what}\n${log.slice(-30).join('\n')}`);
-    await new Promise((r) => setTimeout(r, 100));
+/** Polls until `probe` gives something true; on failure, says what never came and what the pages said. */
+async function until(probe: () => unknown, what: string): Promise<void> {
+  try {
+    await expect.poll(probe).toBeTruthy();
+  } catch (err) {
+    throw new Error(`jamais arrivé : ${what}\n${log.slice(-30).join('\n')}`, { cause: err });
   }
 }
+
+/** The kinds of data the device still has to send, as the sync marks them until their push is through. */
+const unsent = (page: Page): Promise<Record<string, unknown>> =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}'), SYNC_KEYS.dirty);
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 
 beforeAll(async () => {
-  stack = await startStack();
-  deviceA = await openProfile();
-  deviceB = await openProfile();
-  const db = stack.site.db;
+  [deviceA, deviceB] = env.profiles as [Profile, Profile];
+  const db = env.stack.site.db;
   const m1 = createMember(db, { name: 'Anne', email: 'anne@example.org', password: 'motdepasse1' });
   const m2 = createMember(db, { name: 'Paul', email: 'paul@example.org', password: 'motdepasse2' });
   member1 = { id: m1.id, tokenA: createSession(db, m1.id), tokenB: createSession(db, m1.id) };
@@ -103,12 +104,6 @@ beforeAll(async () => {
   await signIn(deviceA.context, member1.tokenA);
   await signIn(deviceB.context, member1.tokenB);
 }, 90_000);
-
-afterAll(async () => {
-  await deviceA?.close();
-  await deviceB?.close();
-  await stack?.stop();
-});
 
 describe('personal data follow the member from device to device', () => {
   test('a note, a favourite and a plan mark made on A appear on B after its page start, with one reload per tab', async () => {
@@ -140,7 +135,6 @@ describe('personal data follow the member from device to device', () => {
     await b.evaluate(() => localStorage.removeItem('bibleFavorites'));
     await b.reload();
     await settled(b);
-    await b.waitForTimeout(500);
     expect(await b.evaluate(() => sessionStorage.getItem('loads'))).toBe('3');
     expect(await stored(b, 'bibleFavorites')).toHaveLength(1);
     await a.close();
@@ -167,7 +161,7 @@ describe('personal data follow the member from device to device', () => {
     expect(await stored(b, 'bibleFavorites')).toEqual([]);
     // B's own pushes do not bring it back either.
     await b.evaluate(() => (window as any).dataSyncManager.syncSpecificData('favorites'));
-    await b.waitForTimeout(2500);
+    await until(async () => !('favorites' in (await unsent(b))), 'la poussée des favoris de B');
     expect(vaultOf(member1.id, 'bible').fav['19.23.1'].x).toBe(1);
     await a2.close();
     await b.close();
@@ -197,8 +191,11 @@ describe('personal data follow the member from device to device', () => {
     let b = await openSynced(deviceB.context);
     expect((await stored(b, 'bibleNotes')).map((n: any) => n.reference).sort()).toEqual(['Genèse 1:1', 'Jean 3:16']);
     await deviceB.context.route('**/zt-api.php**', (route) => route.abort());
+    // B's push, due PUSH_DELAY_MS after the edit, fails for want of the site; the edit stays marked unsent.
+    const refused = b.waitForEvent('requestfailed', { predicate: (r) => /action=md_(get|set)/.test(r.url()), timeout: PUSH_DELAY_MS + 30_000 });
     await edit(b, 'Jean 3:16', 'modifiée sur B hors ligne');
-    await b.waitForTimeout(2000);
+    await refused;
+    expect(await unsent(b)).toHaveProperty('notes');
     await b.close();
     const a = await openSynced(deviceA.context);
     await edit(a, 'Genèse 1:1', 'modifiée sur A');
@@ -220,10 +217,18 @@ describe('personal data follow the member from device to device', () => {
 
   test('export and import of the data manager round-trip', async () => {
     const b = await deviceB.context.newPage();
-    await b.goto(`${stack.base}gestion-donnees.html`);
+    await b.addInitScript((key) => {
+      // The block's start ends by writing its history copy: the one write that says it is through.
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+        if (k === key) (window as unknown as { histWritten?: boolean }).histWritten = true;
+        return set.call(this, k, v);
+      };
+    }, PERSONAL_KEYS.bibleHist);
+    await b.goto(`${env.stack.base}gestion-donnees.html`);
     // The block's own start rewrites the device copy: let it finish before the device gets a note.
     await until(() => b.locator('.zt-bm-msg:text("Connecté : vos données sont synchronisées.")').count(), 'la page B connectée');
-    await b.waitForTimeout(300);
+    await until(() => b.evaluate(() => (window as unknown as { histWritten?: boolean }).histWritten), 'la page B a repris le coffre');
     await b.evaluate(() => {
       localStorage.setItem('zt-bible-doc', JSON.stringify({ v: 1, fav: { '43.3.16': { at: Date.now() } }, notes: { '19.23.1': { at: Date.now(), t: 'Mon berger <img src=x onerror=alert(1)>' } }, hl: {} }));
     });
@@ -241,7 +246,7 @@ describe('personal data follow the member from device to device', () => {
     // Another member on another device imports the file.
     await signIn(deviceA.context, member3.token);
     const a = await deviceA.context.newPage();
-    await a.goto(`${stack.base}gestion-donnees.html`);
+    await a.goto(`${env.stack.base}gestion-donnees.html`);
     await until(() => a.locator('.zt-bm-msg:text("Connecté : vos données sont synchronisées.")').count(), 'la page A connectée');
     await a.setInputFiles('.zt-bm-acts input[type=file]', file);
     await until(() => a.locator('.zt-bm-msg:text("Données importées.")').count(), 'l’import');
@@ -259,11 +264,14 @@ describe('personal data follow the member from device to device', () => {
     await first.close();
     // Member 2 signs in on the same device (the sign-in keeps the device data).
     const page = await deviceA.context.newPage();
-    await page.goto(`${stack.base}${OLDER_PAGE}`);
+    await page.goto(`${env.stack.base}${OLDER_PAGE}`);
     await page.evaluate((t) => localStorage.setItem('zt-member', t), member2.token);
     await page.close();
+    const calls = trackSiteCalls(deviceA.context);
     const second = await openSynced(deviceA.context);
-    await second.waitForTimeout(2000);
+    // Whatever the page would send goes within the sync's push delay: wait for it, and its answer.
+    await pageTimePasses(second, PUSH_DELAY_MS);
+    await calls.settled();
     expect(await stored(second, 'bibleNotes')).toBeNull();
     expect(vaultOf(member2.id, 'bible')?.notes?.['43.3.16']).toBeUndefined();
     expect(vaultOf(member2.id, 'bible')?.notes?.['1.1.1']).toBeUndefined();

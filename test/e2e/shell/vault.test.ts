@@ -1,7 +1,7 @@
 // The site-wide drevan-db script in real Chromium, through the host's forwarding and the stand-in over TLS.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { useBrowserStack } from './fixture.js';
+import { pageTimePasses, useBrowserStack } from '../fixture.js';
 
 const env = useBrowserStack();
 
@@ -51,19 +51,27 @@ test('a namespace written from two windows at once ends with both changes', asyn
   const second = await openPage();
   const token = await register(first, 'Bea', 'bea@example.org');
   await first.evaluate((t) => localStorage.setItem('zt-member', t), token);
+  const keys = [['a', 'b'], ['c', 'd']];
+  // The first writes are held until all of them have read the namespace: they all carry the same
+  // revision, and every one but the first to land has to read again and retry.
+  const firstRound = keys.flat().length;
   let sets = 0;
-  // Holding each write back lets both windows read the same revision first.
+  let release!: () => void;
+  const allRead = new Promise<void>((r) => {
+    release = r;
+  });
   await env.profile.context.route('**/zt-api.php?action=md_set*', async (route) => {
     sets++;
-    await new Promise((r) => setTimeout(r, 300));
+    if (sets === firstRound) release();
+    if (sets <= firstRound) await allRead;
     await route.continue();
   });
-  const write = (page: Page, keys: string[]) =>
-    page.evaluate((ks) => Promise.all(ks.map((k) => window.ztVault!.update('bible', (old) => ({ ...(old as object), [k]: true })))), keys);
-  await Promise.all([write(first, ['a', 'b']), write(second, ['c', 'd'])]);
+  const write = (page: Page, ks: string[]) =>
+    page.evaluate((ks) => Promise.all(ks.map((k) => window.ztVault!.update('bible', (old) => ({ ...(old as object), [k]: true })))), ks);
+  await Promise.all([write(first, keys[0]!), write(second, keys[1]!)]);
   await env.profile.context.unroute('**/zt-api.php?action=md_set*');
   expect(await second.evaluate(() => window.ztVault!.get('bible'))).toMatchObject({ data: { a: true, b: true, c: true, d: true } });
-  expect(sets).toBeGreaterThan(4);
+  expect(sets).toBeGreaterThan(firstRound);
   await first.evaluate(() => localStorage.removeItem('zt-member'));
   await first.close();
   await second.close();
@@ -112,30 +120,36 @@ test('documents: add then list with where, order and limit; markers round trip; 
 
 test('watch sends nothing while the page is hidden and resumes when it shows again', async () => {
   const page = await openPage();
+  const EVERY_MS = 300;
   let lists = 0;
+  let answered = 0;
   page.on('request', (r) => {
     if (r.url().includes('action=fs_list')) lists++;
   });
-  // Headless Chromium always reports its pages visible, so the page is told it is hidden.
-  await page.evaluate(() => {
-    (window as unknown as { seen: number }).seen = 0;
-    window.XK!.watch('forum/general/sujets', {}, () => (window as unknown as { seen: number }).seen++, 300);
+  page.on('requestfinished', (r) => {
+    if (r.url().includes('action=fs_list')) answered++;
   });
-  await page.waitForTimeout(1000);
-  expect(lists).toBeGreaterThanOrEqual(2);
+  // Headless Chromium always reports its pages visible, so the page is told it is hidden.
+  await page.evaluate((every) => {
+    (window as unknown as { seen: number }).seen = 0;
+    window.XK!.watch('forum/general/sujets', {}, () => (window as unknown as { seen: number }).seen++, every);
+  }, EVERY_MS);
+  await expect.poll(() => lists).toBeGreaterThanOrEqual(2);
+  // The same answer again is not news.
   expect(await page.evaluate(() => (window as unknown as { seen: number }).seen)).toBe(1);
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  await page.waitForTimeout(400);
+  // A read already on its way when the page hid may still be answered; none starts after it.
+  await expect.poll(() => answered).toBe(lists);
+  await pageTimePasses(page, EVERY_MS);
   const hiddenAt = lists;
-  await page.waitForTimeout(1200);
+  await pageTimePasses(page, 4 * EVERY_MS);
   expect(lists).toBe(hiddenAt);
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
   });
-  await page.waitForTimeout(700);
-  expect(lists).toBeGreaterThan(hiddenAt);
+  await expect.poll(() => lists).toBeGreaterThan(hiddenAt);
   await page.close();
 });

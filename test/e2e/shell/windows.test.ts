@@ -1,10 +1,10 @@
 // Floating windows in Chromium: open, drag, resize, keep their place across a reload, pop out.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openProfile, startStack, type Stack } from './fixture.js';
+import { beforeAll, expect, test } from 'vitest';
+import { JUST_MOVED_MS } from '../../../app/site/shell/windows/windows.js';
+import { pageTimePasses, useBrowserStack } from '../fixture.js';
 
-let stack: Stack;
-let profile: Awaited<ReturnType<typeof openProfile>>;
+const env = useBrowserStack();
 
 const HANDLES = ['n', 's', 'e', 'w', 'ne', 'nw', 'se', 'sw'].map((d) => `<div class="zt-win-rz" data-dir="${d}"></div>`).join('');
 // A page of the application's origin with one floating window, as the template's messenger block has it.
@@ -22,13 +22,7 @@ const PAGE = `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>
 </body></html>`;
 
 beforeAll(async () => {
-  stack = await startStack();
-  profile = await openProfile();
-  await profile.context.route(`${stack.base}fenetre-essai.html**`, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: PAGE }));
-});
-afterAll(async () => {
-  await profile?.close();
-  await stack?.stop();
+  await env.profile.context.route(`${env.stack.base}fenetre-essai.html**`, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: PAGE }));
 });
 
 const box = async (page: Page, sel = '#fenetre-essai') => (await page.locator(sel).boundingBox())!;
@@ -43,13 +37,13 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
 }
 
 test('a floating window opens, drags, resizes, keeps its place across a reload and pops out', async () => {
-  const page = await profile.context.newPage();
+  const page = await env.profile.context.newPage();
   await page.setViewportSize({ width: 1200, height: 800 });
-  await page.goto(stack.base + 'fenetre-essai.html');
-  expect(await page.isVisible('#fenetre-essai')).toBe(false);
+  await page.goto(env.stack.base + 'fenetre-essai.html');
+  await expect.poll(() => page.isVisible('#fenetre-essai')).toBe(false);
   await page.click('[data-zt-open="essai"]');
-  expect(await page.isVisible('#fenetre-essai')).toBe(true);
-  expect(await page.isVisible('[data-zt-open="essai"]')).toBe(false);
+  await expect.poll(() => page.isVisible('#fenetre-essai')).toBe(true);
+  await expect.poll(() => page.isVisible('[data-zt-open="essai"]')).toBe(false);
   const opened = await box(page);
   expect([opened.x, opened.y, opened.width, opened.height]).toEqual([1200 - 420 - 24, 800 - 360 - 24, 420, 360]);
 
@@ -77,9 +71,9 @@ test('a floating window opens, drags, resizes, keeps its place across a reload a
   expect([again.x, again.y, again.width, again.height]).toEqual([moved.x, moved.y, 500, 420]);
 
   await page.keyboard.press('Escape');
-  expect(await page.isVisible('#fenetre-essai')).toBe(false);
+  await expect.poll(() => page.isVisible('#fenetre-essai')).toBe(false);
   await page.click('#lien');
-  expect(await page.isVisible('#fenetre-essai')).toBe(true);
+  await expect.poll(() => page.isVisible('#fenetre-essai')).toBe(true);
 
   const hasPip = await page.evaluate(() => 'documentPictureInPicture' in window);
   if (hasPip) {
@@ -96,38 +90,38 @@ test('a floating window opens, drags, resizes, keeps its place across a reload a
     expect(await closed).toBe(true);
     await page.waitForFunction(() => (window as unknown as { __ztPip?: number }).__ztPip === 0);
     expect(await page.$('#fenetre-essai')).not.toBeNull();
-    expect(await page.isVisible('#fenetre-essai')).toBe(false);
-    expect(await page.isVisible('[data-zt-open="essai"]')).toBe(true);
+    await expect.poll(() => page.isVisible('#fenetre-essai')).toBe(false);
+    await expect.poll(() => page.isVisible('[data-zt-open="essai"]')).toBe(true);
   }
   await page.close();
 });
 
 test('where picture-in-picture is refused, the window pops out into a page of its own', async () => {
-  const page = await profile.context.newPage();
+  const page = await env.profile.context.newPage();
   await page.addInitScript(() => {
     Object.defineProperty(window, 'documentPictureInPicture', { value: { requestWindow: () => Promise.reject(new Error('Refusé')) } });
   });
   await page.setViewportSize({ width: 1200, height: 800 });
-  await page.goto(stack.base + 'fenetre-essai.html?x=1#fenetre-essai');
-  expect(await page.isVisible('#fenetre-essai')).toBe(true);
+  await page.goto(env.stack.base + 'fenetre-essai.html?x=1#fenetre-essai');
+  await expect.poll(() => page.isVisible('#fenetre-essai')).toBe(true);
   const [other] = await Promise.all([page.waitForEvent('popup'), page.click('.zt-win-pop')]);
   await other.waitForLoadState();
   expect(await page.evaluate(() => (window as unknown as { __ztPipErr?: string }).__ztPipErr)).toBe('Refusé');
   const url = new URL(other.url());
   expect([url.pathname, url.searchParams.get('x'), url.searchParams.get('ztpopup'), url.hash]).toEqual(['/fenetre-essai.html', '1', 'essai', '']);
   expect(await other.evaluate(() => document.documentElement.classList.contains('zt-popup'))).toBe(true);
-  expect(await other.isVisible('#fenetre-essai')).toBe(true);
+  await expect.poll(() => other.isVisible('#fenetre-essai')).toBe(true);
   expect(await other.isVisible('main')).toBe(false);
-  expect(await other.title()).toBe('Discussion libre');
-  expect(await page.isVisible('#fenetre-essai')).toBe(false);
+  await expect.poll(() => other.title()).toBe('Discussion libre');
+  await expect.poll(() => page.isVisible('#fenetre-essai')).toBe(false);
   await other.close();
   await page.close();
 });
 
 test('on a narrow screen the window is a bottom sheet that a drag of 150 px minimises', async () => {
-  const page = await profile.context.newPage();
+  const page = await env.profile.context.newPage();
   await page.setViewportSize({ width: 600, height: 800 });
-  await page.goto(stack.base + 'fenetre-essai.html');
+  await page.goto(env.stack.base + 'fenetre-essai.html');
   await page.evaluate(() => localStorage.removeItem('zt-win-essai'));
   await page.reload();
   await page.click('[data-zt-open="essai"]');
@@ -135,19 +129,19 @@ test('on a narrow screen the window is a bottom sheet that a drag of 150 px mini
   expect([sheet.x, sheet.width, Math.round(sheet.y + sheet.height)]).toEqual([0, 600, 800]);
   const bar = await box(page, '#fenetre-essai .zt-win-title');
   await drag(page, { x: bar.x + 10, y: bar.y + 5 }, 0, 100);
-  expect(await page.getAttribute('#fenetre-essai', 'data-shift')).toBe('100');
+  await expect.poll(() => page.getAttribute('#fenetre-essai', 'data-shift')).toBe('100');
   const lowered = await box(page, '#fenetre-essai .zt-win-title');
   expect(lowered.y).toBe(bar.y + 100);
   await drag(page, { x: lowered.x + 10, y: lowered.y + 5 }, 0, 50);
-  expect(await page.getAttribute('#fenetre-essai', 'class')).toContain('zt-win-minimized');
-  expect(await page.getAttribute('#fenetre-essai', 'data-shift')).toBe('0');
+  await expect.poll(() => page.getAttribute('#fenetre-essai', 'class')).toContain('zt-win-minimized');
+  await expect.poll(() => page.getAttribute('#fenetre-essai', 'data-shift')).toBe('0');
   await page.close();
 });
 
 test('launchers stack from 18 px; a 5 px press is a click, 6 px a drag that opens nothing and is remembered', async () => {
-  const page = await profile.context.newPage();
+  const page = await env.profile.context.newPage();
   await page.setViewportSize({ width: 1200, height: 800 });
-  await page.goto(stack.base + 'fenetre-essai.html');
+  await page.goto(env.stack.base + 'fenetre-essai.html');
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   const bubble = await box(page, '[data-zt-open="essai"]');
@@ -156,11 +150,13 @@ test('launchers stack from 18 px; a 5 px press is a click, 6 px a drag that open
 
   const centre = { x: bubble.x + 29, y: bubble.y + 29 };
   await drag(page, centre, 3, 2);
-  expect(await page.isVisible('#fenetre-essai')).toBe(true);
+  await expect.poll(() => page.isVisible('#fenetre-essai')).toBe(true);
   await page.keyboard.press('Escape');
+  await expect.poll(() => page.isVisible('#fenetre-essai')).toBe(false);
 
   await drag(page, centre, -300, -200);
-  await page.waitForTimeout(150);
+  // The click that ends the drag is swallowed; nothing opens once the launcher stops ignoring clicks.
+  await pageTimePasses(page, JUST_MOVED_MS);
   expect(await page.isVisible('#fenetre-essai')).toBe(false);
   const moved = await box(page, '[data-zt-open="essai"]');
   expect([moved.x, moved.y]).toEqual([bubble.x - 300, bubble.y - 200]);
