@@ -2,7 +2,7 @@
 // text behind fetch, the synchronisation manager recorded, alerts and confirms recorded.
 import fs from 'node:fs';
 import path from 'node:path';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type * as EngineState from '../../../app/site/reader/stores/engine-state.js';
 
 export const fixtureText = fs.readFileSync(path.resolve(import.meta.dirname, '../../fixtures/bible/segond_1910.json'), 'utf8');
@@ -84,3 +84,17 @@ export function refuseWritesOf(key: string): void {
 
 export const toasts = (): string[] => [...document.querySelectorAll('.verse-notification')].map((e) => e.textContent ?? '');
 export const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null');
+
+/** Each test of the file starts on an empty reader page with a quiet console, and leaves no stub behind. */
+export function useReaderPage(): void {
+  beforeEach(() => {
+    localStorage.clear();
+    history.replaceState(null, '', '/lecturebiblique.html');
+    for (const level of ['warn', 'error', 'info', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+}

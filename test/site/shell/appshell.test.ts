@@ -20,9 +20,8 @@ function fakeFetch(url: string, init: RequestInit = {}): Promise<Response> {
   return Promise.resolve(new Response(text, { status: next.status }));
 }
 
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
+// The template's button holds bare text; the shell's first paint, after its start refresh, adds the label.
+const painted = (): Promise<void> => vi.waitFor(() => expect(document.querySelector('.btn-auth .gx-auth-label')).not.toBeNull());
 
 let bodyHtml = '';
 beforeAll(async () => {
@@ -62,8 +61,9 @@ const status = (): string => $('#gx-auth-modal .gx-auth-status').textContent ?? 
 const submit = (form: HTMLFormElement): boolean => form.dispatchEvent(new Event('submit', { cancelable: true }));
 
 describe('sign-in dialog', () => {
-  function openDialog(): HTMLFormElement {
+  async function openDialog(): Promise<HTMLFormElement> {
     boot();
+    await painted();
     $('.btn-auth').click();
     return $<HTMLFormElement>('#gx-auth-modal form');
   }
@@ -72,8 +72,7 @@ describe('sign-in dialog', () => {
   };
 
   test('opens from the sign-in button, replaces the static button with the form, and closes on Escape', async () => {
-    const form = openDialog();
-    await flush();
+    const form = await openDialog();
     expect($('#gx-auth-modal').classList.contains('open')).toBe(true);
     expect(document.querySelectorAll('#gx-auth-modal .gx-auth-email').length).toBe(1);
     expect(form.previousElementSibling!.tagName).toBe('P');
@@ -88,25 +87,21 @@ describe('sign-in dialog', () => {
     ['an address that begins with the at sign', '@exemple.fr'],
     ['an address without at sign', 'marie.exemple.fr'],
   ])('forgotten password with %s asks for the address and sends nothing', async (_n, email) => {
-    const form = openDialog();
-    await flush();
+    const form = await openDialog();
     sent = [];
     type(form, 'email', email);
     form.querySelectorAll<HTMLButtonElement>('button[type=button]')[1]!.click();
-    await flush();
-    expect(status()).toBe('Saisissez d’abord votre adresse e-mail ci-dessus.');
+    await vi.waitFor(() => expect(status()).toBe('Saisissez d’abord votre adresse e-mail ci-dessus.'));
     expect(sent).toEqual([]);
   });
 
   test('forgotten password sends the trimmed address and says a link is on its way', async () => {
-    const form = openDialog();
-    await flush();
+    const form = await openDialog();
     sent = [];
     type(form, 'email', '  marie@exemple.fr ');
     form.querySelectorAll<HTMLButtonElement>('button[type=button]')[1]!.click();
-    await flush();
+    await vi.waitFor(() => expect(status()).toBe('Si cette adresse correspond à un compte, un lien vient de vous être envoyé : il vous permet de choisir un mot de passe.'));
     expect(sent).toEqual([{ action: 'm_forgot', method: 'POST', body: { email: 'marie@exemple.fr' }, token: null }]);
-    expect(status()).toBe('Si cette adresse correspond à un compte, un lien vient de vous être envoyé : il vous permet de choisir un mot de passe.');
   });
 
   test.each([
@@ -115,15 +110,15 @@ describe('sign-in dialog', () => {
     ['a reply that is not JSON', { status: 500, body: '<html>' }, 'Réponse inattendue du serveur.'],
     ['an unreachable server', 'network', 'Le serveur est injoignable : vérifiez la connexion.'],
   ] as const)('sign-in with %s shows its message, keeps no token and enables the button again', async (_n, reply, message) => {
-    const form = openDialog();
-    await flush();
+    const form = await openDialog();
     sent = [];
     type(form, 'email', ' marie@exemple.fr ');
     type(form, 'password', 'motdepasse1');
     replies = [reply as Reply];
     expect(submit(form)).toBe(false);
     expect(form.querySelector<HTMLButtonElement>('button[type=submit]')!.disabled).toBe(true);
-    await flush();
+    // Enabled again only in the request's last step, after the message and the token are settled.
+    await vi.waitFor(() => expect(form.querySelector<HTMLButtonElement>('button[type=submit]')!.disabled).toBe(false));
     expect(sent[0]).toEqual({ action: 'm_login', method: 'POST', body: { email: 'marie@exemple.fr', password: 'motdepasse1' }, token: null });
     expect(status()).toBe(message);
     expect(localStorage.getItem('zt-member')).toBeNull();
@@ -132,8 +127,7 @@ describe('sign-in dialog', () => {
   });
 
   test('registration sends the trimmed name; a token signs in and reloads; switching modes keeps what was typed', async () => {
-    const form = openDialog();
-    await flush();
+    const form = await openDialog();
     sent = [];
     type(form, 'email', 'paul@exemple.fr');
     type(form, 'password', 'secret-123');
@@ -150,7 +144,7 @@ describe('sign-in dialog', () => {
     type(form, 'name', '  Paul ');
     replies = [{ status: 200, body: { token: 'tok-1', me: { id: 7, name: 'Paul', email: 'paul@exemple.fr', admin: false, points: 0 }, active: true } }];
     submit(form);
-    await flush();
+    await vi.waitFor(() => expect(form.querySelector<HTMLButtonElement>('button[type=submit]')!.disabled).toBe(false));
     expect(sent[0]!.body).toEqual({ name: 'Paul', email: 'paul@exemple.fr', password: 'secret-123' });
     expect(localStorage.getItem('zt-member')).toBe('tok-1');
     expect(document.documentElement.classList.contains('gx-logged')).toBe(true);
@@ -163,7 +157,7 @@ describe('sign-in dialog', () => {
     localStorage.setItem('zt-member', 't');
     replies = [{ status: 200, body: { me: { id: 1, name: '<img src=x onerror=alert(1)>', email: 'a@b.fr', admin: false, points: 0 } } }];
     boot();
-    await flush();
+    await painted();
     expect($('.btn-auth img')).toBeNull();
     expect($('.btn-auth').textContent).toBe('<img src=x onerror=alert(1)>');
     $('.btn-auth').click();
@@ -185,7 +179,7 @@ describe('password-reset dialog', () => {
 
   test('two different passwords show the mismatch and send nothing; equal ones sign in and drop the query', async () => {
     boot('?mreset=' + good + '#haut');
-    await flush();
+    await painted();
     const dialog = document.getElementById('gx-reset-modal')!;
     expect(dialog.classList.contains('open')).toBe(true);
     expect(dialog.querySelector('h2')!.textContent).toBe('Choisissez votre mot de passe');
@@ -197,29 +191,26 @@ describe('password-reset dialog', () => {
     b!.value = 'nouveau-mot-2';
     sent = [];
     submit(dialog.querySelector('form')!);
-    await flush();
-    expect(dialog.querySelector('.gx-auth-status')!.textContent).toBe('Les deux mots de passe ne sont pas identiques.');
+    await vi.waitFor(() => expect(dialog.querySelector('.gx-auth-status')!.textContent).toBe('Les deux mots de passe ne sont pas identiques.'));
     expect(sent).toEqual([]);
     b!.value = 'nouveau-mot-1';
     replies = [{ status: 200, body: { token: 'tok-r', me: { id: 2, name: 'Léa', email: 'lea@exemple.fr', admin: false, points: 0 } } }];
     submit(dialog.querySelector('form')!);
-    await flush();
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce());
     expect(sent[0]).toMatchObject({ action: 'm_reset', body: { token: good, password: 'nouveau-mot-1' } });
     expect(localStorage.getItem('zt-member')).toBe('tok-r');
     expect(location.pathname + location.search + location.hash).toBe('/index.html#haut');
     expect(document.getElementById('gx-reset-modal')).toBeNull();
-    expect(reload).toHaveBeenCalledOnce();
   });
 
   test('a refused reset shows the server’s message and enables the button again', async () => {
     boot('?mreset=' + good);
-    await flush();
+    await painted();
     const dialog = document.getElementById('gx-reset-modal')!;
     for (const input of Array.from(dialog.querySelectorAll<HTMLInputElement>('input'))) input.value = 'nouveau-mot-1';
     replies = [{ status: 400, body: { error: 'Ce lien n’est plus valable : demandez-en un nouveau.' } }];
     submit(dialog.querySelector('form')!);
-    await flush();
-    expect(dialog.querySelector('.gx-auth-status')!.textContent).toBe('Ce lien n’est plus valable : demandez-en un nouveau.');
+    await vi.waitFor(() => expect(dialog.querySelector('.gx-auth-status')!.textContent).toBe('Ce lien n’est plus valable : demandez-en un nouveau.'));
     expect(dialog.querySelector<HTMLButtonElement>('button[type=submit]')!.disabled).toBe(false);
     expect(reload).not.toHaveBeenCalled();
   });
@@ -231,8 +222,7 @@ describe('member state', () => {
     localStorage.setItem('zt-member', 'tok');
     replies = [{ status: 200, body: { me } }];
     boot();
-    await flush();
-    expect(shell.me()).toEqual(me);
+    await vi.waitFor(() => expect(shell.me()).toEqual(me));
     $('.btn-auth').click();
     expect($('#gx-profile-modal').classList.contains('open')).toBe(true);
     expect($('#gx-profile-name').textContent).toBe('Ana');
@@ -250,7 +240,7 @@ describe('member state', () => {
     localStorage.setItem('zt-member', 'tok');
     replies = [{ status: 200, body: { me } }, { status: 500, body: {} }];
     boot();
-    await flush();
+    await vi.waitFor(() => expect(document.documentElement.classList.contains('gx-logged')).toBe(true));
     $('#gx-profile-logout-btn').click();
     // Waited for, not counted in ticks: under a loaded machine the reply comes late.
     await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce());

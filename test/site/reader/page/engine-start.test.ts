@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The engine's start: the video buttons it takes over, and what it leaves running.
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { bootReader } from '../boot.js';
+import { expect, test, vi } from 'vitest';
+import { bootReader, useReaderPage } from '../boot.js';
 
 const MARKUP = `
 <h2 id="bookTitle"></h2><p id="chapterTitle"></p>
@@ -11,16 +11,7 @@ const MARKUP = `
 
 const NO_CHAPTER = 'Aucun chapitre chargé. Veuillez d\'abord charger un chapitre.';
 
-beforeEach(() => {
-  localStorage.clear();
-  history.replaceState(null, '', '/lecturebiblique.html');
-  for (const level of ['warn', 'error', 'info', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+useReaderPage();
 
 test('the video mode button runs only the engine’s handler, once per click, locked for 2 s', async () => {
   vi.useFakeTimers();

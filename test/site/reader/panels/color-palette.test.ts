@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The highlighter's palette and its help box on a drawn chapter.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { bootReader, toasts } from '../boot.js';
+import { describe, expect, test, vi } from 'vitest';
+import { bootReader, useReaderPage, toasts } from '../boot.js';
 
 const MARKUP = `
 <h2 id="bookTitle"></h2><p id="chapterTitle"></p><span id="bookName"></span><span id="chapterInfo"></span>
@@ -24,16 +24,7 @@ function selectInVerse(n: number, from: number, to: number): void {
   window.getSelection()!.addRange(range);
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  history.replaceState(null, '', '/lecturebiblique.html');
-  for (const level of ['warn', 'error', 'info', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+useReaderPage();
 
 describe('palette and help', () => {
   test('with a selection: seven swatches in order, a click highlights in that colour and closes', async () => {

@@ -242,7 +242,9 @@ describe('the study panels', () => {
     // Genèse 1 asked for its panels on load; move on before the data comes back.
     await b.loadChapter('genese', 2);
     b.release();
-    await new Promise((r) => setTimeout(r, 20));
+    // The new chapter's own draw hides the links panel once its read is in; the old chapter's reads were
+    // released before it, so their draws have had their turn by then.
+    await vi.waitFor(() => expect(document.getElementById('crossReferencesPanel')!.style.display).toBe('none'));
     expect(document.getElementById('bookIntroCard')!.hidden).toBe(true);
     expect(document.getElementById('bookIntroCard')!.childElementCount).toBe(0);
     expect(document.getElementById('crossReferencesPanel')!.hidden).toBe(true);
@@ -258,11 +260,14 @@ describe('the study panels', () => {
     const reads = (): string[] => fetchMock.mock.calls.map((c) => String(c[0])).filter((u) => u.endsWith('.json') && !u.startsWith('segond')).sort();
     // The landing chapter asked for both files; once they have failed, no chapter asks again.
     await vi.waitFor(() => expect(reads()).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 20));
+    // Both landing draws end by hiding their panel, so both failures are held by then.
+    await vi.waitFor(() => {
+      expect(document.getElementById('bookIntroCard')!.style.display).toBe('none');
+      expect(document.getElementById('crossReferencesPanel')!.style.display).toBe('none');
+    });
+    // A read again would start inside the load, before its first wait.
     await b.loadChapter('genese', 1);
-    await new Promise((r) => setTimeout(r, 20));
     await b.loadChapter('genese', 1);
-    await new Promise((r) => setTimeout(r, 20));
     expect(reads()).toEqual(['livres-introduction.json', 'references-croisees.json']);
     expect(fetchMock.mock.calls.find((c) => c[0] === 'references-croisees.json')?.[1]).toMatchObject({ cache: 'no-store' });
     expect(document.getElementById('bookIntroCard')!.hidden).toBe(true);

@@ -47,7 +47,9 @@ function verseEl(n: number): HTMLElement {
   return v;
 }
 
-const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 20));
+/** Every open panel has replaced its loading line with its content or its failure. */
+const loaded = (): Promise<void> =>
+  vi.waitFor(() => expect(document.querySelector('.verse-strongs-loading, .verse-commentaire-loading')).toBeNull());
 const calls = (): string[] => fetchMock.mock.calls.map((c) => String(c[0]));
 
 beforeEach(() => {
@@ -62,7 +64,7 @@ describe('source-word panel', () => {
     const panel = v.lastElementChild as HTMLElement;
     expect(panel.className).toBe('verse-strongs-inline');
     expect(panel.querySelector('.verse-strongs-loading')?.textContent).toContain('Chargement des mots originaux…');
-    await settle();
+    await loaded();
     expect(panel.querySelector('.verse-strongs-title')?.textContent).toContain('Mots originaux de Genèse 1:1');
     expect(panel.querySelector('.verse-strongs-orig-full')?.classList.contains('is-rtl')).toBe(true);
     expect(panel.querySelector('.verse-strongs-orig-full')?.textContent).toBe('רֵאשִׁית אֱלֹהִים');
@@ -83,7 +85,7 @@ describe('source-word panel', () => {
     p.toggleStrongsPanel(a, { verse: 1, text: '' }, 'jean', 1);
     p.toggleStrongsPanel(b, { verse: 2, text: '' }, 'genese', 1);
     p.toggleStrongsPanel(c, { verse: 3, text: '' }, 'genese', 1);
-    await settle();
+    await loaded();
     expect(a.querySelector('.verse-strongs-orig-full')?.classList.contains('is-rtl')).toBe(false);
     for (const v of [b, c]) expect(v.querySelector('.verse-strongs-empty')?.textContent).toBe('Aucune donnée de mots originaux pour ce verset.');
     p.toggleStrongsPanel(a, { verse: 1, text: '' }, 'jean', 1);
@@ -98,10 +100,10 @@ describe('source-word panel', () => {
     const p = await boot(files);
     const a = verseEl(1);
     p.toggleStrongsPanel(a, { verse: 1, text: '' }, 'genese', 1);
-    await settle();
+    await loaded();
     const b = verseEl(1);
     p.toggleStrongsPanel(b, { verse: 1, text: '' }, 'genese', 1);
-    await settle();
+    await loaded();
     for (const v of [a, b]) expect(v.querySelector('.verse-strongs-empty')?.textContent).toBe('Impossible de charger les mots originaux pour le moment.');
     expect(calls()).toHaveLength(3);
   });
@@ -113,7 +115,7 @@ describe('commentary panel', () => {
     const v = verseEl(1);
     p.toggleCommentairePanel(v, { verse: 1, text: '' }, 'genese', 1);
     expect(v.querySelector('.verse-commentaire-loading')?.textContent).toContain('Chargement du commentaire…');
-    await settle();
+    await loaded();
     expect(v.querySelector('.verse-commentaire-title')?.textContent).toBe(' Commentaire de Genèse 1:1 — Matthew Poole, 1685');
     expect(v.querySelector('.verse-commentaire-texte')?.innerHTML).toBe('<p>Un <strong>début</strong>.</p><p>&lt;img src=x onerror=alert(1)&gt;</p>');
     expect(v.querySelector('img')).toBeNull();
@@ -127,7 +129,7 @@ describe('commentary panel', () => {
     p.toggleStrongsPanel(v, { verse: 2, text: '' }, 'genese', 1);
     const w = verseEl(1);
     p.toggleCommentairePanel(w, { verse: 1, text: '' }, 'Inconnu', 1);
-    await settle();
+    await loaded();
     expect(v.querySelectorAll(':scope > .verse-commentaire-inline, :scope > .verse-strongs-inline')).toHaveLength(2);
     for (const x of [v, w]) expect(x.querySelector('.verse-commentaire-empty')?.textContent).toBe('Aucun commentaire disponible pour ce verset.');
     expect(calls().filter((c) => c === 'commentaire-poole.json')).toHaveLength(1);

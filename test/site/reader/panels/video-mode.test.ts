@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Handing the chosen verses, or the whole chapter, to the video mode page.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { bootReader, refuseWritesOf, stored, type BootOptions } from '../boot.js';
+import { describe, expect, test, vi } from 'vitest';
+import { bootReader, useReaderPage, refuseWritesOf, stored, type BootOptions } from '../boot.js';
 
 const MARKUP = `
 <h2 id="bookTitle"></h2><p id="chapterTitle"></p><span id="bookName"></span><span id="chapterInfo"></span>
@@ -20,16 +20,7 @@ async function boot(opts: BootOptions = {}) {
 
 const verse = (n: number): HTMLElement => document.querySelector<HTMLElement>(`#versesContainer > .verse[data-verse="${n}"]`)!;
 
-beforeEach(() => {
-  localStorage.clear();
-  history.replaceState(null, '', '/lecturebiblique.html');
-  for (const level of ['warn', 'error', 'info', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+useReaderPage();
 
 describe('video handoff', () => {
   const handed = (): unknown => stored('videoModeVerses');
@@ -106,6 +97,7 @@ describe('video handoff', () => {
   });
 
   test('an unreadable stored selection and a full store end in their alerts; nothing moves', async () => {
+    vi.useFakeTimers();
     localStorage.setItem('selectedVerses', 'pas du json');
     const m = await boot({ chapter: ['jean', 3] });
     const { alerts, moves } = m;
@@ -115,7 +107,8 @@ describe('video handoff', () => {
     refuseWritesOf('videoModeVerses');
     m.video.openChapterVideo();
     expect(alerts[1]).toBe('Erreur lors de la sauvegarde des versets: plein');
-    await new Promise((r) => setTimeout(r, 150));
+    // Past the delay after which a handed-over list moves to the video page.
+    await vi.advanceTimersByTimeAsync(100);
     expect(moves).toEqual([]);
   });
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // Selection, favourites, bookmarks and text highlights on the engine and the fixture text, with the
 // synchronisation manager recorded and the store's refusals played out.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { bootReader, refuseWritesOf, stored, toasts, type BootOptions } from '../boot.js';
+import { describe, expect, test, vi } from 'vitest';
+import { bootReader, useReaderPage, refuseWritesOf, stored, toasts, type BootOptions } from '../boot.js';
 
 const MARKUP = `
 <h2 id="bookTitle"></h2><p id="chapterTitle"></p><span id="bookName"></span><span id="chapterInfo"></span>
@@ -41,16 +41,7 @@ function selectInVerse(n: number, from: number, to: number, endVerse = n, endAt 
   sel.addRange(range);
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  history.replaceState(null, '', '/lecturebiblique.html');
-  for (const level of ['warn', 'error', 'info', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+useReaderPage();
 
 describe('verse selection', () => {
   test('a click on the text selects and ticks; a second click undoes both; the store follows', async () => {

@@ -61,9 +61,9 @@ describe('loading the text', () => {
     const writes = vi.spyOn(Storage.prototype, 'setItem');
     const first = loader.loadBibleData();
     const second = loader.loadBibleData();
+    // Each call has applied the address, or dropped it, before its promise settles.
     await Promise.all([first, second]);
     await vi.waitFor(() => expect(engine.currentChapter).toBe(2));
-    await new Promise((r) => setTimeout(r, 20));
     expect(writes.mock.calls.filter(([key]) => key === 'bible-last-reading')).toHaveLength(1);
     expect(engine.bibleDataLoading).toBe(false);
     expect(engine.bibleDataAbortController).toBeNull();
@@ -227,10 +227,12 @@ describe('selectors and chapter buttons', () => {
     await vi.waitFor(() => expect(engine.currentChapter).toBe(3));
     next.click();
     await vi.waitFor(() => expect(engine.currentChapter).toBe(4));
+    const drawn = document.querySelector('#versesContainer .verse');
+    // A step, or a redraw, would happen inside the click: the load sets and draws before its first wait.
     next.click();
-    await new Promise((r) => setTimeout(r, 20));
     expect(engine.currentChapter).toBe(4);
     expect(engine.currentBook).toBe('ruth');
+    expect(document.querySelector('#versesContainer .verse')).toBe(drawn);
   });
 
   test('a change of testament before the text waits for it, then gives up after half a minute', async () => {
