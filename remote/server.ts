@@ -169,10 +169,16 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
       done(err);
     }
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+    });
+  } catch (err) {
+    // A taken port leaves nothing open, so the caller may try another one.
+    db.close();
+    throw err;
+  }
   const port = (server.address() as AddressInfo).port;
   return {
     server,

@@ -1,4 +1,4 @@
-// Builds dist/: the host and the stand-in as Node bundles, and the site exactly as the host serves it.
+// Builds dist/: the host (with the stand-in it runs) as a Node bundle, and the site exactly as the host serves it.
 import { build } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -29,7 +29,7 @@ function copySite(from: string, to: string): void {
 async function main(): Promise<void> {
   fs.rmSync(dist, { recursive: true, force: true });
   const node = { bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external', sourcemap: true, logLevel: 'warning' } as const;
-  await build({ ...node, entryPoints: { 'host/main': path.join(root, 'app/host/main.ts'), 'remote/main': path.join(root, 'remote/main.ts') }, outdir: dist });
+  await build({ ...node, entryPoints: { 'host/main': path.join(root, 'app/host/main.ts') }, outdir: dist });
   copySite(siteSrc, siteOut);
   copySite(path.join(root, 'app', 'assets'), path.join(dist, 'assets'));
   const entries = Object.entries(SITE_ENTRIES);
@@ -46,7 +46,7 @@ async function main(): Promise<void> {
     });
   }
   await buildPages(siteOut);
-  console.log(`Construit : ${path.relative(root, dist)}/ (hôte, site local, ${entries.length} scripts de pages)`);
+  console.log(`Construit : ${path.relative(root, dist)}/ (hôte et son site local, ${entries.length} scripts de pages)`);
 }
 
 await main();

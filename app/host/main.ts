@@ -4,10 +4,10 @@ import { ChromiumPlatform, profileDir } from './desktop/chromium.js';
 import { findChromium } from './desktop/os-services.js';
 import { seedDocsFolders } from './docs/seed.js';
 import { createUserFolders } from './docs/user-folders.js';
-import { startHost } from './lifecycle/startup.js';
+import { loginItemFor, startHost } from './lifecycle/startup.js';
 import { log } from './log.js';
-import { createProxy } from './server/proxy.js';
 import { startLocalServer } from './server/local-server.js';
+import { connectSite } from './server/site.js';
 import { readSettings } from './settings.js';
 
 const HOST_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -25,15 +25,23 @@ function noWindowsReason(headless: boolean, chromium: string | undefined): strin
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  // With windows, run after the single-instance lock: a second start hands over before it touches the stand-in's port or files.
   const startServer = async () => {
+    const site = await connectSite(settings);
     const local = await startLocalServer({
       appDir: APP_DIR,
       port: settings.port,
       folders: createUserFolders(settings.docsDir, { soffice: settings.soffice }),
-      proxyToSite: createProxy({ siteApi: settings.siteApi, siteCa: settings.siteCa }),
+      proxyToSite: site.proxyToSite,
     });
     log.info(`Orvane est prêt : http://127.0.0.1:${local.serverPort}/`);
-    return local;
+    return {
+      serverPort: local.serverPort,
+      async close() {
+        await local.close();
+        await site.close();
+      },
+    };
   };
 
   const chromium = findChromium(settings.chromium);
@@ -54,7 +62,7 @@ async function main(): Promise<void> {
     docsDir: settings.docsDir,
     dataDir: settings.dataDir,
     icon: ICON,
-    loginItem: { command: process.execPath, args: [fileURLToPath(import.meta.url), '--hidden'] },
+    loginItem: loginItemFor(fileURLToPath(import.meta.url)),
     seedDocsFolders,
     startServer: async () => {
       const local = await startServer();

@@ -1,4 +1,5 @@
 import type { EventEmitter } from 'node:events';
+import path from 'node:path';
 import { setupAppNotificationBridge } from '../bridge/notification-bridge.js';
 import { createDailyVerse, type DailyVerse } from '../daily-verse/daily-verse.js';
 import type { DesktopPlatform, LoginItem } from '../desktop/platform.js';
@@ -12,6 +13,14 @@ import { requestSingleInstanceLock, type LockResult } from './single-instance.js
 export const APP_USER_MODEL_ID = 'com.orvane.desktop';
 export const ERROR_BOX_TITLE = 'Orvane — Erreur au démarrage';
 export const HIDDEN_ARG = '--hidden';
+
+/**
+ * The login item: this Node on this host's file, both by absolute path, since the session runs it
+ * from no folder in particular and with none of the settings of a shell.
+ */
+export function loginItemFor(hostMain: string, node: string = process.execPath): LoginItem {
+  return { command: path.resolve(node), args: [path.resolve(hostMain), HIDDEN_ARG] };
+}
 
 export interface RunningServer {
   serverPort: number;

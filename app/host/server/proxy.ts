@@ -19,6 +19,7 @@ export interface ProxyOptions {
   siteApi: string;
   /** Extra certificate authority in PEM, trusted beside the system's own. */
   siteCa?: string;
+  /** Idle limit of the connection to the site; IDLE_LIMIT_MS outside tests. */
   idleMs?: number;
 }
 
@@ -48,7 +49,7 @@ function replyHeaders(upstream: http.IncomingMessage): http.OutgoingHttpHeaders 
   return out;
 }
 
-function unreachable(res: http.ServerResponse): void {
+export function answerUnreachable(res: http.ServerResponse): void {
   const body = JSON.stringify({ error: UNREACHABLE_ERROR });
   res.writeHead(502, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
   res.end(body);
@@ -66,6 +67,7 @@ export function createProxy(options: ProxyOptions): ProxyToSite {
   return (req, res) => {
     const target = basePath + (req.url ?? '/').slice(1);
     let answered = false;
+    let failed = false;
     const request: https.RequestOptions & tls.ConnectionOptions = {
       hostname,
       port,
@@ -79,30 +81,43 @@ export function createProxy(options: ProxyOptions): ProxyToSite {
     const outgoing = https.request(request);
 
     const fail = (why: string): void => {
+      clearTimeout(idle);
+      // Destroying the request makes it report a hang-up of its own: one failure is enough.
+      if (failed) return;
+      failed = true;
       log.warn(`Relais vers le site interrompu (${req.method} ${req.url}) : ${why}`);
       outgoing.destroy();
       if (!answered) {
         answered = true;
-        unreachable(res);
+        answerUnreachable(res);
       } else {
         res.destroy();
       }
     };
 
-    // Socket inactivity covers every stage: connecting, waiting for the head, and between body pieces.
-    outgoing.setTimeout(idleMs, () => fail('délai dépassé'));
+    // Our own clock, started with the request: the socket's time-out waits for the connection, so a
+    // site whose packets are dropped would hang until the system gives up, and it credits a flushed
+    // write only at its next check, which doubles the wait during the TLS handshake.
+    const idle = setTimeout(() => fail('délai dépassé'), idleMs);
+    const moved = (): void => void idle.refresh();
+    outgoing.on('socket', (socket) => socket.once('connect', moved).once('secureConnect', moved));
+    req.on('data', moved);
     // Without it a bodiless request waits out Nagle's delay before the site sees its end.
     outgoing.setNoDelay(true);
     outgoing.on('error', (err) => fail(err.message));
     outgoing.on('response', (upstream) => {
       answered = true;
+      moved();
       res.writeHead(upstream.statusCode ?? 502, replyHeaders(upstream));
+      upstream.on('data', moved);
+      upstream.on('end', () => clearTimeout(idle));
       upstream.on('error', () => res.destroy());
       upstream.on('aborted', () => res.destroy());
       upstream.pipe(res);
     });
     // A page that goes away takes its request to the site with it.
     res.on('close', () => {
+      clearTimeout(idle);
       if (!res.writableFinished) outgoing.destroy();
     });
     req.pipe(outgoing);

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import type http from 'node:http';
 import https from 'node:https';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { createUserFolders } from '../../../app/host/docs/user-folders.js';
 import { startLocalServer, type LocalServer } from '../../../app/host/server/local-server.js';
@@ -14,12 +15,12 @@ import { request, tempDir, write } from './helpers.js';
 const IDLE_MS = 400;
 let site: RemoteSite;
 
-async function hostFor(siteApi: string, ca = site.cert): Promise<LocalServer> {
+async function hostFor(siteApi: string, ca = site.cert, idleMs = IDLE_MS): Promise<LocalServer> {
   return startLocalServer({
     appDir: tempDir('orvane-site-'),
     port: 0,
     folders: createUserFolders(tempDir('orvane-docs-')),
-    proxyToSite: createProxy({ siteApi, siteCa: ca, idleMs: IDLE_MS }),
+    proxyToSite: createProxy({ siteApi, siteCa: ca, idleMs }),
   });
 }
 
@@ -35,6 +36,71 @@ async function fakeSite(handler: http.RequestListener): Promise<{ url: string; c
       server.close();
     },
   };
+}
+
+/** Accepts TCP and then says nothing: the TLS handshake never ends. */
+async function mute(): Promise<{ url: string; close(): void }> {
+  const sockets: net.Socket[] = [];
+  const server = net.createServer((s) => sockets.push(s));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    url: `https://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => {
+      sockets.forEach((s) => s.destroy());
+      server.close();
+    },
+  };
+}
+
+// Connection attempts that the kernel dropped because an accept queue was full, counted by Linux.
+const NETSTAT = '/proc/net/netstat';
+function listenOverflows(): number {
+  const [names, values] = fs.readFileSync(NETSTAT, 'utf8').split('\n').filter((l) => l.startsWith('TcpExt:')).map((l) => l.trim().split(/\s+/));
+  return Number(values![names!.indexOf('ListenOverflows')]);
+}
+
+/**
+ * A port where connecting never ends, as with a site whose packets are dropped: a listener that
+ * never accepts (its thread is blocked), with its tiny queue filled until the kernel drops a try.
+ */
+async function unanswering(): Promise<{ url: string; close(): Promise<void> }> {
+  const wake = new Int32Array(new SharedArrayBuffer(4));
+  const worker = new Worker(
+    `const { parentPort, workerData } = require('node:worker_threads');
+     const server = require('node:net').createServer();
+     server.listen({ port: 0, host: '127.0.0.1', backlog: 1 }, () => {
+       parentPort.postMessage(server.address().port);
+       Atomics.wait(new Int32Array(workerData), 0, 0);
+       server.close();
+       process.exit(0);
+     });`,
+    { eval: true, workerData: wake.buffer },
+  );
+  const exited = new Promise((r) => worker.once('exit', r));
+  const port = await new Promise<number>((r) => worker.once('message', r));
+  const fillers: net.Socket[] = [];
+  const close = async (): Promise<void> => {
+    fillers.forEach((s) => s.destroy());
+    Atomics.store(wake, 0, 1);
+    Atomics.notify(wake, 0);
+    await exited;
+  };
+  try {
+    for (let full = false; !full; ) {
+      if (fillers.length === 64) throw new Error('the accept queue never filled');
+      const dropped = listenOverflows();
+      const filler = net.connect(port, '127.0.0.1').on('error', () => {});
+      fillers.push(filler);
+      let connected = false;
+      filler.once('connect', () => (connected = true));
+      await vi.waitFor(() => expect(connected || listenOverflows() > dropped).toBe(true), { timeout: 10_000, interval: 5 });
+      full = listenOverflows() > dropped;
+    }
+  } catch (err) {
+    await close();
+    throw err;
+  }
+  return { url: `https://127.0.0.1:${port}/`, close };
 }
 
 const siteDir = tempDir('orvane-remote-');
@@ -174,6 +240,36 @@ describe('headers and bodies', () => {
   });
 });
 
+describe('the idle limit, at every stage before the reply', () => {
+  // Long enough that a wait of twice the limit stands clear of a loaded machine's delays.
+  const LIMIT_MS = 1000;
+  const stages = [
+    { stage: 'connecting to a site whose packets are dropped', start: unanswering, runs: fs.existsSync(NETSTAT) },
+    { stage: 'a TLS handshake that never ends', start: mute, runs: true },
+    { stage: 'a site that never sends the head of its reply', start: () => fakeSite(() => {}), runs: true },
+  ];
+  for (const { stage, start, runs } of stages) {
+    // Without the limit, the system's own connect time-out (about two minutes) outlasts the test's.
+    test.runIf(runs)(`${stage}: the fixed 502 JSON error once the limit has passed`, { timeout: 15_000 }, async () => {
+      const target = await start();
+      const via = await hostFor(target.url, site.cert, LIMIT_MS);
+      try {
+        const started = performance.now();
+        const r = await request(via.serverPort, '/zt-api.php?action=m_me');
+        const waited = performance.now() - started;
+        expect(r.status).toBe(502);
+        expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+        expect(JSON.parse(r.body.toString())).toEqual({ error: UNREACHABLE_ERROR });
+        expect(waited).toBeGreaterThanOrEqual(LIMIT_MS - 50);
+        expect(waited).toBeLessThan(LIMIT_MS * 1.8);
+      } finally {
+        await via.close();
+        await target.close();
+      }
+    });
+  }
+});
+
 describe('failures', () => {
   test('an unreachable site gives the fixed 502 JSON error', async () => {
     const closed = await fakeSite(() => {});
@@ -187,21 +283,6 @@ describe('failures', () => {
       expect(JSON.parse(r.body.toString())).toEqual({ error: UNREACHABLE_ERROR });
     } finally {
       await viaNothing.close();
-    }
-  });
-
-  test('a silent site gives 502 after the idle limit', async () => {
-    const silent = await fakeSite(() => {});
-    const via = await hostFor(silent.url);
-    try {
-      const started = Date.now();
-      const r = await request(via.serverPort, '/zt-api.php?action=m_me');
-      expect(r.status).toBe(502);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(IDLE_MS - 50);
-      expect(r.body.toString()).not.toContain('délai');
-    } finally {
-      await via.close();
-      silent.close();
     }
   });
 
