@@ -1,89 +1,68 @@
-// What a server snippet may bring into a page: an allow-list of elements and attributes, safe
-// addresses only, and scripts only from a fixed list of the application's own files.
-
-/** Elements kept as they are (their attributes still go through `allowedAttribute`). */
-export const ALLOWED_ELEMENTS: ReadonlySet<string> = new Set([
-  'a', 'abbr', 'address', 'article', 'aside', 'audio', 'b', 'bdi', 'bdo', 'blockquote', 'br', 'caption', 'cite', 'code',
-  'col', 'colgroup', 'dd', 'del', 'details', 'dfn', 'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'footer', 'h1', 'h2',
-  'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'i', 'img', 'ins', 'kbd', 'li', 'link', 'main', 'mark', 'nav', 'ol', 'p',
-  'picture', 'pre', 'q', 's', 'samp', 'section', 'small', 'source', 'span', 'strong', 'style', 'sub', 'summary', 'sup',
-  'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'time', 'tr', 'u', 'ul', 'var', 'video', 'wbr',
-]);
+// What a server snippet may bring into a page. Its markup stays as the site's staff wrote it
+// (buttons, forms, frames, svg and all), less whatever would run script; a script runs only when
+// it loads a file of the application itself.
 
 /**
- * Elements removed together with everything inside them. Any other element outside the allow-list
- * is unwrapped: it goes, its content stays (and is checked in turn).
+ * The allow-list handed to the sanitiser: its own HTML, SVG and MathML element and attribute lists
+ * (the library's, kept by people who follow the engines), then the few additions below.
  */
-export const DROPPED_WITH_CONTENT: ReadonlySet<string> = new Set([
-  'script', 'noscript', 'template', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'param', 'base', 'meta',
-  'title', 'head', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'svg', 'math',
-  'portal', 'fencedframe', 'xmp', 'plaintext', 'noembed', 'noframes',
-]);
+export const SNIPPET_PROFILES = { html: true, svg: true, svgFilters: true, mathMl: true } as const;
 
-const GLOBAL_ATTRIBUTES: ReadonlySet<string> = new Set(['class', 'id', 'title', 'lang', 'dir', 'role', 'style', 'hidden', 'tabindex']);
+/** Elements the staff put in snippets that the profiles leave out; none of them runs script once cleaned. */
+export const EXTRA_ELEMENTS: readonly string[] = ['iframe', 'link', 'meta'];
 
-const ELEMENT_ATTRIBUTES: Readonly<Record<string, readonly string[]>> = {
-  a: ['href', 'target', 'rel', 'hreflang'],
-  img: ['src', 'alt', 'width', 'height', 'loading', 'decoding'],
-  source: ['src', 'type', 'media'],
-  audio: ['src', 'controls', 'loop', 'muted', 'preload'],
-  video: ['src', 'controls', 'loop', 'muted', 'preload', 'poster', 'playsinline', 'width', 'height'],
-  td: ['colspan', 'rowspan', 'headers'],
-  th: ['colspan', 'rowspan', 'headers', 'scope'],
-  col: ['span'],
-  colgroup: ['span'],
-  ol: ['start', 'type', 'reversed'],
-  li: ['value'],
-  blockquote: ['cite'],
-  q: ['cite'],
-  del: ['cite', 'datetime'],
-  ins: ['cite', 'datetime'],
-  time: ['datetime'],
-  details: ['open'],
-  link: ['rel', 'href', 'media', 'type'],
-  style: ['media'],
-};
+/**
+ * Attributes the profiles leave out. Left out on purpose: `srcdoc` (a frame of our own origin
+ * with the snippet's script in it) and `allow` (it would hand an outside frame the capture and
+ * device rights the host grants our pages).
+ */
+export const EXTRA_ATTRIBUTES: readonly string[] = [
+  'target', 'formaction', 'formmethod', 'formtarget', 'formenctype', 'formnovalidate',
+  'allowfullscreen', 'frameborder', 'scrolling', 'referrerpolicy', 'sandbox', 'as', 'charset', 'content', 'http-equiv',
+];
 
-const URL_ATTRIBUTES: ReadonlySet<string> = new Set(['href', 'src', 'poster', 'cite']);
-const LINK_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'mailto', 'tel']);
-const MEDIA_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
+/**
+ * Every attribute value that could be an address must be relative or of one of these schemes
+ * (the engine's own whitespace and control characters are squeezed out before the test).
+ * `data:` stays for pictures and media only, where it never runs.
+ */
+export const SNIPPET_ADDRESS = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
-/** The scheme the engine would see, after the whitespace and control characters it ignores. */
-export function schemeOf(address: string): string | null {
-  // eslint-disable-next-line no-control-regex
-  const squeezed = address.replace(/[\u0000-\u0020\u007f]/g, '');
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(squeezed);
-  return m ? m[1]!.toLowerCase() : null;
+/** A `<meta http-equiv>` that would move the page away. */
+export function isRefresh(httpEquiv: string | null): boolean {
+  return (httpEquiv ?? '').trim().toLowerCase() === 'refresh';
 }
 
-/** A relative address, or an absolute one of a scheme that only fetches or navigates. */
-export function safeAddress(address: string, attribute: string): boolean {
-  const scheme = schemeOf(address);
-  if (scheme === null) return true;
-  return (attribute === 'href' ? LINK_SCHEMES : MEDIA_SCHEMES).has(scheme);
+// Paths of our own origin that do not hold the application's own files: the forwarded site (its
+// files would run as ours), the host's routes and the user's documents folders.
+const FORWARDED_EXACT: readonly string[] = ['/zt-api.php', '/maj-orvane.html'];
+const NOT_OURS_PREFIXES: readonly string[] = ['/zt-data/', '/api/', '/documents/', '/videos/', '/images/', '/musique/', '/logos/'];
+
+/**
+ * Whether a path of our own origin, as the address gives it (still percent-encoded), is a file of
+ * the application's pages folder. The host routes on the decoded path, so that is what is tested.
+ */
+export function isApplicationFile(pathname: string): boolean {
+  let path: string;
+  try {
+    path = decodeURIComponent(pathname);
+  } catch {
+    return false;
+  }
+  if (FORWARDED_EXACT.includes(path)) return false;
+  return !NOT_OURS_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
-export function allowedAttribute(element: string, attribute: string, value: string): boolean {
-  const tag = element.toLowerCase();
-  const name = attribute.toLowerCase();
-  const own = ELEMENT_ATTRIBUTES[tag] ?? [];
-  const known = GLOBAL_ATTRIBUTES.has(name) || own.includes(name) || /^aria-[a-z-]+$/.test(name) || /^data-[a-z0-9_.-]+$/.test(name);
-  if (!known) return false;
-  if (tag === 'link' && name === 'rel') return value.trim().toLowerCase() === 'stylesheet';
-  if (URL_ATTRIBUTES.has(name)) return safeAddress(value, name);
-  return true;
+/** Attributes a recreated snippet script keeps: none of them runs anything of its own. */
+export const SCRIPT_ATTRIBUTES: readonly string[] = [
+  'src', 'type', 'async', 'defer', 'nomodule', 'crossorigin', 'integrity', 'referrerpolicy', 'fetchpriority', 'id', 'class',
+];
+
+/** A script's attribute that is copied: the list above and `data-` settings the script may read. */
+export function keepsScriptAttribute(name: string): boolean {
+  const n = name.toLowerCase();
+  return SCRIPT_ATTRIBUTES.includes(n) || /^data-[a-z0-9_.-]+$/.test(n);
 }
-
-/** A <link> is only ever a style sheet. */
-export function linkIsStylesheet(rel: string | null): boolean {
-  return (rel ?? '').trim().toLowerCase() === 'stylesheet';
-}
-
-/** The application's own scripts that a snippet may load, as paths from the site root. */
-export const SNIPPET_SCRIPTS: readonly string[] = ['/bulle-discussion.js'];
-
-/** Attributes that a recreated snippet script keeps. */
-export const SCRIPT_ATTRIBUTES: readonly string[] = ['src', 'async', 'defer', 'id', 'class'];
 
 /** The page name the site keys snippets by: last path segment, first ".html" removed, "index" for nothing. */
 export function snippetPageName(pathname: string): string {

@@ -1,48 +1,58 @@
 import { describe, expect, test } from 'vitest';
-import { allowedAttribute, deviceShows, safeAddress, schemeOf, snippetPageName } from '../../app/common/snippet-policy.js';
+import { deviceShows, isApplicationFile, isRefresh, keepsScriptAttribute, SNIPPET_ADDRESS, snippetPageName } from '../../app/common/snippet-policy.js';
 
-describe('snippet attributes are allowed by list, never by a list of bad ones', () => {
+describe('what a snippet may load and keep', () => {
   test.each([
-    ['a', 'href', 'forum.html', true],
-    ['a', 'href', 'https://exemple.fr/', true],
-    ['a', 'href', 'mailto:equipe@exemple.fr', true],
-    ['a', 'href', 'javascript:alert(1)', false],
-    ['a', 'href', ' JaVa\tScRiPt:alert(1)', false],
-    ['a', 'href', 'java\nscript:alert(1)', false],
-    ['a', 'href', 'data:text/html,<script>1</script>', false],
-    ['a', 'href', 'vbscript:x', false],
-    ['img', 'src', 'images/a.png', true],
-    ['img', 'src', 'data:image/svg+xml,<svg onload=alert(1)>', false],
-    ['img', 'src', 'mailto:x', false],
-    ['img', 'onerror', 'alert(1)', false],
-    ['img', 'srcset', 'a.png 1x', false],
-    ['div', 'onclick', 'x()', false],
-    ['div', 'class', 'zt-block', true],
-    ['div', 'style', 'color:red', true],
-    ['div', 'data-zt-x', '1', true],
-    ['div', 'aria-label', 'Bonjour', true],
-    ['div', 'href', 'x.html', false],
-    ['a', 'ping', 'https://exemple.fr/', false],
-    ['video', 'poster', 'javascript:x', false],
-    ['link', 'rel', 'stylesheet', true],
-    ['link', 'rel', 'preload', false],
-    ['link', 'rel', 'import', false],
-    ['link', 'href', 'css/bulle.css', true],
-    ['p', 'formaction', 'x', false],
-    ['blockquote', 'cite', 'javascript:x', false],
-  ])('<%s %s=%j> kept: %s', (el, attr, value, kept) => expect(allowedAttribute(el, attr, value)).toBe(kept));
+    ['/bulle-discussion.js', true],
+    ['/js/zt-pron.js', true],
+    ['/zt-database.js', true],
+    ['/api.js', true],
+    ['/zt-api.php', false],
+    ['/zt-data/x.js', false],
+    ['/zt%2Ddata/x.js', false],
+    ['/maj-orvane.html', false],
+    ['/maj%2Dorvane.html', false],
+    ['/api/pending-documents', false],
+    ['/documents/a.js', false],
+    ['/videos/a.js', false],
+    ['/images/a.js', false],
+    ['/musique/a.js', false],
+    ['/logos/a.js', false],
+    ['/%E0%A4%A.js', false],
+  ])('%s is a file of the application: %s', (path, ours) => expect(isApplicationFile(path)).toBe(ours));
+
+  // The sanitiser tests the value with its whitespace and control characters squeezed out.
+  test.each([
+    ['forum.html', true],
+    ['#haut', true],
+    ['/images/a.png', true],
+    ['https://exemple.fr/', true],
+    ['mailto:equipe@exemple.fr', true],
+    ['tel:+33100000000', true],
+    ['./a:b', true],
+    ['javascript:alert(1)', false],
+    ['JaVaScRiPt:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['vbscript:x', false],
+    ['blob:http://127.0.0.1/x', false],
+  ])('address %j is allowed: %s', (address, ok) => expect(SNIPPET_ADDRESS.test(address)).toBe(ok));
 
   test.each([
-    ['forum.html', null],
-    ['HTTPS://x', 'https'],
-    ['\u0001javascript:x', 'javascript'],
-    ['./a:b', null],
-  ])('scheme of %j is %j', (address, scheme) => expect(schemeOf(address)).toBe(scheme));
+    ['refresh', true],
+    [' Refresh ', true],
+    ['content-type', false],
+    [null, false],
+  ])('http-equiv %j refreshes: %s', (value, refresh) => expect(isRefresh(value)).toBe(refresh));
 
-  test('href may use mail and phone links; media addresses only fetch', () => {
-    expect(safeAddress('tel:+33100000000', 'href')).toBe(true);
-    expect(safeAddress('tel:+33100000000', 'src')).toBe(false);
-  });
+  test.each([
+    ['src', true],
+    ['ASYNC', true],
+    ['data-salon', true],
+    ['onload', false],
+    ['onerror', false],
+    ['srcdoc', false],
+    ['href', false],
+  ])('a recreated script keeps %s: %s', (name, kept) => expect(keepsScriptAttribute(name)).toBe(kept));
 });
 
 test.each([

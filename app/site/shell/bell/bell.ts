@@ -1,11 +1,12 @@
 // The notification bell: polls the member's newest entries, two badges, the panel list, read
-// marks, the chime, and system notifications while the window is hidden or not focused.
+// marks, the chime, and system notifications while the window is hidden or not focused. With
+// several windows open, each new entry is announced once, by the window the member looks at.
 import { BRIDGE_GLOBAL } from '../../../common/desktop-host.js';
 import { ageText, badgeText, clickLinkAllowed, listHref } from '../../../common/notification-links.js';
 import type { Lifetime, Timer } from '../lifetime.js';
 import { buildEnvelope } from '../request.js';
 import { chime as defaultChime } from './chime.js';
-import { claim, seekAnnouncerRole } from './claim.js';
+import { type AnnouncerOptions, type Candidate, createAnnouncer, presenceOf } from './claim.js';
 
 export const POLL_MS = 20_000;
 export const LIST_LIMIT = 30;
@@ -38,6 +39,8 @@ export interface BellOptions {
   text?: (key: string, fallback: string) => string;
   chime?: () => void;
   bridge?: () => HostBridge | undefined;
+  /** How the windows share the announcing (tests hand in their own). */
+  announce?: Pick<AnnouncerOptions, 'locks' | 'channel' | 'presence'>;
 }
 
 export interface Bell {
@@ -68,6 +71,8 @@ export function createBell(options: BellOptions): Bell {
   const say = options.text ?? ((_k: string, fallback: string) => fallback);
   const ring = options.chime ?? defaultChime;
   const bridgeOf = options.bridge ?? (() => (win as unknown as Record<string, HostBridge | undefined>)[BRIDGE_GLOBAL]);
+  const presence = options.announce?.presence ?? (() => presenceOf(doc));
+  const announcer = createAnnouncer({ win, life, ...options.announce, presence, onHandoff: (uid, handed) => announceHanded(uid, handed) });
 
   // Requests end with the page: a read still in flight then simply fails.
   async function post(action: string, body: unknown): Promise<Record<string, unknown>> {
@@ -158,7 +163,7 @@ export function createBell(options: BellOptions): Bell {
 
   function systemNotify(fresh: BellEntry[]): void {
     try {
-      if (doc.visibilityState === 'visible' && doc.hasFocus()) return;
+      if (presence() === 'focused') return;
       const bridge = bridgeOf();
       if (bridge) {
         if (!clickWired) {
@@ -188,9 +193,25 @@ export function createBell(options: BellOptions): Bell {
     }
   }
 
+  function announce(fresh: BellEntry[]): void {
+    ring();
+    systemNotify(fresh);
+  }
+
+  // The announcing window found this window the one to announce: it chimes here, and the
+  // list is read again so that the entries show with it.
+  function announceHanded(uid: string, handed: Candidate[]): void {
+    if (memberId === null || uid !== `m${memberId}`) return;
+    const fresh = handed as unknown as BellEntry[];
+    for (const e of fresh) met.add(String(e.id));
+    announce(fresh);
+    void read();
+  }
+
   async function read(): Promise<void> {
     if (memberId === null || busy) return;
     busy = true;
+    announcer.refresh();
     const mine = generation;
     let reply: Record<string, unknown>;
     try {
@@ -217,10 +238,9 @@ export function createBell(options: BellOptions): Bell {
     paintList();
     if (fresh.length === 0) return;
     const uid = `m${memberId}`;
-    const claimed = await claim(uid, fresh.map((e) => ({ ...e, at: msOf(e.createdAt) })));
+    const claimed = await announcer.claim(uid, fresh.map((e) => ({ ...e, at: msOf(e.createdAt) })));
     if (mine !== generation || claimed.length === 0) return;
-    ring();
-    systemNotify(claimed);
+    announce(claimed);
   }
 
   function buttons(show: boolean): void {
@@ -251,7 +271,7 @@ export function createBell(options: BellOptions): Bell {
     if (!member) return;
     memberId = member.id;
     buttons(true);
-    seekAnnouncerRole();
+    announcer.start();
     void read();
     timer = life.interval(() => void read(), POLL_MS);
   }

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createBell, type HostBridge } from '../../../../app/site/shell/bell/bell.js';
+import { createBell, type BellOptions, type HostBridge } from '../../../../app/site/shell/bell/bell.js';
+import type { Presence } from '../../../../app/site/shell/bell/claim.js';
 import { pageLifetime } from '../../../../app/site/shell/lifetime.js';
+import { fakeHub, fakeLocks, settleMicrotasks } from './fake-windows.js';
 
 interface Entry {
   id: string;
@@ -45,9 +47,9 @@ const entry = (id: string, minutesAgo: number, extra: Partial<Entry> = {}): Entr
 const $ = (id: string) => document.getElementById(id)!;
 let focused = true;
 
-function makeBell(bridge?: HostBridge) {
+function makeBell(bridge?: HostBridge, announce?: BellOptions['announce']) {
   const chime = vi.fn();
-  const bell = createBell({ win: window, life: pageLifetime(window), enabled: () => true, chime, bridge: () => bridge });
+  const bell = createBell({ win: window, life: pageLifetime(window), enabled: () => true, chime, bridge: () => bridge, announce });
   return { bell, chime };
 }
 
@@ -198,6 +200,32 @@ describe('several windows', () => {
     expect(one.chime.mock.calls.length + two.chime.mock.calls.length).toBe(2);
     expect(host.shown.map((n) => n.texte)).toEqual(['Texte y', 'Texte x', 'Texte z']);
   });
+  test.each<[string, Presence, Presence, [number, number], string[][]]>([
+    ['the hidden announcer leaves the chime to the focused window, which notifies nothing', 'hidden', 'focused', [0, 1], [[], []]],
+    ['the hidden announcer leaves it to a visible window, which chimes and notifies', 'hidden', 'visible', [0, 1], [[], ['Texte y', 'Texte x']]],
+    ['with every window hidden the announcer chimes and notifies', 'hidden', 'hidden', [1, 0], [['Texte y', 'Texte x'], []]],
+    ['the focused announcer keeps it', 'focused', 'visible', [1, 0], [[], []]],
+  ])('%s', async (_, first, second, chimes, notified) => {
+    const shared = { locks: fakeLocks().manager, channel: fakeHub() };
+    const hosts = [hostBridge(), hostBridge()];
+    const states = [first, second];
+    const bells = states.map((__, i) => makeBell(hosts[i]!.bridge, { ...shared, presence: () => states[i]! }));
+    for (const b of bells) {
+      b.bell.sync({ id: 4 });
+      await settle();
+      await settleMicrotasks();
+    }
+    server = [entry('x', 1), entry('y', 0)];
+    // Both windows read the new entries, the announcer first; then their next polls find nothing new.
+    for (const b of bells) await b.bell.read();
+    await settle();
+    await settleMicrotasks();
+    for (const b of bells) await b.bell.read();
+    expect(bells.map((b) => b.chime.mock.calls.length)).toEqual(chimes);
+    expect(hosts.map((h) => h.shown.map((n) => n.texte))).toEqual(notified);
+    expect($('gx-notif-badge').textContent).toBe('2');
+  });
+
   test('a mark this version cannot read is kept; the window still announces what is new to it', async () => {
     localStorage.setItem('zt-notif-last', '{"uid":"m4",');
     const { bell, chime } = makeBell();

@@ -1,9 +1,28 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { allowedScriptSource, snippetNodes } from '../../../../app/site/shell/snippets/sanitize.js';
+// What the snippet code decides itself: which scripts and frames are the application's, where the
+// nodes go, and the one request. What the sanitiser keeps of the markup is shown in Chromium
+// (test/e2e/shell/snippets.test.ts): this DOM's parser differs from the engines' on svg.
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { allowedFrameSource, allowedScriptSource, snippetNodes } from '../../../../app/site/shell/snippets/sanitize.js';
 import { insertSnippets, loadSnippets } from '../../../../app/site/shell/snippets/snippets.js';
 
 const BASE = 'http://127.0.0.1:51823/index.html';
+
+// Browsers answer nodeName from Node.prototype's getter for every node; this DOM defines it per
+// class and Node's own says "", which is the getter the sanitiser reads.
+beforeAll(() => {
+  // The sanitiser's own document loads nothing in a browser; this DOM would try, and say so.
+  (window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
+  const names: Record<number, string> = { 3: '#text', 4: '#cdata-section', 8: '#comment', 9: '#document', 11: '#document-fragment' };
+  Object.defineProperty(Node.prototype, 'nodeName', {
+    configurable: true,
+    get(this: Node) {
+      if (this.nodeType === Node.ELEMENT_NODE) return (this as Element).tagName;
+      if (this.nodeType === Node.DOCUMENT_TYPE_NODE) return (this as DocumentType).name;
+      return names[this.nodeType] ?? '';
+    },
+  });
+});
 
 function html(nodes: Node[]): string {
   const box = document.createElement('div');
@@ -18,61 +37,71 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-describe('a hostile snippet is reduced to its allowed part', () => {
-  test.each([
-    ['<p onclick="x()" class="a">Bonjour</p>', '<p class="a">Bonjour</p>'],
-    ['<a href="javascript:alert(1)" title="t">lien</a>', '<a title="t">lien</a>'],
-    ['<a href=" jav&#x09;ascript:alert(1)">lien</a>', '<a>lien</a>'],
-    ['<a href="forum.html" target="_blank">ok</a>', '<a href="forum.html" target="_blank">ok</a>'],
-    ['<img src="x.png" onerror="alert(1)" alt="a">', '<img src="x.png" alt="a">'],
-    ['<div><script>alert(1)</script>texte</div>', '<div>texte</div>'],
-    ['<iframe src="https://exemple.fr"></iframe><p>reste</p>', '<p>reste</p>'],
-    ['<form action="https://exemple.fr"><input name="q"><button>Go</button></form>', ''],
-    ['<base href="https://exemple.fr/">', ''],
-    ['<meta http-equiv="refresh" content="0;url=https://exemple.fr">', ''],
-    ['<object data="x.swf"></object><embed src="x.swf">', ''],
-    ['<svg><a href="javascript:x"><text>t</text></a></svg>', ''],
-    ['<math><mi>x</mi></math>', ''],
-    ['<center><b onmouseover="x()">gras</b></center>', '<b>gras</b>'],
-    ['<style>.x{color:red}</style>', '<style>.x{color:red}</style>'],
-    ['<link rel="stylesheet" href="css/bulle.css">', '<link rel="stylesheet" href="css/bulle.css">'],
-    ['<link rel="preload" href="x.js" as="script">', ''],
-    ['<link rel="stylesheet" href="javascript:x">', ''],
-    ['<!-- note --><p>a</p>', '<p>a</p>'],
-    ['<details open><summary>Plus</summary>texte</details>', '<details open=""><summary>Plus</summary>texte</details>'],
-  ])('%s → %s', (code, kept) => expect(html(snippetNodes(code, BASE))).toBe(kept));
-
-  test('nothing of a dropped node ever runs: scripts are never kept inert inside markup', () => {
-    const nodes = snippetNodes('<div><p><script src="bulle-discussion.js"></script></p></div>', BASE);
-    expect(html(nodes)).toBe('<div><p></p></div>');
-  });
-});
-
-describe('scripts', () => {
+describe('scripts run only from files of the application', () => {
   test.each([
     ['bulle-discussion.js', 'http://127.0.0.1:51823/bulle-discussion.js'],
-    ['/bulle-discussion.js', 'http://127.0.0.1:51823/bulle-discussion.js'],
-    ['./bulle-discussion.js?v=2', 'http://127.0.0.1:51823/bulle-discussion.js?v=2'],
+    ['/js/zt-pron.js', 'http://127.0.0.1:51823/js/zt-pron.js'],
+    ['./outils/compteur.js?v=2', 'http://127.0.0.1:51823/outils/compteur.js?v=2'],
+    ['http://127.0.0.1:51823/a.js', 'http://127.0.0.1:51823/a.js'],
     ['https://exemple.fr/bulle-discussion.js', null],
     ['//exemple.fr/bulle-discussion.js', null],
+    ['http://127.0.0.1:51824/a.js', null],
+    ['http://localhost:51823/a.js', null],
+    ['http://moi:secret@127.0.0.1:51823/a.js', null],
+    // the forwarded site, compared as the host routes it: decoded, after dot segments
     ['zt-api.php?action=x', null],
-    ['/zt-data/bulle-discussion.js', null],
-    ['drevan-db.js', null],
+    ['/zt-data/bulle.js', null],
+    ['/zt%2Ddata/bulle.js', null],
+    ['/js/%2e%2e/zt-data/bulle.js', null],
+    ['maj-orvane.html', null],
+    ['/zt-database.js', 'http://127.0.0.1:51823/zt-database.js'],
+    // the host's routes and the user's own folders hold no file of the application
+    ['/api/pending-documents', null],
+    ['/documents/script.js', null],
+    ['/images/x.js', null],
+    ['/%E0%A4%A.js', null],
     ['data:text/javascript,alert(1)', null],
+    ['javascript:alert(1)', null],
+    ['blob:http://127.0.0.1:51823/5d1f', null],
     [null, null],
   ])('source %j → %j', (src, href) => expect(allowedScriptSource(src, BASE)).toBe(href));
 
-  test('an own script is recreated so that it runs; inline and outside ones are dropped with the rest kept', () => {
+  test('an own script is recreated with its settings and without its handlers; inline and outside ones go, the rest stays', () => {
     const nodes = snippetNodes(
-      '<script>alert(1)</script><script src="https://exemple.fr/x.js"></script><p>Bulle</p><script src="bulle-discussion.js" async onload="x()"></script>',
+      '<script>window.pwned=1</script><script src="bulle-discussion.js">window.pwned=2</script>'
+        + '<script src="https://exemple.fr/x.js"></script><p>Bulle</p>'
+        + '<script src="bulle-discussion.js" async data-salon="accueil" type="module" onload="x()" onerror="y()"></script>',
       BASE,
     );
     expect(nodes.map((n) => n.nodeName)).toEqual(['P', 'SCRIPT']);
     const script = nodes[1] as HTMLScriptElement;
-    expect(script.getAttribute('src')).toBe('http://127.0.0.1:51823/bulle-discussion.js');
-    expect(script.hasAttribute('async')).toBe(true);
-    expect(script.hasAttribute('onload')).toBe(false);
+    expect(Object.fromEntries([...script.attributes].map((a) => [a.name, a.value]))).toEqual({
+      src: 'http://127.0.0.1:51823/bulle-discussion.js',
+      async: '',
+      'data-salon': 'accueil',
+      type: 'module',
+    });
+    // a new element, not the parsed one: only a fresh script runs once inserted
+    expect(script.ownerDocument).toBe(document);
   });
+
+  test('a script inside other markup never runs, own file or not', () => {
+    expect(html(snippetNodes('<div><p><script src="bulle-discussion.js"></script>texte</p></div>', BASE))).toBe('<div><p>texte</p></div>');
+  });
+});
+
+describe('frames', () => {
+  test.each([
+    ['https://www.exemple.fr/video/12', true],
+    ['aide.html', true],
+    ['/zt-data/page.html', false],
+    ['maj-orvane.html', false],
+    ['/documents/note.html', false],
+    ['javascript:alert(1)', false],
+    [' JaVa\tScRiPt:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['about:srcdoc', false],
+  ])('a frame of %j is kept: %s', (src, kept) => expect(allowedFrameSource(src, BASE)).toBe(kept));
 });
 
 describe('placement', () => {
