@@ -1,7 +1,7 @@
 // Navigation steps as value → value: what the address asks for, the chapter before or after, the
 // address of a chapter, and the verse-link fragment.
 import { foldAddressBook, normalizeBookKey } from './book-key.js';
-import { looksLikeVerseSearch } from './search.js';
+import { looksLikeVerseSearch, parseChapterReference } from './search.js';
 import type { StructureRow } from './canon-tables.js';
 
 /** Leading blanks skipped, then the leading digits; anything else gives NaN. */
@@ -11,9 +11,11 @@ export function leadingWholeNumber(text: string | null | undefined): number {
 }
 
 export type AddressRequest =
-  | { kind: 'chapter'; book: string; chapter: number; verse: number | null }
+  /** `book` folded for the lookup; `written` as the address gives it, for the messages. */
+  | { kind: 'chapter'; book: string; written: string; chapter: number; verse: number | null }
   | { kind: 'verses'; reference: string }
   | { kind: 'search-verse'; text: string }
+  | { kind: 'search-chapter'; text: string; book: string; chapter: number }
   | { kind: 'search-book'; text: string }
   | { kind: 'default' };
 
@@ -31,6 +33,7 @@ export function readAddress(params: QueryLike, pending: string | null = null): A
     return {
       kind: 'chapter',
       book: foldAddressBook(book),
+      written: book,
       chapter: leadingWholeNumber(chapter),
       verse: verse === null ? null : leadingWholeNumber(verse),
     };
@@ -38,8 +41,10 @@ export function readAddress(params: QueryLike, pending: string | null = null): A
   const reference = params.get('verses') || pending;
   if (reference) return { kind: 'verses', reference };
   const search = params.get('search');
-  if (search) return looksLikeVerseSearch(search) ? { kind: 'search-verse', text: search } : { kind: 'search-book', text: search };
-  return { kind: 'default' };
+  if (!search) return { kind: 'default' };
+  if (looksLikeVerseSearch(search)) return { kind: 'search-verse', text: search };
+  const chapterRef = parseChapterReference(search);
+  return chapterRef ? { kind: 'search-chapter', text: search, ...chapterRef } : { kind: 'search-book', text: search };
 }
 
 /** The chapter before or after within the book, or null at its ends. */

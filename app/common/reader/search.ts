@@ -126,6 +126,22 @@ export function parseTypedReference(text: unknown): TypedReference | null {
   return { book: m[1]!, chapter: parseInt(m[2]!, 10), verse: parseInt(m[3]!, 10) };
 }
 
+export interface ChapterReference {
+  /** The book part as written. */
+  book: string;
+  chapter: number;
+}
+
+// "Jean 3", "1 Jean 4", "jean 3.16": the book part and the chapter of the spaced form, with no verse
+// that form could read; whatever follows the chapter digits (a verse after a ".") is left out.
+const FORM_CHAPTER = new RegExp(`^\\s*${BOOK}\\s+(\\d+)(?![\\p{L}\\p{M}\\d_])`, 'u');
+
+/** A search text naming a chapter without a verse, read from its start. */
+export function parseChapterReference(text: unknown): ChapterReference | null {
+  const m = FORM_CHAPTER.exec(text === undefined || text === null ? '' : String(text));
+  return m ? { book: m[1]!, chapter: parseInt(m[2]!, 10) } : null;
+}
+
 /** Whether the address's "search" text asks for a verse (digits, a separator, digits, side by side). */
 export function looksLikeVerseSearch(text: string): boolean {
   return /\d[:\-,;]\d/.test(text);

@@ -10,14 +10,20 @@ const has = (book: string) => (n: number) => n >= 1 && n <= (counts.get(book) ??
 describe('reading the address', () => {
   const read = (q: string, pending: string | null = null) => readAddress(new URLSearchParams(q), pending);
   it.each([
-    ['book=jean&chapter=3&verse=16', { kind: 'chapter', book: 'jean', chapter: 3, verse: 16 }],
-    ['book=Ecclésiaste&chapter=3', { kind: 'chapter', book: 'ecclesiaste', chapter: 3, verse: null }],
-    ['book=1-samuel&chapter=2', { kind: 'chapter', book: '1 samuel', chapter: 2, verse: null }],
-    ['book=jean&chapter=%203abc', { kind: 'chapter', book: 'jean', chapter: 3, verse: null }],
+    ['book=jean&chapter=3&verse=16', { kind: 'chapter', book: 'jean', written: 'jean', chapter: 3, verse: 16 }],
+    ['book=Ecclésiaste&chapter=3', { kind: 'chapter', book: 'ecclesiaste', written: 'Ecclésiaste', chapter: 3, verse: null }],
+    ['book=1-samuel&chapter=2', { kind: 'chapter', book: '1 samuel', written: '1-samuel', chapter: 2, verse: null }],
+    ['book=jean&chapter=%203abc', { kind: 'chapter', book: 'jean', written: 'jean', chapter: 3, verse: null }],
     ['book=jean&verses=Jean%203%3A16', { kind: 'verses', reference: 'Jean 3:16' }],
     ['book=jean&chapter=&search=jean', { kind: 'search-book', text: 'jean' }],
     ['search=jean%203%3A16', { kind: 'search-verse', text: 'jean 3:16' }],
-    ['search=jean%203%20%3A%2016', { kind: 'search-book', text: 'jean 3 : 16' }],
+    // A chapter without a verse the verse forms can read opens that chapter.
+    ['search=jean%203%20%3A%2016', { kind: 'search-chapter', text: 'jean 3 : 16', book: 'jean', chapter: 3 }],
+    ['search=Jean+3', { kind: 'search-chapter', text: 'Jean 3', book: 'Jean', chapter: 3 }],
+    ['search=jean+3.16', { kind: 'search-chapter', text: 'jean 3.16', book: 'jean', chapter: 3 }],
+    ['search=1+Jean+4', { kind: 'search-chapter', text: '1 Jean 4', book: '1 Jean', chapter: 4 }],
+    ['search=3+jean', { kind: 'search-book', text: '3 jean' }],
+    ['search=amour', { kind: 'search-book', text: 'amour' }],
     ['highlight=1&searchResult=2', { kind: 'default' }],
     ['', { kind: 'default' }],
   ])('%j', (q, expected) => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CANON } from '../../../app/common/canon';
 import { normalizeBookKey } from '../../../app/common/reader/book-key';
 import {
-  findBestBookMatch, fuzzyMatch, levenshteinDistance, looksLikeVerseSearch, mapEquivalentCharacters, normalizeText, parseTypedReference,
+  findBestBookMatch, fuzzyMatch, levenshteinDistance, looksLikeVerseSearch, mapEquivalentCharacters, normalizeText, parseChapterReference, parseTypedReference,
 } from '../../../app/common/reader/search';
 
 const BOOKS: [string, string][] = CANON.map((b) => [normalizeBookKey(b.name), b.name]);
@@ -90,6 +90,19 @@ describe('typed references', () => {
 
   it.each(['Jean 3 16', 'Jean 3', 'Jean', '', '3:16', '<b>Jean</b>'])('%j is no reference', (text) => {
     expect(parseTypedReference(text)).toBeNull();
+  });
+
+  it.each([
+    ['Jean 3', { book: 'Jean', chapter: 3 }],
+    ['  jean 3.16', { book: 'jean', chapter: 3 }],
+    ['Cantique des Cantiques 2', { book: 'Cantique des Cantiques', chapter: 2 }],
+    ['1 Jean 4 amour', { book: '1 Jean', chapter: 4 }],
+    ['Jean 3abc', null],
+    ['1 Samuel', null],
+    ['Jean', null],
+    ['', null],
+  ])('the chapter reference of %j is %j', (text, expected) => {
+    expect(parseChapterReference(text)).toEqual(expected);
   });
 
   it.each([

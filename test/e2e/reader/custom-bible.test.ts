@@ -1,40 +1,22 @@
-// Imported Bibles in the real IndexedDB of Chromium, and the local data manager's export text.
-import { build } from 'esbuild';
+// Imported Bibles on the built reader page, in the real IndexedDB of Chromium, and the local data
+// manager's export text.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { ImportResult } from '../../../app/common/bible-import/index.js';
 import type { BibleImportParsersApi } from '../../../app/site/reader/import/bible-import-parsers.js';
 import type { CustomBibleStorageImpl, StoredVerse } from '../../../app/site/reader/stores/custom-bible-storage.js';
 import { ROOT, useBrowserStack } from '../fixture.js';
+import { openReader } from './reader-page.js';
 
 type ImportWindow = Window & { BibleImportParsers: BibleImportParsersApi; CustomBibleStorage: CustomBibleStorageImpl };
 
 const env = useBrowserStack();
-let importScript: string;
 
-beforeAll(async () => {
-  // The reader's own script will publish these; until a page carries it, bundle them for the test.
-  const out = await build({
-    stdin: {
-      contents:
-        "import { publishBibleImport } from './app/site/reader/import/bible-import-globals.ts'; publishBibleImport();",
-      resolveDir: ROOT,
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome110',
-  });
-  importScript = out.outputFiles[0].text;
-});
-
-async function homeWithImport(): Promise<Page> {
-  const page = await env.profile.context.newPage();
-  await page.goto(env.stack.base);
-  await page.addScriptTag({ content: importScript });
+/** The reader page as built: its own scripts publish the parsers and the store. */
+async function readerWithImport(): Promise<Page> {
+  const { page } = await openReader(env.profile.context);
+  await page.waitForFunction(() => 'BibleImportParsers' in window && 'CustomBibleStorage' in window);
   return page;
 }
 
@@ -58,8 +40,8 @@ const CORRECTED_OSIS = `<?xml version="1.0" encoding="UTF-8"?>
   <div type="book" osisID="John"><verse osisID="John.3.16">Car Dieu a tant aimé le monde</verse></div>
 </osisText></osis>`;
 
-test('an imported Bible is saved, replaced by a corrected import, read back in order after a reload, and deleted', async () => {
-  const page = await homeWithImport();
+test('on the reader page a Bible file is imported, replaced by a corrected OSIS file, read back in order after a reload, and deleted', async () => {
+  const page = await readerWithImport();
   const first = await page.evaluate(async (text) => {
     const w = window as unknown as ImportWindow;
     const result = w.BibleImportParsers.parsePlainText(text);
@@ -77,11 +59,11 @@ test('an imported Bible is saved, replaced by a corrected import, read back in o
     return w.CustomBibleStorage.saveBible('ma-bible', result.verses);
   }, CORRECTED_OSIS);
   expect(corrected).toBe(4);
-  await page.close();
 
-  // A new page of the same profile reads what the database kept.
-  const later = await homeWithImport();
-  const read = (id: string): Promise<StoredVerse[]> => later.evaluate((bibleId) => (window as unknown as ImportWindow).CustomBibleStorage.getVerses(bibleId), id);
+  // After a reload the page's own scripts read what the database kept.
+  await page.reload();
+  await page.waitForFunction(() => 'CustomBibleStorage' in window);
+  const read = (id: string): Promise<StoredVerse[]> => page.evaluate((bibleId) => (window as unknown as ImportWindow).CustomBibleStorage.getVerses(bibleId), id);
   const verses = await read('ma-bible');
   expect(verses.map((v) => `${v.book_name} ${v.chapter}:${v.verse} ${v.text}`)).toEqual([
     'Genèse 1:1 Au commencement, Dieu créa les cieux & la terre.',
@@ -91,14 +73,14 @@ test('an imported Bible is saved, replaced by a corrected import, read back in o
   ]);
   expect(verses[0]).toEqual({ id: 'ma-bible_1_1_1', bibleId: 'ma-bible', book: 1, book_name: 'Genèse', chapter: 1, verse: 1, text: 'Au commencement, Dieu créa les cieux & la terre.' });
 
-  await later.evaluate(() => (window as unknown as ImportWindow).CustomBibleStorage.deleteBible('ma-bible'));
+  await page.evaluate(() => (window as unknown as ImportWindow).CustomBibleStorage.deleteBible('ma-bible'));
   expect(await read('ma-bible')).toEqual([]);
   expect((await read('ma-bible-2')).map((v) => v.id)).toEqual(['ma-bible-2_10_1_1']);
-  await later.close();
+  await page.close();
 });
 
 test('a broken file gives its French message from the browser’s parsers and leaves the stored Bible alone', async () => {
-  const page = await homeWithImport();
+  const page = await readerWithImport();
   const outcome = await page.evaluate(async () => {
     const w = window as unknown as ImportWindow;
     await w.CustomBibleStorage.saveBible('gardee', [{ book: 43, book_name: 'Jean', chapter: 1, verse: 1, text: 'Au commencement était la Parole' }]);

@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsDone, OUTPUT_DIR, pageTimeReaches, useBrowserStack } from '../fixture.js';
 import { ICON_PASS_LATER_MS, VIDEO_LOCK_MS } from '../../../app/site/reader/page/timings.js';
+import { SOON_TEXT } from '../../../app/site/shell/soon-links.js';
 import { openReader, shows, stored, toasts, useVerseTool, versesDrawn } from './reader-page.js';
 
 const env = useBrowserStack();
@@ -220,9 +221,37 @@ describe('highlights', () => {
   });
 });
 
+/** As the build will write it once the video mode page is in its list. */
+async function videoPageBuilt(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const root = document.documentElement;
+    root.setAttribute('data-zt-pages', `${root.getAttribute('data-zt-pages') ?? ''} versets-bible.html`);
+  });
+}
+
 describe('video handoff', () => {
+  test('until the video page is built, both video buttons and the audio button say so and the reader stays', async () => {
+    const { page, dialogs } = await openReader(env.profile.context, { book: 'jean', chapter: 3, emptyStore: true });
+    const address = page.url();
+    await verse(page, 16).locator('.verse-text').click();
+    const note = page.locator('#zt-soon-note');
+    for (const click of [() => page.click('#videoModeBtn'), () => page.click('#chapterVideoBtn'), async () => {
+      await page.locator('#floatingToolbox').click();
+      await page.getByRole('button', { name: 'Écouter le chapitre' }).click();
+    }]) {
+      await page.evaluate(() => document.getElementById('zt-soon-note')?.remove());
+      await click();
+      await expect.poll(() => note.isVisible()).toBe(true);
+      expect(await note.textContent()).toBe(SOON_TEXT);
+    }
+    await expect.poll(() => page.locator('#floatingToolboxMenu').isVisible()).toBe(false);
+    expect([page.url(), await stored(page, 'videoModeVerses'), dialogs]).toEqual([address, null, []]);
+    await page.close();
+  });
+
   test('the chosen verses go to the video page under their display names, sorted', async () => {
     const page = await open('jean', 3);
+    await videoPageBuilt(page);
     await verse(page, 18).locator('.verse-text').click();
     await verse(page, 16).locator('.verse-text').click();
     await Promise.all([page.waitForURL(/versets-bible\.html\?source=videoMode&t=\d+$/), page.click('#videoModeBtn')]);
@@ -237,6 +266,7 @@ describe('video handoff', () => {
     await page.evaluate(() => {
       (window as unknown as { __stayed: boolean }).__stayed = true;
     });
+    await videoPageBuilt(page);
     await Promise.all([page.waitForURL(/versets-bible\.html/), page.click('#chapterVideoBtn')]);
     expect(await stored(page, 'videoModeVerses')).toEqual([
       { reference: 'Psaumes 117:1', book: 'psaumes', chapter: 117, verse: 1, text: expect.stringMatching(/^Louez l'Éternel/) },
@@ -245,6 +275,7 @@ describe('video handoff', () => {
     await page.goBack();
     await versesDrawn(page);
     const fromCache = await page.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed === true);
+    if (!fromCache) await videoPageBuilt(page);
     await Promise.all([page.waitForURL(/versets-bible\.html/), page.click('#chapterVideoBtn')]);
     console.info(`retour ${fromCache ? 'depuis le cache de navigation' : 'par un nouveau chargement'}`);
     await page.close();
@@ -252,6 +283,7 @@ describe('video handoff', () => {
 
   test('the video mode button holds still for 2 s after a click', async () => {
     const { page, dialogs: alerts } = await openReader(env.profile.context, { book: 'jean', chapter: 3, emptyStore: true });
+    await videoPageBuilt(page);
     await page.click('#videoModeBtn');
     await expect.poll(() => alerts.length).toBe(1);
     expect(alerts[0]).toBe('Veuillez d\'abord sélectionner des versets en cliquant sur les cases à cocher à côté de chaque verset.');

@@ -1,6 +1,7 @@
 // The reader page in real Chromium on the shipped "segond_1910.json".
 import { describe, expect, test } from 'vitest';
-import { useBrowserStack } from '../fixture.js';
+import { ENGINE_START_LOOK_MS, ENGINE_START_LOOKS, VERSE_GLOW_AFTER_MS } from '../../../app/site/reader/page/timings.js';
+import { pageTimeReaches, useBrowserStack } from '../fixture.js';
 import { openReader, shows, stored, toasts, useVerseTool } from './reader-page.js';
 
 const env = useBrowserStack();
@@ -58,6 +59,36 @@ describe('opening the reader', () => {
     await page.goto(env.stack.base + 'lecturebiblique.html?search=romains');
     await shows(page, 'Romains', 1);
     await expect.poll(() => toasts(page)).toContain('📚 Livre "Romains" trouvé et chargé !');
+    await page.close();
+  });
+
+  test.each([
+    ['search=Jean+3', 'Jean', 3, null],
+    ['search=jean+3.16', 'Jean', 3, null],
+    ['search=amour', 'Genèse', 1, 'Livre "amour" non trouvé. Essayez: genese, exode, jean, etc.'],
+    ['search=Jean+30%3A1', 'Genèse', 1, 'Chapitre 30 non trouvé dans Jean'],
+    ['verses=Jean+30%3A1', 'Genèse', 1, 'Chapitre 30 non trouvé dans Jean'],
+    ['book=Zorglub&chapter=1', 'Genèse', 1, 'Le livre "Zorglub" n\'existe pas'],
+  ])('?%s shows %s %i, never an empty page', async (query, book, chapter, toast) => {
+    const { page } = await open({ query: `?${query}`, drawn: false });
+    await shows(page, book, chapter);
+    if (toast) await expect.poll(() => toasts(page)).toContain(toast);
+    await page.close();
+  });
+
+  test('the text is fetched and the address applied once per page start, on a cold and on a warm cache', async () => {
+    const { page } = await open({ book: 'jean', chapter: 3, verse: 16, drawn: false });
+    // Past the page's last start look for the text loader, and past a glow that a second application would start.
+    const settled = ENGINE_START_LOOK_MS * ENGINE_START_LOOKS + VERSE_GLOW_AFTER_MS;
+    const fetched = (): Promise<number> =>
+      page.evaluate(() => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('/segond_1910.json')).length);
+    for (const start of ['froid', 'chaud']) {
+      if (start === 'chaud') await page.reload();
+      await shows(page, 'Jean', 3);
+      await expect.poll(() => toasts(page)).toContain('✨ Verset 16 mis en évidence !');
+      await pageTimeReaches(page, settled);
+      expect([start, await fetched(), (await toasts(page)).filter((t) => t.startsWith('✨ Verset 16'))]).toEqual([start, 1, ['✨ Verset 16 mis en évidence !']]);
+    }
     await page.close();
   });
 

@@ -97,6 +97,35 @@ describe('chosen verses and the large display', () => {
     await page.close();
   });
 
+  test('"Favoris" of the large display adds the verse shown, not the verse chosen first', async () => {
+    const { page } = await openReader(env.profile.context, { book: 'jean', chapter: 3, emptyStore: true });
+    await verse(page, 16).locator('.verse-text').click();
+    await bigButton(page, 17);
+    await page.locator('#verseDisplayContainer .verse-display-action', { hasText: 'Favoris' }).click();
+    await expect.poll(async () => ((await stored(page, 'bibleFavorites')) as { reference: string }[] | null)?.map((f) => f.reference)).toEqual(['Jean 3:17']);
+    await expect.poll(() => verse(page, 17).locator('.verse-favorite-btn').evaluate((b) => b.classList.contains('favorited'))).toBe(true);
+    expect(await verse(page, 16).locator('.verse-favorite-btn').evaluate((b) => b.classList.contains('favorited'))).toBe(false);
+    await page.close();
+  });
+
+  test('closing the chosen-verses window in full screen leaves the full screen: a click on a verse works after', async () => {
+    const { page } = await openReader(env.profile.context, { book: 'jean', chapter: 3, emptyStore: true });
+    await verse(page, 16).locator('.verse-text').click();
+    await openToolbox(page);
+    await page.locator('#floatingToolboxMenu [data-reader-op="showSelectedVersesModal"]').click();
+    const modal = page.locator('#selectedVersesModal');
+    await expect.poll(() => modal.isVisible()).toBe(true);
+    await modal.locator('.fullscreen-btn').click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.id ?? null)).toBe('selectedVersesModal');
+    await modal.locator('[data-reader-op="closeSelectedVersesModal"]').click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+    expect(await modal.locator('.fullscreen-btn span').textContent()).toBe('Plein écran');
+    // A real click, which an element left in full screen would take.
+    await verse(page, 18).locator('.verse-text').click();
+    await expect.poll(() => stored(page, 'selectedVerses')).toEqual(['jean_3_16', 'jean_3_18']);
+    await page.close();
+  });
+
   test('with nothing chosen the window explains how to choose', async () => {
     const { page, dialogs } = await open(env.profile.context, async (p) => {
       await p.addInitScript(() => localStorage.setItem('selectedVerses', '[]'));

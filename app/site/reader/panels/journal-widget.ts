@@ -28,7 +28,7 @@ export function openJournalWidget(): void {
   const refLine = byId('journalWidgetRef');
   if (refLine) refLine.textContent = reference;
   const { title } = fields();
-  if (title && title.value === '' && reference) title.value = `Notes sur ${reference}`;
+  if (title && title.value === '') title.value = `Notes sur ${reference}`;
 }
 
 export function closeJournalWidget(): void {

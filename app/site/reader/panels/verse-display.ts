@@ -41,6 +41,11 @@ function iconButton(life: Lifetime, className: string, icon: string, label: stri
   return button;
 }
 
+function shownVerseElement(place: VersePlace): HTMLElement | null {
+  if (place.book !== engine.currentBook || place.chapter !== engine.currentChapter) return null;
+  return document.querySelector<HTMLElement>(`#versesContainer .verse[data-verse="${place.verse}"]`);
+}
+
 function displayContainer(): HTMLElement {
   let box = byId(DISPLAY_ID);
   if (!box) {
@@ -54,6 +59,7 @@ function displayContainer(): HTMLElement {
 export function selectVerseForDisplay(verse: VerseEntry): void {
   if (!verse) return;
   const reference = `${bookName()} ${engine.currentChapter}:${verse.verse}`;
+  const place = placeOf(verse);
   const box = displayContainer();
   clear(box);
   const life = display.next();
@@ -75,8 +81,9 @@ export function selectVerseForDisplay(verse: VerseEntry): void {
   const actions = el('div', 'verse-display-actions');
   actions.append(
     iconButton(life, 'verse-display-action', 'fas fa-heart', 'Favoris', () => {
-      const chosen = document.querySelector<HTMLElement>('.verse.selected');
-      if (chosen) addToFavorites(chosen);
+      // The verse shown, not whichever verse was chosen first; only while its chapter is still drawn.
+      const drawn = shownVerseElement(place);
+      if (drawn) addToFavorites(drawn);
     }),
     iconButton(life, 'verse-display-action', 'fas fa-sticky-note', 'Note', () => addNoteToVerse(verse)),
     iconButton(life, 'verse-display-action', 'fas fa-share-alt', 'Partager', () => shareVerse()),
@@ -182,10 +189,28 @@ export function showSelectedVersesModal(): void {
   document.body.style.overflow = 'hidden';
 }
 
+/** The full-screen button's face: what a click on it will do next. */
+function paintFullscreenButton(modal: HTMLElement, full: boolean): void {
+  const button = modal.querySelector<HTMLElement>('.fullscreen-btn');
+  const icon = button?.querySelector('i');
+  const label = button?.querySelector('span');
+  if (icon) icon.className = full ? 'fas fa-compress' : 'fas fa-expand';
+  if (label) label.textContent = full ? 'Réduire' : 'Plein écran';
+}
+
+/** Leaves the browser's full screen when the modal, or something in it, holds it. */
+function leavePlatformFullscreen(modal: HTMLElement): void {
+  const holder = document.fullscreenElement;
+  if (holder && (holder === modal || modal.contains(holder))) void document.exitFullscreen?.().catch(() => {});
+}
+
 export function closeSelectedVersesModal(): void {
   const modal = byId(MODAL_ID);
   if (!modal) return;
   modal.classList.remove('show', 'fullscreen');
+  paintFullscreenButton(modal, false);
+  // A hidden modal left holding the browser's full screen would cover the page and take its clicks.
+  leavePlatformFullscreen(modal);
   document.body.style.overflow = '';
 }
 
@@ -193,17 +218,13 @@ export function toggleFullscreen(): void {
   const modal = byId(MODAL_ID);
   const button = modal?.querySelector<HTMLElement>('.fullscreen-btn');
   if (!modal || !button) return;
-  const icon = button.querySelector('i');
-  const label = button.querySelector('span');
   if (modal.classList.contains('fullscreen')) {
     modal.classList.remove('fullscreen');
-    if (icon) icon.className = 'fas fa-expand';
-    if (label) label.textContent = 'Plein écran';
+    paintFullscreenButton(modal, false);
     if (document.fullscreenElement) void document.exitFullscreen?.().catch(() => {});
   } else {
     modal.classList.add('fullscreen');
-    if (icon) icon.className = 'fas fa-compress';
-    if (label) label.textContent = 'Réduire';
+    paintFullscreenButton(modal, true);
     // A refusal keeps the full-window look without the platform's full screen.
     void Promise.resolve()
       .then(() => modal.requestFullscreen?.())
@@ -220,6 +241,11 @@ const BACKDROP_CLOSERS: [string, () => void][] = [
 
 /** One click handler for the window, one Escape handler for the document. */
 export function installOverlayClosers(life: Lifetime = pageLifetime(window)): void {
+  // A full screen granted after its modal was closed is given back at once.
+  life.listen(document, 'fullscreenchange', () => {
+    const modal = byId(MODAL_ID);
+    if (modal && !modal.classList.contains('show')) leavePlatformFullscreen(modal);
+  });
   life.listen(window, 'click', (e) => {
     const target = e.target as HTMLElement | null;
     if (!target?.id) return;

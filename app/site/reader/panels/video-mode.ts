@@ -1,8 +1,11 @@
 // Hands the chosen verses, or the whole chapter, to the video mode page through "videoModeVerses".
 import { READER_KEYS } from '../../../common/device-keys.js';
 import { parseList } from '../../../common/reader/verse-marks.js';
-import { chapterRecords, selectionRecords, VIDEO_ALERTS, videoPageAddress, type HandoffResult, type VideoModeVerse } from '../../../common/reader/video-handoff.js';
+import {
+  chapterRecords, selectionRecords, VIDEO_ALERTS, VIDEO_PAGE, videoPageAddress, type HandoffResult, type VideoModeVerse,
+} from '../../../common/reader/video-handoff.js';
 import { pageLifetime } from '../../shell/lifetime.js';
+import { isPageBuilt, sayNotYetAvailable } from '../../shell/soon-links.js';
 import { readText, writeText } from '../../shell/storage.js';
 import { engine, setSelection } from '../stores/engine-state.js';
 import { saveSelectedVersesToLocalStorage, selectionFromKeys } from '../stores/verse-selection.js';
@@ -40,7 +43,15 @@ function settle(result: HandoffResult): void {
   else handOver(result.records);
 }
 
+/** Until the video page is built, both buttons say so and hand nothing over. */
+function videoPageMissing(): boolean {
+  if (isPageBuilt(document, VIDEO_PAGE)) return false;
+  sayNotYetAvailable(pageLifetime(window), document);
+  return true;
+}
+
 export function openVideoMode(): void {
+  if (videoPageMissing()) return;
   try {
     if (!engine.currentBook) {
       window.alert(VIDEO_ALERTS.noChapter);
@@ -63,6 +74,7 @@ export function openVideoMode(): void {
 }
 
 export function openChapterVideo(): void {
+  if (videoPageMissing()) return;
   try {
     const params = new URLSearchParams(window.location.search);
     settle(chapterRecords(engine.bibleData, engine.currentBook, engine.currentChapter, params.get('book'), params.get('chapter')));

@@ -72,10 +72,14 @@ function chapterLabel(n: number): string {
   return Number.isFinite(n) ? String(n) : '?';
 }
 
-export async function loadChapter(bookKey: string, chapterNum: number, skipSavePosition = false): Promise<void> {
+/**
+ * `written` is the book as the request wrote it, when the caller folded it before asking (the
+ * address does): the message names what the person wrote, not the fold.
+ */
+export async function loadChapter(bookKey: string, chapterNum: number, skipSavePosition = false, written: string = bookKey): Promise<void> {
   const key = resolveBookKey(String(bookKey ?? ''));
   if (!key) {
-    showNotification(`Le livre "${bookKey}" n'existe pas`, 'error');
+    showNotification(`Le livre "${written}" n'existe pas`, 'error');
     return;
   }
   const book = engine.bibleData.get(key)!;

@@ -2,9 +2,10 @@
 import { readAddress, type AddressRequest } from '../../../common/reader/navigation.js';
 import { buildBookMap, fallbackBookMap } from '../../../common/reader/text-model.js';
 import { pageLifetime } from '../../shell/lifetime.js';
+import { VERSE_GLOW_AFTER_MS } from '../page/timings.js';
 import { engine, setBibleData, setBibleLoad } from '../stores/engine-state.js';
 import { loadChapter } from './chapter-view.js';
-import { highlightAndScrollToVerse, searchAndHighlightBook, searchAndHighlightVerse } from './reference-search.js';
+import { highlightAndScrollToVerse, searchAndHighlightBook, searchAndHighlightVerse, searchChapter } from './reference-search.js';
 import { loadBooks } from './selectors.js';
 import { showNotification } from './toast.js';
 
@@ -13,52 +14,91 @@ export const FALLBACK_MESSAGE =
   'Le texte de la Bible n’a pas pu être chargé : seul un court extrait (Genèse 1, Tite 1) est disponible. Rechargez la page pour réessayer.';
 const LOGGED_ROWS = 20;
 
+/** The first chapter of the first book, left out of the reading position: landing is not reading. */
+function showLanding(): void {
+  const first = engine.bibleData.keys().next();
+  if (!first.done && engine.bibleData.get(first.value)!.chapters.has(1)) {
+    void loadChapter(first.value, 1, true);
+  } else {
+    console.warn('Le premier livre n’a pas de chapitre 1 : aucun chapitre affiché.');
+  }
+}
+
+/**
+ * After an address that showed nothing (a book or reference not found), the reader lands rather
+ * than stay on an empty page; a chapter already on screen stays.
+ */
+function landIfNothingShown(): void {
+  if (!engine.currentBook) showLanding();
+}
+
+function afterLoad(load: Promise<void>): void {
+  void load.then(landIfNothingShown, (err) => {
+    console.error('Chapitre non affiché :', err);
+    landIfNothingShown();
+  });
+}
+
 export function applyAddress(request: AddressRequest): void {
   switch (request.kind) {
     case 'chapter':
-      void loadChapter(request.book, request.chapter);
+      afterLoad(loadChapter(request.book, request.chapter, false, request.written));
       if (request.verse !== null) {
         const verse = request.verse;
-        pageLifetime(window).timeout(() => highlightAndScrollToVerse(verse), 500);
+        pageLifetime(window).timeout(() => highlightAndScrollToVerse(verse), VERSE_GLOW_AFTER_MS);
       }
       return;
     case 'verses':
       pageLifetime(window).timeout(() => {
+        let started = false;
         try {
-          searchAndHighlightVerse(request.reference);
+          started = searchAndHighlightVerse(request.reference);
         } catch (err) {
           console.error('Recherche de la référence :', err);
         }
+        if (!started) landIfNothingShown();
       }, 1000);
       return;
     case 'search-verse':
-      searchAndHighlightVerse(request.text);
+      if (!searchAndHighlightVerse(request.text)) landIfNothingShown();
+      return;
+    case 'search-chapter':
+      afterLoad(searchChapter(request.book, request.chapter));
       return;
     case 'search-book':
-      searchAndHighlightBook(request.text);
+      if (!searchAndHighlightBook(request.text)) landIfNothingShown();
       return;
-    default: {
-      const first = engine.bibleData.keys().next();
-      if (!first.done && engine.bibleData.get(first.value)!.chapters.has(1)) {
-        // The landing is not a reading: it leaves the stored position alone.
-        void loadChapter(first.value, 1, true);
-      } else {
-        console.warn('Le premier livre n’a pas de chapitre 1 : aucun chapitre affiché.');
-      }
-    }
+    default:
+      showLanding();
   }
 }
 
-// The address the text was last shown for. The page's start poll and the engine's own start both
-// ask for the load; once one has shown the address, the other would only draw it a second time.
+// The address the text was last shown for, and the load under way. The page's start poll and the
+// engine's own start both ask for the load: the later call joins the load under way for the same
+// address, and once the address is shown it does nothing, so the text is fetched and parsed once.
 let shownFor: string | null = null;
+let underWay: { key: string; load: Promise<void> } | null = null;
 
 function addressKey(): string {
   return `${location.search}\n${engine.pendingVerseReference ?? ''}`;
 }
 
-export async function loadBibleData(): Promise<void> {
-  if (shownFor !== null && shownFor === addressKey() && !engine.usingFallback) return;
+export function loadBibleData(): Promise<void> {
+  const key = addressKey();
+  if (shownFor !== null && shownFor === key && !engine.usingFallback) return Promise.resolve();
+  if (underWay && underWay.key === key) return underWay.load;
+  // Another address cancels the load under way and starts its own.
+  const load = fetchAndShow();
+  const mine = { key, load };
+  underWay = mine;
+  const clear = (): void => {
+    if (underWay === mine) underWay = null;
+  };
+  void load.then(clear, clear);
+  return load;
+}
+
+async function fetchAndShow(): Promise<void> {
   engine.bibleDataAbortController?.abort();
   const controller = new AbortController();
   setBibleLoad(controller);

@@ -16,14 +16,28 @@ export function bookMatch(searchTerm: unknown): BookMatch | null {
 
 const notFound = (book: unknown): string => `Livre "${book}" non trouvé. Essayez: genese, exode, jean, etc.`;
 
-export function searchAndHighlightBook(searchTerm: string): void {
+// The two searches say whether they started a chapter, so that the address that asked for one can
+// show another chapter when they found nothing.
+
+export function searchAndHighlightBook(searchTerm: string): boolean {
   const match = bookMatch(searchTerm);
   if (!match) {
     showNotification(notFound(searchTerm), 'error');
-    return;
+    return false;
   }
   void loadChapter(match.bookKey, 1);
   showNotification(`📚 Livre "${match.bookName}" trouvé et chargé !`, 'success');
+  return true;
+}
+
+/** "Jean 3" from the address's search: that chapter of the best book, as the chapter loader shows it. */
+export async function searchChapter(book: string, chapter: number): Promise<void> {
+  const match = bookMatch(book);
+  if (!match) {
+    showNotification(notFound(book), 'error');
+    return;
+  }
+  await loadChapter(match.bookKey, chapter);
 }
 
 export const VERSE_LOOKS = 15;
@@ -32,25 +46,25 @@ function findVerseElement(verse: number): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[data-verse="${Number(verse)}"]`);
 }
 
-export function searchAndHighlightVerse(searchTerm: string): void {
+export function searchAndHighlightVerse(searchTerm: string): boolean {
   const ref = parseTypedReference(searchTerm);
   if (!ref) {
     showNotification('Format de référence invalide. Utilisez le format "Livre Chapitre:Verset" (ex: Tite 1:3, Luc 1:1, Exode 2:7)', 'error');
-    return;
+    return false;
   }
   const match = bookMatch(ref.book);
   if (!match) {
     showNotification(notFound(ref.book), 'error');
-    return;
+    return false;
   }
   const verses = engine.bibleData.get(match.bookKey)?.chapters.get(ref.chapter);
   if (!verses) {
     showNotification(`Chapitre ${ref.chapter} non trouvé dans ${ref.book}`, 'error');
-    return;
+    return false;
   }
   if (!verses.some((v) => v.verse === ref.verse)) {
     showNotification(`Verset ${ref.verse} non trouvé dans ${ref.book} ${ref.chapter}`, 'error');
-    return;
+    return false;
   }
   void loadChapter(match.bookKey, ref.chapter);
   pageLifetime(window).retry(
@@ -67,6 +81,7 @@ export function searchAndHighlightVerse(searchTerm: string): void {
       onGiveUp: () => console.warn(`Verset ${ref.verse} introuvable à l’écran après ${VERSE_LOOKS} essais`),
     },
   );
+  return true;
 }
 
 const HIGHLIGHT_CSS = `

@@ -148,7 +148,7 @@ export function installHistorySteps(): void {
     if (request.kind === 'chapter') {
       const key = request.book;
       if (key === engine.currentBook && request.chapter === engine.currentChapter) return;
-      void loadChapter(key, request.chapter);
+      void loadChapter(key, request.chapter, false, request.written);
       return;
     }
     applyAddress(request);

@@ -68,6 +68,17 @@ describe('choosing drawn verses', () => {
   });
 });
 
+describe('the large display', () => {
+  test('"Favoris" adds the verse shown, not the verse chosen first', async () => {
+    const { display } = await boot();
+    display.selectVerseElement(verseEl(16), V16);
+    display.showVerseLarge(verseEl(17), V17);
+    const favoris = [...document.querySelectorAll<HTMLElement>('.verse-display-action')].find((b) => b.textContent === 'Favoris')!;
+    favoris.click();
+    expect(JSON.parse(localStorage.getItem('bibleFavorites')!).map((f: { reference: string }) => f.reference)).toEqual(['Jean 3:17']);
+  });
+});
+
 describe('closing the windows', () => {
   test('Escape closes the note window and the large display; a click inside the panel keeps it', async () => {
     const { display } = await boot();
@@ -195,11 +206,13 @@ describe('journal widget', () => {
     expect((document.getElementById('journalWidgetContent') as HTMLTextAreaElement).value).toBe('Amen');
   });
 
-  test('with no chapter on screen the title is "Note de lecture"', async () => {
+  test('with no chapter on screen the widget opens on "Notes sur "; an emptied title saves as "Note de lecture"', async () => {
     const { state, journal } = await boot();
     state.clearChapter();
     journal.openJournalWidget();
-    expect((document.getElementById('journalWidgetTitle') as HTMLInputElement).value).toBe('');
+    const title = document.getElementById('journalWidgetTitle') as HTMLInputElement;
+    expect([title.value, document.getElementById('journalWidgetRef')!.textContent]).toEqual(['Notes sur ', '']);
+    title.value = '';
     (document.getElementById('journalWidgetContent') as HTMLTextAreaElement).value = 'Amen';
     journal.saveJournalWidgetEntry();
     expect(JSON.parse(localStorage.getItem('journalEntries')!)[0].title).toBe('Note de lecture');

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // Handing the chosen verses, or the whole chapter, to the video mode page.
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { bootReader, useReaderPage, refuseWritesOf, stored, type BootOptions } from '../boot.js';
 
 const MARKUP = `
@@ -119,5 +119,30 @@ describe('video handoff', () => {
     const records = handed() as { reference: string; book: string }[];
     expect(records).toHaveLength(23);
     expect(records[0]).toMatchObject({ reference: 'Ruth 2:1', book: 'ruth' });
+  });
+});
+
+describe('before the video page is built', () => {
+  test('both buttons say so, hand nothing over and stay; once the page is listed they hand over again', async () => {
+    vi.useFakeTimers();
+    const { SOON_TEXT, SOON_SHOW_MS } = await import('../../../../app/site/shell/soon-links.js');
+    const m = await boot({ chapter: ['jean', 3] });
+    verse(16).querySelector<HTMLElement>('.verse-text')!.click();
+    onTestFinished(() => document.documentElement.removeAttribute('data-zt-pages'));
+    document.documentElement.setAttribute('data-zt-pages', 'index.html lecturebiblique.html');
+    for (const open of [m.video.openVideoMode, m.video.openChapterVideo]) {
+      open();
+      const note = document.getElementById('zt-soon-note')!;
+      expect([note.textContent, note.hidden]).toEqual([SOON_TEXT, false]);
+      vi.advanceTimersByTime(SOON_SHOW_MS);
+      expect(note.hidden).toBe(true);
+    }
+    expect([stored('videoModeVerses'), m.alerts, m.moves]).toEqual([null, [], []]);
+
+    document.documentElement.setAttribute('data-zt-pages', 'index.html lecturebiblique.html versets-bible.html');
+    m.video.openChapterVideo();
+    vi.advanceTimersByTime(100);
+    expect(stored('videoModeVerses')).toHaveLength(36);
+    expect(m.moves).toHaveLength(1);
   });
 });

@@ -55,18 +55,32 @@ describe('loading the text', () => {
     expect(localStorage.getItem('bible-last-reading')).toBeNull();
   });
 
-  test('a second call cancels the first: the address is applied once', async () => {
+  test('a second call joins the load under way: the text is fetched once and the address applied once', async () => {
     history.replaceState(null, '', '/lecturebiblique.html?book=ruth&chapter=2');
     const { loader, engine } = await boot();
     const writes = vi.spyOn(Storage.prototype, 'setItem');
     const first = loader.loadBibleData();
     const second = loader.loadBibleData();
-    // Each call has applied the address, or dropped it, before its promise settles.
+    // Each call has applied the address before its promise settles.
     await Promise.all([first, second]);
     await vi.waitFor(() => expect(engine.currentChapter).toBe(2));
+    expect(fetch).toHaveBeenCalledTimes(1);
     expect(writes.mock.calls.filter(([key]) => key === 'bible-last-reading')).toHaveLength(1);
     expect(engine.bibleDataLoading).toBe(false);
     expect(engine.bibleDataAbortController).toBeNull();
+  });
+
+  test('a call for another address cancels the load under way, silently, and shows its own', async () => {
+    history.replaceState(null, '', '/lecturebiblique.html?book=ruth&chapter=2');
+    const { loader, engine } = await boot();
+    const first = loader.loadBibleData();
+    history.replaceState(null, '', '/lecturebiblique.html?book=jean&chapter=3');
+    const second = loader.loadBibleData();
+    await Promise.all([first, second]);
+    await vi.waitFor(() => expect([engine.currentBook, engine.currentChapter]).toEqual(['jean', 3]));
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(JSON.parse(localStorage.getItem('bible-reading-history')!).map((e: { book: string }) => e.book)).toEqual(['jean']);
+    expect(toastTexts()).toEqual([]);
   });
 
   test('a call after the address was shown fetches and draws nothing again', async () => {
@@ -100,6 +114,48 @@ describe('loading the text', () => {
     expect(texts('#bookSelect option')).toEqual(['Sélectionner un livre...', 'Genèse', 'Tite']);
     expect(document.querySelectorAll('.verse')).toHaveLength(0);
     expect(toastTexts()[0]).toMatch(/^Le texte de la Bible n’a pas pu être chargé/);
+  });
+});
+
+describe('what the address asks for', () => {
+  // The fixture holds Genèse 1–2, Ruth 1–4 and Jean 1–21 (Jean 3 has 36 verses).
+  test.each([
+    ['?search=Jean+3', 'jean', 3, null],
+    ['?search=jean+3.16', 'jean', 3, null],
+    ['?search=Jean+30', 'jean', 21, "Le chapitre 30 n'existe pas dans Jean. Le dernier chapitre est le chapitre 21."],
+    ['?search=amour', 'genese', 1, 'Livre "amour" non trouvé. Essayez: genese, exode, jean, etc.'],
+    ['?search=amour+2', 'genese', 1, 'Livre "amour" non trouvé. Essayez: genese, exode, jean, etc.'],
+    ['?search=Jean+30%3A1', 'genese', 1, 'Chapitre 30 non trouvé dans Jean'],
+    ['?search=Jean+3%3A99', 'genese', 1, 'Verset 99 non trouvé dans Jean 3'],
+    ['?book=Zorglub&chapter=1', 'genese', 1, 'Le livre "Zorglub" n\'existe pas'],
+    ['?book=Jean&chapter=0', 'genese', 1, "Le chapitre 0 n'existe pas dans Jean. Le dernier chapitre est le chapitre 21."],
+  ])('%s shows %s %i', async (query, book, chapter, toast) => {
+    history.replaceState(null, '', `/lecturebiblique.html${query}`);
+    const { loader, engine } = await boot();
+    await loader.loadBibleData();
+    await vi.waitFor(() => expect([engine.currentBook, engine.currentChapter]).toEqual([book, chapter]));
+    expect(document.querySelectorAll('#versesContainer .verse').length).toBeGreaterThan(0);
+    if (toast) expect(toastTexts()).toContain(toast);
+    else expect(toastTexts()).toEqual([]);
+    // A landing after a failed search is not a reading.
+    if (toast && chapter === 1) expect(localStorage.getItem('bible-last-reading')).toBeNull();
+  });
+
+  test('a reference not found 1 s after start lands then; a chapter already on screen stays', async () => {
+    vi.useFakeTimers();
+    history.replaceState(null, '', '/lecturebiblique.html?verses=Jean+30%3A1');
+    const { loader, engine, view } = await boot();
+    await loader.loadBibleData();
+    expect(engine.currentBook).toBe('');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([engine.currentBook, engine.currentChapter]).toEqual(['genese', 1]);
+    expect(toastTexts()).toContain('Chapitre 30 non trouvé dans Jean');
+
+    await view.loadChapter('ruth', 2);
+    loader.applyAddress({ kind: 'search-book', text: 'amour' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([engine.currentBook, engine.currentChapter]).toEqual(['ruth', 2]);
+    await vi.runOnlyPendingTimersAsync();
   });
 });
 
