@@ -82,6 +82,7 @@ export async function buildPages(siteOut: string): Promise<number> {
       return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : undefined;
     },
     hasPage: (file) => files.has(file),
+    pageFiles: [...files],
   };
   for (const def of PAGES) {
     const html = renderPage({ def, ...readPageSource(def) }, ctx);

@@ -30,6 +30,8 @@ export interface TemplateContext {
   siteFile(path: string): string | undefined;
   /** Whether the build makes that page. */
   hasPage(file: string): boolean;
+  /** Every page the build makes, written on each page so that page code can tell them too. */
+  pageFiles?: readonly string[];
 }
 
 export function esc(text: string): string {
@@ -308,5 +310,6 @@ export function renderPage(page: PageSource, ctx: TemplateContext): string {
     src(OPTIONAL_SCRIPTS.assistant, ' defer') +
     inlineScript(ctx.inline[children ? 'static-light-background' : 'light-background']) + '\n';
 
-  return `<!doctype html>\n<html lang="fr">\n<head>\n${head}\n</head>\n<body>\n${body}\n${scripts}</body>\n</html>\n`;
+  const pages = ctx.pageFiles ? ` data-zt-pages="${esc(ctx.pageFiles.join(' '))}"` : '';
+  return `<!doctype html>\n<html lang="fr"${pages}>\n<head>\n${head}\n</head>\n<body>\n${body}\n${scripts}</body>\n</html>\n`;
 }

@@ -1,7 +1,7 @@
 // The personal data manager's model: its rows, the notes text file, and the import of a data file.
 import { fold } from '../block-helpers.js';
-import { asBibleDocument, asHistory, asMap, entryAt, mergeDoc, mergeHistory, type PersonalBibleDocument, type ReadingHistory, type StampedEntry } from '../stamped-map.js';
-import { splitKey } from './refs.js';
+import { asBibleDocument, asHistory, asMap, entryAt, mergeDoc, mergeHistory, type PersonalBibleDocument, type ReadingHistory, type StampedEntry, type StampedMap } from '../stamped-map.js';
+import { entryTime, parseRef, splitKey, verseKeyOf, type SyncIndex } from './refs.js';
 
 export type Tab = 'notes' | 'fav' | 'hist' | 'hl' | 'journal';
 export type Sort = 'all' | 'new' | 'old';
@@ -14,6 +14,8 @@ export interface Row {
   book: number;
   chapter: number;
   verse: number | null;
+  /** A row of the reader's bookmarks, listed with the favourites. */
+  bookmark?: true;
 }
 
 export interface RowQuery {
@@ -31,11 +33,36 @@ export function bookLabel(names: ReadonlyMap<number, string>, n: number): string
   return names.get(n) ?? `Livre ${n}`;
 }
 
-export function rows(q: RowQuery, doc: PersonalBibleDocument, hist: ReadingHistory, journal: unknown, names: ReadonlyMap<number, string>): Row[] {
+/**
+ * The reader's bookmarks ("bibleBookmarks", mirrored whole to the vault) as a map by verse, each
+ * timed by its addition; the newest of one verse stands for it.
+ */
+export function bookmarkMap(list: readonly unknown[], idx: SyncIndex): StampedMap {
+  const out: StampedMap = {};
+  for (const item of list) {
+    const ref = parseRef(item, idx);
+    if (!ref) continue;
+    const key = verseKeyOf(ref);
+    const at = entryTime(item, ['addedAt', 'id']);
+    if (!out[key] || at > entryAt(out[key])) out[key] = { at };
+  }
+  return out;
+}
+
+export function rows(
+  q: RowQuery,
+  doc: PersonalBibleDocument,
+  hist: ReadingHistory,
+  journal: unknown,
+  names: ReadonlyMap<number, string>,
+  bookmarks: StampedMap = {},
+): Row[] {
   const map = q.tab === 'journal' ? asMap(isRecord(journal) ? journal.e : undefined) : q.tab === 'hist' ? hist.items : doc[q.tab];
   const needle = fold(q.search.trim());
   const out: Row[] = [];
-  for (const [key, entry] of Object.entries(map)) {
+  const listed: Array<[string, StampedEntry, boolean]> = Object.entries(map).map(([k, e]) => [k, e, false]);
+  if (q.tab === 'fav') for (const [k, e] of Object.entries(bookmarks)) listed.push([k, e, true]);
+  for (const [key, entry, bookmark] of listed) {
     if (!isRecord(entry) || entry.x === 1 || entry.tr) continue;
     if (q.tab === 'journal') {
       if (needle && !fold(`${text(entry.t)} ${text(entry.b)}`).includes(needle)) continue;
@@ -47,7 +74,7 @@ export function rows(q: RowQuery, doc: PersonalBibleDocument, hist: ReadingHisto
     const [book, chapter, verse] = parts as [number, number, number | undefined];
     if (q.book !== null && book !== q.book) continue;
     if (needle && !fold(`${text(entry.t)} ${bookLabel(names, book)} ${chapter}`).includes(needle)) continue;
-    out.push({ key, entry, book, chapter, verse: verse ?? null });
+    out.push({ key, entry, book, chapter, verse: verse ?? null, ...(bookmark ? { bookmark: true as const } : {}) });
   }
   const dir = q.sort === 'old' ? 1 : -1;
   // Stable: equal times keep the map's order.

@@ -1,5 +1,6 @@
 // Character of the week ("wc"): the week's figure from the character list, with the explorer's description.
 import { clear, el } from '../shell/block-helpers.js';
+import { markSoonLink } from '../shell/soon-links.js';
 import { loadJson } from '../dictionary/block-references.js';
 import { weekCharacter } from '../../common/home/cards.js';
 
@@ -22,6 +23,7 @@ export async function startWeekCharacter(element: HTMLElement, config: Record<st
   if (href) {
     const link = el('a', 'zt-ds-link', str('label'));
     link.href = `${href}?nom=${encodeURIComponent(character.name)}`;
+    markSoonLink(element.ownerDocument, link);
     element.appendChild(link);
   }
 }

@@ -5,11 +5,12 @@ import { startPron } from './pron/start.js';
 import { installSoonLinks } from './soon-links.js';
 
 startOnce('__ztShell', () => {
+  // Every page's links, member features or not.
+  installSoonLinks(pageLifetime(window), document);
   const shell = startShell(window);
   if (!shell) return;
   // A page global: scripts outside the shell open the sign-in dialog by this name.
   publishGlobals({ openAuthModal: shell.openLogin });
-  installSoonLinks(pageLifetime(window), document);
 });
 // Every page with the shell gets the pronunciation service right after it.
 startPron(window);

@@ -8,6 +8,7 @@ import { displayName, refreshMember, type MemberAccount } from './member.js';
 import { makeMovable } from './movable.js';
 import { currentPageFile, isActiveLink, nextTrail, resumeTarget } from './nav.js';
 import { textOf } from './shell-texts.js';
+import { markSoonLink } from './soon-links.js';
 import { deviceStore, isList, readJson, readList, sessionStore, writeJson } from './storage.js';
 import type { ShellConfig, ShellWindow, StatRow } from './template/shell-config.js';
 
@@ -60,7 +61,11 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
   const resumeLinks = Array.from(doc.querySelectorAll<HTMLAnchorElement>('a[href]')).filter((a) => (a.getAttribute('href') ?? '').endsWith('#reprendre'));
   const pointResume = (): void => {
     const target = resumeTarget(readJson(READER_KEYS.lastReading, null, undefined, deviceStore(win)).value);
-    for (const a of resumeLinks) a.setAttribute('href', target);
+    // A new reader resumes at the book chooser, which may not be built yet: say so like the template's links.
+    for (const a of resumeLinks) {
+      a.setAttribute('href', target);
+      markSoonLink(doc, a);
+    }
   };
   pointResume();
   life.listen(win, 'pageshow', (e) => {

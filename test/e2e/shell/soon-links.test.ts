@@ -1,16 +1,54 @@
+import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { SOON_TEXT } from '../../../app/site/shell/soon-links.js';
 import { useBrowserStack } from '../fixture.js';
+import { openReader, useVerseTool } from '../reader/reader-page.js';
 
 const env = useBrowserStack();
+
+/** The notice is up, and the page is still the one it was. */
+async function toldNotBuilt(page: Page, path: string): Promise<void> {
+  await expect.poll(() => page.locator('#zt-soon-note:not([hidden])').textContent()).toBe(SOON_TEXT);
+  expect(new URL(page.url()).pathname).toBe(path);
+}
 
 test('a link to a page not in this version says so and stays on the page; a built page opens', async () => {
   const page = await env.profile.context.newPage();
   await page.goto(env.stack.base + 'index.html');
   await page.click('#gx-header-desktop .gx-nav a[href="plans-lecture.html"]');
-  await expect.poll(() => page.locator('#zt-soon-note').textContent()).toBe('Cette page n’est pas encore disponible dans cette version d’Orvane.');
-  expect(new URL(page.url()).pathname).toBe('/index.html');
+  await toldNotBuilt(page, '/index.html');
   await page.click('#gx-tools-trigger');
   await page.click('#gx-tools-panel a[href="notes.html"]');
   await page.waitForURL(/\/notes\.html$/);
+  await page.close();
+});
+
+test('a new reader’s “Reprendre la lecture” and the character of the week’s link say so too', async () => {
+  const page = await env.profile.context.newPage();
+  await page.goto(env.stack.base + 'index.html');
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.click('#gx-qa-toggle');
+  const resume = page.locator('#gx-qa-carousel .gx-qa-item', { hasText: 'Reprendre la lecture' });
+  expect(await resume.getAttribute('href')).toBe('selection-biblique.html');
+  await resume.click();
+  await toldNotBuilt(page, '/index.html');
+  const character = page.locator('[data-zt-wc] .zt-ds-link');
+  expect(await character.textContent()).toBe('Découvrir ce personnage →');
+  await page.evaluate(() => document.getElementById('zt-soon-note')!.hidden = true);
+  await character.click();
+  await toldNotBuilt(page, '/index.html');
+  await page.close();
+});
+
+test('the source-words panel’s “Comment prononcer ces mots ?” says so and opens no window', async () => {
+  const { page } = await openReader(env.profile.context, { book: 'genese', chapter: 1 });
+  await useVerseTool(page.locator('#versesContainer .verse[data-verse="1"]'), '.verse-strongs-btn');
+  const link = page.locator('.verse[data-verse="1"] .verse-strongs-inline a', { hasText: 'Comment prononcer ces mots ?' });
+  let opened = 0;
+  page.context().on('page', () => opened++);
+  await link.click();
+  await toldNotBuilt(page, '/lecturebiblique.html');
+  expect(opened).toBe(0);
   await page.close();
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { homeStart } from '../../../app/site/home/block-start.js';
 import { startWeekCharacter } from '../../../app/site/home/week-character.js';
 import { startLastNote } from '../../../app/site/home/last-note.js';
@@ -45,7 +45,9 @@ describe('home start', () => {
 describe('character of the week', () => {
   const config = { enrich: 'perso.json', src: 'explorer.json', max: 20, href: 'dictionnaire.html', label: 'Découvrir' };
 
-  test('draws the week’s name, its shortened description and the explorer link', async () => {
+  test('draws the week’s name, its shortened description and the explorer link, marked while the explorer is not built', async () => {
+    document.documentElement.setAttribute('data-zt-pages', 'index.html');
+    onTestFinished(() => document.documentElement.removeAttribute('data-zt-pages'));
     files['perso.json'] = JSON.stringify({ personnages: [{ title: 'Adam' }, { title: 'Marie de Magdala', description: 'propre' }] });
     files['explorer.json'] = JSON.stringify([{ title: 'Marie de Magdala', description: 'Disciple délivrée par Jésus, première témoin' }]);
     const { element } = box('data-zt-wc', '{}');
@@ -55,6 +57,7 @@ describe('character of the week', () => {
     const link = element.querySelector<HTMLAnchorElement>('.zt-ds-link')!;
     expect(link.getAttribute('href')).toBe('dictionnaire.html?nom=Marie%20de%20Magdala');
     expect(link.textContent).toBe('Découvrir');
+    expect(link.hasAttribute('data-zt-soon')).toBe(true);
     expect(element.querySelector('.zt-bx-msg')).toBeNull();
   });
 

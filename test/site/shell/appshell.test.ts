@@ -274,6 +274,20 @@ describe('navigation', () => {
     expect(sessionStorage.getItem('zt-trail')).toBe(after);
   });
 
+  test('a new reader’s resume link points at the book chooser and says it is not built yet; a reading position makes it live', () => {
+    document.documentElement.setAttribute('data-zt-pages', 'index.html lecturebiblique.html');
+    try {
+      boot();
+      const resume = (): HTMLAnchorElement => $('.gx-qa-item');
+      expect([resume().getAttribute('href'), resume().hasAttribute('data-zt-soon')]).toEqual(['selection-biblique.html', true]);
+      localStorage.setItem('bible-last-reading', JSON.stringify({ book: 'jean', chapter: 3, verse: 16 }));
+      window.dispatchEvent(new StorageEvent('storage', { key: 'bible-last-reading' }));
+      expect([resume().getAttribute('href'), resume().hasAttribute('data-zt-soon')]).toEqual(['lecturebiblique.html?book=jean&chapter=3&verse=16', false]);
+    } finally {
+      document.documentElement.removeAttribute('data-zt-pages');
+    }
+  });
+
   test('tools panel and quick-access bar open and close', () => {
     boot();
     const panel = $('#gx-tools-panel');

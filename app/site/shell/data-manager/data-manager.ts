@@ -2,16 +2,21 @@
 // downloads the notes and all data, and imports a data file. Device copies first; the vault for a member.
 import { PERSONAL_KEYS, SYNC_KEYS } from '../../../common/device-keys.js';
 import { memberUid, ownerSwitch } from '../../../common/sync/owner.js';
-import { bookLabel, deviceExport, importData, MAX_ROWS, notesText, rows, type Sort, type Tab } from '../../../common/sync/personal-data.js';
+import { rawMirror } from '../../../common/sync/mirrors.js';
+import { bookLabel, bookmarkMap, deviceExport, importData, MAX_ROWS, notesText, rows, type Sort, type Tab } from '../../../common/sync/personal-data.js';
+import { buildSyncIndex, parseRef, verseKeyOf, type SyncIndex } from '../../../common/sync/refs.js';
 import { asBibleDocument, asHistory, mergeDoc, mergeHistory, tombstone, type PersonalBibleDocument, type ReadingHistory } from '../../../common/stamped-map.js';
 import { clear, el } from '../block-helpers.js';
 import { pageLifetime, type Lifetime } from '../lifetime.js';
-import { isRecord, readJson, readText, removeKey, writeJson, writeText } from '../storage.js';
+import { markSoonLink } from '../soon-links.js';
+import { deviceStore, isList, isRecord, readJson, readList, readText, removeKey, writeJson, writeText } from '../storage.js';
+import { refreshDeviceDocs } from '../sync/device-docs.js';
 
 export const SAVE_DELAY_MS = 800;
 const DOC_KEY = PERSONAL_KEYS.bibleDoc;
 const HIST_KEY = PERSONAL_KEYS.bibleHist;
 const JOURNAL_KEY = PERSONAL_KEYS.bibleJournal;
+const BOOKMARKS_KEY = PERSONAL_KEYS.bookmarks;
 const STARTED = Symbol.for('zt-block-started');
 
 interface Config {
@@ -132,7 +137,8 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
   let book: number | null = null;
   let sort: Sort = 'all';
   let member = false;
-  const names = new Map<number, string>();
+  let idx: SyncIndex = buildSyncIndex(null);
+  let names: ReadonlyMap<number, string> = idx.names;
   const files = new Map<string, string[][] | null>();
   const loading = new Map<string, Promise<void>>();
 
@@ -143,12 +149,20 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
   try {
     const res = await fetch(`${cfg.base}/index.json`);
     if (!res.ok) throw new Error(String(res.status));
-    const idx = (await res.json()) as { books?: Array<{ n: number; name: string }> };
-    for (const b of idx.books ?? []) if (typeof b.n === 'number' && typeof b.name === 'string') names.set(b.n, b.name);
+    idx = buildSyncIndex(await res.json());
+    names = idx.names;
   } catch {
     status('La Bible n’est pas disponible pour le moment.');
     return;
   }
+  // The reader's lists reach the documents here too, for changes made where no synchronisation ran.
+  function reread(): void {
+    refreshDeviceDocs(deviceStore(), idx);
+    doc = asBibleDocument(stored(DOC_KEY));
+    hist = asHistory(stored(HIST_KEY));
+    journal = stored(JOURNAL_KEY);
+  }
+  reread();
 
   const fileKey = (n: number): string => `${cfg.def}/${n}`;
   function verseText(n: number, c: number, v: number): string | undefined {
@@ -197,6 +211,16 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
       },
       SAVE_DELAY_MS,
     );
+  }
+
+  /** Bookmarks live in the reader's own list, which goes to the vault whole. */
+  function removeBookmark(key: string): void {
+    const kept = (): unknown[] => readList(BOOKMARKS_KEY).value.filter((b) => {
+      const ref = parseRef(b, idx);
+      return !ref || verseKeyOf(ref) !== key;
+    });
+    if (!writeJson(BOOKMARKS_KEY, kept(), { over: isList }) || !member || !vault) return;
+    vault.later('bible-bookmarks', (old) => rawMirror(old, readList(BOOKMARKS_KEY).value, Date.now()), SAVE_DELAY_MS);
   }
 
   const tabsDrawing = drawings(life);
@@ -269,7 +293,8 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
   function draw(): void {
     const drawn = rowsDrawing();
     clear(listEl);
-    const found = rows({ tab, search, book: tab === 'journal' ? null : book, sort }, doc, hist, journal, names);
+    const bookmarks = tab === 'fav' ? bookmarkMap(readList(BOOKMARKS_KEY).value, idx) : {};
+    const found = rows({ tab, search, book: tab === 'journal' ? null : book, sort }, doc, hist, journal, names, bookmarks);
     if (found.length === 0) {
       listEl.appendChild(emptyState());
       return;
@@ -281,6 +306,7 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
       if (tab === 'journal') {
         const a = el('a', null, typeof e.t === 'string' && e.t !== '' ? e.t : 'Sans titre');
         a.href = cfg.journal;
+        markSoonLink(document, a);
         li.appendChild(a);
         if (typeof e.d === 'string' && e.d !== '') li.append(' · ', frDate(new Date(`${e.d}T12:00:00`).getTime()));
         if (typeof e.b === 'string' && e.b !== '') li.appendChild(el('p', 'zt-bm-body', e.b.slice(0, 220)));
@@ -292,10 +318,16 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
         dot.style.background = DOTS[String(e.c)] ?? '#ddd';
         li.appendChild(dot);
       }
+      if (r.bookmark) {
+        const mark = el('span', 'zt-bm-mark', '🔖');
+        mark.title = 'Marque-page';
+        li.appendChild(mark);
+      }
       const name = bookLabel(names, r.book);
       const where = r.verse === null || tab === 'hist' ? `${r.book}.${r.chapter}` : `${r.book}.${r.chapter}.${r.verse}`;
       const a = el('a', null, tab === 'hist' || r.verse === null ? `${name} ${r.chapter}` : `${name} ${r.chapter}:${r.verse}`);
       a.href = `${cfg.reader}#${where}`;
+      markSoonLink(document, a);
       li.appendChild(a);
       if (tab === 'hist') {
         li.append(' · ', frDate(typeof e.at === 'number' ? e.at : 0));
@@ -306,8 +338,11 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
         remove.setAttribute('aria-label', 'Retirer');
         const map = tab;
         drawn.listen(remove, 'click', () => {
-          doc = { ...doc, [map]: { ...doc[map], [r.key]: tombstone(Date.now()) } };
-          save();
+          if (r.bookmark) removeBookmark(r.key);
+          else {
+            doc = { ...doc, [map]: { ...doc[map], [r.key]: tombstone(Date.now()) } };
+            save();
+          }
           draw();
         });
         li.appendChild(remove);
@@ -389,11 +424,7 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
     // Another member's device data go aside before anything is merged with this member's vault.
     const swap = ownerSwitch((key) => readText(key), memberUid(me.id));
     for (const [k, v] of Object.entries(swap)) writeOrRemove(k, v);
-    if (Object.keys(swap).some((k) => k !== SYNC_KEYS.owner)) {
-      doc = asBibleDocument(stored(DOC_KEY));
-      hist = asHistory(stored(HIST_KEY));
-      journal = stored(JOURNAL_KEY);
-    }
+    if (Object.keys(swap).some((k) => k !== SYNC_KEYS.owner)) reread();
     const [vb, vh] = await Promise.all([vault.get('bible'), vault.get('bible-history')]);
     doc = mergeDoc(doc, vb.data);
     hist = mergeHistory(hist, vh.data);

@@ -3,6 +3,8 @@ import { PERSONAL_KEYS as P } from '../../../common/device-keys.js';
 import { progressValues, tiles } from '../../../common/sync/progress.js';
 import { buildSyncIndex } from '../../../common/sync/refs.js';
 import { clear, el, jget } from '../block-helpers.js';
+import { deviceStore } from '../storage.js';
+import { refreshDeviceDocs } from '../sync/device-docs.js';
 
 const STARTED = Symbol.for('zt-block-started');
 
@@ -25,6 +27,9 @@ export async function startTiles(root: HTMLElement): Promise<void> {
       ? fetch(url).then((r) => (r.ok ? (r.json() as Promise<unknown>) : null)).catch(() => null)
       : Promise.resolve(null);
   const [index, defisFile] = await Promise.all([getJson(`${base}/index.json`), getJson(cfg.defis)]);
+  const idx = buildSyncIndex(index);
+  // The figures count the reader's latest changes even where no synchronisation has run since.
+  refreshDeviceDocs(deviceStore(), idx);
   const values = progressValues(
     {
       bibleDoc: jget<unknown>(P.bibleDoc, null),
@@ -38,7 +43,7 @@ export async function startTiles(root: HTMLElement): Promise<void> {
       defis: jget<unknown>(P.challenges, null),
       defisFile,
     },
-    buildSyncIndex(index),
+    idx,
     Date.now(),
   );
   clear(out);

@@ -28,6 +28,8 @@ if (!window.dataSyncManager) {
     now: () => Date.now(),
   });
   publishGlobals({ dataSyncManager: manager.api });
+  // The reader's lists may have changed where no manager ran (an earlier version, a page closed early).
+  void manager.mirror();
   const go = (): void => void manager.start().catch(() => {});
   if (vault()) go();
   else life.listen(window, 'load', () => vault() && go(), { once: true });

@@ -14,10 +14,12 @@ import {
 } from '../../../common/sync/mirrors.js';
 import { memberUid, ownerSwitch } from '../../../common/sync/owner.js';
 import { addPending, asPending, removePending, type PendingDeletion } from '../../../common/sync/pending.js';
+import { docKindOf, type DocKind } from '../../../common/sync/device-docs.js';
 import { customPlanUnion, deviceCustomPlans, planDefinitions, pullPlans, pushCustomPlans, pushPlans } from '../../../common/sync/plans.js';
 import { buildSyncIndex, type ResolvedRef, type SyncIndex } from '../../../common/sync/refs.js';
 import type { Lifetime, Timer } from '../lifetime.js';
 import { isList, isRecord, readList, readRecord, readText, removeKey, writeJson, writeText } from '../storage.js';
+import { refreshDeviceDocs } from './device-docs.js';
 
 export const PUSH_DELAY_MS = 1500;
 
@@ -220,7 +222,19 @@ export function createDataSyncManager(env: SyncEnv) {
     saveRecord(SYNC_KEYS.mirrors, { ...obj(SYNC_KEYS.mirrors), plansDeCulte: base });
   }
 
+  /** The device documents follow the lists at once, member or not: the other pages read them. */
+  async function mirror(kinds?: readonly DocKind[]): Promise<void> {
+    try {
+      const idx = await loadIdx();
+      if (!env.life.disposed) refreshDeviceDocs(env.local, idx, kinds);
+    } catch {
+      // no index: the next change tries again
+    }
+  }
+
   function schedule(kind: string): void {
+    const doc = docKindOf(kind);
+    if (doc) void mirror([doc]);
     let job: PushKind | 'rpg';
     if (isPushKind(kind)) job = kind;
     else if (isRpgKind(kind)) {
@@ -363,6 +377,7 @@ export function createDataSyncManager(env: SyncEnv) {
       throw err;
     }
     const wrote = pulled || swapped;
+    if (wrote) await mirror();
     env.dispatch('firebase-data-loaded');
     env.dispatch('zt-data-loaded');
     if (wrote && reloadOnce()) return;
@@ -382,5 +397,5 @@ export function createDataSyncManager(env: SyncEnv) {
     syncAll: () => (Object.keys(KIND) as PushKind[]).forEach(schedule),
     ready: () => Promise.resolve(),
   };
-  return { api, start, pull };
+  return { api, start, pull, mirror };
 }

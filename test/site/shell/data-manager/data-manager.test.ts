@@ -156,6 +156,44 @@ describe('the personal data manager', () => {
     expect(root.querySelector('.zt-bm-list li a')!.textContent).toBe('Genèse 350:1');
   });
 
+  test('a visitor’s reader lists show without any synchronisation; bookmarks are listed with the favourites and leave from there', async () => {
+    const at = Date.UTC(2026, 0, 10, 12);
+    const iso = (ms: number): string => new Date(ms).toISOString();
+    localStorage.setItem('bibleNotes', JSON.stringify([{ id: at, book: 'Genèse', chapter: 1, verse: 1, content: 'Le commencement', date: iso(at) }]));
+    localStorage.setItem('bibleFavorites', JSON.stringify([{ reference: 'Exode 3:14', book: 'Exode', chapter: 3, verse: 14, addedAt: iso(at) }]));
+    localStorage.setItem('bibleBookmarks', JSON.stringify([
+      { id: at + 2, reference: 'Genèse 1:1', book: 'Genèse', chapter: 1, verse: 1, addedAt: iso(at + 2) },
+      { id: at + 1, reference: '2 Samuel 7:12', book: '2 Samuel', chapter: 7, verse: 12, addedAt: iso(at + 1) },
+    ]));
+    localStorage.setItem('journalEntries', JSON.stringify([{ id: at, date: '2026-01-10', title: 'Matin', content: 'Merci' }]));
+    const { vault } = blockVault(null);
+    const root = await mount({ app: true, reader: 'lecturebiblique.html' }, vault);
+    const rows = () => [...root.querySelectorAll('.zt-bm-list li')].map((li) => `${li.querySelector('.zt-bm-mark')?.textContent ?? ''}${li.querySelector('a')?.textContent ?? li.textContent}`);
+    const tab = (n: number) => (root.querySelectorAll('.zt-bm-tabs button')[n] as HTMLButtonElement).click();
+    expect(rows()).toEqual(['Genèse 1:1']);
+    expect(root.querySelector('.zt-bm-note')!.textContent).toBe('Le commencement');
+    tab(1);
+    // Newest first, bookmarks and favourites together.
+    expect(rows()).toEqual(['🔖Genèse 1:1', '🔖2 Samuel 7:12', 'Exode 3:14']);
+    (root.querySelectorAll('.zt-bm-x')[1] as HTMLButtonElement).click();
+    expect(rows()).toEqual(['🔖Genèse 1:1', 'Exode 3:14']);
+    expect(stored('bibleBookmarks').map((b: { reference: string }) => b.reference)).toEqual(['Genèse 1:1']);
+    // The favourite of the same verse as a bookmark is untouched by its removal.
+    expect(stored('zt-bible-doc').fav).toEqual({ '2.3.14': { at } });
+    tab(4);
+    expect(rows()).toEqual(['Matin']);
+  });
+
+  test('a member’s bookmark removal reaches the vault’s whole list 0.8 s later', async () => {
+    localStorage.setItem('bibleBookmarks', JSON.stringify([{ reference: 'Genèse 1:1', book: 'Genèse', chapter: 1, verse: 1, addedAt: '2026-01-10T12:00:00Z' }]));
+    const { v, vault } = blockVault({ id: 1 });
+    const root = await mount({}, vault);
+    (root.querySelector('.zt-bm-x') as HTMLButtonElement).click();
+    expect(stored('bibleBookmarks')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(v.store.get('bible-bookmarks')!.data).toMatchObject({ v: [], prev: 0 });
+  });
+
   test('a configuration that is not JSON leaves the root untouched; a missing index says so', async () => {
     const bad = document.createElement('div');
     bad.className = 'zt-bm';

@@ -88,6 +88,60 @@ describe('debounced pushes', () => {
   });
 });
 
+describe('device copies of the personal documents', () => {
+  const note = { id: T, book: 'Jean', chapter: 3, verse: 16, content: 'Dieu a tant aimé', date: iso(T) };
+  const hl = { id: T, book: 'Jean', chapter: 3, verse: 17, colorName: 'green', timestamp: T };
+  const entry = { id: T, date: '2026-01-10', title: 'Matin', content: 'Merci', category: 'Prière' };
+  const read = { book: 'jean', chapter: 3, verse: 1, timestamp: T };
+
+  test('follow each report at once, with or without a member or a vault; a reported deletion is a tombstone', async () => {
+    for (const vault of [undefined, fakeVault(null)]) {
+      localStorage.clear();
+      const s = setup(vault);
+      if (vault) await s.start();
+      setJson('bibleNotes', [note]);
+      setJson('bibleFavorites', [fav(16)]);
+      s.api.syncSpecificData('notes');
+      await vi.advanceTimersByTimeAsync(0);
+      // Only the reported kind is folded in.
+      expect(getJson('zt-bible-doc')).toEqual({ v: 1, fav: {}, notes: { '43.3.16': { at: T, t: 'Dieu a tant aimé' } }, hl: {} });
+      setJson('highlightedTexts', [hl]);
+      s.api.syncSpecificData('favorites');
+      s.api.syncSpecificData('highlights');
+      setJson('journalEntries', [entry]);
+      s.api.syncSpecificData('journal');
+      setJson('bible-reading-history', [read]);
+      s.api.syncSpecificData('history');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(getJson('zt-bible-doc')).toMatchObject({ fav: { '43.3.16': { at: T } }, hl: { '43.3.17': { at: T, c: 'g' } } });
+      expect(getJson('zt-bible-journal')).toEqual({ v: 1, c: {}, e: { [`i${T}`]: { at: T, d: '2026-01-10', t: 'Matin', b: 'Merci', c: 'priere', m: '' } } });
+      expect(getJson('zt-bible-hist')).toEqual({ v: 1, items: { '43.3': { at: T } } });
+
+      setJson('bibleNotes', []);
+      s.api.recordDeletion('bibleNotes', note);
+      s.api.syncSpecificData('notes');
+      await vi.advanceTimersByTimeAsync(0);
+      expect((getJson('zt-bible-doc') as { notes: unknown }).notes).toEqual({ '43.3.16': { at: T + 60_000, x: 1 } });
+      // Nothing went to a vault.
+      expect(vault?.calls.filter((c) => !c.startsWith('whoami')) ?? []).toEqual([]);
+      s.life.dispose();
+    }
+  });
+
+  test('catch up with the lists at page start; entries only the document has, and a document this version cannot read, stay', async () => {
+    setJson('bibleNotes', [note]);
+    setJson('journalEntries', [entry]);
+    setJson('zt-bible-doc', { v: 1, fav: { '1.1.1': { at: 5 } }, notes: {}, hl: {} });
+    localStorage.setItem('zt-bible-journal', '{oups');
+    const s = setup(undefined);
+    await s.mirror();
+    expect(getJson('zt-bible-doc')).toEqual({ v: 1, fav: { '1.1.1': { at: 5 } }, notes: { '43.3.16': { at: T, t: 'Dieu a tant aimé' } }, hl: {} });
+    expect(localStorage.getItem('zt-bible-journal')).toBe('{oups');
+    // Kinds with nothing recorded make no document.
+    expect(localStorage.getItem('zt-bible-hist')).toBeNull();
+  });
+});
+
 describe('deletions', () => {
   test('a deletion is kept on the device until its push has succeeded, then becomes a tombstone', async () => {
     const vault = fakeVault();

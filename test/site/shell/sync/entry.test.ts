@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 
+// The script reads the book index as it starts.
+beforeEach(() => {
+  vi.stubGlobal('fetch', vi.fn(async () => new Response('absent', { status: 404 })));
+});
 afterEach(() => {
+  vi.unstubAllGlobals();
   delete (window as any).dataSyncManager;
   delete (window as any).ztVault;
   vi.resetModules();
