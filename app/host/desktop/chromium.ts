@@ -21,6 +21,7 @@ import type {
   TrayOptions,
   WindowOpenRequest,
   WindowOptions,
+  WindowPlacement,
 } from './platform.js';
 
 import { BRIDGE_GLOBAL, DESKTOP_MARKER, DESKTOP_VERSION } from '../../common/desktop-host.js';
@@ -29,6 +30,8 @@ export { BRIDGE_GLOBAL, DESKTOP_MARKER, DESKTOP_VERSION };
 const BINDING = '__orvaneHostBinding';
 const CLICK_DELIVERY = '__orvaneNotificationClick';
 const SINGLE_SCREEN_SOURCE = 'Entire screen';
+/** Every page is attached; a page that still is not after this long is left to itself. */
+const ATTACH_TIMEOUT_MS = 10_000;
 
 export interface ChromiumOptions {
   executablePath: string;
@@ -41,15 +44,45 @@ export interface ChromiumOptions {
   os?: Pick<OsServices, 'notificationsSupported' | 'showNotification' | 'registerLoginItem' | 'showErrorBox' | 'openExternal' | 'openPath'>;
 }
 
-/** Blank start page of a new window, told apart from the others by its number. */
-const blankUrl = (n: number): string => `data:text/html,${encodeURIComponent(`<title>Orvane</title><meta name="orvane-window" content="${n}">`)}`;
+/**
+ * Start page of a window the host opens, told apart from the others by its number. Chromium names
+ * an app window's X class instance after its start address (host and path, "?" and what follows
+ * left out), so this one reads "orvane".
+ */
+const blankUrl = (n: number): string => `data:orvane?${n},`;
+
+/** Settings of the shared profile that Chromium takes only from its preferences file. */
+const PROFILE_PREFS = {
+  // The pages are French: no offer to translate them.
+  translate: { enabled: false },
+  intl: { accept_languages: 'fr-FR,fr' },
+} as const;
+
+function prepareProfile(profileDir: string): void {
+  const file = path.join(profileDir, 'Default', 'Preferences');
+  let prefs: Record<string, unknown> = {};
+  try {
+    prefs = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+  } catch (err) {
+    // An unreadable file is Chromium's to repair; only a missing one is ours to write.
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') return void log.warn('Préférences de Chromium illisibles :', err);
+  }
+  for (const [key, value] of Object.entries(PROFILE_PREFS)) {
+    const had = prefs[key];
+    prefs[key] = { ...(had && typeof had === 'object' ? had : {}), ...value };
+  }
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, JSON.stringify(prefs));
+}
 
 /** Runs in every frame before its own scripts; does nothing outside the loopback origin. */
 function bridgeScript(origin: string): string {
   return `(() => {
   const send = globalThis[${JSON.stringify(BINDING)}];
   try { delete globalThis[${JSON.stringify(BINDING)}]; } catch {}
-  if (location.origin !== ${JSON.stringify(origin)} || typeof send !== 'function') return;
+  // The document's origin, not its address's: a window's first empty page has the origin of the
+  // page that opened it.
+  if (globalThis.origin !== ${JSON.stringify(origin)} || typeof send !== 'function') return;
   const post = (m) => { try { send(JSON.stringify(m)); } catch {} };
   const callbacks = [];
   const bridge = Object.freeze({
@@ -63,30 +96,43 @@ function bridgeScript(origin: string): string {
   Object.defineProperty(globalThis, ${JSON.stringify(CLICK_DELIVERY)}, {
     value: (lien) => { for (const cb of callbacks) { try { cb(lien); } catch (e) { console.error(e); } } },
   });
+  // Chromium opens local pages itself, so the page gets a window of its own; other addresses get
+  // none (null), and the host hands web ones to the system's browser.
+  const nativeOpen = window.open;
+  const open = function (url, target, features) {
+    let href;
+    try { href = new URL(url == null || url === '' ? 'about:blank' : String(url), location.href); } catch { return null; }
+    if (href.origin !== ${JSON.stringify(origin)} || href.username !== '' || href.password !== '') {
+      post({ kind: 'open', url: href.href });
+      return null;
+    }
+    // Without "popup" an app window opens its pages as tabs of an ordinary browser window.
+    let f = features == null ? '' : String(features);
+    if (!/(^|[\\s,])popup(\\s*=|[\\s,]|$)/i.test(f)) f = f ? f + ',popup' : 'popup';
+    return nativeOpen.call(window, href.href, target === undefined ? '_blank' : target, f);
+  };
+  window.open = open;
+  // Links that would open a tab take the same way: a target, a middle click, or a modifier.
+  const link = (e) => {
+    if (e.defaultPrevented || (e.type === 'auxclick' && e.button !== 1)) return;
+    const a = e.target instanceof Element ? e.target.closest('a[href], area[href]') : null;
+    if (!(a instanceof HTMLAnchorElement || a instanceof HTMLAreaElement) || a.hasAttribute('download')) return;
+    const target = a.target || document.querySelector('base[target]')?.target || '';
+    const named = target !== '' && !/^_(self|parent|top|blank)$/i.test(target);
+    if (!named && !/^_blank$/i.test(target) && e.type !== 'auxclick' && !e.ctrlKey && !e.metaKey && !e.shiftKey) return;
+    e.preventDefault();
+    // A new window has no opener unless the link asks for one; a named one keeps it, for reuse.
+    const noopener = /\\bno(opener|referrer)\\b/i.test(a.rel) || (!named && !/\\bopener\\b/i.test(a.rel));
+    open(a.href, named ? target : '_blank', noopener ? 'noopener' : '');
+  };
+  addEventListener('click', link);
+  addEventListener('auxclick', link);
   if (window !== window.top) return;
   // F12 is Chromium's own key for its developer tools; only the copy key is reported.
   addEventListener('keydown', (e) => {
     if (e.code === 'Backquote' && e.ctrlKey) post({ kind: 'key', code: e.code, ctrl: e.ctrlKey, shift: e.shiftKey, alt: e.altKey, meta: e.metaKey });
   }, true);
-  window.open = function (url, _target, features) {
-    let href;
-    try { href = new URL(url == null || url === '' ? 'about:blank' : String(url), location.href).href; } catch { return null; }
-    post({ kind: 'open', url: href, features: features == null ? '' : String(features) });
-    return null;
-  };
 })();`;
-}
-
-export function parseWindowFeatures(features: string): { width?: number; height?: number } {
-  const out: { width?: number; height?: number } = {};
-  for (const part of features.split(/[,\s]+/)) {
-    const [k, v] = part.split('=');
-    const n = Number(v);
-    if (!Number.isFinite(n) || n <= 0) continue;
-    if (k?.toLowerCase() === 'width') out.width = Math.round(n);
-    if (k?.toLowerCase() === 'height') out.height = Math.round(n);
-  }
-  return out;
 }
 
 type Listener<T> = (value: T) => void;
@@ -96,10 +142,11 @@ class ChromiumWindow implements DesktopWindow {
   targetId = '';
   windowId = 0;
   destroyed = false;
-  private opening: Promise<void> | null = null;
+  /** Until the window shows its page: opened by the host, or by Chromium for a page. */
+  opening: Promise<void> | null = null;
+  openHandler: ((request: WindowOpenRequest) => Promise<WindowPlacement | null>) | null = null;
   readonly consoleListeners: Listener<ConsoleMessage>[] = [];
   readonly keyListeners: Listener<KeyPress>[] = [];
-  readonly openListeners: Listener<WindowOpenRequest>[] = [];
   readonly navigateListeners: ((url: string) => boolean)[] = [];
   readonly closedListeners: (() => void)[] = [];
 
@@ -138,7 +185,7 @@ class ChromiumWindow implements DesktopWindow {
     if (this.page && !this.destroyed) await this.page.bringToFront().catch(() => {});
   }
   async close(): Promise<void> {
-    if (this.page && !this.destroyed) await this.page.close().catch(() => {});
+    if (!this.destroyed && this.targetId) await this.platform.closeTarget(this.targetId);
   }
   async toggleDevTools(): Promise<void> {
     // Chromium binds F12 to its developer tools in every window; the protocol cannot open them.
@@ -155,8 +202,8 @@ class ChromiumWindow implements DesktopWindow {
   onKeyDown(listener: Listener<KeyPress>): void {
     this.keyListeners.push(listener);
   }
-  onWindowOpen(listener: Listener<WindowOpenRequest>): void {
-    this.openListeners.push(listener);
+  setWindowOpenHandler(handler: (request: WindowOpenRequest) => Promise<WindowPlacement | null>): void {
+    this.openHandler = handler;
   }
   onNavigate(listener: (url: string) => boolean): void {
     this.navigateListeners.push(listener);
@@ -170,6 +217,8 @@ class ChromiumWindow implements DesktopWindow {
     for (const l of this.closedListeners) l();
   }
 }
+
+const targetIdOf = (t: Target): string => (t as unknown as { _targetId: string })._targetId;
 
 const CONSOLE_LEVEL: Readonly<Record<string, string>> = { log: 'info', warn: 'warning' };
 
@@ -204,9 +253,19 @@ export class ChromiumPlatform implements DesktopPlatform {
       '--disable-default-apps',
       '--password-store=basic',
       '--disable-features=Translate,MediaRouter,OptimizationHints',
+      // Chromium's own texts and the pages' languages in French.
+      '--lang=fr',
+      '--accept-lang=fr-FR,fr',
+      // The X class of every window; its instance name comes from the start page (blankUrl).
       '--class=Orvane',
     ];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    if (process.getuid?.() === 0) {
+      // The sandbox does not run as root. Chromium then warns of the flag in a bar over the page,
+      // and the one setting that turns that warning off is a machine-wide policy, which would reach
+      // every Chromium of the machine; --test-type is the switch Chromium checks to leave its
+      // start-up bars out, so it goes only where --no-sandbox does.
+      args.push('--no-sandbox', '--test-type');
+    }
     return args;
   }
 
@@ -220,6 +279,7 @@ export class ChromiumPlatform implements DesktopPlatform {
   private getBrowser(firstUrl: string): Promise<Browser> {
     this.launching ??= (async () => {
       fs.mkdirSync(this.options.profileDir, { recursive: true });
+      prepareProfile(this.options.profileDir);
       const browser = await puppeteer.launch({
         executablePath: this.options.executablePath,
         headless: false,
@@ -233,8 +293,15 @@ export class ChromiumPlatform implements DesktopPlatform {
         handleSIGHUP: false,
       });
       this.browser = browser;
-      this.session = await browser.target().createCDPSession();
-      await this.installRequestInterception(this.session);
+      this.userAgent = `${await browser.userAgent()} ${DESKTOP_MARKER}/${DESKTOP_VERSION}`;
+      const session = await browser.target().createCDPSession();
+      this.session = session;
+      await this.installRequestInterception(session);
+      // Every page, the ones Chromium opens for pages included, is held at its start until the
+      // bridge is in place.
+      session.on('Target.attachedToTarget', (e) => this.attached(session, e));
+      session.on('Target.detachedFromTarget', (e) => e.targetId && this.targets.delete(e.targetId));
+      await session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true, filter: [{ type: 'page' }] });
       browser.on('targetdestroyed', (t: Target) => this.targetGone(t));
       browser.on('disconnected', () => this.browserGone());
       return browser;
@@ -265,15 +332,13 @@ export class ChromiumPlatform implements DesktopPlatform {
           // A 204 keeps the window on its page instead of showing an error page.
           if (!win.navigateListeners.every((l) => l(url))) return void (await noContent());
         } else {
-          const info = await session.send('Target.getTargetInfo', { targetId: e.frameId }).catch(() => null);
-          if (info?.targetInfo.type === 'page' && !this.isPending(info.targetInfo.url)) {
-            // A window the page opened by itself (a link with a target): ours decide instead.
+          const opened = await this.openedByPage(session, e.frameId, requestId, url);
+          if (opened === 'refused') {
             await noContent();
             await session.send('Target.closeTarget', { targetId: e.frameId }).catch(() => {});
-            const opener = (info.targetInfo.openerId && this.byTarget.get(info.targetInfo.openerId)) || [...this.open][0];
-            for (const l of opener?.openListeners ?? []) l({ url });
             return;
           }
+          if (opened instanceof ChromiumWindow && !opened.navigateListeners.every((l) => l(url))) return void (await noContent());
         }
       }
       await session.send('Fetch.continueRequest', { requestId });
@@ -286,6 +351,77 @@ export class ChromiumPlatform implements DesktopPlatform {
   private pendingBlank = new Set<string>();
   private isPending(url: string): boolean {
     return this.pendingBlank.has(url);
+  }
+
+  private readonly adopting = new Map<string, { requestId: string; outcome: Promise<ChromiumWindow | 'refused' | null> }>();
+
+  /**
+   * The first document of a window that Chromium opened for a page (window.open, a link with a
+   * target), held until the host's rule has answered: refused, or a window of the application
+   * with the bridge in place before the page's scripts run. Null for frames and the host's own
+   * windows, "first" for the request that opened the window; a later request of the same window
+   * gets the window, for the navigation rule.
+   */
+  private async openedByPage(session: CDPSession, targetId: string, requestId: string, url: string): Promise<ChromiumWindow | 'refused' | 'first' | null> {
+    let adoption = this.adopting.get(targetId);
+    if (!adoption) {
+      adoption = { requestId, outcome: this.adopt(session, targetId, url) };
+      this.adopting.set(targetId, adoption);
+      const done = (): void => void this.adopting.delete(targetId);
+      adoption.outcome.then(done, done);
+    }
+    const outcome = await adoption.outcome;
+    return outcome instanceof ChromiumWindow && adoption.requestId === requestId ? 'first' : outcome;
+  }
+
+  private async adopt(session: CDPSession, targetId: string, url: string): Promise<ChromiumWindow | 'refused' | null> {
+    const info = await session.send('Target.getTargetInfo', { targetId }).catch(() => null);
+    if (info?.targetInfo.type !== 'page' || this.isPending(info.targetInfo.url) || !this.browser) return null;
+    // Its request may come in before its attachment does.
+    const prepared = await this.attachmentOf(targetId);
+    if (!prepared) return null;
+    // A window with a way back to its opener starts on an empty document of the opener's, whose
+    // global object its first page keeps: the bridge is in there before the request goes on.
+    // Any other has no document to answer until this request commits.
+    if (info.targetInfo.canAccessOpener) await prepared.ready;
+    const opener = (info.targetInfo.openerId && this.byTarget.get(info.targetInfo.openerId)) || [...this.open].find((w) => !w.destroyed);
+    let placement: WindowPlacement | null = null;
+    try {
+      placement = opener?.openHandler ? await opener.openHandler({ url }) : null;
+    } catch (err) {
+      log.error('Règle des fenêtres en échec :', err);
+    }
+    if (!placement) return 'refused';
+    const win = new ChromiumWindow(this.nextId++, { url, show: true, ...placement }, this);
+    win.targetId = targetId;
+    this.open.add(win);
+    this.byTarget.set(targetId, win);
+    for (const l of this.createdListeners) l(win);
+    const browser = this.browser;
+    // Not waited for: a window without a document answers only once this request has committed.
+    void this.paint(win, prepared.client).catch((err: unknown) => log.warn('Fond non appliqué :', err));
+    // Chromium placed it from the page's features; the host's placement comes on top.
+    const placed = this.place(win);
+    win.opening = placed.then(async () => {
+      // Puppeteer shows the page once its address is in, after the request has gone on.
+      const target = await browser.waitForTarget((t) => targetIdOf(t) === targetId && t.url() !== 'about:blank', { timeout: 30_000 });
+      const page = await target.page();
+      if (!page || win.destroyed) return;
+      win.page = page;
+      this.watchPage(win, page);
+      await page
+        .waitForFunction(() => (globalThis as unknown as { document: { readyState: string } }).document.readyState === 'complete', { timeout: 60_000 })
+        .catch((err: unknown) => log.warn('Page non chargée :', url, err));
+    });
+    win.opening.catch((err: unknown) => log.warn('Fenêtre sans page :', url, err));
+    try {
+      await placed;
+      return win;
+    } catch (err) {
+      log.error('Fenêtre non ouverte :', err);
+      this.windowClosed(win);
+      return 'refused';
+    }
   }
 
   /** Opens the Chromium window of `win`: launch for the first, a forwarded start for the others. */
@@ -308,9 +444,15 @@ export class ChromiumPlatform implements DesktopPlatform {
       const page = await target.page();
       if (!page) throw new Error('fenêtre sans page');
       win.page = page;
-      win.targetId = (target as unknown as { _targetId: string })._targetId;
+      win.targetId = targetIdOf(target);
+      const prepared = await this.attachmentOf(win.targetId);
+      if (!prepared) throw new Error('fenêtre sans pont');
+      await prepared.ready;
       this.byTarget.set(win.targetId, win);
-      await this.preparePage(win, page);
+      // Until the page's own title comes, the window is named after the application, not its address.
+      await page.evaluate(() => void ((globalThis as unknown as { document: { title: string } }).document.title = 'Orvane')).catch(() => {});
+      await this.paint(win, prepared.client);
+      this.watchPage(win, page);
       await this.place(win);
       await page.goto(win.options.url, { waitUntil: 'load', timeout: 60_000 }).catch((err: unknown) => log.warn('Page non chargée :', win.options.url, err));
     } finally {
@@ -318,28 +460,73 @@ export class ChromiumPlatform implements DesktopPlatform {
     }
   }
 
-  private async preparePage(win: ChromiumWindow, page: Page): Promise<void> {
-    const ua = await page.browser().userAgent();
-    await page.setUserAgent({ userAgent: `${ua} ${DESKTOP_MARKER}/${DESKTOP_VERSION}` });
+  /** Chromium's own, with the marker the pages look for. */
+  private userAgent = '';
+  /** Every page target, with the session through which the host holds its bridge. */
+  private readonly targets = new Map<string, { client: CDPSession; ready: Promise<void> }>();
+
+  private readonly attachWaiters = new Map<string, () => void>();
+
+  private attached(session: CDPSession, e: { sessionId: string; targetInfo: { targetId: string; type: string } }): void {
+    const client = session.connection()?.session(e.sessionId);
+    if (!client) return;
+    const targetId = e.targetInfo.targetId;
+    const ready = this.prepareTarget(targetId, client).catch((err: unknown) => log.warn('Pont non installé :', err));
+    this.targets.set(targetId, { client, ready });
+    this.attachWaiters.get(targetId)?.();
+  }
+
+  private async attachmentOf(targetId: string): Promise<{ client: CDPSession; ready: Promise<void> } | undefined> {
+    if (!this.targets.has(targetId)) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, ATTACH_TIMEOUT_MS);
+        this.attachWaiters.set(targetId, () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+      this.attachWaiters.delete(targetId);
+    }
+    return this.targets.get(targetId);
+  }
+
+  /** The marker and the bridge, in place before the target's next document runs; then it starts. */
+  private async prepareTarget(targetId: string, client: CDPSession): Promise<void> {
+    const { userAgent } = this;
     const origin = localOrigin(this.options.serverPort());
-    const client = await page.createCDPSession();
     const contexts = new Map<number, string>();
     client.on('Runtime.executionContextCreated', (e) => contexts.set(e.context.id, e.context.origin));
     client.on('Runtime.executionContextDestroyed', (e) => contexts.delete(e.executionContextId));
     client.on('Runtime.executionContextsCleared', () => contexts.clear());
     client.on('Runtime.bindingCalled', (e) => {
-      if (e.name !== BINDING || contexts.get(e.executionContextId) !== origin) return;
-      this.onBindingCall(win, e.payload);
+      const win = this.byTarget.get(targetId);
+      if (win && e.name === BINDING && contexts.get(e.executionContextId) === origin) this.onBindingCall(win, e.payload);
     });
-    await client.send('Page.enable');
-    await client.send('Runtime.enable');
-    await client.send('Runtime.addBinding', { name: BINDING });
-    await client.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeScript(origin) });
-    if (win.options.background) {
-      const hex = win.options.background.replace('#', '');
-      const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16) || 0);
-      await client.send('Emulation.setDefaultBackgroundColorOverride', { color: { r: r!, g: g!, b: b!, a: 1 } });
-    }
+    const source = bridgeScript(origin);
+    // Sent at once and in order, before anything of the target goes on: a window that has no
+    // document yet answers them only once its first one commits, and starts on the last one.
+    await Promise.all([
+      client.send('Emulation.setUserAgentOverride', { userAgent }),
+      client.send('Page.enable'),
+      client.send('Runtime.enable'),
+      client.send('Runtime.addBinding', { name: BINDING }),
+      client.send('Page.addScriptToEvaluateOnNewDocument', { source }),
+      // A window that a page opens starts on an empty document of the page's origin, and its first
+      // page of that origin keeps that document's global object: the bridge goes in there too.
+      client.send('Runtime.evaluate', { expression: source }).catch(() => {}),
+      client.send('Runtime.runIfWaitingForDebugger'),
+    ]);
+  }
+
+  /** The background shown before and behind the window's pages. */
+  private async paint(win: ChromiumWindow, client: CDPSession): Promise<void> {
+    if (!win.options.background) return;
+    const hex = win.options.background.replace('#', '');
+    const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16) || 0);
+    await client.send('Emulation.setDefaultBackgroundColorOverride', { color: { r: r!, g: g!, b: b!, a: 1 } });
+  }
+
+  private watchPage(win: ChromiumWindow, page: Page): void {
     page.on('console', (msg) => {
       const loc = msg.location();
       const m: ConsoleMessage = { level: CONSOLE_LEVEL[msg.type()] ?? msg.type(), text: msg.text(), sourceUrl: loc.url || undefined, line: loc.lineNumber === undefined ? undefined : loc.lineNumber + 1 };
@@ -363,8 +550,9 @@ export class ChromiumPlatform implements DesktopPlatform {
       const key: KeyPress = { code: String(m.code), ctrl: m.ctrl === true, shift: m.shift === true, alt: m.alt === true, meta: m.meta === true };
       for (const l of win.keyListeners) l(key);
     } else if (m.kind === 'open' && typeof m.url === 'string') {
-      const request: WindowOpenRequest = { url: m.url, ...parseWindowFeatures(String(m.features ?? '')) };
-      for (const l of win.openListeners) l(request);
+      // An address the page's window.open kept from Chromium: the rule gives it no window, and
+      // hands it to the system's browser when it is a web address.
+      void win.openHandler?.({ url: m.url });
     }
   }
 
@@ -375,11 +563,16 @@ export class ChromiumPlatform implements DesktopPlatform {
     const o = win.options;
     if (o.bounds) {
       await session.send('Browser.setWindowBounds', { windowId, bounds: { left: o.bounds.x, top: o.bounds.y, width: o.bounds.width, height: o.bounds.height, windowState: 'normal' } });
-    } else if (o.width || o.height) {
-      await session.send('Browser.setWindowBounds', { windowId, bounds: { width: Math.max(o.width ?? 800, o.minWidth ?? 0), height: Math.max(o.height ?? 600, o.minHeight ?? 0), windowState: 'normal' } });
+    } else if (o.width || o.height || o.left !== undefined || o.top !== undefined) {
+      const size = o.width || o.height ? { width: Math.max(o.width ?? 800, o.minWidth ?? 0), height: Math.max(o.height ?? 600, o.minHeight ?? 0) } : {};
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { left: o.left, top: o.top, ...size, windowState: 'normal' } });
     }
     if (o.fullscreen) await this.setWindowState(win, 'fullscreen');
     else if (o.maximize) await this.setWindowState(win, 'maximized');
+  }
+
+  async closeTarget(targetId: string): Promise<void> {
+    await this.session?.send('Target.closeTarget', { targetId }).catch(() => {});
   }
 
   async windowBounds(win: ChromiumWindow): Promise<{ windowState?: string } | null> {
@@ -394,7 +587,7 @@ export class ChromiumPlatform implements DesktopPlatform {
   }
 
   private targetGone(t: Target): void {
-    const id = (t as unknown as { _targetId: string })._targetId;
+    const id = targetIdOf(t);
     const win = this.byTarget.get(id);
     if (!win) return;
     this.byTarget.delete(id);

@@ -12,6 +12,7 @@ import type {
   TrayOptions,
   WindowOpenRequest,
   WindowOptions,
+  WindowPlacement,
 } from './platform.js';
 
 export interface RecordedCall {
@@ -29,7 +30,7 @@ export class MemoryWindow implements DesktopWindow {
   readonly deliveredClicks: string[] = [];
   private readonly consoleListeners: ((m: ConsoleMessage) => void)[] = [];
   private readonly keyListeners: ((k: KeyPress) => void)[] = [];
-  private readonly openListeners: ((r: WindowOpenRequest) => void)[] = [];
+  private openHandler: ((r: WindowOpenRequest) => Promise<WindowPlacement | null>) | null = null;
   private readonly navigateListeners: ((url: string) => boolean)[] = [];
   private readonly closedListeners: (() => void)[] = [];
 
@@ -87,8 +88,8 @@ export class MemoryWindow implements DesktopWindow {
   onKeyDown(listener: (key: KeyPress) => void): void {
     this.keyListeners.push(listener);
   }
-  onWindowOpen(listener: (request: WindowOpenRequest) => void): void {
-    this.openListeners.push(listener);
+  setWindowOpenHandler(handler: (request: WindowOpenRequest) => Promise<WindowPlacement | null>): void {
+    this.openHandler = handler;
   }
   onNavigate(listener: (url: string) => boolean): void {
     this.navigateListeners.push(listener);
@@ -105,8 +106,12 @@ export class MemoryWindow implements DesktopWindow {
     const key = { code, ctrl: false, shift: false, alt: false, meta: false, ...mods };
     for (const l of this.keyListeners) l(key);
   }
-  openFromPage(request: WindowOpenRequest): void {
-    for (const l of this.openListeners) l(request);
+  /** The page calls window.open: the window it gets back, as the engine opens it, or null. */
+  async openFromPage(request: WindowOpenRequest): Promise<MemoryWindow | null> {
+    const placement = this.openHandler ? await this.openHandler(request) : null;
+    if (!placement) return null;
+    const { url, width, height, left, top } = request;
+    return this.platform.openedByPage(this, { url, show: true, width, height, left, top, ...placement });
   }
   /** Returns whether the navigation went ahead. */
   navigate(url: string): boolean {
@@ -171,6 +176,9 @@ export class MemoryPlatform implements DesktopPlatform {
   }
   async createWindow(options: WindowOptions): Promise<MemoryWindow> {
     this.record('createWindow', options);
+    return this.addWindow(options);
+  }
+  private addWindow(options: WindowOptions): MemoryWindow {
     const win = new MemoryWindow(this.nextId++, options, this);
     win.url = options.url;
     this.openWindows.push(win);
@@ -251,6 +259,11 @@ export class MemoryPlatform implements DesktopPlatform {
   }
 
   // What the system and the pages do.
+  /** The engine opened a window for a page of `opener`. */
+  openedByPage(opener: MemoryWindow, options: WindowOptions): MemoryWindow {
+    this.record('openedByPage', opener.id, options);
+    return this.addWindow(options);
+  }
   windowGone(win: MemoryWindow): void {
     const i = this.openWindows.indexOf(win);
     if (i !== -1) this.openWindows.splice(i, 1);

@@ -24,6 +24,9 @@ export interface WindowOptions {
   minWidth?: number;
   minHeight?: number;
   maximize?: boolean;
+  /** Position on the desktop, as a page's features asked. */
+  left?: number;
+  top?: number;
   /** Place the window on these bounds (a display's, for the projection window). */
   bounds?: Rect;
   frameless?: boolean;
@@ -55,9 +58,15 @@ export interface KeyPress {
 /** A page's request for a new window (window.open, a link with a target). */
 export interface WindowOpenRequest {
   url: string;
+  /** Size and position from the page's features, where the platform reads them. */
   width?: number;
   height?: number;
+  left?: number;
+  top?: number;
 }
+
+/** What the host imposes on a window a page opens, over what the page asked. */
+export type WindowPlacement = Pick<WindowOptions, 'bounds' | 'frameless' | 'fullscreen' | 'background' | 'icon'>;
 
 /** A notification a page sent through the bridge, as it came: the host checks every field. */
 export type BridgeNotification = unknown;
@@ -78,8 +87,12 @@ export interface DesktopWindow {
   onConsoleMessage(listener: (message: ConsoleMessage) => void): void;
   /** Key-downs of the page; the key still reaches the page. */
   onKeyDown(listener: (key: KeyPress) => void): void;
-  /** The page asks for a new window; the platform opens none itself. */
-  onWindowOpen(listener: (request: WindowOpenRequest) => void): void;
+  /**
+   * The page asks for a new window. The platform opens it as the page asked (address, name,
+   * size, position, and a window object the page can use), with the handler's placement on
+   * top; a null answer opens none.
+   */
+  setWindowOpenHandler(handler: (request: WindowOpenRequest) => Promise<WindowPlacement | null>): void;
   /**
    * A top-level navigation is about to leave for `url`; return false to cancel it.
    * Without a listener every navigation goes ahead.

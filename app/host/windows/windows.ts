@@ -1,5 +1,5 @@
 import { isLocalAddress, isWebAddress } from '../desktop/local-address.js';
-import type { DesktopPlatform, DesktopWindow, WindowOpenRequest } from '../desktop/platform.js';
+import type { DesktopPlatform, DesktopWindow, WindowOpenRequest, WindowPlacement } from '../desktop/platform.js';
 import { ConsoleRing, copiedNotice, EMPTY_RING_CLIPBOARD, EMPTY_RING_NOTICE } from './console-ring.js';
 
 export const MAIN_WINDOW = { width: 1280, height: 860, minWidth: 360, minHeight: 500 } as const;
@@ -33,7 +33,7 @@ export class WindowManager {
         if (key.code === 'F12') void win.toggleDevTools();
       });
       // Every window, not only the main one: an outside page never shows inside the application.
-      win.onWindowOpen((request) => void this.openFromPage(request));
+      win.setWindowOpenHandler((request) => this.placementFor(request));
       win.onNavigate((url) => this.allowNavigation(url));
     });
   }
@@ -94,7 +94,8 @@ export class WindowManager {
     return false;
   }
 
-  async openFromPage(request: WindowOpenRequest): Promise<DesktopWindow | null> {
+  /** The rule for a window that a page opens: how it shows, or null when none opens. */
+  async placementFor(request: WindowOpenRequest): Promise<WindowPlacement | null> {
     const { url } = request;
     if (!isLocalAddress(url, this.options.serverPort())) {
       if (isWebAddress(url)) this.platform.openExternal(url);
@@ -102,18 +103,16 @@ export class WindowManager {
     }
     if (url.includes(PROJECTION_PAGE)) {
       const second = (await this.platform.displays()).find((d) => !d.primary);
-      if (second) {
-        return this.platform.createWindow({
-          url,
-          show: true,
-          bounds: second.bounds,
-          frameless: true,
-          fullscreen: true,
-          background: '#000000',
-          icon: this.options.icon,
-        });
-      }
+      if (second) return { bounds: second.bounds, frameless: true, fullscreen: true, background: '#000000', icon: this.options.icon };
     }
-    return this.platform.createWindow({ url, show: true, width: request.width, height: request.height, icon: this.options.icon });
+    return { icon: this.options.icon };
+  }
+
+  /** Opens `request` from the host's side, under the rule that a page's own window.open meets. */
+  async openFromPage(request: WindowOpenRequest): Promise<DesktopWindow | null> {
+    const placement = await this.placementFor(request);
+    if (!placement) return null;
+    const { url, width, height, left, top } = request;
+    return this.platform.createWindow({ url, show: true, width, height, left, top, ...placement });
   }
 }

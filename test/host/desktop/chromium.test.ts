@@ -1,11 +1,12 @@
 // The real platform against Debian's Chromium, in windows on an Xvfb display of its own.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { PNG } from 'pngjs';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ChromiumPlatform, DESKTOP_MARKER } from '../../../app/host/desktop/chromium.js';
+import { BRIDGE_GLOBAL, ChromiumPlatform, DESKTOP_MARKER } from '../../../app/host/desktop/chromium.js';
 import { findChromium } from '../../../app/host/desktop/os-services.js';
 import type { NotificationOptions } from '../../../app/host/desktop/platform.js';
 import { startLocalServer, type LocalServer } from '../../../app/host/server/local-server.js';
@@ -24,6 +25,7 @@ console.error('démarrage de la page');
 window.liens = [];
 orvaneDesktop.onNotificationClick((l) => window.liens.push(l));
 </script>
+<p>Au commencement, Dieu créa les cieux et la terre. La terre était informe et vide : il y avait des ténèbres à la surface de l'abîme, et l'esprit de Dieu se mouvait au-dessus des eaux. Dieu dit : Que la lumière soit ! Et la lumière fut.</p>
 </body></html>`;
 const DIFFUSION = `<!doctype html><html><head><meta charset="utf-8"><title>Diffusion</title></head>
 <body style="background:#000;color:#fff"><p id="v"></p>
@@ -38,23 +40,81 @@ const folders = {
   apiRoutes: [],
 };
 
-async function startXvfb(): Promise<{ display: string; proc: ChildProcess }> {
-  const proc = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
+// A floating window whose picture-in-picture is refused, so that its pop-out takes window.open.
+const FENETRE = `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Essai</title></head><body>
+<script>Object.defineProperty(window, 'documentPictureInPicture', { value: { requestWindow: () => Promise.reject(new Error('Refusé')) } });</script>
+<main><h1>Essai</h1></main>
+<div class="zt-win" id="fenetre-essai" data-zt-win="essai" style="width:420px;height:360px" hidden>
+<div class="zt-win-bar"><span class="zt-win-title">Discussion libre</span><button type="button" class="zt-win-btn zt-win-pop">↗</button></div>
+<div class="zt-win-body"><p>Bonjour</p></div></div>
+<script src="fenetres.js"></script>
+</body></html>`;
+
+interface Xvfb {
+  display: string;
+  proc: ChildProcess;
+  /** Xvfb keeps its screen in this file, as an X window dump. */
+  screenFile: string;
+}
+
+async function startXvfb(): Promise<Xvfb> {
+  const fbdir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-xvfb-'));
+  const proc = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp', '-fbdir', fbdir], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
   const display = await new Promise<string>((resolve, reject) => {
     proc.once('error', () => reject(new Error('Xvfb introuvable : installez le paquet Debian « xvfb ».')));
     (proc.stdio[3] as NodeJS.ReadableStream).once('data', (d: Buffer) => resolve(`:${d.toString().trim()}`));
   });
-  return { display, proc };
+  return { display, proc, screenFile: path.join(fbdir, 'Xvfb_screen0') };
+}
+
+/** Chromium's windows, without its 10×10 leader window. */
+const isAppWindow = (w: { cls: string; width: number }): boolean => w.cls === 'Orvane' && w.width > 10;
+
+/** What the X server shows in `rect`, read from its dump: a 24-bit screen, 32 bits a pixel. */
+function screenPixels(file: string, rect: { x: number; y: number; width: number; height: number }): PNG {
+  const dump = fs.readFileSync(file);
+  const field = (i: number): number => dump.readUInt32BE(i * 4);
+  const [headerSize, byteOrder, bitsPerPixel, bytesPerLine, colours] = [field(0), field(7), field(11), field(12), field(19)];
+  if (bitsPerPixel !== 32) throw new Error(`écran de ${bitsPerPixel} bits par point`);
+  const start = headerSize + colours * 12;
+  const png = new PNG({ width: rect.width, height: rect.height });
+  for (let y = 0; y < rect.height; y++) {
+    for (let x = 0; x < rect.width; x++) {
+      const at = start + (rect.y + y) * bytesPerLine + (rect.x + x) * 4;
+      const [r, g, b] = byteOrder === 0 ? [dump[at + 2]!, dump[at + 1]!, dump[at]!] : [dump[at + 1]!, dump[at + 2]!, dump[at + 3]!];
+      png.data.set([r, g, b, 255], (y * rect.width + x) * 4);
+    }
+  }
+  return png;
+}
+
+/** The top-level X windows: id, title, class instance and class, size. */
+function xWindows(display: string): { title: string; instance: string; cls: string; width: number; height: number }[] {
+  const tree = execFileSync('xwininfo', ['-display', display, '-root', '-children'], { encoding: 'utf8' });
+  return [...tree.matchAll(/^\s*0x[0-9a-f]+ "(.*)": \("(.*)" "(.*)"\)\s+(\d+)x(\d+)/gm)].map((m) => ({
+    title: m[1]!,
+    instance: m[2]!,
+    cls: m[3]!,
+    width: Number(m[4]),
+    height: Number(m[5]),
+  }));
 }
 
 describe('the Chromium platform', () => {
-  let xvfb: { display: string; proc: ChildProcess };
+  let xvfb: Xvfb;
   let server: LocalServer;
   let platform: ChromiumPlatform;
   let windows: WindowManager;
   let mainPage: Page;
   const external: string[] = [];
   const notified: NotificationOptions[] = [];
+  const acceptLanguages: string[] = [];
+  const local = (p: string): string => `http://127.0.0.1:${server.serverPort}${p}`;
+  const pageOf = async (n: number): Promise<Page> => (await platform.whenLoaded(platform.windows()[n]!))!;
+  async function closeOthers(): Promise<void> {
+    for (const win of platform.windows().slice(1)) await win.close();
+    await expect.poll(() => platform.windows().length).toBe(1);
+  }
 
   beforeAll(async () => {
     xvfb = await startXvfb();
@@ -63,7 +123,12 @@ describe('the Chromium platform', () => {
     fs.mkdirSync(site);
     fs.writeFileSync(path.join(site, 'index.html'), INDEX);
     fs.writeFileSync(path.join(site, 'diffusion.html'), DIFFUSION);
+    fs.writeFileSync(path.join(site, 'fenetre.html'), FENETRE);
+    const fenetres = path.join(root, 'dist', 'site', 'fenetres.js');
+    if (!fs.existsSync(fenetres)) throw new Error('dist/site/fenetres.js manque : construisez d’abord (npx tsx scripts/build.ts).');
+    fs.copyFileSync(fenetres, path.join(site, 'fenetres.js'));
     server = await startLocalServer({ appDir: site, port: 0, folders, proxyToSite: (_req, res) => void res.writeHead(502).end() });
+    server.server.on('request', (req: { headers: Record<string, unknown> }) => acceptLanguages.push(String(req.headers['accept-language'])));
     const chromium = findChromium(process.env.ORVANE_CHROMIUM);
     if (!chromium) throw new Error('Chromium introuvable : installez le paquet Debian « chromium ».');
     platform = new ChromiumPlatform({
@@ -156,5 +221,149 @@ describe('the Chromium platform', () => {
     expect(notified[1]!.body).toMatch(/^\d+ message\(s\) de la console copiés dans le presse-papier\.$/);
     const text = await mainPage.evaluate(() => navigator.clipboard.readText());
     expect(text).toContain('[ERROR] (index.html:7) démarrage de la page');
+  });
+
+  it('gives a page the window it opens: of its own origin, placed by its features, reused by its name, closed from either side', async () => {
+    await closeOthers();
+    type Opener = Window & { projection: Window | null };
+    const opened = await mainPage.evaluate(() => {
+      const w = window as unknown as Opener;
+      w.projection = window.open('/diffusion.html', 'orvane-diffusion', 'popup,left=120,top=90,width=640,height=360');
+      return w.projection !== null;
+    });
+    expect(opened).toBe(true);
+    const shown = () => mainPage.evaluate(() => {
+      const p = (window as unknown as Opener).projection!;
+      return `${p.location.pathname}${p.location.search} ${p.document.readyState}`;
+    });
+    await expect.poll(shown).toBe('/diffusion.html complete');
+    const seen = (name: string) => mainPage.evaluate((bridge) => {
+      const p = (window as unknown as Opener).projection! as Window & Record<string, object | undefined>;
+      return { at: [p.screenX, p.screenY, p.innerWidth, p.innerHeight], bridge: Object.keys(p[bridge] ?? {}).sort(), ua: p.navigator.userAgent };
+    }, name);
+    expect(await seen(BRIDGE_GLOBAL)).toMatchObject({ at: [120, 90, 640, 360], bridge: ['onNotificationClick', 'showNotification'] });
+    expect((await seen(BRIDGE_GLOBAL)).ua).toContain(`${DESKTOP_MARKER}/`);
+    expect(platform.windows()).toHaveLength(2);
+    // Its first page keeps the global object of the empty page the window opened on: the bridge
+    // there reaches the host.
+    await (await pageOf(1)).evaluate(() => (window as unknown as { orvaneDesktop: { showNotification(d: unknown): void } }).orvaneDesktop.showNotification({ texte: 'Depuis la diffusion' }));
+    await expect.poll(() => notified.at(-1)?.body).toBe('Depuis la diffusion');
+
+    // The same name again: the same window, on the new address, with the bridge on its new page.
+    expect(await mainPage.evaluate(() => window.open('/diffusion.html?deux', 'orvane-diffusion', 'popup') === (window as unknown as Opener).projection)).toBe(true);
+    await expect.poll(shown).toBe('/diffusion.html?deux complete');
+    expect((await seen(BRIDGE_GLOBAL)).bridge).toEqual(['onNotificationClick', 'showNotification']);
+    expect(platform.windows()).toHaveLength(2);
+
+    const child = await pageOf(1);
+    const failed = new Promise<string>((resolve) => child.on('requestfailed', (r) => r.url().includes('doubleclick') && resolve(r.failure()?.errorText ?? '')));
+    await child.evaluate(() => fetch('http://ads.doubleclick.net/pixel').catch(() => null));
+    expect(await failed).toMatch(/^net::ERR_BLOCKED_BY_CLIENT/);
+
+    await mainPage.evaluate(() => (window as unknown as Opener).projection!.close());
+    await expect.poll(() => platform.windows().length).toBe(1);
+    expect(await mainPage.evaluate(() => (window as unknown as Opener).projection!.closed)).toBe(true);
+
+    await mainPage.evaluate(() => void ((window as unknown as Opener).projection = window.open('/diffusion.html', 'orvane-diffusion')));
+    await expect.poll(() => platform.windows().length).toBe(2);
+    const itself = await pageOf(1);
+    await itself.evaluate(() => window.close()).catch(() => {});
+    await expect.poll(() => platform.windows().length).toBe(1);
+    expect(await mainPage.evaluate(() => (window as unknown as Opener).projection!.closed)).toBe(true);
+  });
+
+  it('opens no window for an address outside the loopback server: web ones go to the system browser, others nowhere', async () => {
+    await closeOthers();
+    external.length = 0;
+    const port = server.serverPort;
+    const answers = await mainPage.evaluate((port) => ['https://outside.example/a', 'file:///etc/passwd', `http://127.0.0.1:${port}@outside.example/`, 'javascript:void 0', 'about:blank', 'https://outside.example/fin'].map((u) => window.open(u, '_blank')), port);
+    expect(answers).toEqual([null, null, null, null, null, null]);
+    // Handled in order: once the last is in, the others would have been.
+    await expect.poll(() => external.at(-1)).toBe('https://outside.example/fin');
+    expect(external).toEqual(['https://outside.example/a', `http://127.0.0.1:${port}@outside.example/`, 'https://outside.example/fin']);
+    expect(platform.windows()).toHaveLength(1);
+  });
+
+  it('opens links with a target as windows of the application, and applies its rule to a tab Chromium opened itself', async () => {
+    await closeOthers();
+    external.length = 0;
+    await mainPage.evaluate(() => {
+      for (const [id, href] of [['lien-local', '/diffusion.html?lien'], ['lien-dehors', 'https://outside.example/lien']]) {
+        const a = Object.assign(document.createElement('a'), { id, href, target: '_blank', textContent: id });
+        document.body.append(a, ' ');
+      }
+    });
+    await mainPage.click('#lien-local');
+    await expect.poll(() => platform.windows().length).toBe(2);
+    const linked = await pageOf(1);
+    expect(linked.url()).toBe(local('/diffusion.html?lien'));
+    // A window of the application: no tab strip or address bar above the page.
+    expect(await linked.evaluate(() => outerHeight - innerHeight)).toBe(0);
+    await closeOthers();
+
+    // A page that keeps the click to itself lets Chromium open the tab: the host's rule still holds.
+    await mainPage.evaluate(() => document.addEventListener('click', (e) => e.stopPropagation(), { once: true }));
+    await mainPage.click('#lien-dehors');
+    await expect.poll(() => external).toEqual(['https://outside.example/lien']);
+    await expect.poll(() => xWindows(xvfb.display).filter(isAppWindow)).toHaveLength(1);
+    expect(platform.windows()).toHaveLength(1);
+    await mainPage.evaluate(() => document.querySelectorAll('#lien-local, #lien-dehors').forEach((a) => a.remove()));
+  });
+
+  it('names the app window for the application and shows it in French, with no bar or translation bubble over the page', async () => {
+    await closeOthers();
+    const ours = xWindows(xvfb.display).filter(isAppWindow);
+    expect(ours.map((w) => [w.instance, w.title, w.width, w.height])).toEqual([['orvane', 'Orvane', 1280, 860]]);
+    expect(await mainPage.evaluate(() => navigator.languages)).toEqual(['fr-FR', 'fr']);
+    expect(acceptLanguages.at(-1)).toMatch(/^fr-FR,fr\b/);
+    // A bar above the page takes its height from the page.
+    expect(await mainPage.evaluate(() => outerHeight - innerHeight)).toBe(0);
+    const [x, y, width, height] = await mainPage.evaluate(() => [screenX, screenY, outerWidth, outerHeight]);
+    const shoot = (): PNG => screenPixels(xvfb.screenFile, { x: x!, y: y!, width: width!, height: height! });
+    const colour = (png: PNG, px: number, py: number): string => {
+      const i = (py * png.width + px) * 4;
+      return [...png.data.subarray(i, i + 3)].map((c) => c.toString(16).padStart(2, '0')).join('');
+    };
+    // The page's own background at its bottom left: the page is on the screen.
+    await expect.poll(() => colour(shoot(), 5, height! - 5)).toBe('fdf6e3');
+    const shot = shoot();
+    fs.mkdirSync(path.join(root, 'test-output'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'test-output', 'host-app-window-x11.png'), PNG.sync.write(shot));
+    // The bar runs along the top and the bubble sits at its right, where the page has nothing.
+    const foreign: string[] = [];
+    for (let py = 0; py < 60; py++) {
+      for (let px = Math.floor(width! * 0.6); px < width!; px++) if (colour(shot, px, py) !== 'fdf6e3') foreign.push(`${px},${py}`);
+    }
+    expect(foreign.slice(0, 5)).toEqual([]);
+  });
+
+  it('pops a floating window out into a window of its own, without enlarging it in the page as well', async () => {
+    await closeOthers();
+    await mainPage.goto(local('/fenetre.html#fenetre-essai'));
+    await expect.poll(() => mainPage.evaluate(() => document.getElementById('fenetre-essai')?.hidden)).toBe(false);
+    await mainPage.click('.zt-win-pop');
+    await expect.poll(() => platform.windows().length).toBe(2);
+    const popped = await pageOf(1);
+    expect(new URL(popped.url()).searchParams.get('ztpopup')).toBe('essai');
+    await expect.poll(() => popped.evaluate(() => document.documentElement.classList.contains('zt-popup'))).toBe(true);
+    const inPage = await mainPage.evaluate(() => {
+      const win = document.getElementById('fenetre-essai')!;
+      return { hidden: win.hidden, big: win.classList.contains('zt-win-big') };
+    });
+    expect(inPage).toEqual({ hidden: true, big: false });
+    await closeOthers();
+    await mainPage.goto(local('/index.html'));
+  });
+
+  it('makes the main window again, with its bridge and class, while a window a page opened keeps the host alive', async () => {
+    await mainPage.evaluate(() => void window.open('/diffusion.html', 'orvane-diffusion', 'popup'));
+    await expect.poll(() => platform.windows().length).toBe(2);
+    await windows.mainWindow!.close();
+    await expect.poll(() => windows.mainWindow).toBeNull();
+    await windows.showMainWindow();
+    const again = (await platform.whenLoaded(windows.mainWindow!))!;
+    expect(again.url()).toBe(local('/index.html'));
+    expect(await again.evaluate((name) => Object.keys((window as unknown as Record<string, object>)[name] ?? {}).sort(), BRIDGE_GLOBAL)).toEqual(['onNotificationClick', 'showNotification']);
+    expect(xWindows(xvfb.display).filter(isAppWindow).map((w) => w.instance)).toEqual(['orvane', 'orvane']);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isLocalAddress } from '../../../app/host/desktop/local-address.js';
 import { MemoryPlatform, type MemoryWindow } from '../../../app/host/desktop/memory.js';
+import type { WindowOpenRequest } from '../../../app/host/desktop/platform.js';
 import { AD_NETWORK_BLOCKLIST, isBlockedAdHost } from '../../../app/host/windows/ad-block.js';
 import { SERVER_PORT, startOnMemory } from '../lifecycle/helpers.js';
 
@@ -26,13 +27,12 @@ describe('whether an address is local', () => {
 });
 
 describe('windows opened by pages', () => {
-  async function open(url: string, displays = [PRIMARY], size: { width?: number; height?: number } = {}) {
+  async function open(url: string, displays = [PRIMARY], size: Omit<WindowOpenRequest, 'url'> = {}) {
     const platform = new MemoryPlatform();
     platform.displayList = displays;
     const started = await startOnMemory({ platform });
-    started.main().openFromPage({ url, ...size });
-    await new Promise((r) => setImmediate(r));
-    return { platform, opened: platform.allWindows.slice(1) };
+    const got = await started.main().openFromPage({ url, ...size });
+    return { platform, got, opened: platform.allWindows.slice(1) };
   }
 
   it.each([
@@ -42,7 +42,8 @@ describe('windows opened by pages', () => {
     ['a file address', 'file:///etc/passwd', []],
     ['a javascript address', 'javascript:alert(1)', []],
   ])('%s goes to the system browser or nowhere, never to a window', async (_name, url, external) => {
-    const { platform, opened } = await open(url);
+    const { platform, got, opened } = await open(url);
+    expect(got).toBeNull();
     expect(opened).toHaveLength(0);
     expect(platform.externalOpened).toEqual(external);
   });
@@ -64,9 +65,10 @@ describe('windows opened by pages', () => {
     expect(opened[0]!.options.fullscreen).toBeUndefined();
   });
 
-  it('other local pages open as application windows', async () => {
-    const { platform, opened } = await open(local('/appel.html?salle=1'), [PRIMARY, SECOND], { width: 420, height: 700 });
-    expect(opened[0]!.options).toMatchObject({ url: local('/appel.html?salle=1'), width: 420, height: 700 });
+  it('other local pages open as application windows, where the page asked, and the page gets them back', async () => {
+    const { platform, got, opened } = await open(local('/appel.html?salle=1'), [PRIMARY, SECOND], { width: 420, height: 700, left: 30, top: 40 });
+    expect(got).toBe(opened[0]);
+    expect(opened[0]!.options).toMatchObject({ url: local('/appel.html?salle=1'), width: 420, height: 700, left: 30, top: 40 });
     expect(opened[0]!.options.bounds).toBeUndefined();
     expect(platform.externalOpened).toEqual([]);
   });
@@ -74,9 +76,8 @@ describe('windows opened by pages', () => {
   it('a child window applies the same rule to what its pages open', async () => {
     const { platform, opened } = await open(local('/diffusion.html'));
     const child = opened[0]!;
-    child.openFromPage({ url: 'https://video.example/embed' });
-    child.openFromPage({ url: local('/jeu.html') });
-    await new Promise((r) => setImmediate(r));
+    await child.openFromPage({ url: 'https://video.example/embed' });
+    await child.openFromPage({ url: local('/jeu.html') });
     expect(platform.externalOpened).toEqual(['https://video.example/embed']);
     expect(platform.allWindows.at(-1)!.options.url).toBe(local('/jeu.html'));
   });
