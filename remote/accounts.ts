@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
+import { promisify } from 'node:util';
 import type { SiteDb } from './db.js';
+import { canonicalEmail } from './email.js';
 
 import type { MemberAccount } from '../app/common/member.js';
 
@@ -20,17 +22,27 @@ export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-export function hashPassword(password: string): string {
+const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+
+const formatHash = (salt: Buffer, hash: Buffer): string => `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+
+/** Actions hash off the main thread, so a crowd of sign-ins never stalls other requests. */
+export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, 32);
-  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+  return formatHash(salt, await scrypt(password, salt, 32));
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+/** For seeding accounts outside any request (tests, benchmarks). */
+export function hashPasswordSync(password: string): string {
+  const salt = crypto.randomBytes(16);
+  return formatHash(salt, crypto.scryptSync(password, salt, 32));
+}
+
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, saltText, hashText] = stored.split('$');
   if (scheme !== 'scrypt' || !saltText || !hashText) return false;
   const expected = Buffer.from(hashText, 'base64');
-  const got = crypto.scryptSync(password, Buffer.from(saltText, 'base64'), expected.length);
+  const got = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length);
   return crypto.timingSafeEqual(expected, got);
 }
 
@@ -38,14 +50,28 @@ export function toAccount(row: MemberRow): MemberAccount {
   return { id: row.id, name: row.name, email: row.email, admin: row.admin === 1, points: row.points };
 }
 
-export function createMember(
-  db: SiteDb,
-  m: { name: string; email: string; password: string; admin?: boolean; status?: 'active' | 'pending' },
-): MemberAccount {
+export interface NewMember {
+  name: string;
+  email: string;
+  admin?: boolean;
+  status?: 'active' | 'pending';
+}
+
+/** Every account is written through here, so every stored address is canonical. */
+export function insertMember(db: SiteDb, m: NewMember & { passHash: string }): MemberAccount {
   const info = db
     .prepare('INSERT INTO members (name, email, pass_hash, admin, status, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(m.name, m.email, hashPassword(m.password), m.admin ? 1 : 0, m.status ?? 'active', Date.now());
+    .run(m.name, canonicalEmail(m.email), m.passHash, m.admin ? 1 : 0, m.status ?? 'active', Date.now());
   return toAccount(db.prepare('SELECT * FROM members WHERE id = ?').get(info.lastInsertRowid) as MemberRow);
+}
+
+/** Seeds an account at once (tests, benchmarks); the registration action hashes asynchronously. */
+export function createMember(db: SiteDb, m: NewMember & { password: string }): MemberAccount {
+  return insertMember(db, { ...m, passHash: hashPasswordSync(m.password) });
+}
+
+export function memberByEmail<T = MemberRow>(db: SiteDb, email: string): T | undefined {
+  return db.prepare('SELECT * FROM members WHERE email = ?').get(canonicalEmail(email)) as T | undefined;
 }
 
 export function createSession(db: SiteDb, memberId: number, now = Date.now()): string {
@@ -75,29 +101,58 @@ export interface LoginRow extends MemberRow {
 }
 
 // Checked against when the address is unknown, so that a miss costs as long as a wrong password.
-const DUMMY_HASH = hashPassword('orvane-aucun-compte');
+const DUMMY_HASH = hashPasswordSync('orvane-aucun-compte');
 
 /** The account of these credentials, or null; an unknown address takes as long as a wrong password. */
-export function findByCredentials(db: SiteDb, email: string, password: string): LoginRow | null {
-  const row = db.prepare('SELECT * FROM members WHERE email = ?').get(email) as LoginRow | undefined;
-  const good = checkPassword(password, row ? row.pass_hash : DUMMY_HASH);
-  return row && good ? row : null;
+export async function findByCredentials(db: SiteDb, email: string, password: string): Promise<LoginRow | null> {
+  const row = memberByEmail<LoginRow>(db, email);
+  const good = await checkPassword(password, row ? row.pass_hash : DUMMY_HASH);
+  // Read again: the password may have been reset while the hash ran.
+  const now = row && good ? (db.prepare('SELECT * FROM members WHERE id = ?').get(row.id) as LoginRow | undefined) : undefined;
+  return now && now.pass_hash === row!.pass_hash ? now : null;
 }
 
 export function endSession(db: SiteDb, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
 }
 
-/** A reset token for the link: 64 hex characters, kept only as its hash, good for one hour and one use. */
-export function createPasswordReset(db: SiteDb, memberId: number, now = Date.now()): string {
-  const token = crypto.randomBytes(32).toString('hex');
-  db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO password_resets (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(hashToken(token), memberId, now + RESET_LIFETIME_MS);
-  return token;
+/** Live reset links at once, per member and per requesting client: enough for a lost mail, too few to flood a mailbox. */
+export const MAX_LIVE_RESETS = 3;
+
+/**
+ * A reset token for the link: 64 hex characters, kept only as its hash, good for one hour and one use;
+ * null (and nothing sent) when the member or the client already has its share of live links.
+ */
+export function createPasswordReset(db: SiteDb, memberId: number, client: string, now = Date.now()): string | null {
+  return db.transaction(() => {
+    db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now);
+    const live = db
+      .prepare('SELECT SUM(member_id = ?) AS mine, SUM(client = ?) AS theirs FROM password_resets')
+      .get(memberId, client) as { mine: number | null; theirs: number | null };
+    if ((live.mine ?? 0) >= MAX_LIVE_RESETS || (live.theirs ?? 0) >= MAX_LIVE_RESETS) return null;
+    const token = crypto.randomBytes(32).toString('hex');
+    db.prepare('INSERT INTO password_resets (token_hash, member_id, expires_at, client) VALUES (?, ?, ?, ?)').run(
+      hashToken(token), memberId, now + RESET_LIFETIME_MS, client,
+    );
+    return token;
+  })();
 }
 
-/** Spends a reset token: the member whose password is now set, or null when the token is unknown, used or late. */
-export function usePasswordReset(db: SiteDb, token: string, password: string, now = Date.now()): LoginRow | null {
+/** The member a live reset token is for, without spending it. */
+export function resetOwner(db: SiteDb, token: string, now = Date.now()): number | null {
+  db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now);
+  const row = db.prepare('SELECT member_id FROM password_resets WHERE token_hash = ? AND expires_at > ?').get(hashToken(token), now) as
+    | { member_id: number }
+    | undefined;
+  return row ? row.member_id : null;
+}
+
+/**
+ * Spends a reset token and sets the new password (already hashed): the member, or null when the token
+ * is unknown, used or late. Whoever knew the old password is out: every session of the member ends,
+ * and their other reset links with it.
+ */
+export function usePasswordReset(db: SiteDb, token: string, passHash: string, now = Date.now()): LoginRow | null {
   return db.transaction(() => {
     const hash = hashToken(token);
     const reset = db.prepare('SELECT member_id, expires_at FROM password_resets WHERE token_hash = ?').get(hash) as
@@ -106,7 +161,9 @@ export function usePasswordReset(db: SiteDb, token: string, password: string, no
     if (!reset) return null;
     db.prepare('DELETE FROM password_resets WHERE token_hash = ?').run(hash);
     if (reset.expires_at <= now) return null;
-    db.prepare('UPDATE members SET pass_hash = ? WHERE id = ?').run(hashPassword(password), reset.member_id);
+    db.prepare('UPDATE members SET pass_hash = ? WHERE id = ?').run(passHash, reset.member_id);
+    db.prepare('DELETE FROM sessions WHERE member_id = ?').run(reset.member_id);
+    db.prepare('DELETE FROM password_resets WHERE member_id = ?').run(reset.member_id);
     return db.prepare('SELECT * FROM members WHERE id = ?').get(reset.member_id) as LoginRow;
   })();
 }

@@ -1,6 +1,7 @@
 import type { MemberAccount } from './accounts.js';
 import type { SiteDb } from './db.js';
 import type { SiteSettings } from './settings.js';
+import type { SignInLimits } from './sign-in-limits.js';
 
 export interface ActionRequest {
   db: SiteDb;
@@ -12,6 +13,10 @@ export interface ActionRequest {
   member: MemberAccount | null;
   token: string | undefined;
   settings: SiteSettings;
+  /** The client's network address, as the site's socket sees it. */
+  address: string;
+  /** Failed sign-ins of this site, per account and per client address. */
+  signIn: SignInLimits;
   /** The stand-in's log, which stands in for the mail it cannot send. */
   log: (line: string) => void;
 }

@@ -1,9 +1,38 @@
 import Database from 'better-sqlite3';
+import { canonicalEmail } from './email.js';
 
 export type SiteDb = Database.Database;
 
+/**
+ * Addresses were stored as typed and compared with NOCASE, which folds ASCII only. Each row now holds
+ * its canonical form. Where two rows meet (a look-alike of an existing address), the older account keeps
+ * the address and the later one is set aside: its address no longer parses, so nobody signs in with it,
+ * its sessions and links end, and its data stay for the staff to look at.
+ */
+function canonicaliseEmails(db: SiteDb): void {
+  const rows = db.prepare('SELECT id, email FROM members ORDER BY id').all() as Array<{ id: number; email: string }>;
+  const taken = new Set<string>();
+  const update = db.prepare('UPDATE members SET email = ? WHERE id = ?');
+  const setAside = db.prepare("UPDATE members SET email = ?, status = 'duplicate' WHERE id = ?");
+  // Clear the old values first, so that the unique constraint never sees two rows mid-way.
+  db.prepare("UPDATE members SET email = '#' || id").run();
+  for (const r of rows) {
+    const address = canonicalEmail(r.email);
+    if (taken.has(address)) {
+      setAside.run(`${address}#doublon-${r.id}`, r.id);
+      db.prepare('DELETE FROM sessions WHERE member_id = ?').run(r.id);
+      db.prepare('DELETE FROM password_resets WHERE member_id = ?').run(r.id);
+    } else {
+      taken.add(address);
+      update.run(address, r.id);
+    }
+  }
+  // Stored values are canonical, so plain byte comparison is the right uniqueness.
+  db.exec('CREATE UNIQUE INDEX members_email ON members (email COLLATE BINARY)');
+}
+
 /** Each entry moves the schema one version up; never edit a step that has shipped. */
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: ReadonlyArray<string | ((db: SiteDb) => void)> = [
   `CREATE TABLE members (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
      name TEXT NOT NULL,
@@ -60,16 +89,26 @@ const MIGRATIONS: readonly string[] = [
      position INTEGER NOT NULL DEFAULT 0
    );
    CREATE INDEX snippets_page ON snippets (page, position, id);`,
+  canonicaliseEmails,
+  // Which client asked for a reset link, so that one client cannot send links without end.
+  `ALTER TABLE password_resets ADD COLUMN client TEXT NOT NULL DEFAULT '';
+   CREATE INDEX password_resets_member ON password_resets (member_id);`,
 ];
 
 export function openDatabase(file: string): SiteDb {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Set on every open: the level is not kept in the file, and in WAL mode a connection may start at
+  // NORMAL, where a write already acknowledged can vanish in a power cut. FULL syncs the log at each
+  // commit, so a vault write or an account change the site answered for is on disk.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true }) as number;
   for (let v = version; v < MIGRATIONS.length; v++) {
+    const step = MIGRATIONS[v]!;
     db.transaction(() => {
-      db.exec(MIGRATIONS[v]!);
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${v + 1}`);
     })();
   }

@@ -6,6 +6,7 @@ import {
   type DocumentData,
   type DocumentRecord,
   DocumentRuleError,
+  fieldPathSegments,
   isCollectionPath,
   isDocumentPath,
   isPlainRecord,
@@ -17,7 +18,7 @@ import {
   type WhereOperator,
 } from '../app/common/documents.js';
 import { checkAccess } from './access.js';
-import { checkNotificationUpdate, stampNotification } from './moderation.js';
+import { checkNotificationRate, checkNotificationUpdate, stampNotification } from './moderation.js';
 import { type Action, ActionError, bodyRecord, ok, textField } from './actions.js';
 import type { SiteDb } from './db.js';
 
@@ -59,6 +60,17 @@ function storeDoc(db: SiteDb, segments: readonly string[], data: DocumentData): 
   }
 }
 
+/** A filter or sort field, refused (400) when its path could reach a prototype. */
+function queryField(field: string): string {
+  try {
+    fieldPathSegments(field);
+  } catch (err) {
+    if (err instanceof DocumentRuleError) throw new ActionError(400, err.message);
+    throw err;
+  }
+  return field;
+}
+
 function whereList(v: unknown): WhereClause[] {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new ActionError(400, BAD_QUERY);
@@ -66,7 +78,7 @@ function whereList(v: unknown): WhereClause[] {
     if (!Array.isArray(c) || c.length !== 3 || typeof c[0] !== 'string' || !WHERE_OPERATORS.includes(c[1] as WhereOperator)) {
       throw new ActionError(400, BAD_QUERY);
     }
-    return [c[0], c[1] as WhereOperator, c[2]];
+    return [queryField(c[0]), c[1] as WhereOperator, c[2]];
   });
 }
 
@@ -77,7 +89,7 @@ function orderList(v: unknown): OrderClause[] {
     if (!Array.isArray(c) || typeof c[0] !== 'string' || (c[1] !== undefined && c[1] !== 'asc' && c[1] !== 'desc')) {
       throw new ActionError(400, BAD_QUERY);
     }
-    return [c[0], c[1] === 'desc' ? 'desc' : 'asc'];
+    return [queryField(c[0]), c[1] === 'desc' ? 'desc' : 'asc'];
   });
 }
 
@@ -123,6 +135,7 @@ export const documentActions: Record<string, Action> = {
             case 'add': {
               const segments = [...collectionPath(raw.parent), crypto.randomBytes(10).toString('hex')];
               checkAccess(req.member, segments, 'add');
+              checkNotificationRate(req.db, req.member, segments, now);
               storeDoc(req.db, segments, applySet(null, stampNotification(req.member, segments, documentData(raw.data), now, 'add'), false, now));
               return { path: segments.join('/'), id: segments[segments.length - 1] };
             }

@@ -48,6 +48,26 @@ export function stampNotification(
   return stamped;
 }
 
+/** A member may notify another this many times in a window; the bell of a real member never needs more. */
+export const NOTIFICATION_LIMIT = 30;
+export const NOTIFICATION_WINDOW_MS = 60_000;
+const TOO_MANY_NOTIFICATIONS = 'Trop de notifications envoyées à ce membre : réessayez dans une minute.';
+
+/**
+ * Refuses (429) a notification to another member once the sender has left NOTIFICATION_LIMIT of
+ * them in that member's bell within the last minute: one member must not be able to flood another.
+ * Counted from the stored entries, so the operations earlier in the same batch count too.
+ */
+export function checkNotificationRate(db: SiteDb, member: MemberAccount | null, segments: readonly string[], now: number): void {
+  if (!member || segments.length !== 4 || !isNotificationEntry(segments)) return;
+  const from = memberUid(member);
+  if (segments[1] === from) return;
+  const row = db
+    .prepare("SELECT COUNT(*) AS n FROM documents WHERE parent = ? AND json_extract(data, '$.from') = ? AND json_extract(data, '$.createdAt.__ts') > ?")
+    .get(segments.slice(0, 3).join('/'), from, now - NOTIFICATION_WINDOW_MS) as { n: number };
+  if (row.n >= NOTIFICATION_LIMIT) throw new ActionError(429, TOO_MANY_NOTIFICATIONS);
+}
+
 /** The owner of a notification may mark it read or unread; nothing else of it changes. */
 export function checkNotificationUpdate(segments: readonly string[], data: DocumentData): void {
   if (!isNotificationEntry(segments)) return;

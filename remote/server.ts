@@ -14,6 +14,7 @@ import { readSiteSettings, type SiteSettings } from './settings.js';
 import { vaultActions } from './vault.js';
 import { refuseSuspended } from './moderation.js';
 import { snippetActions } from './snippets.js';
+import { SignInLimits } from './sign-in-limits.js';
 
 export interface RemoteOptions {
   /** The stand-in's own folder: certificate, database, "zt-data" files and the version page. */
@@ -25,6 +26,8 @@ export interface RemoteOptions {
   settings?: SiteSettings;
   /** Where the stand-in's log lines go; the console when not given. */
   log?: (line: string) => void;
+  /** The clock of the sign-in limits; tests move it on instead of waiting. */
+  clock?: () => number;
 }
 
 interface Context {
@@ -32,6 +35,7 @@ interface Context {
   actions: Record<string, Action>;
   settings: SiteSettings;
   log: (line: string) => void;
+  signIn: SignInLimits;
 }
 
 export interface RemoteSite {
@@ -52,26 +56,39 @@ function sendJson(res: http.ServerResponse, status: number, value: unknown): voi
   res.end(body);
 }
 
+/** After a refusal, what a client may still send while it reads the 413, before we hang up. */
+const MAX_DRAIN = 64 * 1024 * 1024;
+
 function readBody(req: http.IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
-    const parts: Buffer[] = [];
+    let parts: Buffer[] = [];
     let size = 0;
+    let refused = false;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
+      if (refused) {
+        if (size > MAX_BODY + MAX_DRAIN) req.destroy();
+        return;
+      }
       if (size > MAX_BODY) {
+        // Answered while the rest is read and dropped: destroying the socket now would
+        // reset the connection before the client ever saw the 413.
+        refused = true;
+        parts = [];
         reject(new ActionError(413, 'Requête trop volumineuse.'));
-        req.destroy();
         return;
       }
       parts.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(parts).toString('utf8')));
+    req.on('end', () => {
+      if (!refused) resolve(Buffer.concat(parts).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
 
 async function handleAction(ctx: Context, req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
-  const { db, actions, settings, log } = ctx;
+  const { db, actions, settings, log, signIn } = ctx;
   const name = url.searchParams.get('action') ?? '';
   const action = Object.hasOwn(actions, name) ? actions[name] : undefined;
   if (!action) return sendJson(res, 400, { error: 'Action inconnue.' });
@@ -90,7 +107,8 @@ async function handleAction(ctx: Context, req: http.IncomingMessage, res: http.S
   const known = memberByToken(db, token);
   const member = known ? withAdmin(known, settings) : null;
   refuseSuspended(db, member, name, url.searchParams);
-  const reply = await action({ db, method, query: url.searchParams, body, member, token, settings, log });
+  const address = req.socket.remoteAddress ?? '';
+  const reply = await action({ db, method, query: url.searchParams, body, member, token, settings, address, signIn, log });
   sendJson(res, reply.status, reply.body);
 }
 
@@ -135,7 +153,13 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
   const { cert, key } = await ensureCertificate(options.dir);
   const db = openDatabase(path.join(options.dir, 'site.db'));
   const actions: Record<string, Action> = { ...memberActions, ...accountActions, ...vaultActions, ...documentActions, ...snippetActions, ...options.actions };
-  const ctx: Context = { db, actions, settings: options.settings ?? readSiteSettings(), log: options.log ?? ((line) => console.log(line)) };
+  const ctx: Context = {
+    db,
+    actions,
+    settings: options.settings ?? readSiteSettings(),
+    log: options.log ?? ((line) => console.log(line)),
+    signIn: new SignInLimits(options.clock),
+  };
   const dataDir = path.join(options.dir, 'zt-data');
   const versionPage = path.join(options.dir, 'maj-orvane.html');
 
@@ -143,7 +167,11 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
     const url = new URL(req.url ?? '/', 'https://site.invalid');
     const done = (err: unknown): void => {
       if (res.headersSent) return void res.destroy();
-      if (err instanceof ActionError) return sendJson(res, err.status, { error: err.message });
+      if (err instanceof ActionError) {
+        // A body still coming in: no reuse of this connection once the refusal is sent.
+        if (!req.complete) res.setHeader('Connection', 'close');
+        return sendJson(res, err.status, { error: err.message });
+      }
       console.error('Site local : erreur interne', err);
       sendJson(res, 500, { error: 'Erreur interne du serveur.' });
     };

@@ -21,6 +21,8 @@ export interface DocumentRecord {
   data: DocumentData;
 }
 
+export class DocumentRuleError extends Error {}
+
 export type WhereOperator = '==' | '>=' | '<=' | 'array-contains';
 export type WhereClause = [field: string, op: WhereOperator, value: unknown];
 export type OrderClause = [field: string, direction: 'asc' | 'desc'];
@@ -43,13 +45,37 @@ export function isPlainRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A field of a record, its own only: what an object inherits is never document data. */
+function ownField(v: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(v, key) ? v[key] : undefined;
+}
+
+/** A record that inherits nothing, so a stored field name can never reach a prototype. */
+function emptyRecord(): Record<string, unknown> {
+  return Object.create(null) as Record<string, unknown>;
+}
+
+// Names that walk into an object's prototype instead of its data.
+const RESERVED_FIELD_NAMES: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+export const isReservedFieldName = (name: string): boolean => RESERVED_FIELD_NAMES.has(name);
+
+/** The segments of a dotted field path, or a refusal: no empty segment, no prototype name. */
+export function fieldPathSegments(dotted: string): string[] {
+  const parts = dotted.split('.');
+  if (parts.some((p) => p === '')) throw new DocumentRuleError('Nom de champ invalide.');
+  const reserved = parts.find(isReservedFieldName);
+  if (reserved !== undefined) throw new DocumentRuleError(`Nom de champ interdit : « ${reserved} ».`);
+  return parts;
+}
+
 function markerOf(v: unknown): FieldValueMarker | null {
-  if (!isPlainRecord(v) || typeof v.__fv !== 'string') return null;
+  if (!isPlainRecord(v) || typeof ownField(v, '__fv') !== 'string') return null;
   return v as unknown as FieldValueMarker;
 }
 
 export function isStoredTime(v: unknown): v is StoredTime {
-  return isPlainRecord(v) && typeof v.__ts === 'number' && Number.isFinite(v.__ts);
+  return isPlainRecord(v) && typeof ownField(v, '__ts') === 'number' && Number.isFinite(v.__ts);
 }
 
 /** JSON text with sorted keys, so that records equal by content compare equal. */
@@ -62,7 +88,6 @@ export function canonicalJson(v: unknown): string {
   return JSON.stringify(v) ?? 'null';
 }
 
-export class DocumentRuleError extends Error {}
 
 /** A marker's effect on the value it replaces; undefined means the field goes away. */
 function resolveMarker(marker: FieldValueMarker, old: unknown, now: number): unknown {
@@ -107,9 +132,11 @@ export function resolveValue(value: unknown, old: unknown, now: number, merge: b
   if (marker) return resolveMarker(marker, old, now);
   if (Array.isArray(value)) return value.map((item) => resolveValue(item, undefined, now, false));
   if (isPlainRecord(value)) {
-    const base: Record<string, unknown> = merge && isPlainRecord(old) ? { ...old } : {};
+    const base = emptyRecord();
+    if (merge && isPlainRecord(old)) Object.assign(base, old);
     for (const [key, item] of Object.entries(value)) {
-      const next = resolveValue(item, base[key], now, merge);
+      if (isReservedFieldName(key)) throw new DocumentRuleError(`Nom de champ interdit : « ${key} ».`);
+      const next = resolveValue(item, ownField(base, key), now, merge);
       if (next === undefined) delete base[key];
       else base[key] = next;
     }
@@ -123,19 +150,28 @@ export function applySet(existing: DocumentData | null, data: DocumentData, merg
   return resolveValue(data, merge ? existing ?? {} : {}, now, merge) as DocumentData;
 }
 
+/** A deep copy made of records that inherit nothing. */
+function copyData(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(copyData);
+  if (!isPlainRecord(v)) return v;
+  const out = emptyRecord();
+  for (const [key, item] of Object.entries(v)) out[key] = copyData(item);
+  return out;
+}
+
 /** "update": each key may be a dotted path to a nested field; missing records on the way are made. */
 export function applyUpdate(existing: DocumentData, data: DocumentData, now: number): DocumentData {
-  const out = JSON.parse(JSON.stringify(existing)) as DocumentData;
+  const out = copyData(existing) as DocumentData;
   for (const [dotted, value] of Object.entries(data)) {
-    const parts = dotted.split('.');
-    if (parts.some((p) => p === '')) throw new DocumentRuleError('Nom de champ invalide.');
+    const parts = fieldPathSegments(dotted);
     let holder: Record<string, unknown> = out;
     for (const part of parts.slice(0, -1)) {
-      if (!isPlainRecord(holder[part])) holder[part] = {};
-      holder = holder[part] as Record<string, unknown>;
+      const inner = ownField(holder, part);
+      if (isPlainRecord(inner)) holder = inner;
+      else holder = holder[part] = emptyRecord();
     }
     const last = parts[parts.length - 1]!;
-    const next = resolveValue(value, holder[last], now, false);
+    const next = resolveValue(value, ownField(holder, last), now, false);
     if (next === undefined) delete holder[last];
     else holder[last] = next;
   }
@@ -145,8 +181,8 @@ export function applyUpdate(existing: DocumentData, data: DocumentData, now: num
 export function fieldAt(data: unknown, dotted: string): unknown {
   let v: unknown = data;
   for (const part of dotted.split('.')) {
-    if (!isPlainRecord(v)) return undefined;
-    v = v[part];
+    if (!isPlainRecord(v) || isReservedFieldName(part)) return undefined;
+    v = ownField(v, part);
   }
   return v;
 }

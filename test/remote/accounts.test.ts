@@ -117,3 +117,64 @@ test.each([
 ])('a bad setting stops the stand-in with a French message: %o', (env, message) => {
   expect(() => readSiteSettings(env)).toThrow(message);
 });
+
+describe('a password reset ends what the old password opened', () => {
+  const log: string[] = [];
+  let site: RemoteSite;
+  beforeAll(async () => {
+    site = await siteWith({}, log);
+  });
+  afterAll(() => site.close());
+  const links = (): string[] => log.map((l) => /mreset=([0-9a-f]{64})$/.exec(l)![1]!);
+
+  test('every older session and every other reset link stop working', async () => {
+    const reg = await api(site, 'm_register', { body: { name: 'Marc', email: 'marc@example.org', password: 'ancien-secret' } });
+    const other = await api(site, 'm_login', { body: { email: 'marc@example.org', password: 'ancien-secret' } });
+    await api(site, 'm_forgot', { body: { email: 'marc@example.org' } });
+    await api(site, 'm_forgot', { body: { email: 'MARC@example.org' } });
+    const [first, second] = links();
+
+    const reset = await api(site, 'm_reset', { body: { token: first, password: 'nouveau-secret' } });
+    expect(reset.status).toBe(200);
+    for (const old of [reg.body.token, other.body.token]) expect((await api(site, 'm_me', { token: old })).status).toBe(401);
+    expect((await api(site, 'm_me', { token: reset.body.token })).status).toBe(200);
+    expect(await api(site, 'm_reset', { body: { token: second, password: 'secret-de-l-intrus' } })).toEqual({
+      status: 400,
+      body: { error: 'Ce lien n’est plus valable : demandez-en un nouveau.' },
+    });
+    expect((await api(site, 'm_login', { body: { email: 'marc@example.org', password: 'nouveau-secret' } })).status).toBe(200);
+  });
+
+  test('m_forgot keeps at most three live links per member and per client, and answers alike', async () => {
+    log.length = 0;
+    await api(site, 'm_register', { body: { name: 'Lydie', email: 'lydie@example.org', password: 'secret-lydie' } });
+    const replies = [];
+    for (let i = 0; i < 6; i++) replies.push(await api(site, 'm_forgot', { body: { email: 'lydie@example.org' } }));
+    replies.push(await api(site, 'm_forgot', { body: { email: 'personne@example.org' } }));
+    replies.push(await api(site, 'm_forgot', { body: { email: 'pas une adresse' } }));
+    for (const r of replies) expect(r).toEqual({ status: 200, body: { ok: true } });
+    expect(links()).toHaveLength(3);
+    // The first link is still good: a flood of requests voids nothing.
+    expect((await api(site, 'm_reset', { body: { token: links()[0], password: 'secret-lydie-2' } })).status).toBe(200);
+
+    // One client asking for many members' links gets no more than three out, all told.
+    log.length = 0;
+    for (const name of ['ana', 'ben', 'cyr', 'dan', 'eli']) {
+      await api(site, 'm_register', { body: { name, email: `${name}@example.org`, password: 'un-long-secret' } });
+      expect(await api(site, 'm_forgot', { body: { email: `${name}@example.org` }, from: '127.0.0.2' })).toEqual({ status: 200, body: { ok: true } });
+    }
+    expect(log.map((l) => /pour (\S+) :/.exec(l)![1])).toEqual(['ana@example.org', 'ben@example.org', 'cyr@example.org']);
+    // Another client still gets its link.
+    await api(site, 'm_forgot', { body: { email: 'eli@example.org' }, from: '127.0.0.3' });
+    expect(log).toHaveLength(4);
+  });
+
+  test('of two uses of one link at once, one wins', async () => {
+    log.length = 0;
+    await api(site, 'm_register', { body: { name: 'Noé', email: 'noe@example.org', password: 'secret-de-noe' } });
+    await api(site, 'm_forgot', { body: { email: 'noe@example.org' } });
+    const [token] = links();
+    const both = await Promise.all(['premier-secret', 'second-secret'].map((password) => api(site, 'm_reset', { body: { token, password } })));
+    expect(both.map((r) => r.status).sort()).toEqual([200, 400]);
+  });
+});

@@ -7,7 +7,7 @@ export interface ApiReply {
   body: Record<string, any>;
 }
 
-export function api(site: RemoteSite, action: string, options: { body?: unknown; token?: string; query?: string } = {}): Promise<ApiReply> {
+export function api(site: RemoteSite, action: string, options: { body?: unknown; token?: string; query?: string; from?: string; agent?: https.Agent } = {}): Promise<ApiReply> {
   const headers: Record<string, string> = { 'Content-Type': 'text/plain;charset=UTF-8' };
   if (options.token) headers['X-ZT-Token'] = options.token;
   const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
@@ -20,7 +20,9 @@ export function api(site: RemoteSite, action: string, options: { body?: unknown;
         method: payload === undefined ? 'GET' : 'POST',
         headers,
         ca: site.cert,
-        agent: false,
+        agent: options.agent ?? false,
+        // Another loopback address stands for another client machine.
+        localAddress: options.from,
       },
       (res) => {
         let text = '';

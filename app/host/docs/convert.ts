@@ -204,12 +204,39 @@ export function defaultTempRoot(): string {
 
 const cut = (text: string): string => text.slice(0, 500);
 
+/** An office suite takes a few hundred MB and several processes per deck: two at once is plenty. */
+export const MAX_CONVERSIONS = 2;
+
+/** At most `limit` holders at once; the others wait their turn in the order they asked. */
+export function createSlots(limit: number): <T>(task: () => Promise<T>) => Promise<T> {
+  let running = 0;
+  const waiting: Array<() => void> = [];
+  return async (task) => {
+    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
+    else running++;
+    try {
+      return await task();
+    } finally {
+      // The slot passes straight to the next in line, so a newcomer cannot jump the queue.
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
+    }
+  };
+}
+
+const conversionSlot = createSlots(MAX_CONVERSIONS);
+
 /**
  * PowerPoint first, then LibreOffice. Each conversion works in a folder of its own, removed
  * once the PDF is read, so that decks of the same base name converting at once never meet
  * and nothing piles up between imports.
  */
-export async function convertDeckToPdf(sourcePath: string, options: ConvertOptions = {}): Promise<ConversionResult> {
+export function convertDeckToPdf(sourcePath: string, options: ConvertOptions = {}): Promise<ConversionResult> {
+  return conversionSlot(() => convertNow(sourcePath, options));
+}
+
+async function convertNow(sourcePath: string, options: ConvertOptions): Promise<ConversionResult> {
   const tempRoot = options.tempRoot ?? defaultTempRoot();
   await fs.promises.mkdir(tempRoot, { recursive: true });
   const workDir = await fs.promises.mkdtemp(path.join(tempRoot, 'conversion-'));

@@ -8,6 +8,7 @@ import { convertDeckToPdf, type ConvertOptions } from './convert.js';
 import { documentsDir, forgetConvertedDocument, listPendingDocuments, markDocumentConverted } from './documents.js';
 import { readIncomingName } from './file-names.js';
 import { DOCUMENTS_DIR_NAME, DOCUMENTS_EXTENSIONS, MEDIA_FOLDERS, extensionOf, mediaFolder } from './folders.js';
+import { BadRequest, MAX_UPLOAD_BYTES, TooLarge, WriteFailed, moveInto, readJsonBody, readStreamedUpload, refuseBody } from './upload-body.js';
 
 export interface ImportRouteOptions extends Pick<ConvertOptions, 'soffice' | 'tempRoot'> {
   docsDir: string;
@@ -15,37 +16,22 @@ export interface ImportRouteOptions extends Pick<ConvertOptions, 'soffice' | 'te
 
 type Body = Record<string, unknown>;
 
-class BadRequest extends Error {}
+/** The slides of a converted deck, as PNG data addresses: a long deck stays well under this. */
+export const MAX_PICTURES_BODY = 256 * 1024 * 1024;
+/** Every other route takes a name or two. */
+export const MAX_SMALL_BODY = 1024 * 1024;
 
-/** The whole body as JSON; an empty body is {}. Anything but a JSON object is a bad request. */
-export async function readRequestBodyJson(req: http.IncomingMessage): Promise<Body> {
-  const parts: Buffer[] = [];
-  try {
-    for await (const chunk of req) parts.push(chunk as Buffer);
-  } catch {
-    throw new BadRequest();
-  }
-  const text = Buffer.concat(parts).toString('utf8');
-  if (text.trim() === '') return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new BadRequest();
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new BadRequest();
-  return value as Body;
-}
+const tooLarge = (req: http.IncomingMessage, res: http.ServerResponse): void => refuseBody(req, res, 413, { error: 'too-large' });
 
 const badRequest = (res: http.ServerResponse): void => sendJson(res, 400, { error: 'bad-request' });
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The content of a "data:<type>;base64,<data>" address, or null when it is not one. */
-function decodeDataUrl(value: unknown, type: RegExp): Buffer | null {
+function decodeDataUrl(value: unknown, accepts: (type: string) => boolean): Buffer | null {
   if (typeof value !== 'string') return null;
   const m = /^data:([^;,]*);base64,(.+)$/s.exec(value);
-  if (!m || !type.test(m[1]!)) return null;
+  if (!m || !accepts(m[1]!)) return null;
   const data = m[2]!.replace(/\s+/g, '');
   // Buffer.from skips what is not base64; a damaged address must not become a damaged file.
   if (data === '' || data.length % 4 === 1 || !BASE64.test(data)) return null;
@@ -59,20 +45,46 @@ function targetOf(ext: string): { category: string; folder: string } | null {
   return f ? { category: f.key, folder: f.folder } : null;
 }
 
+interface PictureKind {
+  type: string;
+  /** Whether the bytes begin as this kind of picture does. */
+  starts(b: Buffer): boolean;
+}
+
+const JPEG: PictureKind = { type: 'image/jpeg', starts: (b) => b.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])) };
+
+/** Each picture extension of the Images folder: its data address type and its signature. */
+const PICTURE_KINDS: Readonly<Record<string, PictureKind>> = {
+  png: { type: 'image/png', starts: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  jpg: JPEG,
+  jpeg: JPEG,
+  webp: { type: 'image/webp', starts: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+};
+
+/**
+ * Converted slides land in a folder the server serves from our own origin, so only a picture may:
+ * an extension of the Images list (anything else, ".html" first, would be served as a page).
+ */
+export function pictureKindOf(name: string): PictureKind | null {
+  const ext = extensionOf(name);
+  return Object.hasOwn(PICTURE_KINDS, ext) && mediaFolder('images').extensions.includes(ext) ? PICTURE_KINDS[ext]! : null;
+}
+
 const errorText = (err: unknown, max: number): string => (err instanceof Error ? err.message : String(err)).slice(0, max);
 
 export function createImportRoutes(options: ImportRouteOptions): ApiRoute[] {
   const { docsDir } = options;
   const convert = (source: string) => convertDeckToPdf(source, { soffice: options.soffice, tempRoot: options.tempRoot });
 
-  const post = (p: string, handle: (body: Body, res: http.ServerResponse) => Promise<void>): ApiRoute => ({
+  const post = (p: string, handle: (body: Body, res: http.ServerResponse) => Promise<void>, limit = MAX_SMALL_BODY): ApiRoute => ({
     method: 'POST',
     path: p,
     handle: async (req, res) => {
       let body: Body;
       try {
-        body = await readRequestBodyJson(req);
+        body = await readJsonBody(req, limit);
       } catch (err) {
+        if (err instanceof TooLarge) return tooLarge(req, res);
         if (err instanceof BadRequest) return badRequest(res);
         throw err;
       }
@@ -87,24 +99,51 @@ export function createImportRoutes(options: ImportRouteOptions): ApiRoute[] {
       handle: async (_req, res) => sendJson(res, 200, await listPendingDocuments(docsDir)),
     },
 
-    post('/api/upload-media', async (body, res) => {
-      const name = readIncomingName(body.filename);
-      if (name.kind !== 'ok') return badRequest(res);
-      const ext = extensionOf(name.name);
-      const data = decodeDataUrl(body.dataBase64, /^/);
-      if (ext === '' || !data) return badRequest(res);
-      const target = targetOf(ext);
-      if (!target) return sendJson(res, 200, { error: 'unsupported-extension', detail: ext });
-      try {
-        const dir = path.join(docsDir, target.folder);
-        await fs.promises.mkdir(dir, { recursive: true });
-        await fs.promises.writeFile(path.join(dir, name.name), data);
-      } catch (err) {
-        log.warn(`Import : échec d'écriture de ${name.name}`, err);
-        return sendJson(res, 200, { error: 'write-failed', detail: errorText(err, 300) });
-      }
-      sendJson(res, 200, { ok: true, category: target.category, filename: name.name });
-    }),
+    {
+      method: 'POST',
+      path: '/api/upload-media',
+      // A dropped video can be gigabytes: its bytes go to disk as they arrive, never into memory.
+      handle: async (req, res) => {
+        const limit = Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + MAX_SMALL_BODY;
+        const declared = Number(req.headers['content-length']);
+        if (Number.isFinite(declared) && declared > limit) return tooLarge(req, res);
+        let upload;
+        try {
+          upload = await readStreamedUpload(req, 'dataBase64', docsDir);
+        } catch (err) {
+          if (err instanceof TooLarge) return tooLarge(req, res);
+          if (err instanceof BadRequest) return badRequest(res);
+          if (err instanceof WriteFailed) {
+            log.warn("Import : échec d'écriture d'un fichier déposé", err.message);
+            return sendJson(res, 200, { error: 'write-failed', detail: err.message.slice(0, 300) });
+          }
+          throw err;
+        }
+        const file = upload.file;
+        const drop = () => (file ? fs.promises.rm(file.path, { force: true }) : Promise.resolve());
+        const name = readIncomingName(upload.fields.filename);
+        const ext = name.kind === 'ok' ? extensionOf(name.name) : '';
+        if (name.kind !== 'ok' || ext === '' || !file) {
+          await drop();
+          return badRequest(res);
+        }
+        const target = targetOf(ext);
+        if (!target) {
+          await drop();
+          return sendJson(res, 200, { error: 'unsupported-extension', detail: ext });
+        }
+        try {
+          const dir = path.join(docsDir, target.folder);
+          await fs.promises.mkdir(dir, { recursive: true });
+          await moveInto(file.path, path.join(dir, name.name));
+        } catch (err) {
+          await drop();
+          log.warn(`Import : échec d'écriture de ${name.name}`, err);
+          return sendJson(res, 200, { error: 'write-failed', detail: errorText(err, 300) });
+        }
+        sendJson(res, 200, { ok: true, category: target.category, filename: name.name });
+      },
+    },
 
     post('/api/forget-converted-document', async (body, res) => {
       const name = readIncomingName(body.filename);
@@ -135,11 +174,16 @@ export function createImportRoutes(options: ImportRouteOptions): ApiRoute[] {
       for (const entry of entries) {
         if (entry === null || typeof entry !== 'object') continue;
         const e = entry as Body;
-        const data = decodeDataUrl(e.dataUrl, /^image\/png$/);
         const name = readIncomingName(e.filename);
-        if (!data || name.kind === 'empty') continue;
-        // Checked before anything is written, so a refused name leaves the folder as it was.
+        if (name.kind === 'empty') continue;
+        // Checked before anything is written, so a refused name or picture leaves the folder as it was.
         if (name.kind === 'refused') return badRequest(res);
+        const kind = pictureKindOf(name.name);
+        if (!kind) return sendJson(res, 400, { error: 'unsupported-extension', detail: extensionOf(name.name) });
+        // A data address of another type is skipped, as an empty one is.
+        const data = decodeDataUrl(e.dataUrl, (type) => type === kind.type);
+        if (!data) continue;
+        if (!kind.starts(data)) return sendJson(res, 400, { error: 'not-a-picture', detail: name.name });
         pictures.push({ name: name.name, data });
       }
       const imagesDir = path.resolve(docsDir, mediaFolder('images').folder);
@@ -159,7 +203,7 @@ export function createImportRoutes(options: ImportRouteOptions): ApiRoute[] {
         await markDocumentConverted(docsDir, source.name).catch((err: unknown) => log.warn('Import : marqueur non écrit', err));
       }
       sendJson(res, 200, { saved, destDir: imagesDir });
-    }),
+    }, MAX_PICTURES_BODY),
   ];
 }
 

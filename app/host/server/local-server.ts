@@ -71,12 +71,13 @@ export function isSafeForwardTarget(rawPath: string): boolean {
 
 /**
  * Only our own origin may talk to the server: a foreign Host header means DNS rebinding,
- * a foreign Origin on a POST under "/api/" a cross-site form.
+ * a foreign Origin on a POST under "/api/" or to the site a cross-site form (which would
+ * otherwise sign up, reset or guess passwords from the user's own machine).
  */
-export function isAllowedRequest(req: http.IncomingMessage, port: number, apiPath: boolean): boolean {
+export function isAllowedRequest(req: http.IncomingMessage, port: number, guardedPath: boolean): boolean {
   const host = req.headers.host;
   if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) return false;
-  if (apiPath && req.method === 'POST') {
+  if (guardedPath && req.method === 'POST') {
     const origin = req.headers.origin;
     if (origin !== undefined && origin !== `http://127.0.0.1:${port}` && origin !== `http://localhost:${port}`) return false;
   }
@@ -140,7 +141,7 @@ export function createRequestHandler(options: LocalServerOptions, port: () => nu
     } catch {
       return sendText(res, 400, 'Bad request');
     }
-    if (!isAllowedRequest(req, port(), p.startsWith('/api/'))) return forbidden(res);
+    if (!isAllowedRequest(req, port(), p.startsWith('/api/') || isForwardedPath(p))) return forbidden(res);
     if (p === '/' || p === '/home.html') p = '/index.html';
 
     if (isForwardedPath(p)) {

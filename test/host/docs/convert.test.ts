@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import {
   NOT_FOUND_SENTENCE,
   buildEncodedPowerShellCommand,
+  MAX_CONVERSIONS,
   convertDeckToPdf,
   findLibreOffice,
   runProcess,
@@ -96,6 +97,48 @@ describe('the conversion steps', () => {
     expect(r).toEqual({ kind: 'pdf', bytes: Buffer.from('%PDF-1.7 de PowerPoint') });
     expect(findConverter).not.toHaveBeenCalled();
     expect(fs.readdirSync(tempRoot)).toEqual([]);
+  });
+
+  test('at most two conversions run at once; the others wait and start in the order they came', async () => {
+    const started: number[] = [];
+    const release: Array<() => void> = [];
+    let running = 0;
+    let most = 0;
+    const deck = (n: number) =>
+      convertDeckToPdf(source, {
+        tempRoot,
+        powerPoint: async (_src, pdf) => {
+          started.push(n);
+          most = Math.max(most, ++running);
+          await new Promise<void>((r) => release.push(r));
+          running--;
+          fs.writeFileSync(pdf, `%PDF ${n}`);
+          return { kind: 'ok' };
+        },
+      });
+    const all = Promise.all([1, 2, 3, 4, 5, 6].map(deck));
+    await vi.waitFor(() => expect(started.length).toBe(2));
+    expect([...started].sort()).toEqual([1, 2]);
+    // Each one finishing lets exactly the next in line start.
+    for (let next = 3; next <= 6; next++) {
+      release.shift()!();
+      await vi.waitFor(() => expect(started.length).toBe(next));
+      expect(started[next - 1]).toBe(next);
+    }
+    release.splice(0).forEach((r) => r());
+    const results = await all;
+    expect(MAX_CONVERSIONS).toBe(2);
+    expect(most).toBe(2);
+    expect(results.map((r) => (r.kind === 'pdf' ? r.bytes.toString() : r.kind))).toEqual([1, 2, 3, 4, 5, 6].map((n) => `%PDF ${n}`));
+    expect(fs.readdirSync(tempRoot)).toEqual([]);
+  });
+
+  test('a conversion that throws gives its place to the next one', async () => {
+    const failing = { tempRoot, powerPoint: async () => Promise.reject(new Error('panne')) };
+    const outcomes = await Promise.allSettled([1, 2, 3].map(() => convertDeckToPdf(source, failing)));
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    const r = await convertDeckToPdf(source, { tempRoot, powerPoint: async () => ({ kind: 'absent' }), findConverter: async () => null });
+    expect(r).toMatchObject({ kind: 'error', error: 'no-converter-found' });
   });
 
   test.each([

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { write } from '../server/helpers.js';
@@ -6,6 +7,35 @@ import { dataUrl, startDocsServer, type DocsServer } from './server.js';
 
 let s: DocsServer;
 const docs = (...parts: string[]): string => path.join(s.docsDir, ...parts);
+/** Posts `total` bytes of a JSON text in chunks, with no declared length, and reads the answer. */
+function chunkedPost(port: number, target: string, total: number): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    let answered = false;
+    const req = http.request(
+      { host: '127.0.0.1', port, path: target, method: 'POST', headers: { host: `127.0.0.1:${port}`, 'content-type': 'application/json' }, agent: false },
+      (res) => {
+        answered = true;
+        let text = '';
+        res.setEncoding('utf8').on('data', (c) => (text += c)).on('end', () => resolve({ status: res.statusCode!, body: text }));
+      },
+    );
+    req.on('error', (err) => (answered ? undefined : reject(err)));
+    req.write('{"filename":"');
+    const piece = Buffer.alloc(64 * 1024, 0x61);
+    let sent = 0;
+    const pump = (): void => {
+      while (sent < total && !answered) {
+        sent += piece.length;
+        if (!req.write(piece)) return void req.once('drain', pump);
+      }
+      req.end('"}');
+    };
+    pump();
+  });
+}
+
+/** A PNG signature followed by some text. */
+const png = (text: string): Buffer => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from(text)]);
 
 beforeAll(async () => {
   s = await startDocsServer();
@@ -86,6 +116,20 @@ describe('upload of a dropped file', () => {
     }
   });
 
+  test('a body past the limit of its route gets 413 too-large and writes nothing', async () => {
+    const big = { filename: 'x'.repeat(2 * 1024 * 1024) + '.pptx' };
+    for (const route of ['/api/forget-converted-document', '/api/convert-pptx']) {
+      const r = await s.post(route, big);
+      expect([r.status, s.json(r)]).toEqual([413, { error: 'too-large' }]);
+    }
+    // Without a declared length the refusal comes mid-body, and still reaches the client.
+    const chunked = await chunkedPost(s.server.serverPort, '/api/forget-converted-document', 3 * 1024 * 1024);
+    expect([chunked.status, JSON.parse(chunked.body)]).toEqual([413, { error: 'too-large' }]);
+    const name = await s.post('/api/upload-media', { filename: 'x'.repeat(100_000) + '.mp3', dataBase64: dataUrl('audio/mpeg', 'x') });
+    expect([name.status, s.json(name)]).toEqual([400, { error: 'bad-request' }]);
+    expect(fs.existsSync(s.docsDir) ? fs.readdirSync(s.docsDir, { recursive: true }) : []).toEqual([]);
+  });
+
   test('a write failure is reported with its reason', async () => {
     fs.mkdirSync(docs('Musique', 'Chant.mp3'), { recursive: true });
     const r = await s.post('/api/upload-media', { filename: 'Chant.mp3', dataBase64: dataUrl('audio/mpeg', 'x') });
@@ -155,15 +199,15 @@ describe('pending documents, marker and forget', () => {
     const r = await s.post('/api/save-converted-images', {
       sourceFilename: 'Documents/c.ppt',
       images: [
-        { dataUrl: dataUrl('image/png', 'p1'), filename: 'c_diapo_1.png', name: 'Diapo 1' },
+        { dataUrl: dataUrl('image/png', png('p1')), filename: 'c_diapo_1.png', name: 'Diapo 1' },
         { dataUrl: dataUrl('image/jpeg', 'p2'), filename: 'c_diapo_2.png', name: 'pas un PNG' },
-        { dataUrl: dataUrl('image/png', 'p3'), filename: '', name: 'sans nom' },
+        { dataUrl: dataUrl('image/png', png('p3')), filename: '', name: 'sans nom' },
         'pas un objet',
-        { dataUrl: dataUrl('image/png', 'p4'), filename: 'sous/dossier/c_diapo_4.png', name: 'Diapo 4' },
+        { dataUrl: dataUrl('image/png', png('p4')), filename: 'sous/dossier/c_diapo_4.png', name: 'Diapo 4' },
       ],
     });
     expect([r.status, s.json(r)]).toEqual([200, { saved: ['c_diapo_1.png', 'c_diapo_4.png'], destDir: path.resolve(docs('Images')) }]);
-    expect(fs.readFileSync(docs('Images', 'c_diapo_4.png'), 'utf8')).toBe('p4');
+    expect(fs.readFileSync(docs('Images', 'c_diapo_4.png')).equals(png('p4'))).toBe(true);
     expect(fs.readFileSync(docs('Documents', 'c.ppt.converti.txt'), 'utf8')).toMatch(
       /^Converti le \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d\. Supprimez ce fichier pour reconvertir "c\.ppt"\.$/,
     );
@@ -187,10 +231,38 @@ describe('pending documents, marker and forget', () => {
   test('a refused picture name writes nothing at all', async () => {
     const r = await s.post('/api/save-converted-images', {
       sourceFilename: 'A.pdf',
-      images: [{ dataUrl: dataUrl('image/png', 'p1'), filename: 'ok.png' }, { dataUrl: dataUrl('image/png', 'p2'), filename: 'PRN.png' }],
+      images: [{ dataUrl: dataUrl('image/png', png('p1')), filename: 'ok.png' }, { dataUrl: dataUrl('image/png', png('p2')), filename: 'PRN.png' }],
     });
     expect([r.status, s.json(r)]).toEqual([400, { error: 'bad-request' }]);
     expect(fs.existsSync(docs('Images', 'ok.png'))).toBe(false);
+  });
+
+  test.each([
+    ['a page', 'page.html', dataUrl('image/png', png('<script>alert(1)</script>')), { error: 'unsupported-extension', detail: 'html' }],
+    ['a script under a picture type', 'x.svg', dataUrl('image/svg+xml', '<svg onload="alert(1)"/>'), { error: 'unsupported-extension', detail: 'svg' }],
+    ['markup under a PNG name', 'diapo.png', dataUrl('image/png', '<html><script>alert(1)</script>'), { error: 'not-a-picture', detail: 'diapo.png' }],
+    ['a PNG under a JPEG name', 'diapo.jpg', dataUrl('image/jpeg', png('x')), { error: 'not-a-picture', detail: 'diapo.jpg' }],
+  ])('%s is refused and nothing is written', async (_what, filename, url, reply) => {
+    fill();
+    const r = await s.post('/api/save-converted-images', { sourceFilename: 'A.pdf', images: [{ dataUrl: dataUrl('image/png', png('p1')), filename: 'ok.png' }, { dataUrl: url, filename }] });
+    expect([r.status, s.json(r)]).toEqual([400, reply]);
+    expect(fs.existsSync(docs('Images'))).toBe(false);
+    expect(fs.existsSync(docs('Documents', 'A.pdf.converti.txt'))).toBe(false);
+  });
+
+  test('each picture kind of the Images list is saved when its bytes match', async () => {
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+    const webp = Buffer.concat([Buffer.from('RIFF\x10\0\0\0WEBPVP8 ', 'latin1'), Buffer.from([1, 2])]);
+    const r = await s.post('/api/save-converted-images', {
+      images: [
+        { dataUrl: dataUrl('image/png', png('a')), filename: 'a.PNG' },
+        { dataUrl: dataUrl('image/jpeg', jpeg), filename: 'b.jpeg' },
+        { dataUrl: dataUrl('image/jpeg', jpeg), filename: 'c.jpg' },
+        { dataUrl: dataUrl('image/webp', webp), filename: 'd.webp' },
+      ],
+    });
+    expect([r.status, s.json(r)]).toEqual([200, { saved: ['a.PNG', 'b.jpeg', 'c.jpg', 'd.webp'], destDir: path.resolve(docs('Images')) }]);
+    expect(fs.readFileSync(docs('Images', 'd.webp')).equals(webp)).toBe(true);
   });
 
   test('a write failure midway answers 500, keeps the pictures before it and writes no marker', async () => {
@@ -198,11 +270,11 @@ describe('pending documents, marker and forget', () => {
     fs.mkdirSync(docs('Images', 'A_2.png'), { recursive: true });
     const r = await s.post('/api/save-converted-images', {
       sourceFilename: 'A.pdf',
-      images: [1, 2, 3].map((n) => ({ dataUrl: dataUrl('image/png', `p${n}`), filename: `A_${n}.png` })),
+      images: [1, 2, 3].map((n) => ({ dataUrl: dataUrl('image/png', png(`p${n}`)), filename: `A_${n}.png` })),
     });
     expect(r.status).toBe(500);
     expect(s.json(r)).toMatchObject({ error: 'write-failed' });
-    expect(fs.readFileSync(docs('Images', 'A_1.png'), 'utf8')).toBe('p1');
+    expect(fs.readFileSync(docs('Images', 'A_1.png')).equals(png('p1'))).toBe(true);
     expect(fs.existsSync(docs('Images', 'A_3.png'))).toBe(false);
     expect(fs.existsSync(docs('Documents', 'A.pdf.converti.txt'))).toBe(false);
   });

@@ -181,12 +181,23 @@ describe('only our own origin', () => {
     [{ origin: 'ORIGIN_SELF' }, 'POST', '/api/upload-media', 400],
     [{}, 'POST', '/api/upload-media', 400],
     [{ origin: 'https://evil.example' }, 'GET', '/index.html', 200],
+    [{ origin: 'https://evil.example' }, 'POST', '/zt-api.php?action=m_register', 403],
+    [{ origin: 'null' }, 'POST', '/zt-api.php?action=m_login', 403],
+    [{ origin: 'http://127.0.0.1' }, 'POST', '/zt-data/x.json', 403],
+    [{ origin: 'https://evil.example' }, 'POST', '/maj-orvane.html', 403],
+    [{ origin: 'ORIGIN_SELF' }, 'POST', '/zt-api.php?action=m_login', 200],
+    [{ origin: 'PORT_LOCALHOST_ORIGIN' }, 'POST', '/zt-api.php?action=m_login', 200],
+    [{}, 'POST', '/zt-api.php?action=m_login', 200],
+    [{ origin: 'https://evil.example' }, 'GET', '/zt-api.php?action=m_me', 200],
   ])('%o %s %s → %i', async (headers, method, target, status) => {
     const h: Record<string, string> = {};
     for (const [k, v] of Object.entries(headers)) {
-      h[k] = v === 'PORT_LOCALHOST' ? `localhost:${port}` : v === 'ORIGIN_SELF' ? `http://127.0.0.1:${port}` : v;
+      h[k] = v === 'PORT_LOCALHOST' ? `localhost:${port}` : v === 'ORIGIN_SELF' ? `http://127.0.0.1:${port}` : v === 'PORT_LOCALHOST_ORIGIN' ? `http://localhost:${port}` : v;
     }
+    const before = forwarded.length;
     expect((await request(port, target, { method, headers: h })).status).toBe(status);
+    // A refused post never reaches the site.
+    if (status === 403) expect(forwarded.length).toBe(before);
   });
 });
 
