@@ -3,7 +3,7 @@ export { ENGLISH_BOOK_NAMES, bookLookupKeys, foldBookLookupKey, resolveBookName,
 export { MAX_IMPORT_CHARS, checkImportSize, type ImportResult, type ImportedVerse } from './import-result.js';
 export { parseLenientObject, type LenientValue } from './lenient-json.js';
 export { parseFlatVerses, parseMySwordNested, parseNativeJson } from './native-json.js';
-export { parseOsisXml } from './osis.js';
+export { parseOsisXml, parseOsisXmlAsync, type OsisAsyncOptions, type OsisProgress } from './osis.js';
 export { parsePlainText, splitVerseLine } from './plain-text.js';
 export { parseXml } from './xml.js';
 export { XmlMalformedError, type XmlNodeLike, type XmlParse } from './xml-node.js';
