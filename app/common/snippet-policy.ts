@@ -1,6 +1,7 @@
 // What a server snippet may bring into a page. Its markup stays as the site's staff wrote it
 // (buttons, forms, frames, svg and all), less whatever would run script; a script runs only when
 // it loads a file of the application itself.
+import { isForwardedPath } from './forwarded-paths.js';
 
 /**
  * The allow-list handed to the sanitiser: its own HTML, SVG and MathML element and attribute lists
@@ -35,8 +36,7 @@ export function isRefresh(httpEquiv: string | null): boolean {
 
 // Paths of our own origin that do not hold the application's own files: the forwarded site (its
 // files would run as ours), the host's routes and the user's documents folders.
-const FORWARDED_EXACT: readonly string[] = ['/zt-api.php', '/maj-orvane.html'];
-const NOT_OURS_PREFIXES: readonly string[] = ['/zt-data/', '/api/', '/documents/', '/videos/', '/images/', '/musique/', '/logos/'];
+const NOT_OURS_PREFIXES: readonly string[] = ['/api/', '/documents/', '/videos/', '/images/', '/musique/', '/logos/'];
 
 /**
  * Whether a path of our own origin, as the address gives it (still percent-encoded), is a file of
@@ -49,7 +49,7 @@ export function isApplicationFile(pathname: string): boolean {
   } catch {
     return false;
   }
-  if (FORWARDED_EXACT.includes(path)) return false;
+  if (isForwardedPath(path)) return false;
   return !NOT_OURS_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { log } from '../log.js';
 import type { ProxyToSite } from './proxy.js';
 import { confine, forbidden, notFound, sendJson, sendText, serveStatic, serveUserFile } from './static.js';
+import { isForwardedPath } from '../../common/forwarded-paths.js';
 
 export type RouteHandler = (req: http.IncomingMessage, res: http.ServerResponse) => void | Promise<void>;
 
@@ -46,10 +47,6 @@ export interface LocalServer {
   /** The port actually listened on: the fixed one, or the fallback. */
   serverPort: number;
   close(): Promise<void>;
-}
-
-export function isForwardedPath(p: string): boolean {
-  return p === '/zt-api.php' || p.startsWith('/zt-data/') || p === '/maj-orvane.html';
 }
 
 /**

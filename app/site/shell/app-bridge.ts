@@ -2,6 +2,7 @@
 import { pageLifetime } from './lifetime.js';
 import { startOnce } from './page-globals.js';
 import { SHOWCASE_DOWNLOAD, SHOWCASE_HOME } from './showcase-site.js';
+import { whenParsed } from './when-parsed.js';
 
 export const SW_REFUSAL = 'Indisponible dans l’application';
 
@@ -53,8 +54,7 @@ function adaptPage(win: Window & typeof globalThis): void {
     (doc.head ?? root).appendChild(style);
   });
   shielded(() => {
-    if (doc.readyState === 'loading') pageLifetime(win).listen(doc, 'DOMContentLoaded', () => hideDownloadBlocks(doc), { once: true });
-    else hideDownloadBlocks(doc);
+    whenParsed(pageLifetime(win), () => hideDownloadBlocks(doc), doc);
   });
   shielded(() => {
     const sw = win.navigator.serviceWorker;

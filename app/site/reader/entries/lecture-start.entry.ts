@@ -8,7 +8,7 @@ import {
 import { wireMarkupControls } from '../page/markup-controls.js';
 import { readerGlobal } from '../page/reader-global.js';
 import { ICON_PASS_AFTER_PARSE_MS, ICON_PASS_LATER_MS } from '../page/timings.js';
-import { whenParsed } from '../page/when-parsed.js';
+import { whenParsed } from '../../shell/when-parsed.js';
 
 startOnce('__orvaneLecturePage', () => {
   const life = pageLifetime(window);

@@ -14,7 +14,7 @@ import { loadDictionaryData } from '../view/dictionary.js';
 import { loadBibleData } from '../view/loader.js';
 import { byId } from '../view/page-dom.js';
 import { installHistorySteps, setupSelectors } from '../view/selectors.js';
-import { whenParsed } from './when-parsed.js';
+import { whenParsed } from '../../shell/when-parsed.js';
 import { VIDEO_LOCK_MS } from './timings.js';
 
 /** One start step failing must not keep the later ones from running. */

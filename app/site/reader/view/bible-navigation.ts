@@ -5,6 +5,7 @@ import { makeBibleStructure, type BibleStructure, type StructureRow } from '../.
 import { clear, el } from '../../shell/block-helpers.js';
 import { pageLifetime } from '../../shell/lifetime.js';
 import { startOnce } from '../../shell/page-globals.js';
+import { whenParsed } from '../../shell/when-parsed.js';
 import { redraws, type Redraws } from './drawing-life.js';
 
 export interface BibleNavigationObject {
@@ -188,7 +189,6 @@ export function startBibleNavigation(nav: BibleNavigationObject, win: Window = w
       if (document.querySelector('.testament-btn') || byId('ancien-books-grid') || byId('nouveau-books-grid')) nav.initializeBibleNavigation();
       if (byId('quickSearchInput')) void loadBibleDataForQuickSearch();
     };
-    if (document.readyState === 'loading') pageLifetime(win).listen(document, 'DOMContentLoaded', start, { once: true });
-    else start();
+    whenParsed(pageLifetime(win), start);
   }, win);
 }

@@ -1,5 +1,6 @@
 import { pageLifetime } from '../lifetime.js';
 import { scanBlocks, type BlockVault } from './data-manager.js';
+import { whenParsed } from '../when-parsed.js';
 
 const vault = (): BlockVault | undefined => (window as unknown as { ztVault?: BlockVault }).ztVault;
 const life = pageLifetime();
@@ -11,5 +12,4 @@ function run(): void {
     life.observe(new MutationObserver(() => scanBlocks(vault, life))).observe(document.documentElement, { childList: true, subtree: true });
   }
 }
-if (document.readyState === 'loading') life.listen(document, 'DOMContentLoaded', run, { once: true });
-else run();
+whenParsed(life, run);

@@ -1,5 +1,5 @@
-// The start steps of the reader page that wait for its markup.
-import type { Lifetime } from '../../shell/lifetime.js';
+// Start steps that wait for the page's markup.
+import type { Lifetime } from './lifetime.js';
 
 /** Runs once the document is parsed: at once when it is, else on DOMContentLoaded. */
 export function whenParsed(life: Lifetime, run: () => void, doc: Document = document): void {
