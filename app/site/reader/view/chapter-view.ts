@@ -189,23 +189,21 @@ function noteLine(note: { id?: unknown; content?: unknown }, life: Lifetime): HT
   const content = el('div', 'verse-note-inline-content');
   content.appendChild(el('div', 'verse-note-inline-text', String(note.content ?? '')));
   const actions = el('div', 'verse-note-inline-actions');
-  const edit = el('button', 'verse-note-edit-btn');
-  edit.type = 'button';
-  edit.title = 'Modifier la note';
-  edit.appendChild(el('i', 'fa-solid fa-pen'));
-  life.listen(edit, 'click', (e) => {
-    e.stopPropagation();
-    logged('editVerseNote', () => editVerseNote(id), undefined);
-  });
-  const del = el('button', 'verse-note-delete-btn');
-  del.type = 'button';
-  del.title = 'Supprimer la note';
-  del.appendChild(el('i', 'fa-solid fa-trash'));
-  life.listen(del, 'click', (e) => {
-    e.stopPropagation();
-    logged('deleteVerseNote', () => deleteVerseNote(id), undefined);
-  });
-  actions.append(edit, del);
+  const noteButton = (className: string, title: string, icon: string, name: string, act: (noteId: string) => void): HTMLButtonElement => {
+    const button = el('button', className);
+    button.type = 'button';
+    button.title = title;
+    button.appendChild(el('i', icon));
+    life.listen(button, 'click', (e) => {
+      e.stopPropagation();
+      logged(name, () => act(id), undefined);
+    });
+    return button;
+  };
+  actions.append(
+    noteButton('verse-note-edit-btn', 'Modifier la note', 'fa-solid fa-pen', 'editVerseNote', editVerseNote),
+    noteButton('verse-note-delete-btn', 'Supprimer la note', 'fa-solid fa-trash', 'deleteVerseNote', deleteVerseNote),
+  );
   content.appendChild(actions);
   line.appendChild(content);
   return line;
