@@ -11,7 +11,7 @@ import { answerUnreachable, createProxy, UNREACHABLE_ERROR, type ProxyToSite } f
 
 export interface SiteConnection {
   proxyToSite: ProxyToSite;
-  /** Stops the embedded stand-in, if the host runs one. */
+  /** Ends the kept connections to the site, and stops the embedded stand-in if the host runs one. */
   close(): Promise<void>;
 }
 
@@ -37,7 +37,8 @@ async function startStandIn(dir: string, port: number): Promise<RemoteSite> {
 /** Never fails: a stand-in that cannot start leaves the pages served and every site call answered 502. */
 export async function connectSite(settings: ForwardingSettings, idleMs?: number): Promise<SiteConnection> {
   if (settings.siteApi) {
-    return { proxyToSite: createProxy({ siteApi: settings.siteApi, siteCa: settings.siteCa, idleMs }), close: async () => {} };
+    const proxy = createProxy({ siteApi: settings.siteApi, siteCa: settings.siteCa, idleMs });
+    return { proxyToSite: proxy, close: async () => proxy.close() };
   }
   let standIn: RemoteSite;
   try {
@@ -53,9 +54,13 @@ export async function connectSite(settings: ForwardingSettings, idleMs?: number)
     };
   }
   log.info(`Site local (remplaçant du site distant) : ${standIn.url}`);
+  // Its self-signed certificate is trusted by the forwarder alone, with the checks left on.
+  const proxy = createProxy({ siteApi: standIn.url, siteCa: standIn.cert, idleMs });
   return {
-    // Its self-signed certificate is trusted by the forwarder alone, with the checks left on.
-    proxyToSite: createProxy({ siteApi: standIn.url, siteCa: standIn.cert, idleMs }),
-    close: () => standIn.close(),
+    proxyToSite: proxy,
+    close: async () => {
+      proxy.close();
+      await standIn.close();
+    },
   };
 }

@@ -46,18 +46,17 @@ export function createVault(win: Window = window): ZtVault {
   const subscribers: Array<() => void> = [];
   const pending = new Map<string, { timer: Timer; transform: Transform }>();
 
-  async function whoami(force?: boolean): Promise<MemberAccount | null> {
-    if (!readToken()) {
-      cached = null;
-      return null;
-    }
-    if (cached && force !== true && Date.now() - cachedAt < MEMBER_CACHE_MS) return cached;
+  // The member query under way, which every caller with the same token shares until it settles:
+  // the blocks of a page start all ask at once, before any answer could fill the cache.
+  let asking: { token: string; answer: Promise<MemberAccount | null> } | null = null;
+
+  async function ask(token: string): Promise<MemberAccount | null> {
+    let reply: Record<string, unknown>;
     try {
-      const reply = await call('m_me');
-      cached = (reply.me as MemberAccount | undefined) ?? null;
-      cachedAt = Date.now();
-      return cached;
+      reply = await call('m_me');
     } catch (err) {
+      // A 401 about a token that has since been replaced must not remove the new one.
+      if (readToken() !== token) return whoami();
       if (err instanceof CallError && err.status === 401) {
         removeToken();
         cached = null;
@@ -65,6 +64,27 @@ export function createVault(win: Window = window): ZtVault {
       }
       throw err;
     }
+    // Signed in or out meanwhile: the reply is about a member who no longer is this page's.
+    if (readToken() !== token) return whoami();
+    cached = (reply.me as MemberAccount | undefined) ?? null;
+    cachedAt = Date.now();
+    return cached;
+  }
+
+  function whoami(force?: boolean): Promise<MemberAccount | null> {
+    const token = readToken();
+    if (!token) {
+      cached = null;
+      return Promise.resolve(null);
+    }
+    if (cached && force !== true && Date.now() - cachedAt < MEMBER_CACHE_MS) return Promise.resolve(cached);
+    // A forced query wants an answer given after it was asked: it does not join one sent earlier.
+    if (asking && asking.token === token && force !== true) return asking.answer;
+    const answer = ask(token).finally(() => {
+      if (asking?.answer === answer) asking = null;
+    });
+    asking = { token, answer };
+    return answer;
   }
 
   async function get(ns: string): Promise<VaultRecord> {
@@ -111,6 +131,7 @@ export function createVault(win: Window = window): ZtVault {
     // A cleared store (key null) loses the token too.
     if (e.key !== SHELL_KEYS.member && e.key !== null) return;
     cached = null;
+    asking = null;
     for (const fn of [...subscribers]) {
       try {
         fn();

@@ -3,11 +3,12 @@ import type http from 'node:http';
 import https from 'node:https';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
+import type tls from 'node:tls';
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { createUserFolders } from '../../../app/host/docs/user-folders.js';
 import { startLocalServer, type LocalServer } from '../../../app/host/server/local-server.js';
-import { createProxy, UNREACHABLE_ERROR } from '../../../app/host/server/proxy.js';
+import { createProxy, UNREACHABLE_ERROR, type SiteProxy } from '../../../app/host/server/proxy.js';
 import { createMember, createSession } from '../../../remote/accounts.js';
 import { startRemoteSite, type RemoteSite } from '../../../remote/server.js';
 import { request, tempDir, write } from './helpers.js';
@@ -15,13 +16,22 @@ import { request, tempDir, write } from './helpers.js';
 const IDLE_MS = 400;
 let site: RemoteSite;
 
-async function hostFor(siteApi: string, ca = site.cert, idleMs = IDLE_MS): Promise<LocalServer> {
-  return startLocalServer({
+async function hostFor(siteApi: string, ca = site.cert, idleMs = IDLE_MS, freeSocketMs?: number): Promise<LocalServer & { proxy: SiteProxy }> {
+  const proxy = createProxy({ siteApi, siteCa: ca, idleMs, freeSocketMs });
+  const local = await startLocalServer({
     appDir: tempDir('orvane-site-'),
     port: 0,
     folders: createUserFolders(tempDir('orvane-docs-')),
-    proxyToSite: createProxy({ siteApi, siteCa: ca, idleMs }),
+    proxyToSite: proxy,
   });
+  return {
+    ...local,
+    proxy,
+    close: async () => {
+      await local.close();
+      proxy.close();
+    },
+  };
 }
 
 /** A site of our own over TLS with the stand-in's certificate, to misbehave on purpose. */
@@ -318,7 +328,8 @@ describe('failures', () => {
         }
       }, IDLE_MS * 0.7);
     });
-    const via = await hostFor(slow.url);
+    // The pool's own time-out, shorter than the pauses, is for unused connections only.
+    const via = await hostFor(slow.url, site.cert, IDLE_MS, IDLE_MS * 0.2);
     try {
       const r = await request(via.serverPort, '/zt-data/lent.bin');
       expect(r.status).toBe(200);
@@ -326,6 +337,118 @@ describe('failures', () => {
     } finally {
       await via.close();
       slow.close();
+    }
+  });
+});
+
+/**
+ * A site that keeps its connections for a minute, so that only the forwarder closes them, and
+ * counts them. `behave` decides per request, given how many requests its connection has carried.
+ */
+async function keptSite(behave: (req: http.IncomingMessage, res: http.ServerResponse, nth: number) => void) {
+  const key = fs.readFileSync(path.join(siteDir, 'key.pem'), 'utf8');
+  const carried = new WeakMap<net.Socket, number>();
+  const open = new Set<tls.TLSSocket>();
+  let connections = 0;
+  const server = https.createServer({ cert: site.cert, key, keepAliveTimeout: 60_000 }, (req, res) => {
+    const nth = (carried.get(req.socket) ?? 0) + 1;
+    carried.set(req.socket, nth);
+    behave(req, res, nth);
+  });
+  server.on('secureConnection', (socket) => {
+    connections++;
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    url: `https://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    connections: () => connections,
+    open: () => open.size,
+    close: () => {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+const answerOk = (res: http.ServerResponse): void => {
+  res.writeHead(200, { 'content-type': 'application/json' });
+  res.end('{"ok":true}');
+};
+
+describe('kept connections to the site', () => {
+  test('calls one after another share one connection; calls at the same time each have their own', async () => {
+    const held: http.ServerResponse[] = [];
+    const kept = await keptSite((req, res) => {
+      req.resume();
+      if (!req.url!.includes('ensemble')) return answerOk(res);
+      // Answered only once all three are in: three requests in flight at the site at once.
+      held.push(res);
+      if (held.length === 3) held.forEach(answerOk);
+    });
+    const via = await hostFor(kept.url);
+    try {
+      for (let i = 0; i < 4; i++) expect((await request(via.serverPort, '/zt-api.php?action=m_me')).status).toBe(200);
+      expect(kept.connections()).toBe(1);
+      const together = await Promise.all([1, 2, 3].map(() => request(via.serverPort, '/zt-api.php?action=ensemble')));
+      expect(together.map((r) => r.status)).toEqual([200, 200, 200]);
+      expect(kept.connections()).toBe(3);
+    } finally {
+      await via.close();
+      kept.close();
+    }
+  });
+
+  // "drop" ends the connection as the request comes in, as a site does when it closes a kept
+  // connection just as our request goes out on it; "begin" first sends a piece of a reply head.
+  test.each([
+    { name: 'a GET on a kept connection that the site drops is sent again on a new one', method: 'GET', warm: true, drop: 'kept', status: 200, seen: 2 },
+    { name: 'a HEAD likewise', method: 'HEAD', warm: true, drop: 'kept', status: 200, seen: 2 },
+    { name: 'a POST on a kept connection that the site drops is not sent again', method: 'POST', warm: true, drop: 'kept', status: 502, seen: 1 },
+    { name: 'a GET that the site drops on a new connection is not sent again', method: 'GET', warm: false, drop: 'always', status: 502, seen: 1 },
+    { name: 'a GET is sent again once only', method: 'GET', warm: true, drop: 'always', status: 502, seen: 2 },
+    { name: 'a GET whose reply had begun is not sent again', method: 'GET', warm: true, drop: 'begin', status: 502, seen: 1 },
+  ])('$name', async ({ method, warm, drop, status, seen }) => {
+    let arrived = 0;
+    const kept = await keptSite((req, res, nth) => {
+      req.resume();
+      if (!req.url!.includes('cible')) return answerOk(res);
+      arrived++;
+      if (drop === 'always' || (drop === 'kept' && nth > 1)) return void req.socket.destroy();
+      if (drop === 'begin') return void req.socket.end('HTTP/1.1 200 OK\r\nContent-Ty');
+      answerOk(res);
+    });
+    const via = await hostFor(kept.url);
+    try {
+      if (warm) expect((await request(via.serverPort, '/zt-api.php?action=m_me')).status).toBe(200);
+      const body = method === 'POST' ? '{"ns":"bible"}' : undefined;
+      const r = await request(via.serverPort, '/zt-api.php?action=cible', { method, body, headers: body ? { 'Content-Type': 'text/plain;charset=UTF-8' } : {} });
+      expect(r.status).toBe(status);
+      if (status === 502 && method !== 'HEAD') expect(JSON.parse(r.body.toString())).toEqual({ error: UNREACHABLE_ERROR });
+      expect(arrived).toBe(seen);
+    } finally {
+      await via.close();
+      kept.close();
+    }
+  });
+
+  test.each([
+    { name: 'once they have waited the free-connection time', freeSocketMs: 300, end: () => {} },
+    { name: 'when the forwarder is closed', freeSocketMs: 60_000, end: (proxy: SiteProxy) => proxy.close() },
+  ])('unused connections are closed $name', async ({ freeSocketMs, end }) => {
+    const kept = await keptSite((req, res) => {
+      req.resume();
+      answerOk(res);
+    });
+    const via = await hostFor(kept.url, site.cert, IDLE_MS, freeSocketMs);
+    try {
+      expect((await request(via.serverPort, '/zt-api.php?action=m_me')).status).toBe(200);
+      end(via.proxy);
+      await vi.waitFor(() => expect(kept.open()).toBe(0), { timeout: 10_000, interval: 20 });
+    } finally {
+      await via.close();
+      kept.close();
     }
   });
 });

@@ -87,6 +87,87 @@ describe('whoami', () => {
     expect(localStorage.getItem('zt-member')).toBeNull();
   });
 
+  /** A site whose m_me replies wait until the test gives each one, in the order they were asked. */
+  function heldSite(): { sent: Sent[]; reply(answer: Answer): Promise<void> } {
+    const waiting: Array<(a: Answer) => void> = [];
+    const sent = installFakeSite(() => new Promise<Answer>((r) => waiting.push(r)));
+    return {
+      sent,
+      async reply(answer) {
+        await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+        waiting.shift()!(answer);
+      },
+    };
+  }
+
+  test('callers while a query is under way share it; once it has failed, the next call asks again', async () => {
+    localStorage.setItem('zt-member', 'tok');
+    const site = heldSite();
+    const v = createVault();
+    const first = v.whoami();
+    const second = v.whoami();
+    expect(second).toBe(first);
+    await site.reply({ status: 500, json: { error: 'Panne' } });
+    await expect(first).rejects.toMatchObject({ message: 'Panne', status: 500 });
+    const third = v.whoami();
+    await site.reply({ json: { me: ME } });
+    expect(await third).toEqual(ME);
+    expect(site.sent.map((s) => s.action)).toEqual(['m_me', 'm_me']);
+  });
+
+  test('a forced query does not join one sent before it, and later callers join the forced one', async () => {
+    localStorage.setItem('zt-member', 'tok');
+    const site = heldSite();
+    const v = createVault();
+    const early = v.whoami();
+    const forced = v.whoami(true);
+    const late = v.whoami();
+    expect(forced).not.toBe(early);
+    expect(late).toBe(forced);
+    await site.reply({ json: { me: ME } });
+    await site.reply({ json: { me: { ...ME, name: 'Anne-Marie' } } });
+    expect([(await early)?.name, (await forced)?.name]).toEqual(['Anne', 'Anne-Marie']);
+    expect(site.sent).toHaveLength(2);
+  });
+
+  test.each([
+    {
+      name: 'a sign-out in another window while the query is under way: null, and the next call sends nothing',
+      change: () => {
+        localStorage.removeItem('zt-member');
+        window.dispatchEvent(new StorageEvent('storage', { key: 'zt-member', oldValue: 'tok', newValue: null }));
+      },
+      answers: [{ json: { me: ME } }],
+      expected: null,
+      requests: 1,
+    },
+    {
+      name: 'another member signed in meanwhile: asked again with the new token',
+      change: () => localStorage.setItem('zt-member', 'tok2'),
+      answers: [{ json: { me: ME } }, { json: { me: { ...ME, id: 8, name: 'Paul' } } }],
+      expected: { ...ME, id: 8, name: 'Paul' },
+      requests: 2,
+    },
+    {
+      name: 'a 401 about the replaced token leaves the new one in place',
+      change: () => localStorage.setItem('zt-member', 'tok2'),
+      answers: [{ status: 401, json: { error: 'Connexion requise.' } }, { json: { me: { ...ME, id: 8, name: 'Paul' } } }],
+      expected: { ...ME, id: 8, name: 'Paul' },
+      requests: 2,
+    },
+  ])('$name', async ({ change, answers, expected, requests }) => {
+    localStorage.setItem('zt-member', 'tok');
+    const site = heldSite();
+    const v = createVault();
+    const pending = v.whoami();
+    change();
+    for (const answer of answers) await site.reply(answer);
+    expect(await pending).toEqual(expected);
+    expect(await v.whoami()).toEqual(expected);
+    expect(site.sent.map((s) => s.headers['X-ZT-Token'])).toEqual(['tok', 'tok2'].slice(0, requests));
+    expect(localStorage.getItem('zt-member')).toBe(expected === null ? null : 'tok2');
+  });
+
   test('a 401 to another action leaves the token in place', async () => {
     localStorage.setItem('zt-member', 'tok');
     installFakeSite(() => ({ status: 401, json: { error: 'Connexion requise.' } }));
