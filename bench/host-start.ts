@@ -1,5 +1,7 @@
 // Start-up of the built host with its windows on an Xvfb display: time from process start to
 // the server listening and to the main window's page loaded, and resident memory once idle.
+// Also the host without windows (ORVANE_HEADLESS=1): its resident memory once idle, against a bare
+// Node process idle as long, started in this same run.
 // Needs dist/ (npx tsx scripts/build.ts), Chromium and Xvfb.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -79,7 +81,52 @@ async function once(display: string, dataDir: string): Promise<Run> {
   return run as Run;
 }
 
+/** Resident memory of `args` run by this Node, once it has printed `ready` and then idled. */
+async function idleRssMb(args: string[], env: NodeJS.ProcessEnv, ready: string): Promise<number> {
+  const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      let out = '';
+      const timer = setTimeout(() => reject(new Error(`pas prêt :\n${out}`)), 60_000);
+      const seen = (b: Buffer): void => {
+        out += b.toString();
+        if (out.includes(ready)) {
+          clearTimeout(timer);
+          resolve();
+        }
+      };
+      child.stdout!.on('data', seen);
+      child.stderr!.on('data', seen);
+    });
+    await new Promise((r) => setTimeout(r, IDLE_MS));
+    return rssKb(child.pid!) / 1024;
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+  }
+}
+
+function headlessHostRssMb(): Promise<number> {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
+  const env = { ...process.env, ORVANE_HEADLESS: '1', ORVANE_PORT: '0', ORVANE_DATA_DIR: path.join(tmp, 'data'), ORVANE_DOCS_DIR: path.join(tmp, 'Orvane'), SITE_API: 'https://127.0.0.1:9/' };
+  return idleRssMb([path.join(root, 'dist', 'host', 'main.js')], env, 'Mode sans fenêtre');
+}
+
+const bareNodeRssMb = (): Promise<number> => idleRssMb(['-e', 'console.log("prêt"); setInterval(() => {}, 1000)'], process.env, 'prêt');
+
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+{
+  const bare: number[] = [];
+  const headless: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    bare.push(await bareNodeRssMb());
+    headless.push(await headlessHostRssMb());
+  }
+  const b = median(bare);
+  const h = median(headless);
+  console.log(`sans fenêtre (ORVANE_HEADLESS=1), mémoire résidente au repos (médiane de ${RUNS}) : hôte ${h.toFixed(1)} Mo ; repère Node nu ${b.toFixed(1)} Mo ; écart ${(h - b).toFixed(1)} Mo`);
+}
 
 const xvfb = await startXvfb();
 try {

@@ -15,6 +15,8 @@ apt_install() {
 
 command -v chromium >/dev/null || apt_install chromium fonts-dejavu-core
 command -v Xvfb >/dev/null || apt_install xvfb
+# A private session bus for the notification-area icon's tests.
+command -v dbus-daemon >/dev/null || apt_install dbus
 command -v soffice >/dev/null || apt_install libreoffice-impress-nogui
 # Emoji in buttons and pictures, so that screenshots show what users see.
 [ -e /usr/share/fonts/truetype/noto/NotoColorEmoji.ttf ] || apt_install fonts-noto-color-emoji

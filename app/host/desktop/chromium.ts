@@ -4,10 +4,11 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import puppeteer, { type Browser, type CDPSession, type Page, type Target } from 'puppeteer-core';
+import type { Browser, CDPSession, Page, Target } from 'puppeteer-core';
 import { log } from '../log.js';
 import { localOrigin } from './local-address.js';
 import { OsServices } from './os-services.js';
+import { createSystemTray } from './tray/system-tray.js';
 import type {
   ConsoleMessage,
   DesktopPlatform,
@@ -18,6 +19,7 @@ import type {
   NotificationOptions,
   ScreenCaptureGrant,
   ScreenSource,
+  TrayHandle,
   TrayOptions,
   WindowOpenRequest,
   WindowOptions,
@@ -237,6 +239,7 @@ export class ChromiumPlatform implements DesktopPlatform {
   private readonly allClosedListeners: (() => void)[] = [];
   private readonly bridgeListeners: ((data: unknown, from: DesktopWindow) => void)[] = [];
   private quitting = false;
+  private tray: TrayHandle | null = null;
 
   constructor(private readonly options: ChromiumOptions) {
     this.os = options.os ?? new OsServices(options.env);
@@ -280,6 +283,8 @@ export class ChromiumPlatform implements DesktopPlatform {
     this.launching ??= (async () => {
       fs.mkdirSync(this.options.profileDir, { recursive: true });
       prepareProfile(this.options.profileDir);
+      // Loaded with the first window: a host without windows never needs its tens of megabytes.
+      const { default: puppeteer } = await import('puppeteer-core');
       const browser = await puppeteer.launch({
         executablePath: this.options.executablePath,
         headless: false,
@@ -683,9 +688,9 @@ export class ChromiumPlatform implements DesktopPlatform {
   showNotification(options: NotificationOptions): void {
     this.os.showNotification(options);
   }
-  async createTray(_options: TrayOptions): Promise<boolean> {
-    // No maintained package ships a notification-area helper that runs here.
-    return false;
+  async createTray(options: TrayOptions): Promise<boolean> {
+    this.tray = await createSystemTray(options, this.options.env ?? process.env);
+    return this.tray?.visible ?? false;
   }
   registerLoginItem(item: LoginItem): Promise<void> {
     return this.os.registerLoginItem(item);
@@ -716,6 +721,8 @@ export class ChromiumPlatform implements DesktopPlatform {
   }
   async quit(): Promise<void> {
     this.quitting = true;
+    await this.tray?.remove();
+    this.tray = null;
     const browser = this.browser;
     if (browser) await browser.close().catch(() => {});
   }

@@ -251,6 +251,8 @@ export class MemoryPlatform implements DesktopPlatform {
   async quit(): Promise<void> {
     this.record('quit');
     this.quitCalled = true;
+    // The icon goes with the application.
+    this.tray = null;
     for (const w of [...this.openWindows]) {
       w.destroyed = true;
       w.visible = false;

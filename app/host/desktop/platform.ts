@@ -121,6 +121,13 @@ export interface TrayOptions {
   onDoubleClick: () => void;
 }
 
+/** A notification-area icon that the system's protocol keeps; gone once removed. */
+export interface TrayHandle {
+  /** Shown now: a desktop can drop its notification area and bring it back while the host runs. */
+  readonly visible: boolean;
+  remove(): Promise<void>;
+}
+
 export interface ScreenSource {
   id: string;
   name: string;
