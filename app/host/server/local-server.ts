@@ -159,7 +159,7 @@ export function createRequestHandler(options: LocalServerOptions, port: () => nu
     if (m && USER_FILE_SEGMENTS.includes(m[1]!)) {
       const file = confine(folders.folderOf(m[1]!), m[2]!);
       if (!file) return forbidden(res);
-      return serveUserFile(req, res, file);
+      return serveUserFile(req, res, file, m[1] !== 'documents');
     }
     const file = confine(appDir, p);
     if (!file) return forbidden(res);

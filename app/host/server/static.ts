@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
-import { parseByteRange } from '../../common/byte-range.js';
+import { pipeline } from 'node:stream';
+import { parseByteRange, type ByteRange } from '../../common/byte-range.js';
 import { contentTypeOf } from './mime.js';
 
 export function sendText(res: http.ServerResponse, status: number, body: string): void {
@@ -28,60 +29,178 @@ export function confine(base: string, rest: string): string | null {
   return full.startsWith(root + path.sep) ? full : null;
 }
 
-async function statFile(file: string): Promise<fs.Stats | null> {
+/** A body no bigger than this is read in one go into a buffer of its size; larger ones stream in chunks of it. */
+export const CHUNK_SIZE = 1024 * 1024;
+
+/**
+ * Pages, scripts, styles and chapter files of the pages folder are small, local and nearly always
+ * in the page cache: opened and read on the spot they cost a few microseconds, where each trip
+ * through the thread pool costs more than the read itself. Bodies above this size are read off
+ * the event loop.
+ */
+export const SYNC_READ_MAX = 64 * 1024;
+
+// A named pipe would hold open() until a writer came: without blocking, open returns at once
+// and fstat turns it away like any other non-file.
+const OPEN_FLAGS = fs.constants.O_RDONLY | (fs.constants.O_NONBLOCK ?? 0);
+
+interface OpenFile {
+  fd: number;
+  size: number;
+}
+
+const closeQuietly = (fd: number): void => fs.close(fd, () => {});
+
+/**
+ * Opens a file of the pages folder and takes its size from the descriptor, so that what is sent
+ * is what was measured; null for a missing file, a folder or anything else that is not a plain file.
+ */
+function openPagesFile(file: string): OpenFile | null {
+  let fd: number;
   try {
-    const st = await fs.promises.stat(file);
-    return st.isFile() ? st : null;
+    fd = fs.openSync(file, OPEN_FLAGS);
+  } catch {
+    return null;
+  }
+  try {
+    const st = fs.fstatSync(fd);
+    if (st.isFile()) return { fd, size: st.size };
+  } catch {
+    // turned away below like a folder
+  }
+  fs.closeSync(fd);
+  return null;
+}
+
+/** The same off the event loop, for the user's folders, which may sit on slow or remote storage. */
+function openUserFile(file: string): Promise<OpenFile | null> {
+  return new Promise((resolve) => {
+    fs.open(file, OPEN_FLAGS, (openErr, fd) => {
+      if (openErr) return resolve(null);
+      fs.fstat(fd, (statErr, st) => {
+        if (statErr || !st.isFile()) {
+          closeQuietly(fd);
+          return resolve(null);
+        }
+        resolve({ fd, size: st.size });
+      });
+    });
+  });
+}
+
+/**
+ * Reads `length` bytes at `position`, or null when a read fails or the file shrank since fstat
+ * (its length is promised in the head already).
+ */
+function readFully(fd: number, length: number, position: number, done: (buf: Buffer | null) => void): void {
+  const buf = Buffer.allocUnsafe(length);
+  const readFrom = (offset: number): void => {
+    fs.read(fd, buf, offset, length - offset, position + offset, (err, n) => {
+      if (err || n === 0) return done(null);
+      if (offset + n < length) return readFrom(offset + n);
+      done(buf);
+    });
+  };
+  readFrom(0);
+}
+
+function readFullySync(fd: number, length: number, position: number): Buffer | null {
+  const buf = Buffer.allocUnsafe(length);
+  try {
+    for (let offset = 0; offset < length; ) {
+      const n = fs.readSync(fd, buf, offset, length - offset, position + offset);
+      if (n === 0) return null;
+      offset += n;
+    }
+    return buf;
   } catch {
     return null;
   }
 }
 
-/** A read that fails half-way can only cut the reply short: its head is gone already. */
-function pipeFile(res: http.ServerResponse, file: string, range?: { start: number; end: number }): void {
-  const stream = fs.createReadStream(file, range);
-  stream.on('error', () => res.destroy());
-  res.on('close', () => stream.destroy());
-  stream.pipe(res);
+/**
+ * Sends bytes `start`..`end` of an open file after the head already set on `res`, and closes the
+ * file whatever happens. A read that fails can only cut the reply short, as its head is promised.
+ */
+function sendFile(res: http.ServerResponse, fd: number, start: number, end: number, syncReadMax: number): void {
+  const length = end - start + 1;
+  if (length <= 0 || res.destroyed) return endWithoutBody(res, fd);
+  if (length <= syncReadMax) {
+    const buf = readFullySync(fd, length, start);
+    fs.closeSync(fd);
+    if (buf) res.end(buf);
+    else res.destroy();
+    return;
+  }
+  if (length <= CHUNK_SIZE) {
+    readFully(fd, length, start, (buf) => {
+      closeQuietly(fd);
+      if (buf) res.end(buf);
+      else res.destroy();
+    });
+    return;
+  }
+  // With `end` given the stream stops on the last byte instead of reading once more to find the
+  // end. pipeline destroys both sides when either fails or the client goes away, and destroying
+  // the stream closes the file.
+  const stream = fs.createReadStream('', { fd, start, end, highWaterMark: CHUNK_SIZE, autoClose: true });
+  pipeline(stream, res, () => {});
+}
+
+/** Ends a reply that carries no body, closing the file it did not need. */
+function endWithoutBody(res: http.ServerResponse, fd: number): void {
+  closeQuietly(fd);
+  res.end();
+}
+
+/**
+ * Answers with an open file: single byte ranges when `ranges` is set, the whole file otherwise,
+ * with the Range header ignored and no ranges announced.
+ */
+function answerFile(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  { fd, size }: OpenFile,
+  headers: http.OutgoingHttpHeaders,
+  ranges: boolean,
+  syncReadMax: number,
+): void {
+  const head = req.method === 'HEAD';
+  const rangeHeader = req.headers.range;
+  const range: ByteRange = ranges ? parseByteRange(typeof rangeHeader === 'string' ? rangeHeader : undefined, size) : { kind: 'whole' };
+  if (range.kind === 'unsatisfiable') {
+    res.writeHead(416, { 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
+    return endWithoutBody(res, fd);
+  }
+  const announced = ranges ? { 'Accept-Ranges': 'bytes' } : {};
+  if (range.kind === 'partial') {
+    res.writeHead(206, {
+      ...headers,
+      ...announced,
+      'Content-Range': `bytes ${range.start}-${range.end}/${size}`,
+      'Content-Length': range.end - range.start + 1,
+    });
+    if (head) return endWithoutBody(res, fd);
+    return sendFile(res, fd, range.start, range.end, syncReadMax);
+  }
+  res.writeHead(200, { ...headers, ...announced, 'Content-Length': size });
+  if (head) return endWithoutBody(res, fd);
+  sendFile(res, fd, 0, size - 1, syncReadMax);
 }
 
 /** A file of the pages folder, with single byte ranges. */
 export async function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, file: string): Promise<void> {
-  const st = await statFile(file);
-  if (!st) return notFound(res);
-  const type = contentTypeOf(file);
-  const head = req.method === 'HEAD';
-  const rangeHeader = req.headers.range;
-  const range = parseByteRange(typeof rangeHeader === 'string' ? rangeHeader : undefined, st.size);
-  if (range.kind === 'unsatisfiable') {
-    res.writeHead(416, { 'Content-Range': `bytes */${st.size}`, 'Content-Length': 0 });
-    res.end();
-    return;
-  }
-  if (range.kind === 'partial') {
-    res.writeHead(206, {
-      'Content-Type': type,
-      'Accept-Ranges': 'bytes',
-      'Content-Range': `bytes ${range.start}-${range.end}/${st.size}`,
-      'Content-Length': range.end - range.start + 1,
-    });
-    if (head) return void res.end();
-    return pipeFile(res, file, range);
-  }
-  res.writeHead(200, { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Content-Length': st.size });
-  if (head) return void res.end();
-  pipeFile(res, file);
+  const opened = openPagesFile(file);
+  if (!opened) return notFound(res);
+  answerFile(req, res, opened, { 'Content-Type': contentTypeOf(file) }, true, SYNC_READ_MAX);
 }
 
-/** A file the user put in the documents folder: whole, no ranges, never sniffed into a script. */
-export async function serveUserFile(req: http.IncomingMessage, res: http.ServerResponse, file: string): Promise<void> {
-  const st = await statFile(file);
-  if (!st) return notFound(res);
-  res.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': st.size,
-    'X-Content-Type-Options': 'nosniff',
-  });
-  if (req.method === 'HEAD') return void res.end();
-  pipeFile(res, file);
+/**
+ * A file the user put in one of the documents folders, never sniffed into a script. The media
+ * folders answer byte ranges, so that a background video or a song can seek; documents go whole.
+ */
+export async function serveUserFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, ranges = false): Promise<void> {
+  const opened = await openUserFile(file);
+  if (!opened) return notFound(res);
+  answerFile(req, res, opened, { 'Content-Type': contentTypeOf(file), 'X-Content-Type-Options': 'nosniff' }, ranges, 0);
 }

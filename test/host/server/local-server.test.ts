@@ -24,6 +24,7 @@ beforeAll(async () => {
   write(path.join(docsDir, 'Documents', 'a b.pdf'), '%PDF-1.4 whole');
   write(path.join(docsDir, 'LISEZ-MOI.txt'), 'root');
   write(path.join(docsDir, 'Images', 'sous', 'x.jpg'), 'nested');
+  write(path.join(docsDir, 'Videos', 'culte', 'fond.mp4'), thousand);
   server = await startLocalServer({
     appDir,
     port: 0,
@@ -142,7 +143,17 @@ describe('byte ranges', () => {
     expect(r.body.length).toBe(0);
   });
 
-  test('files of the user folders ignore Range and announce no ranges', async () => {
+  test('a video of the user folders answers a range, so that it can seek', async () => {
+    const r = await get('/videos/culte/fond.mp4', { range: 'bytes=900-' });
+    expect(r.status).toBe(206);
+    expect(r.headers['content-range']).toBe('bytes 900-999/1000');
+    expect(r.headers['accept-ranges']).toBe('bytes');
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.body.equals(thousand.subarray(900))).toBe(true);
+    expect((await get('/videos/culte/fond.mp4', { range: 'bytes=1000-' })).status).toBe(416);
+  });
+
+  test('documents ignore Range and announce no ranges', async () => {
     const r = await get('/documents/a%20b.pdf', { range: 'bytes=0-3' });
     expect(r.status).toBe(200);
     expect(r.body.toString()).toBe('%PDF-1.4 whole');
