@@ -114,3 +114,27 @@ export const WINDOW_STATE_KEY_PREFIX = 'zt-win-';
 export const WINDOW_LAUNCHER_KEY_PREFIX = 'zt-win-wl-';
 /** In the tab's own store, followed by a page's path: this tab already counted its visit. */
 export const VISIT_KEY_PREFIX = 'zt-v-';
+
+/**
+ * The live channel between the control room and the projection window: the control room's states
+ * and one-shot requests, and what the projection window sends back.
+ */
+export const PROJECTION_KEYS = {
+  slide: 'regie-live-slide',
+  video: 'regie-live-video',
+  imageBg: 'regie-live-image-bg',
+  style: 'regie-live-style',
+  music: 'regie-live-music',
+  meta: 'regie-live-meta',
+  youtubeBg: 'regie-live-youtube-bg',
+  /** One-shot: a transport order for the background media. */
+  youtubeCommand: 'regie-youtube-command',
+  /** One-shot: the projection window closes itself. */
+  closeDiffusion: 'regie-close-diffusion',
+  /** Back from the projection: the text scale it applied. */
+  fitScale: 'regie-fit-scale',
+  /** Back from the projection: its last pulse, the bare time in ms as text. */
+  heartbeat: 'regie-diffusion-heartbeat',
+  /** Back from the projection: where its background video stands. */
+  playbackProgress: 'regie-live-playback-progress',
+} as const;

@@ -6,3 +6,6 @@ export const IP_ECHO_URL = 'https://api.ipify.org/';
 
 /** The folder of chapter recordings on the chapter-audio host; one MP3 per book and chapter. */
 export const AUDIO_REMOTE_BASE = 'https://orvane.fr/App/audiolivres/';
+
+/** The media folders published beside the site, for the projection when it runs in an ordinary browser. */
+export const MEDIA_REMOTE_BASE = 'https://orvane.fr/App/bible/';

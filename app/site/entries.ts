@@ -24,4 +24,6 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'home/week-character.js': 'home/week-character.entry.ts',
   'home/last-note.js': 'home/last-note.entry.ts',
   'home/columns.js': 'home/columns.entry.ts',
+  'projection/dozivarov.js': 'projection/dozivarov.entry.ts',
+  'projection/diffusion.js': 'projection/diffusion.entry.ts',
 };

@@ -16,9 +16,17 @@ const INLINE: InlineName[] = [
   'light-background', 'static-light-background', 'head-hoist', 'app-block',
 ];
 
+/** Inline scripts that live with their subsystem rather than with the shell. */
+const INLINE_ELSEWHERE: Partial<Record<InlineName, string>> = {
+  silencer: path.join(siteSrc, 'projection', 'inline', 'silencer.ts'),
+};
+
 export async function bundleInlineScripts(): Promise<Record<InlineName, string>> {
   const result = await build({
-    entryPoints: Object.fromEntries(INLINE.map((name) => [name, path.join(inlineDir, `${name}.ts`)])),
+    entryPoints: {
+      ...Object.fromEntries(INLINE.map((name) => [name, path.join(inlineDir, `${name}.ts`)])),
+      ...INLINE_ELSEWHERE,
+    },
     bundle: true,
     write: false,
     format: 'iife',

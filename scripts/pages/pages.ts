@@ -14,6 +14,13 @@ export interface PageDef {
   children?: boolean;
   /** False for the pages that carry no floating messenger (community, control room, projection, …). */
   messenger?: boolean;
+  /**
+   * The audience's variant: the page's blocks alone on the screen, without header, bars, theme
+   * button or footer.
+   */
+  bare?: boolean;
+  /** Runs the projection window's silencer first in the head, before anything that could sound. */
+  silencer?: boolean;
 }
 
 export const PAGES: readonly PageDef[] = [
@@ -58,5 +65,14 @@ export const PAGES: readonly PageDef[] = [
     folder: 'shell/data-manager',
     title: 'Statistiques spirituelles',
     description: 'Vos statistiques de lecture, de journal, de plans, de quiz et de défis.',
+  },
+  {
+    file: 'diffusion.html',
+    folder: 'projection',
+    title: 'Diffusion',
+    description: 'L’écran de projection du culte : versets, chants et annonces tels que la régie les envoie.',
+    bare: true,
+    silencer: true,
+    messenger: false,
   },
 ];

@@ -6,7 +6,7 @@ import type { PageDef } from './pages.js';
 /** The template's own inline scripts, bundled from app/site/shell/inline/. */
 export type InlineName =
   | 'dark-prepaint' | 'shell-stats' | 'dark-toggle' | 'shell-config'
-  | 'light-background' | 'static-light-background' | 'head-hoist' | 'app-block';
+  | 'light-background' | 'static-light-background' | 'head-hoist' | 'app-block' | 'silencer';
 
 /**
  * Site-wide scripts that other parts of the application provide. The template places each where
@@ -252,17 +252,24 @@ function expandSnippets(blocks: string, ctx: TemplateContext): string {
     .replace(/<!--\s*zt:app-block\s*-->/g, () => inlineScript(ctx.inline['app-block']));
 }
 
-export function renderPage(page: PageSource, ctx: TemplateContext): string {
-  const { def } = page;
-  const children = def.children === true;
+/** A site script by its address, only once the built site has it. */
+function scriptFile(ctx: TemplateContext, path: string, attrs = ''): string {
+  return ctx.siteFile(path) === undefined ? '' : `<script src="${path}"${attrs}></script>\n`;
+}
+
+function inlineSiteFile(ctx: TemplateContext, path: string): string {
+  const code = ctx.siteFile(path);
+  return code === undefined ? '' : inlineScript(code) + '\n';
+}
+
+/** The silencer, when the page asks for it: first in the head, so that it runs before any other script. */
+function silencerScript(def: PageSource['def'], ctx: TemplateContext): string {
+  return def.silencer ? inlineScript(ctx.inline.silencer) : '';
+}
+
+function metadata(def: PageSource['def']): string[] {
   const title = `${def.title} · Orvane`;
-  const src = (path: string, attrs = ''): string => (ctx.siteFile(path) === undefined ? '' : `<script src="${path}"${attrs}></script>\n`);
-  const inlineFile = (path: string): string => {
-    const code = ctx.siteFile(path);
-    return code === undefined ? '' : inlineScript(code) + '\n';
-  };
-  const head = [
-    '<script src="app-bridge.js"></script>',
+  return [
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>${esc(title)}</title>`,
@@ -271,6 +278,49 @@ export function renderPage(page: PageSource, ctx: TemplateContext): string {
     `<meta property="og:description" content="${esc(def.description)}">`,
     '<meta property="og:type" content="website">',
     '<meta property="og:locale" content="fr_FR">',
+  ];
+}
+
+/**
+ * The audience's variant: the blocks alone, on a look of their own (no theme mark, button or
+ * light picture behind), with the site-wide scripts that draw nothing on the screen.
+ */
+function renderBarePage(page: PageSource, ctx: TemplateContext): string {
+  const { def } = page;
+  const src = (path: string, attrs = ''): string => scriptFile(ctx, path, attrs);
+  const inlineFile = (path: string): string => inlineSiteFile(ctx, path);
+  const head = [
+    silencerScript(def, ctx),
+    '<script src="app-bridge.js"></script>',
+    ...metadata(def),
+    '<link rel="stylesheet" href="css/fonts.css">',
+    '<link rel="stylesheet" href="css/appshell.css">',
+    '<link rel="stylesheet" href="css/fontawesome/css/all.min.css">',
+    page.style.trim() ? `<style>\n${page.style.trim()}\n</style>` : '',
+  ].filter(Boolean).join('\n');
+  const scripts =
+    src(OPTIONAL_SCRIPTS.drevanDb) +
+    src(OPTIONAL_SCRIPTS.securite) +
+    inlineFile(OPTIONAL_SCRIPTS.faithIntercept) +
+    src(OPTIONAL_SCRIPTS.voiceWidget) +
+    inlineScript(ctx.inline['shell-stats']) + '\n' +
+    inlineFile(OPTIONAL_SCRIPTS.serverSnippets) +
+    inlineScript(ctx.inline['shell-config']) + '\n' +
+    '<script src="js/appshell.js" defer></script>\n';
+  const pages = ctx.pageFiles ? ` data-zt-pages="${esc(ctx.pageFiles.join(' '))}"` : '';
+  return `<!doctype html>\n<html lang="fr"${pages}>\n<head>\n${head}\n</head>\n<body class="zt-bare">\n${expandSnippets(page.blocks.trim(), ctx)}\n${scripts}</body>\n</html>\n`;
+}
+
+export function renderPage(page: PageSource, ctx: TemplateContext): string {
+  const { def } = page;
+  if (def.bare) return renderBarePage(page, ctx);
+  const children = def.children === true;
+  const src = (path: string, attrs = ''): string => scriptFile(ctx, path, attrs);
+  const inlineFile = (path: string): string => inlineSiteFile(ctx, path);
+  const head = [
+    silencerScript(def, ctx),
+    '<script src="app-bridge.js"></script>',
+    ...metadata(def),
     '<link rel="stylesheet" href="css/fonts.css">',
     inlineScript(ctx.inline['dark-prepaint'], ` data-zt-default="${children ? 'dark' : 'light'}"`),
     '<link rel="stylesheet" href="css/appshell.css">',

@@ -1,0 +1,3 @@
+import { silenceProjectionWindow } from '../silencer.js';
+
+silenceProjectionWindow(window);

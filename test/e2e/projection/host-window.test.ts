@@ -1,0 +1,86 @@
+// The projection window as the host opens it: the real Chromium platform in windows on an Xvfb
+// display of its own, the built site, and the close request that ends the host's window.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ChromiumPlatform } from '../../../app/host/desktop/chromium.js';
+import { findChromium } from '../../../app/host/desktop/os-services.js';
+import { createUserFolders } from '../../../app/host/docs/user-folders.js';
+import { startLocalServer, type LocalServer } from '../../../app/host/server/local-server.js';
+import { WindowManager } from '../../../app/host/windows/windows.js';
+
+const root = path.resolve(import.meta.dirname, '..', '..', '..');
+const site = path.join(root, 'dist', 'site');
+
+async function startXvfb(): Promise<{ display: string; proc: ChildProcess }> {
+  const proc = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
+  const display = await new Promise<string>((resolve, reject) => {
+    proc.once('error', () => reject(new Error('Xvfb introuvable : installez le paquet Debian « xvfb ».')));
+    (proc.stdio[3] as NodeJS.ReadableStream).once('data', (d: Buffer) => resolve(`:${d.toString().trim()}`));
+  });
+  return { display, proc };
+}
+
+type Channel = { DozivArov: Record<string, (...a: unknown[]) => unknown> };
+
+describe('the projection window in the host', () => {
+  let xvfb: { display: string; proc: ChildProcess };
+  let server: LocalServer;
+  let platform: ChromiumPlatform;
+  let main: Page;
+
+  beforeAll(async () => {
+    if (!fs.existsSync(path.join(site, 'diffusion.html'))) throw new Error('dist/site/diffusion.html manque : construisez d’abord (npx tsx scripts/build.ts).');
+    xvfb = await startXvfb();
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-projection-host-'));
+    server = await startLocalServer({ appDir: site, port: 0, folders: createUserFolders(path.join(tmp, 'Orvane')), proxyToSite: (_req, res) => void res.writeHead(502).end() });
+    const chromium = findChromium(process.env.ORVANE_CHROMIUM);
+    if (!chromium) throw new Error('Chromium introuvable : installez le paquet Debian « chromium ».');
+    platform = new ChromiumPlatform({
+      executablePath: chromium,
+      profileDir: path.join(tmp, 'profile'),
+      serverPort: () => server.serverPort,
+      env: { ...process.env, DISPLAY: xvfb.display },
+      os: {
+        notificationsSupported: async () => false,
+        showNotification: () => {},
+        registerLoginItem: async () => {},
+        showErrorBox: () => {},
+        openExternal: () => {},
+        openPath: () => {},
+      },
+    });
+    const windows = new WindowManager({ platform, serverPort: () => server.serverPort, icon: '' });
+    windows.arrangeEveryWindow();
+    main = (await platform.whenLoaded(await windows.createWindow(true)))!;
+  }, 60_000);
+
+  afterAll(async () => {
+    await platform?.quit();
+    await server?.close();
+    xvfb?.proc.kill();
+  });
+
+  it('opens from the main window, pulses, shows the published slide, and closes on the close request', async () => {
+    // The control room is not built yet: the home page with the channel's script stands in for it.
+    await main.addScriptTag({ url: 'projection/dozivarov.js' });
+    const before = Date.now();
+    await main.evaluate(() => {
+      (window as unknown as Channel).DozivArov.publishSlide!({ title: 'Jean 3:16', lines: ['Car Dieu a tant aimé le monde'] });
+      window.open('diffusion.html', 'orvane-diffusion', 'width=1024,height=576');
+    });
+    await expect.poll(() => platform.windows().length, { timeout: 20_000 }).toBe(2);
+    const screen = (await platform.whenLoaded(platform.windows()[1]!))!;
+    expect(new URL(screen.url()).pathname).toBe('/diffusion.html');
+    await expect.poll(() => main.evaluate(() => (window as unknown as Channel).DozivArov.getLastHeartbeat!() as number), { timeout: 15_000 }).toBeGreaterThanOrEqual(before);
+    await expect.poll(() => screen.evaluate(() => document.querySelector('#stage .regie-slide-title')?.textContent ?? null), { timeout: 15_000 }).toBe('Jean 3:16');
+    // The page is the host's: its agent carries the marker, so media come from the loopback server.
+    expect(await screen.evaluate(() => (window as unknown as Channel).DozivArov.mediaBaseUrl!('images'))).toBe('images/');
+
+    await main.evaluate(() => (window as unknown as Channel).DozivArov.requestCloseDiffusion!());
+    await expect.poll(() => platform.windows().length, { timeout: 15_000 }).toBe(1);
+  });
+});
