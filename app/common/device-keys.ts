@@ -138,3 +138,9 @@ export const PROJECTION_KEYS = {
   /** Back from the projection: where its background video stands. */
   playbackProgress: 'regie-live-playback-progress',
 } as const;
+
+/** The control room's own keys. */
+export const REGIE_KEYS = {
+  /** The service queue with its position and the global background choices. */
+  queue: 'regie-queue',
+} as const;

@@ -26,4 +26,5 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'home/columns.js': 'home/columns.entry.ts',
   'projection/dozivarov.js': 'projection/dozivarov.entry.ts',
   'projection/diffusion.js': 'projection/diffusion.entry.ts',
+  'projection/regie.js': 'projection/regie.entry.ts',
 };

@@ -75,4 +75,11 @@ export const PAGES: readonly PageDef[] = [
     silencer: true,
     messenger: false,
   },
+  {
+    file: 'regie.html',
+    folder: 'projection',
+    title: 'Régie',
+    description: 'La régie du culte : file des versets, chants et médias, projection sur le second écran et conduite en direct.',
+    messenger: false,
+  },
 ];

@@ -64,3 +64,47 @@ export function stage(screen: Page): Promise<{ empty: boolean; fading: boolean; 
     };
   });
 }
+
+/** The control room on a device that never projected, with a stored queue when one is given. */
+export async function openRegie(context: BrowserContext, storedQueue?: unknown): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(baseOf(context) + 'index.html');
+  await page.evaluate((queue) => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('regie-')) localStorage.removeItem(key);
+    if (queue !== undefined) localStorage.setItem('regie-queue', typeof queue === 'string' ? queue : JSON.stringify(queue));
+  }, storedQueue as never);
+  await page.goto(baseOf(context) + 'regie.html');
+  await page.waitForFunction(() => '__ztRegie' in window && 'DozivArov' in window);
+  return page;
+}
+
+/** The control room's opening button opens the projection window; the test waits for its first pulse. */
+export async function openFromRegie(regie: Page): Promise<{ screen: Page; errors: string[] }> {
+  const errors: string[] = [];
+  regie.on('pageerror', (e) => errors.push(`régie : ${e.message}`));
+  const opened = regie.waitForEvent('popup');
+  await regie.click('#btnOpenDiffusion');
+  const screen = await opened;
+  screen.on('pageerror', (e) => errors.push(`diffusion : ${e.message}`));
+  await screen.setViewportSize({ width: 1024, height: 576 });
+  await screen.waitForLoadState('load');
+  await expect.poll(() => screen.evaluate(() => typeof (window as unknown as { __ztDiffusion?: boolean }).__ztDiffusion)).toBe('boolean');
+  onTestFinished(async () => {
+    if (!screen.isClosed()) await screen.close();
+    await regie.close();
+    expect(errors).toEqual([]);
+  });
+  return { screen, errors };
+}
+
+/** A slide area's drawing, to compare a preview with the projection's stage. */
+export function drawing(page: Page, selector: string): Promise<{ empty: boolean; title: string | null; lines: [string, string][] }> {
+  return page.evaluate((sel) => {
+    const s = document.querySelector(sel)!;
+    return {
+      empty: s.classList.contains('regie-slide-empty'),
+      title: s.querySelector('.regie-slide-title')?.textContent ?? null,
+      lines: Array.from(s.querySelectorAll('.regie-slide-lines > *')).map((n) => [n.className, n.textContent ?? ''] as [string, string]),
+    };
+  }, selector);
+}

@@ -1,0 +1,595 @@
+// The control room: the service queue, the live transport with its two previews, the projection
+// window's opening, status and rehearsal lock, and the background media commands. It talks to the
+// projection window only through the live channel.
+import { REGIE_KEYS } from '../../common/device-keys.js';
+import { isDesktopAgent, isProjectionRunning } from '../../common/projection/channel.js';
+import {
+  addSectionMarker, clampPosition, clearQueue, mendQueueState, parseQueueState, randomizeVerseVideos,
+  type QueueItem, type QueueState,
+} from '../../common/projection/queue.js';
+import type { LiveStyle, Slide } from '../../common/projection/slide.js';
+import {
+  autoInterval, clockText, currentItem, currentSlide, effectiveImage, effectiveLink, effectiveMusic, effectiveStyle, effectiveVideo,
+  nextPosition, peekNext, prevPosition, pushSnapshot, restoredPosition, seekPosition, twoDigits,
+  type GlobalLook, type Position, type TransportSnapshot,
+} from '../../common/projection/transport.js';
+import { clear, el } from '../shell/block-helpers.js';
+import type { Lifetime } from '../shell/lifetime.js';
+import { sayNotYetAvailable } from '../shell/soon-links.js';
+import { deviceStore, readText, writeText } from '../shell/storage.js';
+import type { DozivArov } from './dozivarov.js';
+import type { PromptModal } from './prompt-modal.js';
+
+export const DIFFUSION_PAGE = 'diffusion.html';
+export const DIFFUSION_NAME = 'orvane-diffusion';
+export const DIFFUSION_FEATURES = 'width=1024,height=576';
+export const STATUS_EVERY_MS = 2000;
+export const SEEK_POLL_MS = 500;
+export const AUTO_TICK_MS = 1000;
+export const FIT_WARNING_BELOW = 0.5;
+
+export const SECTION_PROMPT = 'Nom du repère (ex. Louange, Prédication, Sainte Cène) :';
+export const CLEAR_CONFIRM = "Vider entièrement la file d'attente ?";
+export const NO_VIDEO_ALERT = 'Aucune vidéo disponible dans la bibliothèque.';
+export const NO_VERSE_ALERT = 'Aucun verset dans la file.';
+
+export const DEFAULT_LOOK: Readonly<GlobalLook> = {
+  textColor: '#f8f3e8',
+  outlineColor: '',
+  fontScale: 100,
+  fontFamily: "'Manrope', system-ui, sans-serif",
+  textPanelMode: 'none',
+  textPositionV: 'center',
+  textPositionH: 'center',
+  showOriginalLang: false,
+  showPronunciation: false,
+};
+
+const TYPE_LABEL: Record<QueueItem['type'], string> = {
+  verset: 'Verset', chant: 'Chant', libre: 'Libre', image: 'Image', video: 'Vidéo', section: 'Repère',
+};
+
+export interface RegieOptions {
+  prompt: PromptModal;
+  confirm?: (message: string) => boolean;
+  alert?: (message: string) => void;
+  now?: () => number;
+  random?: () => number;
+}
+
+export interface Regie {
+  state(): QueueState;
+  updateProjectionStatus(): void;
+}
+
+/** The look a stored style carries, field by field over the defaults. */
+function lookFrom(style: LiveStyle | null): GlobalLook {
+  const look = { ...DEFAULT_LOOK };
+  if (!style || typeof style !== 'object') return look;
+  const str = (v: unknown): v is string => typeof v === 'string';
+  if (str(style.textColor) && style.textColor) look.textColor = style.textColor;
+  if (str(style.outlineColor)) look.outlineColor = style.outlineColor;
+  if (typeof style.fontScale === 'number' && Number.isFinite(style.fontScale)) look.fontScale = Math.round(style.fontScale);
+  if (str(style.fontFamily) && style.fontFamily) look.fontFamily = style.fontFamily;
+  if (str(style.textPanel) && style.textPanel) look.textPanelMode = style.textPanel;
+  const pos = style.textPosition;
+  if (pos && ['top', 'center', 'bottom'].includes(pos.v ?? '')) look.textPositionV = pos.v!;
+  if (pos && ['left', 'center', 'right'].includes(pos.h ?? '')) look.textPositionH = pos.h!;
+  look.showOriginalLang = style.showOriginalLang === true;
+  look.showPronunciation = style.showPronunciation === true;
+  return look;
+}
+
+export function startRegie(win: Window, channel: DozivArov, life: Lifetime, options: RegieOptions): Regie {
+  const doc = win.document;
+  const now = options.now ?? (() => Date.now());
+  const ask = options.prompt;
+  const confirm = options.confirm ?? ((m: string) => win.confirm(m));
+  const alert = options.alert ?? ((m: string) => win.alert(m));
+  const random = options.random ?? Math.random;
+  const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => doc.getElementById(id) as T | null;
+  const on = <K extends keyof HTMLElementEventMap>(id: string, type: K, fn: (e: HTMLElementEventMap[K]) => void): void => {
+    const node = byId(id);
+    if (node) life.listen(node, type, fn);
+  };
+  const show = (id: string, shown: boolean): void => {
+    const node = byId(id);
+    if (node) node.hidden = !shown;
+  };
+
+  // ---- module state (1) ----
+  let qs: QueueState = mendQueueState(null);
+  let isBlackout = false;
+  let transportHistory: TransportSnapshot[] = [];
+  let autoRemaining = 0;
+  let autoPaused = false;
+  let diffusionWindowRef: Window | null = null;
+  let look: GlobalLook = { ...DEFAULT_LOOK };
+  let musicFile = '';
+  let musicPlaying = false;
+  let musicVolume = 70;
+  let sermonTheme = '';
+  let sermonPreacher = '';
+  let videoList: string[] = [];
+  const isDesktopApp = isDesktopAgent(win.navigator.userAgent);
+
+  // ---- queue storage ----
+  function saveQueue(): void {
+    // A full store keeps the change in memory; the next change tries again.
+    writeText(REGIE_KEYS.queue, JSON.stringify(qs), deviceStore(win));
+  }
+  function loadQueue(): void {
+    qs = parseQueueState(readText(REGIE_KEYS.queue, deviceStore(win)));
+  }
+
+  // ---- queue rows: a plain list for now; editing them is not part of this page yet ----
+  function renderQueue(): void {
+    const list = byId('queueList');
+    if (!list) return;
+    clear(list);
+    qs.queue.forEach((item, i) => {
+      const row = el('li', `regie-row regie-row-${item.type}`);
+      if (i === qs.currentItemIndex) {
+        row.classList.add('current');
+        row.setAttribute('aria-current', 'true');
+      }
+      const button = el('button', 'regie-row-main');
+      button.type = 'button';
+      button.append(el('span', 'regie-row-type', TYPE_LABEL[item.type]), el('span', 'regie-row-title', item.title || '(sans titre)'));
+      const parts = item.mode === 'whole' ? 'entier' : item.type === 'section' ? '' : `${item.slides.length} partie${item.slides.length > 1 ? 's' : ''}`;
+      if (parts) button.append(el('span', 'regie-row-parts', parts));
+      life.listen(button, 'click', () => selectItem(i));
+      row.append(button);
+      list.append(row);
+    });
+    if (!qs.queue.length) list.append(el('li', 'regie-queue-empty', 'La file est vide.'));
+    const count = byId('queueCount');
+    if (count) count.textContent = qs.queue.length ? `${qs.queue.length} élément${qs.queue.length > 1 ? 's' : ''}` : '';
+  }
+
+  // ---- previews ----
+  function applyPreviewBackground(video: HTMLVideoElement | null, image: HTMLImageElement | null, videoFile: string, imageFile: string): void {
+    if (video) {
+      if (videoFile) {
+        if (video.dataset.file !== videoFile) {
+          video.dataset.file = videoFile;
+          video.src = channel.mediaBaseUrl('videos') + encodeURIComponent(videoFile);
+          void video.play()?.catch(() => {});
+        }
+        video.hidden = false;
+      } else {
+        video.hidden = true;
+        if (video.dataset.file) {
+          delete video.dataset.file;
+          video.pause();
+          video.removeAttribute('src');
+          video.load();
+        }
+      }
+    }
+    if (image) {
+      const file = videoFile ? '' : imageFile;
+      if (file) {
+        if (image.dataset.file !== file) {
+          image.dataset.file = file;
+          image.src = channel.mediaBaseUrl('images') + encodeURIComponent(file);
+        }
+        image.hidden = false;
+      } else {
+        image.hidden = true;
+      }
+    }
+  }
+
+  function backgroundFor(item: QueueItem | null, slide: Slide | null): { video: string; image: string } {
+    const own = item?.styleOverride;
+    const partOwn = item && item.mode !== 'whole' && slide?.background ? slide.background : '';
+    return { video: partOwn || own?.video || qs.selectedVideo, image: own?.image || qs.selectedImageBg };
+  }
+
+  function updatePreviewBackground(): void {
+    const curVideo = byId<HTMLVideoElement>('previewCurrentVideo');
+    const curImage = byId<HTMLImageElement>('previewCurrentImage');
+    if (isBlackout) {
+      // Hidden, not paused: the picture comes back as it was.
+      if (curVideo) curVideo.hidden = true;
+      if (curImage) curImage.hidden = true;
+    } else {
+      const bg = backgroundFor(currentItem(qs), currentSlide(qs));
+      applyPreviewBackground(curVideo, curImage, bg.video, bg.image);
+    }
+    const next = peekNext(qs);
+    const bg = backgroundFor(next?.item ?? null, next?.slide ?? null);
+    applyPreviewBackground(byId<HTMLVideoElement>('previewNextVideo'), byId<HTMLImageElement>('previewNextImage'), bg.video, bg.image);
+  }
+
+  function updateBlackoutButton(): void {
+    const button = byId('btnBlackout');
+    if (!button) return;
+    clear(button);
+    button.append(el('i', `fa-solid ${isBlackout ? 'fa-sun' : 'fa-moon'}`), doc.createTextNode(isBlackout ? ' Rétablir' : ' Noir'));
+    button.firstElementChild!.setAttribute('aria-hidden', 'true');
+    button.classList.toggle('active', isBlackout);
+    button.setAttribute('aria-pressed', String(isBlackout));
+  }
+
+  function updatePreviews(): void {
+    channel.renderSlide(byId('previewCurrent'), isBlackout ? null : currentSlide(qs));
+    channel.renderSlide(byId('previewNext'), peekNext(qs)?.slide ?? null);
+    updatePreviewBackground();
+    updateBlackoutButton();
+  }
+
+  // ---- publication ----
+  function publish(): void {
+    channel.publishSlide(isBlackout ? null : currentSlide(qs));
+  }
+
+  function publishStyle(): void {
+    const style = effectiveStyle(look, currentItem(qs));
+    channel.applyStyle(style);
+    channel.publishStyle(style);
+  }
+
+  function publishVideoBg(): void {
+    channel.publishVideo(effectiveVideo(qs, currentSlide(qs)) || null, qs.selectedVideoMode, qs.selectedVideoVolume);
+  }
+  const publishImageBg = (): void => channel.publishImageBg(effectiveImage(qs) || null);
+  function publishLinkBg(): void {
+    const link = effectiveLink(qs);
+    if (link) channel.publishYoutubeBg(link);
+  }
+  function publishMusicState(reset = false): void {
+    channel.publishMusic({ filename: effectiveMusic(musicFile, currentItem(qs)) || null, playing: musicPlaying, volume: musicVolume, reset });
+  }
+  const publishMeta = (): void => channel.publishMeta({ theme: sermonTheme, preacher: sermonPreacher });
+
+  function publishItemOverrides(): void {
+    publishVideoBg();
+    publishImageBg();
+    publishMusicState();
+    publishStyle();
+    publishLinkBg();
+  }
+
+  // ---- transport ----
+  function updateUndoButton(): void {
+    const button = byId<HTMLButtonElement>('btnUndoTransport');
+    if (button) button.disabled = transportHistory.length === 0;
+  }
+
+  function snapshotTransport(): void {
+    transportHistory = pushSnapshot(transportHistory, { currentItemIndex: qs.currentItemIndex, currentSlideIndex: qs.currentSlideIndex, isBlackout });
+    updateUndoButton();
+  }
+
+  function setPosition(p: Position): void {
+    qs = { ...qs, currentItemIndex: p.currentItemIndex, currentSlideIndex: p.currentSlideIndex };
+  }
+
+  function liveRefresh(): void {
+    renderQueue();
+    saveQueue();
+    updatePreviews();
+    publish();
+    publishItemOverrides();
+    refreshAutoAdvance();
+  }
+
+  function goNext(): void {
+    const to = nextPosition(qs);
+    if (!to) return;
+    snapshotTransport();
+    setPosition(to);
+    isBlackout = false;
+    liveRefresh();
+  }
+
+  function goPrev(): void {
+    const to = prevPosition(qs);
+    if (!to) return;
+    snapshotTransport();
+    setPosition(to);
+    isBlackout = false;
+    liveRefresh();
+  }
+
+  function jumpTo(itemIndex: number, partIndex: number): void {
+    setPosition(clampPosition(qs.queue, itemIndex, partIndex));
+    isBlackout = false;
+    liveRefresh();
+  }
+
+  // A selection makes a new element live: it publishes and re-evaluates like a jump, so that the
+  // screen never lags behind the row the operator sees marked.
+  function selectItem(index: number): void {
+    if (!qs.queue[index]) return;
+    jumpTo(index, 0);
+  }
+
+  function toggleBlackout(): void {
+    snapshotTransport();
+    isBlackout = !isBlackout;
+    publish();
+    updatePreviews();
+  }
+
+  function undoTransport(): void {
+    const snap = transportHistory[transportHistory.length - 1];
+    if (!snap) return;
+    transportHistory = transportHistory.slice(0, -1);
+    setPosition(restoredPosition(qs, snap));
+    isBlackout = snap.isBlackout;
+    liveRefresh();
+    updateUndoButton();
+  }
+
+  // ---- automatic advance ----
+  function updateAutoAdvanceUI(): void {
+    const item = currentItem(qs);
+    const interval = autoInterval(item);
+    show('autoAdvanceBox', interval !== null);
+    if (interval === null || !item) return;
+    const label = byId('autoAdvanceLabel');
+    if (label) label.textContent = item.mode === 'whole' ? 'Passage entier' : `Verset ${qs.currentSlideIndex + 1} / ${item.slides.length}`;
+    const countdown = byId('autoAdvanceCountdown');
+    if (countdown) countdown.textContent = twoDigits(autoRemaining);
+    const pause = byId('btnAutoPause');
+    if (pause) {
+      clear(pause);
+      const icon = el('i', `fa-solid ${autoPaused ? 'fa-play' : 'fa-pause'}`);
+      icon.setAttribute('aria-hidden', 'true');
+      pause.append(icon);
+      pause.setAttribute('aria-pressed', String(autoPaused));
+    }
+  }
+
+  function refreshAutoAdvance(): void {
+    autoPaused = false;
+    autoRemaining = autoInterval(currentItem(qs)) ?? 0;
+    updateAutoAdvanceUI();
+  }
+
+  function toggleAutoPause(): void {
+    if (autoInterval(currentItem(qs)) === null) return;
+    autoPaused = !autoPaused;
+    updateAutoAdvanceUI();
+  }
+
+  function autoTick(): void {
+    if (autoInterval(currentItem(qs)) === null || autoPaused) return;
+    autoRemaining -= 1;
+    if (autoRemaining <= 0) {
+      autoRemaining = 0;
+      goNext();
+      updateAutoAdvanceUI();
+    } else {
+      updateAutoAdvanceUI();
+    }
+  }
+
+  // ---- projection window ----
+  function updateProjectionStatus(): void {
+    const indicator = byId('projectionStatus');
+    if (!indicator) return;
+    const active = isProjectionRunning(channel.getLastHeartbeat(), now());
+    indicator.classList.toggle('active', active);
+    clear(indicator);
+    indicator.append(el('span', 'dot'), doc.createTextNode(active ? ' Projection active' : ' Projection arrêtée'));
+  }
+
+  function openDiffusion(): void {
+    diffusionWindowRef = win.open(DIFFUSION_PAGE, DIFFUSION_NAME, DIFFUSION_FEATURES);
+    // The service history that records each opening is not part of this page yet.
+  }
+
+  function stopDiffusion(): void {
+    try {
+      if (diffusionWindowRef && !diffusionWindowRef.closed) diffusionWindowRef.close();
+    } catch {
+      // the channel's request below reaches it anyway
+    }
+    channel.requestCloseDiffusion();
+    channel.clearHeartbeat();
+    updateProjectionStatus();
+  }
+
+  function toggleRehearsal(): void {
+    const on = !channel.isRehearsalMode();
+    channel.setRehearsalMode(on);
+    const button = byId('btnRehearsalMode');
+    button?.classList.toggle('active', on);
+    button?.setAttribute('aria-pressed', String(on));
+    show('rehearsalBanner', on);
+    if (!on) {
+      publish();
+      publishItemOverrides();
+      publishMeta();
+    }
+  }
+
+  // ---- seek bar ----
+  let holding = false;
+  let seekDuration = 0;
+  function pollSeek(): void {
+    const progress = channel.getPlaybackProgress();
+    if (!progress || !(progress.duration > 0)) {
+      show('playbackSeekRow', false);
+      show('playbackSeekEmpty', true);
+      return;
+    }
+    show('playbackSeekRow', true);
+    show('playbackSeekEmpty', false);
+    const time = byId('playbackSeekTime');
+    if (time) time.textContent = `${clockText(progress.currentTime)} / ${clockText(progress.duration)}`;
+    const slider = byId<HTMLInputElement>('playbackSeek');
+    if (slider && !holding) slider.value = String(seekPosition(progress.currentTime, progress.duration));
+    seekDuration = progress.duration;
+  }
+
+  // ---- queue operations wired here ----
+  function onAddSectionMarker(): void {
+    ask(SECTION_PROMPT, '', (name) => {
+      if (name === null || !name.trim()) return;
+      qs = addSectionMarker(qs, name);
+      renderQueue();
+      saveQueue();
+      updatePreviews();
+    });
+  }
+
+  function onClearQueue(): void {
+    if (!qs.queue.length || !confirm(CLEAR_CONFIRM)) return;
+    qs = clearQueue(qs);
+    isBlackout = false;
+    renderQueue();
+    saveQueue();
+    updatePreviews();
+    channel.publishSlide(null);
+    refreshAutoAdvance();
+  }
+
+  function onRandomVideos(): void {
+    const result = randomizeVerseVideos(qs, videoList, random);
+    if ('error' in result) {
+      alert(result.error === 'no-video' ? NO_VIDEO_ALERT : NO_VERSE_ALERT);
+      return;
+    }
+    qs = result.state;
+    renderQueue();
+    saveQueue();
+    updatePreviews();
+    publishItemOverrides();
+  }
+
+  async function loadVideoList(): Promise<void> {
+    try {
+      const reply = await life.fetch(channel.mediaBaseUrl('videos') + 'video-config.json');
+      if (!reply.ok) return;
+      const body: unknown = await reply.json();
+      const items = (body as { videos?: unknown })?.videos;
+      if (!Array.isArray(items)) return;
+      videoList = items
+        .map((x) => (typeof x === 'object' && x !== null ? (x as { filename?: unknown }).filename : undefined))
+        .filter((f): f is string => typeof f === 'string' && f !== '' && !/[/\\]/.test(f));
+      updatePreviews();
+    } catch {
+      // no list: the random videos say there is none
+    }
+  }
+
+  // ---- keys ----
+  function onKey(e: KeyboardEvent): void {
+    const target = e.target as Element | null;
+    if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA')) return;
+    const key = e.key;
+    if (key === 'ArrowRight' || key === ' ' || key === 'Spacebar') {
+      e.preventDefault();
+      goNext();
+    } else if (key === 'ArrowLeft') {
+      e.preventDefault();
+      goPrev();
+    } else if (key === 'Escape') {
+      e.preventDefault();
+      toggleBlackout();
+    } else if (key === 'b' || key === 'B' || key === 'n' || key === 'N') {
+      toggleBlackout();
+    } else if ((key === 'z' || key === 'Z') && (e.ctrlKey || e.metaKey)) {
+      e.preventDefault();
+      undoTransport();
+    }
+  }
+
+  // ---- start-up ----
+  // (1) state and defaults are above. (2) The drop zone belongs to the document import, not built yet.
+  // (3) The ticker, the fit warning and the first wiring.
+  life.interval(autoTick, AUTO_TICK_MS);
+  channel.onFitScaleChange((scale) => show('fitWarning', scale < FIT_WARNING_BELOW));
+  for (const tab of Array.from(doc.querySelectorAll<HTMLElement>('[data-tab]'))) {
+    life.listen(tab, 'click', () => {
+      const name = tab.dataset.tab ?? '';
+      for (const other of Array.from(doc.querySelectorAll<HTMLElement>('[data-tab]'))) {
+        other.classList.toggle('active', other === tab);
+        other.setAttribute('aria-selected', String(other === tab));
+      }
+      for (const pane of Array.from(doc.querySelectorAll<HTMLElement>('.regie-pane'))) pane.classList.toggle('active', pane.id === `pane-${name}`);
+    });
+  }
+  on('btnAddSectionMarker', 'click', onAddSectionMarker);
+  on('btnPrev', 'click', goPrev);
+  on('btnNext', 'click', goNext);
+  on('btnBlackout', 'click', toggleBlackout);
+  on('btnAutoPause', 'click', toggleAutoPause);
+  on('btnUndoTransport', 'click', undoTransport);
+  on('btnRehearsalMode', 'click', toggleRehearsal);
+  on('btnOpenDiffusion', 'click', openDiffusion);
+  // Areas that later versions fill: each of their controls says so instead of doing nothing.
+  for (const soon of Array.from(doc.querySelectorAll<HTMLElement>('[data-regie-soon]'))) {
+    life.listen(soon, 'click', (e) => {
+      e.preventDefault();
+      sayNotYetAvailable(life, doc);
+    });
+  }
+
+  // (4) Stop, media commands, seek bar, queue tools and keys.
+  on('btnStopDiffusion', 'click', stopDiffusion);
+  on('btnClearQueue', 'click', onClearQueue);
+  on('btnRandomVerseVideos', 'click', onRandomVideos);
+  for (const [id, action] of [['btnYoutubePlay', 'play'], ['btnYoutubePause', 'pause'], ['btnYoutubeStop', 'stop'], ['btnYoutubeReload', 'reload']] as const) {
+    on(id, 'click', () => channel.publishYoutubeCommand(action));
+  }
+  const hold = (): void => {
+    holding = true;
+  };
+  on('playbackSeek', 'mousedown', hold);
+  on('playbackSeek', 'touchstart', hold);
+  on('playbackSeek', 'change', () => {
+    holding = false;
+    const slider = byId<HTMLInputElement>('playbackSeek');
+    if (!slider) return;
+    channel.publishYoutubeCommand('seek', { time: (Number(slider.value) / 1000) * seekDuration });
+  });
+  pollSeek();
+  life.interval(pollSeek, SEEK_POLL_MS);
+  life.listen(doc, 'keydown', onKey);
+
+  // (5) Outside the application the document import is not offered.
+  if (!isDesktopApp) {
+    show('importHint', false);
+    show('importNativeOnlyNotice', true);
+    show('btnCheckDocuments', false);
+  }
+
+  // (6) The queue, its rows, the previews and the countdown; the restored slide is not published.
+  loadQueue();
+  renderQueue();
+  updatePreviews();
+  refreshAutoAdvance();
+
+  // (8) The backgrounds of the restored position again; the video list serves the random videos.
+  publishVideoBg();
+  publishImageBg();
+  publishLinkBg();
+  void loadVideoList();
+
+  // (11) The projection status.
+  updateProjectionStatus();
+  life.interval(updateProjectionStatus, STATUS_EVERY_MS);
+
+  // (13) The broadcast settings that the channel kept: style, music, banner.
+  look = lookFrom(channel.getCurrentStyle());
+  publishStyle();
+  const music = channel.getCurrentMusic();
+  if (music && typeof music === 'object') {
+    musicFile = typeof music.filename === 'string' ? music.filename : '';
+    musicPlaying = music.playing === true;
+    if (typeof music.volume === 'number' && Number.isFinite(music.volume)) musicVolume = music.volume;
+  }
+  publishMusicState();
+  const meta = channel.getCurrentMeta();
+  sermonTheme = typeof meta?.theme === 'string' ? meta.theme : '';
+  sermonPreacher = typeof meta?.preacher === 'string' ? meta.preacher : '';
+  publishMeta();
+
+  return { state: () => qs, updateProjectionStatus };
+}
