@@ -4,7 +4,7 @@
 import { REGIE_KEYS } from '../../common/device-keys.js';
 import { isDesktopAgent, isProjectionRunning } from '../../common/projection/channel.js';
 import {
-  addSectionMarker, clampPosition, clearQueue, mendQueueState, parseQueueState, randomizeVerseVideos,
+  addQueueItem, addSectionMarker, clampPosition, clearQueue, fileNameOf, mendQueueState, parseQueueState, randomizeVerseVideos,
   type QueueItem, type QueueState,
 } from '../../common/projection/queue.js';
 import type { LiveStyle, Slide } from '../../common/projection/slide.js';
@@ -19,6 +19,8 @@ import { sayNotYetAvailable } from '../shell/soon-links.js';
 import { deviceStore, readText, writeText } from '../shell/storage.js';
 import type { DozivArov } from './dozivarov.js';
 import type { PromptModal } from './prompt-modal.js';
+import { createQueueRows, type MediaLists } from './queue-rows.js';
+import { verseTexts, wireVerseForms, type MediaEntry } from './verse-content.js';
 
 export const DIFFUSION_PAGE = 'diffusion.html';
 export const DIFFUSION_NAME = 'orvane-diffusion';
@@ -43,10 +45,6 @@ export const DEFAULT_LOOK: Readonly<GlobalLook> = {
   textPositionH: 'center',
   showOriginalLang: false,
   showPronunciation: false,
-};
-
-const TYPE_LABEL: Record<QueueItem['type'], string> = {
-  verset: 'Verset', chant: 'Chant', libre: 'Libre', image: 'Image', video: 'Vidéo', section: 'Repère',
 };
 
 export interface RegieOptions {
@@ -110,7 +108,7 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
   let musicVolume = 70;
   let sermonTheme = '';
   let sermonPreacher = '';
-  let videoList: string[] = [];
+  let lists: MediaLists = { videos: [], images: [], music: [] };
   const isDesktopApp = isDesktopAgent(win.navigator.userAgent);
 
   // ---- queue storage ----
@@ -120,31 +118,6 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
   }
   function loadQueue(): void {
     qs = parseQueueState(readText(REGIE_KEYS.queue, deviceStore(win)));
-  }
-
-  // ---- queue rows: a plain list for now; editing them is not part of this page yet ----
-  function renderQueue(): void {
-    const list = byId('queueList');
-    if (!list) return;
-    clear(list);
-    qs.queue.forEach((item, i) => {
-      const row = el('li', `regie-row regie-row-${item.type}`);
-      if (i === qs.currentItemIndex) {
-        row.classList.add('current');
-        row.setAttribute('aria-current', 'true');
-      }
-      const button = el('button', 'regie-row-main');
-      button.type = 'button';
-      button.append(el('span', 'regie-row-type', TYPE_LABEL[item.type]), el('span', 'regie-row-title', item.title || '(sans titre)'));
-      const parts = item.mode === 'whole' ? 'entier' : item.type === 'section' ? '' : `${item.slides.length} partie${item.slides.length > 1 ? 's' : ''}`;
-      if (parts) button.append(el('span', 'regie-row-parts', parts));
-      life.listen(button, 'click', () => selectItem(i));
-      row.append(button);
-      list.append(row);
-    });
-    if (!qs.queue.length) list.append(el('li', 'regie-queue-empty', 'La file est vide.'));
-    const count = byId('queueCount');
-    if (count) count.textContent = qs.queue.length ? `${qs.queue.length} élément${qs.queue.length > 1 ? 's' : ''}` : '';
   }
 
   // ---- previews ----
@@ -450,7 +423,7 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
   }
 
   function onRandomVideos(): void {
-    const result = randomizeVerseVideos(qs, videoList, random);
+    const result = randomizeVerseVideos(qs, lists.videos.map((v) => v.filename), random);
     if ('error' in result) {
       alert(result.error === 'no-video' ? NO_VIDEO_ALERT : NO_VERSE_ALERT);
       return;
@@ -462,21 +435,68 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
     publishItemOverrides();
   }
 
-  async function loadVideoList(): Promise<void> {
+  /** One media list of the user's folders: {filename, name} entries with bare file names. */
+  async function loadMediaList(folder: 'videos' | 'images' | 'musique', file: string, member: string): Promise<MediaEntry[] | null> {
     try {
-      const reply = await life.fetch(channel.mediaBaseUrl('videos') + 'video-config.json');
-      if (!reply.ok) return;
-      const body: unknown = await reply.json();
-      const items = (body as { videos?: unknown })?.videos;
-      if (!Array.isArray(items)) return;
-      videoList = items
-        .map((x) => (typeof x === 'object' && x !== null ? (x as { filename?: unknown }).filename : undefined))
-        .filter((f): f is string => typeof f === 'string' && f !== '' && !/[/\\]/.test(f));
-      updatePreviews();
+      const reply = await life.fetch(channel.mediaBaseUrl(folder) + file);
+      if (!reply.ok) return null;
+      const items = ((await reply.json()) as Record<string, unknown> | null)?.[member];
+      if (!Array.isArray(items)) return null;
+      return items.flatMap((x) => {
+        const entry = typeof x === 'object' && x !== null ? (x as { filename?: unknown; name?: unknown }) : {};
+        const filename = fileNameOf(entry.filename);
+        return filename ? [{ filename, name: typeof entry.name === 'string' ? entry.name : '' }] : [];
+      });
     } catch {
-      // no list: the random videos say there is none
+      return null; // no list: the rows offer none, the random videos say there is none
     }
   }
+
+  async function loadMediaLists(): Promise<void> {
+    const [videos, images, music] = await Promise.all([
+      loadMediaList('videos', 'video-config.json', 'videos'),
+      loadMediaList('images', 'images-config.json', 'images'),
+      loadMediaList('musique', 'musique-config.json', 'musiques'),
+    ]);
+    lists = { videos: videos ?? lists.videos, images: images ?? lists.images, music: music ?? lists.music };
+    verseForms.refreshFreeBelowImageSelect(lists.images);
+    rows.renderQueue();
+    updatePreviews();
+  }
+
+  // ---- queue rows and verse content ----
+  const texts = verseTexts(doc, life);
+  const rows = createQueueRows(doc, life, {
+    state: () => qs,
+    setState: (next) => {
+      qs = next;
+    },
+    lists: () => lists,
+    saveQueue,
+    selectItem,
+    jumpTo,
+    republish: () => {
+      updatePreviews();
+      publish();
+      publishItemOverrides();
+      refreshAutoAdvance();
+    },
+    publishVideoBg,
+    publishItemOverrides,
+    refreshAutoAdvance,
+    prompt: ask,
+    resolve: (input) => texts.resolveVerseReference(input),
+  });
+  const renderQueue = (): void => rows.renderQueue();
+  const verseForms = wireVerseForms(doc, life, texts, {
+    add(type, title, slides) {
+      qs = addQueueItem(qs, type, title, slides);
+      renderQueue();
+      saveQueue();
+      updatePreviews();
+    },
+    warn: (message, error) => console.warn(message, error),
+  });
 
   // ---- keys ----
   function onKey(e: KeyboardEvent): void {
@@ -570,7 +590,7 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
   publishVideoBg();
   publishImageBg();
   publishLinkBg();
-  void loadVideoList();
+  void loadMediaLists();
 
   // (11) The projection status.
   updateProjectionStatus();

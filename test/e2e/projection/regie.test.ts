@@ -177,7 +177,7 @@ describe('transport', () => {
     await previewsMatch();
 
     // A row click is a jump: live at once, not recorded.
-    await regie.click('#queueList .regie-row:nth-child(4) button');
+    await regie.click('#queueList .regie-row:nth-child(4) .regie-row-title');
     await expect.poll(() => onScreen(screen)).toMatchObject({ title: 'Annonces' });
     await previewsMatch();
     await regie.keyboard.press('Control+z');
