@@ -1,9 +1,18 @@
-// What the projection's browser tests share: a control page that carries the live channel (the
-// control room is not built yet: the home page with the channel's script stands in for it) and
-// the projection window it opens, both pages of one profile.
+// What the projection's browser tests share: a control page that carries the live channel (a
+// home page with the channel's script, or the control room itself) and the projection window it
+// opens, both pages of one profile.
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, onTestFinished } from 'vitest';
+import { DESKTOP_MARKER, DESKTOP_VERSION } from '../../../app/common/desktop-host.js';
 import { baseOf } from '../fixture.js';
+
+/** The host's windows carry its marker in their user agent: these pages play the host's windows. */
+export async function asHostWindows(context: BrowserContext): Promise<void> {
+  await context.addInitScript((marker) => {
+    const agent = navigator.userAgent + ' ' + marker;
+    Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => agent, configurable: true });
+  }, `${DESKTOP_MARKER}/${DESKTOP_VERSION}`);
+}
 
 export interface Projection {
   control: Page;

@@ -4,20 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { DESKTOP_MARKER, DESKTOP_VERSION } from '../../../app/common/desktop-host.js';
 import { animationsDone, OUTPUT_DIR, pageTimePasses, ROOT, useBrowserStack } from '../fixture.js';
-import { call, openControl, openProjection, stage } from './projection-page.js';
+import { asHostWindows, call, openControl, openProjection, stage } from './projection-page.js';
 
 const env = useBrowserStack();
 const context = () => env.profile.context;
 
-// The host's windows carry its marker in their user agent; these pages are the host's windows.
-beforeAll(async () => {
-  await context().addInitScript((marker) => {
-    const agent = navigator.userAgent + ' ' + marker;
-    Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => agent, configurable: true });
-  }, `${DESKTOP_MARKER}/${DESKTOP_VERSION}`);
-});
+beforeAll(() => asHostWindows(context()));
 
 /** The banner's three parts, or null while it is hidden. */
 const banner = (screen: import('playwright-core').Page): Promise<string[] | null> => screen.evaluate(() =>

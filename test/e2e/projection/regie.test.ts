@@ -3,19 +3,13 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { DESKTOP_MARKER, DESKTOP_VERSION } from '../../../app/common/desktop-host.js';
 import { OUTPUT_DIR, useBrowserStack } from '../fixture.js';
-import { drawing, openFromRegie, openRegie } from './projection-page.js';
+import { asHostWindows, drawing, openFromRegie, openRegie } from './projection-page.js';
 
 const env = useBrowserStack();
 const context = () => env.profile.context;
 
-beforeAll(async () => {
-  await context().addInitScript((marker) => {
-    const agent = navigator.userAgent + ' ' + marker;
-    Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => agent, configurable: true });
-  }, `${DESKTOP_MARKER}/${DESKTOP_VERSION}`);
-});
+beforeAll(() => asHostWindows(context()));
 
 const verse = (ref: string, num: number, text: string) => ({ title: ref, num, lines: [text] });
 const ITEMS = [
