@@ -222,6 +222,29 @@ export function getNotesForVerse(verseNumber: number): ReaderNote[] {
   return notesWithReference(read.list, verseReference(name, engine.currentChapter, verseNumber));
 }
 
+/**
+ * The notes of each verse of the shown chapter, from one read of the list: the chapter drawing
+ * asks verse by verse. Each verse gets what `getNotesForVerse` gives it.
+ */
+export function notesOfShownChapter(): (verseNumber: number) => ReaderNote[] {
+  const name = shownBookName();
+  if (name === null) return () => [];
+  const read = readNotesForLookup();
+  if (!read.ok) {
+    console.error(`"${NOTES_KEY}" illisible :`, read.error);
+    return () => [];
+  }
+  const chapter = engine.currentChapter;
+  const byReference = new Map<string, ReaderNote[]>();
+  for (const note of read.list) {
+    if (note === null || typeof note !== 'object' || typeof note.reference !== 'string') continue;
+    const same = byReference.get(note.reference);
+    if (same) same.push(note);
+    else byReference.set(note.reference, [note]);
+  }
+  return (verseNumber) => byReference.get(verseReference(name, chapter, verseNumber))?.slice() ?? [];
+}
+
 export function getVerseText(bookName: string, chapter: number, verse: number): string {
   const fallback = `Texte du verset ${bookName} ${chapter}:${verse}`;
   try {

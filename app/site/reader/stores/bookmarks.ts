@@ -4,22 +4,26 @@ import type { VerseEntry } from '../../../common/reader/text-model.js';
 import { bookmarkMatches, displayReference, wholeNumber, type BookmarkEntry } from '../../../common/reader/verse-marks.js';
 import { showNotification } from '../view/toast.js';
 import { engine } from './engine-state.js';
-import { paintMark, SAVE_FAILED, shownVerse, verseNumberOf } from './favorites.js';
+import { paintMark, SAVE_FAILED, shownVerse, verseNumberOf, versesMarked } from './favorites.js';
 import { BOOKMARKS_UPDATED_EVENT, dispatch, readMarks, shownBookName, writeMarks } from './mark-store.js';
 import { syncKind } from './sync-reports.js';
 
 const BOOKMARKS_KEY = PERSONAL_KEYS.bookmarks;
 
-function paintBookmark(verseEl: Element, on: boolean): void {
+export function paintBookmark(verseEl: Element, on: boolean): void {
   const button = verseEl.querySelector('.verse-bookmark-btn');
   if (button) paintMark(button, on, 'bookmarked', 'fa-bookmark', false);
+}
+
+/** Which verses of the shown chapter carry a bookmark, from one read of the list. */
+export function bookmarksOfShownChapter(list: readonly unknown[] = readMarks(BOOKMARKS_KEY)): (verse: number) => boolean {
+  return versesMarked(list, bookmarkMatches, 'name');
 }
 
 export function checkAndUpdateBookmarkStatus(verseEl: HTMLElement, verse: VerseEntry): void {
   if (!verseEl || !verse) return;
   if (!verseEl.querySelector('.verse-bookmark-btn')) return;
-  const shown = shownVerse(wholeNumber(verse.verse));
-  paintBookmark(verseEl, readMarks(BOOKMARKS_KEY).some((e) => bookmarkMatches(e, shown)));
+  paintBookmark(verseEl, bookmarksOfShownChapter()(wholeNumber(verse.verse)));
 }
 
 export function toggleBookmarkForVerse(verseEl: HTMLElement): void {

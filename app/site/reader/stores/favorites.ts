@@ -36,23 +36,60 @@ export function paintMark(button: Element, on: boolean, onClass: string, icon: s
   return i;
 }
 
-function paintFavorite(verseEl: Element, on: boolean): HTMLElement | null {
+export function paintFavorite(verseEl: Element, on: boolean): HTMLElement | null {
   const button = verseEl.querySelector('.verse-favorite-btn');
   return button ? paintMark(button, on, 'favorited', 'fa-heart', true) : null;
+}
+
+/**
+ * The verses of the shown chapter that a stored list of marks names, from one read of the list:
+ * each entry that can name this chapter is matched once, against the verse it names. `entryBook`
+ * says which name of the book the list's entries carry.
+ */
+export function versesMarked(
+  list: readonly unknown[],
+  matches: (entry: unknown, shown: ShownVerse) => boolean,
+  entryBook: 'bookKey' | 'name',
+): (verse: number) => boolean {
+  const { bookKey, name, chapter } = shownVerse(NaN);
+  const book = entryBook === 'bookKey' ? bookKey : name;
+  const prefix = `${displayReference(name, chapter)}:`;
+  const marked = new Set<number>();
+  for (const entry of list) {
+    if (!entry || typeof entry !== 'object') continue;
+    const r = entry as Record<string, unknown>;
+    const named: number[] = [];
+    if (typeof r.reference === 'string' && r.reference.startsWith(prefix)) named.push(Number(r.reference.slice(prefix.length)));
+    if (r.book === book && Number(r.chapter) === chapter) named.push(wholeNumber(r.verse));
+    for (const verse of named) if (matches(entry, { bookKey, name, chapter, verse })) marked.add(verse);
+  }
+  return (verse) => marked.has(verse);
+}
+
+/** Which verses of the shown chapter are favourites, from one read of the list. */
+export function favoritesOfShownChapter(list: readonly unknown[] = readMarks(FAVORITES_KEY)): (verse: number) => boolean {
+  return versesMarked(list, favoriteMatches, 'bookKey');
 }
 
 export function checkAndUpdateFavoriteStatus(verseEl: HTMLElement, verse: VerseEntry): void {
   if (!verseEl || !verse) return;
   if (!verseEl.querySelector('.verse-favorite-btn')) return;
-  const shown = shownVerse(wholeNumber(verse.verse));
-  paintFavorite(verseEl, readMarks(FAVORITES_KEY).some((e) => favoriteMatches(e, shown)));
+  paintFavorite(verseEl, favoritesOfShownChapter()(wholeNumber(verse.verse)));
 }
 
-function repaintFavorites(): void {
+/** The hearts of those verse elements, by their "data-verse", from one read of the list. */
+export function paintFavorites(verses: readonly HTMLElement[], isFavorite = favoritesOfShownChapter()): void {
+  for (const verseEl of verses) {
+    const n = wholeNumber(verseEl.dataset.verse);
+    if (!Number.isNaN(n)) paintFavorite(verseEl, isFavorite(n));
+  }
+}
+
+function repaintFavorites(list: readonly unknown[]): void {
+  const isFavorite = favoritesOfShownChapter(list);
   for (const verseEl of drawnVerses()) {
     const n = wholeNumber(verseEl.querySelector('.verse-number')?.textContent);
-    const verse = engine.currentVerses.find((v) => v.verse === n);
-    if (verse) checkAndUpdateFavoriteStatus(verseEl, verse);
+    if (verseEl.querySelector('.verse-favorite-btn') && engine.currentVerses.some((v) => v.verse === n)) paintFavorite(verseEl, isFavorite(n));
   }
 }
 
@@ -94,25 +131,20 @@ export function addToFavorites(verseEl: HTMLElement): void {
     showNotification(`Verset ajouté aux favoris: ${reference}`, 'success');
     animate(paintFavorite(verseEl, true), 1.3, 300);
   }
-  repaintFavorites();
+  repaintFavorites(list);
   dispatch(FAVORITES_UPDATED_EVENT, { favorites: list, action: removing ? 'removed' : 'added', reference });
 }
 
 /** Hearts of every drawn verse from one read of the list, then the saved highlights of the chapter. */
 export function applyPersistedFavoritesAndHighlights(): void {
+  const verses = drawnVerses();
   try {
-    const list = readMarks(FAVORITES_KEY);
-    for (const verseEl of drawnVerses()) {
-      const n = wholeNumber(verseEl.dataset.verse);
-      if (Number.isNaN(n)) continue;
-      const shown = shownVerse(n);
-      paintFavorite(verseEl, list.some((e) => favoriteMatches(e, shown)));
-    }
-    applyVerseHighlights();
+    paintFavorites(verses);
+    applyVerseHighlights(verses);
   } catch (err) {
     console.warn('Favoris et surlignages non repeints :', err);
   }
-  redrawSavedHighlights();
+  redrawSavedHighlights(verses);
 }
 
 export function migrateLegacyStorage(): void {

@@ -1,7 +1,7 @@
 // Text highlights: a selection wrapped in a coloured mark and kept under "highlightedTexts", drawn
 // again with each chapter, and the gold tint of whole-verse highlights from "bibleHighlights".
 import { PERSONAL_KEYS, READER_KEYS } from '../../../common/device-keys.js';
-import { locateText, nonBlankBefore } from '../../../common/reader/highlight-anchor.js';
+import { locateText, nonBlankBefore, withoutBlanks } from '../../../common/reader/highlight-anchor.js';
 import { displayReference, wholeNumber } from '../../../common/reader/verse-marks.js';
 import { pageLifetime } from '../../shell/lifetime.js';
 import { readList, readText } from '../../shell/storage.js';
@@ -43,17 +43,16 @@ export function saveHighlightedTexts(): void {
   syncKind('highlights');
 }
 
+// The fixed part of a mark's look in one write; the stored colour goes through its own property.
+const MARK_LOOK = 'color: #000000 !important; padding: 2px 4px !important; border-radius: 3px !important; font-weight: bold !important;';
+
 function createMark(id: number, color: string): HTMLElement {
   const mark = document.createElement('span');
   mark.className = 'highlighted-text';
   mark.dataset.highlightId = String(id);
   mark.dataset.highlightColor = color;
-  const s = mark.style;
-  s.setProperty('background', color, 'important');
-  s.setProperty('color', '#000000', 'important');
-  s.setProperty('padding', '2px 4px', 'important');
-  s.setProperty('border-radius', '3px', 'important');
-  s.setProperty('font-weight', 'bold', 'important');
+  mark.style.cssText = MARK_LOOK;
+  mark.style.setProperty('background', color, 'important');
   return mark;
 }
 
@@ -175,8 +174,13 @@ export function removeHighlight(id: number): void {
 }
 
 export function applySavedHighlightColors(): void {
+  const byId = new Map<string, StoredHighlight>();
+  for (const entry of list()) {
+    const id = String(entry.id);
+    if (!byId.has(id)) byId.set(id, entry);
+  }
   for (const mark of document.querySelectorAll<HTMLElement>('.highlighted-text[data-highlight-id]')) {
-    const entry = list().find((e) => String(e.id) === mark.dataset.highlightId);
+    const entry = byId.get(mark.dataset.highlightId ?? '');
     if (!entry || typeof entry.color !== 'string' || !entry.color) continue;
     mark.style.setProperty('background', entry.color, 'important');
     mark.dataset.highlightColor = entry.color;
@@ -197,32 +201,55 @@ export function loadHighlightedTexts(): void {
   pageLifetime(window).timeout(applySavedHighlightColors, RECOLOUR_AFTER_LOAD_MS);
 }
 
+/** Non-blank characters of those text pieces. */
+function nonBlankIn(nodes: readonly Text[]): number {
+  let count = 0;
+  for (const n of nodes) count += withoutBlanks(n.data).length;
+  return count;
+}
+
 /**
  * The saved highlights of the shown chapter, drawn into its freshly built verses: found from their
  * verse and their text, so a verse text that changed since simply goes without its mark.
  */
-export function redrawSavedHighlights(): void {
+export function redrawSavedHighlights(verses?: readonly HTMLElement[]): void {
   const container = byId('versesContainer');
   if (!container || !engine.currentBook) return;
+  const drawn = Array.isArray(verses) ? verses : drawnVerses();
+  const at = new Map<string, number>();
+  drawn.forEach((v, i) => {
+    if (v.dataset.verse !== undefined && !at.has(v.dataset.verse)) at.set(v.dataset.verse, i);
+  });
+  const placed = new Set<string>();
+  for (const mark of document.querySelectorAll<HTMLElement>('.highlighted-text[data-highlight-id]')) placed.add(mark.dataset.highlightId!);
   for (const entry of list()) {
     try {
       if (entry.book !== engine.currentBook || Number(entry.chapter) !== engine.currentChapter) continue;
       const verse = wholeNumber(entry.verse);
-      if (Number.isNaN(verse) || typeof entry.text !== 'string' || markById(String(entry.id))) continue;
-      const verseEl = drawnVerses().find((v) => v.dataset.verse === String(verse));
+      if (Number.isNaN(verse) || typeof entry.text !== 'string' || placed.has(String(entry.id))) continue;
+      const index = at.get(String(verse));
+      const verseEl = index === undefined ? undefined : drawn[index];
       if (!verseEl || !container.contains(verseEl)) continue;
-      const nodes = verseTextNodes(container);
       const own = verseTextNodes(verseEl);
       if (own.length === 0) continue;
-      const from = nodes.indexOf(own[0]!);
-      const pieces = nodes.map((n) => n.data);
-      const limit = nonBlankBefore(own.map((n) => n.data), 0, { node: own.length, offset: 0 });
-      const found = locateText(pieces, from, Number(entry.offset) || 0, entry.text, limit);
+      // The mark starts in its verse and may run on into the next ones: their texts are read
+      // only as far as a match that starts within this verse could reach.
+      const limit = nonBlankIn(own);
+      const skip = Number(entry.offset) || 0;
+      const reach = Math.max(limit, skip) + withoutBlanks(entry.text).length;
+      const nodes = [...own];
+      for (let next = index! + 1, count = limit; count < reach && next < drawn.length; next++) {
+        const more = verseTextNodes(drawn[next]!);
+        nodes.push(...more);
+        count += nonBlankIn(more);
+      }
+      const found = locateText(nodes.map((n) => n.data), 0, skip, entry.text, limit);
       if (!found) continue;
       const range = document.createRange();
       range.setStart(nodes[found.start.node]!, found.start.offset);
       range.setEnd(nodes[found.end.node]!, found.end.offset);
       wrapRange(range, Number(entry.id), typeof entry.color === 'string' ? entry.color : DEFAULT_HIGHLIGHT_COLOR);
+      placed.add(String(entry.id));
     } catch (err) {
       console.warn('Surlignage non redessiné :', err);
     }
@@ -242,21 +269,27 @@ function addVerseHighlightStyle(): void {
 }
 
 /** The gold tint of the verses that "bibleHighlights" marks, whatever colour a record names. */
-export function applyVerseHighlights(): void {
+export function applyVerseHighlights(verses?: readonly HTMLElement[]): void {
   try {
     const records = readMarks(READER_KEYS.verseHighlights);
     if (records.length === 0) return;
     addVerseHighlightStyle();
     const name = shownBookName();
-    for (const verseEl of drawnVerses()) {
+    const chapter = engine.currentChapter;
+    const prefix = `${displayReference(name, chapter)}:`;
+    const ofChapter: Record<string, unknown>[] = [];
+    for (const r of records) {
+      if (!r || typeof r !== 'object') continue;
+      const rec = r as Record<string, unknown>;
+      const named = typeof rec.reference === 'string' && rec.reference.startsWith(prefix);
+      if (named || (rec.book === name && wholeNumber(rec.chapter) === chapter)) ofChapter.push(rec);
+    }
+    if (ofChapter.length === 0) return;
+    for (const verseEl of Array.isArray(verses) ? verses : drawnVerses()) {
       const n = wholeNumber(verseEl.dataset.verse);
-      const reference = displayReference(name, engine.currentChapter, n);
-      const marked = records.some((r) => {
-        const rec = r as Record<string, unknown> | null;
-        if (!rec || typeof rec !== 'object') return false;
-        if (rec.reference === reference) return true;
-        return rec.book === name && wholeNumber(rec.chapter) === engine.currentChapter && wholeNumber(rec.verse) === n;
-      });
+      const reference = displayReference(name, chapter, n);
+      const marked = ofChapter.some((rec) =>
+        rec.reference === reference || (rec.book === name && wholeNumber(rec.chapter) === chapter && wholeNumber(rec.verse) === n));
       if (marked) verseEl.classList.add('user-highlight');
     }
   } catch (err) {

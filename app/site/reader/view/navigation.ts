@@ -22,8 +22,8 @@ function canonTable(): BibleStructure | null {
   return s && Array.isArray(s.ancien) && Array.isArray(s.nouveau) ? s : null;
 }
 
-export async function goToChapter(bookKey: string, chapterNum: number): Promise<void> {
-  await loadChapter(bookKey, chapterNum);
+/** The history entry of the chapter the state names, and the smooth scroll to the top. */
+function recordAndRise(): void {
   try {
     const book = engine.currentBook;
     const chapter = engine.currentChapter;
@@ -32,6 +32,19 @@ export async function goToChapter(bookKey: string, chapterNum: number): Promise<
     console.error('goToChapter: échec synchro URL', err);
   }
   window.scrollTo({ top: 0, behavior: 'smooth' });
+}
+
+export async function goToChapter(bookKey: string, chapterNum: number): Promise<void> {
+  // Both read the layout: done as soon as the state names the new chapter and before its verses
+  // are drawn, they find the last frame's layout still valid instead of laying the chapter out
+  // mid-drawing. A load that shows nothing leaves them for the end.
+  let recorded = false;
+  const record = (): void => {
+    recorded = true;
+    recordAndRise();
+  };
+  await loadChapter(bookKey, chapterNum, false, bookKey, record);
+  if (!recorded) recordAndRise();
   closeChapterPicker();
 }
 
