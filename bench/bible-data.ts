@@ -1,9 +1,11 @@
 // Time a page takes to fetch and parse the big Bible data files in Chromium,
-// served by the host's own loopback server from app/site.
+// served by the host's own loopback server from app/site; and the reader's build of its book map
+// from the parsed "segond_1910.json", beside the JSON.parse of that file in the same process.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { buildBookMap } from '../app/common/reader/text-model.js';
 import { createUserFolders } from '../app/host/docs/user-folders.js';
 import { startLocalServer } from '../app/host/server/local-server.js';
 import { findChromium } from '../scripts/stack.js';
@@ -12,6 +14,25 @@ const RUNS = 7;
 const FILES = ['segond_1910.json', 'hebreu_wlc.json', 'strongs-versets.json', 'bible/segond/19.json'];
 
 const appDir = path.resolve(import.meta.dirname, '..', 'app', 'site');
+
+{
+  const text = fs.readFileSync(path.join(appDir, 'segond_1910.json'), 'utf8');
+  const parse: number[] = [];
+  const build: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    let t0 = performance.now();
+    const file: unknown = JSON.parse(text);
+    parse.push(performance.now() - t0);
+    t0 = performance.now();
+    buildBookMap(file);
+    build.push(performance.now() - t0);
+  }
+  const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  console.log(
+    `buildBookMap (31 102 rows) ${median(build).toFixed(1)} ms  beside JSON.parse of the file ${median(parse).toFixed(1)} ms ` +
+      `(${(median(build) / median(parse)).toFixed(2)}×; medians of ${RUNS}, Node)`,
+  );
+}
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-bible-'));
 const local = await startLocalServer({
   appDir,

@@ -44,6 +44,8 @@ export function buildBookMap(file: unknown, onSkip: (row: SkippedRow) => void = 
   const rows = (file as { verses?: unknown }).verses;
   const list = Array.isArray(rows) ? rows : [];
   const map: BookMap = new Map();
+  // 31 000 rows carry 66 names: each distinct spelling is folded once, for this build only.
+  const keys = new Map<string, string>();
   for (let i = 0; i < list.length; i++) {
     const row = list[i] as Record<string, unknown>;
     const problem = rowProblem(row);
@@ -52,7 +54,11 @@ export function buildBookMap(file: unknown, onSkip: (row: SkippedRow) => void = 
       continue;
     }
     const name = row.book_name as string;
-    const key = normalizeBookKey(name);
+    let key = keys.get(name);
+    if (key === undefined) {
+      key = normalizeBookKey(name);
+      keys.set(name, key);
+    }
     let book = map.get(key);
     if (!book) {
       book = { name, chapters: new Map() };

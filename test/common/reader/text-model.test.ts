@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildBookMap, chapterNumbers, fallbackBookMap, type SkippedRow } from '../../../app/common/reader/text-model';
 
 const fixture = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '../../fixtures/bible/segond_1910.json'), 'utf8'));
@@ -35,6 +35,18 @@ describe('building the book map', () => {
     expect(map.get('genese')!.name).toBe('Genèse');
     expect(map.get('genese')!.chapters.get(1)).toEqual([{ verse: 1, text: 'Au commencement.' }]);
     expect(chapterNumbers(map.get('genese'))).toEqual([1, 2]);
+  });
+
+  it('folds each distinct book name once, however many rows carry it', () => {
+    const normalize = vi.spyOn(String.prototype, 'normalize');
+    try {
+      const map = buildBookMap(fixture);
+      expect(new Set(fixture.verses.map((r: { book_name: string }) => r.book_name)).size).toBe(3);
+      expect(normalize).toHaveBeenCalledTimes(3);
+      expect([...map.keys()]).toEqual(['genese', 'ruth', 'jean']);
+    } finally {
+      normalize.mockRestore();
+    }
   });
 
   it('counts a missing "verses" as empty and refuses a value that is not an object', () => {

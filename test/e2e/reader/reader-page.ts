@@ -63,17 +63,20 @@ export async function openReader(target: Page | BrowserContext, options: ReaderO
   return reader;
 }
 
-/** Waits until the reader has drawn the verses of a chapter. */
+// A chapter shown from its book file before the whole text is in stays inert, and takes no click.
+const LIVE_VERSES = '#versesContainer:not([inert]) .verse';
+
+/** Waits until the reader has drawn the verses of a chapter, with the whole text behind them. */
 export async function versesDrawn(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('#versesContainer .verse').length > 0);
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, LIVE_VERSES);
 }
 
 /** Waits until the reader shows that chapter of that book, with its verses drawn. */
 export async function shows(page: Page, book: string, chapter: number): Promise<void> {
   await page.waitForFunction(
-    ([b, c]) => document.getElementById('bookTitle')?.textContent === b && document.getElementById('chapterTitle')?.textContent === `Chapitre ${c}`
-      && document.querySelectorAll('#versesContainer .verse').length > 0,
-    [book, chapter] as const,
+    ([b, c, sel]) => document.getElementById('bookTitle')?.textContent === b && document.getElementById('chapterTitle')?.textContent === `Chapitre ${c}`
+      && document.querySelectorAll(sel).length > 0,
+    [book, chapter, LIVE_VERSES] as const,
   );
 }
 

@@ -11,7 +11,7 @@ import { loadHighlightedTexts, setupHighlightEventListeners } from '../stores/te
 import { loadSelectedVersesFromLocalStorage } from '../stores/verse-selection.js';
 import { forceAllMobileButtonsDisplay, markSelectedVerses } from '../view/chapter-view.js';
 import { loadDictionaryData } from '../view/dictionary.js';
-import { loadBibleData } from '../view/loader.js';
+import { loadBibleData, prefetchBibleData } from '../view/loader.js';
 import { byId } from '../view/page-dom.js';
 import { installHistorySteps, setupSelectors } from '../view/selectors.js';
 import { whenParsed } from '../../shell/when-parsed.js';
@@ -97,6 +97,8 @@ function onDocumentRead(life: Lifetime): void {
 
 /** The engine's start, in its fixed order: its own hooks, then the overlays and reading tools. */
 export function startEngine(life: Lifetime): void {
+  // The text's requests go out now; the load at the end of parsing takes their replies.
+  step('prefetchBibleData', prefetchBibleData);
   // A page back from the back-forward cache must find its video buttons working again.
   watchBackForwardReturn();
   whenParsed(life, () => void loadDictionaryData().catch((err) => console.error(err)));

@@ -1,11 +1,14 @@
-// Reads "segond_1910.json" once into the book map, then shows what the address asks for.
+// Reads "segond_1910.json" once into the book map, then shows what the address asks for. A chapter
+// the address asks for is shown first from its book's own small file, until the whole text is in.
+import { bookFileAddress, canonBookOfKey, chapterOfBookFile } from '../../../common/reader/book-file.js';
 import { readAddress, type AddressRequest } from '../../../common/reader/navigation.js';
-import { buildBookMap, fallbackBookMap } from '../../../common/reader/text-model.js';
-import { pageLifetime } from '../../shell/lifetime.js';
+import { buildBookMap, fallbackBookMap, type VerseEntry } from '../../../common/reader/text-model.js';
+import { pageLifetime, type Lifetime } from '../../shell/lifetime.js';
 import { VERSE_GLOW_AFTER_MS } from '../page/timings.js';
-import { engine, setBibleData, setBibleLoad } from '../stores/engine-state.js';
-import { loadChapter } from './chapter-view.js';
+import { engine, setBibleData, setBibleLoad, showChapter } from '../stores/engine-state.js';
+import { loadChapter, updateVerses } from './chapter-view.js';
 import { highlightAndScrollToVerse, searchAndHighlightBook, searchAndHighlightVerse, searchChapter } from './reference-search.js';
+import { byId } from './page-dom.js';
 import { loadBooks } from './selectors.js';
 import { showNotification } from './toast.js';
 
@@ -98,18 +101,152 @@ export function loadBibleData(): Promise<void> {
   return load;
 }
 
+/**
+ * A chapter drawn from its book file while the whole text loads: what it replaced, so that the page
+ * can be put back as it was before the whole text's own steps run.
+ */
+interface Preview {
+  verses: readonly VerseEntry[];
+  before: { book: string; chapter: number; verses: readonly VerseEntry[]; nodes: Node[]; titles: (string | null)[]; inert: boolean };
+}
+
+const TITLES = ['bookName', 'bookTitle', 'chapterInfo', 'chapterTitle'] as const;
+let preview: Preview | null = null;
+
+function setTitles(texts: readonly (string | null)[]): void {
+  TITLES.forEach((id, i) => {
+    const node = byId(id);
+    if (node && texts[i] !== null) node.textContent = texts[i]!;
+  });
+}
+
+async function drawPreview(name: string, key: string, chapter: number, verses: VerseEntry[]): Promise<void> {
+  const container = byId('versesContainer');
+  if (!container) return;
+  // A later load's preview replaces an earlier one, but the page to come back to stays the first.
+  const before = preview?.before ?? {
+    book: engine.currentBook,
+    chapter: engine.currentChapter,
+    verses: engine.currentVerses,
+    nodes: [...container.childNodes],
+    titles: TITLES.map((id) => byId(id)?.textContent ?? null),
+    inert: container.hasAttribute('inert'),
+  };
+  preview = { verses, before };
+  showChapter(key, chapter, verses);
+  setTitles([name, name, `Chapitre ${chapter}`, `Chapitre ${chapter}`]);
+  // For reading only: a mark or a position made now would lack what the whole text gives.
+  container.toggleAttribute('inert', true);
+  await updateVerses();
+}
+
+/**
+ * Takes the preview away, within the task that then applies the address: nothing of it is seen,
+ * and the address finds the page and the state as they were without it. A chapter drawn since by
+ * something else is left alone.
+ */
+function dropPreview(): void {
+  const shown = preview;
+  preview = null;
+  if (!shown || engine.currentVerses !== shown.verses) return;
+  const { before } = shown;
+  showChapter(before.book, before.chapter, before.verses);
+  const container = byId('versesContainer');
+  if (container) {
+    container.replaceChildren(...before.nodes);
+    container.toggleAttribute('inert', before.inert);
+  }
+  setTitles(before.titles);
+}
+
+/** The book file of the chapter the address asks for, when the canon has that chapter. */
+function bookFileOf(request: AddressRequest): { name: string; key: string; chapter: number; address: string } | null {
+  if (request.kind !== 'chapter') return null;
+  const book = canonBookOfKey(request.book);
+  if (!book || !(request.chapter >= 1 && request.chapter <= book.ch)) return null;
+  return { name: book.name, key: request.book, chapter: request.chapter, address: bookFileAddress(book) };
+}
+
+/**
+ * The requests of the first load, sent as soon as the reader's script runs rather than once the
+ * page is parsed: the whole text, and the book file of the chapter the address asks for.
+ */
+interface Prefetch {
+  controller: AbortController;
+  text: Promise<Response>;
+  bookFile: { search: string; reply: Promise<Response> } | null;
+}
+
+let prefetched: Prefetch | null = null;
+
+function requestNow(): AddressRequest {
+  return readAddress(new URLSearchParams(location.search), engine.pendingVerseReference);
+}
+
+function quiet(reply: Promise<Response>): Promise<Response> {
+  // Read later, or never when a later call drops it: its failure must not surface on its own.
+  reply.catch(() => {});
+  return reply;
+}
+
+export function prefetchBibleData(): void {
+  if (prefetched || underWay || shownFor !== null || engine.bibleData.size > 0) return;
+  const life = pageLifetime(window);
+  const controller = new AbortController();
+  const target = bookFileOf(requestNow());
+  prefetched = {
+    controller,
+    text: quiet(life.fetch(BIBLE_FILE, { signal: controller.signal })),
+    bookFile: target ? { search: location.search, reply: quiet(life.fetch(target.address, { signal: controller.signal })) } : null,
+  };
+}
+
+/** The prefetched requests, once: the first load takes them, a load for another address drops them. */
+function takePrefetch(): Prefetch | null {
+  const taken = prefetched;
+  prefetched = null;
+  return taken;
+}
+
+/**
+ * Shows the chapter from its book file unless the whole text got there first. Any failure, or a
+ * book file without that chapter, leaves the chapter to the whole text, quietly.
+ */
+async function previewFromBookFile(reply: Promise<Response>, request: AddressRequest, stillEarly: () => boolean): Promise<void> {
+  const target = bookFileOf(request);
+  if (!target || engine.bibleData.size > 0 || engine.currentBook) return;
+  try {
+    const answer = await reply;
+    if (!answer.ok || !stillEarly()) return;
+    const file: unknown = await answer.json();
+    const verses = stillEarly() ? chapterOfBookFile(file, target.chapter) : null;
+    if (verses) await drawPreview(target.name, target.key, target.chapter, verses);
+  } catch (err) {
+    if (stillEarly()) console.info(`${target.address} non lu, le chapitre attend le texte entier :`, err);
+  }
+}
+
 async function fetchAndShow(): Promise<void> {
   engine.bibleDataAbortController?.abort();
-  const controller = new AbortController();
-  setBibleLoad(controller);
   const life = pageLifetime(window);
+  const pre = takePrefetch();
+  const controller = pre?.controller ?? new AbortController();
+  setBibleLoad(controller);
   // Ended by a later call, or by the page going away.
   const dropped = (): boolean => controller.signal.aborted || life.disposed;
+  let textIn = false;
+  const request = requestNow();
+  const target = bookFileOf(request);
+  if (target) {
+    const bookFile = pre?.bookFile?.search === location.search ? pre.bookFile.reply : life.fetch(target.address, { signal: controller.signal });
+    void previewFromBookFile(bookFile, request, () => !textIn && !dropped());
+  }
   try {
-    const reply = await life.fetch(BIBLE_FILE, { signal: controller.signal });
+    const reply = await (pre?.text ?? life.fetch(BIBLE_FILE, { signal: controller.signal }));
     if (!reply.ok) throw new Error('Erreur de chargement du fichier JSON');
     const file: unknown = await reply.json();
     if (dropped()) return;
+    textIn = true;
     let skipped = 0;
     const map = buildBookMap(file, (row) => {
       skipped++;
@@ -117,13 +254,16 @@ async function fetchAndShow(): Promise<void> {
     });
     if (skipped > LOGGED_ROWS) console.warn(`${BIBLE_FILE} : ${skipped} lignes ignorées en tout`);
     if (map.size === 0) throw new Error('Aucun verset lisible dans le fichier');
+    dropPreview();
     setBibleData(map, false);
     loadBooks();
     shownFor = addressKey();
     applyAddress(readAddress(new URLSearchParams(location.search), engine.pendingVerseReference));
   } catch (err) {
     if (dropped()) return;
+    textIn = true;
     console.error('Texte biblique non chargé :', err);
+    dropPreview();
     setBibleData(fallbackBookMap(), true);
     loadBooks();
     showNotification(FALLBACK_MESSAGE, 'error');

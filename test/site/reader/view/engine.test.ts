@@ -28,6 +28,9 @@ async function boot(fileText: string | null = fixtureText) {
   };
 }
 
+/** Requests the page made for that file, e.g. "segond_1910.json" or "bible/segond/8.json". */
+const requestsFor = (file: string): number => vi.mocked(fetch).mock.calls.filter(([url]) => String(url) === file).length;
+
 const select = (id: string): HTMLSelectElement => document.getElementById(id) as HTMLSelectElement;
 const texts = (sel: string): string[] => [...document.querySelectorAll(sel)].map((e) => e.textContent ?? '');
 
@@ -64,7 +67,7 @@ describe('loading the text', () => {
     // Each call has applied the address before its promise settles.
     await Promise.all([first, second]);
     await vi.waitFor(() => expect(engine.currentChapter).toBe(2));
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect([requestsFor('segond_1910.json'), requestsFor('bible/segond/8.json')]).toEqual([1, 1]);
     expect(writes.mock.calls.filter(([key]) => key === 'bible-last-reading')).toHaveLength(1);
     expect(engine.bibleDataLoading).toBe(false);
     expect(engine.bibleDataAbortController).toBeNull();
@@ -78,7 +81,7 @@ describe('loading the text', () => {
     const second = loader.loadBibleData();
     await Promise.all([first, second]);
     await vi.waitFor(() => expect([engine.currentBook, engine.currentChapter]).toEqual(['jean', 3]));
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(requestsFor('segond_1910.json')).toBe(2);
     expect(JSON.parse(localStorage.getItem('bible-reading-history')!).map((e: { book: string }) => e.book)).toEqual(['jean']);
     expect(toastTexts()).toEqual([]);
   });
@@ -90,7 +93,7 @@ describe('loading the text', () => {
     await vi.waitFor(() => expect(engine.currentChapter).toBe(2));
     const drawn = document.querySelector('#versesContainer .verse');
     await loader.loadBibleData();
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(fetch).mock.calls.map(([url]) => String(url))).toEqual(['bible/segond/8.json', 'segond_1910.json']);
     expect(document.querySelector('#versesContainer .verse')).toBe(drawn);
   });
 

@@ -1,0 +1,95 @@
+// The reader's first verse from the chapter's own book file, and the whole text behind it, in Chromium.
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { createMember, createSession } from '../../../remote/accounts.js';
+import { useBrowserStack } from '../fixture.js';
+import { openReader, shows, stored } from './reader-page.js';
+
+const env = useBrowserStack();
+
+const TEXT = '/segond_1910.json';
+const BOOK_FILE = '/bible/segond/43.json';
+const JEAN_3_1 = "Mais il y eut un homme d'entre les pharisiens, nommé Nicodème, un chef des Juifs,";
+
+/** Requests of the page for the whole text and for Jean's book file since the last reset. */
+function countRequests(page: Page) {
+  const counts = { text: 0, bookFile: 0 };
+  page.on('request', (r) => {
+    const p = new URL(r.url()).pathname;
+    if (p.endsWith(TEXT)) counts.text++;
+    if (p.endsWith(BOOK_FILE)) counts.bookFile++;
+  });
+  return {
+    counts,
+    reset: () => Object.assign(counts, { text: 0, bookFile: 0 }),
+  };
+}
+
+const wholeTextIn = (page: Page): Promise<number> => page.locator('#bookSelect option').count();
+const firstVerse = (page: Page): Promise<string | null> => page.locator('#versesContainer .verse[data-verse="1"] .verse-text').textContent();
+
+/** After a start: Jean 3 with the whole text, every book listed, another book reachable. */
+async function wholeTextState(page: Page): Promise<void> {
+  await shows(page, 'Jean', 3);
+  expect(await firstVerse(page)).toBe(JEAN_3_1);
+  await expect.poll(() => wholeTextIn(page)).toBe(67);
+  expect(await page.locator('#versesContainer .verse').count()).toBe(36);
+  expect(await stored(page, 'bible-last-reading')).toMatchObject({ book: 'jean', chapter: 3, verse: 1 });
+  await page.click('.reader-heading');
+  await page.click('.reader-picker-books');
+  await page.click('.chapter-picker-book-cell[data-book="ruth"]');
+  await shows(page, 'Ruth', 1);
+}
+
+describe('a reader start on Jean 3', () => {
+  test.each([
+    ['without a member', false],
+    ['with a member signed in, the synchronisation starting too', true],
+  ])('fetches the whole text and the book file once each, cold and warm (%s)', async (_label, member) => {
+    const profile = await env.openProfile({});
+    const page = await profile.context.newPage();
+    if (member) {
+      const db = env.stack.site.db;
+      const m = createMember(db, { name: 'Marthe', email: `marthe-${Date.now()}@example.org`, password: 'motdepasse1' });
+      await page.goto(env.stack.base + 'a-propos.txt');
+      await page.evaluate((t) => localStorage.setItem('zt-member', t), createSession(db, m.id));
+    }
+    const { counts, reset } = countRequests(page);
+    for (const start of ['froid', 'chaud']) {
+      reset();
+      await openReader(page, { book: 'jean', chapter: 3, drawn: false });
+      await wholeTextState(page);
+      expect([start, counts]).toEqual([start, { text: 1, bookFile: 1 }]);
+    }
+    await page.close();
+  });
+
+  test('shows the first verse before a slow whole text arrives, and is right once it has', async () => {
+    const page = await env.profile.context.newPage();
+    const held: Route[] = [];
+    await page.route(`**${TEXT}`, (route) => {
+      held.push(route);
+    });
+    await openReader(page, { book: 'jean', chapter: 3, drawn: false });
+    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => page.locator('#versesContainer .verse').count()).toBe(36);
+    expect(await firstVerse(page)).toBe(JEAN_3_1);
+    expect(await page.locator('#bookTitle').textContent()).toBe('Jean');
+    expect(await page.locator('#versesContainer .verse[data-verse="1"]').isVisible()).toBe(true);
+    // Nothing the whole text gives yet: no book list, no position recorded by this start.
+    expect(await wholeTextIn(page)).toBeLessThanOrEqual(1);
+    await page.evaluate(() => localStorage.removeItem('bible-last-reading'));
+    expect(await page.locator('#versesContainer').getAttribute('inert')).toBe('');
+    await held[0]!.continue();
+    await wholeTextState(page);
+    await page.close();
+  });
+
+  test('a book file that fails still ends with the chapter drawn from the whole text', async () => {
+    const page = await env.profile.context.newPage();
+    await page.route(`**${BOOK_FILE}`, (route) => route.fulfill({ status: 404, body: 'non' }));
+    await openReader(page, { book: 'jean', chapter: 3, drawn: false });
+    await wholeTextState(page);
+    await page.close();
+  });
+});

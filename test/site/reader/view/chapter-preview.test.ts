@@ -1,0 +1,147 @@
+// @vitest-environment happy-dom
+// The chapter the address asks for, shown from its book file while the whole text loads.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { bootReader, fixtureText, toasts } from '../boot.js';
+
+const MARKUP = `
+<select id="bookSelect"></select><select id="chapterSelect"></select>
+<h2 id="bookTitle">Titre</h2><p id="chapterTitle"></p><span id="bookName"></span><span id="chapterInfo"></span>
+<button id="prevChapterBtn" disabled></button><button id="nextChapterBtn" disabled></button>
+<div id="versesContainer"><p class="loading">Chargement…</p></div>`;
+
+const FIXTURES = path.resolve(import.meta.dirname, '../../../fixtures/bible');
+const bookFile = (n: number): string => fs.readFileSync(path.join(FIXTURES, `bible/segond/${n}.json`), 'utf8');
+
+/** The whole text, held until the test lets it go (or fails it). */
+function heldText() {
+  let release!: (r: Response) => void;
+  const reply = new Promise<Response>((done) => (release = done));
+  return {
+    reply,
+    let: () => release(new Response(fixtureText, { status: 200 })),
+    fail: () => release(new Response('non', { status: 500 })),
+  };
+}
+
+async function boot(address: string, replies: Record<string, () => Response | Promise<Response>>) {
+  history.replaceState(null, '', `/lecturebiblique.html${address}`);
+  const b = await bootReader({
+    markup: MARKUP,
+    sync: false,
+    text: false,
+    chapter: null,
+    fetch: (url) => (replies[url] ?? (() => new Response('non', { status: 404 })))(),
+  });
+  return { ...b, loader: await import('../../../../app/site/reader/view/loader.js') };
+}
+
+const requested = (): string[] => vi.mocked(fetch).mock.calls.map(([url]) => String(url));
+const verseTexts = (): string[] => [...document.querySelectorAll('#versesContainer .verse .verse-text')].map((e) => e.textContent ?? '');
+const container = (): HTMLElement => document.getElementById('versesContainer')!;
+
+/** What the page and the engine hold once the whole text is in. */
+function snapshot(engine: Awaited<ReturnType<typeof boot>>['engine']) {
+  return {
+    book: engine.currentBook,
+    chapter: engine.currentChapter,
+    // The verse list is the map's own, not a copy.
+    sameList: engine.currentVerses === engine.bibleData.get(engine.currentBook)?.chapters.get(engine.currentChapter),
+    verses: verseTexts(),
+    titles: ['bookTitle', 'chapterTitle', 'bookName', 'chapterInfo'].map((id) => document.getElementById(id)!.textContent),
+    books: [...document.querySelectorAll('#bookSelect option')].length,
+    chapterValue: (document.getElementById('chapterSelect') as HTMLSelectElement).value,
+    inert: container().hasAttribute('inert'),
+    position: localStorage.getItem('bible-last-reading') && JSON.parse(localStorage.getItem('bible-last-reading')!).book,
+    history: JSON.parse(localStorage.getItem('bible-reading-history') ?? '[]').length,
+  };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('the chapter from its book file', () => {
+  test('is shown while the whole text loads, read-only, and leaves no trace once the text is in', async () => {
+    // The same start without any book file, for what the end state must be.
+    const plain = await boot('?book=jean&chapter=3', { 'segond_1910.json': () => new Response(fixtureText, { status: 200 }) });
+    await plain.loader.loadBibleData();
+    const expected = snapshot(plain.engine);
+    expect(expected).toMatchObject({ book: 'jean', chapter: 3, sameList: true, books: 4, position: 'jean', history: 1 });
+
+    localStorage.clear();
+    const text = heldText();
+    const { loader, engine } = await boot('?book=jean&chapter=3', { 'segond_1910.json': () => text.reply, 'bible/segond/43.json': () => new Response(bookFile(43)) });
+    const load = loader.loadBibleData();
+    await vi.waitFor(() => expect(verseTexts()).toHaveLength(36));
+    expect(verseTexts()[15]).toMatch(/^Car Dieu a tant aimé le monde/);
+    expect(document.getElementById('bookTitle')!.textContent).toBe('Jean');
+    expect(document.getElementById('chapterTitle')!.textContent).toBe('Chapitre 3');
+    // Nothing the whole text gives is there yet, and nothing is recorded.
+    expect(container().hasAttribute('inert')).toBe(true);
+    expect(engine.bibleData.size).toBe(0);
+    expect(localStorage.getItem('bible-last-reading')).toBeNull();
+    const early = container().querySelector('.verse');
+
+    text.let();
+    await load;
+    expect(snapshot(engine)).toEqual(expected);
+    expect(container().querySelector('.verse')).not.toBe(early);
+    expect(requested().sort()).toEqual(['bible/segond/43.json', 'segond_1910.json']);
+    expect(toasts()).toEqual([]);
+  });
+
+  test('a whole text that fails afterwards takes the chapter away again: the two-book text and its message only', async () => {
+    const text = heldText();
+    const { loader, engine } = await boot('?book=ruth&chapter=2', { 'segond_1910.json': () => text.reply, 'bible/segond/8.json': () => new Response(bookFile(8)) });
+    const load = loader.loadBibleData();
+    await vi.waitFor(() => expect(verseTexts().length).toBeGreaterThan(0));
+    text.fail();
+    await load;
+    expect([engine.currentBook, engine.currentChapter, engine.currentVerses]).toEqual(['', 1, []]);
+    expect(container().innerHTML).toBe('<p class="loading">Chargement…</p>');
+    expect(container().hasAttribute('inert')).toBe(false);
+    expect(document.getElementById('bookTitle')!.textContent).toBe('Titre');
+    expect(engine.usingFallback).toBe(true);
+    expect(toasts()).toHaveLength(1);
+    expect(toasts()[0]).toMatch(/^Le texte de la Bible n’a pas pu être chargé/);
+    expect(localStorage.getItem('bible-last-reading')).toBeNull();
+  });
+
+  test.each([
+    ['a book file that fails', '?book=ruth&chapter=2', () => new Response('non', { status: 404 })],
+    ['a book file that is not JSON', '?book=ruth&chapter=2', () => new Response('{"c": [')],
+    ['a book file without that chapter', '?book=ruth&chapter=2', () => new Response(JSON.stringify({ c: [['Un verset.']] }))],
+    ['a book file the request never reaches', '?book=ruth&chapter=2', () => Promise.reject(new TypeError('réseau'))],
+  ])('%s leaves the chapter to the whole text, quietly', async (_label, address, reply) => {
+    const text = heldText();
+    const { loader, engine } = await boot(address, { 'segond_1910.json': () => text.reply, 'bible/segond/8.json': reply });
+    const load = loader.loadBibleData();
+    await vi.waitFor(() => expect(requested()).toContain('bible/segond/8.json'));
+    text.let();
+    await load;
+    expect([engine.currentBook, engine.currentChapter, verseTexts().length, container().hasAttribute('inert')]).toEqual(['ruth', 2, 23, false]);
+    expect(toasts()).toEqual([]);
+  });
+
+  test.each([
+    ['a search', '?search=Jean+3'],
+    ['a reference', '?verses=Jean+3%3A16'],
+    ['a book outside the canon', '?book=Zorglub&chapter=1'],
+    ['a chapter the book does not have', '?book=ruth&chapter=5'],
+    ['no address', ''],
+  ])('%s asks for no book file', async (_label, address) => {
+    const { loader } = await boot(address, { 'segond_1910.json': () => new Response(fixtureText, { status: 200 }) });
+    await loader.loadBibleData();
+    expect(requested()).toEqual(['segond_1910.json']);
+  });
+
+});
