@@ -3,6 +3,7 @@ import {
   introductionFor, linkAddress, linksForChapter, parseLinkReference, shownList, shownText, type BookIntroduction,
 } from '../../../common/reader/study-links.js';
 import { el, clear } from '../../shell/block-helpers.js';
+import { pageLifetime } from '../../shell/lifetime.js';
 import { engine } from '../stores/engine-state.js';
 import { redraws } from '../view/drawing-life.js';
 import { byId } from '../view/page-dom.js';
@@ -52,6 +53,9 @@ export async function renderCrossReferences(): Promise<void> {
   }
   const stamp = chapterStamp();
   const table = await loadCrossReferencesData();
+  // Drawn once the chapter's verses have had their frame: they are what the reader waits for.
+  const page = pageLifetime(window);
+  await new Promise<void>((resolve) => page.frame(() => page.timeout(resolve, 0)));
   if (draw !== crossDraw || stamp !== chapterStamp()) return;
   const links = linksForChapter(table, name, engine.currentChapter);
   if (links.length === 0) {
@@ -75,16 +79,20 @@ export async function renderCrossReferences(): Promise<void> {
       chip.appendChild(document.createTextNode(' '));
       chip.appendChild(el('span', 'cross-ref-note', `— ${note}`));
     }
-    const open = (): void => goToCrossReference(chip.dataset.ref ?? '');
-    life.listen(chip, 'click', (e) => {
-      e.preventDefault();
-      open();
-    });
-    life.listen(chip, 'keydown', (e) => {
-      if (e.key === 'Enter') open();
-    });
     list.appendChild(chip);
   }
+  // One pair of listeners for the list rather than two per chip: a chapter can have hundreds.
+  const chipOf = (e: Event): HTMLElement | null => (e.target as Element | null)?.closest?.<HTMLElement>('.cross-ref-chip') ?? null;
+  life.listen(list, 'click', (e) => {
+    const chip = chipOf(e);
+    if (!chip) return;
+    e.preventDefault();
+    goToCrossReference(chip.dataset.ref ?? '');
+  });
+  life.listen(list, 'keydown', (e) => {
+    const chip = chipOf(e);
+    if (chip && (e as KeyboardEvent).key === 'Enter') goToCrossReference(chip.dataset.ref ?? '');
+  });
   panel.append(title, el('p', 'cross-refs-subtitle', 'Passages qui parlent du même sujet, même sans mot en commun.'), list);
   setShown(panel, true);
 }
