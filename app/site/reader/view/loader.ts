@@ -175,7 +175,12 @@ interface Prefetch {
   controller: AbortController;
   text: Promise<Response>;
   bookFile: { search: string; reply: Promise<Response> } | null;
+  /** The chapter is being shown from the book file already. */
+  previewing: boolean;
 }
+
+/** The whole text has been read (or failed) for the load under way: a preview no longer helps. */
+let wholeTextIn = false;
 
 let prefetched: Prefetch | null = null;
 
@@ -198,7 +203,14 @@ export function prefetchBibleData(): void {
     controller,
     text: quiet(life.fetch(BIBLE_FILE, { signal: controller.signal })),
     bookFile: target ? { search: location.search, reply: quiet(life.fetch(target.address, { signal: controller.signal })) } : null,
+    previewing: false,
   };
+  // The verse container comes before the reader's script in the page: the chapter can show as soon
+  // as its book file is in, while the rest of the page is still being read.
+  if (target && prefetched.bookFile && byId('versesContainer')) {
+    prefetched.previewing = true;
+    void previewFromBookFile(prefetched.bookFile.reply, requestNow(), () => !wholeTextIn && !controller.signal.aborted && !life.disposed);
+  }
 }
 
 /** The prefetched requests, once: the first load takes them, a load for another address drops them. */
@@ -234,19 +246,20 @@ async function fetchAndShow(): Promise<void> {
   setBibleLoad(controller);
   // Ended by a later call, or by the page going away.
   const dropped = (): boolean => controller.signal.aborted || life.disposed;
-  let textIn = false;
   const request = requestNow();
   const target = bookFileOf(request);
-  if (target) {
-    const bookFile = pre?.bookFile?.search === location.search ? pre.bookFile.reply : life.fetch(target.address, { signal: controller.signal });
-    void previewFromBookFile(bookFile, request, () => !textIn && !dropped());
+  wholeTextIn = false;
+  const stillEarly = (): boolean => !wholeTextIn && !dropped();
+  const kept = pre?.bookFile?.search === location.search ? pre.bookFile : null;
+  if (target && !(kept && pre?.previewing)) {
+    void previewFromBookFile(kept?.reply ?? life.fetch(target.address, { signal: controller.signal }), request, stillEarly);
   }
   try {
     const reply = await (pre?.text ?? life.fetch(BIBLE_FILE, { signal: controller.signal }));
     if (!reply.ok) throw new Error('Erreur de chargement du fichier JSON');
     const file: unknown = await reply.json();
     if (dropped()) return;
-    textIn = true;
+    wholeTextIn = true;
     let skipped = 0;
     const map = buildBookMap(file, (row) => {
       skipped++;
@@ -261,7 +274,7 @@ async function fetchAndShow(): Promise<void> {
     applyAddress(readAddress(new URLSearchParams(location.search), engine.pendingVerseReference));
   } catch (err) {
     if (dropped()) return;
-    textIn = true;
+    wholeTextIn = true;
     console.error('Texte biblique non chargé :', err);
     dropPreview();
     setBibleData(fallbackBookMap(), true);
