@@ -104,12 +104,14 @@ describe('opening and slides', () => {
   });
 
   test('a long text shrinks until it fits and reports its scale; a short one after it is drawn full size again', async () => {
-    const { control, screen } = await openProjection(context());
+    // Listening before the projection opens: its start's own report can come at once.
+    const control = await openControl(context());
     await control.evaluate(() => {
       const w = window as unknown as { scales: number[]; DozivArov: { onFitScaleChange(cb: (s: number) => void): void } };
       w.scales = [];
       w.DozivArov.onFitScaleChange((s) => w.scales.push(s));
     });
+    const { screen } = await openProjection(context(), { control });
     const scales = (): Promise<number[]> => control.evaluate(() => (window as unknown as { scales: number[] }).scales);
     // Wait for the start's own report, so the next one is the long slide's.
     await expect.poll(async () => (await scales()).length).toBe(1);

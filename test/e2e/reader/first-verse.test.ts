@@ -92,4 +92,32 @@ describe('a reader start on Jean 3', () => {
     await wholeTextState(page);
     await page.close();
   });
+
+  test('a page slow to finish reading still draws the saved highlights on the chapter it shows', async () => {
+    const profile = await env.openProfile({});
+    const page = await profile.context.newPage();
+    await page.goto(env.stack.base + 'a-propos.txt');
+    const mark = { id: 21, text: 'monde', book: 'jean', chapter: 3, color: '#BAE1FF', timestamp: new Date().toISOString(), verse: 16, offset: 20 };
+    await page.evaluate((m) => localStorage.setItem('highlightedTexts', JSON.stringify([m])), mark);
+    // A script near the page's end held back: the start poll asks for the text long before the
+    // page is read, and the text is in by then.
+    const held: Route[] = [];
+    await page.route('**/securite.js', (route) => {
+      held.push(route);
+    });
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    // Not waiting for the page's load, which the held script keeps back.
+    await page.goto(env.stack.base + 'lecturebiblique.html?book=jean&chapter=3', { waitUntil: 'commit' });
+    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/segond_1910.json') && (e as PerformanceResourceTiming).responseEnd > 0))).toBe(true);
+    // Well past the poll's first looks.
+    await expect.poll(() => page.evaluate(() => performance.now()), { timeout: 5000 }).toBeGreaterThan(1500);
+    await held[0]!.continue();
+    await shows(page, 'Jean', 3);
+    await expect.poll(() => page.locator('.verse[data-verse="16"] .highlighted-text').textContent()).toBe('monde');
+    expect(errors).toEqual([]);
+    await profile.close();
+  });
 });
+

@@ -4,6 +4,7 @@ import { bookFileAddress, canonBookOfKey, chapterOfBookFile } from '../../../com
 import { readAddress, type AddressRequest } from '../../../common/reader/navigation.js';
 import { buildBookMap, fallbackBookMap, type VerseEntry } from '../../../common/reader/text-model.js';
 import { pageLifetime, type Lifetime } from '../../shell/lifetime.js';
+import { whenParsed } from '../../shell/when-parsed.js';
 import { VERSE_GLOW_AFTER_MS } from '../page/timings.js';
 import { engine, setBibleData, setBibleLoad, showChapter } from '../stores/engine-state.js';
 import { loadChapter, updateVerses } from './chapter-view.js';
@@ -258,6 +259,9 @@ async function fetchAndShow(): Promise<void> {
     const reply = await (pre?.text ?? life.fetch(BIBLE_FILE, { signal: controller.signal }));
     if (!reply.ok) throw new Error('Erreur de chargement du fichier JSON');
     const file: unknown = await reply.json();
+    // The page's start poll may ask before the page is read. The address is followed once the
+    // engine's start handler has run, which loads the highlights that the drawing places.
+    if (document.readyState === 'loading') await new Promise<void>((resolve) => whenParsed(life, resolve));
     if (dropped()) return;
     wholeTextIn = true;
     let skipped = 0;
