@@ -282,38 +282,13 @@ function metadata(def: PageSource['def']): string[] {
 }
 
 /**
- * The audience's variant: the blocks alone, on a look of their own (no theme mark, button or
- * light picture behind), with the site-wide scripts that draw nothing on the screen.
+ * One template for every page. The audience's variant (`bare`) keeps the blocks alone, on a look
+ * of their own (no theme mark, button or light picture behind), with the site-wide scripts that
+ * draw nothing on the screen.
  */
-function renderBarePage(page: PageSource, ctx: TemplateContext): string {
-  const { def } = page;
-  const src = (path: string, attrs = ''): string => scriptFile(ctx, path, attrs);
-  const inlineFile = (path: string): string => inlineSiteFile(ctx, path);
-  const head = [
-    silencerScript(def, ctx),
-    '<script src="app-bridge.js"></script>',
-    ...metadata(def),
-    '<link rel="stylesheet" href="css/fonts.css">',
-    '<link rel="stylesheet" href="css/appshell.css">',
-    '<link rel="stylesheet" href="css/fontawesome/css/all.min.css">',
-    page.style.trim() ? `<style>\n${page.style.trim()}\n</style>` : '',
-  ].filter(Boolean).join('\n');
-  const scripts =
-    src(OPTIONAL_SCRIPTS.drevanDb) +
-    src(OPTIONAL_SCRIPTS.securite) +
-    inlineFile(OPTIONAL_SCRIPTS.faithIntercept) +
-    src(OPTIONAL_SCRIPTS.voiceWidget) +
-    inlineScript(ctx.inline['shell-stats']) + '\n' +
-    inlineFile(OPTIONAL_SCRIPTS.serverSnippets) +
-    inlineScript(ctx.inline['shell-config']) + '\n' +
-    '<script src="js/appshell.js" defer></script>\n';
-  const pages = ctx.pageFiles ? ` data-zt-pages="${esc(ctx.pageFiles.join(' '))}"` : '';
-  return `<!doctype html>\n<html lang="fr"${pages}>\n<head>\n${head}\n</head>\n<body class="zt-bare">\n${expandSnippets(page.blocks.trim(), ctx)}\n${scripts}</body>\n</html>\n`;
-}
-
 export function renderPage(page: PageSource, ctx: TemplateContext): string {
   const { def } = page;
-  if (def.bare) return renderBarePage(page, ctx);
+  const bare = def.bare === true;
   const children = def.children === true;
   const src = (path: string, attrs = ''): string => scriptFile(ctx, path, attrs);
   const inlineFile = (path: string): string => inlineSiteFile(ctx, path);
@@ -322,13 +297,14 @@ export function renderPage(page: PageSource, ctx: TemplateContext): string {
     '<script src="app-bridge.js"></script>',
     ...metadata(def),
     '<link rel="stylesheet" href="css/fonts.css">',
-    inlineScript(ctx.inline['dark-prepaint'], ` data-zt-default="${children ? 'dark' : 'light'}"`),
+    bare ? '' : inlineScript(ctx.inline['dark-prepaint'], ` data-zt-default="${children ? 'dark' : 'light'}"`),
     '<link rel="stylesheet" href="css/appshell.css">',
     '<link rel="stylesheet" href="css/fontawesome/css/all.min.css">',
     page.style.trim() ? `<style>\n${page.style.trim()}\n</style>` : '',
   ].filter(Boolean).join('\n');
 
-  const body = [
+  const blocks = expandSnippets(page.blocks.trim(), ctx);
+  const body = bare ? blocks : [
     '<div id="gx-scroll-anchor" aria-hidden="true"></div>',
     desktopHeader(),
     toolsPanel(children),
@@ -340,7 +316,7 @@ export function renderPage(page: PageSource, ctx: TemplateContext): string {
     ctx.siteFile(OPTIONAL_SCRIPTS.assistant) !== undefined ? assistant() : '',
     authDialog(),
     profileDialog(children, ctx),
-    `<main id="gx-main">\n${expandSnippets(page.blocks.trim(), ctx)}\n</main>`,
+    `<main id="gx-main">\n${blocks}\n</main>`,
     children || def.messenger === false ? '' : messengerBlock(ctx),
     '<footer class="gx-footer"><p>Orvane — la Bible au quotidien</p></footer>',
   ].filter(Boolean).join('\n');
@@ -352,14 +328,16 @@ export function renderPage(page: PageSource, ctx: TemplateContext): string {
     src(OPTIONAL_SCRIPTS.voiceWidget) +
     inlineScript(ctx.inline['shell-stats']) + '\n' +
     inlineFile(OPTIONAL_SCRIPTS.serverSnippets) +
-    '<button type="button" class="zt-dm" aria-label="Thème clair ou sombre" aria-pressed="false">🌙</button>\n' +
-    inlineScript(ctx.inline['dark-toggle']) + '\n' +
+    (bare ? '' :
+      '<button type="button" class="zt-dm" aria-label="Thème clair ou sombre" aria-pressed="false">🌙</button>\n' +
+      inlineScript(ctx.inline['dark-toggle']) + '\n') +
     inlineScript(ctx.inline['shell-config']) + '\n' +
     '<script src="js/appshell.js" defer></script>\n' +
-    (children ? src(OPTIONAL_SCRIPTS.chat, ' defer') : '') +
-    src(OPTIONAL_SCRIPTS.assistant, ' defer') +
-    inlineScript(ctx.inline[children ? 'static-light-background' : 'light-background']) + '\n';
+    (bare ? '' :
+      (children ? src(OPTIONAL_SCRIPTS.chat, ' defer') : '') +
+      src(OPTIONAL_SCRIPTS.assistant, ' defer') +
+      inlineScript(ctx.inline[children ? 'static-light-background' : 'light-background']) + '\n');
 
   const pages = ctx.pageFiles ? ` data-zt-pages="${esc(ctx.pageFiles.join(' '))}"` : '';
-  return `<!doctype html>\n<html lang="fr"${pages}>\n<head>\n${head}\n</head>\n<body>\n${body}\n${scripts}</body>\n</html>\n`;
+  return `<!doctype html>\n<html lang="fr"${pages}>\n<head>\n${head}\n</head>\n<body${bare ? ' class="zt-bare"' : ''}>\n${body}\n${scripts}</body>\n</html>\n`;
 }

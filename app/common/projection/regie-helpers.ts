@@ -1,4 +1,5 @@
 // Helpers that every area of the control room shares: the search fold and markup escaping.
+import { escapeHtmlStrongs } from '../reader/escape.js';
 
 const FOLD: Record<string, string> = {};
 for (const [to, from] of [['a', 'àâäáã'], ['c', 'ç'], ['e', 'éèêë'], ['i', 'îïìí'], ['o', 'ôöóò'], ['u', 'ùûüú'], ['n', 'ñ']] as const) {
@@ -13,10 +14,5 @@ export function normalize(value: unknown): string {
   return out;
 }
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Text that can stand in markup and in quoted attribute values. */
-export function escapeHtml(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value).replace(/[&<>"']/g, (ch) => ENTITIES[ch]!);
-}
+/** Text that can stand in markup and in quoted attribute values: the reader's own escaping. */
+export const escapeHtml = escapeHtmlStrongs;

@@ -275,7 +275,7 @@ async function fetchAndShow(): Promise<void> {
     setBibleData(map, false);
     loadBooks();
     shownFor = addressKey();
-    applyAddress(readAddress(new URLSearchParams(location.search), engine.pendingVerseReference));
+    applyAddress(requestNow());
   } catch (err) {
     if (dropped()) return;
     wholeTextIn = true;
