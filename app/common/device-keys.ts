@@ -143,4 +143,13 @@ export const PROJECTION_KEYS = {
 export const REGIE_KEYS = {
   /** The service queue with its position and the global background choices. */
   queue: 'regie-queue',
+  /** Named looks, in the order of creation; never sent to the member's account. */
+  stylePresets: 'regie-style-presets',
+  /**
+   * The global look and music as the operator set them. The channel only keeps what was last
+   * published, which may be a live element's own: it cannot tell the two apart after a reload.
+   */
+  globals: 'orvane-regie-globals',
+  /** The sermon record's key of earlier versions, moved once under the synchronised key. */
+  oldSermon: 'regiePredication',
 } as const;

@@ -9,3 +9,15 @@ export const AUDIO_REMOTE_BASE = 'https://orvane.fr/App/audiolivres/';
 
 /** The media folders published beside the site, for the projection when it runs in an ordinary browser. */
 export const MEDIA_REMOTE_BASE = 'https://orvane.fr/App/bible/';
+
+/**
+ * The video service. Its player runs in a frame of the service's own embed page, driven by
+ * messages: no script of the service ever runs in the application's origin.
+ */
+export const VIDEO_SERVICE = {
+  /** The embed page; the video id follows. */
+  embedBase: 'https://www.youtube.com/embed/',
+  /** The hosts of its links: the main one and the short-link one. */
+  mainHost: 'youtube.com',
+  shortHost: 'youtu.be',
+} as const;
