@@ -153,3 +153,16 @@ export const REGIE_KEYS = {
   /** The sermon record's key of earlier versions, moved once under the synchronised key. */
   oldSermon: 'regiePredication',
 } as const;
+
+/** The control room's song library and its one-time migration. */
+export const SONG_STORE_KEYS = {
+  library: 'orvane-louanges',
+  /** "grec" or "arameen": the source language of the built-in prayer song. */
+  prayerLanguage: 'orvane-notre-pere-langue-originale',
+  migrated: 'orvane-louanges-cleanup-notre-pere-2026-08-v4',
+  seeded: 'orvane-louanges-seeded',
+} as const;
+
+/** The songs block: followed by the block's key, its songs; and the projector's text size. */
+export const SONGS_BLOCK_KEY_PREFIX = 'zt-songs-';
+export const SONGS_SIZE_KEY = 'zt-songs-size';

@@ -27,4 +27,6 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'projection/dozivarov.js': 'projection/dozivarov.entry.ts',
   'projection/diffusion.js': 'projection/diffusion.entry.ts',
   'projection/regie.js': 'projection/regie.entry.ts',
+  'songs/songs-block.js': 'songs/songs-block.entry.ts',
+  'songs/songs-store.js': 'songs/songs-store.entry.ts',
 };

@@ -82,4 +82,16 @@ export const PAGES: readonly PageDef[] = [
     description: 'La régie du culte : file des versets, chants et médias, projection sur le second écran et conduite en direct.',
     messenger: false,
   },
+  {
+    file: 'louanges.html',
+    folder: 'songs',
+    title: 'Louanges',
+    description: 'Vos chants de louange : cherchez, écrivez, importez et projetez les paroles, sur cet appareil et dans votre compte.',
+  },
+  {
+    file: 'louange-lecture.html',
+    folder: 'songs',
+    title: 'Lecture des chants',
+    description: 'Les paroles de vos chants de louange, à lire et à projeter en plein écran.',
+  },
 ];
