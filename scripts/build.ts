@@ -26,6 +26,30 @@ function copySite(from: string, to: string): void {
   }
 }
 
+/** The projection's further faces, latin only, normal and bold: the two pages that draw slides load them. */
+const PROJECTION_FONTS = ['playfair-display', 'montserrat', 'bebas-neue', 'cinzel', 'cormorant-garamond', 'lora', 'merriweather', 'poppins'];
+
+function copyProjectionFonts(): void {
+  const faces: string[] = [];
+  for (const name of PROJECTION_FONTS) {
+    const from = path.join(root, 'node_modules', '@fontsource', name);
+    const to = path.join(siteOut, 'fonts', name);
+    fs.mkdirSync(to, { recursive: true });
+    fs.copyFileSync(path.join(from, 'LICENSE'), path.join(to, 'LICENSE'));
+    for (const weight of ['400', '700']) {
+      const css = path.join(from, `latin-${weight}.css`);
+      if (!fs.existsSync(css)) continue; // a face that has no bold
+      const file = `${name}-latin-${weight}-normal.woff2`;
+      fs.copyFileSync(path.join(from, 'files', file), path.join(to, file));
+      // woff2 only: every window is Chromium.
+      faces.push(fs.readFileSync(css, 'utf8').replace(/src: [^;]*;/, `src: url(../fonts/${name}/${file}) format('woff2');`));
+    }
+  }
+  // Manrope and Russo One are already shipped for the verse card.
+  const card = fs.readFileSync(path.join(siteOut, 'css', 'verse-card-fonts.css'), 'utf8');
+  fs.writeFileSync(path.join(siteOut, 'css', 'projection-fonts.css'), [card, ...faces].join('\n'));
+}
+
 async function main(): Promise<void> {
   fs.rmSync(dist, { recursive: true, force: true });
   const node = { bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external', sourcemap: true, logLevel: 'warning' } as const;
@@ -46,6 +70,7 @@ async function main(): Promise<void> {
     });
   }
   await buildPages(siteOut);
+  copyProjectionFonts();
   console.log(`Construit : ${path.relative(root, dist)}/ (hôte et son site local, ${entries.length} scripts de pages)`);
 }
 

@@ -1,13 +1,17 @@
 // The control room: the service queue, the live transport with its two previews, the projection
-// window's opening, status and rehearsal lock, and the background media commands. It talks to the
+// window's opening, status and rehearsal lock, the background media commands, and the global
+// backgrounds, music, look and sermon banner with their effective publishers. It talks to the
 // projection window only through the live channel.
 import { REGIE_KEYS } from '../../common/device-keys.js';
 import { isDesktopAgent, isProjectionRunning } from '../../common/projection/channel.js';
 import {
-  addQueueItem, addSectionMarker, clampPosition, clearQueue, fileNameOf, mendQueueState, parseQueueState, randomizeVerseVideos,
+  DEFAULT_LOOK, lookFrom, musicFromChannel, parseGlobals, type GlobalMusic, type RegieGlobals, type SermonFields,
+} from '../../common/projection/look.js';
+import {
+  addQueueItem, addSectionMarker, clampPosition, clearQueue, mendQueueState, parseQueueState, randomizeVerseVideos,
   type QueueItem, type QueueState,
 } from '../../common/projection/queue.js';
-import type { LiveStyle, Slide } from '../../common/projection/slide.js';
+import type { Slide } from '../../common/projection/slide.js';
 import {
   autoInterval, clockText, currentItem, currentSlide, effectiveImage, effectiveLink, effectiveMusic, effectiveStyle, effectiveVideo,
   nextPosition, peekNext, prevPosition, pushSnapshot, restoredPosition, seekPosition, twoDigits,
@@ -17,10 +21,12 @@ import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { sayNotYetAvailable } from '../shell/soon-links.js';
 import { deviceStore, readText, writeText } from '../shell/storage.js';
+import { wireBackgroundControls } from './background-controls.js';
 import type { DozivArov } from './dozivarov.js';
 import type { PromptModal } from './prompt-modal.js';
 import { createQueueRows, type MediaLists } from './queue-rows.js';
-import { verseTexts, wireVerseForms, type MediaEntry } from './verse-content.js';
+import { CLOCK_EVERY_MS, migrateSermonRecord, wireStyleControls } from './style-controls.js';
+import { verseTexts, wireVerseForms } from './verse-content.js';
 
 export const DIFFUSION_PAGE = 'diffusion.html';
 export const DIFFUSION_NAME = 'orvane-diffusion';
@@ -35,18 +41,6 @@ export const CLEAR_CONFIRM = "Vider entièrement la file d'attente ?";
 export const NO_VIDEO_ALERT = 'Aucune vidéo disponible dans la bibliothèque.';
 export const NO_VERSE_ALERT = 'Aucun verset dans la file.';
 
-export const DEFAULT_LOOK: Readonly<GlobalLook> = {
-  textColor: '#f8f3e8',
-  outlineColor: '',
-  fontScale: 100,
-  fontFamily: "'Manrope', system-ui, sans-serif",
-  textPanelMode: 'none',
-  textPositionV: 'center',
-  textPositionH: 'center',
-  showOriginalLang: false,
-  showPronunciation: false,
-};
-
 export interface RegieOptions {
   prompt: PromptModal;
   confirm?: (message: string) => boolean;
@@ -58,24 +52,6 @@ export interface RegieOptions {
 export interface Regie {
   state(): QueueState;
   updateProjectionStatus(): void;
-}
-
-/** The look a stored style carries, field by field over the defaults. */
-function lookFrom(style: LiveStyle | null): GlobalLook {
-  const look = { ...DEFAULT_LOOK };
-  if (!style || typeof style !== 'object') return look;
-  const str = (v: unknown): v is string => typeof v === 'string';
-  if (str(style.textColor) && style.textColor) look.textColor = style.textColor;
-  if (str(style.outlineColor)) look.outlineColor = style.outlineColor;
-  if (typeof style.fontScale === 'number' && Number.isFinite(style.fontScale)) look.fontScale = Math.round(style.fontScale);
-  if (str(style.fontFamily) && style.fontFamily) look.fontFamily = style.fontFamily;
-  if (str(style.textPanel) && style.textPanel) look.textPanelMode = style.textPanel;
-  const pos = style.textPosition;
-  if (pos && ['top', 'center', 'bottom'].includes(pos.v ?? '')) look.textPositionV = pos.v!;
-  if (pos && ['left', 'center', 'right'].includes(pos.h ?? '')) look.textPositionH = pos.h!;
-  look.showOriginalLang = style.showOriginalLang === true;
-  look.showPronunciation = style.showPronunciation === true;
-  return look;
 }
 
 export function startRegie(win: Window, channel: DozivArov, life: Lifetime, options: RegieOptions): Regie {
@@ -103,13 +79,17 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
   let autoPaused = false;
   let diffusionWindowRef: Window | null = null;
   let look: GlobalLook = { ...DEFAULT_LOOK };
-  let musicFile = '';
-  let musicPlaying = false;
-  let musicVolume = 70;
-  let sermonTheme = '';
-  let sermonPreacher = '';
+  let music: GlobalMusic = { file: '', playing: false, volume: 70 };
+  let sermon: SermonFields = { theme: '', preacher: '' };
   let lists: MediaLists = { videos: [], images: [], music: [] };
   const isDesktopApp = isDesktopAgent(win.navigator.userAgent);
+
+  // The channel keeps the last effective look and music, which may be a live element's own: the
+  // operator's global choices are kept apart so that a reload never makes an element's own global.
+  function saveGlobals(): void {
+    const record: RegieGlobals = { look, music };
+    writeText(REGIE_KEYS.globals, JSON.stringify(record), deviceStore(win));
+  }
 
   // ---- queue storage ----
   function saveQueue(): void {
@@ -204,25 +184,25 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
     channel.publishStyle(style);
   }
 
-  function publishVideoBg(): void {
+  function publishEffectiveVideo(): void {
     channel.publishVideo(effectiveVideo(qs, currentSlide(qs)) || null, qs.selectedVideoMode, qs.selectedVideoVolume);
   }
-  const publishImageBg = (): void => channel.publishImageBg(effectiveImage(qs) || null);
-  function publishLinkBg(): void {
-    const link = effectiveLink(qs);
-    if (link) channel.publishYoutubeBg(link);
-  }
+  const publishEffectiveImageBg = (): void => channel.publishImageBg(effectiveImage(qs) || null);
+  // Null when neither the element nor the global choice names a link: the projection drops it.
+  const publishEffectiveYoutubeBg = (): void => channel.publishYoutubeBg(effectiveLink(qs));
   function publishMusicState(reset = false): void {
-    channel.publishMusic({ filename: effectiveMusic(musicFile, currentItem(qs)) || null, playing: musicPlaying, volume: musicVolume, reset });
+    channel.publishMusic({ filename: effectiveMusic(music.file, currentItem(qs)) || null, playing: music.playing, volume: music.volume, reset });
+    // The icon follows the global flag even in rehearsal, when nothing reaches the projection.
+    backgrounds.updateMusicToggle();
   }
-  const publishMeta = (): void => channel.publishMeta({ theme: sermonTheme, preacher: sermonPreacher });
+  const publishMetaState = (): void => channel.publishMeta({ theme: sermon.theme, preacher: sermon.preacher });
 
   function publishItemOverrides(): void {
-    publishVideoBg();
-    publishImageBg();
+    publishEffectiveVideo();
+    publishEffectiveImageBg();
     publishMusicState();
     publishStyle();
-    publishLinkBg();
+    publishEffectiveYoutubeBg();
   }
 
   // ---- transport ----
@@ -377,7 +357,7 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
     if (!on) {
       publish();
       publishItemOverrides();
-      publishMeta();
+      publishMetaState();
     }
   }
 
@@ -435,35 +415,6 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
     publishItemOverrides();
   }
 
-  /** One media list of the user's folders: {filename, name} entries with bare file names. */
-  async function loadMediaList(folder: 'videos' | 'images' | 'musique', file: string, member: string): Promise<MediaEntry[] | null> {
-    try {
-      const reply = await life.fetch(channel.mediaBaseUrl(folder) + file);
-      if (!reply.ok) return null;
-      const items = ((await reply.json()) as Record<string, unknown> | null)?.[member];
-      if (!Array.isArray(items)) return null;
-      return items.flatMap((x) => {
-        const entry = typeof x === 'object' && x !== null ? (x as { filename?: unknown; name?: unknown }) : {};
-        const filename = fileNameOf(entry.filename);
-        return filename ? [{ filename, name: typeof entry.name === 'string' ? entry.name : '' }] : [];
-      });
-    } catch {
-      return null; // no list: the rows offer none, the random videos say there is none
-    }
-  }
-
-  async function loadMediaLists(): Promise<void> {
-    const [videos, images, music] = await Promise.all([
-      loadMediaList('videos', 'video-config.json', 'videos'),
-      loadMediaList('images', 'images-config.json', 'images'),
-      loadMediaList('musique', 'musique-config.json', 'musiques'),
-    ]);
-    lists = { videos: videos ?? lists.videos, images: images ?? lists.images, music: music ?? lists.music };
-    verseForms.refreshFreeBelowImageSelect(lists.images);
-    rows.renderQueue();
-    updatePreviews();
-  }
-
   // ---- queue rows and verse content ----
   const texts = verseTexts(doc, life);
   const rows = createQueueRows(doc, life, {
@@ -481,7 +432,7 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
       publishItemOverrides();
       refreshAutoAdvance();
     },
-    publishVideoBg,
+    publishVideoBg: publishEffectiveVideo,
     publishItemOverrides,
     refreshAutoAdvance,
     prompt: ask,
@@ -496,6 +447,50 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
       updatePreviews();
     },
     warn: (message, error) => console.warn(message, error),
+  });
+
+  // ---- backgrounds, music, look and sermon ----
+  const backgrounds = wireBackgroundControls(doc, life, {
+    state: () => qs,
+    setState: (next) => {
+      qs = next;
+    },
+    saveQueue,
+    music: () => music,
+    setMusic: (next) => {
+      music = next;
+      saveGlobals();
+    },
+    setLists: (next) => {
+      lists = { ...lists, ...next };
+      if (next.images) verseForms.refreshFreeBelowImageSelect(lists.images);
+      // The rows' own background pickers offer the same lists.
+      if (next.videos || next.images || next.music) rows.renderQueue();
+      updatePreviews();
+    },
+    publishEffectiveVideo,
+    publishEffectiveImageBg,
+    publishEffectiveYoutubeBg,
+    publishMusicState,
+    mediaBaseUrl: (folder) => channel.mediaBaseUrl(folder),
+    isDesktopApp,
+  });
+  const looks = wireStyleControls(win, life, {
+    look: () => look,
+    setLook: (next) => {
+      look = next;
+      saveGlobals();
+    },
+    publishStyle,
+    sermon: () => sermon,
+    setSermon: (next) => {
+      sermon = next;
+    },
+    publishMetaState,
+    storedBanner: () => channel.getCurrentMeta(),
+    prompt: ask,
+    confirm,
+    now,
   });
 
   // ---- keys ----
@@ -522,7 +517,10 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
 
   // ---- start-up ----
   // (1) state and defaults are above. (2) The drop zone belongs to the document import, not built yet.
-  // (3) The ticker, the fit warning and the first wiring.
+  // Earlier versions kept the sermon record under another key.
+  migrateSermonRecord(deviceStore(win));
+  // (3) The ticker, the fit warning and the first wiring, the preset picker filled at once.
+  looks.renderStylePresetSelect();
   life.interval(autoTick, AUTO_TICK_MS);
   channel.onFitScaleChange((scale) => show('fitWarning', scale < FIT_WARNING_BELOW));
   for (const tab of Array.from(doc.querySelectorAll<HTMLElement>('[data-tab]'))) {
@@ -586,30 +584,32 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
   updatePreviews();
   refreshAutoAdvance();
 
-  // (8) The backgrounds of the restored position again; the video list serves the random videos.
-  publishVideoBg();
-  publishImageBg();
-  publishLinkBg();
-  void loadMediaLists();
+  // (8) The pickers start loading and the backgrounds of the restored position go out again.
+  void backgrounds.loadVideoPicker();
+  publishEffectiveVideo();
+  void backgrounds.loadImageBgPicker();
+  publishEffectiveImageBg();
+  backgrounds.showLinkState();
+  publishEffectiveYoutubeBg();
 
-  // (11) The projection status.
+  // (10) The clock, (11) the projection status.
+  looks.updateClock();
+  life.interval(looks.updateClock, CLOCK_EVERY_MS);
   updateProjectionStatus();
   life.interval(updateProjectionStatus, STATUS_EVERY_MS);
 
-  // (13) The broadcast settings that the channel kept: style, music, banner.
-  look = lookFrom(channel.getCurrentStyle());
+  // (13) The broadcast settings: the operator's own globals, else (a device that ran an earlier
+  // version) what the channel kept; then the banner.
+  const globals = parseGlobals(readText(REGIE_KEYS.globals, deviceStore(win)));
+  look = globals?.look ?? lookFrom(channel.getCurrentStyle());
+  music = globals?.music ?? musicFromChannel(channel.getCurrentMusic());
+  if (!globals) saveGlobals();
+  looks.showLook();
   publishStyle();
-  const music = channel.getCurrentMusic();
-  if (music && typeof music === 'object') {
-    musicFile = typeof music.filename === 'string' ? music.filename : '';
-    musicPlaying = music.playing === true;
-    if (typeof music.volume === 'number' && Number.isFinite(music.volume)) musicVolume = music.volume;
-  }
+  backgrounds.showMusicVolume();
+  void backgrounds.loadMusicPicker();
   publishMusicState();
-  const meta = channel.getCurrentMeta();
-  sermonTheme = typeof meta?.theme === 'string' ? meta.theme : '';
-  sermonPreacher = typeof meta?.preacher === 'string' ? meta.preacher : '';
-  publishMeta();
+  looks.restoreSermonFields();
 
   return { state: () => qs, updateProjectionStatus };
 }

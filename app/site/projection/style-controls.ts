@@ -1,0 +1,331 @@
+// The control room's text style controls, named presets, sermon banner fields and clock. The look
+// and the sermon texts live with the control room; this draws them and turns events into changes.
+import { PERSONAL_KEYS, REGIE_KEYS } from '../../common/device-keys.js';
+import {
+  appendPreset, applyPreset, fontScaleOf, parsePresets, parseSermonRecord, presetIndexOf, removePreset, restoredSermon, wallClockText,
+  type SermonFields, type SermonRecord, type StylePreset,
+} from '../../common/projection/look.js';
+import type { SermonBanner } from '../../common/projection/channel.js';
+import { FONT_CHOICES, OUTLINE_COLORS, TEXT_COLORS, TEXT_PANEL_OPTIONS, type Choice } from '../../common/projection/style-tables.js';
+import type { GlobalLook } from '../../common/projection/transport.js';
+import { clear, el } from '../shell/block-helpers.js';
+import type { Lifetime } from '../shell/lifetime.js';
+import { deviceStore, readText, removeKey, writeText } from '../shell/storage.js';
+import type { PromptModal } from './prompt-modal.js';
+
+export const CLOCK_EVERY_MS = 10_000;
+export const PRESET_PROMPT = 'Nom du préréglage :';
+export const PRESET_PLACEHOLDER = '— Choisir un préréglage —';
+export const CUSTOM_COLOR_TITLE = 'Couleur personnalisée';
+export const SERMON_SYNC_KIND = 'regiePredication';
+export const deletePresetQuestion = (name: string): string => `Supprimer le préréglage "${name}" ?`;
+
+export interface StyleHost {
+  look(): GlobalLook;
+  /** Sets the global look and keeps it apart from a live element's own. */
+  setLook(next: GlobalLook): void;
+  publishStyle(): void;
+  sermon(): SermonFields;
+  setSermon(next: SermonFields): void;
+  publishMetaState(): void;
+  /** The banner the channel holds, for a device without a sermon record. */
+  storedBanner(): SermonBanner | null;
+  prompt: PromptModal;
+  confirm(message: string): boolean;
+  now(): number;
+}
+
+export interface StyleControls {
+  renderColorSwatches(): void;
+  renderFontChoices(): void;
+  renderTextPanelSwatches(): void;
+  updatePronunciationCheckboxState(): void;
+  /** Every style control as the look holds it. */
+  showLook(): void;
+  renderStylePresetSelect(): void;
+  restoreSermonFields(): void;
+  updateClock(): void;
+}
+
+interface SyncManager {
+  syncSpecificData?(kind: string): void;
+}
+
+/**
+ * Moves the sermon record of earlier versions under the key the synchronisation reads, once: only
+ * while the new key is absent, and the old one goes only once the copy is stored.
+ */
+export function migrateSermonRecord(store: Storage | null): void {
+  if (readText(PERSONAL_KEYS.regiePredication, store) !== null) return;
+  const old = readText(REGIE_KEYS.oldSermon, store);
+  if (old === null) return;
+  if (writeText(PERSONAL_KEYS.regiePredication, old, store)) removeKey(REGIE_KEYS.oldSermon, store);
+}
+
+interface SwatchSet {
+  buttons: { node: HTMLButtonElement; value: string }[];
+  custom: HTMLInputElement | null;
+}
+
+export function wireStyleControls(win: Window, life: Lifetime, host: StyleHost): StyleControls {
+  const doc = win.document;
+  const store = deviceStore(win);
+  const byId = <T extends HTMLElement>(id: string): T | null => doc.getElementById(id) as T | null;
+  const listen = <K extends keyof HTMLElementEventMap>(node: HTMLElement | null, type: K, fn: (e: HTMLElementEventMap[K]) => void): void => {
+    if (node) life.listen(node, type, fn);
+  };
+  const change = (next: Partial<GlobalLook>): void => {
+    host.setLook({ ...host.look(), ...next });
+  };
+
+  // ---- swatches: drawn once, marked from the look at each redraw, so that a colour input being
+  // dragged stays the same element ----
+  function swatches(containerId: string, choices: readonly { name: string; value: string; preview?: string }[], pick: (value: string) => void, customId?: string): SwatchSet {
+    const container = byId(containerId);
+    const set: SwatchSet = { buttons: [], custom: null };
+    if (!container) return set;
+    clear(container);
+    for (const choice of choices) {
+      const paint = choice.preview ?? choice.value;
+      const unpainted = choice.value === '' || choice.value === 'none';
+      const node = el('button', unpainted ? 'swatch swatch-none' : 'swatch');
+      node.type = 'button';
+      node.title = choice.name;
+      node.setAttribute('aria-label', choice.name);
+      if (!unpainted) node.style.background = paint;
+      listen(node, 'click', () => pick(choice.value));
+      container.append(node);
+      set.buttons.push({ node, value: choice.value });
+    }
+    if (customId) {
+      const input = el('input', 'swatch-custom');
+      input.type = 'color';
+      input.id = customId;
+      input.title = CUSTOM_COLOR_TITLE;
+      input.setAttribute('aria-label', CUSTOM_COLOR_TITLE);
+      listen(input, 'input', () => pick(input.value));
+      container.append(input);
+      set.custom = input;
+    }
+    return set;
+  }
+
+  function mark(set: SwatchSet, value: string, customFallback: string): void {
+    for (const b of set.buttons) {
+      const active = b.value === value;
+      b.node.classList.toggle('active', active);
+      b.node.setAttribute('aria-pressed', String(active));
+    }
+    if (set.custom && doc.activeElement !== set.custom) set.custom.value = value || customFallback;
+  }
+
+  function setTextColor(value: string): void {
+    change({ textColor: value || TEXT_COLORS[0]!.value });
+    renderColorSwatches();
+    host.publishStyle();
+  }
+  function setOutlineColor(value: string): void {
+    change({ outlineColor: value });
+    renderColorSwatches();
+    host.publishStyle();
+  }
+  function setPanel(value: string): void {
+    change({ textPanelMode: value || 'none' });
+    renderTextPanelSwatches();
+    host.publishStyle();
+  }
+
+  const textSwatches = swatches('textColorSwatches', TEXT_COLORS, setTextColor, 'textColorCustom');
+  const outlineSwatches = swatches('outlineColorSwatches', OUTLINE_COLORS, setOutlineColor, 'outlineColorCustom');
+  const panelSwatches = swatches('textPanelSwatches', TEXT_PANEL_OPTIONS, setPanel);
+
+  function renderColorSwatches(): void {
+    const look = host.look();
+    mark(textSwatches, look.textColor, '#f8f3e8');
+    mark(outlineSwatches, look.outlineColor, '#000000');
+  }
+  function renderTextPanelSwatches(): void {
+    mark(panelSwatches, host.look().textPanelMode, '');
+  }
+
+  // ---- font, size, position, switches ----
+  const fontSelect = byId<HTMLSelectElement>('fontFamilySelect');
+  if (fontSelect) {
+    clear(fontSelect);
+    for (const font of FONT_CHOICES as readonly Choice[]) {
+      const o = el('option', null, font.name);
+      o.value = font.value;
+      o.style.fontFamily = font.value;
+      fontSelect.append(o);
+    }
+  }
+  function renderFontChoices(): void {
+    if (!fontSelect) return;
+    fontSelect.value = host.look().fontFamily;
+    // The closed picker shows the chosen font too.
+    fontSelect.style.fontFamily = host.look().fontFamily;
+  }
+  listen(fontSelect, 'change', () => {
+    change({ fontFamily: fontSelect!.value || FONT_CHOICES[0]!.value });
+    renderFontChoices();
+    host.publishStyle();
+  });
+
+  const scale = byId<HTMLInputElement>('fontScale');
+  const scaleLabel = byId('fontScaleLabel');
+  const posV = byId<HTMLSelectElement>('textPositionV');
+  const posH = byId<HTMLSelectElement>('textPositionH');
+  const showOriginal = byId<HTMLInputElement>('chkShowOriginalLang');
+  const showPron = byId<HTMLInputElement>('chkShowPronunciation');
+  const showPronLabel = byId('chkShowPronunciationLabel');
+
+  function showScale(): void {
+    const value = host.look().fontScale;
+    if (scale && doc.activeElement !== scale) scale.value = String(value);
+    if (scaleLabel) scaleLabel.textContent = `${value}%`;
+  }
+  listen(scale, 'input', () => {
+    const value = fontScaleOf(scale!.value);
+    change({ fontScale: value });
+    // 0 is never kept: the slider shows the size it stands for.
+    if (String(value) !== scale!.value) scale!.value = String(value);
+    showScale();
+    host.publishStyle();
+  });
+  listen(posV, 'change', () => {
+    change({ textPositionV: posV!.value });
+    host.publishStyle();
+  });
+  listen(posH, 'change', () => {
+    change({ textPositionH: posH!.value });
+    host.publishStyle();
+  });
+
+  function updatePronunciationCheckboxState(): void {
+    const off = !host.look().showOriginalLang;
+    if (showPron) showPron.disabled = off;
+    showPronLabel?.classList.toggle('disabled', off);
+  }
+  listen(showOriginal, 'change', () => {
+    change({ showOriginalLang: showOriginal!.checked });
+    updatePronunciationCheckboxState();
+    host.publishStyle();
+  });
+  listen(showPron, 'change', () => {
+    change({ showPronunciation: showPron!.checked });
+    host.publishStyle();
+  });
+
+  function showLook(): void {
+    const look = host.look();
+    renderColorSwatches();
+    renderFontChoices();
+    renderTextPanelSwatches();
+    showScale();
+    if (posV) posV.value = look.textPositionV;
+    if (posH) posH.value = look.textPositionH;
+    if (showOriginal) showOriginal.checked = look.showOriginalLang;
+    if (showPron) showPron.checked = look.showPronunciation;
+    updatePronunciationCheckboxState();
+  }
+
+  // ---- presets ----
+  const presetSelect = byId<HTMLSelectElement>('stylePresetSelect');
+  const readPresets = (): StylePreset[] => parsePresets(readText(REGIE_KEYS.stylePresets, store));
+  // An unreadable list reads as empty, and the next save starts the list again.
+  const writePresets = (list: readonly StylePreset[]): boolean => writeText(REGIE_KEYS.stylePresets, JSON.stringify(list), store);
+
+  function renderStylePresetSelect(): void {
+    if (!presetSelect) return;
+    const chosen = presetSelect.value;
+    clear(presetSelect);
+    const first = el('option', null, PRESET_PLACEHOLDER);
+    first.value = '';
+    presetSelect.append(first);
+    readPresets().forEach((p, i) => {
+      const o = el('option', null, p.name);
+      o.value = String(i);
+      presetSelect.append(o);
+    });
+    presetSelect.value = Array.from(presetSelect.options).some((o) => o.value === chosen) ? chosen : '';
+  }
+  listen(presetSelect, 'change', () => {
+    const list = readPresets();
+    const index = presetIndexOf(presetSelect!.value, list);
+    if (index === null) return;
+    host.setLook(applyPreset(host.look(), list[index]!.style));
+    showLook();
+    host.publishStyle();
+  });
+  listen(byId('btnSaveStylePreset'), 'click', () => {
+    host.prompt(PRESET_PROMPT, '', (name) => {
+      const list = appendPreset(readPresets(), name, host.look());
+      if (!list || !writePresets(list)) return;
+      renderStylePresetSelect();
+      if (presetSelect) presetSelect.value = String(list.length - 1);
+    });
+  });
+  listen(byId('btnDeleteStylePreset'), 'click', () => {
+    if (!presetSelect) return;
+    const list = readPresets();
+    const index = presetIndexOf(presetSelect.value, list);
+    if (index === null || !host.confirm(deletePresetQuestion(list[index]!.name))) return;
+    if (!writePresets(removePreset(list, index))) return;
+    renderStylePresetSelect();
+  });
+
+  // ---- sermon banner ----
+  const themeField = byId<HTMLInputElement>('sermonTheme');
+  const preacherField = byId<HTMLInputElement>('sermonPreacher');
+
+  function onSermonInput(): void {
+    host.setSermon({ theme: themeField?.value ?? host.sermon().theme, preacher: preacherField?.value ?? host.sermon().preacher });
+    host.publishMetaState();
+    const { theme, preacher } = host.sermon();
+    const record: SermonRecord = { theme, preacher, timestamp: host.now() };
+    // A refused write leaves the banner published all the same.
+    writeText(PERSONAL_KEYS.regiePredication, JSON.stringify(record), store);
+    // The synchronisation's script comes after this one: look for it at each edit.
+    const sync = (win as unknown as { dataSyncManager?: SyncManager }).dataSyncManager;
+    if (typeof sync?.syncSpecificData === 'function') {
+      try {
+        sync.syncSpecificData(SERMON_SYNC_KIND);
+      } catch {
+        // the record stays on the device
+      }
+    }
+  }
+  listen(themeField, 'input', onSermonInput);
+  listen(preacherField, 'input', onSermonInput);
+
+  function restoreSermonFields(): void {
+    const record = parseSermonRecord(readText(PERSONAL_KEYS.regiePredication, store));
+    const next = restoredSermon(record, host.storedBanner(), host.sermon());
+    host.setSermon(next);
+    if (themeField) themeField.value = next.theme;
+    if (preacherField) preacherField.value = next.preacher;
+    host.publishMetaState();
+  }
+  life.listen(win, 'firebase-data-loaded', () => {
+    const focused = doc.activeElement;
+    if (focused && (focused === themeField || focused === preacherField)) return;
+    restoreSermonFields();
+  });
+
+  // ---- clock ----
+  const clock = byId('regieClock');
+  function updateClock(): void {
+    if (clock) clock.textContent = wallClockText(new Date(host.now()));
+  }
+
+  return {
+    renderColorSwatches,
+    renderFontChoices,
+    renderTextPanelSwatches,
+    updatePronunciationCheckboxState,
+    showLook,
+    renderStylePresetSelect,
+    restoreSermonFields,
+    updateClock,
+  };
+}
