@@ -118,6 +118,8 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
 export interface ProfileOptions {
   /** Time zone of every page of the profile, e.g. "Asia/Tokyo". */
   timezoneId?: string;
+  /** Further launch arguments, e.g. an autoplay policy. */
+  args?: string[];
 }
 
 export interface Profile {
@@ -126,13 +128,13 @@ export interface Profile {
 }
 
 /** One profile for every page, like the application's windows. */
-export async function openProfile(options: ProfileOptions = {}): Promise<Profile> {
+export async function openProfile({ args = [], ...options }: ProfileOptions = {}): Promise<Profile> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-profile-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: findChromium(),
     headless: true,
     ...options,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
   });
   let closed: Promise<void> | undefined;
   return {

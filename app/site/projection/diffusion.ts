@@ -3,12 +3,14 @@
 import { HEARTBEAT_EVERY_MS, type SermonBanner } from '../../common/projection/channel.js';
 import { bannerView, fitScale, type Slide } from '../../common/projection/slide.js';
 import type { Lifetime, Timer } from '../shell/lifetime.js';
+import { createBackgrounds } from './backgrounds.js';
 import type { DozivArov } from './dozivarov.js';
 
 /** The stage fades out over this before the new slide is drawn (the page style's transition). */
 export const CROSSFADE_MS = 180;
 export const CONTROLS_SHOWN_MS = 2500;
 export const LOGO_ADDRESS = 'logos/logo.png';
+export const PROGRESS_EVERY_MS = 500;
 
 export interface Diffusion {
   show(slide: Slide | null): void;
@@ -31,6 +33,7 @@ export function startDiffusion(win: Window, channel: DozivArov, life: Lifetime):
   const metaPreacher = byId('metaPreacher');
   const churchLogo = byId('churchLogo') as HTMLImageElement;
   const fullscreenBtn = byId('fullscreenBtn');
+  const backgrounds = createBackgrounds(win, channel, life);
 
   function fitText(): void {
     stage.style.setProperty('--fit-scale', '1');
@@ -71,6 +74,8 @@ export function startDiffusion(win: Window, channel: DozivArov, life: Lifetime):
 
   life.listen(win, 'resize', fitText);
 
+  backgrounds.prepare();
+
   channel.applyStyle(channel.getCurrentStyle());
   channel.onStyleChange((style) => channel.applyStyle(style));
 
@@ -94,7 +99,19 @@ export function startDiffusion(win: Window, channel: DozivArov, life: Lifetime):
   life.interval(() => channel.publishHeartbeat(), HEARTBEAT_EVERY_MS);
 
   show(channel.getCurrentSlide());
+  backgrounds.showVideo(channel.getCurrentVideo());
+  backgrounds.showImageBg(channel.getCurrentImageBg());
+  backgrounds.applyMusic(channel.getCurrentMusic());
+  backgrounds.showYoutubeBg(channel.getCurrentYoutubeBg());
+
   channel.onSlideChange(show);
+  channel.onVideoChange(backgrounds.showVideo);
+  channel.onImageBgChange(backgrounds.showImageBg);
+  channel.onMusicChange(backgrounds.applyMusic);
+  channel.onYoutubeBgChange(backgrounds.showYoutubeBg);
+  channel.onYoutubeCommand(backgrounds.onMediaCommand);
+
+  life.interval(backgrounds.reportProgress, PROGRESS_EVERY_MS);
 
   life.listen(fullscreenBtn, 'click', toggleFullscreen);
   life.listen(doc, 'keydown', (e) => {

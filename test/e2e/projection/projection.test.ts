@@ -208,6 +208,16 @@ describe('banner, logo and style', () => {
     await expect.poll(() => banner(screen)).toEqual(['Ensuite', '', '']);
     expect(await root()).toEqual({ color: '#ffd700', scale: '0.85', panel: 'rgba(0,0,0,0.45)', v: 'flex-end', lang: true });
   });
+
+  test('the fonts that the control room offers are shipped with the projection, and a slide in one of them loads it', async () => {
+    const { control, screen } = await openProjection(context());
+    await call(control, 'publishStyle', { fontFamily: "'Cinzel', serif" });
+    await call(control, 'publishSlide', { title: 'Psaume 23', lines: ["L'Éternel est mon berger"] });
+    const faces = (): Promise<string[]> => screen.evaluate(() => Array.from(document.fonts).map((f) => `${f.family.replace(/["']/g, '')} ${f.status}`));
+    // Each face is declared, and only the one a slide uses is fetched.
+    await expect.poll(async () => (await faces()).filter((f) => f.startsWith('Cinzel')).some((f) => f.endsWith('loaded'))).toBe(true);
+    expect((await faces()).filter((f) => f.startsWith('Playfair Display'))).toEqual(['Playfair Display unloaded', 'Playfair Display unloaded']);
+  });
 });
 
 describe('what the projection sends back, and the close request', () => {
