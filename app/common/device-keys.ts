@@ -72,6 +72,11 @@ export const SYNC_KEYS = {
   owner: 'zt-sync-owner',
   /** Kept in the tab's session store, not the device's: the page already reloaded itself after a pull. */
   reload: 'zt-sync-reload',
+  /**
+   * The worship plans' deletion marks and the plan ids last read, with their members. Unlike the
+   * other bookkeeping it stays in place when another member signs in, as the plans do.
+   */
+  worshipPlans: 'zt-sync-plans',
 } as const;
 
 /** One member's data set aside on the device while another member is signed in. */

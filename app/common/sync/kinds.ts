@@ -55,10 +55,16 @@ export function isRpgKind(kind: unknown): kind is RpgKind {
   return typeof kind === 'string' && Object.hasOwn(RPG, kind);
 }
 
+/**
+ * The control room's keys: a church computer is shared by its team, so the plans and the sermon
+ * fields stay on the device when another member signs in, each record marked with its member.
+ */
+export const TEAM_DEVICE_KEYS: readonly string[] = [P.plansDeCulte, P.regiePredication];
+
 /** Every device key that holds one member's personal data, moved aside when another member signs in. */
 export const MEMBER_DEVICE_KEYS: readonly string[] = [
   ...new Set([
-    ...Object.values(KIND).flatMap((k) => k.keys),
+    ...Object.values(KIND).flatMap((k) => k.keys).filter((k) => !TEAM_DEVICE_KEYS.includes(k)),
     ...Object.values(RPG),
     ...(Object.keys(RPG) as RpgKind[]).map(rpgStampKey),
     SYNC_KEYS.pending,

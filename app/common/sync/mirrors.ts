@@ -1,4 +1,4 @@
-// Whole-value mirrors: bookmarks, the control room's worship plans and sermon fields, the game's records.
+// Whole-value mirrors: bookmarks, the control room's sermon fields, the game's records (worship plans: worship.ts).
 import { fieldTime } from './refs.js';
 import { RPG, type RpgKind } from './kinds.js';
 
@@ -20,62 +20,6 @@ export function mirrorValue(vault: unknown): unknown {
 export function rawMirror(vault: unknown, device: unknown, now: number): RawMirror {
   const prev = isRecord(vault) && typeof vault.at === 'number' ? vault.at : 0;
   return { at: now, v: device, prev };
-}
-
-// Worship plans: merged record by record against what both sides held at the last sync (the base),
-// so that a plan added on either side is kept and a plan deleted on either side stays deleted.
-
-export interface MirrorBase {
-  /** Plan ids that both the device and the vault held after the last sync. */
-  ids: string[];
-}
-
-const planId = (p: unknown): string | null => (isRecord(p) && (typeof p.id === 'string' || typeof p.id === 'number') ? String(p.id) : null);
-const planTime = (p: unknown): number => (isRecord(p) ? fieldTime(p.timestamp) ?? 0 : 0);
-
-/**
- * `first` wins ties. Records without an id are kept from the device side only, as they stand.
- */
-export function mergeWorshipPlans(device: readonly unknown[], vault: readonly unknown[], base: MirrorBase | null, deviceFirst: boolean): unknown[] {
-  const known = new Set(base?.ids ?? []);
-  const vaultById = new Map<string, unknown>();
-  for (const p of vault) {
-    const id = planId(p);
-    if (id !== null && !vaultById.has(id)) vaultById.set(id, p);
-  }
-  const out: unknown[] = [];
-  const done = new Set<string>();
-  for (const p of device) {
-    const id = planId(p);
-    if (id === null) {
-      out.push(p);
-      continue;
-    }
-    if (done.has(id)) continue;
-    done.add(id);
-    const other = vaultById.get(id);
-    if (other === undefined) {
-      // Known to both before and gone from the vault: deleted on another device.
-      if (!known.has(id)) out.push(p);
-      continue;
-    }
-    const dt = planTime(p);
-    const vt = planTime(other);
-    out.push(dt > vt || (dt === vt && deviceFirst) ? p : other);
-  }
-  for (const [id, p] of vaultById) {
-    if (done.has(id)) continue;
-    // Known to both before and gone from the device: deleted here.
-    if (!known.has(id)) out.push(p);
-  }
-  return out;
-}
-
-export const idsOf = (list: readonly unknown[]): string[] => list.map(planId).filter((id): id is string => id !== null);
-
-export function baseAfter(device: readonly unknown[], vault: readonly unknown[]): MirrorBase {
-  const inVault = new Set(idsOf(vault));
-  return { ids: idsOf(device).filter((id) => inVault.has(id)) };
 }
 
 /** Sermon fields {theme, preacher, timestamp}: the later edit wins, `first` on equal times. */

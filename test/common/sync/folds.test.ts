@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { pullBible, pushBibleMap, type BibleLists } from '../../../app/common/sync/bible.js';
 import { pullHistory, pushHistory } from '../../../app/common/sync/history.js';
 import { pullJournal, pushJournal } from '../../../app/common/sync/journal.js';
-import { baseAfter, mergeWorshipPlans, newerSermon } from '../../../app/common/sync/mirrors.js';
+import { newerSermon } from '../../../app/common/sync/mirrors.js';
 import { ownerSwitch } from '../../../app/common/sync/owner.js';
 import { pullPlans, pushPlans } from '../../../app/common/sync/plans.js';
 import { buildSyncIndex, entryTime, parseRef } from '../../../app/common/sync/refs.js';
@@ -175,23 +175,7 @@ describe('reading plans', () => {
   });
 });
 
-describe('worship plans, merged record by record', () => {
-  const plan = (id: string, at: number, titre = id) => ({ id, titre, timestamp: iso(at) });
-  test.each<[string, unknown[], unknown[], string[] | null, boolean, unknown[]]>([
-    ['plans added on both sides are both kept', [plan('a', T)], [plan('b', T)], null, false, [plan('a', T), plan('b', T)]],
-    ['the newer save of one plan wins', [plan('a', T, 'old')], [plan('a', T + 1, 'new')], ['a'], true, [plan('a', T + 1, 'new')]],
-    ['a tie goes to the first side (vault on push)', [plan('a', T, 'dev')], [plan('a', T, 'vault')], ['a'], false, [plan('a', T, 'vault')]],
-    ['a tie goes to the first side (device on pull)', [plan('a', T, 'dev')], [plan('a', T, 'vault')], ['a'], true, [plan('a', T, 'dev')]],
-    ['a plan deleted on another device stays deleted', [plan('a', T), plan('b', T)], [plan('b', T)], ['a', 'b'], true, [plan('b', T)]],
-    ['a plan deleted here stays deleted', [plan('b', T)], [plan('a', T), plan('b', T)], ['a', 'b'], false, [plan('b', T)]],
-  ])('%s', (_n, device, vault, base, deviceFirst, expected) => {
-    expect(mergeWorshipPlans(device, vault, base ? { ids: base } : null, deviceFirst)).toEqual(expected);
-  });
-
-  test('the base holds only what both sides hold', () => {
-    expect(baseAfter([plan('a', T), plan('b', T)], [plan('b', T)])).toEqual({ ids: ['b'] });
-  });
-
+describe('sermon fields', () => {
   test('sermon fields: the later edit wins', () => {
     const a = { theme: 'Grâce', preacher: 'A', timestamp: T };
     const b = { theme: 'Foi', preacher: 'B', timestamp: T + 1 };

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { DELETION_KINDS, KIND, MEMBER_DEVICE_KEYS, RPG, rpgStampKey } from '../../../app/common/sync/kinds.js';
+import { DELETION_KINDS, KIND, MEMBER_DEVICE_KEYS, RPG, rpgStampKey, TEAM_DEVICE_KEYS } from '../../../app/common/sync/kinds.js';
 
 // The older pages and the vault know these keys by their spelling: a key that drifts loses data.
 describe('the device keys the synchronisation reads', () => {
@@ -25,14 +25,15 @@ describe('the device keys the synchronisation reads', () => {
     expect(DELETION_KINDS).toEqual({ bibleNotes: 'notes', highlightedTexts: 'highlights', bibleFavorites: 'favorites', journalEntries: 'journal' });
   });
 
-  test('every key of one member’s data goes aside when another member signs in, and no other', () => {
+  test('every key of one member’s data goes aside when another member signs in, and no other; the control room’s stay', () => {
     expect([...MEMBER_DEVICE_KEYS].sort()).toEqual([
       'bible-reading-history', 'bibleBookmarks', 'bibleFavorites', 'bibleNotes', 'highlightedTexts', 'journalEntries',
-      'orvane-custom-plans', 'orvane-plans-progress', 'orvane-regie-predication',
+      'orvane-custom-plans', 'orvane-plans-progress',
       'orvane-rpg-collectibles', 'orvane-rpg-fetchquests', 'orvane-rpg-progress',
       'orvane-rpg-sync-at-rpgCollectibles', 'orvane-rpg-sync-at-rpgFetchQuests', 'orvane-rpg-sync-at-rpgProgress',
-      'plansDeCulte', 'zt-bible-custom-plans', 'zt-bible-doc', 'zt-bible-hist', 'zt-bible-journal',
+      'zt-bible-custom-plans', 'zt-bible-doc', 'zt-bible-hist', 'zt-bible-journal',
       'zt-plans-synced', 'zt-sync-dirty', 'zt-sync-mirror', 'zt-sync-pending',
     ]);
+    expect(TEAM_DEVICE_KEYS).toEqual(['plansDeCulte', 'orvane-regie-predication']);
   });
 });

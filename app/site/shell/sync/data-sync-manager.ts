@@ -9,9 +9,8 @@ import {
   DELETION_KINDS, isPushKind, isRpgKind, KIND, PULL_NAMESPACES, RPG, RPG_NS, rpgStampKey,
   type BibleKind, type PushKind, type RpgKind,
 } from '../../../common/sync/kinds.js';
-import {
-  baseAfter, mergeWorshipPlans, mirrorValue, newerSermon, pullRpg, pushRpg, rawMirror, type MirrorBase, type RpgDevice,
-} from '../../../common/sync/mirrors.js';
+import { mirrorValue, newerSermon, pullRpg, pushRpg, rawMirror, type RpgDevice } from '../../../common/sync/mirrors.js';
+import { asLedger, markDeleted, memberOf, mergeWorship, noteList, stampSermon, type PlanLedger } from '../../../common/sync/worship.js';
 import { memberUid, ownerSwitch } from '../../../common/sync/owner.js';
 import { addPending, asPending, removePending, type PendingDeletion } from '../../../common/sync/pending.js';
 import { docKindOf, type DocKind } from '../../../common/sync/device-docs.js';
@@ -54,6 +53,8 @@ export interface DataSyncManager {
 export function createDataSyncManager(env: SyncEnv) {
   let member = false;
   let uid = '';
+  /** Set by the pull when the member's vault lacks a plan or a deletion mark the device holds. */
+  let plansBehind = false;
   const timers = new Map<string, Timer>();
   let idxPromise: Promise<SyncIndex> | null = null;
   let defsPromise: Promise<unknown> | null = null;
@@ -181,10 +182,12 @@ export function createDataSyncManager(env: SyncEnv) {
         await pushWorshipPlans(v);
         break;
       case 'regiePredication': {
-        if (parsed(P.regiePredication) === undefined) break;
+        const device = parsed(P.regiePredication);
+        // The fields another member typed on this computer go to that member's vault, not this one's.
+        if (device === undefined || memberOf(device, uid) !== uid) break;
         let merged: unknown;
         await v.update('regie-predication', (old) => {
-          merged = newerSermon(parsed(P.regiePredication), mirrorValue(old));
+          merged = stampSermon(newerSermon(stampSermon(parsed(P.regiePredication), uid), mirrorValue(old)), uid);
           return rawMirror(old, merged, env.now());
         });
         if (JSON.stringify(merged) !== read(P.regiePredication) && saveValue(P.regiePredication, merged)) {
@@ -201,25 +204,29 @@ export function createDataSyncManager(env: SyncEnv) {
 
   async function pushWorshipPlans(v: SyncVault): Promise<void> {
     const device = parsed(P.plansDeCulte);
-    if (!Array.isArray(device)) return;
-    let merged: unknown[] = device;
+    // A stored value this version cannot read as a list is left alone, and so is the vault.
+    if (device === undefined ? read(P.plansDeCulte) !== null || Object.keys(ledger().gone).length === 0 : !Array.isArray(device)) return;
+    let written: unknown = null;
     await v.update('plans-de-culte', (old) => {
-      const now = list(P.plansDeCulte);
-      const vaultList = mirrorValue(old);
-      merged = Array.isArray(vaultList) ? mergeWorshipPlans(now, vaultList, mirrorBase(), false) : now;
-      return rawMirror(old, merged, env.now());
+      // Each attempt merges the list as it stands, so a save made meanwhile is part of it.
+      written = mergeWorship(old, list(P.plansDeCulte), ledger(), uid, false, env.now()).mirror(env.now(), old);
+      return written;
     });
-    setMirrorBase(baseAfter(merged, merged));
-    if (JSON.stringify(merged) !== read(P.plansDeCulte) && saveList(P.plansDeCulte, merged)) {
-      env.dispatch('firebase-data-loaded');
-    }
+    // The device takes what was written, merged once more with a save made while the write was out.
+    if (adoptPlans(mergeWorship(written, list(P.plansDeCulte), ledger(), uid, true, env.now()))) env.dispatch('firebase-data-loaded');
   }
-  function mirrorBase(): MirrorBase | null {
-    const b = obj(SYNC_KEYS.mirrors).plansDeCulte;
-    return isRecord(b) && Array.isArray(b.ids) ? { ids: b.ids.map(String) } : null;
-  }
-  function setMirrorBase(base: MirrorBase): void {
-    saveRecord(SYNC_KEYS.mirrors, { ...obj(SYNC_KEYS.mirrors), plansDeCulte: base });
+
+  const ledger = (): PlanLedger => asLedger(parsed(SYNC_KEYS.worshipPlans));
+  const deviceOwner = (): string => read(SYNC_KEYS.owner) ?? '';
+
+  /**
+   * Writes the merged list when it differs, then the ledger; a refused write leaves the ledger as it
+   * was, so the plans it would have listed are not taken for deleted later.
+   */
+  function adoptPlans(r: { device: unknown[]; ledger: PlanLedger; deviceChanged: boolean }): boolean {
+    if (r.deviceChanged && !saveList(P.plansDeCulte, r.device)) return false;
+    saveRecord(SYNC_KEYS.worshipPlans, r.ledger);
+    return r.deviceChanged;
   }
 
   /** The device documents follow the lists at once, member or not: the other pages read them. */
@@ -235,6 +242,10 @@ export function createDataSyncManager(env: SyncEnv) {
   function schedule(kind: string): void {
     const doc = docKindOf(kind);
     if (doc) void mirror([doc]);
+    // A plan gone from the list is marked at once, member or not, so its mark carries the time it went.
+    if (kind === 'plansDeCulte' && isList(parsed(P.plansDeCulte))) {
+      saveRecord(SYNC_KEYS.worshipPlans, noteList(ledger(), list(P.plansDeCulte), env.now(), deviceOwner()));
+    }
     let job: PushKind | 'rpg';
     if (isPushKind(kind)) job = kind;
     else if (isRpgKind(kind)) {
@@ -254,6 +265,10 @@ export function createDataSyncManager(env: SyncEnv) {
   }
 
   function recordDeletion(key: string, item: unknown): void {
+    if (key === P.plansDeCulte) {
+      if (isRecord(item)) saveRecord(SYNC_KEYS.worshipPlans, markDeleted(ledger(), item, env.now(), deviceOwner()));
+      return;
+    }
     const kind = Object.hasOwn(DELETION_KINDS, key) ? DELETION_KINDS[key] : undefined;
     if (!kind || item === undefined || item === null) return;
     const at = env.now();
@@ -309,26 +324,19 @@ export function createDataSyncManager(env: SyncEnv) {
     const bm = mirrorValue(bookmarks);
     if (bm !== undefined && read(P.bookmarks) === null) put(saveValue(P.bookmarks, bm));
 
-    const plans = mirrorValue(worship);
-    if (Array.isArray(plans)) {
-      const device = parsed(P.plansDeCulte);
-      if (!Array.isArray(device)) {
-        if (read(P.plansDeCulte) === null) {
-          put(saveList(P.plansDeCulte, plans));
-          setMirrorBase(baseAfter(plans, plans));
-        }
-      } else {
-        const merged = mergeWorshipPlans(device, plans, mirrorBase(), true);
-        if (JSON.stringify(merged) !== JSON.stringify(device)) put(saveList(P.plansDeCulte, merged));
-        setMirrorBase(baseAfter(merged, plans));
-      }
+    const device = parsed(P.plansDeCulte);
+    // A stored value this version cannot read as a list is kept as it is.
+    if (device === undefined ? read(P.plansDeCulte) === null : Array.isArray(device)) {
+      const r = mergeWorship(worship, Array.isArray(device) ? device : [], ledger(), uid, true, env.now());
+      put(adoptPlans(r));
+      plansBehind = r.vaultBehind;
     }
 
     const sermonValue = mirrorValue(sermon);
     if (isRecord(sermonValue)) {
-      const device = parsed(P.regiePredication);
-      const winner = device === undefined && read(P.regiePredication) === null ? sermonValue : newerSermon(device, sermonValue);
-      if (winner !== device) put(saveValue(P.regiePredication, winner));
+      const current = parsed(P.regiePredication);
+      const winner = current === undefined && read(P.regiePredication) === null ? sermonValue : newerSermon(current, sermonValue);
+      if (winner !== current) put(saveValue(P.regiePredication, stampSermon(winner, uid)));
     }
 
     try {
@@ -384,6 +392,7 @@ export function createDataSyncManager(env: SyncEnv) {
     // Changes and deletions that never reached the vault (page closed, offline) go now.
     const dirty = obj(SYNC_KEYS.dirty);
     const kinds = new Set(Object.keys(dirty));
+    if (plansBehind) kinds.add('plansDeCulte');
     const pending = asPending(parsed(SYNC_KEYS.pending));
     for (const k of Object.keys(pending) as Array<keyof typeof pending>) if (pending[k]?.length) kinds.add(k);
     for (const k of kinds) {

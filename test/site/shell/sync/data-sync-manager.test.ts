@@ -323,18 +323,75 @@ describe('device data belong to the member who made them', () => {
 });
 
 describe('worship plans', () => {
+  const plan = (id: string, at: number, member?: string) => ({ id, titre: id, timestamp: iso(at), ...(member ? { member } : {}) });
+  const vaultPlans = (v: FakeVault) => v.store.get('plans-de-culte')?.data as { v: unknown[]; gone: Record<string, unknown> } | undefined;
+
   test('plans changed on both sides are merged; the device adopts the merge and is told', async () => {
     const vault = fakeVault();
-    const plan = (id: string, at: number) => ({ id, titre: id, timestamp: iso(at) });
     vault.store.set('plans-de-culte', { rev: 1, data: { at: T, v: [plan('a', T), plan('b', T + 10)], prev: 0 } });
     setJson('plansDeCulte', [plan('a', T + 5), plan('c', T)]);
     const s = setup(vault);
     sessionStorage.setItem('zt-sync-reload', '1');
     await s.start();
-    expect(getJson('plansDeCulte')).toEqual([plan('a', T + 5), plan('c', T), plan('b', T + 10)]);
+    expect(getJson('plansDeCulte')).toEqual([plan('a', T + 5, 'm1'), plan('c', T, 'm1'), plan('b', T + 10, 'm1')]);
+    // The device held newer plans than the vault: they go after the pull without being asked.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vaultPlans(vault)!.v).toEqual([plan('a', T + 5, 'm1'), plan('c', T, 'm1'), plan('b', T + 10)]);
+  });
+
+  test('a plan deleted on one device, reported or not, stays deleted on the other', async () => {
+    const vault = fakeVault();
+    setJson('plansDeCulte', [plan('a', T), plan('b', T), plan('c', T)]);
+    const s = setup(vault);
+    await s.start();
     s.api.syncSpecificData('plansDeCulte');
     await vi.advanceTimersByTimeAsync(1500);
-    expect((vault.store.get('plans-de-culte')!.data as { v: unknown }).v).toEqual([plan('a', T + 5), plan('c', T), plan('b', T + 10)]);
+    // The control room removes "a" and says so; an older page removes "b" without a word.
+    const now = Date.now();
+    s.api.recordDeletion('plansDeCulte', plan('a', T, 'm1'));
+    setJson('plansDeCulte', [plan('c', T, 'm1')]);
+    s.api.syncSpecificData('plansDeCulte');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(vaultPlans(vault)).toMatchObject({ v: [plan('c', T, 'm1')], gone: { a: { at: now, x: 1 }, b: { x: 1 } } });
+    // The other device still holds all three from before.
+    localStorage.clear();
+    sessionStorage.clear();
+    setJson('plansDeCulte', [plan('a', T, 'm1'), plan('b', T, 'm1'), plan('c', T, 'm1')]);
+    localStorage.setItem('zt-sync-owner', 'm1');
+    await setup(vault).start();
+    expect(getJson('plansDeCulte')).toEqual([plan('c', T, 'm1')]);
+  });
+
+  test('on a shared computer the second member keeps the first one’s plans listed, and their vault gets none of them', async () => {
+    const vault1 = fakeVault({ id: 1 });
+    setJson('plansDeCulte', [plan('a', T)]);
+    setJson('orvane-regie-predication', { theme: 'Grâce', preacher: 'Anne', timestamp: T });
+    await setup(vault1).start();
+    const vault2 = fakeVault({ id: 2 });
+    vault2.store.set('plans-de-culte', { rev: 1, data: { at: T, v: [plan('p', T)], prev: 0 } });
+    const s2 = setup(vault2);
+    await s2.start();
+    expect(getJson('plansDeCulte')).toEqual([plan('a', T, 'm1'), plan('p', T, 'm2')]);
+    expect(getJson('orvane-regie-predication')).toEqual({ theme: 'Grâce', preacher: 'Anne', timestamp: T, member: 'm1' });
+    // Member 2 saves a plan of their own and pushes both kinds.
+    setJson('plansDeCulte', [plan('a', T, 'm1'), plan('p', T, 'm2'), plan('q', T + 1)]);
+    s2.api.syncSpecificData('plansDeCulte');
+    s2.api.syncSpecificData('regiePredication');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(vaultPlans(vault2)).toEqual({ at: T + 61_500, v: [plan('p', T), plan('q', T + 1, 'm2')], prev: T, gone: {} });
+    expect(vault2.store.get('regie-predication')).toBeUndefined();
+    // Member 2 deletes member 1's plan: the mark waits for member 1, and reaches only their vault.
+    setJson('plansDeCulte', [plan('p', T, 'm2'), plan('q', T + 1, 'm2')]);
+    s2.api.syncSpecificData('plansDeCulte');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(vaultPlans(vault2)!.gone).toEqual({});
+    vault1.store.set('plans-de-culte', { rev: 1, data: { at: T, v: [plan('a', T)], prev: 0 } });
+    // This tab already reloaded once: the page goes on to send what the vault lacks.
+    sessionStorage.setItem('zt-sync-reload', '1');
+    await setup(vault1).start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(getJson('plansDeCulte')).toEqual([plan('p', T, 'm2'), plan('q', T + 1, 'm2')]);
+    expect(vaultPlans(vault1)).toMatchObject({ v: [], gone: { a: { x: 1 } } });
   });
 });
 

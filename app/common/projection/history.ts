@@ -1,0 +1,173 @@
+// The service history, the plan check and the simulation as values. The page stores the history,
+// asks the screens, draws the report and runs the simulation's timer.
+import { applyPlanSnapshot, formatDateFr, isoTime, type ControlRoomState, type PlanOpening, type PlanSnapshot } from './plans.js';
+import type { QueueItem, QueueItemType, QueueState } from './queue.js';
+import { nextPosition, type Position } from './transport.js';
+
+export const HISTORY_MAX = 20;
+export const SIMULATION_STEP_MS = 400;
+export const NO_HISTORY_TEXT = "Aucun culte dans l'historique.";
+export const ASK_CLEAR_HISTORY = "Vider tout l'historique des cultes ?";
+export const MSG_SIMULATE_EMPTY = 'La file est vide — rien à simuler.';
+export const ASK_SIMULATE_LIVE = "La diffusion est actuellement ouverte : la simulation va s'y afficher en direct. Continuer ?";
+export const SIMULATE_LABEL = 'Simuler le plan de culte';
+export const SIMULATING_LABEL = 'Simulation en cours...';
+export const PLAN_READY_TEXT = 'Plan prêt !';
+
+export interface ServiceHistoryEntry extends PlanSnapshot {
+  id: string;
+  titre: string;
+  dateCulte: string;
+  timestamp: string;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** "hist", the time in ms, then five characters of 0-9 and a-z. */
+export function newHistoryId(now: number, random: () => number = Math.random): string {
+  let tail = '';
+  while (tail.length < 5) tail += Math.floor(random() * 36).toString(36);
+  return `hist${Math.floor(now)}${tail.slice(0, 5)}`;
+}
+
+export function parseHistory(stored: string | null | undefined): ServiceHistoryEntry[] {
+  if (!stored) return [];
+  try {
+    const v = JSON.parse(stored) as unknown;
+    return Array.isArray(v) ? v.filter((e): e is ServiceHistoryEntry => isRecord(e) && typeof e.id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The history after the projection window was opened: the service first, the oldest beyond the
+ * twentieth dropped; unchanged for an empty queue.
+ */
+export function recordService(
+  history: readonly ServiceHistoryEntry[],
+  form: { titre: string; dateCulte: string },
+  snapshot: PlanSnapshot,
+  now: number,
+  random: () => number = Math.random,
+): ServiceHistoryEntry[] {
+  if (snapshot.ordreDuCulte.length === 0) return [...history];
+  const d = new Date(now);
+  const entry: ServiceHistoryEntry = {
+    id: newHistoryId(now, random),
+    titre: form.titre.trim() || `Culte du ${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`,
+    dateCulte: form.dateCulte || isoTime(now).slice(0, 10),
+    timestamp: isoTime(now),
+    ...snapshot,
+  };
+  return [entry, ...history].slice(0, HISTORY_MAX);
+}
+
+export const deleteHistoryEntry = (history: readonly ServiceHistoryEntry[], id: string): ServiceHistoryEntry[] => history.filter((e) => e.id !== id);
+
+export interface HistoryRow {
+  id: string;
+  titre: string;
+  date: string;
+}
+
+export const historyRows = (history: readonly ServiceHistoryEntry[]): HistoryRow[] =>
+  history.map((e) => ({ id: e.id, titre: typeof e.titre === 'string' ? e.titre : '', date: formatDateFr(typeof e.dateCulte === 'string' ? e.dateCulte : '') }));
+
+/**
+ * "Réouvrir": the entry's service replaces the current one. The form keeps its title and date, but
+ * the reopened service is no longer the named plan's: the active plan is let go, so that the next
+ * save makes a plan of its own instead of overwriting the one that was open.
+ */
+export function reopenHistoryEntry(entry: ServiceHistoryEntry, current: ControlRoomState): { opening: PlanOpening; activePlanId: null } {
+  return { opening: applyPlanSnapshot(entry, current), activePlanId: null };
+}
+
+// ---- plan check ----
+
+/** The file names the control room's media lists hold, per folder. */
+export interface MediaLists {
+  videos: readonly string[];
+  images: readonly string[];
+  music: readonly string[];
+}
+
+export type ScreenCheck = { kind: 'unavailable' } | { kind: 'refused' } | { kind: 'count'; screens: number };
+
+export interface CheckReport {
+  ok: string[];
+  warn: string[];
+}
+
+/**
+ * The check of a queue against the media the device holds: each picture and video slide, the
+ * service's music, the logo and the screens. The unavailable-screens warning comes first, as the
+ * page knows it before anything else.
+ */
+export function checkPlan(input: { queue: readonly QueueItem[]; musicFile: string; lists: MediaLists; logo: boolean; screens: ScreenCheck }): CheckReport {
+  const ok: string[] = [];
+  const warn: string[] = [];
+  if (input.screens.kind === 'unavailable') warn.push('Vérification du second écran non disponible sur ce navigateur');
+  const images = new Set(input.lists.images);
+  const videos = new Set(input.lists.videos);
+  for (const item of input.queue) {
+    for (const slide of item.slides) {
+      if ((slide.mediaType !== 'image' && slide.mediaType !== 'video') || !slide.filename) continue;
+      const label = `${slide.mediaType === 'image' ? 'Image' : 'Vidéo'} : ${slide.filename}`;
+      if ((slide.mediaType === 'image' ? images : videos).has(slide.filename)) ok.push(label);
+      else warn.push(`${label} — introuvable`);
+    }
+  }
+  if (input.musicFile) {
+    if (input.lists.music.includes(input.musicFile)) ok.push(`Musique : ${input.musicFile}`);
+    else warn.push(`Musique : ${input.musicFile} — introuvable`);
+  }
+  ok.push(input.logo ? 'Logo chargé' : 'Aucun logo personnalisé (optionnel)');
+  if (input.screens.kind === 'refused') warn.push('Impossible de vérifier le second écran (autorisation refusée)');
+  if (input.screens.kind === 'count') {
+    if (input.screens.screens > 1) ok.push(`Second écran détecté (${input.screens.screens} écrans)`);
+    else warn.push('Un seul écran détecté — branchez le vidéoprojecteur avant de diffuser');
+  }
+  return { ok, warn };
+}
+
+export type ReportLine = { kind: 'ok' | 'warn'; text: string } | { kind: 'ready' | 'finish'; text: string };
+
+/** The lines "verifyReport" shows, in order; `minutes` adds the simulation's line on top. */
+export function reportLines(report: CheckReport, minutes?: number): ReportLine[] {
+  const lines: ReportLine[] = [];
+  if (minutes !== undefined) lines.push({ kind: 'finish', text: simulationDoneText(minutes) });
+  lines.push(...report.ok.map((text) => ({ kind: 'ok' as const, text })), ...report.warn.map((text) => ({ kind: 'warn' as const, text })));
+  if (report.warn.length === 0) lines.push({ kind: 'ready', text: PLAN_READY_TEXT });
+  return lines;
+}
+
+// ---- simulation ----
+
+const SECONDS_PER_SLIDE: Partial<Record<QueueItemType, number>> = { verset: 20, chant: 25, image: 8, video: 30 };
+
+export function estimatedSeconds(queue: readonly QueueItem[]): number {
+  return queue.reduce((sum, item) => sum + (item.mode === 'whole' ? 1 : item.slides.length) * (SECONDS_PER_SLIDE[item.type] ?? 15), 0);
+}
+
+/** Whole minutes, halves up. */
+export const estimatedMinutes = (queue: readonly QueueItem[]): number => Math.floor(estimatedSeconds(queue) / 60 + 0.5);
+
+export const simulationDoneText = (minutes: number): string => `Simulation terminée — durée estimée : environ ${minutes} min`;
+
+/** Where the simulation starts: the first slide of the first element; null for an empty queue. */
+export const simulationStart = (s: QueueState): Position | null => (s.queue.length ? { currentItemIndex: 0, currentSlideIndex: 0 } : null);
+
+/**
+ * One tick: the position the transport's next step leads to, or null when the simulation is over.
+ * It is over at the end of the queue, and also when there is no current element any more (the
+ * operator emptied the queue or removed the live element) or the step would not move: each tick
+ * starts from the live position, and a tick that cannot move would otherwise come back forever.
+ */
+export function simulationTick(s: QueueState): Position | null {
+  if (!s.queue[s.currentItemIndex]) return null;
+  const to = nextPosition(s);
+  if (!to || (to.currentItemIndex === s.currentItemIndex && to.currentSlideIndex === s.currentSlideIndex)) return null;
+  return to;
+}
