@@ -1,9 +1,11 @@
 #!/usr/bin/env bash
-# Makes the small media files the projection's browser tests play. The files are committed, so the
-# suite never needs ffmpeg; run this again only to change them.
+# Makes the small media files the browser tests play: the projection's background video, music and
+# picture, and a few chapter recordings of the chapter-audio host's stand-in. The files are
+# committed, so the suite never needs ffmpeg; run this again only to change them.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-out=test/fixtures/media
+media=test/fixtures/media
+audio=test/fixtures/audio
 
 if ! command -v ffmpeg >/dev/null 2>&1; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
@@ -14,15 +16,21 @@ if ! command -v ffmpeg >/dev/null 2>&1; then
   fi
 fi
 
-mkdir -p "$out"
+mkdir -p "$media" "$audio"
 ff() { ffmpeg -hide_banner -loglevel error -y "$@"; }
+# A tone, mono, low rate: a few seconds stay far under 100 KB.
+tone() { ff -f lavfi -i "sine=frequency=$2:duration=$3" -c:a libmp3lame -b:a 32k -ac 1 -ar 22050 "$1"; }
 
 # 5 s of a moving pattern with a tone, VP8/Vorbis, kept tiny.
 ff -f lavfi -i "testsrc2=size=160x90:rate=15:duration=5" -f lavfi -i "sine=frequency=440:duration=5" \
-  -c:v libvpx -b:v 60k -deadline good -c:a libvorbis -q:a 0 -ac 1 -ar 22050 -shortest "$out/fond.webm"
-# A few seconds of a tone, for the music.
-ff -f lavfi -i "sine=frequency=523:duration=4" -c:a libmp3lame -b:a 32k -ac 1 -ar 22050 "$out/chant.mp3"
+  -c:v libvpx -b:v 60k -deadline good -c:a libvorbis -q:a 0 -ac 1 -ar 22050 -shortest "$media/fond.webm"
+tone "$media/chant.mp3" 523 4
 # A background picture: soft colours, so that a slide's white text reads on it.
-ff -f lavfi -i "gradients=size=640x360:c0=0x1d3557:c1=0x6a4c93:c2=0x2a9d8f:n=3:seed=7:duration=1" -frames:v 1 -q:v 6 "$out/vitrail.jpg"
+ff -f lavfi -i "gradients=size=640x360:c0=0x1d3557:c1=0x6a4c93:c2=0x2a9d8f:n=3:seed=7:duration=1" -frames:v 1 -q:v 6 "$media/vitrail.jpg"
 
-ls -l "$out"
+# One pitch per chapter, so that a test can tell them apart.
+tone "$audio/43_Jean_003.mp3" 440 6
+tone "$audio/43_Jean_004.mp3" 523 6
+tone "$audio/01_Genese_001.mp3" 392 4
+
+ls -l "$media" "$audio"

@@ -53,6 +53,9 @@ export const READER_KEYS = {
   /** The reading text factor, two decimals, 0.80 to 1.60. */
   readingFontScale: 'orvane-reading-font-scale',
   readingToolsHidden: 'orvane-reading-tools-hidden',
+  /** The note panel's and the journal widget's {left, top}, stored at the end of each drag. */
+  notePanelPosition: 'orvane-note-panel-position',
+  journalWidgetPosition: 'orvane-journal-widget-position',
   /** The local data manager's display settings. */
   dataManagerSettings: 'bibleSettings',
 } as const;

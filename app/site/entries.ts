@@ -18,6 +18,8 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'reader/bible-audio-mapping.js': 'reader/entries/bible-audio-mapping.entry.ts',
   'reader/lecture-start.js': 'reader/entries/lecture-start.entry.ts',
   'reader/lecture-signal.js': 'reader/entries/lecture-signal.entry.ts',
+  'reader/audio-player.js': 'reader/entries/audio-player.entry.ts',
+  'reader/lecture-panels.js': 'reader/entries/lecture-panels.entry.ts',
   'reader/bible-import.js': 'reader/entries/bible-import.entry.ts',
   'bible-data-manager.js': 'reader/entries/bible-data-manager.entry.ts',
   'home/daily-box.js': 'home/daily-box.entry.ts',

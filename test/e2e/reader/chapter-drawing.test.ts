@@ -3,7 +3,7 @@
 // a long chapter brought into view and found by the page's find.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowserStack } from '../fixture.js';
+import { twoFrames, useBrowserStack } from '../fixture.js';
 import { openReader, shows } from './reader-page.js';
 
 const env = useBrowserStack();
@@ -64,13 +64,18 @@ describe('a profile with user data', () => {
 });
 
 describe('verses laid out only in sight', () => {
-  test('a verse\'s tools show on hover above it, and answer a click', async () => {
+  test('a verse\'s tools show above it once it is chosen, not on hover, and answer a click', async () => {
     const { page } = await openReader(env.profile.context, { book: 'psaumes', chapter: 119, emptyStore: true });
     const verse = page.locator('#versesContainer > .verse[data-verse="120"]');
-    await verse.locator('.verse-text').evaluate((e) => e.scrollIntoView({ block: 'center' }));
-    await verse.locator('.verse-text').hover();
+    const text = verse.locator('.verse-text');
+    await text.evaluate((e) => e.scrollIntoView({ block: 'center' }));
     const row = verse.locator('.verse-end-actions');
+    await text.hover();
+    await twoFrames(page);
+    expect(await row.isVisible()).toBe(false);
+    await text.click();
     await expect.poll(() => row.isVisible()).toBe(true);
+    expect(await verse.evaluate((v) => [v.classList.contains('selected'), v.classList.contains('tools-open')])).toEqual([true, true]);
     // The row rises above its verse: the point at its top belongs to it, not clipped away.
     const hit = await row.evaluate((r) => {
       const box = r.getBoundingClientRect();
@@ -79,9 +84,16 @@ describe('verses laid out only in sight', () => {
       return { above: box.top < verseTop, inRow: !!found && r.contains(found) };
     });
     expect(hit).toEqual({ above: true, inRow: true });
+    // A click on a button of the row leaves the choice and the row as they are.
     await verse.locator('.verse-bookmark-btn').click();
     await expect.poll(() => verse.locator('.verse-bookmark-btn.bookmarked').count()).toBe(1);
-    expect(await verse.evaluate((v) => v.classList.contains('selected'))).toBe(false);
+    expect(await verse.evaluate((v) => [v.classList.contains('selected'), v.classList.contains('tools-open')])).toEqual([true, true]);
+    // Released, the verse hides its row again; a double click leaves both in step.
+    await text.click();
+    await expect.poll(() => row.isVisible()).toBe(false);
+    await text.dblclick();
+    await twoFrames(page);
+    expect(await verse.evaluate((v) => v.classList.contains('selected') === v.classList.contains('tools-open'))).toBe(true);
   });
 
   test('a verse far down a long chapter is brought into view from the address, and the page\'s find reaches the verses out of sight', async () => {

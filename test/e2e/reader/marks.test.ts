@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { animationsDone, OUTPUT_DIR, pageTimeReaches, useBrowserStack } from '../fixture.js';
 import { ICON_PASS_LATER_MS, VIDEO_LOCK_MS } from '../../../app/site/reader/page/timings.js';
 import { SOON_TEXT } from '../../../app/site/shell/soon-links.js';
-import { openReader, shows, stored, toasts, useVerseTool, versesDrawn } from './reader-page.js';
+import { openReader, openVerseTools, shows, stored, toasts, useVerseTool, versesDrawn } from './reader-page.js';
 
 const env = useBrowserStack();
 
@@ -74,6 +74,12 @@ describe('selection, favourites and bookmarks', () => {
     await page.reload();
     await versesDrawn(page);
     await expect.poll(() => verse(page, 16).locator('.verse-select-checkbox').isChecked()).toBe(true);
+    // Restored as chosen with its row closed, a click on its text releases it.
+    await verse(page, 16).locator('.verse-text').click();
+    await expect.poll(() => stored(page, 'selectedVerses')).toEqual([]);
+    // Chosen again, its row opens, and its box releases it too.
+    await verse(page, 16).locator('.verse-text').click();
+    await expect.poll(() => stored(page, 'selectedVerses')).toEqual(['jean_3_16']);
     await verse(page, 16).locator('.verse-select-checkbox').click();
     await expect.poll(() => verse(page, 16).evaluate((e) => e.classList.contains('selected'))).toBe(false);
     await expect.poll(() => stored(page, 'selectedVerses')).toEqual([]);
@@ -147,6 +153,8 @@ describe('highlights', () => {
     const wanted: [number, string, string][] = [];
     for (const [i, [name, hex]] of PALETTE.entries()) {
       const n = i + 1;
+      // The row opens first: the click that opens it would drop the words' selection.
+      await openVerseTools(verse(page, n));
       const words = (await selectWords(page, n, 0, 12)).trim();
       await useTool(page, n, 'verse-highlight-btn');
       await page.locator(`#color-palette .color-option[title="${name}"]`).click();
@@ -180,6 +188,7 @@ describe('highlights', () => {
     await expect.poll(() => page.locator('#highlightHelp').isVisible()).toBe(true);
     // The help comes instead of the palette, in the same step.
     expect(await page.locator('#color-palette').count()).toBe(0);
+    await openVerseTools(verse(page, 2));
     await selectWords(page, 2, 0, 20);
     await useTool(page, 2, 'verse-highlight-btn');
     await expect.poll(() => page.locator('#color-palette .color-option').count()).toBe(7);
@@ -230,21 +239,17 @@ async function videoPageBuilt(page: Page): Promise<void> {
 }
 
 describe('video handoff', () => {
-  test('until the video page is built, both video buttons and the audio button say so and the reader stays', async () => {
+  test('until the video page is built, both video buttons say so and the reader stays', async () => {
     const { page, dialogs } = await openReader(env.profile.context, { book: 'jean', chapter: 3, emptyStore: true });
     const address = page.url();
     await verse(page, 16).locator('.verse-text').click();
     const note = page.locator('#zt-soon-note');
-    for (const click of [() => page.click('#videoModeBtn'), () => page.click('#chapterVideoBtn'), async () => {
-      await page.locator('#floatingToolbox').click();
-      await page.getByRole('button', { name: 'Écouter le chapitre' }).click();
-    }]) {
+    for (const click of [() => page.click('#videoModeBtn'), () => page.click('#chapterVideoBtn')]) {
       await page.evaluate(() => document.getElementById('zt-soon-note')?.remove());
       await click();
       await expect.poll(() => note.isVisible()).toBe(true);
       expect(await note.textContent()).toBe(SOON_TEXT);
     }
-    await expect.poll(() => page.locator('#floatingToolboxMenu').isVisible()).toBe(false);
     expect([page.url(), await stored(page, 'videoModeVerses'), dialogs]).toEqual([address, null, []]);
     await page.close();
   });

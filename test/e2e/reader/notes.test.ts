@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { OUTPUT_DIR, ROOT, useBrowserStack } from '../fixture.js';
+import { OUTPUT_DIR, ROOT, twoFrames, useBrowserStack } from '../fixture.js';
 import { fileUsed, openReader, raw, shows, stored, toasts, useVerseTool, type ReaderOptions } from './reader-page.js';
 
 const env = useBrowserStack();
@@ -108,15 +108,15 @@ describe('verse notes', () => {
     await expect.poll(() => dialogs.length).toBe(2);
     expect(await page.inputValue('#noteTitle')).toBe('Note sur Genèse 1:1');
 
-    // Escape and a click on the backdrop ask as well.
+    // Escape asks as well. The panel floats without a backdrop: a click on the page beside it
+    // reaches the page and leaves the panel open, without a question.
     answers.push(false);
     await page.keyboard.press('Escape');
     await expect.poll(() => dialogs.length).toBe(3);
     expect(await isOpen()).toBe(true);
-    answers.push(false);
     await page.mouse.click(5, 400);
-    await expect.poll(() => dialogs.length).toBe(4);
-    expect(dialogs.at(-1)).toBe('Cette note n’est pas enregistrée. Fermer quand même et perdre le texte ?');
+    await twoFrames(page);
+    expect(dialogs.length).toBe(3);
     expect(await isOpen()).toBe(true);
     const asked = dialogs.length;
     expect(await page.inputValue('#noteContent')).toBe('Une pensée à garder');

@@ -90,14 +90,37 @@ export async function fileUsed(page: Page, file: string): Promise<void> {
 }
 
 /**
- * Clicks one of a verse's tools, which show while the pointer is on the verse, as a user reaches
- * them. The verse's text is brought to the middle of the window first: at the top, the fixed header
- * would take the pointer, and the tools would hide again.
+ * Opens a verse's tool row as a user does: the row shows for the chosen verse, so a verse whose row
+ * is closed is chosen by a click on its text (twice for a verse restored as chosen, whose first
+ * click releases it). The text is brought to the middle of the window first: at the top, the fixed
+ * header would take the click.
  */
-export async function useVerseTool(verse: Locator, tool: string): Promise<void> {
+export async function openVerseTools(verse: Locator): Promise<void> {
   const text = verse.locator('.verse-text').first();
   await text.evaluate((e) => e.scrollIntoView({ block: 'center' }));
-  await text.hover();
+  const row = verse.locator('.verse-end-actions').first();
+  if (await row.isVisible()) return;
+  // Words selected before would be dropped by the opening click; a user who chose the verse first
+  // and then selected them has both, so the selection is put back.
+  const kept = await verse.page().evaluateHandle(() => {
+    const selection = getSelection();
+    return selection && selection.rangeCount > 0 && !selection.isCollapsed ? selection.getRangeAt(0).cloneRange() : null;
+  });
+  for (let tries = 0; tries < 2 && !(await row.isVisible()); tries++) {
+    await text.click();
+    await twoFrames(verse.page());
+  }
+  await kept.evaluate((range) => {
+    if (!range) return;
+    getSelection()!.removeAllRanges();
+    getSelection()!.addRange(range);
+  });
+  await kept.dispose();
+}
+
+/** Clicks one of a verse's tools, its row opened first when it is closed. */
+export async function useVerseTool(verse: Locator, tool: string): Promise<void> {
+  await openVerseTools(verse);
   await verse.locator(tool).first().click();
 }
 

@@ -70,8 +70,10 @@ describe('chosen verses and the large display', () => {
       w.selectVerseElement(el, v); // chooses it again
     });
     expect(await stored(page, 'selectedVerses')).toEqual(['jean_3_17', 'jean_3_16']);
+    // Restored as chosen, verse 17 has its row closed: reaching its button releases and chooses it
+    // again, which puts it last; the button then adds no second entry.
     await bigButton(page, 17);
-    expect(await stored(page, 'selectedVerses')).toEqual(['jean_3_17', 'jean_3_16']);
+    expect(await stored(page, 'selectedVerses')).toEqual(['jean_3_16', 'jean_3_17']);
     await page.keyboard.press('Escape');
 
     // The chosen-verses window lists each once, then full screen and back.
@@ -79,7 +81,7 @@ describe('chosen verses and the large display', () => {
     await page.locator('#floatingToolboxMenu [data-reader-op="showSelectedVersesModal"]').click();
     const modal = page.locator('#selectedVersesModal');
     await expect.poll(() => modal.isVisible()).toBe(true);
-    expect(await modal.locator('.selected-verse-ref').allTextContents()).toEqual(['jean 3:17', 'jean 3:16']);
+    expect(await modal.locator('.selected-verse-ref').allTextContents()).toEqual(['jean 3:16', 'jean 3:17']);
     expect(await modal.locator('.selected-verse-display').evaluateAll((items) => items.map((i) => (i as HTMLElement).style.animationDelay))).toEqual(['0s', '0.2s']);
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden');
     await animationsDone(page);

@@ -3,7 +3,7 @@ import { pageLifetime } from '../../shell/lifetime.js';
 import { publishGlobals, startOnce } from '../../shell/page-globals.js';
 import {
   addHiddenFallbacks, guardDictionaryInstance, hoistWithBodyClass, loadDictionaryScript, patchVerseIcons, redirectVerseLink,
-  removeCatalogueLinks, startEngineWhenReady, watchFavouriteStars, wireAudioOpener,
+  removeCatalogueLinks, startEngineWhenReady, watchFavouriteStars,
 } from '../page/lecture-start.js';
 import { wireMarkupControls } from '../page/markup-controls.js';
 import { readerGlobal } from '../page/reader-global.js';
@@ -29,5 +29,4 @@ startOnce('__orvaneLecturePage', () => {
   // The help box's close button works even when the reader's script never comes.
   if (!readerGlobal('closeHighlightHelp')) publishGlobals({ closeHighlightHelp: () => {} });
   wireMarkupControls(life);
-  wireAudioOpener(life);
 });

@@ -3,7 +3,6 @@
 import { parseVerseLink, verseLinkAddress } from '../../../common/reader/navigation.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import { publishGlobals } from '../../shell/page-globals.js';
-import { sayNotYetAvailable } from '../../shell/soon-links.js';
 import { hoistHead } from '../../shell/template/head-hoist.js';
 import { readerGlobal } from './reader-global.js';
 import { ENGINE_START_LOOK_MS, ENGINE_START_LOOKS } from './timings.js';
@@ -124,18 +123,4 @@ export function addHiddenFallbacks(): void {
     select.setAttribute('aria-hidden', 'true');
     document.body.appendChild(select);
   }
-}
-
-/** A page global of the chapter audio player: with it on the page, the opener is the player's. */
-const AUDIO_PLAYER_GLOBAL = 'loadDetectedAudio';
-
-/** "Écouter le chapitre" says the player is not built yet, until the page carries the player. */
-export function wireAudioOpener(life: Lifetime, win: Window = window): void {
-  const button = win.document.getElementById('audioBtn');
-  if (!button) return;
-  life.listen(button, 'click', () => {
-    if (typeof (win as unknown as Record<string, unknown>)[AUDIO_PLAYER_GLOBAL] === 'function') return;
-    readerGlobal('closeFloatingToolboxMenu', win)?.();
-    sayNotYetAvailable(life, win.document);
-  });
 }

@@ -3,7 +3,7 @@
 // then gives up, leaving nothing behind.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createLifetime } from '../../../../app/site/shell/lifetime.js';
-import { guardDictionaryInstance, startEngineWhenReady, watchFavouriteStars, wireAudioOpener } from '../../../../app/site/reader/page/lecture-start.js';
+import { guardDictionaryInstance, startEngineWhenReady, watchFavouriteStars } from '../../../../app/site/reader/page/lecture-start.js';
 
 type Win = Window & Record<string, unknown>;
 const win = window as unknown as Win;
@@ -87,23 +87,4 @@ test('stars drawn into a favourite button become hearts until the lifetime ends'
   await vi.waitFor(() => expect(seen).toBe(true));
   later.disconnect();
   expect(document.querySelector('.verse-favorite-btn i')!.className).toBe('fa-star');
-});
-
-test('"Écouter le chapitre" says the player is not built yet, until the page carries the player', async () => {
-  const { SOON_TEXT } = await import('../../../../app/site/shell/soon-links.js');
-  document.body.innerHTML = '<div id="floatingToolboxMenu"><button id="audioBtn">Écouter le chapitre</button></div>';
-  const closeMenu = vi.fn();
-  win.closeFloatingToolboxMenu = closeMenu;
-  const life = createLifetime(window);
-  wireAudioOpener(life);
-  document.getElementById('audioBtn')!.click();
-  expect(document.getElementById('zt-soon-note')?.textContent).toBe(SOON_TEXT);
-  expect(closeMenu).toHaveBeenCalledTimes(1);
-
-  document.getElementById('zt-soon-note')!.remove();
-  win.loadDetectedAudio = () => {};
-  document.getElementById('audioBtn')!.click();
-  expect(document.getElementById('zt-soon-note')).toBeNull();
-  expect(closeMenu).toHaveBeenCalledTimes(1);
-  life.dispose();
 });

@@ -1,0 +1,202 @@
+// The reader page's panels and patches of what the engine draws: no button that shows the chosen
+// verses, the note and journal panels floating and draggable by their titles at a remembered place
+// kept inside the window, the logo kept visible, a background video, a verse's tool row shown for
+// the chosen verse only, and the per-verse buttons never left hidden by an older preference.
+import { READER_KEYS } from '../../../common/device-keys.js';
+import { clampPanel, parsePanelPosition, positionFromStyle, type PanelPosition } from '../../../common/reader/panel-position.js';
+import type { Lifetime } from '../../shell/lifetime.js';
+import { readText, writeText } from '../../shell/storage.js';
+import { whenParsed } from '../../shell/when-parsed.js';
+
+const EYE = '.fa-eye';
+const KEPT_ICONS = '.fa-heart, .fa-sticky-note, .fa-note-sticky, .fa-highlighter';
+const SHOW_SELECTED_TITLES = ['Voir les versets', 'voir les versets', 'Voir sélection', 'voir sélection'];
+
+/** One pass: every control that would show the chosen verses goes. */
+export function removeShowSelected(doc: Document = document): void {
+  doc.getElementById('showSelectedBtn')?.remove();
+  for (const node of doc.querySelectorAll('.verse-view-selected-btn')) node.remove();
+  for (const button of doc.querySelectorAll('.verse-end-actions button')) {
+    if (button.querySelector(EYE) && !button.querySelector(KEPT_ICONS)) button.remove();
+  }
+  for (const button of doc.querySelectorAll<HTMLButtonElement>('button[title]')) {
+    if (SHOW_SELECTED_TITLES.some((t) => button.title.includes(t))) button.remove();
+  }
+}
+
+/**
+ * The remover runs at start and then whenever the body's tree or a control's id, class or title
+ * changes: what a timer pass would catch, without looking at an unchanged page.
+ */
+export function watchShowSelected(life: Lifetime, win: Window = window): void {
+  const doc = win.document;
+  const pass = (): void => removeShowSelected(doc);
+  pass();
+  whenParsed(life, pass, doc);
+  if (doc.readyState !== 'complete') life.listen(win, 'load', pass, { once: true });
+  life.observe(new MutationObserver((records) => {
+    if (records.some((r) => r.type === 'attributes' || r.addedNodes.length > 0)) pass();
+  })).observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['id', 'class', 'title'] });
+}
+
+export interface PanelSpec {
+  /** The window element that carries "show". */
+  windowId: string;
+  /** The class of the panel inside it. */
+  panelClass: string;
+  key: string;
+}
+
+export const DRAGGABLE_PANELS: readonly PanelSpec[] = [
+  { windowId: 'noteModal', panelClass: 'note-modal-content', key: READER_KEYS.notePanelPosition },
+  { windowId: 'journalWidget', panelClass: 'journal-widget-content', key: READER_KEYS.journalWidgetPosition },
+];
+
+const view = (win: Window) => ({ width: win.innerWidth, height: win.innerHeight });
+
+function placePanel(panel: HTMLElement, at: PanelPosition): void {
+  panel.style.left = `${at.left}px`;
+  panel.style.top = `${at.top}px`;
+  panel.style.right = 'auto';
+  panel.style.bottom = 'auto';
+}
+
+/** Pulls a placed panel back inside the window, with its size when it is shown. */
+function keepInside(panel: HTMLElement, win: Window): void {
+  const at = positionFromStyle(panel.style.left, panel.style.top);
+  if (!Number.isFinite(at.left) || !Number.isFinite(at.top)) return;
+  const width = panel.getBoundingClientRect().width;
+  const inside = clampPanel(at, width, view(win));
+  if (inside.left !== at.left || inside.top !== at.top) placePanel(panel, inside);
+}
+
+type Press = { x: number; y: number };
+
+const pointOf = (e: MouseEvent | TouchEvent): Press | null => {
+  if ('touches' in e) {
+    const touch = e.touches[0] ?? e.changedTouches[0];
+    return touch ? { x: touch.clientX, y: touch.clientY } : null;
+  }
+  return { x: e.clientX, y: e.clientY };
+};
+
+/** One panel made draggable by its first third-level heading, its place stored at each drag's end. */
+export function makePanelDraggable(life: Lifetime, spec: PanelSpec, win: Window = window): void {
+  const doc = win.document;
+  const frame = doc.getElementById(spec.windowId);
+  const panel = frame?.querySelector<HTMLElement>(`.${spec.panelClass}`);
+  const handle = panel?.querySelector<HTMLElement>('h3');
+  if (!frame || !panel || !handle) return;
+
+  const saved = parsePanelPosition(readText(spec.key));
+  if (saved) {
+    placePanel(panel, clampPanel(saved, panel.getBoundingClientRect().width, view(win)));
+  }
+  // The panel has its size only once shown: a place stored on a larger window is pulled in then.
+  life.observe(new MutationObserver(() => {
+    if (frame.classList.contains('show')) keepInside(panel, win);
+  })).observe(frame, { attributes: true, attributeFilter: ['class'] });
+  life.listen(win, 'resize', () => keepInside(panel, win));
+
+  let drag: { start: Press; left: number; top: number; stop: () => void } | null = null;
+
+  const move = (e: MouseEvent | TouchEvent): void => {
+    if (!drag) return;
+    const at = pointOf(e);
+    if (!at) return;
+    if (e.cancelable) e.preventDefault();
+    const width = panel.getBoundingClientRect().width;
+    placePanel(panel, clampPanel({ left: drag.left + at.x - drag.start.x, top: drag.top + at.y - drag.start.y }, width, view(win)));
+  };
+  const release = (): void => {
+    if (!drag) return;
+    drag.stop();
+    drag = null;
+    panel.classList.remove('dragging');
+    try {
+      writeText(spec.key, JSON.stringify(positionFromStyle(panel.style.left, panel.style.top)));
+    } catch {
+      // a full or refused store keeps the place for this page only
+    }
+  };
+  const press = (e: MouseEvent | TouchEvent): void => {
+    const at = pointOf(e);
+    if (!at || drag) return;
+    const r = panel.getBoundingClientRect();
+    // Fixed where it stands, so that dropping the right anchor does not make it jump.
+    placePanel(panel, { left: r.left, top: r.top });
+    panel.classList.add('dragging');
+    const during = life.child();
+    during.listen(doc, 'mousemove', move);
+    during.listen(doc, 'touchmove', move, { passive: false });
+    during.listen(doc, 'mouseup', release);
+    during.listen(doc, 'touchend', release);
+    drag = { start: at, left: r.left, top: r.top, stop: () => during.dispose() };
+    if (e.cancelable) e.preventDefault();
+  };
+  life.listen(handle, 'mousedown', press);
+  life.listen(handle, 'touchstart', press, { passive: false });
+}
+
+/** Puts the logo back each time a script hides it. */
+export function keepLogo(life: Lifetime, doc: Document = document): void {
+  const logo = doc.getElementById('pageLogo');
+  if (!logo) return;
+  life.interval(() => {
+    if (logo.style.display === 'none' || logo.style.visibility === 'hidden') {
+      logo.style.display = 'block';
+      logo.style.visibility = 'visible';
+    }
+  }, 500);
+}
+
+export const BACKGROUND_VIDEOS = 13;
+
+/** One of the user's 13 background videos, drawn at random. */
+export function startBackgroundVideo(life: Lifetime, doc: Document = document, random: () => number = Math.random): void {
+  const video = doc.getElementById('bgVideo') as HTMLVideoElement | null;
+  if (!video) return;
+  const n = 1 + Math.floor(random() * BACKGROUND_VIDEOS);
+  video.src = `videos/${n}.mp4`;
+  life.listen(video, 'canplay', () => video.classList.add('playing'), { once: true });
+  video.play()?.catch(() => {});
+}
+
+/** A verse's tool row follows its chosen state; the engine's own click listener has set it first. */
+export function revealToolsOnClick(life: Lifetime, doc: Document = document): void {
+  life.listen(doc, 'click', (e) => {
+    try {
+      const target = e.target as Element | null;
+      if (!target?.closest || !target.closest('.verse-content') || target.closest('.verse-end-actions')) return;
+      const verse = target.closest('.verse');
+      verse?.classList.toggle('tools-open', verse.classList.contains('selected'));
+    } catch (err) {
+      console.error('Outils du verset :', err);
+    }
+  });
+}
+
+/** An older visit may have hidden the per-verse buttons: every start shows them again. */
+export function resetReadingTools(doc: Document = document): void {
+  try {
+    writeText(READER_KEYS.readingToolsHidden, 'false');
+    doc.body.classList.remove('reading-tools-hidden');
+  } catch {
+    // nothing to undo on a page without storage
+  }
+}
+
+export function startPagePanels(life: Lifetime, win: Window = window): void {
+  watchShowSelected(life, win);
+  whenParsed(life, () => {
+    for (const spec of DRAGGABLE_PANELS) makePanelDraggable(life, spec, win);
+  }, win.document);
+  keepLogo(life, win.document);
+  try {
+    startBackgroundVideo(life, win.document);
+  } catch (err) {
+    console.error('Vidéo de fond :', err);
+  }
+  revealToolsOnClick(life, win.document);
+  resetReadingTools(win.document);
+}
