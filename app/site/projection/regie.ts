@@ -12,6 +12,7 @@ import {
   type QueueItem, type QueueState,
 } from '../../common/projection/queue.js';
 import type { Slide } from '../../common/projection/slide.js';
+import type { ScanResult } from '../../common/songs/library.js';
 import {
   autoInterval, clockText, currentItem, currentSlide, effectiveImage, effectiveLink, effectiveMusic, effectiveStyle, effectiveVideo,
   nextPosition, peekNext, prevPosition, pushSnapshot, restoredPosition, seekPosition, twoDigits,
@@ -21,6 +22,7 @@ import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { sayNotYetAvailable } from '../shell/soon-links.js';
 import { deviceStore, readText, writeText } from '../shell/storage.js';
+import { importLouangesScan, type SongStore } from '../songs/songs-store.js';
 import { wireBackgroundControls } from './background-controls.js';
 import type { DozivArov } from './dozivarov.js';
 import type { PromptModal } from './prompt-modal.js';
@@ -493,6 +495,13 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
     now,
   });
 
+  // ---- songs of the user's "Louanges" folder ----
+  async function importDroppedSongs(): Promise<ScanResult | null> {
+    const store = (win as unknown as { DuvivizuRuruv?: SongStore }).DuvivizuRuruv;
+    if (!store || !isDesktopApp) return null;
+    return importLouangesScan(store, (url) => life.fetch(url));
+  }
+
   // ---- keys ----
   function onKey(e: KeyboardEvent): void {
     const target = e.target as Element | null;
@@ -591,6 +600,9 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
   publishEffectiveImageBg();
   backgrounds.showLinkState();
   publishEffectiveYoutubeBg();
+
+  // (9) Songs dropped in the "Louanges" folder join the song store, so that they reach the service.
+  void importDroppedSongs();
 
   // (10) The clock, (11) the projection status.
   looks.updateClock();

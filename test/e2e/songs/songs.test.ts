@@ -10,6 +10,7 @@ import { loadLibrary, type TextStore } from '../../../app/common/songs/library.j
 import { createSongStore, importLouangesScan } from '../../../app/site/songs/songs-store.js';
 import { createMember, createSession } from '../../../remote/accounts.js';
 import { animationsDone, OUTPUT_DIR, ROOT, useBrowserStack, type Profile } from '../fixture.js';
+import { asHostWindows } from '../projection/projection-page.js';
 
 const env = useBrowserStack({ profiles: 2 });
 const SEED = JSON.parse(fs.readFileSync(path.join(ROOT, 'app', 'site', 'data', 'louanges-depart.json'), 'utf8')) as { songs: { titre: string }[] };
@@ -277,5 +278,20 @@ describe('the control room’s song store', () => {
     const songs = loadLibrary(memory);
     expect(songs.map((s) => [s.titre, s.sourceFile]).sort()).toEqual([['Béni soit', 'beni.json'], ['Grand Dieu', 'Grand Dieu.txt']]);
     expect(songs.find((s) => s.titre === 'Grand Dieu')!.sections.map((s) => s.type)).toEqual(['couplet', 'refrain']);
+  });
+
+  test('the control room, in the application, takes a song dropped in the Louanges folder into its library at start', async () => {
+    const folder = path.join(env.stack.docsDir, 'Louanges');
+    fs.mkdirSync(folder, { recursive: true });
+    fs.writeFileSync(path.join(folder, 'Lumière.txt'), '#TITRE: Lumière du monde\n[Couplet 1]\nTu es la lumière\n[Refrain]\nGloire à toi');
+    const profile = await env.openProfile({});
+    await asHostWindows(profile.context);
+    const page = await profile.context.newPage();
+    await page.goto(`${env.stack.base}regie.html`);
+    const titles = (): Promise<string[]> => page.evaluate(() =>
+      (window as unknown as { DuvivizuRuruv: { load(): Array<{ titre: string }> } }).DuvivizuRuruv.load().map((s) => s.titre));
+    await expect.poll(titles).toContain('Lumière du monde');
+    expect(await titles()).toContain('Notre Père');
+    await page.close();
   });
 });
