@@ -60,15 +60,8 @@ export function lookFrom(style: LiveStyle | null | undefined, base: Readonly<Glo
 
 // ---- presets ----
 
-export interface PresetStyle {
-  textColor: string;
-  outlineColor: string;
-  fontScale: number;
-  fontFamily: string;
-  textPanelMode: string;
-  textPositionV: string;
-  textPositionH: string;
-}
+/** A preset's look: the global look without the two switches of the source-language lines. */
+export type PresetStyle = Omit<GlobalLook, 'showOriginalLang' | 'showPronunciation'>;
 
 export interface StylePreset {
   name: string;

@@ -1,23 +1,11 @@
 // The reader's floating note and journal panels as values: the stored place, and the clamp that
 // keeps a panel and its title (the drag handle) inside the window.
+import { parseToolboxPosition, type Point } from './reading-tools.js';
 
-export interface PanelPosition {
-  left: number;
-  top: number;
-}
+export type PanelPosition = Point;
 
 /** A stored {left, top}, used only when both are numbers; anything else keeps the default place. */
-export function parsePanelPosition(saved: string | null): PanelPosition | null {
-  if (!saved) return null;
-  try {
-    const value = JSON.parse(saved) as unknown;
-    if (!value || typeof value !== 'object') return null;
-    const { left, top } = value as { left?: unknown; top?: unknown };
-    return typeof left === 'number' && Number.isFinite(left) && typeof top === 'number' && Number.isFinite(top) ? { left, top } : null;
-  } catch {
-    return null;
-  }
-}
+export const parsePanelPosition: (saved: string | null) => PanelPosition | null = parseToolboxPosition;
 
 const MARGIN = 4;
 /** Below the top edge only the title needs to stay in sight: this much of the panel is kept. */

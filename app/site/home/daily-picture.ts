@@ -1,4 +1,5 @@
 // The daily box's portrait picture: photo from the background deck, text column, export as PNG.
+import { downloadBlob, PICTURE_URL_LIFETIME_MS } from '../shell/download.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { isList, readJson, writeJson } from '../shell/storage.js';
 import { SHELL_KEYS } from '../../common/device-keys.js';
@@ -264,12 +265,5 @@ export async function makePicture(input: PictureInput, life: Lifetime): Promise<
     }
     return;
   }
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  life.timeout(() => URL.revokeObjectURL(url), 4000);
+  downloadBlob(life, blob, name, PICTURE_URL_LIFETIME_MS);
 }

@@ -11,6 +11,7 @@ import { blockSectionLabel, resolveSectionText, type Song } from '../../common/s
 import { EDITOR_TEMPLATE, parseBlockText, toText } from '../../common/songs/text-format.js';
 import { tombstone, type StampedEntry, type StampedMap } from '../../common/stamped-map.js';
 import { clear, el } from '../shell/block-helpers.js';
+import { downloadText as download } from '../shell/download.js';
 import { pageLifetime, type Lifetime } from '../shell/lifetime.js';
 import { isRecord, readJson, readText, writeJson, writeText } from '../shell/storage.js';
 
@@ -155,16 +156,6 @@ function button(drawn: Lifetime, text: string, className: string, onClick: (b: H
   return b;
 }
 
-function download(life: Lifetime, name: string, type: string, content: string): void {
-  const url = URL.createObjectURL(new Blob([content], { type }));
-  const a = el('a');
-  a.href = url;
-  a.download = name;
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  life.timeout(() => URL.revokeObjectURL(url), 500);
-}
 
 function exportSongs(state: BlockState): void {
   const songs = ownSongs(state.map).map(exportRecord);

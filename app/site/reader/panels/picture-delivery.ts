@@ -1,7 +1,8 @@
 // Handing a drawn picture to the user: the share sheet when it takes the file, else a download.
+import { downloadAddress, downloadBlob, PICTURE_URL_LIFETIME_MS } from '../../shell/download.js';
 import { pageLifetime } from '../../shell/lifetime.js';
 
-const DOWNLOAD_URL_LIFETIME_MS = 4000;
+export { downloadAddress };
 
 /** The canvas as PNG, or null when the platform produced none. */
 export function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
@@ -12,17 +13,6 @@ export function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
       resolve(null);
     }
   });
-}
-
-/** Clicks a hidden link to the address under the file name. */
-export function downloadAddress(href: string, fileName: string): void {
-  const link = document.createElement('a');
-  link.href = href;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
 }
 
 /**
@@ -41,7 +31,5 @@ export async function deliverPng(blob: Blob, fileName: string, share: { title: s
     await navigator.share({ files: [file], ...share }).catch(() => undefined);
     return;
   }
-  const url = URL.createObjectURL(blob);
-  downloadAddress(url, fileName);
-  pageLifetime(window).timeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
+  downloadBlob(pageLifetime(window), blob, fileName, PICTURE_URL_LIFETIME_MS);
 }

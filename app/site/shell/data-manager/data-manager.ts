@@ -7,6 +7,7 @@ import { bookLabel, bookmarkMap, deviceExport, importData, MAX_ROWS, notesText, 
 import { buildSyncIndex, parseRef, verseKeyOf, type SyncIndex } from '../../../common/sync/refs.js';
 import { asBibleDocument, asHistory, mergeDoc, mergeHistory, tombstone, type PersonalBibleDocument, type ReadingHistory } from '../../../common/stamped-map.js';
 import { clear, el } from '../block-helpers.js';
+import { downloadText as download } from '../download.js';
 import { pageLifetime, type Lifetime } from '../lifetime.js';
 import { markSoonLink } from '../soon-links.js';
 import { deviceStore, isList, isRecord, readJson, readList, readText, removeKey, writeJson, writeText } from '../storage.js';
@@ -94,16 +95,6 @@ function drawings(life: Lifetime): () => Lifetime {
   };
 }
 
-function download(life: Lifetime, name: string, type: string, content: string): void {
-  const url = URL.createObjectURL(new Blob([content], { type }));
-  const a = el('a');
-  a.href = url;
-  a.download = name;
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  life.timeout(() => URL.revokeObjectURL(url), 10_000);
-}
 
 /** The vault may not have every device change yet (the start writes nothing there): the file has both. */
 function withDeviceCopies(reply: unknown, doc: PersonalBibleDocument, hist: ReadingHistory): unknown {
