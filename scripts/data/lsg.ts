@@ -46,6 +46,16 @@ export function repairBrokenCharacters(text: string): string {
   return text.replace(/,\s*Ä\s*/g, ', ');
 }
 
+/**
+ * Hyphenation slips of the USFM in the inverted "-t-" before a pronoun: "l'exécutera-t il"
+ * (Nombres 23:19) and "N'y a t-il" (Exode 4:14), as the 1910 text writes them elsewhere.
+ */
+export function repairHyphenation(text: string): string {
+  return text
+    .replace(/(?<=\p{L})-t (?=(?:il|elle|on|ils|elles)(?!\p{L}))/gu, '-t-')
+    .replace(/(?<=\p{L}) t-(?=(?:il|elle|on|ils|elles)(?!\p{L}))/gu, '-t-');
+}
+
 export function buildLsg(): VerseRow[] {
   const rows: VerseRow[] = [];
   const fixes = new Map(SECOND_WITNESS_VERSES.map((f) => [`${f.book} ${f.chapter}:${f.verse}`, f]));
@@ -53,7 +63,7 @@ export function buildLsg(): VerseRow[] {
     const verses = parseUsfmBook(readSourceText('unfoldingword-lsg-strongs-usfm', usfmFileName(book)));
     let second: Map<string, string> | undefined;
     for (const v of verses) {
-      let text = repairBrokenCharacters(v.text);
+      let text = repairHyphenation(repairBrokenCharacters(v.text));
       const fix = fixes.get(`${book.name} ${v.chapter}:${v.verse}`);
       if (fix) {
         second ??= midvashTexts(book);

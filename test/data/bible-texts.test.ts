@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { repairHyphenation } from '../../scripts/data/lsg';
 import { BOOKS, hasSiteFile, loadLsg, readSiteJson, type Verse } from './load';
 
 interface BookIndex {
@@ -64,12 +65,29 @@ describe('segond_1910.json', () => {
     ['Deutéronome 9:13', "L'Éternel me dit: Je vois que ce peuple est un peuple au cou roide."],
     ['1 Corinthiens 12:15', 'Si le pied disait: Parce que je ne suis pas une main, je ne suis pas du corps, ne serait-il pas du corps pour cela?'],
     ['1 Corinthiens 12:16', "Et si l'oreille disait: Parce que je ne suis pas un oeil, je ne suis pas du corps, ne serait-elle pas du corps pour cela?"],
+    ['Nombres 23:19', "Dieu n'est point un homme pour mentir, Ni fils d'un homme pour se repentir. Ce qu'il a dit, ne le fera-t-il pas? Ce qu'il a déclaré, ne l'exécutera-t-il pas?"],
+    ['Exode 4:14', "Alors la colère de l'Éternel s'enflamma contre Moïse, et il dit: N'y a-t-il pas ton frère Aaron, le Lévite? Je sais qu'il parlera facilement. Le voici lui-même, qui vient au-devant de toi; et, quand il te verra, il se réjouira dans son coeur."],
   ])('%s reads as in 1910', (reference, text) => {
     expect(lsg.byReference.get(reference)?.text).toBe(text);
   });
 
   it.each(['Exode 33:3', 'Exode 33:5', 'Exode 34:9', 'Deutéronome 9:6'])('%s keeps "cou roide"', (reference) => {
     expect(lsg.byReference.get(reference)?.text).toMatch(/cou roide/);
+  });
+
+  it.each([
+    ["ne l'exécutera-t il pas?", "ne l'exécutera-t-il pas?"],
+    ["N'y a t-il pas ton frère", "N'y a-t-il pas ton frère"],
+    ['Y a-t-il rien', 'Y a-t-il rien'],
+    ['et aussitôt il sortit', 'et aussitôt il sortit'],
+    ['il fut tout t-ile', 'il fut tout t-ile'],
+  ])('the conversion mends the hyphens of "%s"', (source, mended) => {
+    expect(repairHyphenation(source)).toBe(mended);
+  });
+
+  it('has no inverted "-t-" left without one of its hyphens', () => {
+    const slips = lsg.verses.filter((v) => /\p{L}-t (?:il|elle|on)(?!\p{L})|\p{L} t-(?:il|elle|on)(?!\p{L})/u.test(v.text));
+    expect(slips.map((v) => `${v.book_name} ${v.chapter}:${v.verse}`)).toEqual([]);
   });
 });
 

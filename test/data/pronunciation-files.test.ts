@@ -36,6 +36,24 @@ describe('shipped lexicon', () => {
   });
 });
 
+describe('shipped lexicon forms', () => {
+  const lex = buildLexicon(raw);
+  it.each([
+    ['ἕνα', 'un, un seul', 'adjectif', 'G1520'],
+    ['μίαν', 'un, un seul', 'adjectif', 'G1520'],
+    ['εἰς', 'vers, dans, pour\u202f; un, un seul', '', 'G1519 G1520'],
+    ['וַיְדַבֵּר', 'parler, dire', 'verbe', 'H1696'],
+    ['דָּבָר', 'parole, chose\u202f; parler, dire', '', 'H1697 H1696'],
+    ['נִשְׁבַּע', 'jurer', 'verbe', 'H7650'],
+    ['וַיִּמְלֹךְ', 'régner', 'verbe', 'H4427'],
+    ['פַּרְעֹה', 'Pharaon', 'nom propre', 'H6547'],
+    ['Ἰησοῦς', 'Jésus', 'nom propre', 'G2424'],
+  ])('%s reads %s (%s)', (word, meaning, label, strongs) => {
+    const entry = lookup(lex, word)?.entry;
+    expect([entry?.[0], entry?.[1] ?? '', entry?.[2]]).toEqual([meaning, label, strongs]);
+  });
+});
+
 describe('shipped recordings', () => {
   it.each(['he', 'gr'])('%s: clips follow each other, cover the file, each is MP3, and only lexicon words have one', (lang) => {
     const index = JSON.parse(fs.readFileSync(path.join(site, `audio/${lang}.json`), 'utf8')) as Record<string, [number, number]>;
@@ -76,29 +94,44 @@ describe('lexicon build', () => {
     expect(c.pos.get('G11')).toEqual(new Map([['nom propre', 1]]));
   });
 
-  it('joins homographs under one key and adds frequent forms the lookup misses', () => {
+  it('keeps homographs apart under their shared key and gives each frequent form its own word', () => {
     const c = counts();
     c.lemmas.set('H4428', 10).set('H4427', 5);
-    c.forms.set('והמלכ', new Map([['H4428', 30]])); // found by stripping: no own key
+    c.pos.set('H4428', new Map([['nom', 10]])).set('H4427', new Map([['verbe', 5]]));
+    c.forms.set('והמלכ', new Map([['H4428', 30]])); // found by stripping, but the key is shared: own entry
     c.forms.set('וימלכ', new Map([['H4427', 30]])); // the verb's yod is no prefix letter: own key
     c.forms.set('ויאמר', new Map([['H559', 40]])); // not among our meanings: skipped
     c.forms.set('מלכי', new Map([['H4428', 20]])); // too rare
-    c.forms.set('המלכ', new Map([['H4428', 20], ['H4427', 20]]));
+    c.forms.set('המלכ', new Map([['H4428', 20], ['H4427', 20]])); // no word owns it
     const lemmas: Record<string, string> = { H4428: 'מֶלֶךְ', H4427: 'מָלַךְ' };
     const s = makeSection(parseMeanings('H4427\trégner\nH4428\troi, souverain\n'), (x) => lemmas[x], c);
-    const entry = ['roi, souverain, régner', '', 'H4428 H4427'];
-    expect(s.entries).toEqual({ 'מלכ': entry, 'וימלכ': entry });
+    expect(s.entries).toEqual({
+      'מלכ': ['roi, souverain\u202f; régner', '', 'H4428 H4427'],
+      'והמלכ': ['roi, souverain', 'nom', 'H4428'],
+      'וימלכ': ['régner', 'verbe', 'H4427'],
+    });
 
     c.lemmas.set('H559', 50);
     c.forms.set('ויאמר', new Map([['H559', 40], ['H4428', 2]]));
     lemmas['H559'] = 'אָמַר';
     const s2 = makeSection(parseMeanings('H559\tdire\n'), (x) => lemmas[x], c);
-    expect(s2.entries['ויאמר']).toEqual(s2.entries['אמר']);
+    expect(s2.entries['ויאמר']).toEqual(['dire', '', 'H559']); // a form shared by one word only: that word's entry
+  });
+
+  it('takes a label written with the meaning over the counted one, and keeps a label all homographs share', () => {
+    const c = counts();
+    c.pos.set('G2424', new Map([['nom', 9]])).set('H3068', new Map([['nom propre', 9]])).set('H3069', new Map([['nom propre', 2]]));
+    const lemmas: Record<string, string> = { G2424: 'Ἰησοῦς', H3068: 'יְהוָה', H3069: 'יֱהוִה' };
+    const s = makeSection(parseMeanings('G2424\tJésus\tnom propre\nH3068\tl’Éternel\nH3069\tle Seigneur Éternel\n'), (x) => lemmas[x], c);
+    expect(s.entries['ιησουσ']).toEqual(['Jésus', 'nom propre', 'G2424']);
+    expect(s.entries['יהוה']?.[1]).toBe('nom propre');
   });
 
   it('refuses a malformed or repeated meaning line', () => {
     expect(() => parseMeanings('H1 père\n')).toThrow();
     expect(() => parseMeanings('H1\tpère\nH1\tpapa\n')).toThrow();
+    expect(() => parseMeanings('H1\tpère\t\n')).toThrow();
+    expect(() => parseMeanings('H1\tpère\tnom\tde trop\n')).toThrow();
     expect(() => parseMeanings('# commentaire\nG3056\tparole\n')).not.toThrow();
   });
 

@@ -1,15 +1,25 @@
-// Checks the hand-written French content against the Louis Segond 1910 source.
+// Checks the French content we write: the hand-written rows against the Louis Segond 1910 source,
+// and the house typography (see typography.ts) in the data files, the lexicon and the pages' texts.
 // Usage:
 //   npx tsx scripts/data/content/check-content.ts            full check (exit 1 on any fault)
 //   npx tsx scripts/data/content/check-content.ts --print    also prints every row with its verse text
 //   npx tsx scripts/data/content/check-content.ts --partial  accepts fewer than 366 rows (work in progress)
 //   npx tsx scripts/data/content/check-content.ts --refs "Jean 3:16; Psaumes 23:1"   prints those verses
-import { readFileSync, readdirSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+//   npx tsx scripts/data/content/check-content.ts --interface          only the pages' texts and help files
+//   npx tsx scripts/data/content/check-content.ts --interface --strict files of typography-pending.txt fail too
+import { existsSync, readFileSync, readdirSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { fold } from "../../../app/common/pron/index";
+import { interfaceFiles, textsOfFile } from "./interface-texts";
+import { describeFaults } from "./typography";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const usfmDir = join(here, "../../../../shared/data/unfoldingword-lsg-strongs-usfm");
+const repoRoot = join(here, "../../..");
+const siteDir = join(repoRoot, "app/site");
+const usfmDir = join(process.env.ORVANE_SOURCE_DATA ?? join(repoRoot, "../shared/data"), "unfoldingword-lsg-strongs-usfm");
+/** Files whose French texts do not follow the typography yet: reported, not failed, until their owners fix them. */
+export const PENDING_FILE = join(here, "typography-pending.txt");
 
 export const BOOK_NAMES = [
   "Genèse", "Exode", "Lévitique", "Nombres", "Deutéronome", "Josué", "Juges", "Ruth", "1 Samuel", "2 Samuel",
@@ -61,19 +71,16 @@ function leapYearDays(): { date: string; jour: string }[] {
   return out;
 }
 
-/** Typography shared by both files: straight apostrophes, no stray spaces, French accents kept. */
-function typographyFaults(where: string, text: string): string[] {
-  const faults: string[] = [];
-  if (/[’‘]/.test(text)) faults.push(`${where}: typographic apostrophe (files use ')`);
-  if (text !== text.trim() || /\s{2,}/.test(text)) faults.push(`${where}: extra spaces`);
-  if (/''/.test(text)) faults.push(`${where}: doubled apostrophe`);
+/** The house typography, plus what every file of ours keeps: no stray spaces, French accents kept. */
+export function textFaults(where: string, text: string): string[] {
+  const faults = describeFaults(where, text);
+  if (text !== text.trim() || /[ \u00a0\u202f]{2,}/.test(text)) faults.push(`${where}: extra spaces`);
   if (/\bEternel|\bEcriture|\bEglise/.test(text)) faults.push(`${where}: "Eternel" without accent`);
   return faults;
 }
 
-function checkVerses(lsg: Map<string, string>, partial: boolean, print: boolean): string[] {
+export function checkVerses(rows: Record<string, unknown>[], lsg: Map<string, string> | undefined, partial: boolean, print = false): string[] {
   const faults: string[] = [];
-  const rows = JSON.parse(readFileSync(join(here, "versets-365.fr.json"), "utf8")) as Record<string, unknown>[];
   if (!Array.isArray(rows)) return ["versets-365.fr.json: not an array"];
   const days = leapYearDays();
   if (!partial && rows.length !== 366) faults.push(`versets: ${rows.length} rows, expected 366`);
@@ -90,13 +97,13 @@ function checkVerses(lsg: Map<string, string>, partial: boolean, print: boolean)
     for (const f of ["reference", ...TEXT_FIELDS]) {
       const v = row[f];
       if (typeof v !== "string" || !v.trim()) faults.push(`${at}: ${f} empty or not text`);
-      else faults.push(...typographyFaults(`${at} ${f}`, v));
+      else faults.push(...textFaults(`${at} ${f}`, v));
     }
     const ref = String(row.reference);
     const m = REF.exec(ref);
     if (!m || !BOOK_NAMES.includes(m[1])) { faults.push(`${at}: reference "${ref}" does not parse with a known book`); return; }
-    const text = lsg.get(ref);
-    if (!text) faults.push(`${at}: "${ref}" is not a verse of the LSG source`);
+    const text = lsg?.get(ref);
+    if (lsg && !text) faults.push(`${at}: "${ref}" is not a verse of the LSG source`);
     if (seen.has(ref)) faults.push(`${at}: "${ref}" already used on ${seen.get(ref)}`);
     seen.set(ref, String(row.date));
     if (print) {
@@ -109,9 +116,8 @@ function checkVerses(lsg: Map<string, string>, partial: boolean, print: boolean)
   return faults;
 }
 
-function checkIntroductions(): string[] {
+export function checkIntroductions(list: Record<string, any>[]): string[] {
   const faults: string[] = [];
-  const list = JSON.parse(readFileSync(join(here, "livres-introduction.fr.json"), "utf8")) as Record<string, any>[];
   if (!Array.isArray(list)) return ["livres-introduction.fr.json: not an array"];
   if (list.length !== 66) faults.push(`introductions: ${list.length} entries, expected 66`);
   list.forEach((e, i) => {
@@ -124,13 +130,13 @@ function checkIntroductions(): string[] {
     ];
     for (const [f, v] of texts) {
       if (typeof v !== "string" || !v.trim()) faults.push(`${at}: ${f} empty or not text`);
-      else faults.push(...typographyFaults(`${at} ${f}`, v));
+      else faults.push(...textFaults(`${at} ${f}`, v));
     }
     for (const f of ["lieu", "themes"]) {
       const v = intro[f];
       if (!Array.isArray(v) || v.length === 0 || v.some((x) => typeof x !== "string" || !x.trim())) {
         faults.push(`${at}: ${f} must be a non-empty list of texts`);
-      } else v.forEach((x: string) => faults.push(...typographyFaults(`${at} ${f}`, x)));
+      } else v.forEach((x: string) => faults.push(...textFaults(`${at} ${f}`, x)));
     }
     const keys = Object.keys(e).join(",");
     if (keys !== "livre,introduction,chapitre1") faults.push(`${at}: fields ${keys}`);
@@ -138,21 +144,110 @@ function checkIntroductions(): string[] {
   return faults;
 }
 
-const args = process.argv.slice(2);
-const lsg = loadLsg();
-const refsAt = args.indexOf("--refs");
-if (refsAt >= 0) {
-  for (const r of (args[refsAt + 1] ?? "").split(";").map((s) => s.trim()).filter(Boolean)) {
-    console.log(`${r}: ${lsg.get(r) ?? "!!! INTROUVABLE"}`);
-  }
-  process.exit(0);
+/** The weekly characters: our titles and descriptions (the reference is the Bible's). */
+export function checkCharacters(file: { personnages?: Record<string, unknown>[] }): string[] {
+  const faults: string[] = [];
+  (file.personnages ?? []).forEach((p, i) => {
+    for (const f of ["title", "description"]) {
+      const v = p[f];
+      if (typeof v !== "string" || !v.trim()) faults.push(`personnage ${i + 1}: ${f} empty or not text`);
+      else faults.push(...textFaults(`personnage ${i + 1} (${String(p.title)}) ${f}`, v));
+    }
+  });
+  return faults;
 }
-console.log(`LSG: ${lsg.size} verses`);
-const faults = [
-  ...(lsg.size === 31102 ? [] : [`LSG source: ${lsg.size} verses, expected 31102`]),
-  ...checkVerses(lsg, args.includes("--partial"), args.includes("--print")),
-  ...(args.includes("--partial") && args.includes("--no-intro") ? [] : checkIntroductions()),
-];
-for (const f of faults) console.error(f);
-console.log(faults.length ? `${faults.length} fault(s)` : "content OK");
-process.exit(faults.length ? 1 : 0);
+
+type LexiconFile = Record<"h" | "g", Record<string, unknown[]>>;
+
+/**
+ * The lexicon: our meanings and labels follow the typography, and an entry names several Strong
+ * numbers only when its key is the shared unpointed form of all of them (homographs); a written
+ * form belongs to one word and must carry that word's own entry.
+ */
+export function checkLexicon(lex: LexiconFile, lemmaOf: (strong: string) => string | undefined): string[] {
+  const faults: string[] = [];
+  for (const section of ["h", "g"] as const) {
+    for (const [key, entry] of Object.entries(lex[section] ?? {})) {
+      const at = `lexique ${section} ${key}`;
+      const [meaning, label, strongs] = entry as [unknown, unknown, unknown];
+      if (typeof meaning !== "string" || !meaning) faults.push(`${at}: meaning empty or not text`);
+      else faults.push(...textFaults(`${at} sens`, meaning));
+      if (typeof label === "string" && label) faults.push(...textFaults(`${at} étiquette`, label));
+      const numbers = typeof strongs === "string" ? strongs.split(" ").filter(Boolean) : [];
+      if (numbers.length > 1) {
+        const foreign = numbers.filter((n) => { const lemma = lemmaOf(n); return !lemma || fold(lemma) !== key; });
+        if (foreign.length) faults.push(`${at}: form entry mixes the Strong numbers ${numbers.join(", ")} (not written ${key}: ${foreign.join(", ")})`);
+      }
+    }
+  }
+  return faults;
+}
+
+export function readPending(file = PENDING_FILE): Set<string> {
+  if (!existsSync(file)) return new Set();
+  return new Set(readFileSync(file, "utf8").split(/\r?\n/).map((l) => l.trim()).filter((l) => l && !l.startsWith("#")));
+}
+
+/**
+ * The pages' French texts (code, markup, help files under app/site). Faults of a file listed as
+ * pending, or under a listed folder ("app/site/reader/"), are notes, not faults, unless strict;
+ * a listed file without faults is noted so the list can shrink.
+ */
+export function checkInterfaceTexts(files: readonly string[], pending: ReadonlySet<string>, strict: boolean): { faults: string[]; notes: string[] } {
+  const faults: string[] = [];
+  const notes: string[] = [];
+  for (const file of files) {
+    const name = relative(repoRoot, file);
+    const found = textsOfFile(file).flatMap((t) => describeFaults(`${name}:${t.line}`, t.text));
+    const byFolder = [...pending].some((p) => p.endsWith("/") && name.startsWith(p));
+    if ((byFolder || pending.has(name)) && !strict) {
+      if (found.length) notes.push(`${name}: ${found.length} typography fault(s), pending`);
+      else if (!byFolder) notes.push(`${name}: no typography fault left; remove it from typography-pending.txt`);
+    } else faults.push(...found);
+  }
+  return { faults, notes };
+}
+
+const readJson = <T>(file: string): T => JSON.parse(readFileSync(file, "utf8")) as T;
+
+function lemmaLookup(): (strong: string) => string | undefined {
+  const he = readJson<Record<string, { mot: string }>>(join(siteDir, "strongs-hebreu.json"));
+  const gr = readJson<Record<string, { mot: string }>>(join(siteDir, "strongs-grec.json"));
+  return (s) => (s.startsWith("H") ? he[s] : gr[s])?.mot;
+}
+
+function main(args: string[]): number {
+  const strict = args.includes("--strict");
+  if (args.includes("--interface")) {
+    const { faults, notes } = checkInterfaceTexts(interfaceFiles(siteDir), readPending(), strict);
+    for (const n of notes) console.log(n);
+    for (const f of faults) console.error(f);
+    console.log(faults.length ? `${faults.length} fault(s)` : "interface texts OK");
+    return faults.length ? 1 : 0;
+  }
+  const lsg = loadLsg();
+  const refsAt = args.indexOf("--refs");
+  if (refsAt >= 0) {
+    for (const r of (args[refsAt + 1] ?? "").split(";").map((s) => s.trim()).filter(Boolean)) {
+      console.log(`${r}: ${lsg.get(r) ?? "!!! INTROUVABLE"}`);
+    }
+    return 0;
+  }
+  console.log(`LSG: ${lsg.size} verses`);
+  const partial = args.includes("--partial");
+  const iface = checkInterfaceTexts(interfaceFiles(siteDir), readPending(), strict);
+  const faults = [
+    ...(lsg.size === 31102 ? [] : [`LSG source: ${lsg.size} verses, expected 31102`]),
+    ...checkVerses(readJson(join(here, "versets-365.fr.json")), lsg, partial, args.includes("--print")),
+    ...(partial && args.includes("--no-intro") ? [] : checkIntroductions(readJson(join(here, "livres-introduction.fr.json")))),
+    ...checkCharacters(readJson(join(siteDir, "data/personnages-semaine.json"))),
+    ...checkLexicon(readJson(join(siteDir, "data/lexique.json")), lemmaLookup()),
+    ...iface.faults,
+  ];
+  for (const n of iface.notes) console.log(n);
+  for (const f of faults) console.error(f);
+  console.log(faults.length ? `${faults.length} fault(s)` : "content OK");
+  return faults.length ? 1 : 0;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exit(main(process.argv.slice(2)));

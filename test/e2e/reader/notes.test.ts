@@ -228,8 +228,8 @@ describe('linked passages and the book card', () => {
     await expect.poll(() => card.isVisible()).toBe(true);
     expect(await card.locator('.book-intro-title').textContent()).toBe(' Découvrir Genèse');
     expect(await card.locator('.book-intro-item .book-intro-value').allTextContents()).toEqual([
-      'Anonyme ; attribué traditionnellement à Moïse.',
-      "Récits des origines jusqu'à la mort de Joseph ; date de rédaction discutée.",
+      'Anonyme\u202f; attribué traditionnellement à Moïse.',
+      'Récits des origines jusqu’à la mort de Joseph\u202f; date de rédaction discutée.',
       'Mésopotamie, Canaan, Égypte',
     ]);
     expect(await card.locator('.book-intro-theme-chip').allTextContents()).toEqual(['Création', 'Chute', 'Alliance', 'Promesse', 'Providence']);
