@@ -174,3 +174,21 @@ export const SONG_STORE_KEYS = {
 /** The songs block: followed by the block's key, its songs; and the projector's text size. */
 export const SONGS_BLOCK_KEY_PREFIX = 'zt-songs-';
 export const SONGS_SIZE_KEY = 'zt-songs-size';
+
+/** The reading area's other pages: the reader utilities, the book picker and the verse cards. */
+export const READER_PAGE_KEYS = {
+  /** The reader utilities' night flag, "true" or "false". */
+  utilitiesNight: 'night_mode',
+  /** The book picker's night flag, "true" or "false". */
+  pickerNight: 'nightMode',
+  /** A night flag the book picker also reads at start. */
+  orvaneNight: 'orvane-night-mode',
+  /** The reader utilities' zoom factor, as the number's text. */
+  fontSize: 'bible_font_size',
+  /** {book, chapter, page, timestamp} of the last place the utilities noted. */
+  navigationState: 'bible_navigation_state',
+  /** The window's vertical scroll offset in pixels, as text. */
+  scrollPosition: 'bible_scroll_position',
+  /** A list of {book, chapter, verse, text} the verse cards page shows without an address. */
+  versesForDisplay: 'verses_for_display',
+} as const;

@@ -21,3 +21,6 @@ export const VIDEO_SERVICE = {
   mainHost: 'youtube.com',
   shortHost: 'youtu.be',
 } as const;
+
+/** The remote site's copy of the Louis Segond text, the last place the video mode page looks. */
+export const BIBLE_TEXT_REMOTE = 'https://orvane.fr/Bible/segond_1910.json';

@@ -31,4 +31,9 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'projection/regie.js': 'projection/regie.entry.ts',
   'songs/songs-block.js': 'songs/songs-block.entry.ts',
   'songs/songs-store.js': 'songs/songs-store.entry.ts',
+  'reader/versets-bible.js': 'reader/video-mode/video-mode.entry.ts',
+  'reader/versets-display.js': 'reader/cards/verse-cards.entry.ts',
+  'reader/selection-biblique.js': 'reader/picker/picker.entry.ts',
+  'reader/utilitaire.js': 'reader/welcome/utilitaire.entry.ts',
+  'reader/accueil-lecture.js': 'reader/welcome/welcome-start.entry.ts',
 };

@@ -94,4 +94,30 @@ export const PAGES: readonly PageDef[] = [
     title: 'Lecture des chants',
     description: 'Les paroles de vos chants de louange, à lire et à projeter en plein écran.',
   },
+  {
+    file: 'versets-bible.html',
+    folder: 'reader/video-mode',
+    title: 'Mode vidéo',
+    description: 'Les versets choisis en grand, un à un ou tous ensemble, sur un fond vidéo et en plein écran.',
+    silencer: true,
+  },
+  {
+    file: 'versets-display.html',
+    folder: 'reader/cards',
+    title: 'Versets',
+    description: 'Un ou plusieurs versets de la Bible en grandes cartes, à afficher en plein écran.',
+    silencer: true,
+  },
+  {
+    file: 'selection-biblique.html',
+    folder: 'reader/picker',
+    title: 'Choisir un livre',
+    description: 'Choisissez un testament, un livre puis un chapitre de la Bible Louis Segond 1910.',
+  },
+  {
+    file: 'accueil-lecture.html',
+    folder: 'reader/welcome',
+    title: 'Accueil de la lecture',
+    description: 'Le verset du jour et une recherche simple dans la Bible Louis Segond 1910.',
+  },
 ];

@@ -239,21 +239,6 @@ async function videoPageBuilt(page: Page): Promise<void> {
 }
 
 describe('video handoff', () => {
-  test('until the video page is built, both video buttons say so and the reader stays', async () => {
-    const { page, dialogs } = await openReader(env.profile.context, { book: 'jean', chapter: 3, emptyStore: true });
-    const address = page.url();
-    await verse(page, 16).locator('.verse-text').click();
-    const note = page.locator('#zt-soon-note');
-    for (const click of [() => page.click('#videoModeBtn'), () => page.click('#chapterVideoBtn')]) {
-      await page.evaluate(() => document.getElementById('zt-soon-note')?.remove());
-      await click();
-      await expect.poll(() => note.isVisible()).toBe(true);
-      expect(await note.textContent()).toBe(SOON_TEXT);
-    }
-    expect([page.url(), await stored(page, 'videoModeVerses'), dialogs]).toEqual([address, null, []]);
-    await page.close();
-  });
-
   test('the chosen verses go to the video page under their display names, sorted', async () => {
     const page = await open('jean', 3);
     await videoPageBuilt(page);

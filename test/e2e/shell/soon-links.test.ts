@@ -15,7 +15,7 @@ async function toldNotBuilt(page: Page, path: string): Promise<void> {
 test('a link to a page not in this version says so and stays on the page; a built page opens', async () => {
   const page = await env.profile.context.newPage();
   await page.goto(env.stack.base + 'index.html');
-  await page.click('#gx-header-desktop .gx-nav a[href="plans-lecture.html"]');
+  await page.click('#gx-header-desktop .gx-nav a[href="communaute.html"]');
   await toldNotBuilt(page, '/index.html');
   await page.click('#gx-tools-trigger');
   await page.click('#gx-tools-panel a[href="notes.html"]');
@@ -23,7 +23,7 @@ test('a link to a page not in this version says so and stays on the page; a buil
   await page.close();
 });
 
-test('a new reader’s “Reprendre la lecture” and the character of the week’s link say so too', async () => {
+test('a new reader’s “Reprendre la lecture” opens the book picker; the character of the week’s link says it is not built', async () => {
   const page = await env.profile.context.newPage();
   await page.goto(env.stack.base + 'index.html');
   await page.evaluate(() => localStorage.clear());
@@ -31,11 +31,10 @@ test('a new reader’s “Reprendre la lecture” and the character of the week�
   await page.click('#gx-qa-toggle');
   const resume = page.locator('#gx-qa-carousel .gx-qa-item', { hasText: 'Reprendre la lecture' });
   expect(await resume.getAttribute('href')).toBe('selection-biblique.html');
-  await resume.click();
-  await toldNotBuilt(page, '/index.html');
+  await Promise.all([page.waitForURL(/\/selection-biblique\.html$/), resume.click()]);
+  await page.goto(env.stack.base + 'index.html');
   const character = page.locator('[data-zt-wc] .zt-ds-link');
   expect(await character.textContent()).toBe('Découvrir ce personnage →');
-  await page.evaluate(() => document.getElementById('zt-soon-note')!.hidden = true);
   await character.click();
   await toldNotBuilt(page, '/index.html');
   await page.close();
