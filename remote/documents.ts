@@ -19,6 +19,7 @@ import {
 } from '../app/common/documents.js';
 import { checkAccess } from './access.js';
 import { checkNotificationRate, checkNotificationUpdate, stampNotification } from './moderation.js';
+import { checkSharedPlanWrite, stampSharedPlan } from './shared-plans.js';
 import { type Action, ActionError, bodyRecord, ok, textField } from './actions.js';
 import type { SiteDb } from './db.js';
 
@@ -136,15 +137,19 @@ export const documentActions: Record<string, Action> = {
               const segments = [...collectionPath(raw.parent), crypto.randomBytes(10).toString('hex')];
               checkAccess(req.member, segments, 'add');
               checkNotificationRate(req.db, req.member, segments, now);
-              storeDoc(req.db, segments, applySet(null, stampNotification(req.member, segments, documentData(raw.data), now, 'add'), false, now));
+              const data = stampSharedPlan(req.member, segments, stampNotification(req.member, segments, documentData(raw.data), now, 'add'), null);
+              storeDoc(req.db, segments, applySet(null, data, false, now));
               return { path: segments.join('/'), id: segments[segments.length - 1] };
             }
             case 'set': {
               const segments = documentPath(raw.path);
               checkAccess(req.member, segments, 'write');
+              const stored = readDoc(req.db, segments.join('/'));
+              checkSharedPlanWrite(req.member, segments, stored);
               const merge = raw.merge === true;
-              const existing = merge ? readDoc(req.db, segments.join('/')) : null;
-              storeDoc(req.db, segments, applySet(existing, stampNotification(req.member, segments, documentData(raw.data), now, 'set'), merge, now));
+              const existing = merge ? stored : null;
+              const data = stampSharedPlan(req.member, segments, stampNotification(req.member, segments, documentData(raw.data), now, 'set'), stored);
+              storeDoc(req.db, segments, applySet(existing, data, merge, now));
               return { path: segments.join('/') };
             }
             case 'update': {
@@ -153,12 +158,14 @@ export const documentActions: Record<string, Action> = {
               checkNotificationUpdate(segments, documentData(raw.data));
               const existing = readDoc(req.db, segments.join('/'));
               if (!existing) throw new ActionError(404, 'Document introuvable.');
-              storeDoc(req.db, segments, applyUpdate(existing, documentData(raw.data), now));
+              checkSharedPlanWrite(req.member, segments, existing);
+              storeDoc(req.db, segments, applyUpdate(existing, stampSharedPlan(req.member, segments, documentData(raw.data), existing), now));
               return { path: segments.join('/') };
             }
             case 'delete': {
               const segments = documentPath(raw.path);
               checkAccess(req.member, segments, 'write');
+              checkSharedPlanWrite(req.member, segments, readDoc(req.db, segments.join('/')));
               req.db.prepare('DELETE FROM documents WHERE path = ?').run(segments.join('/'));
               return { path: segments.join('/') };
             }

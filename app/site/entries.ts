@@ -36,4 +36,7 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'reader/selection-biblique.js': 'reader/picker/picker.entry.ts',
   'reader/utilitaire.js': 'reader/welcome/utilitaire.entry.ts',
   'reader/accueil-lecture.js': 'reader/welcome/welcome-start.entry.ts',
+  'devotion/plans-block.js': 'devotion/plans-block.entry.ts',
+  'devotion/plan-builder.js': 'devotion/plan-builder.entry.ts',
+  'devotion/shared-plans.js': 'devotion/shared-plans.entry.ts',
 };

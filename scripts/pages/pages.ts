@@ -120,4 +120,22 @@ export const PAGES: readonly PageDef[] = [
     title: 'Accueil de la lecture',
     description: 'Le verset du jour et une recherche simple dans la Bible Louis Segond 1910.',
   },
+  {
+    file: 'plans-lecture.html',
+    folder: 'devotion',
+    title: 'Plans de lecture',
+    description: 'Suivez un plan de lecture de la Bible jour après jour : toute la Bible en un an, le Nouveau Testament en 90 jours, les Psaumes et les Proverbes, des plans thématiques et vos propres plans.',
+  },
+  {
+    file: 'creer-plan.html',
+    folder: 'devotion',
+    title: 'Créer un plan',
+    description: 'Composez votre plan de lecture : la Bible, un Testament ou un livre, à votre rythme.',
+  },
+  {
+    file: 'plans-communaute.html',
+    folder: 'devotion',
+    title: 'Plans de la communauté',
+    description: 'Les plans de lecture partagés par les membres : publiez les vôtres, copiez ceux des autres.',
+  },
 ];

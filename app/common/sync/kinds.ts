@@ -73,5 +73,6 @@ export const MEMBER_DEVICE_KEYS: readonly string[] = [
     P.bibleDoc,
     P.bibleHist,
     P.bibleJournal,
+    P.biblePlans,
   ]),
 ];
