@@ -8,7 +8,7 @@ import { convertDeckToPdf, type ConvertOptions } from './convert.js';
 import { documentsDir, forgetConvertedDocument, listPendingDocuments, markDocumentConverted } from './documents.js';
 import { readIncomingName } from './file-names.js';
 import { DOCUMENTS_DIR_NAME, DOCUMENTS_EXTENSIONS, MEDIA_FOLDERS, extensionOf, mediaFolder } from './folders.js';
-import { BadRequest, MAX_UPLOAD_BYTES, TooLarge, WriteFailed, moveInto, readJsonBody, readStreamedUpload, refuseBody } from './upload-body.js';
+import { BadRequest, MAX_UPLOAD_BYTES, TooLarge, WriteFailed, moveIntoFreeName, readJsonBody, readStreamedUpload, refuseBody } from './upload-body.js';
 
 export interface ImportRouteOptions extends Pick<ConvertOptions, 'soffice' | 'tempRoot'> {
   docsDir: string;
@@ -132,16 +132,19 @@ export function createImportRoutes(options: ImportRouteOptions): ApiRoute[] {
           await drop();
           return sendJson(res, 200, { error: 'unsupported-extension', detail: ext });
         }
+        let stored: string;
         try {
           const dir = path.join(docsDir, target.folder);
           await fs.promises.mkdir(dir, { recursive: true });
-          await moveInto(file.path, path.join(dir, name.name));
+          // A file of the same name stays: the drop is kept beside it under a numbered name.
+          stored = await moveIntoFreeName(file.path, dir, name.name);
         } catch (err) {
           await drop();
           log.warn(`Import : échec d'écriture de ${name.name}`, err);
           return sendJson(res, 200, { error: 'write-failed', detail: errorText(err, 300) });
         }
-        sendJson(res, 200, { ok: true, category: target.category, filename: name.name });
+        // "requested" tells the page that the name asked for was taken.
+        sendJson(res, 200, { ok: true, category: target.category, filename: stored, ...(stored === name.name ? {} : { requested: name.name }) });
       },
     },
 

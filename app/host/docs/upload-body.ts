@@ -344,13 +344,46 @@ export async function readStreamedUpload(req: http.IncomingMessage, streamKey: s
   return { fields, file: { path: f.path, size: f.decoder.size, type: f.decoder.type } };
 }
 
-/** Moves a finished upload into place, copying where the folder is on another disk. */
-export async function moveInto(from: string, to: string): Promise<void> {
-  try {
-    await fs.promises.rename(from, to);
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'EXDEV') throw err;
-    await fs.promises.copyFile(from, to);
+/** "Chant.mp3", then "Chant (2).mp3", "Chant (3).mp3"…: the n-th name tried for a dropped file. */
+export function numberedName(name: string, n: number): string {
+  if (n <= 1) return name;
+  const dot = name.lastIndexOf('.');
+  return dot <= 0 ? `${name} (${n})` : `${name.slice(0, dot)} (${n})${name.slice(dot)}`;
+}
+
+/** Past this many files of one name, something is wrong: the upload fails instead of looping on. */
+const MAX_NUMBERED_NAMES = 10_000;
+
+/**
+ * Moves a finished upload into `dir` under `name`, or under the first numbered name that no file
+ * holds yet: a dropped file never takes the place of one already there. Each try fails when the
+ * name is taken (a hard link, else a copy that refuses to overwrite), so two uploads of one name at
+ * once still end up under two names. Gives the name used.
+ */
+export async function moveIntoFreeName(from: string, dir: string, name: string): Promise<string> {
+  let linkable = true;
+  for (let n = 1; n <= MAX_NUMBERED_NAMES; n++) {
+    const candidate = numberedName(name, n);
+    const to = path.join(dir, candidate);
+    try {
+      if (linkable) {
+        try {
+          await fs.promises.link(from, to);
+        } catch (err) {
+          if ((err as NodeJS.ErrnoException).code === 'EEXIST') throw err;
+          // A disk without hard links (or another disk): copying without overwriting does the same.
+          linkable = false;
+          await fs.promises.copyFile(from, to, fs.constants.COPYFILE_EXCL);
+        }
+      } else {
+        await fs.promises.copyFile(from, to, fs.constants.COPYFILE_EXCL);
+      }
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'EEXIST') continue;
+      throw err;
+    }
     await fs.promises.rm(from, { force: true });
+    return candidate;
   }
+  throw new Error(`Trop de fichiers nommés ${name}.`);
 }

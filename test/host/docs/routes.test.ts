@@ -64,12 +64,6 @@ describe('upload of a dropped file', () => {
     expect(fs.readFileSync(docs(folder, stored), 'utf8')).toBe('contenu');
   });
 
-  test('a second upload under the same name replaces the first', async () => {
-    await s.post('/api/upload-media', { filename: 'Chant.mp3', dataBase64: dataUrl('audio/mpeg', 'un') });
-    await s.post('/api/upload-media', { filename: 'Chant.mp3', dataBase64: dataUrl('audio/mpeg', 'deux') });
-    expect(fs.readFileSync(docs('Musique', 'Chant.mp3'), 'utf8')).toBe('deux');
-  });
-
   test('binary content arrives byte for byte', async () => {
     const bytes = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
     await s.post('/api/upload-media', { filename: 'octets.png', dataBase64: dataUrl('image/png', bytes) });
@@ -131,10 +125,13 @@ describe('upload of a dropped file', () => {
   });
 
   test('a write failure is reported with its reason', async () => {
-    fs.mkdirSync(docs('Musique', 'Chant.mp3'), { recursive: true });
+    // The folder is a plain file: nothing can be written under it.
+    fs.mkdirSync(s.docsDir, { recursive: true });
+    fs.rmSync(docs('Musique'), { recursive: true, force: true });
+    fs.writeFileSync(docs('Musique'), 'pas un dossier');
     const r = await s.post('/api/upload-media', { filename: 'Chant.mp3', dataBase64: dataUrl('audio/mpeg', 'x') });
     expect(r.status).toBe(200);
-    expect(s.json(r)).toMatchObject({ error: 'write-failed', detail: expect.stringMatching(/EISDIR/) });
+    expect(s.json(r)).toMatchObject({ error: 'write-failed', detail: expect.stringMatching(/ENOTDIR|EEXIST/) });
   });
 });
 
