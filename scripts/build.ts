@@ -50,6 +50,18 @@ function copyProjectionFonts(): void {
   fs.writeFileSync(path.join(siteOut, 'css', 'projection-fonts.css'), [card, ...faces].join('\n'));
 }
 
+/** The PDF renderer's module, worker and data, from the pinned package: the control room draws decks offline. */
+function copyPdfRenderer(): void {
+  const from = path.join(root, 'node_modules', 'pdfjs-dist');
+  const to = path.join(siteOut, 'vendor', 'pdfjs');
+  fs.mkdirSync(to, { recursive: true });
+  for (const file of ['pdf.min.mjs', 'pdf.worker.min.mjs']) fs.copyFileSync(path.join(from, 'build', file), path.join(to, file));
+  fs.copyFileSync(path.join(from, 'LICENSE'), path.join(to, 'LICENSE'));
+  for (const dir of ['cmaps', 'standard_fonts', 'wasm', 'iccs']) {
+    if (fs.existsSync(path.join(from, dir))) fs.cpSync(path.join(from, dir), path.join(to, dir), { recursive: true });
+  }
+}
+
 async function main(): Promise<void> {
   fs.rmSync(dist, { recursive: true, force: true });
   const node = { bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external', sourcemap: true, logLevel: 'warning' } as const;
@@ -71,6 +83,7 @@ async function main(): Promise<void> {
   }
   await buildPages(siteOut);
   copyProjectionFonts();
+  copyPdfRenderer();
   console.log(`Construit : ${path.relative(root, dist)}/ (hôte et son site local, ${entries.length} scripts de pages)`);
 }
 

@@ -160,6 +160,16 @@ export const REGIE_KEYS = {
   globals: 'orvane-regie-globals',
   /** The sermon record's key of earlier versions, moved once under the synchronised key. */
   oldSermon: 'regiePredication',
+  /** The operator's reminders and cameras, on this device only; never published nor synchronised. */
+  reminders: 'regie-rappels',
+  cameras: 'regie-cameras',
+  /** The two floating panels' {left, top}, stored at the end of each drag. */
+  remindersPosition: 'orvane-regie-rappels-position',
+  camerasPosition: 'orvane-regie-cameras-position',
+  /** The last services (at most 20), recorded at each opening of the projection window. */
+  history: 'historiqueCultes',
+  /** Which folding sections are open: their id → true or false. */
+  accordionState: 'orvane-regie-accordion-state',
 } as const;
 
 /** The control room's song library and its one-time migration. */

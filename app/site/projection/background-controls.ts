@@ -2,14 +2,15 @@
 // media folders, the mode pickers and volumes, the link background field and the music buttons.
 // The state and the effective publishers stay with the control room; this only turns events into
 // changes of them.
-import type { MediaFolder, MediaMode } from '../../common/projection/channel.js';
+import type { MediaMode } from '../../common/projection/channel.js';
 import type { GlobalMusic } from '../../common/projection/look.js';
 import { wholeNumber } from '../../common/projection/look.js';
 import { extractPastedVideoUrl } from '../../common/projection/links.js';
-import { clamp, fileNameOf, modeOf, webAddressOf, type QueueState } from '../../common/projection/queue.js';
+import { clamp, modeOf, webAddressOf, type QueueState } from '../../common/projection/queue.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import type { MediaLists } from './queue-rows.js';
+import type { MediaListSource } from './media-lists.js';
 import type { MediaEntry } from './verse-content.js';
 
 export const LINK_REFUSED = 'Adresse refusée : seules les adresses http:// ou https:// sont acceptées.';
@@ -31,7 +32,8 @@ export interface BackgroundHost {
   publishEffectiveImageBg(): void;
   publishEffectiveYoutubeBg(): void;
   publishMusicState(reset?: boolean): void;
-  mediaBaseUrl(folder: MediaFolder): string;
+  /** The host's media lists, one request per folder at start. */
+  mediaLists: MediaListSource;
   isDesktopApp: boolean;
 }
 
@@ -44,20 +46,6 @@ export interface BackgroundControls {
   showMusicVolume(): void;
   /** The toggle's icon from the global playing flag. */
   updateMusicToggle(): void;
-}
-
-/** One folder's list as bare {filename, name} entries; a reply without the list is an empty list. */
-async function fetchMediaList(life: Lifetime, address: string, member: string): Promise<MediaEntry[]> {
-  const reply = await life.fetch(address);
-  if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-  const body = (await reply.json()) as unknown;
-  const items = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[member] : undefined;
-  if (!Array.isArray(items)) return [];
-  return items.flatMap((x) => {
-    const entry = typeof x === 'object' && x !== null ? (x as { filename?: unknown; name?: unknown }) : {};
-    const filename = fileNameOf(entry.filename);
-    return filename ? [{ filename, name: typeof entry.name === 'string' ? entry.name : '' }] : [];
-  });
 }
 
 function option(value: string, label: string, disabled = false): HTMLOptionElement {
@@ -198,15 +186,13 @@ export function wireBackgroundControls(doc: Document, life: Lifetime, host: Back
   }
 
   // ---- pickers, filled once at start ----
-  const listAddress = (folder: MediaFolder, file: string): string => host.mediaBaseUrl(folder) + file;
 
   async function loadVideoPicker(): Promise<void> {
     let videos: MediaEntry[];
     try {
-      videos = await fetchMediaList(life, listAddress('videos', 'video-config.json'), 'videos');
+      videos = await host.mediaLists.load('videos');
     } catch {
-      console.warn('regie: impossible de charger videos/video-config.json');
-      return;
+      return; // the list's reader has said why
     }
     if (life.disposed) return;
     const s = host.state();
@@ -222,10 +208,9 @@ export function wireBackgroundControls(doc: Document, life: Lifetime, host: Back
   async function loadImageBgPicker(): Promise<void> {
     let images: MediaEntry[];
     try {
-      images = await fetchMediaList(life, listAddress('images', 'images-config.json'), 'images');
+      images = await host.mediaLists.load('images');
     } catch {
-      console.warn('regie: impossible de charger images/images-config.json');
-      return;
+      return; // the list's reader has said why
     }
     if (life.disposed) return;
     if (imageSelect) {
@@ -238,9 +223,9 @@ export function wireBackgroundControls(doc: Document, life: Lifetime, host: Back
   async function loadMusicPicker(): Promise<void> {
     let music: MediaEntry[];
     try {
-      music = await fetchMediaList(life, listAddress('musique', 'musique-config.json'), 'musiques');
-    } catch (err) {
-      console.warn('regie: impossible de charger musique/musique-config.json', err);
+      music = await host.mediaLists.load('musique');
+    } catch {
+      if (life.disposed) return;
       musicSelect?.append(option('', MUSIC_LOAD_ERROR, true));
       return;
     }

@@ -20,13 +20,18 @@ import {
 } from '../../common/projection/transport.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
-import { sayNotYetAvailable } from '../shell/soon-links.js';
 import { deviceStore, readText, writeText } from '../shell/storage.js';
 import { importLouangesScan, type SongStore } from '../songs/songs-store.js';
 import { wireBackgroundControls } from './background-controls.js';
+import { wireDocumentImport } from './document-import.js';
 import type { DozivArov } from './dozivarov.js';
+import { createMediaListSource } from './media-lists.js';
+import { wireHistoryPanel } from './history-panel.js';
+import { wireLibraries } from './libraries.js';
+import { wirePlansPanel, type ServicePanelsHost } from './plans-panel.js';
 import type { PromptModal } from './prompt-modal.js';
 import { createQueueRows, type MediaLists } from './queue-rows.js';
+import { wireRemindersAndCameras } from './reminders-cameras.js';
 import { CLOCK_EVERY_MS, migrateSermonRecord, wireStyleControls } from './style-controls.js';
 import { verseTexts, wireVerseForms } from './verse-content.js';
 
@@ -335,7 +340,8 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
 
   function openDiffusion(): void {
     diffusionWindowRef = win.open(DIFFUSION_PAGE, DIFFUSION_NAME, DIFFUSION_FEATURES);
-    // The service history that records each opening is not part of this page yet.
+    // Every click records the service, also over a window already open.
+    serviceHistory.pushHistoryEntry();
   }
 
   function stopDiffusion(): void {
@@ -452,6 +458,7 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
   });
 
   // ---- backgrounds, music, look and sermon ----
+  const mediaLists = createMediaListSource(life, (folder) => channel.mediaBaseUrl(folder));
   const backgrounds = wireBackgroundControls(doc, life, {
     state: () => qs,
     setState: (next) => {
@@ -474,7 +481,7 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
     publishEffectiveImageBg,
     publishEffectiveYoutubeBg,
     publishMusicState,
-    mediaBaseUrl: (folder) => channel.mediaBaseUrl(folder),
+    mediaLists,
     isDesktopApp,
   });
   const looks = wireStyleControls(win, life, {
@@ -502,6 +509,77 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
     return importLouangesScan(store, (url) => life.fetch(url));
   }
 
+  // ---- song, picture and video libraries; document import and file drop ----
+  const libraries = wireLibraries(doc, life, {
+    store: () => (win as unknown as { DuvivizuRuruv?: SongStore }).DuvivizuRuruv ?? null,
+    addItem(type, title, slides) {
+      qs = addQueueItem(qs, type, title, slides);
+      renderQueue();
+      saveQueue();
+      updatePreviews();
+    },
+    setLists(next) {
+      lists = { ...lists, ...next };
+      if (next.images) verseForms.refreshFreeBelowImageSelect(lists.images);
+      rows.renderQueue();
+      updatePreviews();
+    },
+    mediaLists,
+    isDesktopApp,
+    importDroppedSongs,
+  });
+
+  // ---- worship plans and the service history ----
+  const servicePanels: ServicePanelsHost = {
+    controlRoom: () => ({ queue: qs, look, music, sermon }),
+    open(opening) {
+      qs = opening.queue;
+      isBlackout = false;
+      look = opening.look;
+      music = opening.music;
+      sermon = opening.sermon;
+      saveGlobals();
+      looks.showLook();
+      backgrounds.showMusicVolume();
+      const musicSelect = byId<HTMLSelectElement>('musicSelect');
+      if (musicSelect) musicSelect.value = music.file;
+      const themeField = byId<HTMLInputElement>('sermonTheme');
+      const preacherField = byId<HTMLInputElement>('sermonPreacher');
+      if (themeField) themeField.value = sermon.theme;
+      if (preacherField) preacherField.value = sermon.preacher;
+      // The global backgrounds are not the plan's: they are not published again.
+      renderQueue();
+      saveQueue();
+      updatePreviews();
+      publish();
+      publishStyle();
+      publishMusicState();
+      publishMetaState();
+      refreshAutoAdvance();
+    },
+    emptyQueue() {
+      qs = clearQueue(qs);
+      isBlackout = false;
+      renderQueue();
+      saveQueue();
+      updatePreviews();
+      publish();
+      refreshAutoAdvance();
+    },
+    prompt: ask,
+    confirm,
+    alert,
+    now,
+  };
+  const plansPanel = wirePlansPanel(win, life, servicePanels);
+  const serviceHistory = wireHistoryPanel(win, life, {
+    ...servicePanels,
+    goToStart: () => jumpTo(0, 0),
+    goNext,
+    projectionOpen: () => diffusionWindowRef !== null && !diffusionWindowRef.closed,
+    mediaLists: () => ({ videos: lists.videos.map((v) => v.filename), images: lists.images.map((p) => p.filename), music: lists.music.map((m) => m.filename) }),
+  }, plansPanel);
+
   // ---- keys ----
   function onKey(e: KeyboardEvent): void {
     const target = e.target as Element | null;
@@ -525,7 +603,8 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
   }
 
   // ---- start-up ----
-  // (1) state and defaults are above. (2) The drop zone belongs to the document import, not built yet.
+  // (1) state and defaults are above. (2) The drop zone, whose handlers hold in every case.
+  wireDocumentImport(doc, life, { isDesktopApp, loadImageLibrary: libraries.loadImageLibrary, loadVideoLibrary: libraries.loadVideoLibrary, now });
   // Earlier versions kept the sermon record under another key.
   migrateSermonRecord(deviceStore(win));
   // (3) The ticker, the fit warning and the first wiring, the preset picker filled at once.
@@ -547,17 +626,10 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
   on('btnNext', 'click', goNext);
   on('btnBlackout', 'click', toggleBlackout);
   on('btnAutoPause', 'click', toggleAutoPause);
+  wireRemindersAndCameras(win, life, { prompt: ask, alert, now });
   on('btnUndoTransport', 'click', undoTransport);
   on('btnRehearsalMode', 'click', toggleRehearsal);
   on('btnOpenDiffusion', 'click', openDiffusion);
-  // Areas that later versions fill: each of their controls says so instead of doing nothing.
-  for (const soon of Array.from(doc.querySelectorAll<HTMLElement>('[data-regie-soon]'))) {
-    life.listen(soon, 'click', (e) => {
-      e.preventDefault();
-      sayNotYetAvailable(life, doc);
-    });
-  }
-
   // (4) Stop, media commands, seek bar, queue tools and keys.
   on('btnStopDiffusion', 'click', stopDiffusion);
   on('btnClearQueue', 'click', onClearQueue);
@@ -601,8 +673,14 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
   backgrounds.showLinkState();
   publishEffectiveYoutubeBg();
 
-  // (9) Songs dropped in the "Louanges" folder join the song store, so that they reach the service.
-  void importDroppedSongs();
+  // (9) The libraries; songs dropped in the "Louanges" folder join the song store, and the song
+  // library is drawn again once they are in.
+  void libraries.loadImageLibrary();
+  void libraries.loadVideoLibrary();
+  libraries.renderSongLibrary();
+  void importDroppedSongs().then((result) => {
+    if (result && !life.disposed) libraries.renderSongLibrary();
+  });
 
   // (10) The clock, (11) the projection status.
   looks.updateClock();

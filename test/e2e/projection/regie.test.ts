@@ -303,11 +303,9 @@ describe('feedback from the projection', () => {
 });
 
 describe('frame', () => {
-  test('controls of areas not built yet say so; the control room at 1280×800', async () => {
+  test('the add tabs switch their panes; the control room at 1280×800', async () => {
     const regie = await openRegie(context(), QUEUE);
     await regie.setViewportSize({ width: 1280, height: 800 });
-    await regie.getByRole('button', { name: 'Plans de culte' }).click();
-    await expect.poll(() => regie.locator('#zt-soon-note').textContent()).toBe('Cette page n’est pas encore disponible dans cette version d’Orvane.');
     await regie.click('.regie-tab[data-tab="documents"]');
     expect(await regie.locator('#pane-documents').isVisible()).toBe(true);
     expect(await regie.locator('#pane-verset').isVisible()).toBe(false);
@@ -315,7 +313,6 @@ describe('frame', () => {
     expect(await regie.locator('#btnCheckDocuments').isVisible()).toBe(true);
     expect(await regie.locator('#importNativeOnlyNotice').isVisible()).toBe(false);
     await regie.click('.regie-tab[data-tab="verset"]');
-    await regie.evaluate(() => document.getElementById('zt-soon-note')?.setAttribute('hidden', ''));
     await regie.screenshot({ path: path.join(OUTPUT_DIR, 'regie-1280x800.png') });
     await regie.locator('.regie').screenshot({ path: path.join(OUTPUT_DIR, 'regie-1280x800-full.png') });
     await regie.close();
