@@ -7,10 +7,10 @@ import {
   CAMERA_URL_REFUSED, CAMERAS_EMPTY, REMINDER_ADD_PROMPT, REMINDER_EDIT_PROMPT, REMINDERS_EMPTY,
   type CameraEntry, type CameraType, type Reminder,
 } from '../../common/projection/reminders-cameras.js';
-import { clampPanel, parsePanelPosition, positionFromStyle, type PanelPosition } from '../../common/reader/panel-position.js';
 import { clear, el } from '../shell/block-helpers.js';
+import { makeFloatingPanel } from '../shell/floating-panel.js';
 import type { Lifetime } from '../shell/lifetime.js';
-import { deviceStore, isList, readList, readText, writeJson, writeText } from '../shell/storage.js';
+import { deviceStore, isList, readList, writeJson } from '../shell/storage.js';
 import type { PromptModal } from './prompt-modal.js';
 
 export interface RemindersCamerasOptions {
@@ -40,80 +40,6 @@ function iconButton(iconName: string, title: string): HTMLButtonElement {
   button.setAttribute('aria-label', title);
   button.append(icon(iconName));
   return button;
-}
-
-// ---- movable panels ----
-
-type Point = { x: number; y: number };
-
-const pointOf = (e: MouseEvent | TouchEvent): Point | null => {
-  if ('touches' in e) {
-    const touch = e.touches[0] ?? e.changedTouches[0];
-    return touch ? { x: touch.clientX, y: touch.clientY } : null;
-  }
-  return { x: e.clientX, y: e.clientY };
-};
-
-function place(panel: HTMLElement, at: PanelPosition): void {
-  panel.style.left = `${at.left}px`;
-  panel.style.top = `${at.top}px`;
-  panel.style.right = 'auto';
-}
-
-/** Pulls a placed panel back inside the window: a place kept from a larger window, or a shrunk one. */
-function keepInside(panel: HTMLElement, win: Window): void {
-  const at = positionFromStyle(panel.style.left, panel.style.top);
-  if (!Number.isFinite(at.left) || !Number.isFinite(at.top)) return;
-  const inside = clampPanel(at, panel.getBoundingClientRect().width, { width: win.innerWidth, height: win.innerHeight });
-  if (inside.left !== at.left || inside.top !== at.top) place(panel, inside);
-}
-
-/** Restores the panel's stored place and makes it movable by its header; the place is stored at each drop. */
-function initDraggablePanel(win: Window, life: Lifetime, panel: HTMLElement, handle: HTMLElement, key: string): void {
-  const doc = win.document;
-  const saved = parsePanelPosition(readText(key, deviceStore(win)));
-  if (saved) place(panel, saved);
-  keepInside(panel, win);
-  life.listen(win, 'resize', () => keepInside(panel, win));
-
-  let drag: { start: Point; left: number; top: number; during: Lifetime } | null = null;
-
-  const move = (e: MouseEvent | TouchEvent): void => {
-    const at = drag && pointOf(e);
-    if (!drag || !at) return;
-    if (e.cancelable) e.preventDefault();
-    const next = { left: drag.left + at.x - drag.start.x, top: drag.top + at.y - drag.start.y };
-    place(panel, clampPanel(next, panel.getBoundingClientRect().width, { width: win.innerWidth, height: win.innerHeight }));
-  };
-  const release = (): void => {
-    if (!drag) return;
-    drag.during.dispose();
-    drag = null;
-    panel.classList.remove('dragging');
-    // A refused store keeps the place for this visit only.
-    writeText(key, JSON.stringify(positionFromStyle(panel.style.left, panel.style.top)), deviceStore(win));
-  };
-  const press = (e: MouseEvent | TouchEvent): void => {
-    // The header's own buttons keep their clicks.
-    if (e.target instanceof Element && e.target.closest('button')) return;
-    if ('button' in e && e.button !== 0) return;
-    const at = pointOf(e);
-    if (!at || drag) return;
-    const r = panel.getBoundingClientRect();
-    // Fixed where it stands before its right anchor goes, so that it does not jump.
-    place(panel, { left: r.left, top: r.top });
-    panel.classList.add('dragging');
-    const during = life.child();
-    during.listen(doc, 'mousemove', move);
-    during.listen(doc, 'touchmove', move, { passive: false });
-    during.listen(doc, 'mouseup', release);
-    during.listen(doc, 'touchend', release);
-    during.listen(doc, 'touchcancel', release);
-    drag = { start: at, left: r.left, top: r.top, during };
-    if (e.cancelable) e.preventDefault();
-  };
-  life.listen(handle, 'mousedown', press);
-  life.listen(handle, 'touchstart', press, { passive: false });
 }
 
 // ---- the two panels ----
@@ -330,15 +256,17 @@ export function wireRemindersAndCameras(win: Window, life: Lifetime, options: Re
   }
 
   // ---- showing and hiding ----
-  function wirePanel(panelId: string, toggleId: string, closeId: string, onShow: () => void, onHide: () => void): HTMLElement | null {
+  function wirePanel(panelId: string, handleClass: string, key: string, toggleId: string, closeId: string, onShow: () => void, onHide: () => void): void {
     const panel = byId(panelId);
-    if (!panel) return null;
+    if (!panel) return;
+    const handle = panel.querySelector<HTMLElement>(`.${handleClass}`);
+    const floating = handle ? makeFloatingPanel(win, life, panel, handle, key) : null;
     const toggle = byId(toggleId);
     const setShown = (shown: boolean): void => {
       panel.hidden = !shown;
       toggle?.setAttribute('aria-expanded', String(shown));
       if (shown) {
-        keepInside(panel, win);
+        floating?.keepInside();
         onShow();
       } else {
         onHide();
@@ -346,24 +274,12 @@ export function wireRemindersAndCameras(win: Window, life: Lifetime, options: Re
     };
     on(toggleId, () => setShown(panel.hidden !== false));
     on(closeId, () => setShown(false));
-    return panel;
   }
 
-  const rappels = wirePanel('rappelsPanel', 'btnToggleRappels', 'btnCloseRappels', renderRappels, () => {});
-  const cameras = wirePanel('camerasPanel', 'btnToggleCameras', 'btnCloseCameras', renderCamerasList, stopCameraCapture);
+  wirePanel('rappelsPanel', 'rappels-panel-header', REGIE_KEYS.remindersPosition, 'btnToggleRappels', 'btnCloseRappels', renderRappels, () => {});
+  wirePanel('camerasPanel', 'cameras-panel-header', REGIE_KEYS.camerasPosition, 'btnToggleCameras', 'btnCloseCameras', renderCamerasList, stopCameraCapture);
   on('btnAddRappel', onAddRappel);
   on('btnAddCamera', onAddCamera);
-
-  function initDraggableRappelsPanel(): void {
-    const handle = rappels?.querySelector<HTMLElement>('.rappels-panel-header');
-    if (rappels && handle) initDraggablePanel(win, life, rappels, handle, REGIE_KEYS.remindersPosition);
-  }
-  function initDraggableCamerasPanel(): void {
-    const handle = cameras?.querySelector<HTMLElement>('.cameras-panel-header');
-    if (cameras && handle) initDraggablePanel(win, life, cameras, handle, REGIE_KEYS.camerasPosition);
-  }
-  initDraggableRappelsPanel();
-  initDraggableCamerasPanel();
 
   return { renderRappels, renderCamerasList, showCameraFeed };
 }

@@ -3,9 +3,9 @@
 // kept inside the window, the logo kept visible, a background video, a verse's tool row shown for
 // the chosen verse only, and the per-verse buttons never left hidden by an older preference.
 import { READER_KEYS } from '../../../common/device-keys.js';
-import { clampPanel, parsePanelPosition, positionFromStyle, type PanelPosition } from '../../../common/reader/panel-position.js';
+import { makeFloatingPanel } from '../../shell/floating-panel.js';
 import type { Lifetime } from '../../shell/lifetime.js';
-import { readText, writeText } from '../../shell/storage.js';
+import { writeText } from '../../shell/storage.js';
 import { whenParsed } from '../../shell/when-parsed.js';
 
 const EYE = '.fa-eye';
@@ -52,90 +52,17 @@ export const DRAGGABLE_PANELS: readonly PanelSpec[] = [
   { windowId: 'journalWidget', panelClass: 'journal-widget-content', key: READER_KEYS.journalWidgetPosition },
 ];
 
-const view = (win: Window) => ({ width: win.innerWidth, height: win.innerHeight });
-
-function placePanel(panel: HTMLElement, at: PanelPosition): void {
-  panel.style.left = `${at.left}px`;
-  panel.style.top = `${at.top}px`;
-  panel.style.right = 'auto';
-  panel.style.bottom = 'auto';
-}
-
-/** Pulls a placed panel back inside the window, with its size when it is shown. */
-function keepInside(panel: HTMLElement, win: Window): void {
-  const at = positionFromStyle(panel.style.left, panel.style.top);
-  if (!Number.isFinite(at.left) || !Number.isFinite(at.top)) return;
-  const width = panel.getBoundingClientRect().width;
-  const inside = clampPanel(at, width, view(win));
-  if (inside.left !== at.left || inside.top !== at.top) placePanel(panel, inside);
-}
-
-type Press = { x: number; y: number };
-
-const pointOf = (e: MouseEvent | TouchEvent): Press | null => {
-  if ('touches' in e) {
-    const touch = e.touches[0] ?? e.changedTouches[0];
-    return touch ? { x: touch.clientX, y: touch.clientY } : null;
-  }
-  return { x: e.clientX, y: e.clientY };
-};
-
 /** One panel made draggable by its first third-level heading, its place stored at each drag's end. */
 export function makePanelDraggable(life: Lifetime, spec: PanelSpec, win: Window = window): void {
-  const doc = win.document;
-  const frame = doc.getElementById(spec.windowId);
+  const frame = win.document.getElementById(spec.windowId);
   const panel = frame?.querySelector<HTMLElement>(`.${spec.panelClass}`);
   const handle = panel?.querySelector<HTMLElement>('h3');
   if (!frame || !panel || !handle) return;
-
-  const saved = parsePanelPosition(readText(spec.key));
-  if (saved) {
-    placePanel(panel, clampPanel(saved, panel.getBoundingClientRect().width, view(win)));
-  }
+  const floating = makeFloatingPanel(win, life, panel, handle, spec.key);
   // The panel has its size only once shown: a place stored on a larger window is pulled in then.
   life.observe(new MutationObserver(() => {
-    if (frame.classList.contains('show')) keepInside(panel, win);
+    if (frame.classList.contains('show')) floating.keepInside();
   })).observe(frame, { attributes: true, attributeFilter: ['class'] });
-  life.listen(win, 'resize', () => keepInside(panel, win));
-
-  let drag: { start: Press; left: number; top: number; stop: () => void } | null = null;
-
-  const move = (e: MouseEvent | TouchEvent): void => {
-    if (!drag) return;
-    const at = pointOf(e);
-    if (!at) return;
-    if (e.cancelable) e.preventDefault();
-    const width = panel.getBoundingClientRect().width;
-    placePanel(panel, clampPanel({ left: drag.left + at.x - drag.start.x, top: drag.top + at.y - drag.start.y }, width, view(win)));
-  };
-  const release = (): void => {
-    if (!drag) return;
-    drag.stop();
-    drag = null;
-    panel.classList.remove('dragging');
-    try {
-      writeText(spec.key, JSON.stringify(positionFromStyle(panel.style.left, panel.style.top)));
-    } catch {
-      // a full or refused store keeps the place for this page only
-    }
-  };
-  const press = (e: MouseEvent | TouchEvent): void => {
-    const at = pointOf(e);
-    if (!at || drag) return;
-    const r = panel.getBoundingClientRect();
-    // Fixed where it stands, so that dropping the right anchor does not make it jump.
-    placePanel(panel, { left: r.left, top: r.top });
-    panel.classList.add('dragging');
-    const during = life.child();
-    during.listen(doc, 'mousemove', move);
-    during.listen(doc, 'touchmove', move, { passive: false });
-    during.listen(doc, 'mouseup', release);
-    during.listen(doc, 'touchend', release);
-    drag = { start: at, left: r.left, top: r.top, stop: () => during.dispose() };
-    if (e.cancelable) e.preventDefault();
-  };
-  life.listen(handle, 'mousedown', press);
-  life.listen(handle, 'touchstart', press, { passive: false });
 }
 
 /** Puts the logo back each time a script hides it. */
