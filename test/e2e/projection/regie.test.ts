@@ -254,9 +254,12 @@ describe('feedback from the projection', () => {
     const regie = await openRegie(context());
     expect(await regie.locator('#playbackSeekEmpty').isVisible()).toBe(true);
     expect(await regie.locator('#playbackSeekRow').isVisible()).toBe(false);
-    // The projection reports every 500 ms; this stand-in does the same from another page.
+    // The projection reports every 500 ms; this stand-in does the same from another page that carries
+    // the channel but not the projection, whose own reporter would say that nothing plays.
     const other = await context().newPage();
-    await other.goto(new URL('diffusion.html', regie.url()).href);
+    await other.goto(new URL('index.html', regie.url()).href);
+    await other.addScriptTag({ url: 'projection/dozivarov.js' });
+    await other.waitForFunction(() => 'DozivArov' in window);
     await other.evaluate(() => {
       const ch = (window as unknown as { DozivArov: { publishPlaybackProgress(p: unknown): void } }).DozivArov;
       setInterval(() => ch.publishPlaybackProgress({ source: 'local', currentTime: 62 * 60 + 5.4, duration: 90 * 60, playing: true }), 300);
