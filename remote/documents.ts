@@ -18,6 +18,7 @@ import {
   type WhereOperator,
 } from '../app/common/documents.js';
 import { checkAccess } from './access.js';
+import { checkGroupRoomWrite, checkStudyNotice } from './study-groups.js';
 import { checkNotificationRate, checkNotificationUpdate, stampNotification } from './moderation.js';
 import { checkSharedPlanWrite, stampSharedPlan } from './shared-plans.js';
 import { type Action, ActionError, bodyRecord, ok, textField } from './actions.js';
@@ -137,6 +138,8 @@ export const documentActions: Record<string, Action> = {
               const segments = [...collectionPath(raw.parent), crypto.randomBytes(10).toString('hex')];
               checkAccess(req.member, segments, 'add');
               checkNotificationRate(req.db, req.member, segments, now);
+              checkGroupRoomWrite(req.db, req.member, segments);
+              checkStudyNotice(req.db, req.member, segments, documentData(raw.data));
               const data = stampSharedPlan(req.member, segments, stampNotification(req.member, segments, documentData(raw.data), now, 'add'), null);
               storeDoc(req.db, segments, applySet(null, data, false, now));
               return { path: segments.join('/'), id: segments[segments.length - 1] };
@@ -144,6 +147,7 @@ export const documentActions: Record<string, Action> = {
             case 'set': {
               const segments = documentPath(raw.path);
               checkAccess(req.member, segments, 'write');
+              checkGroupRoomWrite(req.db, req.member, segments);
               const stored = readDoc(req.db, segments.join('/'));
               checkSharedPlanWrite(req.member, segments, stored);
               const merge = raw.merge === true;
@@ -155,6 +159,7 @@ export const documentActions: Record<string, Action> = {
             case 'update': {
               const segments = documentPath(raw.path);
               checkAccess(req.member, segments, 'write');
+              checkGroupRoomWrite(req.db, req.member, segments);
               checkNotificationUpdate(segments, documentData(raw.data));
               const existing = readDoc(req.db, segments.join('/'));
               if (!existing) throw new ActionError(404, 'Document introuvable.');
@@ -165,6 +170,7 @@ export const documentActions: Record<string, Action> = {
             case 'delete': {
               const segments = documentPath(raw.path);
               checkAccess(req.member, segments, 'write');
+              checkGroupRoomWrite(req.db, req.member, segments);
               checkSharedPlanWrite(req.member, segments, readDoc(req.db, segments.join('/')));
               req.db.prepare('DELETE FROM documents WHERE path = ?').run(segments.join('/'));
               return { path: segments.join('/') };

@@ -17,6 +17,7 @@ import { type Action, ActionError, bodyRecord, ok, requireMember, textField } fr
 import { canonicalEmail, parseEmail } from './email.js';
 import type { SiteSettings } from './settings.js';
 import { retryText } from './sign-in-limits.js';
+import { checkRoomToken } from './study-groups.js';
 
 const RESET_TOKEN = /^[0-9a-f]{64}$/;
 const LINK_GONE = 'Ce lien n’est plus valable : demandez-en un nouveau.';
@@ -108,7 +109,7 @@ export const accountActions: Record<string, Action> = {
   // The stand-in runs no server rooms: every room is browser to browser.
   m_voice_token: (req) => {
     requireMember(req);
-    textField(bodyRecord(req).room, 200);
+    checkRoomToken(req.db, req.member, textField(bodyRecord(req).room, 200));
     return ok({ mode: 'mesh' });
   },
 };

@@ -38,6 +38,7 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'devotion/plans-block.js': 'devotion/plans-block.entry.ts',
   'devotion/plan-builder.js': 'devotion/plan-builder.entry.ts',
   'devotion/shared-plans.js': 'devotion/shared-plans.entry.ts',
+  'devotion/plan-day.js': 'devotion/plan-day.entry.ts',
   'reader/versets-bible.js': 'reader/video-mode/video-mode.entry.ts',
   'reader/versets-display.js': 'reader/cards/verse-cards.entry.ts',
   'reader/selection-biblique.js': 'reader/picker/picker.entry.ts',

@@ -138,4 +138,10 @@ export const PAGES: readonly PageDef[] = [
     title: 'Plans de la communauté',
     description: 'Les plans de lecture partagés par les membres : publiez les vôtres, copiez ceux des autres.',
   },
+  {
+    file: 'lecture-plan-jour.html',
+    folder: 'devotion',
+    title: 'Lecture du jour',
+    description: 'Le jour d’un plan de lecture : les passages avec leur texte et leur audio, la méditation du jour et votre note.',
+  },
 ];

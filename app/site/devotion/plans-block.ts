@@ -26,7 +26,7 @@ import {
   type PlanReading,
   type PlanState,
 } from '../../common/devotion/plan-records.js';
-import { clear, el, fold, jget } from '../shell/block-helpers.js';
+import { clear, el, fold } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { isRecord } from '../shell/storage.js';
 import { readOwnPlans, writeOwnPlans } from './own-plans.js';
@@ -110,12 +110,12 @@ function passes(plan: PlanDefinition, search: string): boolean {
   return fold([plan.titre, plan.sousTitre ?? '', plan.description ?? ''].join(' ')).includes(fold(search.trim()));
 }
 
-/** Progress of a card in the application layout with a day page: the days the day page marked read. */
-function dayPageProgress(plan: PlanDefinition): { pct: number; any: boolean; days: number } {
-  const all = jget<unknown>(PERSONAL_KEYS.plansProgress, {});
-  const rec = isRecord(all) && Object.hasOwn(all, plan.id) ? all[plan.id] : undefined;
-  const lus = isRecord(rec) && isRecord(rec.lus) ? rec.lus : {};
-  const days = Object.values(lus).filter((v) => !!v).length;
+/**
+ * Progress of a card that opens the day page: the days whose readings are all marked, from the one
+ * progress record that the day page marks too.
+ */
+function dayPageProgress(plan: PlanDefinition, s: PlanState): { pct: number; any: boolean; days: number } {
+  const days = plan.jours.filter((d) => dayComplete(plan, s, d)).length;
   const total = plan.dureeJours || 1;
   return { pct: Math.min(100, Math.round((days * 100) / total)), any: days > 0, days };
 }
@@ -220,7 +220,7 @@ function appCard(b: Block, plan: PlanDefinition): HTMLElement {
   let inProgress: boolean;
   let n: number;
   if (b.cfg.read) {
-    const p = dayPageProgress(plan);
+    const p = dayPageProgress(plan, s);
     pct = p.pct;
     inProgress = p.any;
     n = p.days;
