@@ -18,8 +18,8 @@ fi
 
 mkdir -p "$media" "$audio"
 ff() { ffmpeg -hide_banner -loglevel error -y "$@"; }
-# A tone, mono, low rate: a few seconds stay far under 100 KB.
-tone() { ff -f lavfi -i "sine=frequency=$2:duration=$3" -c:a libmp3lame -b:a 32k -ac 1 -ar 22050 "$1"; }
+# A tone, mono, low rate: a few seconds stay far under 100 KB (a bit rate may follow the duration).
+tone() { ff -f lavfi -i "sine=frequency=$2:duration=$3" -c:a libmp3lame -b:a "${4:-32k}" -ac 1 -ar 22050 "$1"; }
 
 # 5 s of a moving pattern with a tone, VP8/Vorbis, kept tiny.
 ff -f lavfi -i "testsrc2=size=160x90:rate=15:duration=5" -f lavfi -i "sine=frequency=440:duration=5" \
@@ -30,7 +30,8 @@ ff -f lavfi -i "gradients=size=640x360:c0=0x1d3557:c1=0x6a4c93:c2=0x2a9d8f:n=3:s
 
 # One pitch per chapter, so that a test can tell them apart.
 tone "$audio/43_Jean_003.mp3" 440 6
-tone "$audio/43_Jean_004.mp3" 523 6
+# Long enough to go on playing through a test's many steps on a loaded machine.
+tone "$audio/43_Jean_004.mp3" 523 30 16k
 tone "$audio/01_Genese_001.mp3" 392 4
 
 ls -l "$media" "$audio"
