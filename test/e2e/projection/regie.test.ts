@@ -213,12 +213,13 @@ describe('transport', () => {
   });
 
   test('the automatic advance steps a verse element on its own, pauses and resumes', async () => {
-    const auto = { id: 'qa', type: 'verset', title: 'Psaume 23:1-3', mode: 'unit', autoAdvance: { enabled: true, intervalSeconds: '2' },
+    // Long enough that a loaded machine still reads the first count before the first step.
+    const auto = { id: 'qa', type: 'verset', title: 'Psaume 23:1-3', mode: 'unit', autoAdvance: { enabled: true, intervalSeconds: '6' },
       slides: [verse('Psaume 23:1', 1, 'L’Éternel est mon berger.'), verse('Psaume 23:2', 2, 'Il me fait reposer.'), verse('Psaume 23:3', 3, 'Il restaure mon âme.')] };
     const regie = await openRegie(context(), { queue: [auto], currentItemIndex: 0 });
-    const { screen } = await openFromRegie(regie);
     expect(await regie.locator('#autoAdvanceBox').isVisible()).toBe(true);
     expect(await regie.locator('#autoAdvanceLabel').textContent()).toBe('Verset 1 / 3');
+    const { screen } = await openFromRegie(regie);
     await expect.poll(() => onScreen(screen), { timeout: 20_000 }).toMatchObject({ title: 'Psaume 23:2' });
     await regie.click('#btnAutoPause');
     expect(await regie.locator('#btnAutoPause i').getAttribute('class')).toContain('fa-play');

@@ -279,7 +279,8 @@ describe('personal data follow the member from device to device', () => {
     await second.evaluate((t) => localStorage.setItem('zt-member', t), member1.tokenA);
     await second.close();
     const back = await openSynced(deviceA.context);
-    expect((await stored(back, 'bibleNotes')).map((n: any) => n.reference).sort()).toEqual(['Genèse 1:1', 'Jean 3:16']);
+    // The pull may add what the vault holds from the other device; the device's own stay either way.
+    expect((await stored(back, 'bibleNotes')).map((n: any) => n.reference)).toEqual(expect.arrayContaining(['Genèse 1:1', 'Jean 3:16']));
     await back.close();
   });
 });
