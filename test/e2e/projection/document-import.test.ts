@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { ROOT, useBrowserStack, type BrowserStack } from '../fixture.js';
 import { asHostWindows } from './projection-page.js';
 import { openRegieWith } from './regie-page.js';
@@ -36,8 +36,15 @@ function documentsOf(env: BrowserStack, ...names: string[]): void {
 }
 const pictures = (env: BrowserStack): string[] => fs.readdirSync(path.join(env.stack.docsDir, 'Images')).filter((n) => n.startsWith('import-')).sort();
 
+/** Each test starts without documents or converted pictures; the host may still be writing a marker. */
+function cleanDocuments(env: BrowserStack): void {
+  fs.rmSync(path.join(env.stack.docsDir, 'Documents'), { recursive: true, force: true, maxRetries: 20 });
+  if (fs.existsSync(path.join(env.stack.docsDir, 'Images'))) for (const n of pictures(env)) fs.rmSync(path.join(env.stack.docsDir, 'Images', n), { force: true });
+}
+
 describe('in the application, with the office suite', () => {
   const env = useBrowserStack();
+  beforeEach(() => cleanDocuments(env));
   beforeAll(() => asHostWindows(env.profile.context));
 
   test('a drag over the zone marks it; a drop without files does nothing', async () => {
@@ -113,8 +120,8 @@ describe('in the application, with the office suite', () => {
     await expect.poll(() => status(page, 'importStatus')).toEqual(['import-status', '1 document(s) en attente de conversion.']);
     await page.click('.pending-doc-row:has-text("deck.pdf") button');
     await expect.poll(() => pictures(env).length, { timeout: 60_000 }).toBe(4);
-    fs.rmSync(path.join(env.stack.docsDir, 'Documents'), { recursive: true, force: true });
-    for (const n of pictures(env)) fs.rmSync(path.join(env.stack.docsDir, 'Images', n));
+    // The deck is marked converted once its last pictures are saved: nothing is left in flight.
+    await expect.poll(() => texts(page, '.pending-doc-row-done'), { timeout: 60_000 }).toEqual(['deck.pdfReconvertir']);
   });
 
   test('a long PDF is saved in small batches, and only the last one marks the deck', async () => {
@@ -136,8 +143,6 @@ describe('in the application, with the office suite', () => {
     expect(batches).toEqual([{ pictures: 4, source: null }, { pictures: 4, source: null }, { pictures: 1, source: 'long.pdf' }]);
     expect(pictures(env).map((n) => n.replace(/^import-\d+-/, '')).sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `p${n}.png`).sort());
     expect(await texts(page, '.pending-doc-row-done')).toEqual(['long.pdfReconvertir']);
-    fs.rmSync(path.join(env.stack.docsDir, 'Documents'), { recursive: true, force: true });
-    for (const n of pictures(env)) fs.rmSync(path.join(env.stack.docsDir, 'Images', n));
   });
 
   test('a .pptx goes through the host’s office suite and is drawn', async () => {
