@@ -55,8 +55,8 @@ describe('daily content box', () => {
     await Promise.all([page.waitForURL(/lecturebiblique\.html#43\.16\.33$/), page.click('.zt-bx-link')]);
     // The reader opens that chapter and shows the verse.
     await versesDrawn(page);
-    await page.waitForSelector('#versesContainer .verse[data-verse="33"]');
-    expect(await page.locator('#versesContainer .verse[data-verse="33"]').innerText()).toContain('j\'ai vaincu le monde');
+    // A verse far down the chapter may be drawn after the first ones: wait for its text.
+    await expect.poll(() => page.locator('#versesContainer .verse[data-verse="33"]').textContent()).toContain('j\'ai vaincu le monde');
     await page.close();
   });
 
