@@ -193,6 +193,17 @@ describe('the simulation', () => {
     // A report of an earlier check is hidden while the simulation runs.
     await page.click('#btnVerifyPlan');
     await expect.poll(() => page.isVisible('#verifyReport')).toBe(true);
+    // Every slide the control room publishes, in order: a loaded machine may step before the test looks.
+    await page.evaluate(() => {
+      const slides: (string | null)[] = [];
+      (window as unknown as { __slides: (string | null)[] }).__slides = slides;
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (key === 'regie-live-slide') slides.push((JSON.parse(value) as { slide?: { title?: string } | null }).slide?.title ?? null);
+        return set.call(this, key, value);
+      };
+    });
+    const published = (): Promise<(string | null)[]> => page.evaluate(() => (window as unknown as { __slides: (string | null)[] }).__slides);
     const button = page.locator('#btnSimulatePlan');
     await button.click();
     expect(await button.isDisabled()).toBe(true);
@@ -200,7 +211,7 @@ describe('the simulation', () => {
     expect(await button.locator('i').getAttribute('class')).toContain('fa-spinner');
     expect(await page.isHidden('#verifyReport')).toBe(true);
     // It starts from the first slide, whatever was live.
-    expect(await live(page, 'slide')).toEqual({ slide: { title: 'Jean 3:16', lines: ['Car Dieu a tant aimé le monde'] } });
+    await expect.poll(async () => (await published())[0]).toBe('Jean 3:16');
 
     await expect.poll(() => report(page), { timeout: 15_000 }).toEqual([
       'ok! Simulation terminée — durée estimée : environ 2 min', 'ok Image : annonces.png', 'ok Logo chargé', 'ok Second écran détecté (2 écrans)', 'ok! Plan prêt !',
