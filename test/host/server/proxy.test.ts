@@ -317,6 +317,9 @@ describe('failures', () => {
 
   test('a slow download that keeps moving completes, however long it takes in all', async () => {
     const pieces = 6;
+    // A wider idle limit than the other tests': each pause must stay well under it on a loaded machine,
+    // while the whole download still lasts longer than it.
+    const idle = IDLE_MS * 5;
     const slow = await fakeSite((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/octet-stream' });
       let sent = 0;
@@ -326,10 +329,10 @@ describe('failures', () => {
           clearInterval(timer);
           res.end();
         }
-      }, IDLE_MS * 0.7);
+      }, idle * 0.4);
     });
     // The pool's own time-out, shorter than the pauses, is for unused connections only.
-    const via = await hostFor(slow.url, site.cert, IDLE_MS, IDLE_MS * 0.2);
+    const via = await hostFor(slow.url, site.cert, idle, idle * 0.2);
     try {
       const r = await request(via.serverPort, '/zt-data/lent.bin');
       expect(r.status).toBe(200);
