@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     // DOM tests end each case with no page timer left running.
-    setupFiles: ['test/setup/page-timers.ts'],
+    setupFiles: ['test/setup/page-timers.ts', 'test/setup/wait-room.ts'],
     // Browser tests start Chromium and servers of their own, many at once on a loaded machine: give them room.
     testTimeout: 60_000,
     hookTimeout: 90_000,
