@@ -24,10 +24,8 @@ import {
 import { safeColour, safeIconClasses } from '../../common/devotion/plan-look.js';
 import {
   asDevotionals,
-  asPlanState,
   dayComplete,
   devotionalOf,
-  mergePlans,
   toggleDay,
   type PlanDay,
   type PlanDefinition,
@@ -39,9 +37,9 @@ import { buildBookMap, type BookMap } from '../../common/reader/text-model.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { isList, readJson, writeJson } from '../shell/storage.js';
-import { PLANS_PUSH_MS } from './plans-block.js';
+import { plansProgressDoc } from './plans-block.js';
 import { setupGroupAudio } from './study-room.js';
-import { syncedDoc, vaultOf, type SyncedDoc } from './synced-doc.js';
+import { vaultOf, type SyncedDoc } from './synced-doc.js';
 
 export const TOAST_MS = 2600;
 const NOTE_CLOSE_MS = 600;
@@ -414,15 +412,7 @@ export async function init(life: Lifetime, search: string = window.location.sear
     showState(['Aucun plan sélectionné. ', backLink(), '.']);
     return;
   }
-  const doc = syncedDoc<PlanState>({
-    key: PERSONAL_KEYS.biblePlans,
-    ns: 'bible-plans',
-    delay: PLANS_PUSH_MS,
-    parse: asPlanState,
-    merge: mergePlans,
-    life,
-    vault: () => vaultOf(),
-  });
+  const doc = plansProgressDoc(life, () => vaultOf());
   const page: DayPage = { life, doc, toast: toaster(life), search: q };
   let plan: PlanDefinition | null;
   let day: PlanDay | null;

@@ -33,6 +33,20 @@ import { readOwnPlans, writeOwnPlans } from './own-plans.js';
 import { syncedDoc, type BlockVault, type SyncedDoc } from './synced-doc.js';
 
 export const PLANS_PUSH_MS = 1200;
+
+/** The plans' one progress record on the device and in the vault's "bible-plans", shared by the block and the day page. */
+export function plansProgressDoc(life: Lifetime, vault: () => BlockVault | undefined, onExternalChange?: () => void): SyncedDoc<PlanState> {
+  return syncedDoc<PlanState>({
+    key: PERSONAL_KEYS.biblePlans,
+    ns: 'bible-plans',
+    delay: PLANS_PUSH_MS,
+    parse: asPlanState,
+    merge: mergePlans,
+    life,
+    vault,
+    onExternalChange,
+  });
+}
 export const UNAVAILABLE = 'Les plans de lecture ne sont pas disponibles pour le moment.';
 const DAYS_BEFORE = 2;
 const START_EXTENSION = 4;
@@ -433,16 +447,7 @@ export async function startPlansBlock(root: HTMLElement, raw: unknown, vault: ()
   if (!cfg) return;
   const out = root.querySelector<HTMLElement>('.zt-bp-out') ?? root;
   let block: Block | null = null;
-  const doc = syncedDoc<PlanState>({
-    key: PERSONAL_KEYS.biblePlans,
-    ns: 'bible-plans',
-    delay: PLANS_PUSH_MS,
-    parse: asPlanState,
-    merge: mergePlans,
-    life,
-    vault,
-    onExternalChange: () => block && draw(block),
-  });
+  const doc = plansProgressDoc(life, vault, () => block && draw(block));
   let file: unknown;
   let index: unknown;
   let devos: unknown = null;
