@@ -164,4 +164,13 @@ describe('pages’ texts', () => {
 
     expect(checkInterfaceTexts([bad], new Set([name(bad)]), true).faults).toHaveLength(1);
   });
+
+  it('spares the fixed wordings and nothing around them', () => {
+    const file = path.join(dir, 'kept.ts');
+    writeFileSync(file, "export const t = \"Voulez-vous vraiment supprimer ce plan ? L'action est définitive.\";\n");
+    const kept = ['supprimer ce plan ?'];
+    const faults = checkInterfaceTexts([file], new Set(), false, kept).faults;
+    expect(faults).toEqual([expect.stringMatching(/kept\.ts:1: apostrophe droite .*L'action/)]);
+    expect(checkInterfaceTexts([file], new Set(), false, []).faults).toHaveLength(2);
+  });
 });

@@ -183,6 +183,28 @@ export function checkLexicon(lex: LexiconFile, lemmaOf: (strong: string) => stri
   return faults;
 }
 
+/**
+ * The system's fixed wordings, shown exactly as they were set even where they break the house
+ * typography: one text a line. Faults inside an occurrence of one of them are not ours to mend.
+ */
+export const KEPT_FILE = join(here, "kept-texts.txt");
+
+export function readKept(file = KEPT_FILE): string[] {
+  if (!existsSync(file)) return [];
+  return readFileSync(file, "utf8").split(/\r?\n/).filter((l) => l.trim() && !l.startsWith("#"));
+}
+
+/** The text with every kept wording blanked out (same length, so fault offsets stay true). */
+export function withoutKept(text: string, kept: readonly string[]): string {
+  let out = text;
+  for (const k of kept) {
+    for (let at = out.indexOf(k); at >= 0; at = out.indexOf(k, at + k.length)) {
+      out = out.slice(0, at) + "\u0000".repeat(k.length) + out.slice(at + k.length);
+    }
+  }
+  return out;
+}
+
 export function readPending(file = PENDING_FILE): Set<string> {
   if (!existsSync(file)) return new Set();
   return new Set(readFileSync(file, "utf8").split(/\r?\n/).map((l) => l.trim()).filter((l) => l && !l.startsWith("#")));
@@ -193,12 +215,17 @@ export function readPending(file = PENDING_FILE): Set<string> {
  * pending, or under a listed folder ("app/site/reader/"), are notes, not faults, unless strict;
  * a listed file without faults is noted so the list can shrink.
  */
-export function checkInterfaceTexts(files: readonly string[], pending: ReadonlySet<string>, strict: boolean): { faults: string[]; notes: string[] } {
+export function checkInterfaceTexts(
+  files: readonly string[],
+  pending: ReadonlySet<string>,
+  strict: boolean,
+  kept: readonly string[] = readKept(),
+): { faults: string[]; notes: string[] } {
   const faults: string[] = [];
   const notes: string[] = [];
   for (const file of files) {
     const name = relative(repoRoot, file);
-    const found = textsOfFile(file).flatMap((t) => describeFaults(`${name}:${t.line}`, t.text));
+    const found = textsOfFile(file).flatMap((t) => describeFaults(`${name}:${t.line}`, t.text, withoutKept(t.text, kept)));
     const byFolder = [...pending].some((p) => p.endsWith("/") && name.startsWith(p));
     if ((byFolder || pending.has(name)) && !strict) {
       if (found.length) notes.push(`${name}: ${found.length} typography fault(s), pending`);

@@ -42,9 +42,12 @@ export function typographyFaults(text: string): TypographyFault[] {
   return faults.sort((a, b) => a.at - b.at);
 }
 
-/** One line per fault, with the text around it, for the check's report. */
-export function describeFaults(where: string, text: string): string[] {
-  return typographyFaults(text).map(({ at, rule }) => {
+/**
+ * One line per fault, with the text around it, for the check's report. `checked` is the text
+ * whose faults count when parts of it are exempt (blanked out, same length).
+ */
+export function describeFaults(where: string, text: string, checked = text): string[] {
+  return typographyFaults(checked).map(({ at, rule }) => {
     const around = text.slice(Math.max(0, at - 20), at + 20).replace(/\u202f/g, '⍽').replace(/\u00a0/g, '·');
     return `${where}: ${rule} — …${around}…`;
   });
