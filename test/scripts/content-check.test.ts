@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
-  checkCharacters, checkIntroductions, checkInterfaceTexts, checkLexicon, checkVerses,
+  checkCharacters, checkIntroductions, checkInterfaceTexts, checkLexicon, checkVerses, readPending,
 } from '../../scripts/data/content/check-content';
-import { textsOfHelp, textsOfMarkup, textsOfScript } from '../../scripts/data/content/interface-texts';
+import { interfaceFiles, textsOfHelp, textsOfMarkup, textsOfScript } from '../../scripts/data/content/interface-texts';
 import { frenchTypography, typographyFaults } from '../../scripts/data/content/typography';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -52,7 +52,8 @@ describe('content files', () => {
   const intros = json<Record<string, any>[]>('scripts/data/content/livres-introduction.fr.json');
   const characters = json<{ personnages: Record<string, string>[] }>('app/site/data/personnages-semaine.json');
 
-  it('pass as shipped', () => {
+  it('and every page text pass as shipped', () => {
+    expect(checkInterfaceTexts(interfaceFiles(path.join(root, 'app/site')), readPending(), false).faults).toEqual([]);
     expect(checkVerses(rows, undefined, false)).toEqual([]);
     expect(checkIntroductions(intros)).toEqual([]);
     expect(checkCharacters(characters)).toEqual([]);
@@ -135,6 +136,12 @@ describe('pages’ texts', () => {
     expect(textsOfMarkup(html).map((t) => t.text).sort()).toEqual(['Aujourd’hui : rien', 'Créer l\'image', 'Verset du jour'].sort());
   });
 
+  it('keeps the no-break spaces of markup and help files, so texts set right pass', () => {
+    const html = `<p title="Que lire${N}?">Aujourd’hui${B}: rien</p><div data-zt-x='{"q":"Supprimer${N}?"}'></div>`;
+    expect(textsOfMarkup(html).flatMap((t) => typographyFaults(t.text))).toEqual([]);
+    expect(textsOfHelp(`Conseils${B}: placez\nl’écran près${N}!\n`).flatMap((t) => typographyFaults(t.text))).toEqual([]);
+  });
+
   it('reads a help file by paragraphs', () => {
     expect(textsOfHelp('TITRE\n=====\n\nVous pouvez projeter\nla diffusion : voyez.\n\n1. Allumez l’écran.\n')).toEqual([
       { line: 4, text: 'Vous pouvez projeter la diffusion : voyez.' },
@@ -172,5 +179,11 @@ describe('pages’ texts', () => {
     const faults = checkInterfaceTexts([file], new Set(), false, kept).faults;
     expect(faults).toEqual([expect.stringMatching(/kept\.ts:1: apostrophe droite .*L'action/)]);
     expect(checkInterfaceTexts([file], new Set(), false, []).faults).toHaveLength(2);
+  });
+
+  it('lets a short wording spare only a text that is nothing else', () => {
+    const file = path.join(dir, 'short.ts');
+    writeFileSync(file, 'export const a = "Échec :";\nexport const b = "Échec : la note est perdue";\n');
+    expect(checkInterfaceTexts([file], new Set(), false, ['Échec :']).faults).toEqual([expect.stringMatching(/short\.ts:2:/)]);
   });
 });

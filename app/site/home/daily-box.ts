@@ -47,7 +47,7 @@ function pictureButton(state: BoxState, drawn: Lifetime, entry: Entry): HTMLButt
     const sections = (config.fields ?? []).slice(0, 2).map((f) => ({ label: String(f.label ?? ''), text: fieldText(entry, f.key) }));
     makePicture({ title: fieldText(entry, config.title), main: fieldText(entry, config.main), sections, share }, state.life)
       .catch((err: unknown) => {
-        console.warn('Image du jour :', err);
+        console.warn('Image du jour :', err);
         alert(TEXTS.pictureFailed);
       })
       .finally(() => {

@@ -14,7 +14,7 @@ import type { MediaListSource } from './media-lists.js';
 import type { MediaEntry } from './verse-content.js';
 
 export const LINK_REFUSED = 'Adresse refusée : seules les adresses http:// ou https:// sont acceptées.';
-export const LINK_EMPTY = 'Aucune adresse à appliquer : collez un lien vidéo ou un code d’intégration.';
+export const LINK_EMPTY = 'Aucune adresse à appliquer : collez un lien vidéo ou un code d’intégration.';
 export const MUSIC_EMPTY_DESKTOP = '(ajoutez des mp3 dans Documents\\Orvane\\Musique)';
 export const MUSIC_EMPTY_BROWSER = 'Aucune musique disponible pour le moment';
 export const MUSIC_LOAD_ERROR = '⚠ Erreur de chargement de la musique';

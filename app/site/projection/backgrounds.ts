@@ -37,7 +37,7 @@ export function createBackgrounds(win: Window, channel: DozivArov, life: Lifetim
   const doc = win.document;
   const byId = <T extends HTMLElement>(id: string): T => {
     const node = doc.getElementById(id);
-    if (!node) throw new Error(`Élément « ${id} » absent de la page de diffusion`);
+    if (!node) throw new Error(`Élément « ${id} » absent de la page de diffusion`);
     return node as T;
   };
   const ytBg = byId<HTMLElement>('ytBg');

@@ -23,7 +23,7 @@ export function startDiffusion(win: Window, channel: DozivArov, life: Lifetime):
   const doc = win.document;
   const byId = (id: string): HTMLElement => {
     const node = doc.getElementById(id);
-    if (!node) throw new Error(`Élément « ${id} » absent de la page de diffusion`);
+    if (!node) throw new Error(`Élément « ${id} » absent de la page de diffusion`);
     return node;
   };
   const stage = byId('stage');

@@ -71,7 +71,7 @@ export function createDozivArov(win: Window, { life = pageLifetime(win), now = (
       if (!s) throw new Error('stockage indisponible');
       s.setItem(key, text);
     } catch (err) {
-      if (warn) console.warn(`Écriture de « ${key} » dans le stockage de l’appareil impossible :`, err);
+      if (warn) console.warn(`Écriture de « ${key} » dans le stockage de l’appareil impossible :`, err);
     }
   }
 

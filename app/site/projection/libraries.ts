@@ -170,7 +170,7 @@ export function wireLibraries(doc: Document, life: Lifetime, host: LibraryHost):
       host.store()?.setNotrePereLangue(prayer?.value);
     } catch (err) {
       // A full device store keeps the former words; the library still redraws.
-      console.warn('regie: langue du Notre Père non enregistrée', err);
+      console.warn('regie : langue du Notre Père non enregistrée', err);
     }
     renderSongLibrary();
   });

@@ -161,7 +161,7 @@ export function createQueueRows(doc: Document, life: Lifetime, host: RowsHost): 
       const title = el('input', 'regie-edit-title');
       title.placeholder = 'Titre';
       title.value = item.title;
-      panel.append(title, el('p', 'regie-hint', 'Pour changer de chant, supprimez ce bloc et rajoutez-en un depuis l\'onglet "Chant".'));
+      panel.append(title, el('p', 'regie-hint', 'Pour changer de chant, supprimez ce bloc et rajoutez-en un depuis l’onglet "Chant".'));
       save = () => finishEdit(index, title.value.trim() || item.title, item.slides);
     }
     const buttons = el('div', 'regie-panel-buttons');

@@ -204,7 +204,7 @@ export function createLifetime(win: TimerHost = window): Lifetime {
         try {
           cleanup();
         } catch (err) {
-          console.error('Arrêt incomplet :', err);
+          console.error('Arrêt incomplet :', err);
         }
       }
       cleanups.clear();

@@ -7,7 +7,7 @@
  */
 export function publishGlobals(names: Record<string, unknown>, win: Window = window): void {
   const missing = Object.entries(names).filter(([, value]) => value === undefined || value === null).map(([name]) => name);
-  if (missing.length > 0) throw new Error(`Noms publiés sans valeur : ${missing.join(', ')}`);
+  if (missing.length > 0) throw new Error(`Noms publiés sans valeur : ${missing.join(', ')}`);
   Object.assign(win as unknown as Record<string, unknown>, names);
 }
 

@@ -16,7 +16,7 @@ function reportUnreadable(key: string, why: string): void {
   const id = `${key}\n${why}`;
   if (reported.has(id)) return;
   reported.add(id);
-  console.warn(`Donnée « ${key} » illisible, laissée telle quelle :`, why);
+  console.warn(`Donnée « ${key} » illisible, laissée telle quelle :`, why);
 }
 
 /** The store itself; null where the browser refuses storage altogether. */
@@ -54,7 +54,7 @@ export function writeText(key: string, text: string, store: Storage | null = dev
     store.setItem(key, text);
     return true;
   } catch (err) {
-    console.error(`Donnée « ${key} » non enregistrée :`, err);
+    console.error(`Donnée « ${key} » non enregistrée :`, err);
     onRefused?.(err);
     return false;
   }
@@ -116,7 +116,7 @@ export interface WriteOptions {
 export function writeJson(key: string, value: unknown, { store = deviceStore(), over = anything }: WriteOptions = {}): boolean {
   const current = parseStored(key, readText(key, store), undefined, over as Check<unknown>);
   if (current.unreadable) {
-    console.error(`Donnée « ${key} » illisible : non remplacée.`);
+    console.error(`Donnée « ${key} » illisible : non remplacée.`);
     return false;
   }
   return writeText(key, JSON.stringify(value), store);

@@ -51,7 +51,7 @@ export function migrateSongStore(store: TextStore = deviceStore() ?? refusing): 
   try {
     migrateLibrary(store);
   } catch (err) {
-    console.warn('Bibliothèque de chants : migration interrompue', err);
+    console.warn('Bibliothèque de chants : migration interrompue', err);
   }
 }
 

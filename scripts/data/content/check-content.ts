@@ -194,10 +194,17 @@ export function readKept(file = KEPT_FILE): string[] {
   return readFileSync(file, "utf8").split(/\r?\n/).filter((l) => l.trim() && !l.startsWith("#"));
 }
 
+/** Below this length a kept wording spares only a text that is nothing else ("«", "Échec :"). */
+const SHORT_KEPT = 12;
+
 /** The text with every kept wording blanked out (same length, so fault offsets stay true). */
 export function withoutKept(text: string, kept: readonly string[]): string {
   let out = text;
   for (const k of kept) {
+    if (k.length < SHORT_KEPT) {
+      if (out.trim() === k) return out.replace(/\S/g, "\u0000");
+      continue;
+    }
     for (let at = out.indexOf(k); at >= 0; at = out.indexOf(k, at + k.length)) {
       out = out.slice(0, at) + "\u0000".repeat(k.length) + out.slice(at + k.length);
     }

@@ -84,6 +84,9 @@ function jsonStrings(value: unknown, into: string[]): void {
 }
 
 /** French texts of a page's markup: its text, the attributes a user sees, and JSON configurations' texts. */
+/** Blanks that a page collapses; the no-break spaces are the typography's own and stay. */
+const BLANKS = /[ \t\r\n\f]+/g;
+
 export function textsOfMarkup(source: string): FoundText[] {
   const window = new Window();
   try {
@@ -95,7 +98,7 @@ export function textsOfMarkup(source: string): FoundText[] {
       return at < 0 ? 0 : lineAt(source, at);
     };
     const push = (text: string): void => {
-      if (looksFrench(text)) out.push({ line: lineOf(text), text: text.replace(/\s+/g, ' ').trim() });
+      if (looksFrench(text)) out.push({ line: lineOf(text), text: text.replace(BLANKS, ' ').trim() });
     };
     const walker = doc.createTreeWalker(doc.body, 4 /* text nodes */);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -128,7 +131,7 @@ export function textsOfHelp(source: string): FoundText[] {
   let start = -1;
   let buffer: string[] = [];
   const flush = (): void => {
-    const text = buffer.join(' ').replace(/\s+/g, ' ').trim();
+    const text = buffer.join(' ').replace(BLANKS, ' ').trim();
     if (text && looksFrench(text)) out.push({ line: start + 1, text });
     buffer = [];
   };

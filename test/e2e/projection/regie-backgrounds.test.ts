@@ -147,7 +147,7 @@ describe('link field', () => {
   });
 
   test.each([
-    ['an empty field', '   ', 'Aucune adresse à appliquer : collez un lien vidéo ou un code d’intégration.'],
+    ['an empty field', '   ', 'Aucune adresse à appliquer : collez un lien vidéo ou un code d’intégration.'],
     ['a script address', 'javascript:alert(1)', 'Adresse refusée : seules les adresses http:// ou https:// sont acceptées.'],
     ['an embed code pointing to a file', '<iframe src="file:///etc/passwd"></iframe>', 'Adresse refusée : seules les adresses http:// ou https:// sont acceptées.'],
     ['a relative address', 'videos/fond.mp4', 'Adresse refusée : seules les adresses http:// ou https:// sont acceptées.'],

@@ -98,7 +98,7 @@ describe('verse notes', () => {
     await page.fill('#noteContent', 'Une pensée à garder');
     answers.push(false);
     await page.click('#noteModal [data-reader-op="closeNoteModal"]');
-    await expect.poll(() => dialogs).toEqual(['Cette note n’est pas enregistrée. Fermer quand même et perdre le texte ?']);
+    await expect.poll(() => dialogs).toEqual(['Cette note n’est pas enregistrée. Fermer quand même et perdre le texte ?']);
     expect(await isOpen()).toBe(true);
     expect(await page.inputValue('#noteContent')).toBe('Une pensée à garder');
 
@@ -139,7 +139,7 @@ describe('verse notes', () => {
     await noteButton(page, 3);
     await page.fill('#noteContent', 'Que la lumière soit');
     await page.click('#noteModal [data-reader-op="saveNote"]');
-    await expect.poll(() => dialogs.at(-1)).toMatch(/^Erreur lors de l’enregistrement de la note : la liste des notes de l’appareil est illisible/);
+    await expect.poll(() => dialogs.at(-1)).toMatch(/^Erreur lors de l’enregistrement de la note : la liste des notes de l’appareil est illisible/);
     expect(await raw(page, 'bibleNotes')).toBe('{"cassé');
     expect(await page.inputValue('#noteContent')).toBe('Que la lumière soit');
     await page.close();
@@ -203,7 +203,7 @@ describe('chapter notes and the sidebar', () => {
     await page.click('[data-reader-op="openChapterNotesModal"]');
     await page.fill('#chapterNoteContent', 'Le septième jour');
     await page.click('#chapterNotesModal [data-reader-op="saveChapterNote"]');
-    await expect.poll(() => dialogs.at(-1)).toMatch(/^La note du chapitre n’a pas été enregistrée : la liste des notes de l’appareil est illisible/);
+    await expect.poll(() => dialogs.at(-1)).toMatch(/^La note du chapitre n’a pas été enregistrée : la liste des notes de l’appareil est illisible/);
     expect(await raw(page, 'chapterNote_genese_2')).toBeNull();
     expect(await raw(page, 'bibleNotes')).toBe('pas une liste');
     expect(await page.locator('#chapterNotesModal').evaluate((e) => e.classList.contains('show'))).toBe(true);
@@ -211,7 +211,7 @@ describe('chapter notes and the sidebar', () => {
 
     answers.push(false);
     await page.click('#chapterNotesModal [data-reader-op="closeChapterNotesModal"]');
-    await expect.poll(() => dialogs.at(-1)).toBe('Cette note de chapitre n’est pas enregistrée. Fermer quand même et perdre le texte ?');
+    await expect.poll(() => dialogs.at(-1)).toBe('Cette note de chapitre n’est pas enregistrée. Fermer quand même et perdre le texte ?');
     expect(await page.locator('#chapterNotesModal').evaluate((e) => e.classList.contains('show'))).toBe(true);
     await page.close();
   });

@@ -199,7 +199,7 @@ test('an unreadable Bible file leaves the two-book text and says so', async () =
     drawn: false,
   });
   await expect.poll(() => toasts(page)).toContain(
-    'Le texte de la Bible n’a pas pu être chargé : seul un court extrait (Genèse 1, Tite 1) est disponible. Rechargez la page pour réessayer.',
+    'Le texte de la Bible n’a pas pu être chargé : seul un court extrait (Genèse 1, Tite 1) est disponible. Rechargez la page pour réessayer.',
   );
   await expect.poll(() => page.locator('#bookSelect option').allTextContents()).toEqual(['Sélectionner un livre...', 'Genèse', 'Tite']);
   expect(await page.locator('#versesContainer .verse').count()).toBe(0);

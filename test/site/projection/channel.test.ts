@@ -150,7 +150,7 @@ describe('publishing and reading', () => {
       c.publishHeartbeat();
       c.requestCloseDiffusion();
     }).not.toThrow();
-    expect(warn.mock.calls.map((call) => String(call[0]).match(/« (.+) »/)![1])).toEqual([K.slide, K.video, K.style, K.music, K.meta]);
+    expect(warn.mock.calls.map((call) => String(call[0]).match(/«\u00a0(.+)\u00a0»/)![1])).toEqual([K.slide, K.video, K.style, K.music, K.meta]);
     setItem.mockRestore();
     expect(c.getCurrentSlide()).toEqual({ title: 'avant' });
   });

@@ -36,7 +36,7 @@ async function cachedReply(address: string): Promise<Response | null> {
     const cache = await caches.open(AUDIO_CACHE_NAME);
     return (await cache.match(address)) ?? null;
   } catch (err) {
-    console.warn('Cache audio illisible :', err);
+    console.warn('Cache audio illisible :', err);
     return null;
   }
 }
@@ -62,7 +62,7 @@ export function startAudioPlayer(life: Lifetime, base: string, win: Window = win
   const panel = byId('bibleAudioPlayer');
   const audio = byId<HTMLAudioElement>('audioElement');
   if (!panel || !audio) {
-    console.error('Lecteur audio : #bibleAudioPlayer ou #audioElement absent, lecteur inactif.');
+    console.error('Lecteur audio : #bibleAudioPlayer ou #audioElement absent, lecteur inactif.');
     return null;
   }
   const bubble = byId('bapBubble');
@@ -140,7 +140,7 @@ export function startAudioPlayer(life: Lifetime, base: string, win: Window = win
           return found;
         }
       } catch (err) {
-        console.warn('Lecteur audio, détection :', err);
+        console.warn('Lecteur audio, détection :', err);
       }
     }
     setLabels('Genèse (par défaut)', '1');
@@ -199,7 +199,7 @@ export function startAudioPlayer(life: Lifetime, base: string, win: Window = win
       blobUrl = copy;
       setSource(address, found.file, copy);
     } catch (err) {
-      console.error('Lecteur audio :', err);
+      console.error('Lecteur audio :', err);
       setStatus(`❌ Erreur : ${messageOf(err)}`);
     }
   }
@@ -225,7 +225,7 @@ export function startAudioPlayer(life: Lifetime, base: string, win: Window = win
       const body = await reply.arrayBuffer();
       setStatus(`✅ ${found.book} téléchargé (${sizeInMo(body.byteLength)} Mo) — disponible hors ligne`);
     } catch (err) {
-      console.error('Téléchargement audio :', err);
+      console.error('Téléchargement audio :', err);
       setStatus(`❌ Erreur : ${messageOf(err)}`);
     } finally {
       if (downloadBtn) downloadBtn.disabled = false;

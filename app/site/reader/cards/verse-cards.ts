@@ -34,7 +34,7 @@ async function lookUp(life: Lifetime, reference: string): Promise<VerseCard> {
 }
 
 function toggleFullscreen(): void {
-  const done = (p: Promise<void>): void => void p.catch((err: unknown) => console.warn('Plein écran refusé :', err));
+  const done = (p: Promise<void>): void => void p.catch((err: unknown) => console.warn('Plein écran refusé :', err));
   if (document.fullscreenElement) done(document.exitFullscreen());
   else done(document.documentElement.requestFullscreen());
 }

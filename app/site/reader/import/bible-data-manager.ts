@@ -46,13 +46,13 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
 });
 
 const INVALID = 'Format de données invalide';
-const STORAGE_FULL = 'Espace de stockage insuffisant : aucune donnée n’a été importée.';
+const STORAGE_FULL = 'Espace de stockage insuffisant : aucune donnée n’a été importée.';
 
 const anyValue = (_: unknown): _ is unknown => true;
 
 /** A write the store refused, or one that would have replaced a value this version cannot read. */
 function notStored(key: string): Error {
-  return new Error(`« ${key} » non enregistré`);
+  return new Error(`« ${key} » non enregistré`);
 }
 
 export class BibleDataManager {
@@ -281,16 +281,16 @@ export class BibleDataManager {
       signedIn = false;
     }
     if (sync && typeof sync.syncSpecificData === 'function' && signedIn) {
-      console.log(`Synchronisation demandée : ${kind}`);
+      console.log(`Synchronisation demandée : ${kind}`);
       pageLifetime(window).timeout(() => {
         try {
           sync.syncSpecificData!(kind);
         } catch (e) {
-          console.warn('Synchronisation échouée :', e);
+          console.warn('Synchronisation échouée :', e);
         }
       }, 1000);
     } else {
-      console.log(`Synchronisation ignorée (${kind}) : aucun membre connecté`);
+      console.log(`Synchronisation ignorée (${kind}) : aucun membre connecté`);
     }
   }
 

@@ -53,7 +53,7 @@ export function startChapterTicker(life: Lifetime): void {
       last = pair;
       window.dispatchEvent(new CustomEvent(CHAPTER_CHANGED_EVENT, { detail: { bookKey: shown.book, chapter: shown.chapter } }));
     } catch (err) {
-      console.error('Signal de changement de chapitre :', err);
+      console.error('Signal de changement de chapitre :', err);
     }
   }, LOOK_EVERY_MS);
 }

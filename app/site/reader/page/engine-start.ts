@@ -31,7 +31,7 @@ function recordPendingReference(): void {
     const verses = new URLSearchParams(location.search).get('verses');
     if (verses) setPendingVerseReference(verses);
   } catch (err) {
-    console.error('Référence en attente :', err);
+    console.error('Référence en attente :', err);
   }
 }
 
@@ -57,7 +57,7 @@ export function attachVideoButtons(): void {
   for (const [id, action] of buttons) {
     const button = byId(id);
     if (!button) {
-      console.info(`#${id} absent : bouton vidéo non relié`);
+      console.info(`#${id} absent : bouton vidéo non relié`);
       continue;
     }
     button.onclick = null;

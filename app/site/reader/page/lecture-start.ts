@@ -29,7 +29,7 @@ export async function redirectVerseLink(): Promise<void> {
     const book = (index.books ?? []).find((b) => String(b.n) === target.book && typeof b.name === 'string');
     if (book) location.replace(verseLinkAddress(book.name as string, target));
   } catch (err) {
-    console.warn('Lien de verset non suivi :', err);
+    console.warn('Lien de verset non suivi :', err);
   }
 }
 
@@ -38,7 +38,7 @@ export function loadDictionaryScript(src: string | null | undefined): void {
   if (!src) return;
   const script = document.createElement('script');
   script.src = `${src}${src.includes('?') ? '&' : '?'}v=${Date.now()}`;
-  script.onerror = () => console.warn('Dictionnaire interactif non chargé :', src);
+  script.onerror = () => console.warn('Dictionnaire interactif non chargé :', src);
   document.head.appendChild(script);
 }
 
@@ -54,7 +54,7 @@ export function guardDictionaryInstance(life: Lifetime, win: Window = window): v
         publishGlobals({ dictionnaireInteractif: new (Ctor as new () => unknown)() }, win);
         return true;
       } catch (err) {
-        console.error('Dictionnaire interactif :', err);
+        console.error('Dictionnaire interactif :', err);
         return false;
       }
     },
@@ -78,7 +78,7 @@ export function startEngineWhenReady(life: Lifetime, win: Window = window): void
       delay: ENGINE_START_LOOK_MS,
       every: ENGINE_START_LOOK_MS,
       limit: ENGINE_START_LOOKS - 1,
-      onGiveUp: () => console.warn('Script du lecteur absent : texte non chargé par le démarrage de la page.'),
+      onGiveUp: () => console.warn('Script du lecteur absent : texte non chargé par le démarrage de la page.'),
     },
   );
 }

@@ -98,7 +98,7 @@ export function revealToolsOnClick(life: Lifetime, doc: Document = document): vo
       const verse = target.closest('.verse');
       verse?.classList.toggle('tools-open', verse.classList.contains('selected'));
     } catch (err) {
-      console.error('Outils du verset :', err);
+      console.error('Outils du verset :', err);
     }
   });
 }
@@ -122,7 +122,7 @@ export function startPagePanels(life: Lifetime, win: Window = window): void {
   try {
     startBackgroundVideo(life, win.document);
   } catch (err) {
-    console.error('Vidéo de fond :', err);
+    console.error('Vidéo de fond :', err);
   }
   revealToolsOnClick(life, win.document);
   resetReadingTools(win.document);

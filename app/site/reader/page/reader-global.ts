@@ -11,6 +11,6 @@ export function readerGlobal<K extends keyof ReaderGlobals>(name: K, win: Window
 /** A page operation the markup names; one that is not on the page is a fault of the markup, and throws. */
 export function markupOperation(name: string, win: Window = window): (...args: unknown[]) => unknown {
   const value = (win as unknown as Record<string, unknown>)[name];
-  if (typeof value !== 'function') throw new Error(`Opération « ${name} » absente de la page`);
+  if (typeof value !== 'function') throw new Error(`Opération « ${name} » absente de la page`);
   return value as (...args: unknown[]) => unknown;
 }

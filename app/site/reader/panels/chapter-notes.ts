@@ -11,7 +11,7 @@ import { byId } from '../view/page-dom.js';
 
 const EYE = 'fas fa-eye';
 const EYE_SLASH = 'fas fa-eye-slash';
-export const DISCARD_CHAPTER_QUESTION = 'Cette note de chapitre n’est pas enregistrée. Fermer quand même et perdre le texte ?';
+export const DISCARD_CHAPTER_QUESTION = 'Cette note de chapitre n’est pas enregistrée. Fermer quand même et perdre le texte ?';
 
 /** The text the field was filled with at opening. */
 let filledWith: string | null = null;
@@ -28,7 +28,7 @@ export function loadExistingChapterNotes(): void {
   if (!area || !where) return;
   clear(area);
   const read = readNotes();
-  if (!read.ok) console.error(`"${NOTES_KEY}" illisible :`, read.error);
+  if (!read.ok) console.error(`"${NOTES_KEY}" illisible :`, read.error);
   const entries = read.ok ? chapterEntries(read.list, where.name, where.chapter) : [];
   if (entries.length === 0) {
     area.appendChild(el('p', 'no-notes', 'Aucune note existante pour ce chapitre.'));
@@ -75,8 +75,8 @@ export function closeChapterNotesModal(): void {
   hide();
 }
 
-const UNREADABLE = 'La note du chapitre n’a pas été enregistrée : la liste des notes de l’appareil est illisible. Votre texte est resté dans la fenêtre.';
-const REFUSED = 'La note du chapitre n’a pas été enregistrée : le stockage de l’appareil a refusé l’écriture. Votre texte est resté dans la fenêtre.';
+const UNREADABLE = 'La note du chapitre n’a pas été enregistrée : la liste des notes de l’appareil est illisible. Votre texte est resté dans la fenêtre.';
+const REFUSED = 'La note du chapitre n’a pas été enregistrée : le stockage de l’appareil a refusé l’écriture. Votre texte est resté dans la fenêtre.';
 
 /**
  * Both copies are written or neither: the list is checked before anything is stored, and the
@@ -92,7 +92,7 @@ export function saveChapterNote(): void {
   }
   const read = readNotes();
   if (!read.ok) {
-    console.error(`"${NOTES_KEY}" illisible :`, read.error);
+    console.error(`"${NOTES_KEY}" illisible :`, read.error);
     messageBox(UNREADABLE);
     return;
   }
@@ -100,10 +100,10 @@ export function saveChapterNote(): void {
   const before = readText(key);
   const entry = buildChapterNote({ bookKey: where.key, bookName: where.name, chapter: where.chapter, content, now: new Date() });
   try {
-    if (!writeText(key, content)) throw new Error(`« ${key} » non enregistré`);
+    if (!writeText(key, content)) throw new Error(`« ${key} » non enregistré`);
     writeNotes(replaceChapterEntry(read.list, entry));
   } catch (err) {
-    console.error('Note de chapitre non enregistrée :', err);
+    console.error('Note de chapitre non enregistrée :', err);
     if (before === null) removeKey(key);
     else if (!writeText(key, before)) console.error('Retour en arrière impossible');
     messageBox(REFUSED);
@@ -121,7 +121,7 @@ export function loadChapterNotesInSidebar(): void {
   if (!list || !where) return;
   clear(list);
   const read = readNotes();
-  if (!read.ok) console.error(`"${NOTES_KEY}" illisible :`, read.error);
+  if (!read.ok) console.error(`"${NOTES_KEY}" illisible :`, read.error);
   const entries = read.ok ? newestFirst(chapterEntries(read.list, where.name, where.chapter)) : [];
   if (entries.length === 0) {
     const block = el('div', 'no-notes-message');

@@ -85,7 +85,7 @@ export function showColorPalette(): void {
 export function showHighlightHelp(): void {
   const box = byId('highlightHelp');
   if (!box) {
-    console.warn('#highlightHelp absent : aide du surlignage non affichée');
+    console.warn('#highlightHelp absent : aide du surlignage non affichée');
     return;
   }
   box.hidden = false;

@@ -19,7 +19,7 @@ export async function loadCrossReferencesData(): Promise<CrossReferenceTable> {
   try {
     table = crossReferenceTable(await readJson('references-croisees.json'));
   } catch (err) {
-    console.error('loadCrossReferencesData: échec', err);
+    console.error('loadCrossReferencesData : échec', err);
   }
   crossReferencesData = table;
   return table;

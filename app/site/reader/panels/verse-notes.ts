@@ -16,7 +16,7 @@ import { showNotification } from '../view/toast.js';
 
 const NEW_HEADING = 'Ajouter une note';
 const EDIT_HEADING = 'Modifier la note';
-export const DISCARD_QUESTION = 'Cette note n’est pas enregistrée. Fermer quand même et perdre le texte ?';
+export const DISCARD_QUESTION = 'Cette note n’est pas enregistrée. Fermer quand même et perdre le texte ?';
 
 type Page = Window & { editingNoteId?: string | null };
 const page = window as unknown as Page;
@@ -85,7 +85,7 @@ function showVerse(verse: unknown, text: string): void {
 }
 
 function redraw(): void {
-  void updateVerses().catch((err) => console.error('Chapitre non redessiné :', err));
+  void updateVerses().catch((err) => console.error('Chapitre non redessiné :', err));
 }
 
 export function addNoteToVerse(verse: { verse: number; text: string }): void {
@@ -121,8 +121,8 @@ function store(list: ReaderNote[]): boolean {
     writeNotes(list);
     return true;
   } catch (err) {
-    console.error('Notes non enregistrées :', err);
-    messageBox('Erreur lors de l’enregistrement de la note : le stockage de l’appareil a refusé l’écriture. Votre texte est resté dans la fenêtre.');
+    console.error('Notes non enregistrées :', err);
+    messageBox('Erreur lors de l’enregistrement de la note : le stockage de l’appareil a refusé l’écriture. Votre texte est resté dans la fenêtre.');
     return false;
   }
 }
@@ -137,8 +137,8 @@ export function saveNote(): void {
   }
   const read = readNotes();
   if (!read.ok) {
-    console.error(`"${NOTES_KEY}" illisible :`, read.error);
-    messageBox('Erreur lors de l’enregistrement de la note : la liste des notes de l’appareil est illisible. Rien n’a été enregistré et votre texte est resté dans la fenêtre.');
+    console.error(`"${NOTES_KEY}" illisible :`, read.error);
+    messageBox('Erreur lors de l’enregistrement de la note : la liste des notes de l’appareil est illisible. Rien n’a été enregistré et votre texte est resté dans la fenêtre.');
     return;
   }
   const now = new Date();
@@ -186,7 +186,7 @@ export function editVerseNote(noteId: string): void {
       showVerse(ref.verse, getVerseText(ref.book, ref.chapter, ref.verse));
     }
   } catch (err) {
-    console.error('Modification de la note :', err);
+    console.error('Modification de la note :', err);
     messageBox('Erreur lors de la modification de la note');
   }
 }
@@ -206,7 +206,7 @@ export function deleteVerseNote(noteId: string): void {
     redraw();
     showNotification(`Note supprimée: ${result.removed.title ?? ''}`, 'success');
   } catch (err) {
-    console.error('Suppression de la note :', err);
+    console.error('Suppression de la note :', err);
     messageBox('Erreur lors de la suppression de la note');
   }
 }
@@ -216,7 +216,7 @@ export function getNotesForVerse(verseNumber: number): ReaderNote[] {
   if (name === null) return [];
   const read = readNotesForLookup();
   if (!read.ok) {
-    console.error(`"${NOTES_KEY}" illisible :`, read.error);
+    console.error(`"${NOTES_KEY}" illisible :`, read.error);
     return [];
   }
   return notesWithReference(read.list, verseReference(name, engine.currentChapter, verseNumber));
@@ -231,7 +231,7 @@ export function notesOfShownChapter(): (verseNumber: number) => ReaderNote[] {
   if (name === null) return () => [];
   const read = readNotesForLookup();
   if (!read.ok) {
-    console.error(`"${NOTES_KEY}" illisible :`, read.error);
+    console.error(`"${NOTES_KEY}" illisible :`, read.error);
     return () => [];
   }
   const chapter = engine.currentChapter;
@@ -259,7 +259,7 @@ export function getVerseText(bookName: string, chapter: number, verse: number): 
     const found = book?.chapters.get(Number(chapter))?.find((v) => v.verse === Number(verse));
     return found ? found.text : fallback;
   } catch (err) {
-    console.error('Texte du verset :', err);
+    console.error('Texte du verset :', err);
     return fallback;
   }
 }
@@ -268,14 +268,14 @@ export function migrateOldNotes(): void {
   try {
     const result = migrateNotes(readText(READER_KEYS.oldNotes), readText(NOTES_KEY), new Date());
     if (!result.changed) {
-      if (result.reason !== 'rien à migrer') console.error('Migration des notes abandonnée :', result.reason);
+      if (result.reason !== 'rien à migrer') console.error('Migration des notes abandonnée :', result.reason);
       return;
     }
     writeNotes(result.list);
     reportNotesChanged();
     removeKey(READER_KEYS.oldNotes);
   } catch (err) {
-    console.error('Migration des notes :', err);
+    console.error('Migration des notes :', err);
   }
 }
 
@@ -285,12 +285,12 @@ export function addBookmark(): void {
   const key = READER_KEYS.oldBookmarks;
   const read = readJson(key, [] as unknown[], isList);
   if (read.unreadable) {
-    messageBox('Marque-page non ajouté : la liste des marque-pages de l’appareil est illisible.');
+    messageBox('Marque-page non ajouté : la liste des marque-pages de l’appareil est illisible.');
     return;
   }
   const now = new Date();
   if (!writeJson(key, [...read.value, { id: now.getTime(), reference: `${name} ${engine.currentChapter}`, date: now.toISOString() }], { over: isList })) {
-    messageBox('Marque-page non ajouté : le stockage de l’appareil a refusé l’écriture.');
+    messageBox('Marque-page non ajouté : le stockage de l’appareil a refusé l’écriture.');
     return;
   }
   messageBox('Marque-page ajouté !');

@@ -147,7 +147,7 @@ export function toggleStrongsPanel(verseEl: HTMLElement, verse: VerseEntry, book
       else show(panel, ...sourceWordsContent(reference, entries));
     },
     (err: unknown) => {
-      console.error('Mots originaux :', err);
+      console.error('Mots originaux :', err);
       show(panel, el('div', 'verse-strongs-empty', STRONGS_FAILED));
     },
   );
@@ -188,7 +188,7 @@ export function toggleCommentairePanel(verseEl: HTMLElement, verse: VerseEntry, 
       );
     },
     (err: unknown) => {
-      console.error('Commentaire :', err);
+      console.error('Commentaire :', err);
       show(panel, el('div', 'verse-commentaire-empty', COMMENTAIRE_FAILED));
     },
   );

@@ -67,7 +67,7 @@ export function openVideoMode(): void {
     if (engine.selectedVerses.length > 0) saveSelectedVersesToLocalStorage();
     settle(selectionRecords(engine.bibleData, engine.currentBook, engine.currentChapter, engine.selectedVerses, storedKeys));
   } catch (err) {
-    console.error('Mode vidéo :', err);
+    console.error('Mode vidéo :', err);
     window.alert(`Erreur lors de l'ouverture du mode vidéo: ${messageOf(err)}`);
     page.videoModeRedirecting = false;
   }
@@ -79,7 +79,7 @@ export function openChapterVideo(): void {
     const params = new URLSearchParams(window.location.search);
     settle(chapterRecords(engine.bibleData, engine.currentBook, engine.currentChapter, params.get('book'), params.get('chapter')));
   } catch (err) {
-    console.error('Chapitre en mode vidéo :', err);
+    console.error('Chapitre en mode vidéo :', err);
     window.alert(`Erreur lors de l'ouverture du chapitre en mode vidéo: ${messageOf(err)}`);
     page.videoModeRedirecting = false;
   }

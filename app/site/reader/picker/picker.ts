@@ -193,7 +193,7 @@ function restoreNight(): void {
     const button = byId('mobileNightToggle');
     if (button) button.textContent = '\u2600\uFE0F';
   } catch (err) {
-    console.warn('Mode nuit non restauré :', err);
+    console.warn('Mode nuit non restauré :', err);
   }
 }
 

@@ -8,7 +8,7 @@ export interface StoredVerse extends ImportedVerse {
   bibleId: string;
 }
 
-const STORAGE_FULL = 'Espace de stockage insuffisant : la Bible importée n’a pas été enregistrée.';
+const STORAGE_FULL = 'Espace de stockage insuffisant : la Bible importée n’a pas été enregistrée.';
 const NO_DATABASE = 'La base de données de l’appareil n’est pas disponible.';
 
 function isVerseNumber(n: unknown): n is number {
@@ -80,7 +80,7 @@ export class CustomBibleStorageImpl {
         resolve();
       };
       req.onerror = () => {
-        console.error('Base des Bibles importées :', req.error);
+        console.error('Base des Bibles importées :', req.error);
         reject(req.error);
       };
     });
@@ -91,10 +91,10 @@ export class CustomBibleStorageImpl {
    * import is never mixed with the previous one, and a failure leaves the previous one whole.
    */
   async saveBible(bibleId: string, verses: readonly ImportedVerse[]): Promise<number> {
-    if (typeof bibleId !== 'string' || bibleId === '') throw new Error('Identifiant de Bible manquant : rien n’a été enregistré.');
+    if (typeof bibleId !== 'string' || bibleId === '') throw new Error('Identifiant de Bible manquant : rien n’a été enregistré.');
     const records: StoredVerse[] = verses.map((v, i) => {
       if (!v || !isVerseNumber(v.book) || v.book > 66 || !isVerseNumber(v.chapter) || !isVerseNumber(v.verse) || typeof v.text !== 'string') {
-        throw new Error(`Verset n° ${i + 1} invalide : rien n’a été enregistré.`);
+        throw new Error(`Verset n° ${i + 1} invalide : rien n’a été enregistré.`);
       }
       return {
         id: `${bibleId}_${v.book}_${v.chapter}_${v.verse}`,

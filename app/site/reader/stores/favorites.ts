@@ -142,7 +142,7 @@ export function applyPersistedFavoritesAndHighlights(): void {
     paintFavorites(verses);
     applyVerseHighlights(verses);
   } catch (err) {
-    console.warn('Favoris et surlignages non repeints :', err);
+    console.warn('Favoris et surlignages non repeints :', err);
   }
   redrawSavedHighlights(verses);
 }
@@ -155,6 +155,6 @@ export function migrateLegacyStorage(): void {
     if (migrated.length === 0) return;
     if (writeMarks(FAVORITES_KEY, migrated)) syncKind('favorites');
   } catch (err) {
-    console.warn('Anciens favoris non repris :', err);
+    console.warn('Anciens favoris non repris :', err);
   }
 }

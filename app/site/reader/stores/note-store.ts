@@ -27,7 +27,7 @@ export function readNotesForLookup(): ListRead {
 
 /** Throws when the store refuses the write, or when the stored list is not valid JSON. */
 export function writeNotes(list: readonly ReaderNote[]): void {
-  if (!writeJson(NOTES_KEY, list)) throw new Error(`« ${NOTES_KEY} » non enregistré`);
+  if (!writeJson(NOTES_KEY, list)) throw new Error(`« ${NOTES_KEY} » non enregistré`);
 }
 
 /** The change is on the device already; a failing report must not undo it. */

@@ -12,7 +12,7 @@ export function appendReadingHistory(record: ReadingPosition): void {
   const read = readJson(key, [] as unknown, anyValue);
   const list = read.unreadable ? null : withHistoryEntry(read.value, record);
   if (!list) {
-    console.error('Historique de lecture non enregistré : historique de lecture illisible');
+    console.error('Historique de lecture non enregistré : historique de lecture illisible');
     return;
   }
   if (!writeJson(key, list, { over: isList })) console.error('Historique de lecture non enregistré');

@@ -20,7 +20,7 @@ export function syncKind(kind: string): void {
   try {
     syncManager()?.syncSpecificData?.(kind);
   } catch (err) {
-    console.error(`Synchronisation « ${kind} » :`, err);
+    console.error(`Synchronisation « ${kind} » :`, err);
   }
 }
 
@@ -28,6 +28,6 @@ export function reportDeletion(key: string, item: unknown): void {
   try {
     syncManager()?.recordDeletion?.(key, item);
   } catch (err) {
-    console.error(`Suppression non signalée (${key}) :`, err);
+    console.error(`Suppression non signalée (${key}) :`, err);
   }
 }

@@ -145,7 +145,7 @@ export function highlightSelectedText(color: string = DEFAULT_HIGHLIGHT_COLOR): 
     saveHighlightedTexts();
     showNotification('Texte surligné avec succès !', 'success');
   } catch (err) {
-    console.error('Surlignage :', err);
+    console.error('Surlignage :', err);
     showNotification(`Erreur lors du surlignage du texte: ${err instanceof Error ? err.message : String(err)}`, 'error');
   }
   selection.removeAllRanges();
@@ -195,7 +195,7 @@ export function loadHighlightedTexts(): void {
   const read = readList(HIGHLIGHTS_KEY);
   setHighlights(read.value);
   if (read.unreadable) {
-    console.error('Surlignages enregistrés illisibles :', read.unreadable);
+    console.error('Surlignages enregistrés illisibles :', read.unreadable);
     return;
   }
   pageLifetime(window).timeout(applySavedHighlightColors, RECOLOUR_AFTER_LOAD_MS);
@@ -251,7 +251,7 @@ export function redrawSavedHighlights(verses?: readonly HTMLElement[]): void {
       wrapRange(range, Number(entry.id), typeof entry.color === 'string' ? entry.color : DEFAULT_HIGHLIGHT_COLOR);
       placed.add(String(entry.id));
     } catch (err) {
-      console.warn('Surlignage non redessiné :', err);
+      console.warn('Surlignage non redessiné :', err);
     }
   }
 }
@@ -293,7 +293,7 @@ export function applyVerseHighlights(verses?: readonly HTMLElement[]): void {
       if (marked) verseEl.classList.add('user-highlight');
     }
   } catch (err) {
-    console.warn('Surlignages de versets non appliqués :', err);
+    console.warn('Surlignages de versets non appliqués :', err);
   }
 }
 

@@ -33,7 +33,7 @@ function changed(): void {
 export function toggleVerseSelection(verseEl: HTMLElement): void {
   const n = parseInt(verseEl?.dataset?.verse ?? '', 10);
   if (Number.isNaN(n)) {
-    console.error('Verset sans numéro : sélection ignorée', verseEl);
+    console.error('Verset sans numéro : sélection ignorée', verseEl);
     return;
   }
   if (!engine.currentBook || !engine.currentChapter) return;
@@ -66,7 +66,7 @@ export function loadSelectedVersesFromLocalStorage(): Promise<void> {
       () => {
         if (engine.bibleData.size === 0) return false;
         const read = readList(SELECTION_KEY);
-        if (read.unreadable) console.error('Sélection enregistrée illisible :', read.unreadable);
+        if (read.unreadable) console.error('Sélection enregistrée illisible :', read.unreadable);
         setSelection(read.value.length === 0 ? [] : selectionFromKeys(read.value));
         resolve();
         return true;
@@ -75,7 +75,7 @@ export function loadSelectedVersesFromLocalStorage(): Promise<void> {
         every: RESTORE_RETRY_MS,
         limit: RESTORE_TRIES,
         onGiveUp: () => {
-          console.warn('Sélection enregistrée non reprise : le texte n’est pas arrivé.');
+          console.warn('Sélection enregistrée non reprise : le texte n’est pas arrivé.');
           resolve();
         },
       },

@@ -191,7 +191,7 @@ async function loadVideos(): Promise<BackgroundVideo[]> {
       .filter((v): v is { filename: string; name?: unknown } => !!v && typeof v === 'object' && typeof (v as { filename?: unknown }).filename === 'string')
       .map((v, i) => ({ id: String(i + 1), name: typeof v.name === 'string' && v.name ? v.name : v.filename, file: v.filename }));
   } catch (err) {
-    console.warn('Mode vidéo : liste des vidéos illisible', err);
+    console.warn('Mode vidéo : liste des vidéos illisible', err);
     return [];
   }
 }
@@ -217,7 +217,7 @@ export function toggleFullscreen(): void {
   if (!document.fullscreenElement) {
     document.documentElement.requestFullscreen().then(
       () => document.body.classList.add('fullscreen'),
-      (err: unknown) => console.warn('Plein écran refusé :', err),
+      (err: unknown) => console.warn('Plein écran refusé :', err),
     );
   } else {
     exitFullscreen();
@@ -231,7 +231,7 @@ export function exitFullscreen(): void {
   }
   document.exitFullscreen().then(
     () => document.body.classList.remove('fullscreen'),
-    (err: unknown) => console.warn('Sortie du plein écran refusée :', err),
+    (err: unknown) => console.warn('Sortie du plein écran refusée :', err),
   );
 }
 

@@ -47,11 +47,11 @@ export async function loadBibleDataForQuickSearch(): Promise<void> {
     try {
       const reply = await pageLifetime(window).fetch(address, { headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' } });
       if (!reply.ok) {
-        console.warn(`Recherche rapide : ${address} a répondu ${reply.status}`);
+        console.warn(`Recherche rapide : ${address} a répondu ${reply.status}`);
         continue;
       }
       page.bibleData = await reply.json();
-      console.log(`Recherche rapide : texte chargé depuis ${address}`);
+      console.log(`Recherche rapide : texte chargé depuis ${address}`);
       return;
     } catch (err) {
       lastError = err;

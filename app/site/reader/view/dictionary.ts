@@ -20,7 +20,7 @@ async function readDictionary(): Promise<void> {
     const data: unknown = await reply.json();
     setDictionary(Array.isArray(data) ? data : []);
   } catch (err) {
-    console.warn('Dictionnaire non chargé :', err);
+    console.warn('Dictionnaire non chargé :', err);
   }
 }
 
@@ -42,6 +42,6 @@ export function markDictionaryWords(win: Window = window): void {
   try {
     dict.detecterMotsDansTexte();
   } catch (err) {
-    console.error('Dictionnaire :', err);
+    console.error('Dictionnaire :', err);
   }
 }

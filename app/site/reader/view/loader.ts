@@ -15,7 +15,7 @@ import { showNotification } from './toast.js';
 
 export const BIBLE_FILE = 'segond_1910.json';
 export const FALLBACK_MESSAGE =
-  'Le texte de la Bible n’a pas pu être chargé : seul un court extrait (Genèse 1, Tite 1) est disponible. Rechargez la page pour réessayer.';
+  'Le texte de la Bible n’a pas pu être chargé : seul un court extrait (Genèse 1, Tite 1) est disponible. Rechargez la page pour réessayer.';
 const LOGGED_ROWS = 20;
 
 /** The first chapter of the first book, left out of the reading position: landing is not reading. */
@@ -24,7 +24,7 @@ function showLanding(): void {
   if (!first.done && engine.bibleData.get(first.value)!.chapters.has(1)) {
     void loadChapter(first.value, 1, true);
   } else {
-    console.warn('Le premier livre n’a pas de chapitre 1 : aucun chapitre affiché.');
+    console.warn('Le premier livre n’a pas de chapitre 1 : aucun chapitre affiché.');
   }
 }
 
@@ -38,7 +38,7 @@ function landIfNothingShown(): void {
 
 function afterLoad(load: Promise<void>): void {
   void load.then(landIfNothingShown, (err) => {
-    console.error('Chapitre non affiché :', err);
+    console.error('Chapitre non affiché :', err);
     landIfNothingShown();
   });
 }
@@ -58,7 +58,7 @@ export function applyAddress(request: AddressRequest): void {
         try {
           started = searchAndHighlightVerse(request.reference);
         } catch (err) {
-          console.error('Recherche de la référence :', err);
+          console.error('Recherche de la référence :', err);
         }
         if (!started) landIfNothingShown();
       }, 1000);
@@ -235,7 +235,7 @@ async function previewFromBookFile(reply: Promise<Response>, request: AddressReq
     const verses = stillEarly() ? chapterOfBookFile(file, target.chapter) : null;
     if (verses) await drawPreview(target.name, target.key, target.chapter, verses);
   } catch (err) {
-    if (stillEarly()) console.info(`${target.address} non lu, le chapitre attend le texte entier :`, err);
+    if (stillEarly()) console.info(`${target.address} non lu, le chapitre attend le texte entier :`, err);
   }
 }
 
@@ -267,9 +267,9 @@ async function fetchAndShow(): Promise<void> {
     let skipped = 0;
     const map = buildBookMap(file, (row) => {
       skipped++;
-      if (skipped <= LOGGED_ROWS) console.warn(`${BIBLE_FILE} : ligne ${row.index} ignorée (${row.reason})`);
+      if (skipped <= LOGGED_ROWS) console.warn(`${BIBLE_FILE} : ligne ${row.index} ignorée (${row.reason})`);
     });
-    if (skipped > LOGGED_ROWS) console.warn(`${BIBLE_FILE} : ${skipped} lignes ignorées en tout`);
+    if (skipped > LOGGED_ROWS) console.warn(`${BIBLE_FILE} : ${skipped} lignes ignorées en tout`);
     if (map.size === 0) throw new Error('Aucun verset lisible dans le fichier');
     dropPreview();
     setBibleData(map, false);
@@ -279,7 +279,7 @@ async function fetchAndShow(): Promise<void> {
   } catch (err) {
     if (dropped()) return;
     wholeTextIn = true;
-    console.error('Texte biblique non chargé :', err);
+    console.error('Texte biblique non chargé :', err);
     dropPreview();
     setBibleData(fallbackBookMap(), true);
     loadBooks();

@@ -70,7 +70,7 @@ export function handleTestamentChange(): void {
       loadBooks();
       return true;
     },
-    { every: TEXT_WAIT_MS, limit: TEXT_WAIT_TRIES, onGiveUp: () => console.warn('Changement de testament abandonné : le texte n’est pas arrivé.') },
+    { every: TEXT_WAIT_MS, limit: TEXT_WAIT_TRIES, onGiveUp: () => console.warn('Changement de testament abandonné : le texte n’est pas arrivé.') },
   );
 }
 

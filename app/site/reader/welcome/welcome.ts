@@ -141,7 +141,7 @@ export function loadVerseOfDay(): void {
     } catch (err) {
       if (l.disposed) return;
       if (timedOut) return;
-      console.warn('Verset du jour :', err);
+      console.warn('Verset du jour :', err);
       fail('Erreur de chargement du verset du jour. (Fichier introuvable ou problème réseau)');
     }
   })();

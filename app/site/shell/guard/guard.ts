@@ -149,7 +149,7 @@ export function installGuard(win: GuardWindow = window): void {
         if (store) begin(store);
         return !!store;
       },
-      { every: XK_RETRY_MS, limit: XK_RETRIES, onGiveUp: () => console.warn('Garde : pas de magasin de documents sur cette page.') },
+      { every: XK_RETRY_MS, limit: XK_RETRIES, onGiveUp: () => console.warn('Garde : pas de magasin de documents sur cette page.') },
     );
   }, win);
 }

@@ -115,7 +115,7 @@ describe('a stored value this version cannot read', () => {
     const m = new BibleDataManager();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(() => change(m)).toThrow(`« ${key} » non enregistré`);
+    expect(() => change(m)).toThrow(`« ${key} » non enregistré`);
     expect(localStorage.getItem(key)).toBe(text);
   });
 
@@ -211,7 +211,7 @@ describe('export and import', () => {
     m.addNote('a', 'b', 'Jean', 1, 1);
     const snapshot = { ...localStorage };
     const result = m.importData(JSON.stringify({ notes: [], highlights: [{ id: 'h' }], favorites: [{ id: 'f' }] }));
-    expect(result).toEqual({ success: false, error: 'Espace de stockage insuffisant : aucune donnée n’a été importée.' });
+    expect(result).toEqual({ success: false, error: 'Espace de stockage insuffisant : aucune donnée n’a été importée.' });
     expect({ ...localStorage }).toEqual(snapshot);
   });
 });

@@ -53,7 +53,7 @@ test('an operation that fails is logged under its name and the click goes no fur
 
 test('a name the page does not have throws instead of doing nothing', () => {
   win.openChapterPicker = vi.fn();
-  expect(() => markupOperation('openChapterPickr')).toThrow('Opération « openChapterPickr » absente de la page');
+  expect(() => markupOperation('openChapterPickr')).toThrow('Opération « openChapterPickr » absente de la page');
   expect(markupOperation('openChapterPicker')).toBe(win.openChapterPicker);
   expect(readerGlobal('loadBibleData')).toBeNull();
 });

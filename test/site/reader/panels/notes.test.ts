@@ -162,7 +162,7 @@ describe('the verse note form', () => {
     setValue('noteContent', 'plein');
     refuseWritesOf('bibleNotes');
     b.ops.saveNote();
-    expect(b.alerts[0]).toMatch(/^Erreur lors de l’enregistrement de la note : le stockage/);
+    expect(b.alerts[0]).toMatch(/^Erreur lors de l’enregistrement de la note : le stockage/);
     expect(isShown('noteModal')).toBe(true);
     expect(value('noteContent')).toBe('plein');
     expect(b.calls).toEqual([]);
@@ -180,7 +180,7 @@ describe('chapter notes', () => {
     b.ops.saveChapterNote();
     expect(localStorage.getItem('chapterNote_genese_1')).toBe('avant');
     expect(localStorage.getItem('bibleNotes')).toBeNull();
-    expect(b.alerts[0]).toMatch(/^La note du chapitre n’a pas été enregistrée : le stockage/);
+    expect(b.alerts[0]).toMatch(/^La note du chapitre n’a pas été enregistrée : le stockage/);
     expect(isShown('chapterNotesModal')).toBe(true);
     expect(b.calls).toEqual([]);
   });

@@ -70,7 +70,7 @@ describe('imported Bible store', () => {
     ['a text that is not text', { ...v(1, 'Genèse', 1, 1, 'x'), text: undefined as unknown as string }],
   ])('a list with %s is refused and the stored Bible stays as it was', async (_, bad) => {
     await storage.saveBible('b', [v(1, 'Genèse', 1, 1, 'gardé')]);
-    await expect(storage.saveBible('b', [v(1, 'Genèse', 1, 2, 'nouveau'), bad])).rejects.toThrow('Verset n° 2 invalide : rien n’a été enregistré.');
+    await expect(storage.saveBible('b', [v(1, 'Genèse', 1, 2, 'nouveau'), bad])).rejects.toThrow('Verset n° 2 invalide : rien n’a été enregistré.');
     expect((await storage.getVerses('b')).map((r) => r.text)).toEqual(['gardé']);
   });
 

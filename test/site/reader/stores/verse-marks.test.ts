@@ -138,7 +138,7 @@ describe('verse selection', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(done).toBe(true);
-    expect(console.warn).toHaveBeenCalledWith('Sélection enregistrée non reprise : le texte n’est pas arrivé.');
+    expect(console.warn).toHaveBeenCalledWith('Sélection enregistrée non reprise : le texte n’est pas arrivé.');
     expect(m.engine.selectedVerses).toEqual([{ book: 'genese', chapter: 1, verse: 1, text: '' }]);
   });
 });

@@ -315,7 +315,7 @@ describe('selectors and chapter buttons', () => {
     select('testamentSelect').value = '';
     select('testamentSelect').dispatchEvent(new Event('change'));
     vi.advanceTimersByTime(30_000);
-    expect(console.warn).toHaveBeenCalledWith('Changement de testament abandonné : le texte n’est pas arrivé.');
+    expect(console.warn).toHaveBeenCalledWith('Changement de testament abandonné : le texte n’est pas arrivé.');
     state.setBibleData(text, false);
     vi.advanceTimersByTime(5000);
     expect(texts('#bookSelect option').slice(1)).toEqual(['Jean']);
