@@ -202,3 +202,11 @@ export const READER_PAGE_KEYS = {
   /** A list of {book, chapter, verse, text} the verse cards page shows without an address. */
   versesForDisplay: 'verses_for_display',
 } as const;
+
+/** The spiritual journal's device-only keys: the user's own templates and the translation chosen for verse insertion. */
+export const JOURNAL_KEYS = {
+  /** A JSON list of [name, text], at most 30, the latest kept. */
+  templates: 'zt-bible-journal-tpl',
+  /** A translation key, "__orig" or "__both". */
+  translation: 'zt-bj-tr',
+} as const;

@@ -144,4 +144,10 @@ export const PAGES: readonly PageDef[] = [
     title: 'Lecture du jour',
     description: 'Le jour d’un plan de lecture : les passages avec leur texte et leur audio, la méditation du jour et votre note.',
   },
+  {
+    file: 'journal.html',
+    folder: 'devotion',
+    title: 'Journal spirituel',
+    description: 'Votre journal spirituel : vos réflexions, vos prières et les versets qui vous parlent, classés par catégorie et par humeur.',
+  },
 ];

@@ -1,0 +1,15 @@
+// Spiritual journal block ("bj"): every root at load and every root added later, each once. The block
+// stands ahead of the site-wide scripts, so it starts once the document is parsed and the vault is there.
+import { scanStart } from '../home/block-start.js';
+import { pageLifetime } from '../shell/lifetime.js';
+import { whenParsed } from '../shell/when-parsed.js';
+import { startJournal } from './journal.js';
+import { vaultOf } from './synced-doc.js';
+
+const life = pageLifetime();
+
+whenParsed(life, () => {
+  scanStart('.zt-bx[data-zt-bj]', 'data-zt-bj', (root, config) => {
+    void startJournal(root, config, () => vaultOf(), life);
+  }, life);
+});

@@ -1,0 +1,232 @@
+// The spiritual journal in real Chromium: entries written, edited, trashed, restored and deleted;
+// verses recognised and inserted; the unsaved-text question; export, re-import and a refused file;
+// and a member's entries reaching the vault.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { createMember, createSession } from '../../../remote/accounts.js';
+import { OUTPUT_DIR, useBrowserStack } from '../fixture.js';
+
+const env = useBrowserStack();
+
+interface Dialogs {
+  seen: string[];
+  /** Whether the next confirmations are accepted. */
+  accept: boolean;
+  /** The answer given to prompts. */
+  answer: string;
+}
+
+async function open(context: BrowserContext, address = 'journal.html'): Promise<{ page: Page; dialogs: Dialogs }> {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 1280, height: 900 });
+  const dialogs: Dialogs = { seen: [], accept: true, answer: '' };
+  page.on('dialog', (d) => {
+    dialogs.seen.push(d.message());
+    if (d.type() === 'alert') void d.accept();
+    else if (d.type() === 'prompt') void (dialogs.accept ? d.accept(dialogs.answer) : d.dismiss());
+    else void (dialogs.accept ? d.accept() : d.dismiss());
+  });
+  await page.goto(env.stack.base + address);
+  return { page, dialogs };
+}
+
+async function freshDevice(context: BrowserContext, token?: string): Promise<void> {
+  const { page } = await open(context, 'index.html');
+  await page.evaluate((t) => {
+    localStorage.clear();
+    if (t) localStorage.setItem('zt-member', t);
+  }, token ?? null);
+  await page.close();
+}
+
+const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('zt-bible-journal') ?? 'null'));
+const header = (page: Page) => page.locator('.zt-bj-main > .zt-bx-eye').innerText();
+const cardTitles = (page: Page) => page.locator('.zt-bj-main .zt-bj-entry .t').allInnerTexts();
+
+async function write(page: Page, title: string, body: string): Promise<void> {
+  await page.getByRole('button', { name: '✏️ Nouvelle entrée' }).first().click();
+  await page.getByLabel('Titre').fill(title);
+  await page.getByLabel('Entrée', { exact: true }).fill(body);
+}
+
+describe('a visitor', () => {
+  beforeAll(() => freshDevice(env.profile.context));
+
+  test('an entry written, edited, trashed, restored and deleted for good', async () => {
+    const { page, dialogs } = await open(env.profile.context);
+    await expect.poll(() => header(page)).toBe('Journal spirituel · 0 entrée');
+    expect(await page.locator('.zt-bj-main .zt-bx-msg').innerText()).toBe('Votre journal est vide : écrivez votre première entrée.');
+
+    await write(page, 'Matin', 'Merci pour <b>ce</b> jour');
+    await page.getByLabel('Humeur 🙏').click();
+    await page.getByRole('button', { name: '💾 Sauvegarder' }).click();
+    await expect.poll(() => header(page)).toBe('Journal spirituel · 1 entrée · 1 jour de suite');
+    // Member text is shown as text, never read as markup.
+    expect(await page.locator('.zt-bj-entry .x').innerText()).toBe('Merci pour <b>ce</b> jour');
+    expect(await page.locator('.zt-bj-entry b').count()).toBe(0);
+    expect(await page.locator('.zt-bj-catitem').first().innerText()).toContain('1 entrée');
+
+    await page.locator('.zt-bj-entry').click();
+    await page.getByRole('button', { name: '✏️ Modifier' }).click();
+    await page.getByLabel('Titre').fill('Matin paisible');
+    await page.getByRole('button', { name: '💾 Sauvegarder' }).click();
+    await expect.poll(() => cardTitles(page)).toEqual(['Matin paisible']);
+    const id = Object.keys((await stored(page)).e)[0]!;
+    expect((await stored(page)).e[id]).toMatchObject({ t: 'Matin paisible', b: 'Merci pour <b>ce</b> jour', c: 'reflexion', m: '🙏' });
+
+    await page.locator('.zt-bj-entry').click();
+    await page.getByRole('button', { name: '✏️ Modifier' }).click();
+    await page.getByRole('button', { name: '🗑 Mettre à la corbeille' }).click();
+    await expect.poll(() => header(page)).toBe('Journal spirituel · 0 entrée');
+    await page.getByRole('button', { name: '🗑 Corbeille (1)' }).click();
+    await page.getByRole('button', { name: '↺ Restaurer' }).click();
+    await page.getByRole('button', { name: '‹ Retour au journal' }).click();
+    await expect.poll(() => cardTitles(page)).toEqual(['Matin paisible']);
+
+    await page.locator('.zt-bj-entry').click();
+    await page.getByRole('button', { name: '✏️ Modifier' }).click();
+    await page.getByRole('button', { name: '🗑 Mettre à la corbeille' }).click();
+    await page.getByRole('button', { name: '🗑 Corbeille (1)' }).click();
+    await page.getByRole('button', { name: 'Vider la corbeille' }).click();
+    await expect.poll(() => page.locator('.zt-bj-main .zt-bx-msg').innerText()).toBe('La corbeille est vide.');
+    // One entry: the question speaks of one entry.
+    expect(dialogs.seen.at(-1)).toBe('Supprimer définitivement cette entrée ?');
+    expect((await stored(page)).e[id]).toEqual({ at: expect.any(Number), x: 1 });
+    await page.close();
+  });
+
+  test('verses recognised and inserted in Segond, Hebrew or both', async () => {
+    const { page } = await open(env.profile.context);
+    await write(page, 'Lecture', 'Il est 8.30 : je lis Jean 3:16 et Psaumes 51:3');
+    await expect.poll(() => page.locator('.zt-bj-verses a').allInnerTexts()).toEqual(['📖 Jean 3:16', '📖 Psaumes 51:3']);
+    expect(await page.locator('.zt-bj-verses a').first().getAttribute('href')).toBe('lecturebiblique.html#43.3.16');
+
+    const area = page.getByLabel('Entrée', { exact: true });
+    await page.getByLabel('Traduction à insérer').selectOption('segond');
+    await page.getByTitle('Ajouter le texte de Jean 3:16 à l’entrée').click();
+    await expect.poll(() => area.inputValue()).toMatch(/\n« Car Dieu a tant aimé le monde .* » — Jean 3:16 \(Louis Segond 1910\)\n$/);
+
+    await page.getByLabel('Traduction à insérer').selectOption('__both');
+    await page.getByTitle('Ajouter le texte de Psaumes 51:3 à l’entrée').click();
+    await expect.poll(() => area.inputValue()).toContain('— Psaumes 51:3 (Hébreu (Westminster Leningrad Codex))');
+    const lines = (await area.inputValue()).trim().split('\n').slice(-2);
+    expect(lines[0]).toMatch(/^« Car je reconnais mes transgressions.* » — Psaumes 51:3 \(Louis Segond 1910\)$/);
+    // Points and accents aside, the Hebrew of verse 3 under the French numbering: "for my transgressions I know".
+    expect(lines[1]!.replace(/[\u0591-\u05C7]/g, '')).toMatch(/^כיפשעי אני אדע/);
+    // The choice is remembered for the next editor.
+    expect(await page.evaluate(() => localStorage.getItem('zt-bj-tr'))).toBe('__both');
+
+    await page.getByRole('button', { name: '💾 Sauvegarder' }).click();
+    await page.locator('.zt-bj-entry').first().click();
+    await expect.poll(() => page.locator('.zt-bj-read .zt-bj-row.he').count()).toBe(1);
+    expect(await page.locator('.zt-bj-read .zt-bj-row.he .zt-bj-phrase').innerText()).toBe('🔊 Lire la phrase');
+    expect(await page.locator('.zt-bj-read .zt-bj-row.he .zt-bj-orig').count()).toBeGreaterThan(3);
+    await page.close();
+  });
+
+  test('leaving an entry with unsaved text asks first', async () => {
+    const { page, dialogs } = await open(env.profile.context);
+    await write(page, 'Brouillon', 'pas encore fini');
+    const before = dialogs.seen.length;
+    dialogs.accept = false;
+    const leaves = [
+      () => page.getByRole('button', { name: '📖 Mes entrées' }).click(),
+      () => page.getByRole('button', { name: '＋ Nouvelle entrée' }).click(),
+      () => page.getByTitle('Nouvelle catégorie').click(),
+      () => page.locator('.zt-bj-catitem').nth(2).click(),
+    ];
+    for (const [i, leave] of leaves.entries()) {
+      await leave();
+      await expect.poll(() => dialogs.seen.length).toBe(before + i + 1);
+      expect(await page.getByLabel('Entrée', { exact: true }).inputValue()).toBe('pas encore fini');
+    }
+    expect(dialogs.seen.slice(before)).toEqual(Array(4).fill('Votre entrée n’est pas enregistrée. Abandonner les modifications\u202f?'));
+    dialogs.accept = true;
+    await page.getByRole('button', { name: '📖 Mes entrées' }).click();
+    await page.waitForSelector('.zt-bj-top');
+    // A fresh editor leaves without a question.
+    await page.getByRole('button', { name: '✏️ Nouvelle entrée' }).click();
+    const asked = dialogs.seen.length;
+    await page.getByRole('button', { name: '📖 Mes entrées' }).click();
+    await page.waitForSelector('.zt-bj-top');
+    expect(dialogs.seen.length).toBe(asked);
+    await page.close();
+  });
+
+  test('export and re-import round-trip; a hostile file is refused and changes nothing', async () => {
+    const { page, dialogs } = await open(env.profile.context);
+    await page.waitForSelector('.zt-bj-top');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '⬇ Exporter (.json)' }).click()]);
+    expect(download.suggestedFilename()).toBe('mon-journal.json');
+    const saved = path.join(OUTPUT_DIR, 'mon-journal.json');
+    await download.saveAs(saved);
+    const before = await stored(page);
+    expect(JSON.parse(fs.readFileSync(saved, 'utf8'))).toEqual({ kind: 'journal', journal: before });
+
+    const [txt] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '⬇ Exporter (.txt)' }).click()]);
+    expect(txt.suggestedFilename()).toBe('mon-journal.txt');
+
+    await page.evaluate(() => localStorage.removeItem('zt-bible-journal'));
+    await page.reload();
+    await expect.poll(() => header(page)).toBe('Journal spirituel · 0 entrée');
+    await page.locator('input[type=file]').setInputFiles(saved);
+    await expect.poll(() => cardTitles(page), { message: dialogs.seen.join(' | ') }).toEqual(['Lecture']);
+    expect(await stored(page)).toEqual(before);
+
+    const hostile = { kind: 'journal', journal: { v: 1, e: { z: { at: 1, d: '2024-01-01', t: 'x', b: '', c: 'c1', m: '' } }, c: { c1: { at: 1, n: 'Piège', col: 'red;background:url(https://exemple.invalid/)' } } } };
+    await page.locator('input[type=file]').setInputFiles({ name: 'piege.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(hostile)) });
+    await expect.poll(() => dialogs.seen.at(-1)).toBe('Fichier refusé\u00a0: la catégorie n°\u00a01 a une couleur qui n’est pas de la forme #rrggbb.');
+    expect(await stored(page)).toEqual(before);
+    expect(await cardTitles(page)).toEqual(['Lecture']);
+    await page.close();
+  });
+
+  test('the streak counts consecutive days up to yesterday', async () => {
+    const { page } = await open(env.profile.context);
+    await page.evaluate(() => {
+      const day = (back: number) => {
+        const d = new Date();
+        d.setDate(d.getDate() - back);
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      };
+      const e = (back: number) => ({ at: Date.now() - back, d: day(back), t: `J-${back}`, b: '', c: 'foi', m: '' });
+      localStorage.setItem('zt-bible-journal', JSON.stringify({ v: 1, e: { a: e(1), b: e(2), c: e(3), d: e(5) }, c: {} }));
+    });
+    await page.reload();
+    await expect.poll(() => header(page)).toBe('Journal spirituel · 4 entrées · 3 jours de suite');
+    expect(await cardTitles(page)).toEqual(['J-1', 'J-2', 'J-3', 'J-5']);
+    await page.getByLabel('Humeur', { exact: true }).selectOption('😤');
+    await expect.poll(() => page.locator('.zt-bj-main .zt-bx-msg').innerText()).toBe('Aucune entrée ne correspond.');
+    await page.close();
+  });
+});
+
+describe('a member', () => {
+  let member: { id: number; token: string };
+  beforeAll(async () => {
+    const m = createMember(env.stack.site.db, { name: 'jeanne', email: 'jeanne@example.org', password: 'un-long-secret' });
+    member = { id: m.id, token: createSession(env.stack.site.db, m.id) };
+    await freshDevice(env.profile.context, member.token);
+  });
+
+  const vault = (): any => {
+    const row = env.stack.site.db.prepare('SELECT s FROM vault WHERE member_id = ? AND ns = ?').get(member.id, 'bible-journal') as { s: string } | undefined;
+    return row ? JSON.parse(row.s) : null;
+  };
+
+  test('a saved entry reaches the vault, and the vault’s entries come to the device', async () => {
+    const { page } = await open(env.profile.context);
+    await page.waitForSelector('.zt-bj-top');
+    await write(page, 'Dans le coffre', 'texte');
+    await page.getByRole('button', { name: '💾 Sauvegarder' }).click();
+    await expect.poll(() => Object.values(vault()?.e ?? {}).map((e: any) => e.t)).toEqual(['Dans le coffre']);
+
+    const other = { at: Date.now(), d: '2024-01-01', t: 'Venue d’ailleurs', b: '', c: 'foi', m: '' };
+    env.stack.site.db.prepare('UPDATE vault SET s = ?, rev = rev + 1 WHERE member_id = ? AND ns = ?').run(JSON.stringify({ ...vault(), e: { ...vault().e, ailleurs: other } }), member.id, 'bible-journal');
+    await page.reload();
+    await expect.poll(() => cardTitles(page)).toEqual(['Dans le coffre', 'Venue d’ailleurs']);
+    await page.close();
+  });
+});
