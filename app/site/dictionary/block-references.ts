@@ -1,9 +1,14 @@
 // The block reference helpers that every block showing Bible references carries: book lookup, reference parsing, data files.
-export { bookByName, refParts, type BookIndex, type IndexBook, type RefParts } from '../../common/dictionary/book-lookup.js';
+import type { Lifetime } from '../shell/lifetime.js';
 
-/** The parsed JSON of an address; fails on a non-success status or a body that is not JSON. */
-export async function loadJson<T = unknown>(address: string): Promise<T> {
-  const res = await fetch(address);
+export { bookByName, refParts, verseLink, type BookIndex, type IndexBook, type RefParts } from '../../common/dictionary/book-lookup.js';
+
+/**
+ * The parsed JSON of an address; fails on a non-success status or a body that is not JSON. With a
+ * lifetime the request ends with it.
+ */
+export async function loadJson<T = unknown>(address: string, life?: Lifetime): Promise<T> {
+  const res = await (life ? life.fetch(address) : fetch(address));
   if (!res.ok) throw new Error(`Fichier indisponible (${res.status}) : ${address}`);
   const text = await res.text();
   try {
