@@ -203,6 +203,11 @@ export const READER_PAGE_KEYS = {
   versesForDisplay: 'verses_for_display',
 } as const;
 
+
+/** The reader block's last settings (translation, comparison, size, night, chapter): this device only. */
+export const READER_BLOCK_KEYS = {
+  prefs: 'zt-bible-prefs',
+} as const;
 /** The spiritual journal's device-only keys: the user's own templates and the translation chosen for verse insertion. */
 export const JOURNAL_KEYS = {
   /** A JSON list of [name, text], at most 30, the latest kept. */

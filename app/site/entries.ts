@@ -44,5 +44,7 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'reader/selection-biblique.js': 'reader/picker/picker.entry.ts',
   'reader/utilitaire.js': 'reader/welcome/utilitaire.entry.ts',
   'reader/accueil-lecture.js': 'reader/welcome/welcome-start.entry.ts',
+  'devotion/reader-block.js': 'devotion/reader-block.entry.ts',
+  'devotion/calendar.js': 'devotion/calendar.entry.ts',
   'devotion/journal.js': 'devotion/journal.entry.ts',
 };

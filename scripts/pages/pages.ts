@@ -145,6 +145,18 @@ export const PAGES: readonly PageDef[] = [
     description: 'Le jour d’un plan de lecture : les passages avec leur texte et leur audio, la méditation du jour et votre note.',
   },
   {
+    file: 'comparaison-traductions.html',
+    folder: 'devotion',
+    title: 'Comparaison de traductions',
+    description: 'Lisez la Bible dans deux traductions côte à côte, Louis Segond 1910 et Darby, avec vos favoris, notes et surlignages.',
+  },
+  {
+    file: 'calendrier-spirituel.html',
+    folder: 'devotion',
+    title: 'Calendrier Spirituel',
+    description: 'Votre mois jour par jour : chapitres lus, journal, plans de lecture, quiz et défis.',
+  },
+  {
     file: 'journal.html',
     folder: 'devotion',
     title: 'Journal spirituel',

@@ -21,6 +21,7 @@ const TOLD: Record<string, { by: string; what: string }> = {
   'journal.html': { by: 'app/site/shell/data-manager/data-manager.ts', what: 'the data manager’s journal rows, marked when drawn' },
   'lecture.html': { by: 'app/site/shell/data-manager/data-manager.ts', what: 'the data manager’s rows when its block names no reader' },
   'contact.html': { by: CLICK_GUARD, what: 'the ban screen’s contact link' },
+  'quiz.html': { by: 'app/site/devotion/calendar.ts', what: 'the calendar’s quiz lines, marked when drawn' },
 };
 
 // Names in page code that are no navigation of this site.

@@ -1,0 +1,15 @@
+// Spiritual calendar ("bk"): every root at load and every root added later, each once. The block
+// stands ahead of the site-wide scripts, so it starts once the document is parsed and the vault is there.
+import { scanStart } from '../home/block-start.js';
+import { pageLifetime } from '../shell/lifetime.js';
+import { whenParsed } from '../shell/when-parsed.js';
+import { startCalendar } from './calendar.js';
+import { vaultOf } from './synced-doc.js';
+
+const life = pageLifetime();
+
+whenParsed(life, () => {
+  scanStart('.zt-bx[data-zt-bk]', 'data-zt-bk', (root, config) => {
+    void startCalendar(root, config, () => vaultOf(), life);
+  }, life);
+});
