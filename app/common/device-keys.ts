@@ -208,6 +208,11 @@ export const READER_PAGE_KEYS = {
 export const READER_BLOCK_KEYS = {
   prefs: 'zt-bible-prefs',
 } as const;
+
+/** The Bible search block's saved queries, most recent first: this device only. */
+export const SEARCH_KEYS = {
+  savedSearches: 'zt-bible-saved-searches',
+} as const;
 /** The spiritual journal's device-only keys: the user's own templates and the translation chosen for verse insertion. */
 export const JOURNAL_KEYS = {
   /** A JSON list of [name, text], at most 30, the latest kept. */

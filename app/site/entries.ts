@@ -46,5 +46,6 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'reader/accueil-lecture.js': 'reader/welcome/welcome-start.entry.ts',
   'devotion/reader-block.js': 'devotion/reader-block.entry.ts',
   'devotion/calendar.js': 'devotion/calendar.entry.ts',
+  'search/search-block.js': 'search/search-block.entry.ts',
   'devotion/journal.js': 'devotion/journal.entry.ts',
 };

@@ -157,6 +157,12 @@ export const PAGES: readonly PageDef[] = [
     description: 'Votre mois jour par jour : chapitres lus, journal, plans de lecture, quiz et défis.',
   },
   {
+    file: 'recherche.html',
+    folder: 'search',
+    title: 'Recherche',
+    description: 'Cherchez dans toute la Bible, un Testament ou un livre : tous les mots ou une expression exacte, en Louis Segond 1910 ou en Darby.',
+  },
+  {
     file: 'journal.html',
     folder: 'devotion',
     title: 'Journal spirituel',
