@@ -47,5 +47,6 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'devotion/reader-block.js': 'devotion/reader-block.entry.ts',
   'devotion/calendar.js': 'devotion/calendar.entry.ts',
   'search/search-block.js': 'search/search-block.entry.ts',
+  'devotion/challenges.js': 'devotion/challenges.entry.ts',
   'devotion/journal.js': 'devotion/journal.entry.ts',
 };

@@ -163,6 +163,12 @@ export const PAGES: readonly PageDef[] = [
     description: 'Cherchez dans toute la Bible, un Testament ou un livre : tous les mots ou une expression exacte, en Louis Segond 1910 ou en Darby.',
   },
   {
+    file: 'defis-spirituels.html',
+    folder: 'devotion',
+    title: 'Défis spirituels',
+    description: 'Des défis de 7, 21 et 30 jours : chaque jour une lecture de la Bible, une petite action et une prière, à valider jour après jour.',
+  },
+  {
     file: 'journal.html',
     folder: 'devotion',
     title: 'Journal spirituel',

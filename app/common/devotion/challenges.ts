@@ -1,0 +1,151 @@
+// Spiritual challenges as values: the challenges file, the reader's progress with its merge, and the
+// operations of the challenges block on that progress. No DOM, no storage: the block draws and stores.
+import { daysBetween, today } from '../block-helpers.js';
+import { asMap, isLive, mergeMap, tombstone, type StampedMap } from '../stamped-map.js';
+
+export interface ChallengeDay {
+  reference?: string;
+  action?: string;
+  priere?: string;
+}
+
+export interface Challenge {
+  id: string;
+  titre: string;
+  description?: string;
+  dureeJours: number;
+  /** Day i is the row at position i − 1. */
+  jours: ChallengeDay[];
+}
+
+export interface ChallengeDefinition {
+  defis: Challenge[];
+}
+
+export interface ChallengeRecord {
+  /** Day 1 of the challenge, YYYY-MM-DD; empty while not started. */
+  start: string;
+  /** When start was set, in milliseconds. */
+  sat: number;
+  /** Day number as text → stamp; a deletion when the day was unmarked or erased. */
+  done: StampedMap;
+}
+
+export type ChallengeState = Record<string, ChallengeRecord>;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const FORBIDDEN_IDS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** The challenges of the file, in file order; rows without an id cannot hold progress and are left out. */
+export function challengesOfFile(file: unknown): Challenge[] {
+  if (!isRecord(file) || !Array.isArray(file.defis)) return [];
+  const out: Challenge[] = [];
+  for (const row of file.defis) {
+    if (!isRecord(row) || typeof row.id !== 'string' || row.id === '' || FORBIDDEN_IDS.has(row.id)) continue;
+    out.push({
+      id: row.id,
+      titre: text(row.titre),
+      description: typeof row.description === 'string' ? row.description : undefined,
+      dureeJours: Math.max(0, Math.floor(num(row.dureeJours))),
+      jours: Array.isArray(row.jours) ? row.jours.map((d): ChallengeDay => (isRecord(d) ? { reference: text(d.reference) || undefined, action: text(d.action) || undefined, priere: text(d.priere) || undefined } : {})) : [],
+    });
+  }
+  return out;
+}
+
+/** A value read from the device or the vault: anything that is not an object of challenge records counts as empty. */
+export function asChallengeState(value: unknown): ChallengeState {
+  const out: ChallengeState = {};
+  if (!isRecord(value)) return out;
+  for (const [id, rec] of Object.entries(value)) {
+    if (FORBIDDEN_IDS.has(id) || !isRecord(rec)) continue;
+    out[id] = rec as unknown as ChallengeRecord;
+  }
+  return out;
+}
+
+/**
+ * Per challenge, the side that set its start last gives the start (the first copy on equal times);
+ * the days merge key by key. A challenge only the second copy knows is taken whole.
+ */
+export function mergeAll(a: unknown, b: unknown): ChallengeState {
+  const out = asChallengeState(a);
+  for (const [id, theirs] of Object.entries(asChallengeState(b))) {
+    const mine = Object.hasOwn(out, id) ? out[id] : undefined;
+    if (!mine) {
+      out[id] = theirs;
+      continue;
+    }
+    const satA = num(mine.sat);
+    const satB = num(theirs.sat);
+    out[id] = {
+      start: satA >= satB ? text(mine.start) : text(theirs.start),
+      sat: Math.max(satA, satB),
+      done: mergeMap(mine.done, theirs.done),
+    };
+  }
+  return out;
+}
+
+const recordOf = (state: ChallengeState, id: string): ChallengeRecord | undefined => (Object.hasOwn(state, id) ? state[id] : undefined);
+
+export function started(state: ChallengeState, id: string): boolean {
+  const rec = recordOf(state, id);
+  return !!rec && text(rec.start) !== '';
+}
+
+/** Read as the merge reads the map: an entry that is not an object is no entry at all. */
+export function isDone(state: ChallengeState, id: string, day: number): boolean {
+  const done = asMap(recordOf(state, id)?.done);
+  const key = String(day);
+  return Object.hasOwn(done, key) && isLive(done[key]);
+}
+
+/** Days 1 to dureeJours that are done; marks of other keys do not count. */
+export function countDone(state: ChallengeState, challenge: Challenge): number {
+  let n = 0;
+  for (let day = 1; day <= challenge.dureeJours; day++) if (isDone(state, challenge.id, day)) n++;
+  return n;
+}
+
+export function percent(state: ChallengeState, challenge: Challenge): number {
+  if (challenge.dureeJours <= 0) return 0;
+  return Math.round((countDone(state, challenge) * 100) / challenge.dureeJours);
+}
+
+/** The challenge's day of today, from its start, kept within 1 to dureeJours. */
+export function todayDay(state: ChallengeState, challenge: Challenge, now: Date = new Date()): number {
+  const start = text(recordOf(state, challenge.id)?.start);
+  const d = daysBetween(start, today(now)) + 1;
+  const last = Math.max(1, challenge.dureeJours);
+  return Number.isFinite(d) ? Math.min(last, Math.max(1, d)) : 1;
+}
+
+/** "{count} jour sur {dureeJours}", with the plural and the completion words. */
+export function progressText(state: ChallengeState, challenge: Challenge): string {
+  const n = countDone(state, challenge);
+  const words = `${n} jour${n > 1 ? 's' : ''} sur ${challenge.dureeJours}`;
+  return n === challenge.dureeJours && n > 0 ? `${words} — défi terminé, bravo ! 🎉` : words;
+}
+
+export function startChallenge(state: ChallengeState, id: string, now: Date = new Date()): ChallengeState {
+  return { ...state, [id]: { start: today(now), sat: now.getTime(), done: {} } };
+}
+
+/** Validates a day not done, unmarks a day done. */
+export function toggleDay(state: ChallengeState, id: string, day: number, now: Date = new Date()): ChallengeState {
+  const rec = recordOf(state, id) ?? { start: today(now), sat: now.getTime(), done: {} };
+  const at = now.getTime();
+  const done = { ...asMap(rec.done), [String(day)]: isDone(state, id, day) ? tombstone(at) : { at } };
+  return { ...state, [id]: { ...rec, done } };
+}
+
+/** A new day 1 today, and every day erased by a deletion newer than its mark, so other devices lose it too. */
+export function restartChallenge(state: ChallengeState, challenge: Challenge, now: Date = new Date()): ChallengeState {
+  const at = now.getTime();
+  const done = asMap(recordOf(state, challenge.id)?.done);
+  for (let day = 1; day <= challenge.dureeJours; day++) done[String(day)] = tombstone(at);
+  return { ...state, [challenge.id]: { start: today(now), sat: at, done } };
+}

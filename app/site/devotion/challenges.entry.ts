@@ -1,0 +1,15 @@
+// Spiritual challenges block ("bf"): every root at load and every root added later, each once. The
+// block stands ahead of the site-wide scripts, so it starts once the document is parsed and the vault is there.
+import { scanStart } from '../home/block-start.js';
+import { pageLifetime } from '../shell/lifetime.js';
+import { whenParsed } from '../shell/when-parsed.js';
+import { startChallengesBlock } from './challenges.js';
+import { vaultOf } from './synced-doc.js';
+
+const life = pageLifetime();
+
+whenParsed(life, () => {
+  scanStart('.zt-bx[data-zt-bf]', 'data-zt-bf', (root, config) => {
+    void startChallengesBlock(root, config, () => vaultOf(), life);
+  }, life);
+});
