@@ -58,10 +58,11 @@ test('a note, a favourite, a highlight, a bookmark and a journal entry made in t
   await tab('Journal');
   expect(await rows(page)).toEqual(['Notes sur Jean 3']);
   expect(await page.locator('.zt-bm-list .zt-bm-body').textContent()).toBe('Merci pour ce chapitre');
-  // The page the block's journal rows lead to is told as not built, like the template's links.
+  // The block's journal rows lead to the journal, which lists the entry.
   await page.locator('.zt-bm-list li a').click();
-  await expect.poll(() => page.locator('#zt-soon-note').textContent()).toBe('Cette page n’est pas encore disponible dans cette version d’Orvane.');
-  expect(new URL(page.url()).pathname).toBe('/gestion-donnees.html');
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/journal.html');
+  await expect.poll(() => page.locator('body').textContent()).toContain('Merci pour ce chapitre');
+  await page.goBack();
 
   await page.goto(env.stack.base + 'mon-parcours.html');
   const tile = (label: string) => page.locator('.zt-pt-tile', { has: page.locator('.zt-pt-label', { hasText: label }) }).locator('.zt-pt-value');
