@@ -203,6 +203,17 @@ export const READER_PAGE_KEYS = {
   versesForDisplay: 'verses_for_display',
 } as const;
 
+/** The library reader's and the pronunciation guide's keys. */
+export const STUDY_KEYS = {
+  /** Book id → {c: chapter index last shown, at}. */
+  libraryPositions: 'zt-lib-pos',
+  /** {fs: text size, t: reading theme}. */
+  libraryPrefs: 'zt-lib-prefs',
+  /** The chapter notes, also the whole vault namespace "library-notes". */
+  libraryNotes: 'zt-lib-notes',
+  /** The guide quiz's best score, as decimal text. */
+  pronBest: 'zt-pron-best',
+} as const;
 
 /** The reader block's last settings (translation, comparison, size, night, chapter): this device only. */
 export const READER_BLOCK_KEYS = {

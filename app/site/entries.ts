@@ -46,6 +46,8 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'reader/accueil-lecture.js': 'reader/welcome/welcome-start.entry.ts',
   'devotion/reader-block.js': 'devotion/reader-block.entry.ts',
   'devotion/calendar.js': 'devotion/calendar.entry.ts',
+  'library/library.js': 'library/library.entry.ts',
+  'pronunciation-guide/guide.js': 'pronunciation-guide/guide.entry.ts',
   'search/search-block.js': 'search/search-block.entry.ts',
   'devotion/challenges.js': 'devotion/challenges.entry.ts',
   'devotion/journal.js': 'devotion/journal.entry.ts',

@@ -157,6 +157,18 @@ export const PAGES: readonly PageDef[] = [
     description: 'Votre mois jour par jour : chapitres lus, journal, plans de lecture, quiz et défis.',
   },
   {
+    file: 'bibliotheque-lecture.html',
+    folder: 'library',
+    title: 'Lire en ligne',
+    description: 'Des livres chrétiens du domaine public, en français, à lire chapitre par chapitre, avec vos notes sur chaque chapitre.',
+  },
+  {
+    file: 'guide-prononciation.html',
+    folder: 'pronunciation-guide',
+    title: 'Guide de prononciation',
+    description: 'Apprenez à lire l’hébreu et le grec bibliques : les alphabets, les voyelles, les mots les plus connus, la translittération et un quiz.',
+  },
+  {
     file: 'recherche.html',
     folder: 'search',
     title: 'Recherche',

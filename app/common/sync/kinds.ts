@@ -1,5 +1,5 @@
 // The kinds of device data the older pages report, their device keys and vault namespaces.
-import { PERSONAL_KEYS as P, RPG_STAMP_KEY_PREFIX, SYNC_KEYS } from '../device-keys.js';
+import { PERSONAL_KEYS as P, RPG_STAMP_KEY_PREFIX, STUDY_KEYS, SYNC_KEYS } from '../device-keys.js';
 
 export type BibleKind = 'notes' | 'favorites' | 'highlights';
 export type PushKind =
@@ -74,5 +74,7 @@ export const MEMBER_DEVICE_KEYS: readonly string[] = [
     P.bibleHist,
     P.bibleJournal,
     P.biblePlans,
+    P.challenges,
+    STUDY_KEYS.libraryNotes,
   ]),
 ];

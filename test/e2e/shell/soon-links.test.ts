@@ -40,8 +40,17 @@ test('a new reader’s “Reprendre la lecture” opens the book picker; the cha
   await page.close();
 });
 
-test('the source-words panel’s “Comment prononcer ces mots ?” says so and opens no window', async () => {
+test('the source-words panel’s “Comment prononcer ces mots ?” opens the pronunciation guide in its own window', async () => {
   const { page } = await openReader(env.profile.context, { book: 'genese', chapter: 1 });
+  await useVerseTool(page.locator('#versesContainer .verse[data-verse="1"]'), '.verse-strongs-btn');
+  const link = page.locator('.verse[data-verse="1"] .verse-strongs-inline a', { hasText: 'Comment prononcer ces mots ?' });
+  const [guide] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
+  await guide.waitForLoadState();
+  expect(new URL(guide.url()).pathname).toBe('/guide-prononciation.html');
+  expect(new URL(page.url()).pathname).toBe('/lecturebiblique.html');
+  await guide.close();
+  await page.close();
+});
   await useVerseTool(page.locator('#versesContainer .verse[data-verse="1"]'), '.verse-strongs-btn');
   const link = page.locator('.verse[data-verse="1"] .verse-strongs-inline a', { hasText: 'Comment prononcer ces mots ?' });
   let opened = 0;
