@@ -51,12 +51,3 @@ test('the source-words panel’s “Comment prononcer ces mots ?” opens the pr
   await guide.close();
   await page.close();
 });
-  await useVerseTool(page.locator('#versesContainer .verse[data-verse="1"]'), '.verse-strongs-btn');
-  const link = page.locator('.verse[data-verse="1"] .verse-strongs-inline a', { hasText: 'Comment prononcer ces mots ?' });
-  let opened = 0;
-  page.context().on('page', () => opened++);
-  await link.click();
-  await toldNotBuilt(page, '/lecturebiblique.html');
-  expect(opened).toBe(0);
-  await page.close();
-});
