@@ -62,6 +62,16 @@ function copyPdfRenderer(): void {
   }
 }
 
+/** The Bible map's widget, script, style sheet and pictures, from the pinned package: no outside address at run time. */
+function copyMapWidget(): void {
+  const from = path.join(root, 'node_modules', 'leaflet');
+  const to = path.join(siteOut, 'vendor', 'leaflet');
+  fs.mkdirSync(to, { recursive: true });
+  for (const file of ['leaflet.js', 'leaflet.css']) fs.copyFileSync(path.join(from, 'dist', file), path.join(to, file));
+  fs.cpSync(path.join(from, 'dist', 'images'), path.join(to, 'images'), { recursive: true });
+  fs.copyFileSync(path.join(from, 'LICENSE'), path.join(to, 'LICENSE'));
+}
+
 async function main(): Promise<void> {
   fs.rmSync(dist, { recursive: true, force: true });
   const node = { bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external', sourcemap: true, logLevel: 'warning' } as const;
@@ -84,6 +94,7 @@ async function main(): Promise<void> {
   await buildPages(siteOut);
   copyProjectionFonts();
   copyPdfRenderer();
+  copyMapWidget();
   console.log(`Construit : ${path.relative(root, dist)}/ (hôte et son site local, ${entries.length} scripts de pages)`);
 }
 

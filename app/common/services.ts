@@ -24,3 +24,12 @@ export const VIDEO_SERVICE = {
 
 /** The remote site's copy of the Louis Segond text, the last place the video mode page looks. */
 export const BIBLE_TEXT_REMOTE = 'https://orvane.fr/Bible/segond_1910.json';
+
+/** The public map tiles of the Bible map: "<server>/{z}/{x}/{y}.png", and the words that credit them. */
+export const MAP_TILES = {
+  server: 'https://tile.openstreetmap.org',
+  attribution: '© les contributeurs d’<a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>',
+} as const;
+
+/** The public map site that a place of the Bible map opens in the system's browser. */
+export const PUBLIC_MAP_SITE = 'https://www.openstreetmap.org/';

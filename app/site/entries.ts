@@ -44,6 +44,8 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'reader/selection-biblique.js': 'reader/picker/picker.entry.ts',
   'reader/utilitaire.js': 'reader/welcome/utilitaire.entry.ts',
   'reader/accueil-lecture.js': 'reader/welcome/welcome-start.entry.ts',
+  'study/themes-block.js': 'study/themes-block.entry.ts',
+  'study/map-block.js': 'study/map-block.entry.ts',
   'devotion/reader-block.js': 'devotion/reader-block.entry.ts',
   'devotion/calendar.js': 'devotion/calendar.entry.ts',
   'library/library.js': 'library/library.entry.ts',

@@ -145,6 +145,18 @@ export const PAGES: readonly PageDef[] = [
     description: 'Le jour d’un plan de lecture : les passages avec leur texte et leur audio, la méditation du jour et votre note.',
   },
   {
+    file: 'assistant-biblique.html',
+    folder: 'study',
+    title: 'Thèmes bibliques',
+    description: 'Les grands thèmes de la Bible par catégories : une synthèse, les versets clés, les personnages, des applications et une prière.',
+  },
+  {
+    file: 'carte-biblique.html',
+    folder: 'study',
+    title: 'Carte biblique',
+    description: 'Les lieux de la Bible sur une carte : cherchez une ville, une région ou un personnage, et ouvrez les passages qui en parlent.',
+  },
+  {
     file: 'comparaison-traductions.html',
     folder: 'devotion',
     title: 'Comparaison de traductions',
