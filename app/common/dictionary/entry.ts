@@ -47,6 +47,8 @@ export interface DictionaryEntry {
   sousType?: string;
   /** Beside `sousType`: "NT" for the New Testament. */
   testament?: string;
+  /** Related entries by title, with how they are related ("père", "sœur"). */
+  entites_lies?: { title: string; relation: string }[];
   [field: string]: unknown;
 }
 
