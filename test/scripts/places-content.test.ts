@@ -1,7 +1,7 @@
 // The places, cities, first names and map files: their shapes as the readers take them, every
 // reference against the Segond text, coordinates for every map place, the map-link titles, our
 // typography, and the files in the tree being what the script writes from the sources.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { DictionaryEntry } from '../../app/common/dictionary/entry';
@@ -14,6 +14,7 @@ import {
   readGeocoding, readSourcePlaces, segondName, type MapRecord, type PlaceFiles, type SourcePlace,
 } from '../../scripts/data/dictionary/places';
 import { MAP_TABLE, PERSON_FORMS } from '../../scripts/data/dictionary/places-content';
+import { sourceDir } from '../../scripts/data/sources';
 
 const site = path.resolve(import.meta.dirname, '../../app/site');
 const read = (...parts: string[]): unknown => JSON.parse(readFileSync(path.join(site, ...parts), 'utf8'));
@@ -31,17 +32,34 @@ let geography: DictionaryEntry[];
 let firstNames: DictionaryEntry[];
 let forms: ReadonlyMap<string, readonly string[]>;
 
+/** Without the source data (a clone on its own) the shipped files are checked as they are. */
+const sourcesHere = existsSync(path.join(sourceDir(), 'theographic-bible-metadata'));
+
 beforeAll(() => {
   bible = new SegondText();
-  buildPlaces(bible);
-  files = placeFiles();
-  geography = geographyEntries();
-  firstNames = firstNameEntries();
-  forms = geographyForms();
+  if (sourcesHere) {
+    buildPlaces(bible);
+    files = placeFiles();
+    geography = geographyEntries();
+    firstNames = firstNameEntries();
+    forms = geographyForms();
+    return;
+  }
+  files = {
+    lieux: read(FILE_NAMES.lieux),
+    prenoms: read(FILE_NAMES.prenoms),
+    villes: read(FILE_NAMES.villes),
+    carte: read('data', 'carte-biblique-data.json'),
+  } as PlaceFiles;
+  const dictionary = read('dictionnaire_data.json') as DictionaryEntry[];
+  geography = dictionary.filter((e) => e.category === 'geographie');
+  firstNames = dictionary.filter((e) => e.category === 'prenoms');
+  const declared = JSON.parse(readFileSync(path.resolve(import.meta.dirname, '../../scripts/data/dictionary/subject-forms.json'), 'utf8')) as Record<string, Record<string, string[]>>;
+  forms = new Map(Object.entries(declared.geographie ?? {}));
 }, 120_000);
 
 describe('the files in the tree', () => {
-  it('are what the script writes from the sources, with identical copies in the data folder', () => {
+  it.skipIf(!sourcesHere)('are what the script writes from the sources, with identical copies in the data folder', () => {
     const shipped = {
       lieux: read(FILE_NAMES.lieux),
       prenoms: read(FILE_NAMES.prenoms),
@@ -78,7 +96,7 @@ describe('the files in the tree', () => {
   });
 
   it('give every map place coordinates, and those of the source place', () => {
-    const byName = new Map(buildPlaces().places.map((p) => [p.nom, p]));
+    const byName = new Map(sourcesHere ? buildPlaces().places.map((p) => [p.nom, p]) : []);
     for (const m of files.carte) {
       const at = JSON.stringify(m);
       expect(Number.isFinite(m.lat) && Math.abs(m.lat) <= 90 && m.lat !== 0, at).toBe(true);
