@@ -53,4 +53,5 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'search/search-block.js': 'search/search-block.entry.ts',
   'devotion/challenges.js': 'devotion/challenges.entry.ts',
   'devotion/journal.js': 'devotion/journal.entry.ts',
+  'dictionary/dictionnaire-interactif.js': 'dictionary/interactive.entry.ts',
 };

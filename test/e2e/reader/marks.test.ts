@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { animationsDone, OUTPUT_DIR, pageTimeReaches, useBrowserStack } from '../fixture.js';
 import { ICON_PASS_LATER_MS, VIDEO_LOCK_MS } from '../../../app/site/reader/page/timings.js';
 import { SOON_TEXT } from '../../../app/site/shell/soon-links.js';
-import { openReader, openVerseTools, shows, stored, toasts, useVerseTool, versesDrawn } from './reader-page.js';
+import { openReader, openVerseTools, shows, stored, toasts, useVerseTool, versesDrawn, clickVerseText } from './reader-page.js';
 
 const env = useBrowserStack();
 
@@ -67,7 +67,7 @@ const events = (page: Page): Promise<unknown> => page.evaluate(() => (window as 
 describe('selection, favourites and bookmarks', () => {
   test('a click on a verse selects it and ticks its box; the choice survives a reload', async () => {
     const page = await open('jean', 3);
-    await verse(page, 16).locator('.verse-text').click();
+    await clickVerseText(verse(page, 16));
     await expect.poll(() => verse(page, 16).evaluate((e) => e.classList.contains('selected'))).toBe(true);
     await expect.poll(() => verse(page, 16).locator('.verse-select-checkbox').isChecked()).toBe(true);
     await expect.poll(() => stored(page, 'selectedVerses')).toEqual(['jean_3_16']);
@@ -75,10 +75,10 @@ describe('selection, favourites and bookmarks', () => {
     await versesDrawn(page);
     await expect.poll(() => verse(page, 16).locator('.verse-select-checkbox').isChecked()).toBe(true);
     // Restored as chosen with its row closed, a click on its text releases it.
-    await verse(page, 16).locator('.verse-text').click();
+    await clickVerseText(verse(page, 16));
     await expect.poll(() => stored(page, 'selectedVerses')).toEqual([]);
     // Chosen again, its row opens, and its box releases it too.
-    await verse(page, 16).locator('.verse-text').click();
+    await clickVerseText(verse(page, 16));
     await expect.poll(() => stored(page, 'selectedVerses')).toEqual(['jean_3_16']);
     await verse(page, 16).locator('.verse-select-checkbox').click();
     await expect.poll(() => verse(page, 16).evaluate((e) => e.classList.contains('selected'))).toBe(false);
@@ -210,7 +210,7 @@ describe('highlights', () => {
     await versesDrawn(page);
     await useTool(page, 16, 'verse-favorite-btn');
     await useTool(page, 14, 'verse-bookmark-btn');
-    await verse(page, 15).locator('.verse-text').click();
+    await clickVerseText(verse(page, 15));
     await selectWords(page, 16, 9, 51);
     await useTool(page, 16, 'verse-highlight-btn');
     await page.locator('#color-palette .color-option[title="Vert"]').click();
@@ -242,8 +242,8 @@ describe('video handoff', () => {
   test('the chosen verses go to the video page under their display names, sorted', async () => {
     const page = await open('jean', 3);
     await videoPageBuilt(page);
-    await verse(page, 18).locator('.verse-text').click();
-    await verse(page, 16).locator('.verse-text').click();
+    await clickVerseText(verse(page, 18));
+    await clickVerseText(verse(page, 16));
     await Promise.all([page.waitForURL(/versets-bible\.html\?source=videoMode&t=\d+$/), page.click('#videoModeBtn')]);
     const records = (await stored(page, 'videoModeVerses')) as Record<string, unknown>[];
     expect(records.map((r) => [r.reference, r.book, r.chapter, r.verse])).toEqual([['Jean 3:16', 'jean', 3, 16], ['Jean 3:18', 'jean', 3, 18]]);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { animationsDone, OUTPUT_DIR, useBrowserStack } from '../fixture.js';
-import { openReader, stored, useVerseTool, versesDrawn } from './reader-page.js';
+import { openReader, stored, useVerseTool, versesDrawn, clickVerseText } from './reader-page.js';
 
 const env = useBrowserStack();
 const NOTE_KEY = 'orvane-note-panel-position';
@@ -139,7 +139,7 @@ describe('verse tools and patches', () => {
     });
     expect(await page.evaluate(() => document.body.classList.contains('reading-tools-hidden'))).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('orvane-reading-tools-hidden'))).toBe('false');
-    await verse(page, 16).locator('.verse-text').click();
+    await clickVerseText(verse(page, 16));
     await expect.poll(() => verse(page, 16).locator('.verse-favorite-btn').isVisible()).toBe(true);
     await page.close();
   });

@@ -95,6 +95,36 @@ export async function fileUsed(page: Page, file: string): Promise<void> {
  * click releases it). The text is brought to the middle of the window first: at the top, the fixed
  * header would take the click.
  */
+/**
+ * Clicks a verse's text on a plain word: a dictionary word takes the click for its popup, as a
+ * reader's click would. The dictionary's pass over the verse is waited for when the page has one.
+ */
+export async function clickVerseText(verse: Locator): Promise<void> {
+  const text = verse.locator('.verse-text').first();
+  await text.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  const page = verse.page();
+  const hasDictionary = await page.evaluate(() => 'dictionnaireInteractif' in window);
+  if (hasDictionary) {
+    await page.waitForFunction((e) => !e || e.getAttribute('data-dictionnaire-traite') === 'true', await text.elementHandle(), { timeout: 5000 }).catch(() => undefined);
+  }
+  const point = await text.evaluate((e) => {
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.parentElement?.closest('.mot-dictionnaire')) continue;
+      const word = /\p{L}{3,}/u.exec(n.textContent ?? '');
+      if (!word) continue;
+      const range = document.createRange();
+      range.setStart(n, word.index);
+      range.setEnd(n, word.index + word[0].length);
+      const box = range.getBoundingClientRect();
+      if (box.width && box.height) return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    }
+    return null;
+  });
+  if (point) await page.mouse.click(point.x, point.y);
+  else await text.click();
+}
+
 export async function openVerseTools(verse: Locator): Promise<void> {
   const text = verse.locator('.verse-text').first();
   await text.evaluate((e) => e.scrollIntoView({ block: 'center' }));
@@ -107,7 +137,7 @@ export async function openVerseTools(verse: Locator): Promise<void> {
     return selection && selection.rangeCount > 0 && !selection.isCollapsed ? selection.getRangeAt(0).cloneRange() : null;
   });
   for (let tries = 0; tries < 2 && !(await row.isVisible()); tries++) {
-    await text.click();
+    await clickVerseText(verse);
     await twoFrames(verse.page());
   }
   await kept.evaluate((range) => {

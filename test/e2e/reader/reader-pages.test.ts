@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { trouverVerset, type DailyVerseRow } from '../../../app/host/daily-verse/daily-verse.js';
 import { animationsDone, baseOf, OUTPUT_DIR, ROOT, useBrowserStack } from '../fixture.js';
-import { openReader, shows } from './reader-page.js';
+import { openReader, shows, clickVerseText } from './reader-page.js';
 
 const env = useBrowserStack();
 const MEDIA = path.join(ROOT, 'test', 'fixtures', 'media');
@@ -38,7 +38,7 @@ describe('video mode', () => {
       fs.copyFileSync(path.join(MEDIA, 'fond.webm'), path.join(env.stack.docsDir, 'Videos', name));
     }
     const { page, errors } = await openReader(env.profile.context, { book: 'jean', chapter: 3, emptyStore: true });
-    for (const n of [18, 16, 17]) await page.locator(`.verse[data-verse="${n}"] .verse-text`).click();
+    for (const n of [18, 16, 17]) await clickVerseText(page.locator(`.verse[data-verse=\"${n}\"]`));
     await Promise.all([page.waitForURL(/versets-bible\.html\?source=videoMode&t=\d+$/), page.click('#videoModeBtn')]);
 
     await expect.poll(() => text(page, '#verseReference')).toBe('Jean 3:16');

@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import { ENGINE_START_LOOK_MS, ENGINE_START_LOOKS, VERSE_GLOW_AFTER_MS } from '../../../app/site/reader/page/timings.js';
 import { pageTimeReaches, useBrowserStack } from '../fixture.js';
-import { openReader, shows, stored, toasts, useVerseTool } from './reader-page.js';
+import { clickVerseText, openReader, shows, stored, toasts, useVerseTool } from './reader-page.js';
 
 const env = useBrowserStack();
 const open = (options: Parameters<typeof openReader>[1] = {}) => openReader(env.profile.context, options);
@@ -168,7 +168,7 @@ describe('moving through the Bible', () => {
     await shows(page, '1 Samuel', 3);
     await page.click('.reader-step-next');
     await shows(page, '1 Samuel', 4);
-    await page.click('.verse[data-verse="5"] .verse-text');
+    await clickVerseText(page.locator('.verse[data-verse="5"]'));
     await page.reload();
     await shows(page, '1 Samuel', 4);
     expect(new URL(page.url()).searchParams.get('book')).toBe('1 samuel');

@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { animationsDone, OUTPUT_DIR, useBrowserStack } from '../fixture.js';
-import { openReader, stored, useVerseTool, versesDrawn, type ReaderOptions } from './reader-page.js';
+import { openReader, stored, useVerseTool, versesDrawn, type ReaderOptions, clickVerseText } from './reader-page.js';
 
 const shots = OUTPUT_DIR;
 const env = useBrowserStack();
@@ -29,7 +29,7 @@ describe('chosen verses and the large display', () => {
   test('a verse chosen by click and one by the button give one entry each; the same verse by both routes stays one', async () => {
     const { page } = await open(env.profile.context);
     await page.evaluate(() => localStorage.removeItem('selectedVerses'));
-    await verse(page, 16).locator('.verse-text').click();
+    await clickVerseText(verse(page, 16));
     await expect.poll(() => stored(page, 'selectedVerses')).toEqual(['jean_3_16']);
 
     await bigButton(page, 17);
@@ -101,7 +101,7 @@ describe('chosen verses and the large display', () => {
 
   test('"Favoris" of the large display adds the verse shown, not the verse chosen first', async () => {
     const { page } = await openReader(env.profile.context, { book: 'jean', chapter: 3, emptyStore: true });
-    await verse(page, 16).locator('.verse-text').click();
+    await clickVerseText(verse(page, 16));
     await bigButton(page, 17);
     await page.locator('#verseDisplayContainer .verse-display-action', { hasText: 'Favoris' }).click();
     await expect.poll(async () => ((await stored(page, 'bibleFavorites')) as { reference: string }[] | null)?.map((f) => f.reference)).toEqual(['Jean 3:17']);
@@ -112,7 +112,7 @@ describe('chosen verses and the large display', () => {
 
   test('closing the chosen-verses window in full screen leaves the full screen: a click on a verse works after', async () => {
     const { page } = await openReader(env.profile.context, { book: 'jean', chapter: 3, emptyStore: true });
-    await verse(page, 16).locator('.verse-text').click();
+    await clickVerseText(verse(page, 16));
     await openToolbox(page);
     await page.locator('#floatingToolboxMenu [data-reader-op="showSelectedVersesModal"]').click();
     const modal = page.locator('#selectedVersesModal');
@@ -123,7 +123,7 @@ describe('chosen verses and the large display', () => {
     await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
     expect(await modal.locator('.fullscreen-btn span').textContent()).toBe('Plein écran');
     // A real click, which an element left in full screen would take.
-    await verse(page, 18).locator('.verse-text').click();
+    await clickVerseText(verse(page, 18));
     await expect.poll(() => stored(page, 'selectedVerses')).toEqual(['jean_3_16', 'jean_3_18']);
     await page.close();
   });
