@@ -95,7 +95,8 @@ export function literalMatches(text: string, titles: readonly ListedTitle[], mod
   for (const t of titles) {
     if (mode === 'verse' && skippedInVerses(t.text)) continue;
     for (const [s, e] of occurrences(text, t.text, t.exactCase)) record(s, e, t);
-    if (mode !== 'verse') continue;
+    // Accent-free forms only for proper nouns: "jeune" is not "Jeûne", "pecher" not "pêcher".
+    if (mode !== 'verse' || !t.exactCase) continue;
     const bare = accentFree(t.text);
     if (bare === t.text || bare === '') continue;
     for (const [s, e] of occurrences(text, bare, t.exactCase)) {
@@ -161,7 +162,7 @@ export class TitleMatcher {
       if (mode === 'verse' && skippedInVerses(title.text)) return;
       const root = title.exactCase ? this.exact : this.folded;
       insert(root, title.text, !title.exactCase, { rank, kind: 0, title });
-      if (mode !== 'verse') return;
+      if (mode !== 'verse' || !title.exactCase) return;
       const bare = accentFree(title.text);
       if (bare !== title.text && bare !== '') insert(root, bare, !title.exactCase, { rank, kind: 1, title });
     });

@@ -33,6 +33,12 @@ describe('dictionary words in verse text', () => {
       words: ['Eve→Ève/personnages', 'Ève→Ève/personnages'],
     },
     {
+      name: 'a common word has no accent-free form: the young are not a fast',
+      list: [entry('Jeûne', 'mots_simples')],
+      text: 'Le jeune homme se leva; un jeûne fut publié.',
+      words: ['jeûne→Jeûne/mots_simples'],
+    },
+    {
       name: 'a proper noun keeps its case; a common word is found at the start of a sentence',
       list: [entry('Pierre', 'personnages'), entry('agneau', 'mots_simples')],
       text: 'Agneau sur la pierre; Pierre vit l’AGNEAU.',
