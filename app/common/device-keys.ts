@@ -231,3 +231,8 @@ export const JOURNAL_KEYS = {
   /** A translation key, "__orig" or "__both". */
   translation: 'zt-bj-tr',
 } as const;
+
+/** The assistant panel's {left, top} in the window, stored at the end of each drag. */
+export const ASSISTANT_KEYS = {
+  modalPosition: 'orvane-assistant-modal-position',
+} as const;

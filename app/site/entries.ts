@@ -54,4 +54,6 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'devotion/challenges.js': 'devotion/challenges.entry.ts',
   'devotion/journal.js': 'devotion/journal.entry.ts',
   'dictionary/dictionnaire-interactif.js': 'dictionary/interactive.entry.ts',
+  'assistant-orv.js': 'assistant/assistant.entry.ts',
+  'chat-orv.js': 'assistant/chat.entry.ts',
 };

@@ -166,18 +166,27 @@ function quickAccess(children: boolean): string {
 }
 
 function chatPopup(): string {
-  return `<button type="button" id="gx-chat-btn" title="Communion fraternelle" hidden>${ico('fa-comments')}</button>
+  return `<button type="button" id="gx-chat-btn" title="Communion fraternelle" aria-label="Communion fraternelle" hidden>${ico('fa-comments')}</button>
 <div id="gx-chat-popup" data-src="communaute.html">
-<div id="gx-chat-popup-head"><strong>Communion fraternelle</strong><a id="gx-chat-popup-expand" href="communaute.html" title="Ouvrir en plein écran">${ico('fa-up-right-from-square')}</a><button type="button" id="gx-chat-popup-close" aria-label="Fermer">${ico('fa-xmark')}</button></div>
+<div id="gx-chat-popup-head">${ico('fa-comments')}<strong>Communion fraternelle</strong><a id="gx-chat-popup-expand" href="communaute.html" title="Ouvrir en plein écran">${ico('fa-up-right-from-square')}</a><button type="button" id="gx-chat-popup-close" aria-label="Fermer">×</button></div>
 <div id="gx-chat-popup-body"></div>
 </div>`;
 }
 
+const ASSISTANT_INTRO = 'Décrivez comment vous vous sentez, donnez une référence ("Jean 3:16"), une citation, le nom d\'une page ou d\'un plan de lecture, ou posez une question sur le fonctionnement de l\'application ("comment créer un salon vocal ?") — l\'assistant retrouve versets, explications, plans, pages et modes d\'emploi (aucune IA générative).';
+
+/** The assistant's markup carries its own style sheet, so that only pages with the assistant load it. */
 function assistant(): string {
-  return `<button type="button" id="gx-assistant-btn" title="Assistant biblique">${ico('fa-comment-medical')}</button>
+  return `<link rel="stylesheet" href="assistant/assistant.css">
+<button type="button" id="gx-assistant-btn" title="Assistant biblique" aria-label="Assistant biblique">🧭</button>
 <div id="gx-assistant-overlay"><div id="gx-assistant-modal" role="dialog" aria-label="Assistant biblique">
-<div id="gx-assistant-messages"></div>
-<form id="gx-assistant-form"><input id="gx-assistant-input" type="text" placeholder="Posez votre question…"><button type="submit" id="gx-assistant-submit">Envoyer</button></form>
+<button type="button" id="gx-assistant-close" aria-label="Fermer">×</button>
+<h3>🧭 Assistant biblique</h3>
+<p class="gx-assistant-intro">${esc(ASSISTANT_INTRO)}</p>
+<input id="gx-assistant-input" type="text" placeholder="${esc('Ex : Jean 3:16, ou « comment créer un salon vocal »...')}">
+<button type="button" id="gx-assistant-submit">Recevoir une réponse</button>
+<div id="gx-assistant-results"></div>
+<a class="gx-assistant-plan-link" href="assistant-biblique.html">${ico('fa-layer-group')} Ou parcourir tous les thèmes par catégorie →</a>
 </div></div>`;
 }
 
