@@ -232,6 +232,10 @@ export const JOURNAL_KEYS = {
   translation: 'zt-bj-tr',
 } as const;
 
+/** The dictionary explorer's recent entries, shared by every explorer page: [title, category, shard], newest first, at most 10. */
+export const EXPLORER_KEYS = {
+  recent: 'zt-dict-recent',
+} as const;
 /** The assistant panel's {left, top} in the window, stored at the end of each drag. */
 export const ASSISTANT_KEYS = {
   modalPosition: 'orvane-assistant-modal-position',

@@ -56,4 +56,5 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'dictionary/dictionnaire-interactif.js': 'dictionary/interactive.entry.ts',
   'assistant-orv.js': 'assistant/assistant.entry.ts',
   'chat-orv.js': 'assistant/chat.entry.ts',
+  'explorer/explorer.js': 'explorer/explorer.entry.ts',
 };

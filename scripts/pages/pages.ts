@@ -198,4 +198,22 @@ export const PAGES: readonly PageDef[] = [
     title: 'Journal spirituel',
     description: 'Votre journal spirituel : vos réflexions, vos prières et les versets qui vous parlent, classés par catégorie et par humeur.',
   },
+  {
+    file: 'dictionnaire.html',
+    folder: 'explorer',
+    title: 'Dictionnaire biblique',
+    description: 'Plus de deux mille fiches : personnages, lieux, fêtes, paraboles, mots difficiles et le vocabulaire hébreu et grec, avec les passages de la Bible.',
+  },
+  {
+    file: 'exploration.html',
+    folder: 'explorer',
+    title: 'Exploration biblique',
+    description: 'Explorez les figures et les lieux de la Bible : une recherche rapide et des fiches reliées entre elles.',
+  },
+  {
+    file: 'personnage-du-jour.html',
+    folder: 'explorer',
+    title: 'Personnage de la semaine',
+    description: 'Chaque semaine un personnage de la Bible, ses forces, ses faiblesses et une leçon spirituelle, et tout le dictionnaire à parcourir.',
+  },
 ];

@@ -15,11 +15,9 @@ const CLICK_GUARD = 'app/site/shell/appshell.entry.ts';
 // Pages that page code names, with the module that tells the user while they are not built.
 const TOLD: Record<string, { by: string; what: string }> = {
   'selection-biblique.html': { by: 'app/site/shell/appshell.ts', what: 'a new reader’s resume links, marked when pointed there' },
-  'dictionnaire.html': { by: 'app/site/home/week-character.ts', what: 'the character card’s link, marked when drawn' },
   'versets-bible.html': { by: 'app/site/reader/panels/video-mode.ts', what: 'the video buttons, which ask before handing over' },
   'lecture.html': { by: 'app/site/shell/data-manager/data-manager.ts', what: 'the data manager’s rows when its block names no reader' },
   'contact.html': { by: CLICK_GUARD, what: 'the ban screen’s contact link' },
-  'exploration.html': { by: 'app/site/study/themes-block.ts', what: 'the themes block’s person links, marked when drawn' },
   'quiz.html': { by: 'app/site/devotion/calendar.ts', what: 'the calendar’s quiz lines, marked when drawn' },
 };
 

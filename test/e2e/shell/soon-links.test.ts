@@ -23,7 +23,7 @@ test('a link to a page not in this version says so and stays on the page; a buil
   await page.close();
 });
 
-test('a new reader’s “Reprendre la lecture” opens the book picker; the character of the week’s link says it is not built', async () => {
+test('a new reader’s “Reprendre la lecture” opens the book picker; the character of the week’s link opens its entry', async () => {
   const page = await env.profile.context.newPage();
   await page.goto(env.stack.base + 'index.html');
   await page.evaluate(() => localStorage.clear());
@@ -35,8 +35,10 @@ test('a new reader’s “Reprendre la lecture” opens the book picker; the cha
   await page.goto(env.stack.base + 'index.html');
   const character = page.locator('[data-zt-wc] .zt-ds-link');
   expect(await character.textContent()).toBe('Découvrir ce personnage →');
-  await character.click();
-  await toldNotBuilt(page, '/index.html');
+  const name = new URL((await character.getAttribute('href'))!, env.stack.base).searchParams.get('nom');
+  expect(name).toBeTruthy();
+  await Promise.all([page.waitForURL(/\/dictionnaire\.html\?nom=/), character.click()]);
+  await expect.poll(() => page.locator('h1, h2').allTextContents()).toContainEqual(expect.stringContaining(name!));
   await page.close();
 });
 
