@@ -53,6 +53,7 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'search/search-block.js': 'search/search-block.entry.ts',
   'devotion/challenges.js': 'devotion/challenges.entry.ts',
   'devotion/journal.js': 'devotion/journal.entry.ts',
+  'card-dictionary/dictionnaire-ameliore.js': 'card-dictionary/dictionnaire-ameliore.entry.ts',
   'dictionary/dictionnaire-interactif.js': 'dictionary/interactive.entry.ts',
   'assistant-orv.js': 'assistant/assistant.entry.ts',
   'chat-orv.js': 'assistant/chat.entry.ts',

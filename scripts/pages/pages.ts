@@ -199,6 +199,12 @@ export const PAGES: readonly PageDef[] = [
     description: 'Votre journal spirituel : vos réflexions, vos prières et les versets qui vous parlent, classés par catégorie et par humeur.',
   },
   {
+    file: 'dictionnaire-cartes.html',
+    folder: 'card-dictionary',
+    title: 'Dictionnaire biblique en cartes',
+    description: 'Tout le dictionnaire biblique en cartes : personnages, prénoms, lieux, fêtes, mots hébreux et grecs, avec une frise chronologique.',
+  },
+  {
     file: 'dictionnaire.html',
     folder: 'explorer',
     title: 'Dictionnaire biblique',

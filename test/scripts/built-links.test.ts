@@ -18,6 +18,15 @@ const TOLD: Record<string, { by: string; what: string }> = {
   'versets-bible.html': { by: 'app/site/reader/panels/video-mode.ts', what: 'the video buttons, which ask before handing over' },
   'lecture.html': { by: 'app/site/shell/data-manager/data-manager.ts', what: 'the data manager’s rows when its block names no reader' },
   'contact.html': { by: CLICK_GUARD, what: 'the ban screen’s contact link' },
+  'forum-categorie.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
+  'verset-du-jour.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
+  'bible-enfants.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
+  'mon-profil.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
+  'etude-groupe.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
+  'etude-thematique.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
+  'a-propos.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
+  'reglementation.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
+  'communaute.html': { by: 'app/site/assistant/chat.ts', what: 'the assistant’s page links, stopped when clicked, and the chat popup, which says so in place of its frame' },
   'quiz.html': { by: 'app/site/devotion/calendar.ts', what: 'the calendar’s quiz lines, marked when drawn' },
 };
 

@@ -2,6 +2,7 @@
 // opening and kept for the page's life, so a conversation survives closing and opening again.
 import type { Lifetime } from '../shell/lifetime.js';
 import { clampInto } from '../shell/movable.js';
+import { isPageBuilt, SOON_TEXT } from '../shell/soon-links.js';
 
 export const CHAT_FRAME_TITLE = 'Salon de discussion';
 
@@ -14,12 +15,21 @@ export function setupChatWidget(win: Window, life: Lifetime): void {
   const body = doc.getElementById('gx-chat-popup-body');
   if (!button || !popup || !head || !close || !body) return;
 
-  let frame: HTMLIFrameElement | null = null;
+  let frame: HTMLElement | null = null;
   const open = (): void => {
     if (!frame) {
-      frame = doc.createElement('iframe');
-      frame.src = (popup.getAttribute('data-src') || 'communaute.html') + '?embed=1';
-      frame.title = CHAT_FRAME_TITLE;
+      const page = popup.getAttribute('data-src') || 'communaute.html';
+      if (isPageBuilt(doc, page)) {
+        const iframe = doc.createElement('iframe');
+        iframe.src = page + '?embed=1';
+        iframe.title = CHAT_FRAME_TITLE;
+        frame = iframe;
+      } else {
+        // A frame of a page this version lacks would hold the server's bare "Not found".
+        frame = doc.createElement('p');
+        frame.className = 'gx-chat-soon';
+        frame.textContent = SOON_TEXT;
+      }
       body.appendChild(frame);
     }
     popup.classList.add('open');
