@@ -1,7 +1,8 @@
 // Spiritual challenges as values: the challenges file, the reader's progress with its merge, and the
 // operations of the challenges block on that progress. No DOM, no storage: the block draws and stores.
 import { daysBetween, today } from '../block-helpers.js';
-import { asMap, isLive, mergeMap, tombstone, type StampedMap } from '../stamped-map.js';
+import { asMap, isLive, tombstone, type StampedMap } from '../stamped-map.js';
+import { mergeStartedRecords, startedRecordsOf } from './plan-records.js';
 
 export interface ChallengeDay {
   reference?: string;
@@ -56,38 +57,10 @@ export function challengesOfFile(file: unknown): Challenge[] {
 }
 
 /** A value read from the device or the vault: anything that is not an object of challenge records counts as empty. */
-export function asChallengeState(value: unknown): ChallengeState {
-  const out: ChallengeState = {};
-  if (!isRecord(value)) return out;
-  for (const [id, rec] of Object.entries(value)) {
-    if (FORBIDDEN_IDS.has(id) || !isRecord(rec)) continue;
-    out[id] = rec as unknown as ChallengeRecord;
-  }
-  return out;
-}
+export const asChallengeState = (value: unknown): ChallengeState => startedRecordsOf<ChallengeRecord>(value);
 
-/**
- * Per challenge, the side that set its start last gives the start (the first copy on equal times);
- * the days merge key by key. A challenge only the second copy knows is taken whole.
- */
-export function mergeAll(a: unknown, b: unknown): ChallengeState {
-  const out = asChallengeState(a);
-  for (const [id, theirs] of Object.entries(asChallengeState(b))) {
-    const mine = Object.hasOwn(out, id) ? out[id] : undefined;
-    if (!mine) {
-      out[id] = theirs;
-      continue;
-    }
-    const satA = num(mine.sat);
-    const satB = num(theirs.sat);
-    out[id] = {
-      start: satA >= satB ? text(mine.start) : text(theirs.start),
-      sat: Math.max(satA, satB),
-      done: mergeMap(mine.done, theirs.done),
-    };
-  }
-  return out;
-}
+/** Challenges merge as started records: the later start wins, the days merge key by key. */
+export const mergeAll = (a: unknown, b: unknown): ChallengeState => mergeStartedRecords<ChallengeRecord>(a, b);
 
 const recordOf = (state: ChallengeState, id: string): ChallengeRecord | undefined => (Object.hasOwn(state, id) ? state[id] : undefined);
 

@@ -59,24 +59,32 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const FORBIDDEN_IDS = new Set(['__proto__', 'constructor', 'prototype']);
 
-/** A value read from the device or the vault: anything that is not an object of plan records counts as empty. */
-export function asPlanState(value: unknown): PlanState {
-  const out: PlanState = {};
+/** Records keyed by id, as a plan's or a challenge's progress is kept: a start day, when it was set, stamped marks. */
+export interface StartedRecord {
+  start: string;
+  sat: number;
+  done: StampedMap;
+}
+
+/** A value read from the device or the vault: anything that is not an object of records counts as empty. */
+export function startedRecordsOf<R extends StartedRecord>(value: unknown): Record<string, R> {
+  const out: Record<string, R> = {};
   if (!isRecord(value)) return out;
   for (const [id, rec] of Object.entries(value)) {
     if (FORBIDDEN_IDS.has(id) || !isRecord(rec)) continue;
-    out[id] = rec as unknown as PlanProgressRecord;
+    out[id] = rec as unknown as R;
   }
   return out;
 }
 
 /**
- * Per plan, the side that set its start last gives the start (the first copy on equal times); the
- * marks merge key by key. A plan only one side knows is taken whole.
+ * Per id, the side that set its start last gives the start (the first copy on equal times); the
+ * marks merge key by key; `more` merges a record's own further fields. A record only one side
+ * knows is taken whole.
  */
-export function mergePlans(a: unknown, b: unknown): PlanState {
-  const out = asPlanState(a);
-  for (const [id, theirs] of Object.entries(asPlanState(b))) {
+export function mergeStartedRecords<R extends StartedRecord>(a: unknown, b: unknown, more?: (mine: R, theirs: R) => Partial<R>): Record<string, R> {
+  const out = startedRecordsOf<R>(a);
+  for (const [id, theirs] of Object.entries(startedRecordsOf<R>(b))) {
     const mine = Object.hasOwn(out, id) ? out[id] : undefined;
     if (!mine) {
       out[id] = theirs;
@@ -88,11 +96,17 @@ export function mergePlans(a: unknown, b: unknown): PlanState {
       start: satA >= satB ? text(mine.start) : text(theirs.start),
       sat: Math.max(satA, satB),
       done: mergeMap(mine.done, theirs.done),
-      gone: Math.max(num(mine.gone), num(theirs.gone)),
-    };
+      ...more?.(mine, theirs),
+    } as R;
   }
   return out;
 }
+
+export const asPlanState = (value: unknown): PlanState => startedRecordsOf<PlanProgressRecord>(value);
+
+/** Plans merge as started records; the time a plan was left is the later of the two. */
+export const mergePlans = (a: unknown, b: unknown): PlanState =>
+  mergeStartedRecords<PlanProgressRecord>(a, b, (mine, theirs) => ({ gone: Math.max(num(mine.gone), num(theirs.gone)) }));
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
