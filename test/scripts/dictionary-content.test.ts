@@ -129,13 +129,14 @@ describe('shards and titles', () => {
     }
   });
 
-  it('split a small list by folded first letter', () => {
+  it('split a small list by folded first character, anything but a to z under "_"', () => {
     const small = ['Éternel', 'abba', 'Ésaü', '«Zut»', '1 Rois'].map((title) => ({ title, category: 'mots_simples' }) as DictionaryEntry);
     const { titles: t, shards: s } = shardDictionary(small);
-    expect([...s.keys()]).toEqual(['_', 'a', 'e', 'z']);
+    expect([...s.keys()]).toEqual(['_', 'a', 'e']);
     expect(s.get('e')!.map((e) => e.title)).toEqual(['Éternel', 'Ésaü']);
+    expect(s.get('_')!.map((e) => e.title)).toEqual(['«Zut»', '1 Rois']);
     expect(t.cats).toEqual({ mots_simples: 5 });
-    expect(t.letters).toEqual({ _: true, a: true, e: true, z: true });
+    expect(t.letters).toEqual({ _: true, a: true, e: true });
   });
 });
 

@@ -1,5 +1,6 @@
 // One entry of the dictionary file, the shape every dictionary reader shares (the reader's popups,
 // the assistant, the card dictionary, the explorer's letter files and the journal).
+import { fold } from '../block-helpers.js';
 
 export const DICTIONARY_CATEGORIES = [
   'personnages',
@@ -71,8 +72,8 @@ export interface FirstNameRecord {
 /** A row of the titles index of the sharded dictionary: title, category, shard key. */
 export type DictionaryTitleRow = [title: string, category: string, shard: string];
 
-/** The shard of a title: its first folded letter from a to z, else "_". */
+/** The shard of a title: the first character of the trimmed, folded title when it is a to z, else "_". */
 export function shardKeyOf(title: string): string {
-  const first = title.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]/g, '').charAt(0);
+  const first = fold(title.trim()).charAt(0);
   return first >= 'a' && first <= 'z' ? first : '_';
 }

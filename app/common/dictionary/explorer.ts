@@ -1,6 +1,7 @@
 // The dictionary explorer's logic that needs no page: categories, shard keys, the ranked search,
 // recent entries, the week's character and what an entry page shows.
 import { dayOfYear, fold } from '../block-helpers.js';
+import { shardKeyOf } from './entry.js';
 
 export interface CategoryInfo {
   label: string;
@@ -52,11 +53,8 @@ export function safeIconClass(name: unknown): string {
   return String(name ?? '').replace(/[^A-Za-z0-9 -]/g, '');
 }
 
-/** The first folded character of the trimmed title when it is a to z, else "_". */
-export function explorerShardKey(title: string): string {
-  const first = fold(title.trim()).charAt(0);
-  return first >= 'a' && first <= 'z' ? first : '_';
-}
+/** The explorer reads the shards the build wrote, by the build's own rule. */
+export const explorerShardKey = shardKeyOf;
 
 /** The category key of an entry: `category`, else `type`, else empty. */
 export function categoryKeyOf(entry: { category?: unknown; type?: unknown }): string {
