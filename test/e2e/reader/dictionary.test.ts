@@ -69,8 +69,13 @@ describe('dictionary words in the verses', () => {
 
     await page.goto(page.url().replace(/\?.*$/, '?book=actes&chapter=9'));
     await page.waitForFunction(() => document.querySelectorAll('.verse-text .mot-dictionnaire').length > 0);
-    // LSG writes the name without its diaeresis here.
-    expect(await wordsOf(page, 1)).toEqual(['Saul→Saül/personnages', 'sacrificateur→Sacrificateur/mots_simples']);
+    // Saul of Tarsus has his own entry: the accent-free form of the king's name does not take him.
+    expect(await wordsOf(page, 1)).toEqual(['Saul→Saul/personnages', 'sacrificateur→Sacrificateur/mots_simples']);
+
+    await page.goto(page.url().replace(/\?.*$/, '?book=jeremie&chapter=46'));
+    await page.waitForFunction(() => document.querySelectorAll('.verse-text .mot-dictionnaire').length > 0);
+    // LSG writes the king's name without its accent here: the accented entry is found.
+    expect(await wordsOf(page, 2)).toContain('Neco→Néco/personnages');
   });
 });
 

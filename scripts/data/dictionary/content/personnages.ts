@@ -20,7 +20,7 @@ export const PERSONNAGES_ECRITS: readonly EntrySource[] = [
   { title: 'Corneille', description: 'Centenier de la cohorte italienne à Césarée, homme pieux qui craignait Dieu ; Pierre fut envoyé chez lui.', reference: 'Actes 10:1' },
   { title: 'Caïphe', description: 'Souverain sacrificateur l’année de la mort de Jésus, chez qui Jésus fut emmené après son arrestation.', reference: 'Jean 11:49; Matthieu 26:57' },
   { title: 'Barabbas', description: 'Prisonnier fameux que Pilate relâcha à la demande de la foule, à la place de Jésus.', reference: 'Matthieu 27:16; Matthieu 27:26' },
-  { title: 'Saul', description: 'Le nom que portait l’apôtre Paul quand il persécutait l’Église ; sur le chemin de Damas, le Seigneur l’appela par son nom. Ne pas confondre avec Saül, premier roi d’Israël.', reference: 'Actes 7:58; Actes 9:4; Actes 13:9' },
+  { title: 'Saul', description: 'Sous cette forme, surtout le nom que portait l’apôtre Paul quand il persécutait l’Église ; sur le chemin de Damas, le Seigneur l’appela par son nom. C’est aussi le nom d’un fils de Siméon. Ne pas confondre avec Saül, premier roi d’Israël.', reference: 'Actes 7:58; Actes 9:4; Actes 13:9; Genèse 46:10' },
   { title: 'Silas', description: 'Compagnon de Paul dans ses voyages ; en prison à Philippes, ils priaient et chantaient les louanges de Dieu.', reference: 'Actes 15:40; Actes 16:25' },
   { title: 'Apollos', description: 'Juif d’Alexandrie, homme éloquent et versé dans les Écritures, qui enseigna à Éphèse et à Corinthe.', reference: 'Actes 18:24' },
   { title: 'Tite', description: 'Compagnon et collaborateur de Paul, qui le prit avec lui à Jérusalem ; une épître lui est adressée.', reference: 'Galates 2:1; Tite 1:4' },
