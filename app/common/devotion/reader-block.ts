@@ -1,6 +1,7 @@
 // The reader block's rules that need no page: its configuration and preferences, where it starts,
 // how a typed reference or a fragment reads, the chapter steps, the verses of two translations put
 // side by side, and the stamps it writes into the personal documents.
+import { foldBookName } from '../dictionary/book-lookup.js';
 import { entryAt, isLive, type PersonalBibleDocument, type ReadingHistory, type StampedMap } from '../stamped-map.js';
 
 export const TEXT_SIZES = [0.95, 1.02, 1.1, 1.25, 1.45, 1.7] as const;
@@ -118,10 +119,6 @@ export function clampPlace(books: readonly ReaderBook[], n: number, c: number): 
   return { n: book.n, c: c >= 1 && c <= book.ch ? c : 1 };
 }
 
-/** Accents removed by canonical decomposition, lower case, nothing but a-z and 0-9 kept. */
-export function foldBook(name: string): string {
-  return name.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]/g, '');
-}
 
 const REF = /^\s*((?:[123]\s*)?[^\d:.,-]+?)\s*(\d{1,3})\s*(?:[:.,]\s*(\d{1,3}))?\s*$/;
 
@@ -129,9 +126,9 @@ const REF = /^\s*((?:[123]\s*)?[^\d:.,-]+?)\s*(\d{1,3})\s*(?:[:.,]\s*(\d{1,3}))?
 export function parseRef(typed: string, books: readonly ReaderBook[]): Place | null {
   const m = REF.exec(typed);
   if (!m) return null;
-  const wanted = foldBook(m[1]!);
+  const wanted = foldBookName(m[1]!);
   if (wanted.length < 2) return null;
-  const keyed = books.map((b) => ({ b, k: foldBook(b.name) }));
+  const keyed = books.map((b) => ({ b, k: foldBookName(b.name) }));
   const book =
     keyed.find((x) => x.k === wanted)?.b ??
     keyed.find((x) => x.k.startsWith(wanted))?.b ??

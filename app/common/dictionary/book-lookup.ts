@@ -21,7 +21,9 @@ export interface RefParts {
   name: string;
 }
 
-const strip = (text: string): string => fold(text).replace(/[^a-z0-9]/g, '');
+/** A book name as books are compared: folded, then nothing but a to z and 0 to 9. */
+export const foldBookName = (text: string): string => fold(text).replace(/[^a-z0-9]/g, '');
+const strip = foldBookName;
 
 function booksOf(index: BookIndex | null | undefined): readonly IndexBook[] {
   return index && Array.isArray(index.books) ? index.books : [];

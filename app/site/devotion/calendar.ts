@@ -24,6 +24,7 @@ import {
   type CalendarSources,
   type Month,
 } from '../../common/devotion/calendar.js';
+import { loadBookIndex } from '../dictionary/block-references.js';
 import { clear, el, jget, today } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { markSoonLink } from '../shell/soon-links.js';
@@ -161,16 +162,9 @@ export async function startCalendar(root: HTMLElement, raw: unknown, vault: () =
     names: new Map(),
     days: new Map(),
   };
-  try {
-    const r = await life.fetch(`${cfg.bibleBase}/index.json`);
-    if (!r.ok) throw new Error(`${r.status}`);
-    const index: unknown = await r.json();
-    if (isRecord(index) && Array.isArray(index.books)) {
-      for (const book of index.books) if (isRecord(book) && typeof book.n === 'number' && typeof book.name === 'string') b.names.set(book.n, book.name);
-    }
-  } catch {
-    // book names then read « Livre n »
-  }
+  // Without the index, book names read « Livre n ».
+  const index = await loadBookIndex(cfg.bibleBase, life);
+  for (const book of index?.books ?? []) if (isRecord(book) && typeof book.n === 'number' && typeof book.name === 'string') b.names.set(book.n, book.name);
   if (life.disposed) return;
   gather(b, deviceSources());
   draw(b);

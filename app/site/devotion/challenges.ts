@@ -17,7 +17,7 @@ import {
   type Challenge,
   type ChallengeState,
 } from '../../common/devotion/challenges.js';
-import { refParts, verseLink, loadJson, type BookIndex } from '../dictionary/block-references.js';
+import { refParts, verseLink, loadBookIndex, loadJson, type BookIndex } from '../dictionary/block-references.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { isRecord } from '../shell/storage.js';
@@ -201,7 +201,7 @@ export async function startChallengesBlock(root: HTMLElement, raw: unknown, vaul
   let file: unknown;
   let index: unknown;
   try {
-    [file, index] = await Promise.all([loadJson(cfg.src, life), loadJson(`${cfg.bibleBase}/index.json`, life).catch(() => null)]);
+    [file, index] = await Promise.all([loadJson(cfg.src, life), loadBookIndex(cfg.bibleBase, life)]);
   } catch {
     if (life.disposed) return;
     clear(out);

@@ -19,7 +19,7 @@ import {
 } from '../../common/devotion/journal.js';
 import { hasOriginal, originalRuns, rowsOf, scriptOf, type DictionaryRange, type TitleRow } from '../../common/devotion/journal-text.js';
 import { tombstone } from '../../common/stamped-map.js';
-import { loadJson, type BookIndex } from '../dictionary/block-references.js';
+import { loadBookIndex, type BookIndex } from '../dictionary/block-references.js';
 import { clear, el, fold } from '../shell/block-helpers.js';
 import { downloadText } from '../shell/download.js';
 import type { Lifetime } from '../shell/lifetime.js';
@@ -517,12 +517,7 @@ export async function startJournal(root: HTMLElement, raw: unknown, vault: () =>
   const query = new URLSearchParams(window.location.search);
   if (query.get('nouveau') === '1') journal.presetTitle = (query.get('titre') ?? '').slice(0, PRESET_TITLE_MAX);
   installPopupClose(journal);
-  try {
-    const index = await loadJson<unknown>(`${cfg.bibleBase}/index.json`, life);
-    journal.index = isRecord(index) && Array.isArray(index.books) ? (index as unknown as BookIndex) : null;
-  } catch {
-    journal.index = null;
-  }
+  journal.index = await loadBookIndex(cfg.bibleBase, life);
   b = journal;
   if (cfg.start === 'list') draw(journal);
   else edit(journal);

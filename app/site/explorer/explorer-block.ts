@@ -17,7 +17,7 @@ import {
   type RecentRow,
 } from '../../common/dictionary/explorer.js';
 import { EXPLORER_KEYS } from '../../common/device-keys.js';
-import { loadJson, type BookIndex } from '../dictionary/block-references.js';
+import { loadBookIndex, loadJson } from '../dictionary/block-references.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { isList, readList, writeJson } from '../shell/storage.js';
@@ -74,7 +74,7 @@ export async function startExplorer(root: HTMLElement, raw: unknown, life: Lifet
   const cfg = configOf(raw as Record<string, unknown>);
   const [main, index, enrich] = await Promise.all([
     settle(loadJson(cfg.fileMode ? cfg.src : `${cfg.src}/titles.json`, life)),
-    loadJson<BookIndex>(`${cfg.bibleBase}/index.json`, life).catch(() => null),
+    loadBookIndex(cfg.bibleBase, life),
     cfg.enrich ? loadJson(cfg.enrich, life).catch(() => null) : Promise.resolve(null),
   ]);
   if (life.disposed) return null;

@@ -16,7 +16,7 @@ import {
   type MapFilters,
   type MapPlace,
 } from '../../common/study/map.js';
-import { loadJson, refParts, verseLink, type BookIndex } from '../dictionary/block-references.js';
+import { loadBookIndex, loadJson, refParts, verseLink, type BookIndex } from '../dictionary/block-references.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { loadMapWidget, type MapWidget, type WidgetMap, type WidgetMarker } from './map-widget.js';
@@ -76,7 +76,7 @@ export async function startMapBlock(root: HTMLElement, raw: unknown, life: Lifet
   const cfg = configOf(raw);
   const [file, index] = await Promise.all([
     loadJson(cfg.src, life).then((v) => ({ ok: true as const, v }), () => ({ ok: false as const })),
-    loadJson<BookIndex>(`${cfg.bibleBase}/index.json`, life).catch(() => null),
+    loadBookIndex(cfg.bibleBase, life),
   ]);
   if (life.disposed) return;
   clear(out);

@@ -22,7 +22,7 @@ import {
   type ThemeCategory,
   type ThemesData,
 } from '../../common/study/themes.js';
-import { loadJson, refParts, verseLink, type BookIndex } from '../dictionary/block-references.js';
+import { loadBookIndex, loadJson, refParts, verseLink, type BookIndex } from '../dictionary/block-references.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { markSoonLink } from '../shell/soon-links.js';
@@ -66,7 +66,7 @@ export async function startThemesBlock(root: HTMLElement, raw: unknown, life: Li
   const cfg = configOf(raw);
   const [file, index] = await Promise.all([
     loadJson(cfg.src, life).then((v) => ({ ok: true as const, v }), () => ({ ok: false as const })),
-    loadJson<BookIndex>(`${cfg.bibleBase}/index.json`, life).catch(() => null),
+    loadBookIndex(cfg.bibleBase, life),
   ]);
   if (life.disposed) return;
   if (!file.ok) {
