@@ -1,4 +1,5 @@
 // Helpers of the page blocks that need neither the DOM nor storage.
+import { asMap, isLive } from './stamped-map.js';
 
 /**
  * One output character per input character, so that a position found in the folded text is
@@ -43,13 +44,14 @@ export function daysBetween(from: string, to: string): number {
   return parseDay(to) - parseDay(from);
 }
 
-/** Challenge state as the challenge block keeps it: id → {start, sat, done: StampedMap by day}. */
+/**
+ * Challenge state as the challenge block keeps it: id → {start, sat, done: StampedMap by day}. A
+ * day is done when its stamp is live, read as the merge reads the map.
+ */
 export function isDoneIn(state: unknown, challengeId: string, day: number | string): boolean {
-  if (!state || typeof state !== 'object') return false;
+  if (!state || typeof state !== 'object' || !Object.hasOwn(state, challengeId)) return false;
   const challenge = (state as Record<string, unknown>)[challengeId];
-  if (!challenge || typeof challenge !== 'object') return false;
-  const done = (challenge as { done?: unknown }).done;
-  if (!done || typeof done !== 'object') return false;
-  const entry = (done as Record<string, unknown>)[String(day)];
-  return !!entry && typeof entry === 'object' && (entry as { x?: unknown }).x !== 1;
+  const done = asMap(challenge && typeof challenge === 'object' ? (challenge as { done?: unknown }).done : undefined);
+  const key = String(day);
+  return Object.hasOwn(done, key) && isLive(done[key]);
 }

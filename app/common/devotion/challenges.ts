@@ -1,7 +1,7 @@
 // Spiritual challenges as values: the challenges file, the reader's progress with its merge, and the
 // operations of the challenges block on that progress. No DOM, no storage: the block draws and stores.
-import { daysBetween, today } from '../block-helpers.js';
-import { asMap, isLive, tombstone, type StampedMap } from '../stamped-map.js';
+import { daysBetween, isDoneIn, today } from '../block-helpers.js';
+import { asMap, tombstone, type StampedMap } from '../stamped-map.js';
 import { mergeStartedRecords, startedRecordsOf } from './plan-records.js';
 
 export interface ChallengeDay {
@@ -70,11 +70,7 @@ export function started(state: ChallengeState, id: string): boolean {
 }
 
 /** Read as the merge reads the map: an entry that is not an object is no entry at all. */
-export function isDone(state: ChallengeState, id: string, day: number): boolean {
-  const done = asMap(recordOf(state, id)?.done);
-  const key = String(day);
-  return Object.hasOwn(done, key) && isLive(done[key]);
-}
+export const isDone = (state: ChallengeState, id: string, day: number): boolean => isDoneIn(state, id, day);
 
 /** Days 1 to dureeJours that are done; marks of other keys do not count. */
 export function countDone(state: ChallengeState, challenge: Challenge): number {
