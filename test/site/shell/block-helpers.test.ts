@@ -118,10 +118,12 @@ describe('DOM and storage helpers', () => {
   });
 
   test('isDone needs a done entry for the day without the deletion mark', () => {
-    ls('zt-bible-defis', JSON.stringify({ priere: { start: '2025-01-01', done: { '1': { at: 5 }, '2': { at: 6, x: 1 } } } }));
+    ls('zt-bible-defis', JSON.stringify({ priere: { start: '2025-01-01', done: { '1': { at: 5 }, '2': { at: 6, x: 1 }, '4': [1] } } }));
     expect(isDone('priere', 1)).toBe(true);
     expect(isDone('priere', 2)).toBe(false);
     expect(isDone('priere', 3)).toBe(false);
+    // A list is no stamp: the merge drops it, so it marks nothing done.
+    expect(isDone('priere', 4)).toBe(false);
     expect(isDone('lecture', 1)).toBe(false);
     ls('zt-bible-defis', 'not json');
     expect(isDone('priere', 1)).toBe(false);
