@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { AUDIO_REMOTE_BASE } from '../../../app/common/services.js';
 import { sizeInMo } from '../../../app/common/reader/audio-player.js';
-import { OPEN_AUDIO_AFTER_MS } from '../../../app/site/reader/audio/audio-player.js';
+import { AUTOPLAY_AFTER_MS, OPEN_AUDIO_AFTER_MS } from '../../../app/site/reader/audio/audio-player.js';
 import { animationsDone, OUTPUT_DIR, pageTimePasses, pageTimeReaches, useBrowserStack } from '../fixture.js';
 import { AUDIO_FIXTURES, serveChapterAudio } from './audio-host.js';
 import { openReader } from './reader-page.js';
@@ -143,7 +143,14 @@ describe('chapter audio', () => {
     expect(await page.locator('#bapMuteBtn i').getAttribute('class')).toBe('fa-solid fa-volume-xmark');
     await page.click('.reader-step-next');
     await expect.poll(async () => (await audioState(page)).src).toBe(`${AUDIO_REMOTE_BASE}43_Jean_004.mp3`);
-    await page.click('#bapPlayPauseBtn');
+    // Once loaded, the page tries to start the new chapter itself, and the clicks above let it: the
+    // button is for a playback that did not start, so the test waits for that try before using it.
+    const loadedAt = await page.locator('#audioElement').evaluate((a: HTMLAudioElement) => new Promise<number>((done) => {
+      if (a.readyState >= 2) done(performance.now());
+      else a.addEventListener('loadeddata', () => done(performance.now()), { once: true });
+    }));
+    await pageTimeReaches(page, loadedAt + AUTOPLAY_AFTER_MS);
+    if ((await audioState(page)).paused) await page.click('#bapPlayPauseBtn');
     await plays(page, '43_Jean_004.mp3');
     expect([(await audioState(page)).rate, await page.textContent('#bapSpeedBtn')]).toEqual([1.5, '1.5x']);
     expect(await page.locator('#audioElement').evaluate((a: HTMLAudioElement) => a.muted)).toBe(true);

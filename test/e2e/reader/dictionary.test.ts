@@ -132,6 +132,14 @@ describe('the popups', () => {
     const simon = pinned(page).filter({ has: page.locator('h3', { hasText: 'Simon' }) });
     const head = await simon.locator('.popup-header h3').boundingBox();
     const from = await simon.evaluate((p) => parseFloat((p as HTMLElement).style.left));
+    // The mark lasts a quarter of a second: it is recorded when set, so a slow machine still sees it.
+    await simon.evaluate((p) => {
+      const w = window as unknown as { justDraggedSeen: boolean };
+      w.justDraggedSeen = false;
+      new MutationObserver(() => {
+        if (p.getAttribute('data-just-dragged') === '1') w.justDraggedSeen = true;
+      }).observe(p, { attributes: true, attributeFilter: ['data-just-dragged'] });
+    });
     await page.mouse.move(head!.x + 5, head!.y + 5);
     await page.mouse.down();
     await page.mouse.move(head!.x - 55, head!.y + 45, { steps: 6 });
@@ -139,7 +147,7 @@ describe('the popups', () => {
     await expect.poll(() => simon.evaluate((p) => parseFloat((p as HTMLElement).style.left))).toBe(from - 60);
     // The click that ends the drag lands in the dragged popup: it stays, the other one closes.
     await expect.poll(titles).toEqual(['Simon']);
-    expect(await simon.getAttribute('data-just-dragged')).toBe('1');
+    expect(await page.evaluate(() => (window as unknown as { justDraggedSeen: boolean }).justDraggedSeen)).toBe(true);
     await expect.poll(() => simon.getAttribute('data-just-dragged')).toBeNull();
 
     // Its own button closes one popup; a click on the empty page closes the rest.
