@@ -212,6 +212,30 @@ function targetOf(file: string, specifier: string): Target {
   return { package: true };
 }
 
+// Inside app/site, each subsystem stands on the shell alone: what two of them need moves down.
+const SITE = 'app/site';
+const SHELL = 'shell';
+const SUBSYSTEMS = ['home', 'reader', 'projection', 'devotion', 'study', 'community', 'calls', 'children', 'games'] as const;
+
+/** The folder of app/site a file belongs to ("shell", a subsystem, or "" for the site's own top files). */
+function siteFolderOf(file: string): string | undefined {
+  if (!file.startsWith(`${SITE}/`)) return undefined;
+  const rest = file.slice(SITE.length + 1);
+  return rest.includes('/') ? rest.slice(0, rest.indexOf('/')) : '';
+}
+
+function siteBreak(file: string, to: string): string | undefined {
+  const from = siteFolderOf(file);
+  const target = siteFolderOf(to);
+  if (from === undefined || target === undefined || from === target || target === SHELL) return undefined;
+  if (from === SHELL) return `app/site/shell imports no subsystem, not ${target}: the shell is the base every page carries`;
+  if ((SUBSYSTEMS as readonly string[]).includes(from)) {
+    return `app/site/${from} imports only itself, app/site/shell and app/common, not app/site/${target || '(top)'}: a subsystem stands on the shell alone`;
+  }
+  if (from === '') return undefined;
+  return `app/site/${from} is neither the shell nor a subsystem (${SUBSYSTEMS.join(', ')})`;
+}
+
 /** The imports of those files (paths from the repository's root, with "/") that break a rule. */
 function check(files: ReadonlyMap<string, string>): Violation[] {
   const found: Violation[] = [];
@@ -233,6 +257,10 @@ function check(files: ReadonlyMap<string, string>): Violation[] {
         if (rule.never && (rule.never as readonly string[]).includes(target.layer)) broken = `${layer} never imports ${target.layer}`;
       }
       if (broken) found.push({ file, line, specifier, broken: `${broken}: ${rule.why}` });
+      else if (specifier.startsWith('.')) {
+        const site = siteBreak(file, path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier)));
+        if (site) found.push({ file, line, specifier, broken: site });
+      }
     }
   }
   return found;
@@ -304,6 +332,21 @@ describe('layers', () => {
       'remote/main.ts:2 imports "../app/host/settings.js" — remote imports only remote and app/common, not app/host: the stand-in of a site that lives elsewhere shares only the common layer',
       'scripts/shot.ts:1 imports "../test/e2e/fixture.js" — scripts never imports test: the tools run without the tests',
       'bench/run.ts:1 imports "../test/e2e/fixture.js" — bench never imports test: the benchmarks run without the tests',
+    ]);
+  });
+
+  test('a subsystem of the site imports only itself, the shell and the common layer', () => {
+    const tree = new Map(Object.entries({
+      'app/site/devotion/journal.ts': "import { a } from './journal-text.js';\nimport { b } from '../shell/blocks/block-start.js';\nimport { c } from '../../common/values.js';\nimport { d } from '../study/dictionary/interactive.js';",
+      'app/site/study/library/notes.ts': "import { e } from '../../devotion/synced-doc.js';\nimport { f } from '../map-block.js';",
+      'app/site/shell/vault.ts': "import { g } from '../home/block-start.js';",
+      'app/site/stray/page.ts': "import { h } from '../shell/lifetime.js';",
+      'app/site/entries.ts': 'export const SITE_ENTRIES = {};',
+    }));
+    expect(check(tree).map(shown)).toEqual([
+      'app/site/devotion/journal.ts:4 imports "../study/dictionary/interactive.js" — app/site/devotion imports only itself, app/site/shell and app/common, not app/site/study: a subsystem stands on the shell alone',
+      'app/site/study/library/notes.ts:1 imports "../../devotion/synced-doc.js" — app/site/study imports only itself, app/site/shell and app/common, not app/site/devotion: a subsystem stands on the shell alone',
+      'app/site/shell/vault.ts:1 imports "../home/block-start.js" — app/site/shell imports no subsystem, not home: the shell is the base every page carries',
     ]);
   });
 

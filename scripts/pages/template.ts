@@ -177,7 +177,7 @@ const ASSISTANT_INTRO = 'Décrivez comment vous vous sentez, donnez une référe
 
 /** The assistant's markup carries its own style sheet, so that only pages with the assistant load it. */
 function assistant(): string {
-  return `<link rel="stylesheet" href="assistant/assistant.css">
+  return `<link rel="stylesheet" href="study/assistant/assistant.css">
 <button type="button" id="gx-assistant-btn" title="Assistant biblique" aria-label="Assistant biblique">🧭</button>
 <div id="gx-assistant-overlay"><div id="gx-assistant-modal" role="dialog" aria-label="Assistant biblique">
 <button type="button" id="gx-assistant-close" aria-label="Fermer">×</button>

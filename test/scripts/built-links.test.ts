@@ -26,7 +26,7 @@ const TOLD: Record<string, { by: string; what: string }> = {
   'etude-thematique.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
   'a-propos.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
   'reglementation.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
-  'communaute.html': { by: 'app/site/assistant/chat.ts', what: 'the assistant’s page links, stopped when clicked, and the chat popup, which says so in place of its frame' },
+  'communaute.html': { by: 'app/site/study/assistant/chat.ts', what: 'the assistant’s page links, stopped when clicked, and the chat popup, which says so in place of its frame' },
   'quiz.html': { by: 'app/site/devotion/calendar.ts', what: 'the calendar’s quiz lines, marked when drawn' },
 };
 

@@ -116,7 +116,7 @@ test('the shipped files are what the script writes from the current dictionary',
 });
 
 test('the explore page tiles name dictionary titles with icons of the shipped set', () => {
-  const html = readFileSync(path.join(SITE, 'explorer', 'exploration.blocks.html'), 'utf8');
+  const html = readFileSync(path.join(SITE, 'study', 'explorer', 'exploration.blocks.html'), 'utf8');
   const config = JSON.parse(/data-zt-be='([^']*)'/.exec(html)![1]!) as { featured: { t: string; i: string }[] };
   const all = new Set(titles.map((r) => r[0]));
   const icons = freeIconClasses();

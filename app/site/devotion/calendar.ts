@@ -24,12 +24,12 @@ import {
   type CalendarSources,
   type Month,
 } from '../../common/devotion/calendar.js';
-import { loadBookIndex } from '../dictionary/block-references.js';
+import { loadBookIndex } from '../shell/blocks/block-references.js';
 import { clear, el, jget, today } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { markSoonLink } from '../shell/soon-links.js';
 import { isRecord } from '../shell/storage.js';
-import type { BlockVault } from './synced-doc.js';
+import type { BlockVault } from '../shell/blocks/synced-doc.js';
 
 interface Config extends CalendarLinks {
   bibleBase: string;

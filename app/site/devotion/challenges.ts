@@ -17,11 +17,11 @@ import {
   type Challenge,
   type ChallengeState,
 } from '../../common/devotion/challenges.js';
-import { refParts, verseLink, loadBookIndex, loadJson, type BookIndex } from '../dictionary/block-references.js';
+import { refParts, verseLink, loadBookIndex, loadJson, type BookIndex } from '../shell/blocks/block-references.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { isRecord } from '../shell/storage.js';
-import { syncedDoc, type BlockVault, type SyncedDoc } from './synced-doc.js';
+import { syncedDoc, type BlockVault, type SyncedDoc } from '../shell/blocks/synced-doc.js';
 
 export const CHALLENGES_PUSH_MS = 1200;
 export const UNAVAILABLE = 'Les défis ne sont pas disponibles pour le moment.';

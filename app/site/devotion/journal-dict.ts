@@ -2,7 +2,7 @@
 // text from its shard, the popup beside a marked name and the cards of the reading screen.
 import { categoryLabel, cutDescription, dictionaryMap, dictMatches, titleRows, type DictionaryMatchList, type TitleRow } from '../../common/devotion/journal-text.js';
 import type { DictionaryEntry } from '../../common/dictionary/entry.js';
-import { loadJson } from '../dictionary/block-references.js';
+import { loadJson } from '../shell/blocks/block-references.js';
 import { clear, el } from '../shell/block-helpers.js';
 import { isRecord } from '../shell/storage.js';
 import { paint, type Journal } from './journal.js';

@@ -16,7 +16,7 @@ import {
 } from '../../common/devotion/journal.js';
 import { categoryLabel, cutDescription, originalKey, searchTitles, verseRefs, versesOf, type RecognisedReference, type TitleRow } from '../../common/devotion/journal-text.js';
 import { isLive } from '../../common/stamped-map.js';
-import { loadJson, type BookIndex } from '../dictionary/block-references.js';
+import { loadJson, type BookIndex } from '../shell/blocks/block-references.js';
 import { clear, el, jget, ls, today } from '../shell/block-helpers.js';
 import type { Timer } from '../shell/lifetime.js';
 import { isRecord } from '../shell/storage.js';

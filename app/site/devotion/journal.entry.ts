@@ -1,10 +1,10 @@
 // Spiritual journal block ("bj"): every root at load and every root added later, each once. The block
 // stands ahead of the site-wide scripts, so it starts once the document is parsed and the vault is there.
-import { scanStart } from '../home/block-start.js';
+import { scanStart } from '../shell/blocks/block-start.js';
 import { pageLifetime } from '../shell/lifetime.js';
 import { whenParsed } from '../shell/when-parsed.js';
 import { startJournal } from './journal.js';
-import { vaultOf } from './synced-doc.js';
+import { vaultOf } from '../shell/blocks/synced-doc.js';
 
 const life = pageLifetime();
 

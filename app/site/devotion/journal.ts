@@ -19,14 +19,14 @@ import {
 } from '../../common/devotion/journal.js';
 import { hasOriginal, originalRuns, rowsOf, scriptOf, type DictionaryRange, type TitleRow } from '../../common/devotion/journal-text.js';
 import { tombstone } from '../../common/stamped-map.js';
-import { loadBookIndex, type BookIndex } from '../dictionary/block-references.js';
+import { loadBookIndex, type BookIndex } from '../shell/blocks/block-references.js';
 import { clear, el, fold } from '../shell/block-helpers.js';
 import { downloadText } from '../shell/download.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { isRecord } from '../shell/storage.js';
 import { closePop, dictCards, installPopupClose, showFiche } from './journal-dict.js';
 import { edit } from './journal-editor.js';
-import { syncedDoc, type BlockVault, type SyncedDoc } from './synced-doc.js';
+import { syncedDoc, type BlockVault, type SyncedDoc } from '../shell/blocks/synced-doc.js';
 
 export const JOURNAL_PUSH_MS = 1200;
 export const UNSAVED_QUESTION = 'Votre entrée n’est pas enregistrée. Abandonner les modifications\u202f?';

@@ -3,7 +3,7 @@
 import { PERSONAL_KEYS } from '../../common/device-keys.js';
 import { appendToVaultList } from '../../common/devotion/plan-records.js';
 import { isList, readJson, writeJson } from '../shell/storage.js';
-import { claimDevice, type BlockVault } from './synced-doc.js';
+import { claimDevice, type BlockVault } from '../shell/blocks/synced-doc.js';
 
 export const OWN_PLANS_KEY = PERSONAL_KEYS.siteCustomPlans;
 

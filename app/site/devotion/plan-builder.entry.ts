@@ -2,7 +2,7 @@
 import { pageLifetime } from '../shell/lifetime.js';
 import { startOnce } from '../shell/page-globals.js';
 import { startBuilder } from './plan-builder.js';
-import { vaultOf } from './synced-doc.js';
+import { vaultOf } from '../shell/blocks/synced-doc.js';
 
 const script = document.currentScript;
 startOnce('__ztPlanBuilder', () => {

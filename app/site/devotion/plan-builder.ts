@@ -5,7 +5,7 @@ import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { isRecord } from '../shell/storage.js';
 import { keepOwnPlan } from './own-plans.js';
-import type { BlockVault } from './synced-doc.js';
+import type { BlockVault } from '../shell/blocks/synced-doc.js';
 
 const MAX_TITLE = 80;
 

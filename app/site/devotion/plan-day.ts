@@ -39,7 +39,7 @@ import type { Lifetime } from '../shell/lifetime.js';
 import { isList, readJson, writeJson } from '../shell/storage.js';
 import { plansProgressDoc } from './plans-block.js';
 import { setupGroupAudio } from './study-room.js';
-import { vaultOf, type SyncedDoc } from './synced-doc.js';
+import { vaultOf, type SyncedDoc } from '../shell/blocks/synced-doc.js';
 
 export const TOAST_MS = 2600;
 const NOTE_CLOSE_MS = 600;

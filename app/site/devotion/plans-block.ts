@@ -30,7 +30,7 @@ import { clear, el, fold } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { isRecord } from '../shell/storage.js';
 import { readOwnPlans, writeOwnPlans } from './own-plans.js';
-import { syncedDoc, type BlockVault, type SyncedDoc } from './synced-doc.js';
+import { syncedDoc, type BlockVault, type SyncedDoc } from '../shell/blocks/synced-doc.js';
 
 export const PLANS_PUSH_MS = 1200;
 

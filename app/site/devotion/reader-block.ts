@@ -39,7 +39,7 @@ import { asBibleDocument, asHistory, mergeDoc, mergeHistory, type PersonalBibleD
 import { clear, el, jget } from '../shell/block-helpers.js';
 import type { Lifetime, Timer } from '../shell/lifetime.js';
 import { writeJson } from '../shell/storage.js';
-import { syncedDoc, type BlockVault, type SyncedDoc } from './synced-doc.js';
+import { syncedDoc, type BlockVault, type SyncedDoc } from '../shell/blocks/synced-doc.js';
 
 export const DOC_PUSH_MS = 1200;
 export const HISTORY_PUSH_MS = 4000;

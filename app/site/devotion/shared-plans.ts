@@ -6,7 +6,7 @@ import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { isRecord } from '../shell/storage.js';
 import { appendOwnPlan, readOwnPlans } from './own-plans.js';
-import { claimDevice, type BlockVault } from './synced-doc.js';
+import { claimDevice, type BlockVault } from '../shell/blocks/synced-doc.js';
 
 /** How often the block looks for the vault before it gives up (the vault script comes later on the page). */
 export const VAULT_WAIT = { every: 100, limit: 600 } as const;

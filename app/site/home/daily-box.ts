@@ -1,7 +1,7 @@
 // The daily content box: one entry of a list for the day, day steps, reader link, copy, share, picture.
 import { clear, el } from '../shell/block-helpers.js';
 import { pageLifetime, type Lifetime } from '../shell/lifetime.js';
-import { loadJson, refParts, type BookIndex } from '../dictionary/block-references.js';
+import { loadJson, refParts, type BookIndex } from '../shell/blocks/block-references.js';
 import {
   entriesOf, entryText, fieldText, modeOf, navLabel, pickEntry, shiftedDay,
   type DailyConfig, type Entry,

@@ -1,5 +1,5 @@
 // Last note: the box is the parent of this script.
-import { homeStart } from './block-start.js';
+import { homeStart } from '../shell/blocks/block-start.js';
 import { startLastNote } from './last-note.js';
 
 const started = homeStart(document.currentScript, 'data-zt-ln');

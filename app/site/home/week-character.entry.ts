@@ -1,5 +1,5 @@
 // Character of the week: the box is the parent of this script.
-import { homeStart } from './block-start.js';
+import { homeStart } from '../shell/blocks/block-start.js';
 import { startWeekCharacter } from './week-character.js';
 
 const started = homeStart(document.currentScript, 'data-zt-wc');

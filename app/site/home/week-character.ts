@@ -1,7 +1,7 @@
 // Character of the week ("wc"): the week's figure from the character list, with the explorer's description.
 import { clear, el } from '../shell/block-helpers.js';
 import { markSoonLink } from '../shell/soon-links.js';
-import { loadJson } from '../dictionary/block-references.js';
+import { loadJson } from '../shell/blocks/block-references.js';
 import { weekCharacter } from '../../common/home/cards.js';
 
 export async function startWeekCharacter(element: HTMLElement, config: Record<string, unknown>, now: Date = new Date()): Promise<void> {

@@ -12,7 +12,7 @@ import type { ScanResult } from '../../common/songs/library.js';
 import type { Song } from '../../common/songs/song.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
-import type { SongStore } from '../songs/songs-store.js';
+import type { SongStore } from './songs/songs-store.js';
 import type { MediaListSource } from './media-lists.js';
 
 export const SONGS_PAGE = 'louanges.html';

@@ -21,7 +21,7 @@ import {
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { deviceStore, readText, writeText } from '../shell/storage.js';
-import { importLouangesScan, type SongStore } from '../songs/songs-store.js';
+import { importLouangesScan, type SongStore } from './songs/songs-store.js';
 import { wireBackgroundControls } from './background-controls.js';
 import { wireDocumentImport } from './document-import.js';
 import type { DozivArov } from './dozivarov.js';

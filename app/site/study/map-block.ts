@@ -16,7 +16,7 @@ import {
   type MapFilters,
   type MapPlace,
 } from '../../common/study/map.js';
-import { loadBookIndex, loadJson, refParts, verseLink, type BookIndex } from '../dictionary/block-references.js';
+import { loadBookIndex, loadJson, refParts, verseLink, type BookIndex } from '../shell/blocks/block-references.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { loadMapWidget, type MapWidget, type WidgetMap, type WidgetMarker } from './map-widget.js';

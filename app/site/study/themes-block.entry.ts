@@ -1,5 +1,5 @@
 // Bible themes block ("bt"): every root at load and every root added later, each once.
-import { scanStart } from '../home/block-start.js';
+import { scanStart } from '../shell/blocks/block-start.js';
 import { pageLifetime } from '../shell/lifetime.js';
 import { whenParsed } from '../shell/when-parsed.js';
 import { startThemesBlock } from './themes-block.js';

@@ -22,7 +22,7 @@ import {
   type ThemeCategory,
   type ThemesData,
 } from '../../common/study/themes.js';
-import { loadBookIndex, loadJson, refParts, verseLink, type BookIndex } from '../dictionary/block-references.js';
+import { loadBookIndex, loadJson, refParts, verseLink, type BookIndex } from '../shell/blocks/block-references.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { markSoonLink } from '../shell/soon-links.js';

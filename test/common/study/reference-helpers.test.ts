@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { bookByName, refParts, verseLink, type BookIndex } from '../../../app/common/dictionary/book-lookup.js';
-import { loadJson } from '../../../app/site/dictionary/block-references.js';
+import { loadJson } from '../../../app/site/shell/blocks/block-references.js';
 
 const index = JSON.parse(readFileSync(path.resolve(import.meta.dirname, '../../../app/site/bible/index.json'), 'utf8')) as BookIndex;
 const small = (...names: string[]): BookIndex => ({ books: names.map((name, i) => ({ n: i + 1, name })) });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
-import { homeStart } from '../../../app/site/home/block-start.js';
+import { homeStart } from '../../../app/site/shell/blocks/block-start.js';
 import { startWeekCharacter } from '../../../app/site/home/week-character.js';
 import { startLastNote } from '../../../app/site/home/last-note.js';
 import { applyColumns, startColumns } from '../../../app/site/home/columns.js';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startBox, TEXTS } from '../../../app/site/home/daily-box.js';
-import { scanStart } from '../../../app/site/home/block-start.js';
+import { scanStart } from '../../../app/site/shell/blocks/block-start.js';
 
 const bibleIndex = readFileSync(path.resolve(import.meta.dirname, '../../../app/site/bible/index.json'), 'utf8');
 
