@@ -1,5 +1,6 @@
 // The time-stamped map every personal document is built from, and its one merge rule:
 // per key the strictly newer "at" wins, a deletion included; on equal times the first copy wins.
+import { isRecord } from './values.js';
 
 export interface StampedEntry {
   at?: number;
@@ -22,7 +23,6 @@ export interface ReadingHistory {
   items: StampedMap;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** An entry without a usable time counts as time 0, never as "now". */
 export function entryAt(entry: unknown): number {

@@ -3,12 +3,9 @@
 import { resolveBookName } from './book-names.js';
 import { ImportCollector, checkImportSize, isVerseNumber, type ImportResult } from './import-result.js';
 import { parseLenientObject } from './lenient-json.js';
+import { isRecord } from '../values.js';
 
 const NOT_A_FORMAT = 'JSON reconnu mais ni "verses" ni "Testaments" trouvé — ce n\'est pas un format reconnu.';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function listOf(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];

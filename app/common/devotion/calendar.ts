@@ -1,6 +1,7 @@
 // The spiritual calendar's rules that need no page: the days gathered from five personal records,
 // the vault copies merged into them for the view, and the month grid with its texts.
 import { entryAt, mergeMap } from '../stamped-map.js';
+import { isRecord, num } from '../values.js';
 
 export type CalendarKind = 'read' | 'journal' | 'plan' | 'quiz' | 'defi';
 
@@ -41,7 +42,6 @@ export interface CalendarSources {
   defis: unknown;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const recordOf = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype']);
 const ownEntries = (v: unknown): Array<[string, unknown]> => Object.entries(recordOf(v)).filter(([k]) => !FORBIDDEN.has(k));
@@ -130,7 +130,6 @@ function mergeKeyed(device: unknown, vault: unknown, both: (d: Record<string, un
   return out;
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** What the view shows once the vault's copies are in: the device's records are never written. */
 export function mergeForView(device: CalendarSources, vault: Partial<Record<keyof CalendarSources, unknown>>): CalendarSources {

@@ -3,6 +3,7 @@
 import { daysBetween, isDoneIn, today } from '../block-helpers.js';
 import { asMap, tombstone, type StampedMap } from '../stamped-map.js';
 import { mergeStartedRecords, startedRecordsOf } from './plan-records.js';
+import { isRecord, num, text } from '../values.js';
 
 export interface ChallengeDay {
   reference?: string;
@@ -34,9 +35,6 @@ export interface ChallengeRecord {
 
 export type ChallengeState = Record<string, ChallengeRecord>;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const FORBIDDEN_IDS = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** The challenges of the file, in file order; rows without an id cannot hold progress and are left out. */

@@ -1,6 +1,7 @@
 // The spiritual journal's record: entries and user categories as stamped maps, the fixed tables,
 // the ordered lists, the statistics, the text export and the checked import.
 import { asMap, isLive, mergeMap, type StampedEntry, type StampedMap } from '../stamped-map.js';
+import { isRecord, text as str } from '../values.js';
 
 export interface JournalEntry extends StampedEntry {
   d: string;
@@ -60,8 +61,6 @@ export const BUILT_IN_TEMPLATES: readonly JournalTemplate[] = [
   ['Notes de prédication', ['Orateur / thème :', 'Texte :', '', 'Points principaux :', '1. ', '2. ', '3. ', '', 'Ce que je retiens :'].join('\n')],
 ];
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export const emptyJournal = (): JournalDocument => ({ v: 1, e: {}, c: {} });
 

@@ -3,6 +3,7 @@
 import type { BookMap, VerseEntry } from '../reader/text-model.js';
 import { normalizeBookKey } from '../reader/book-key.js';
 import { plansOfFile, validOwnPlans, type PlanDay, type PlanDefinition, type PlanReading } from './plan-records.js';
+import { isRecord } from '../values.js';
 
 export const DAY_PAGE = 'lecture-plan-jour.html';
 export const PLANS_PAGE = 'plans-lecture.html';
@@ -142,7 +143,6 @@ export interface DayNote {
   updatedAt: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export function noteReference(plan: PlanDefinition, day: PlanDay): string {
   return `${plan.titre} — Jour ${day.jour}${day.theme ? ` (${day.theme})` : ''}`;

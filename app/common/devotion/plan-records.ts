@@ -2,6 +2,7 @@
 // operations of the plans block on that progress. No DOM, no storage: the blocks draw and store.
 import { daysBetween, dayOfYear, today } from '../block-helpers.js';
 import { asMap, isLive, mergeMap, tombstone, type StampedMap } from '../stamped-map.js';
+import { isRecord, num, text } from '../values.js';
 
 export interface PlanReading {
   livre: string;
@@ -55,8 +56,6 @@ export interface PlanProgressRecord {
 
 export type PlanState = Record<string, PlanProgressRecord>;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const FORBIDDEN_IDS = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** Records keyed by id, as a plan's or a challenge's progress is kept: a start day, when it was set, stamped marks. */
@@ -108,7 +107,6 @@ export const asPlanState = (value: unknown): PlanState => startedRecordsOf<PlanP
 export const mergePlans = (a: unknown, b: unknown): PlanState =>
   mergeStartedRecords<PlanProgressRecord>(a, b, (mine, theirs) => ({ gone: Math.max(num(mine.gone), num(theirs.gone)) }));
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export const readingKey = (day: number, reading: number): string => `${day}.${reading}`;
 

@@ -3,6 +3,7 @@
 // side by side, and the stamps it writes into the personal documents.
 import { foldBookName } from '../dictionary/book-lookup.js';
 import { entryAt, isLive, type PersonalBibleDocument, type ReadingHistory, type StampedMap } from '../stamped-map.js';
+import { filled, isRecord } from '../values.js';
 
 export const TEXT_SIZES = [0.95, 1.02, 1.1, 1.25, 1.45, 1.7] as const;
 export const DEFAULT_SIZE = 2;
@@ -61,23 +62,21 @@ export interface Place {
   v: number;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const text = (v: unknown, fallback: string): string => (typeof v === 'string' && v !== '' ? v : fallback);
 
 /** Null for a value that is not an object: the root then stays as it is. */
 export function readerConfig(raw: unknown): ReaderConfig | null {
   if (!isRecord(raw)) return null;
   const translations = Array.isArray(raw.translations)
-    ? raw.translations.filter(isRecord).filter((t) => typeof t.key === 'string' && t.key !== '').map((t) => ({ key: t.key as string, label: text(t.label, t.key as string) }))
+    ? raw.translations.filter(isRecord).filter((t) => typeof t.key === 'string' && t.key !== '').map((t) => ({ key: t.key as string, label: filled(t.label, t.key as string) }))
     : [];
   const flags = isRecord(raw.features) ? raw.features : {};
   const features = {} as Record<Feature, boolean>;
   for (const f of ['compare', 'favorites', 'notes', 'highlights', 'audio'] as const) features[f] = flags[f] === true;
   return {
-    base: text(raw.base, 'bible'),
+    base: filled(raw.base, 'bible'),
     translations,
-    def: text(raw.def, translations[0]?.key ?? ''),
+    def: filled(raw.def, translations[0]?.key ?? ''),
     n: isWhole(raw.n) ? raw.n : 43,
     c: isWhole(raw.c) ? raw.c : 1,
     features,

@@ -1,5 +1,6 @@
 // Shared plans: the document a member publishes, the order of the list, and the own plan a copy makes.
 import type { PlanDay, PlanDefinition } from './plan-records.js';
+import { isRecord, text } from '../values.js';
 
 export const SHARED_COLLECTION = 'plansPartages';
 
@@ -22,8 +23,6 @@ export interface SharedDoc {
   data: Record<string, unknown>;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** What a publication sends; the site sets the author itself from the token, whatever is sent. */
 export function sharedRecordOf(plan: Partial<PlanDefinition>, member: { id: number | string; name?: unknown }): SharedPlanRecord {

@@ -2,6 +2,7 @@
 // filter, and a matcher that reads the text once through a prepared trie. `literalMatches` is the
 // plain search, one title after another, kept as the reference the matcher must agree with.
 import { CATEGORIES_NOMS_PROPRES, LEXICON_CATEGORIES, type DictionaryEntry } from './entry.js';
+import { filled } from '../values.js';
 
 /**
  * "verse": verse texts (titles under two units and "Aï" skipped, accent-free second search,
@@ -226,14 +227,13 @@ export function splitByMatches(text: string, matches: readonly DictionaryMatch[]
 
 /** The six data attributes a dictionary word carries, with their defaults. */
 export function wordData(entry: DictionaryEntry): Record<'mot' | 'description' | 'reference' | 'category' | 'color' | 'icon', string> {
-  const text = (v: unknown, fallback: string): string => (typeof v === 'string' && v !== '' ? v : fallback);
   return {
-    mot: text(entry.title, ''),
-    description: text(entry.description, ''),
-    reference: text(entry.reference, ''),
-    category: text(entry.category, ''),
-    color: text(entry.color, '#3498db'),
-    icon: text(entry.icon, 'fas fa-book'),
+    mot: filled(entry.title, ''),
+    description: filled(entry.description, ''),
+    reference: filled(entry.reference, ''),
+    category: filled(entry.category, ''),
+    color: filled(entry.color, '#3498db'),
+    icon: filled(entry.icon, 'fas fa-book'),
   };
 }
 

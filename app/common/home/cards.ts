@@ -1,5 +1,6 @@
 // The home cards' choices: the week's character, the newest note, and the column group's text.
 import { dayOfYear } from '../block-helpers.js';
+import { text } from '../values.js';
 
 export interface Character {
   title?: unknown;
@@ -17,7 +18,6 @@ export function charactersOf(file: unknown): Character[] {
   return Array.isArray(list) ? (list.filter((c) => c && typeof c === 'object') as Character[]) : [];
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export interface WeekCharacter {
   name: string;

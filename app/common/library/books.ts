@@ -1,6 +1,7 @@
 // The library's files and the reader's pure rules: catalogue filter, reading time, progress,
 // positions, preferences, table of contents and the search inside a book.
 import { fold } from '../block-helpers.js';
+import { isRecord } from '../values.js';
 
 export interface LibraryBookEntry {
   id: string;
@@ -57,7 +58,6 @@ const FONT_STEP = 2;
 /** The page address accepts no other ids: they become file names. */
 export const isBookId = (id: unknown): id is string => typeof id === 'string' && /^[a-z0-9-]+$/.test(id);
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The index as the reader uses it; null when the file has no list of books. */
 export function asLibraryIndex(value: unknown): LibraryIndex | null {

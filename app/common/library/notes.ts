@@ -1,5 +1,6 @@
 // Chapter notes of the library: one note per chapter, deletions kept as marks so that they travel,
 // and a merge entry by entry where only a strictly newer time replaces.
+import { isRecord } from '../values.js';
 
 export interface LiveLibraryNote {
   at: number;
@@ -27,7 +28,6 @@ export const noteKey = (bookId: string, chapter: number): string => `${bookId}.$
 
 export const isLiveNote = (n: LibraryNote | undefined): n is LiveLibraryNote => !!n && (n as { d?: unknown }).d !== 1;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Any stored or vault value as a note map; entries that are not records are left out. */
 export function asNoteMap(value: unknown): LibraryNoteMap {

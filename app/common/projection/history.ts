@@ -3,6 +3,7 @@
 import { applyPlanSnapshot, formatDateFr, isoTime, type ControlRoomState, type PlanOpening, type PlanSnapshot } from './plans.js';
 import type { QueueItem, QueueItemType, QueueState } from './queue.js';
 import { nextPosition, type Position } from './transport.js';
+import { isRecord } from '../values.js';
 
 export const HISTORY_MAX = 20;
 export const SIMULATION_STEP_MS = 400;
@@ -21,7 +22,6 @@ export interface ServiceHistoryEntry extends PlanSnapshot {
   timestamp: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** "hist", the time in ms, then five characters of 0-9 and a-z. */

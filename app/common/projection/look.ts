@@ -2,6 +2,7 @@
 // style or record, the named presets, the global music record, the sermon record and the clock.
 import type { LiveStyle } from './slide.js';
 import type { GlobalLook } from './transport.js';
+import { isRecord } from '../values.js';
 
 export const DEFAULT_LOOK: Readonly<GlobalLook> = {
   textColor: '#f8f3e8',
@@ -18,7 +19,6 @@ export const DEFAULT_LOOK: Readonly<GlobalLook> = {
 export const POSITIONS_V = ['top', 'center', 'bottom'] as const;
 export const POSITIONS_H = ['left', 'center', 'right'] as const;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 

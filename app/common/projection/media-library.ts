@@ -4,6 +4,7 @@ import type { Song, SongSection } from '../songs/song.js';
 import { fileNameOf } from './queue.js';
 import { normalize } from './regie-helpers.js';
 import type { Slide } from './slide.js';
+import { text } from '../values.js';
 
 /** One file of a media folder, as the host lists it. */
 export interface MediaItem {
@@ -74,7 +75,6 @@ export type SongSortField = 'titre' | 'auteur';
 /** Search by folded title, author or theme, then sort by the chosen field, ties by title. */
 export function filterSortSongs(songs: readonly Song[], query: string, field: string): Song[] {
   const q = normalize(query);
-  const text = (v: unknown): string => (typeof v === 'string' ? v : '');
   const kept = q
     ? songs.filter((s) => normalize(text(s.titre)).includes(q) || normalize(text(s.auteur)).includes(q) || normalize(text(s.theme)).includes(q))
     : [...songs];

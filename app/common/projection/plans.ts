@@ -4,6 +4,7 @@
 import { POSITIONS_H, POSITIONS_V, type GlobalMusic, type SermonFields } from './look.js';
 import { clampPosition, fileNameOf, mendItem, volumeOf, type QueueItem, type QueueState } from './queue.js';
 import type { GlobalLook } from './transport.js';
+import { isRecord, text } from '../values.js';
 
 export interface PlanMusic {
   filename: string;
@@ -70,8 +71,6 @@ export const NO_PLANS_TEXT = 'Aucun plan enregistré.';
 export const importedMessage = (plan: { titre?: unknown }): string =>
   `Plan "${typeof plan.titre === 'string' && plan.titre !== '' ? plan.titre : 'Sans titre'}" importé avec succès.`;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
 /** "plan", the time in ms, then five characters of 0-9 and a-z. */

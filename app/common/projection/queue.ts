@@ -2,6 +2,7 @@
 // change it. Each operation takes a state and gives a new one; the page stores, draws and publishes.
 import type { MediaMode } from './channel.js';
 import type { Slide } from './slide.js';
+import { isRecord, text } from '../values.js';
 
 export type QueueItemType = 'verset' | 'chant' | 'libre' | 'image' | 'video' | 'section';
 export type QueueMode = 'unit' | 'whole';
@@ -78,8 +79,6 @@ export function uid(now: number = Date.now(), random: () => number = Math.random
 
 // ---- mending what comes from the store, a plan or a file ----
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((t) => typeof t === 'string' || typeof t === 'number').map(String) : []);
 
 /** A finite number from a number or a numeric text; undefined otherwise. */

@@ -1,6 +1,7 @@
 // The control room's reminders and cameras as values: the two stored lists, the answers of the
 // add prompts, and the texts the two panels show. Nothing here reaches the projection window.
 import { webAddressOf } from './queue.js';
+import { isRecord } from '../values.js';
 
 export interface Reminder {
   id: string;
@@ -35,7 +36,6 @@ export function webcamFailure(message: string | undefined): string {
   return `Impossible d'accéder à la webcam : ${message || 'permission refusée'}`;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The stored reminders that have an id and a text; anything else in the list is skipped. */
 export function readReminders(list: readonly unknown[]): Reminder[] {

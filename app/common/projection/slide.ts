@@ -1,4 +1,5 @@
 // The slide record, the published text style and the rules that both windows draw them by.
+import { text } from '../values.js';
 
 export interface Slide {
   title?: string;
@@ -129,7 +130,6 @@ export interface BannerView {
 }
 
 export function bannerView(banner: { theme?: unknown; preacher?: unknown } | null | undefined): BannerView {
-  const text = (x: unknown): string => (typeof x === 'string' ? x : '');
   const theme = text(banner?.theme);
   const preacher = text(banner?.preacher);
   return { theme, preacher, separator: theme && preacher ? '—' : '', shown: theme !== '' || preacher !== '' };

@@ -1,6 +1,7 @@
 // Selection keys, favourites and bookmarks as values: references, match rules, the restore of a
 // stored selection and the mapping of the earlier favourites list.
 import type { VerseEntry } from './text-model.js';
+import { isRecord } from '../values.js';
 
 export interface FavoriteEntry {
   reference: string;
@@ -39,7 +40,6 @@ export interface ShownVerse {
   verse: number;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** "Genèse 1:3"; without a verse, the chapter form "Genèse 1". */
 export function displayReference(name: string, chapter: number, verse?: number): string {

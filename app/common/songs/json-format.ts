@@ -1,21 +1,21 @@
 // The song JSON format: one song as an object with its title, credits and sections.
 import { emptySong, type Song, type SongSection } from './song.js';
+import { isRecord } from '../values.js';
 
 export const INVALID_SONG_JSON = 'Format JSON de chant invalide (titre et sections requis).';
 
 const CREDITS = ['auteur', 'reference', 'copyright', 'tonalite', 'theme', 'langue'] as const;
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The control room's reader: a JSON text or a value already read. */
 export function parseStoreJson(raw: unknown): Song {
   const value: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
-  if (!isObject(value) || typeof value.titre !== 'string' || !Array.isArray(value.sections)) throw new Error(INVALID_SONG_JSON);
+  if (!isRecord(value) || typeof value.titre !== 'string' || !Array.isArray(value.sections)) throw new Error(INVALID_SONG_JSON);
   const song = emptySong();
   song.titre = value.titre;
   for (const key of CREDITS) song[key] = (value[key] || '') as string;
   song.sections = value.sections.map((item: unknown): SongSection => {
-    if (!isObject(item)) throw new Error(INVALID_SONG_JSON);
+    if (!isRecord(item)) throw new Error(INVALID_SONG_JSON);
     const t = item.type;
     if (t && typeof t !== 'string') throw new Error(INVALID_SONG_JSON);
     const section: SongSection = { type: t ? (t as string).toLowerCase() : 'couplet' };
@@ -44,12 +44,12 @@ const asText = (v: unknown): string => (v === undefined || v === null ? '' : Str
 
 /** The songs block's reader, with its limits; the error it throws is never shown to users. */
 export function parseBlockJson(value: unknown): Song {
-  if (!isObject(value) || typeof value.titre !== 'string' || !Array.isArray(value.sections)) throw new Error('song');
+  if (!isRecord(value) || typeof value.titre !== 'string' || !Array.isArray(value.sections)) throw new Error('song');
   const song = emptySong();
   song.titre = value.titre.slice(0, BLOCK_LIMITS.titre);
   for (const key of CREDITS) song[key] = asText(value[key]).slice(0, BLOCK_LIMITS[key]);
   song.sections = value.sections.slice(0, BLOCK_LIMITS.sections).map((raw: unknown): SongSection => {
-    const item = isObject(raw) ? raw : {};
+    const item = isRecord(raw) ? raw : {};
     const section: SongSection = { type: (asText(item.type) || 'couplet').toLowerCase().slice(0, BLOCK_LIMITS.type) };
     if (typeof item.numero === 'number' || typeof item.numero === 'string' || item.numero === null) section.numero = item.numero;
     section.texte = Array.isArray(item.texte) ? item.texte.slice(0, BLOCK_LIMITS.lines).map((l) => asText(l).slice(0, BLOCK_LIMITS.line)) : [];

@@ -1,6 +1,7 @@
 // The Bible map's places: reading the places file, the filters, the marker colours and the
 // references found in a description. Nothing here needs a page or the map widget.
 import { fold } from '../block-helpers.js';
+import { isRecord } from '../values.js';
 
 export interface MapPlace {
   nom: string;
@@ -24,7 +25,6 @@ export const LIST_PAGE = 80;
 /** At most this many verse links on a card. */
 export const MAX_PASSAGES = 14;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 /** The valid places in file order: a name, and a latitude and longitude that are numbers. */

@@ -1,6 +1,7 @@
 // The Bible themes file read into categories and themes, the views that an address names, and the
 // theme search: everything of the themes block that needs no page.
 import { fold } from '../block-helpers.js';
+import { isRecord, text } from '../values.js';
 
 export interface ThemeVerse {
   reference: string;
@@ -47,8 +48,6 @@ export interface ThemesData {
 export const FLAT_TITLE = 'Tous les thèmes';
 export const DEFAULT_ICON = '📖';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function normaliseThemes(file: unknown): ThemesData {
   const themes = new Map<string, BibleTheme>();

@@ -3,6 +3,7 @@ import { asBibleDocument, asMap, entryAt, isLive, isTombstone, tombstone, wins, 
 import type { BibleKind } from './kinds.js';
 import type { PendingDeletion } from './pending.js';
 import { entryTime, isoOf, latestTime, parseRef, splitKey, verseKeyOf, type ResolvedRef, type SyncIndex } from './refs.js';
+import { isRecord, text } from '../values.js';
 
 export const MAP_OF: Readonly<Record<BibleKind, 'notes' | 'fav' | 'hl'>> = { notes: 'notes', favorites: 'fav', highlights: 'hl' };
 
@@ -31,8 +32,6 @@ export function deviceColour(code: unknown): { name: string; cls: string } {
   return typeof code === 'string' && Object.hasOwn(COL, code) ? COL[code]! : COL.y!;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** An edit of a note rewrites its `date` but not its `updatedAt`, so the later of the two is its time. */
 export function deviceEntryTime(kind: BibleKind, entry: unknown): number {

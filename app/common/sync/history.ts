@@ -2,8 +2,8 @@
 import { asMap, entryAt, isTombstone, wins, type StampedEntry } from '../stamped-map.js';
 import type { PullResult } from './bible.js';
 import { bookKey, chapterKeyOf, entryTime, isoOf, parseRef, splitKey, type SyncIndex } from './refs.js';
+import { isRecord } from '../values.js';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The reader keeps its history newest first and at most this long. */
 export const HISTORY_MAX = 200;

@@ -3,9 +3,8 @@ import { asMap, entryAt, isLive, isTombstone, tombstone, wins, type StampedEntry
 import type { PendingDeletion } from './pending.js';
 import { entryTime, isoOf, syncFold } from './refs.js';
 import type { PullResult } from './bible.js';
+import { isRecord, text } from '../values.js';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * The vault key of a device entry: an entry pulled from a key the journal block chose keeps

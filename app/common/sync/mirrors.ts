@@ -1,8 +1,8 @@
 // Whole-value mirrors: bookmarks, the control room's sermon fields, the game's records (worship plans: worship.ts).
 import { fieldTime } from './refs.js';
 import { RPG, type RpgKind } from './kinds.js';
+import { isRecord } from '../values.js';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export interface RawMirror {
   at: number;

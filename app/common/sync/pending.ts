@@ -1,5 +1,6 @@
 // Deletions reported by the older pages, kept on the device until a push has taken them.
 import type { BibleKind } from './kinds.js';
+import { isRecord } from '../values.js';
 
 export interface PendingDeletion {
   /** Unique, so that a push removes exactly the reports it applied. */
@@ -11,7 +12,6 @@ export interface PendingDeletion {
 
 export type PendingDeletions = Partial<Record<BibleKind | 'journal', PendingDeletion[]>>;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export function asPending(value: unknown): PendingDeletions {
   const out: PendingDeletions = {};

@@ -2,6 +2,7 @@
 import { fold } from '../block-helpers.js';
 import { asBibleDocument, asHistory, asMap, entryAt, mergeDoc, mergeHistory, type PersonalBibleDocument, type ReadingHistory, type StampedEntry, type StampedMap } from '../stamped-map.js';
 import { entryTime, parseRef, splitKey, verseKeyOf, type SyncIndex } from './refs.js';
+import { isRecord, text } from '../values.js';
 
 export type Tab = 'notes' | 'fav' | 'hist' | 'hl' | 'journal';
 export type Sort = 'all' | 'new' | 'old';
@@ -26,8 +27,6 @@ export interface RowQuery {
   sort: Sort;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function bookLabel(names: ReadonlyMap<number, string>, n: number): string {
   return names.get(n) ?? `Livre ${n}`;

@@ -2,9 +2,8 @@
 import { asMap, entryAt, isLive, tombstone, wins } from '../stamped-map.js';
 import { entryTime, isoOf } from './refs.js';
 import type { PullResult } from './bible.js';
+import { isRecord, text } from '../values.js';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export type PlanDefinitions = Map<string, unknown>;
 

@@ -2,6 +2,7 @@
 import { asBibleDocument, asHistory, asMap, isLive } from '../stamped-map.js';
 import { journalKey } from './journal.js';
 import { chapterKeyOf, entryTime, parseRef, type SyncIndex } from './refs.js';
+import { isRecord, num } from '../values.js';
 
 export interface ProgressSources {
   bibleDoc: unknown;
@@ -35,8 +36,6 @@ export interface ProgressValues {
   defis: number | null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 function localDay(ms: number): string {
   const d = new Date(ms);

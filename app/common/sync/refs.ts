@@ -1,4 +1,5 @@
 // Book names, verse and chapter keys and entry times as the synchronisation reads the reader's records.
+import { isRecord } from '../values.js';
 
 export interface SyncIndex {
   /** Folded book name → book number. */
@@ -14,7 +15,6 @@ export interface ResolvedRef {
   name: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The synchronisation's own fold: lower case, no accents, letters and digits only. */
 export function syncFold(text: string): string {

@@ -4,8 +4,8 @@
 // Plans merge one by one under the stamped-map rule, deletions included.
 import { entryAt, isTombstone, type StampedEntry } from '../stamped-map.js';
 import { fieldTime } from './refs.js';
+import { isRecord } from '../values.js';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A device deletion mark: when, and whose plan it was. */
 export interface PlanTombstone extends StampedEntry {

@@ -28,8 +28,9 @@ import { loadBookIndex } from '../shell/blocks/block-references.js';
 import { clear, el, jget, today } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { markSoonLink } from '../shell/soon-links.js';
-import { isRecord } from '../shell/storage.js';
+import { isRecord } from '../../common/values.js';
 import type { BlockVault } from '../shell/blocks/synced-doc.js';
+import { text as str } from '../../common/values.js';
 
 interface Config extends CalendarLinks {
   bibleBase: string;
@@ -45,7 +46,6 @@ interface Block {
   days: Map<string, CalendarEntry[]>;
 }
 
-const str = (v: unknown, fallback: string): string => (typeof v === 'string' ? v : fallback);
 
 function configOf(raw: unknown): Config | null {
   if (!isRecord(raw)) return null;

@@ -20,8 +20,9 @@ import {
 import { refParts, verseLink, loadBookIndex, loadJson, type BookIndex } from '../shell/blocks/block-references.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
-import { isRecord } from '../shell/storage.js';
+import { isRecord } from '../../common/values.js';
 import { syncedDoc, type BlockVault, type SyncedDoc } from '../shell/blocks/synced-doc.js';
+import { filled } from '../../common/values.js';
 
 export const CHALLENGES_PUSH_MS = 1200;
 export const UNAVAILABLE = 'Les défis ne sont pas disponibles pour le moment.';
@@ -45,11 +46,10 @@ interface Block {
   picked: Map<string, number>;
 }
 
-const str = (v: unknown, fallback: string): string => (typeof v === 'string' && v !== '' ? v : fallback);
 
 function configOf(raw: unknown): Config | null {
   if (!isRecord(raw)) return null;
-  return { src: str(raw.src, 'data/defis-spirituels.json'), bibleBase: str(raw.bibleBase, 'bible'), reader: str(raw.reader, 'lecturebiblique.html') };
+  return { src: filled(raw.src, 'data/defis-spirituels.json'), bibleBase: filled(raw.bibleBase, 'bible'), reader: filled(raw.reader, 'lecturebiblique.html') };
 }
 
 function button(text: string, className: string | null, onClick: () => void, life: Lifetime): HTMLButtonElement {

@@ -4,7 +4,7 @@ import { categoryLabel, cutDescription, dictionaryMap, dictMatches, titleRows, t
 import type { DictionaryEntry } from '../../common/dictionary/entry.js';
 import { loadJson } from '../shell/blocks/block-references.js';
 import { clear, el } from '../shell/block-helpers.js';
-import { isRecord } from '../shell/storage.js';
+import { isRecord } from '../../common/values.js';
 import { paint, type Journal } from './journal.js';
 
 export const DICTIONARY_UNAVAILABLE = 'Le dictionnaire n’est pas disponible.';

@@ -19,7 +19,7 @@ import { isLive } from '../../common/stamped-map.js';
 import { loadJson, type BookIndex } from '../shell/blocks/block-references.js';
 import { clear, el, jget, ls, today } from '../shell/block-helpers.js';
 import type { Timer } from '../shell/lifetime.js';
-import { isRecord } from '../shell/storage.js';
+import { isRecord } from '../../common/values.js';
 import { DICTIONARY_UNAVAILABLE, ENTRY_MISSING, entryOf, loadDict, matches } from './journal-dict.js';
 import { addCategory, button, draw, layout, putEntry, UNSAVED_QUESTION, type Journal } from './journal.js';
 

@@ -23,10 +23,11 @@ import { loadBookIndex, type BookIndex } from '../shell/blocks/block-references.
 import { clear, el, fold } from '../shell/block-helpers.js';
 import { downloadText } from '../shell/download.js';
 import type { Lifetime } from '../shell/lifetime.js';
-import { isRecord } from '../shell/storage.js';
+import { isRecord } from '../../common/values.js';
 import { closePop, dictCards, installPopupClose, showFiche } from './journal-dict.js';
 import { edit } from './journal-editor.js';
 import { syncedDoc, type BlockVault, type SyncedDoc } from '../shell/blocks/synced-doc.js';
+import { text } from '../../common/values.js';
 
 export const JOURNAL_PUSH_MS = 1200;
 export const UNSAVED_QUESTION = 'Votre entrée n’est pas enregistrée. Abandonner les modifications\u202f?';
@@ -66,7 +67,6 @@ export interface Journal {
   pop: { element: HTMLElement; life: Lifetime } | null;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function configOf(raw: unknown): JournalConfig | null {
   if (!isRecord(raw)) return null;

@@ -3,7 +3,7 @@ import type { BookIndex } from '../../common/dictionary/book-lookup.js';
 import { build, numberOf, START_CHOICES, type BuilderChoices, type BuilderMode, type BuilderScope } from '../../common/devotion/plan-builder.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
-import { isRecord } from '../shell/storage.js';
+import { isRecord } from '../../common/values.js';
 import { keepOwnPlan } from './own-plans.js';
 import type { BlockVault } from '../shell/blocks/synced-doc.js';
 

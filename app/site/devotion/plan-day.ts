@@ -40,6 +40,7 @@ import { isList, readJson, writeJson } from '../shell/storage.js';
 import { plansProgressDoc } from './plans-block.js';
 import { setupGroupAudio } from './study-room.js';
 import { vaultOf, type SyncedDoc } from '../shell/blocks/synced-doc.js';
+import { text } from '../../common/values.js';
 
 export const TOAST_MS = 2600;
 const NOTE_CLOSE_MS = 600;
@@ -321,9 +322,8 @@ function render(page: DayPage, plan: PlanDefinition, day: PlanDay, devos: PlanDe
   const devoSection = byId('devoSection');
   if (devoSection) {
     const devo = devotionalOf(devos, plan.id, day.jour);
-    const str = (v: unknown): string => (typeof v === 'string' ? v : '');
     if (devo) {
-      devoSection.replaceChildren(section('Explication', str(devo.explication)), section('Encouragement', str(devo.encouragement)), section('Prière', str(devo.priere), 'priere'));
+      devoSection.replaceChildren(section('Explication', text(devo.explication)), section('Encouragement', text(devo.encouragement)), section('Prière', text(devo.priere), 'priere'));
     } else {
       const r = reflectionOf(day.jour);
       devoSection.replaceChildren(section(r.titre, r.texte), section('Pour méditer', r.question, 'priere'));

@@ -28,9 +28,10 @@ import {
 } from '../../common/devotion/plan-records.js';
 import { clear, el, fold } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
-import { isRecord } from '../shell/storage.js';
+import { isRecord } from '../../common/values.js';
 import { readOwnPlans, writeOwnPlans } from './own-plans.js';
 import { syncedDoc, type BlockVault, type SyncedDoc } from '../shell/blocks/synced-doc.js';
+import { text as str } from '../../common/values.js';
 
 export const PLANS_PUSH_MS = 1200;
 
@@ -80,7 +81,6 @@ interface Block {
   groups?: HTMLElement;
 }
 
-const str = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
 
 function configOf(raw: unknown): Config | null {
   if (!isRecord(raw)) return null;

@@ -4,7 +4,7 @@ import { appendToVaultList } from '../../common/devotion/plan-records.js';
 import { canDelete, ownPlanFromShared, pathOf, sharedRecordOf, sortShared, type SharedDoc } from '../../common/devotion/shared-plans.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
-import { isRecord } from '../shell/storage.js';
+import { isRecord } from '../../common/values.js';
 import { appendOwnPlan, readOwnPlans } from './own-plans.js';
 import { claimDevice, type BlockVault } from '../shell/blocks/synced-doc.js';
 

@@ -1,6 +1,7 @@
 // Floating buttons the user can drag; the click that ends a drag never reaches the page.
 import type { Lifetime } from './lifetime.js';
-import { isRecord, readRecord, removeKey, writeJson } from './storage.js';
+import { isRecord } from '../../common/values.js';
+import { readRecord, removeKey, writeJson } from './storage.js';
 
 export const DRAG_THRESHOLD = 6;
 /** A release without a following click (pointer left the button) must not eat a later click. */

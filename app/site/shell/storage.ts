@@ -1,5 +1,6 @@
 // Reads and writes of the device's storage. A value that cannot be read is reported and kept as it
 // is: a write over it refuses, since it may be the user's data in a form this version misreads.
+import { isRecord } from '../../common/values.js';
 
 export interface StoredJson<T> {
   value: T;
@@ -88,7 +89,6 @@ function parseStored<T>(key: string, text: string | null, fallback: T, check: Ch
 
 const anything = (_: unknown): _ is never => true;
 export const isList = (v: unknown): v is unknown[] => Array.isArray(v);
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The stored JSON value of a key, or the fallback when absent or unreadable (then reported). */
 export function readJson<T>(key: string, fallback: T, check: Check<T> = anything as Check<T>, store: Storage | null = deviceStore()): StoredJson<T> {

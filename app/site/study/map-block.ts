@@ -20,6 +20,7 @@ import { loadBookIndex, loadJson, refParts, verseLink, type BookIndex } from '..
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { loadMapWidget, type MapWidget, type WidgetMap, type WidgetMarker } from './map-widget.js';
+import { num, text as str } from '../../common/values.js';
 
 export const MAP_UNAVAILABLE = 'La carte n’est pas disponible pour le moment.';
 export const WIDGET_UNAVAILABLE = 'La carte ne peut pas se charger pour le moment. La liste reste disponible.';
@@ -54,8 +55,6 @@ interface Block {
   box: HTMLElement;
 }
 
-const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
-const str = (v: unknown, fallback: string): string => (typeof v === 'string' ? v : fallback);
 
 function configOf(raw: unknown): Config {
   const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};

@@ -26,6 +26,7 @@ import { loadBookIndex, loadJson, refParts, verseLink, type BookIndex } from '..
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { markSoonLink } from '../shell/soon-links.js';
+import { text as str } from '../../common/values.js';
 
 export const THEMES_UNAVAILABLE = 'Les thèmes ne sont pas disponibles pour le moment.';
 
@@ -48,7 +49,6 @@ interface Block {
   win: Window;
 }
 
-const str = (v: unknown, fallback: string): string => (typeof v === 'string' ? v : fallback);
 
 function configOf(raw: unknown): Config {
   const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};

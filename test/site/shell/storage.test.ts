@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { isRecord } from '../../../app/common/values.js';
 import {
-  deviceStore, isList, isRecord, readJson, readList, readRecord, readText, removeKey, sessionStore, writeJson, writeText,
+  deviceStore, isList, readJson, readList, readRecord, readText, removeKey, sessionStore, writeJson, writeText,
 } from '../../../app/site/shell/storage.js';
 
 let warn: ReturnType<typeof vi.spyOn>;

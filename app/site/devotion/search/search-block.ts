@@ -5,7 +5,9 @@ import { SEARCH_KEYS } from '../../../common/device-keys.js';
 import { highlightSpans, searchFold, VerseIndex, words, type SearchMode } from '../../../common/search/verse-index.js';
 import { clear, el } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
-import { isList, isRecord, readList, writeJson } from '../../shell/storage.js';
+import { isRecord } from '../../../common/values.js';
+import { isList, readList, writeJson } from '../../shell/storage.js';
+import { text as str } from '../../../common/values.js';
 
 export const CAP = 300;
 export const SAVED_MAX = 20;
@@ -57,7 +59,6 @@ interface IndexBook {
   t: string;
 }
 
-const str = (v: unknown, fallback: string): string => (typeof v === 'string' ? v : fallback);
 
 export function configOf(raw: unknown): SearchConfig {
   const cfg = isRecord(raw) ? raw : {};

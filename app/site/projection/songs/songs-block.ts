@@ -13,7 +13,8 @@ import { tombstone, type StampedEntry, type StampedMap } from '../../../common/s
 import { clear, el } from '../../shell/block-helpers.js';
 import { downloadText as download } from '../../shell/download.js';
 import { pageLifetime, type Lifetime } from '../../shell/lifetime.js';
-import { isRecord, readJson, readText, writeJson, writeText } from '../../shell/storage.js';
+import { isRecord } from '../../../common/values.js';
+import { readJson, readText, writeJson, writeText } from '../../shell/storage.js';
 
 export const TEXTS = {
   heading: 'Louanges',

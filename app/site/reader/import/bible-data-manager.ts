@@ -2,7 +2,8 @@
 // reading position on the device, with an export to JSON text and an import from it.
 import { PERSONAL_KEYS, READER_KEYS } from '../../../common/device-keys.js';
 import { pageLifetime } from '../../shell/lifetime.js';
-import { deviceStore, isList, isRecord, readJson, readList, readRecord, readText, removeKey, writeJson, writeText } from '../../shell/storage.js';
+import { isRecord } from '../../../common/values.js';
+import { deviceStore, isList, readJson, readList, readRecord, readText, removeKey, writeJson, writeText } from '../../shell/storage.js';
 
 export type Kind = 'notes' | 'highlights' | 'bookmarks' | 'favorites';
 export type SyncKind = Kind | 'settings' | 'readingProgress';

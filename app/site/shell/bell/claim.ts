@@ -9,7 +9,8 @@
 // over to the best one, which chimes and, unless it has the focus, raises the system notification.
 import { SHELL_KEYS } from '../../../common/device-keys.js';
 import type { Lifetime } from '../lifetime.js';
-import { isRecord, readRecord, writeJson } from '../storage.js';
+import { isRecord } from '../../../common/values.js';
+import { readRecord, writeJson } from '../storage.js';
 
 export interface NotifiedMark {
   uid: string;

@@ -10,8 +10,10 @@ import { clear, el } from '../block-helpers.js';
 import { downloadText as download } from '../download.js';
 import { pageLifetime, type Lifetime } from '../lifetime.js';
 import { markSoonLink } from '../soon-links.js';
-import { deviceStore, isList, isRecord, readJson, readList, readText, removeKey, writeJson, writeText } from '../storage.js';
+import { isRecord } from '../../../common/values.js';
+import { deviceStore, isList, readJson, readList, readText, removeKey, writeJson, writeText } from '../storage.js';
 import { refreshDeviceDocs } from '../sync/device-docs.js';
+import { filled } from '../../../common/values.js';
 
 export const SAVE_DELAY_MS = 800;
 const DOC_KEY = PERSONAL_KEYS.bibleDoc;
@@ -62,8 +64,7 @@ function parseConfig(text: string | null): Config | null {
   }
   if (!raw || typeof raw !== 'object') return null;
   const c = raw as Record<string, unknown>;
-  const str = (v: unknown, d: string): string => (typeof v === 'string' && v !== '' ? v : d);
-  return { base: str(c.base, 'bible'), reader: str(c.reader, 'lecture.html'), def: str(c.def, 'segond'), app: c.app === true, journal: str(c.journal, 'journal.html') };
+  return { base: filled(c.base, 'bible'), reader: filled(c.reader, 'lecture.html'), def: filled(c.def, 'segond'), app: c.app === true, journal: filled(c.journal, 'journal.html') };
 }
 
 function part(root: HTMLElement, cls: string, tag = 'div'): HTMLElement {

@@ -2,7 +2,8 @@
 import { SHELL_SESSION_KEYS } from '../../../common/device-keys.js';
 import { IP_ECHO_URL } from '../../../common/services.js';
 import type { Lifetime } from '../lifetime.js';
-import { isRecord, readRecord, sessionStore, writeJson } from '../storage.js';
+import { isRecord } from '../../../common/values.js';
+import { readRecord, sessionStore, writeJson } from '../storage.js';
 
 export const IP_CACHE_MS = 20 * 60 * 1000;
 export const IP_TIMEOUT_MS = 4000;

@@ -17,7 +17,8 @@ import { docKindOf, type DocKind } from '../../../common/sync/device-docs.js';
 import { customPlanUnion, deviceCustomPlans, planDefinitions, pullPlans, pushCustomPlans, pushPlans } from '../../../common/sync/plans.js';
 import { buildSyncIndex, type ResolvedRef, type SyncIndex } from '../../../common/sync/refs.js';
 import type { Lifetime, Timer } from '../lifetime.js';
-import { isList, isRecord, readList, readRecord, readText, removeKey, writeJson, writeText } from '../storage.js';
+import { isRecord } from '../../../common/values.js';
+import { isList, readList, readRecord, readText, removeKey, writeJson, writeText } from '../storage.js';
 import { refreshDeviceDocs } from './device-docs.js';
 
 export const PUSH_DELAY_MS = 1500;

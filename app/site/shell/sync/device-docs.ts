@@ -4,7 +4,8 @@ import { SYNC_KEYS } from '../../../common/device-keys.js';
 import { DEVICE_DOC, DOC_KINDS, foldDeviceDoc, type DocKind } from '../../../common/sync/device-docs.js';
 import { asPending } from '../../../common/sync/pending.js';
 import type { SyncIndex } from '../../../common/sync/refs.js';
-import { isRecord, readJson, readList, writeJson } from '../storage.js';
+import { isRecord } from '../../../common/values.js';
+import { readJson, readList, writeJson } from '../storage.js';
 
 /** Folds those kinds' lists into their documents; true when a document was written. */
 export function refreshDeviceDocs(store: Storage | null, idx: SyncIndex, kinds: readonly DocKind[] = DOC_KINDS): boolean {

@@ -7,7 +7,8 @@ import {
 import { WINDOW_LAUNCHER_KEY_PREFIX, WINDOW_STATE_KEY_PREFIX } from '../../../common/device-keys.js';
 import { pageLifetime, type Lifetime, type Timer } from '../lifetime.js';
 import { publishGlobals } from '../page-globals.js';
-import { isRecord, readJson, writeJson } from '../storage.js';
+import { isRecord } from '../../../common/values.js';
+import { readJson, writeJson } from '../storage.js';
 import { ensureStyles } from './styles.js';
 
 export interface WinState {

@@ -24,12 +24,12 @@ import { isList, readList, writeJson } from '../../shell/storage.js';
 import { drawEntryPage } from './explorer-entry.js';
 import { drawLook } from './explorer-looks.js';
 import type { Explorer, ExplorerConfig, ExplorerState, FeaturedTile } from './explorer-types.js';
+import { text } from '../../../common/values.js';
 
 export const CONTENT_UNAVAILABLE = 'Le contenu n’est pas disponible pour le moment.';
 /** With "nom" at start, how long the browse screen waits for that entry. */
 export const NOM_FALLBACK_MS = 1500;
 
-const str = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
 
 export function configOf(raw: Record<string, unknown>): ExplorerConfig {
   const featured = Array.isArray(raw.featured)
@@ -37,22 +37,22 @@ export function configOf(raw: Record<string, unknown>): ExplorerConfig {
     : [];
   return {
     fileMode: raw.mode === 'file',
-    src: str(raw.src, 'data/dictionnaire'),
-    bibleBase: str(raw.bibleBase, 'bible'),
-    reader: str(raw.reader, 'lecturebiblique.html'),
-    enrich: str(raw.enrich),
+    src: text(raw.src, 'data/dictionnaire'),
+    bibleBase: text(raw.bibleBase, 'bible'),
+    reader: text(raw.reader, 'lecturebiblique.html'),
+    enrich: text(raw.enrich),
     weekly: !!raw.weekly,
-    look: str(raw.look),
-    placeholder: str(raw.placeholder),
-    heading: str(raw.heading),
-    sub: str(raw.sub),
+    look: text(raw.look),
+    placeholder: text(raw.placeholder),
+    heading: text(raw.heading),
+    sub: text(raw.sub),
     intro: raw.intro,
-    logo: str(raw.logo),
-    mapHref: str(raw.mapHref),
-    pronHref: str(raw.pronHref),
-    headIcon: str(raw.headIcon),
+    logo: text(raw.logo),
+    mapHref: text(raw.mapHref),
+    pronHref: text(raw.pronHref),
+    headIcon: text(raw.headIcon),
     featured,
-    featuredTitle: str(raw.featuredTitle),
+    featuredTitle: text(raw.featuredTitle),
   };
 }
 

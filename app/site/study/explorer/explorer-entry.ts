@@ -18,12 +18,12 @@ import { refParts, verseLink } from '../../shell/blocks/block-references.js';
 import { el } from '../../shell/block-helpers.js';
 import { icon } from './explorer-icons.js';
 import type { Explorer, OpenEntry } from './explorer-types.js';
+import { text } from '../../../common/values.js';
 
 interface PronService {
   speak(word: string, lang: 'he' | 'gr', note?: (n: string) => void): boolean;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function button(x: Explorer, label: string, className: string | null, onClick: () => void): HTMLButtonElement {
   const b = el('button', className, label);
