@@ -94,10 +94,7 @@ export const CANON: readonly CanonBook[] = Object.freeze(
 );
 
 export const OLD_TESTAMENT_BOOKS = 39;
-export const TOTAL_CHAPTERS = 1189;
-
 const byName = new Map(CANON.map((b) => [b.name, b]));
-const byUsfm = new Map(CANON.map((b) => [b.usfm, b]));
 const byOsis = new Map(CANON.map((b) => [b.osis, b]));
 
 export function bookByNumber(n: number): CanonBook | undefined {
@@ -107,10 +104,6 @@ export function bookByNumber(n: number): CanonBook | undefined {
 /** Exact, case- and accent-sensitive, as the verse file's book names are matched. */
 export function bookByName(name: string): CanonBook | undefined {
   return byName.get(name);
-}
-
-export function bookByUsfm(code: string): CanonBook | undefined {
-  return byUsfm.get(code.toUpperCase());
 }
 
 export function bookByOsis(code: string): CanonBook | undefined {

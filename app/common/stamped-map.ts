@@ -88,7 +88,3 @@ export function mergeHistory(a: unknown, b: unknown): ReadingHistory {
   return { v: 1, items: mergeMap(asHistory(a).items, asHistory(b).items) };
 }
 
-/** Live entries only, in map order. */
-export function liveEntries(map: StampedMap): Array<[string, StampedEntry]> {
-  return Object.entries(map).filter(([, e]) => isLive(e));
-}

@@ -10,11 +10,6 @@ export const STAND_IN_FOLDER = 'remote';
 /** Its self-signed certificate, in that folder, which the host trusts without being told. */
 export const STAND_IN_CERT_FILE = 'cert.pem';
 
-/** The stand-in's address on a loopback port, as `SITE_API` names a site. */
-export function standInAddress(port: number = STAND_IN_PORT): string {
-  return `https://127.0.0.1:${port}/`;
-}
-
 /** What the default data folder depends on, read by the Node caller. */
 export interface DataDirContext {
   platform: string;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
-  CANON, TOTAL_CHAPTERS, bookByName, bookByNumber, bookByOsis, bookByUsfm, displayReference, parseVerseReference,
+  CANON, bookByName, bookByNumber, bookByOsis, displayReference, parseVerseReference,
 } from '../../app/common/canon';
 
 describe('canon table', () => {
   it('has 66 books numbered 1 to 66 with 929 + 260 chapters', () => {
     expect(CANON.map((b) => b.n)).toEqual(Array.from({ length: 66 }, (_, i) => i + 1));
-    expect(CANON.reduce((s, b) => s + b.ch, 0)).toBe(TOTAL_CHAPTERS);
+    expect(CANON.reduce((s, b) => s + b.ch, 0)).toBe(1189);
     expect(CANON.filter((b) => b.t === 'AT').reduce((s, b) => s + b.ch, 0)).toBe(929);
     expect(CANON.filter((b) => b.t === 'NT').map((b) => b.n)).toEqual(Array.from({ length: 27 }, (_, i) => i + 40));
   });
@@ -26,7 +26,7 @@ describe('canon table', () => {
   ])('book %i is %s', (n, name, usfm, osis) => {
     expect(bookByNumber(n)?.name).toBe(name);
     expect(bookByName(name)?.n).toBe(n);
-    expect(bookByUsfm(usfm)?.n).toBe(n);
+    expect(CANON.find((b) => b.usfm === usfm)?.n).toBe(n);
     expect(bookByOsis(osis)?.n).toBe(n);
   });
 

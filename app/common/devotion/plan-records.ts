@@ -34,10 +34,6 @@ export interface PlanDefinition {
   meta?: Record<string, unknown>;
 }
 
-export interface PlansFile {
-  plans: PlanDefinition[];
-}
-
 export interface DayDevotional {
   explication?: string;
   encouragement?: string;

@@ -19,8 +19,6 @@ export const DICTIONARY_CATEGORIES = [
   'grec',
 ] as const;
 
-export type DictionaryCategory = (typeof DICTIONARY_CATEGORIES)[number];
-
 /** Categories whose titles are proper nouns, matched with their exact case in verse text. */
 export const CATEGORIES_NOMS_PROPRES: ReadonlySet<string> = new Set(['personnages', 'prenoms', 'geographie', 'noms_de_dieu']);
 

@@ -25,8 +25,6 @@ export interface SermonBanner {
   preacher?: string;
 }
 
-export type MediaAction = 'play' | 'pause' | 'stop' | 'reload' | 'seek';
-
 export interface PlaybackProgress {
   source: 'youtube' | 'direct' | 'local' | null;
   currentTime: number;

@@ -70,8 +70,6 @@ export function filterSortMediaList(list: readonly MediaItem[], query: string, m
   return kept.sort((a, b) => collator.compare(mediaTitle(a), mediaTitle(b)));
 }
 
-export type SongSortField = 'titre' | 'auteur';
-
 /** Search by folded title, author or theme, then sort by the chosen field, ties by title. */
 export function filterSortSongs(songs: readonly Song[], query: string, field: string): Song[] {
   const q = normalize(query);

@@ -32,7 +32,6 @@ export function progressPercent(position: number, duration: number): number {
   return (position / duration) * 100;
 }
 
-export const RING_RADIUS = 17;
 /** The ring's circumference, 2π·17, rounded as its stroke dash array is written. */
 export const RING_CIRCUMFERENCE = 106.8;
 

@@ -63,13 +63,6 @@ export function resultBookId(bookName: string): string {
   return expandBookAbbreviation(bookName).toLowerCase().replace(/\s+/g, '-');
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** The daily verse file's "jour" of a date: 5 March is "05-03". */
-export function jourKey(date: Date): string {
-  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}`;
-}
-
 /**
  * The day's row of the daily verse file: the host's and the home block's rule (the "date" field,
  * else the row at the day of the year), so that all three show the same verse on the same day.

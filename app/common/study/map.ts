@@ -99,10 +99,6 @@ export function placeFilter(filters: MapFilters): (place: MapPlace) => boolean {
   };
 }
 
-export function placeMatches(place: MapPlace, filters: MapFilters): boolean {
-  return placeFilter(filters)(place);
-}
-
 export function countLine(n: number): string {
   if (n === 0) return 'Aucun lieu ne correspond.';
   return `${n} ${n === 1 ? 'lieu' : 'lieux'}`;

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { trouverVerset, type DailyVerseRow } from '../../../app/host/daily-verse/daily-verse.js';
 import { enterChoice, foldBookSearch, jumpNumber, makePickerBooks, pickerReaderAddress, splitBookSearch, storedNight } from '../../../app/common/reader/book-picker.js';
 import { BOOK_ABBREVIATIONS, expandBookAbbreviation, genererStructureBible, makeBibleBooks, verseAddress, verseRowsOf, zoomIn, zoomOut } from '../../../app/common/reader/reader-utilities.js';
-import { dailyVerseRow, jourKey, moreResultsLine, resultBookId, resultsHeading, simpleSearch, type SearchRow } from '../../../app/common/reader/simple-search.js';
+import { dailyVerseRow, moreResultsLine, resultBookId, resultsHeading, simpleSearch, type SearchRow } from '../../../app/common/reader/simple-search.js';
 import {
   CARD_MESSAGES, cardFromReference, cardsFromStored, cardWithoutText, entriesFromAddress, entriesFromSelection, returnAddress, showEntry,
   type TextRow,
@@ -132,7 +132,7 @@ describe('verse of the day', () => {
     for (let d = new Date(year, 0, 1, 12); d.getFullYear() === year; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 12)) {
       const row = dailyVerseRow(file, d);
       expect(row).toBe(trouverVerset(file, d));
-      expect(row?.jour).toBe(jourKey(d));
+      expect(row?.jour).toBe(`${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}`);
     }
   });
 
@@ -140,8 +140,6 @@ describe('verse of the day', () => {
     const bare = Array.from({ length: 10 }, (_, i) => ({ reference: `R${i}`, verset: '' })) as unknown as DailyVerseRow[];
     const day = new Date(2026, 0, 5, 9);
     expect(dailyVerseRow(bare, day)).toBe(trouverVerset(bare, day));
-    expect(jourKey(new Date(2026, 2, 5))).toBe('05-03');
-    expect(jourKey(new Date(2026, 11, 31))).toBe('31-12');
   });
 });
 

@@ -1,7 +1,7 @@
 // The Bible map's places: what the file keeps, the filters, the colours, the "lieu" lookup and the
 // references that a description links to.
 import { describe, expect, test } from 'vitest';
-import { countLine, markerColour, passagePieces, periodChoices, placeMatches, placeNamed, placesOf, placeSubline, publicMapLink, typeChoices } from '../../../app/common/study/map.js';
+import { countLine, markerColour, passagePieces, periodChoices, placeFilter, placeNamed, placesOf, placeSubline, publicMapLink, typeChoices } from '../../../app/common/study/map.js';
 
 describe('the places file', () => {
   test('keeps places with a name and numeric coordinates, in file order', () => {
@@ -47,7 +47,7 @@ describe('filters', () => {
     [{ query: '', type: 'Ville', periode: '' }, false],
     [{ query: '', type: '', periode: 'rois' }, false],
     [{ query: 'bethel', type: '', periode: '' }, false],
-  ])('%j → %j', (filters, expected) => expect(placeMatches(place, filters)).toBe(expected));
+  ])('%j → %j', (filters, expected) => expect(placeFilter(filters)(place)).toBe(expected));
 
   test.each([
     [0, 'Aucun lieu ne correspond.'],
