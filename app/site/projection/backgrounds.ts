@@ -1,23 +1,16 @@
 // The projection's backgrounds and music: a web link (the video service's player, a direct video,
 // or a page in a frame), a local video, a picture, and the music beside them. Everything comes
 // from the live channel; nothing is stored here.
-import {
-  backgroundPlan, elementVolume, isPageType, mediaNumber, musicPlan, seekTimeOf, type LinkPlan,
-} from '../../common/projection/backgrounds.js';
-import { mediaAddress, type LinkBackgroundState, type MediaMode, type MusicState, type VideoBackground } from '../../common/projection/channel.js';
+import { backgroundPlan, mediaNumber, musicPlan, seekTimeOf } from '../../common/projection/backgrounds.js';
+import { mediaAddress, type LinkBackgroundState, type MusicState, type VideoBackground } from '../../common/projection/channel.js';
 import { youtubeErrorText } from '../../common/projection/links.js';
 import { PLAYING } from '../../common/projection/video-widget.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import type { DozivArov } from './dozivarov.js';
-import { createVideoPlayer, type VideoPlayer } from './video-player.js';
+import { createLinkLayer } from './link-background.js';
 
-/** A direct link with no data by then is taken for a page. */
-export const DIRECT_VIDEO_GRACE_MS = 8000;
-/** The video service's video not begun by then waits for a click in this window. */
-export const YOUTUBE_START_GRACE_MS = 1200;
+export { DIRECT_VIDEO_GRACE_MS, YOUTUBE_START_GRACE_MS } from './link-background.js';
 export const FRAME_RELOAD_MS = 50;
-/** Ready state from which a media element has data for its current position. */
-const HAVE_CURRENT_DATA = 2;
 
 export interface Backgrounds {
   /** Wires the player's state, the error box, the fallback of direct links and the overlay's click. */
@@ -53,11 +46,6 @@ export function createBackgrounds(win: Window, channel: DozivArov, life: Lifetim
   let localVideo: VideoBackground | null = null;
   let imageFile: string | null = null;
   let linkState: LinkBackgroundState | null = null;
-  let link: LinkPlan | null = null;
-  // The service's player lives in a frame that we create ourselves: no script has to load first,
-  // so the service counts as ready from the start and no start has to wait for it.
-  let player: VideoPlayer | null = null;
-  let youtubeId: string | null = null;
   let musicFile: string | null = null;
   const waiting = { music: false, youtube: false, direct: false };
 
@@ -79,157 +67,13 @@ export function createBackgrounds(win: Window, channel: DozivArov, life: Lifetim
     media.load();
   }
 
-  const linkMode = (): MediaMode => link?.mode ?? 'both';
-
-  // ---- the video service ----
-
-  function applyYoutubeAudioState(mode: MediaMode, volume: number): void {
-    if (!player) return;
-    if (mode === 'video') {
-      player.mute();
-    } else {
-      player.unMute();
-      player.setVolume(volume);
-    }
-  }
-
-  function startYoutubePlayer(id: string, mode: MediaMode, volume: number): void {
-    youtubeId = id;
-    if (player) {
-      player.loadVideoById(id);
-      applyYoutubeAudioState(mode, volume);
-      return;
-    }
-    const holder = doc.createElement('div');
-    holder.className = 'diffusion-player-holder';
-    ytBg.append(holder);
-    // The first id's parameters (its one-entry loop) stay the player's; later links are only loaded.
-    const created = createVideoPlayer(win, life, holder, id, {
-      onReady: () => {
-        hideError();
-        if (link?.kind === 'youtube') applyYoutubeAudioState(link.mode, link.volume);
-        waiting.youtube = true;
-        created.playVideo();
-        life.timeout(() => {
-          if (waiting.youtube) showOverlay();
-        }, YOUTUBE_START_GRACE_MS);
-      },
-      onStateChange: (state) => {
-        if (state !== PLAYING) return;
-        waiting.youtube = false;
-        hideOverlay();
-      },
-      onError: (code) => showError(code),
-    });
-    player = created;
-  }
-
-  function activateYoutube(id: string, mode: MediaMode, volume: number): void {
-    ytBg.hidden = mode === 'audio';
-    if (id === youtubeId) {
-      applyYoutubeAudioState(mode, volume);
-      return;
-    }
-    startYoutubePlayer(id, mode, volume);
-  }
-
-  function deactivateYoutube(): void {
-    hideError();
-    if (youtubeId === null) return;
-    youtubeId = null;
-    waiting.youtube = false;
-    ytBg.hidden = true;
-    player?.stopVideo();
-  }
-
-  // ---- direct links ----
-
-  /** With the frame's permissions, a page of our own origin would run with the member's token. */
-  function isOwnOrigin(url: string): boolean {
-    try {
-      return new URL(url, win.location.href).origin === win.location.origin;
-    } catch {
-      return true;
-    }
-  }
-
-  function clearDirectVideo(): void {
-    delete extVideo.dataset.url;
-    unload(extVideo);
-    extVideo.hidden = true;
-    waiting.direct = false;
-  }
-
-  function basculerEnIframe(url: string): void {
-    if (frame.dataset.url === url) return;
-    clearDirectVideo();
-    hideOverlay();
-    if (isOwnOrigin(url)) return;
-    frame.dataset.url = url;
-    frame.src = url;
-    frame.hidden = linkMode() === 'audio';
-  }
-
-  function deactivateDirectVideo(): void {
-    if (extVideo.dataset.url !== undefined) clearDirectVideo();
-    if (frame.dataset.url !== undefined) {
-      delete frame.dataset.url;
-      // Dropping the attribute alone would leave the page running, and sounding, in the frame.
-      frame.src = 'about:blank';
-      frame.hidden = true;
-    }
-  }
-
-  function startDirect(url: string): void {
-    waiting.direct = true;
-    extVideo.play().then(() => {
-      if (extVideo.dataset.url !== url) return;
-      waiting.direct = false;
-      hideOverlay();
-    }, (err: unknown) => {
-      if (extVideo.dataset.url === url && isRefusal(err)) showOverlay();
-    });
-  }
-
-  function activateDirectVideo(url: string, mode: MediaMode, volume: number): void {
-    if (frame.dataset.url === url) {
-      frame.hidden = mode === 'audio';
-      return;
-    }
-    if (extVideo.dataset.url !== url) {
-      deactivateDirectVideo();
-      extVideo.dataset.url = url;
-      extVideo.src = url;
-      startDirect(url);
-      // A failed request (network, a refusal across origins, a server that refuses HEAD) decides
-      // nothing: only a success tells the type of the link itself.
-      life.fetch(url, { method: 'HEAD' }).then((reply) => {
-        if (reply.ok && extVideo.dataset.url === url && isPageType(reply.headers.get('content-type'))) basculerEnIframe(url);
-      }, ignore);
-      life.timeout(() => {
-        if (extVideo.dataset.url === url && extVideo.readyState < HAVE_CURRENT_DATA) basculerEnIframe(url);
-      }, DIRECT_VIDEO_GRACE_MS);
-    }
-    extVideo.muted = mode === 'video';
-    if (mode !== 'video') extVideo.volume = elementVolume(volume);
-    extVideo.hidden = mode === 'audio';
-  }
+  const links = createLinkLayer(win, life, { ytBg, extVideo, frame, waiting, showOverlay, hideOverlay, showError, hideError, isRefusal });
 
   // ---- the layers ----
 
   function applyBackgroundPriority(): void {
     const plan = backgroundPlan(linkState, localVideo, imageFile);
-    link = plan.link;
-    if (link?.kind === 'youtube') {
-      deactivateDirectVideo();
-      activateYoutube(link.id, link.mode, link.volume);
-    } else if (link?.kind === 'direct') {
-      deactivateYoutube();
-      activateDirectVideo(link.url, link.mode, link.volume);
-    } else {
-      deactivateYoutube();
-      deactivateDirectVideo();
-    }
+    links.apply(plan.link);
     // Covered, the local video goes on as it was; one chosen meanwhile loads when the link gives way.
     if (plan.covered) {
       bgVideo.hidden = true;
@@ -304,7 +148,7 @@ export function createBackgrounds(win: Window, channel: DozivArov, life: Lifetim
 
   /** The source a command or the progress concerns: the service's video, a direct video, a local one. */
   function activeMedia(): 'youtube' | HTMLVideoElement | null {
-    if (youtubeId !== null && player) return 'youtube';
+    if (links.activePlayer()) return 'youtube';
     if (extVideo.dataset.url !== undefined) return extVideo;
     if (localVideo) return bgVideo;
     return null;
@@ -323,6 +167,7 @@ export function createBackgrounds(win: Window, channel: DozivArov, life: Lifetim
     const target = activeMedia();
     if (!target) return;
     if (target === 'youtube') {
+      const player = links.activePlayer();
       if (action === 'seek') player!.seekTo(seekTimeOf(extra), true);
       else if (action === 'play') {
         player!.playVideo();
@@ -348,6 +193,7 @@ export function createBackgrounds(win: Window, channel: DozivArov, life: Lifetim
 
   function reportProgress(): void {
     const target = activeMedia();
+    const player = links.activePlayer();
     if (target === 'youtube' && player!.canTellTime()) {
       channel.publishPlaybackProgress({
         source: 'youtube',
@@ -372,7 +218,7 @@ export function createBackgrounds(win: Window, channel: DozivArov, life: Lifetim
     hideOverlay();
     life.listen(extVideo, 'error', () => {
       const url = extVideo.dataset.url;
-      if (url !== undefined) basculerEnIframe(url);
+      if (url !== undefined) links.basculerEnIframe(url);
     });
     // A click here is a user action in this very window: what waited for sound may start now.
     life.listen(soundUnlock, 'click', () => {
@@ -382,7 +228,7 @@ export function createBackgrounds(win: Window, channel: DozivArov, life: Lifetim
           hideOverlay();
         }, ignore);
       }
-      if (waiting.youtube && player) player.playVideo();
+      links.playWaiting();
       if (waiting.direct) {
         extVideo.play().then(() => {
           waiting.direct = false;

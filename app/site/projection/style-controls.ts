@@ -3,8 +3,9 @@
 import { PERSONAL_KEYS, REGIE_KEYS } from '../../common/device-keys.js';
 import {
   appendPreset, applyPreset, fontScaleOf, parsePresets, parseSermonRecord, presetIndexOf, removePreset, restoredSermon, wallClockText,
-  type SermonFields, type SermonRecord, type StylePreset,
+  type SermonRecord, type StylePreset,
 } from '../../common/projection/look.js';
+import type { RegieAction, RegieState } from '../../common/projection/regie-state.js';
 import type { SermonBanner } from '../../common/projection/channel.js';
 import { FONT_CHOICES, OUTLINE_COLORS, TEXT_COLORS, TEXT_PANEL_OPTIONS, type Choice } from '../../common/projection/style-tables.js';
 import type { GlobalLook } from '../../common/projection/transport.js';
@@ -21,13 +22,8 @@ export const SERMON_SYNC_KIND = 'regiePredication';
 export const deletePresetQuestion = (name: string): string => `Supprimer le préréglage "${name}" ?`;
 
 export interface StyleHost {
-  look(): GlobalLook;
-  /** Sets the global look and keeps it apart from a live element's own. */
-  setLook(next: GlobalLook): void;
-  publishStyle(): void;
-  sermon(): SermonFields;
-  setSermon(next: SermonFields): void;
-  publishMetaState(): void;
+  state(): RegieState;
+  dispatch(action: RegieAction): void;
   /** The banner the channel holds, for a device without a sermon record. */
   storedBanner(): SermonBanner | null;
   prompt: PromptModal;
@@ -44,6 +40,7 @@ export interface StyleControls {
   showLook(): void;
   renderStylePresetSelect(): void;
   restoreSermonFields(): void;
+  showSermonFields(state: RegieState): void;
   updateClock(): void;
 }
 
@@ -74,9 +71,9 @@ export function wireStyleControls(win: Window, life: Lifetime, host: StyleHost):
   const listen = <K extends keyof HTMLElementEventMap>(node: HTMLElement | null, type: K, fn: (e: HTMLElementEventMap[K]) => void): void => {
     if (node) life.listen(node, type, fn);
   };
-  const change = (next: Partial<GlobalLook>): void => {
-    host.setLook({ ...host.look(), ...next });
-  };
+  const look = (): GlobalLook => host.state().look;
+  // The look's change redraws every style control from the state, then publishes.
+  const change = (next: Partial<GlobalLook>): void => host.dispatch({ type: 'look', change: next });
 
   // ---- swatches: drawn once, marked from the look at each redraw, so that a colour input being
   // dragged stays the same element ----
@@ -121,18 +118,12 @@ export function wireStyleControls(win: Window, life: Lifetime, host: StyleHost):
 
   function setTextColor(value: string): void {
     change({ textColor: value || TEXT_COLORS[0]!.value });
-    renderColorSwatches();
-    host.publishStyle();
   }
   function setOutlineColor(value: string): void {
     change({ outlineColor: value });
-    renderColorSwatches();
-    host.publishStyle();
   }
   function setPanel(value: string): void {
     change({ textPanelMode: value || 'none' });
-    renderTextPanelSwatches();
-    host.publishStyle();
   }
 
   const textSwatches = swatches('textColorSwatches', TEXT_COLORS, setTextColor, 'textColorCustom');
@@ -140,12 +131,11 @@ export function wireStyleControls(win: Window, life: Lifetime, host: StyleHost):
   const panelSwatches = swatches('textPanelSwatches', TEXT_PANEL_OPTIONS, setPanel);
 
   function renderColorSwatches(): void {
-    const look = host.look();
-    mark(textSwatches, look.textColor, '#f8f3e8');
-    mark(outlineSwatches, look.outlineColor, '#000000');
+    mark(textSwatches, look().textColor, '#f8f3e8');
+    mark(outlineSwatches, look().outlineColor, '#000000');
   }
   function renderTextPanelSwatches(): void {
-    mark(panelSwatches, host.look().textPanelMode, '');
+    mark(panelSwatches, look().textPanelMode, '');
   }
 
   // ---- font, size, position, switches ----
@@ -161,14 +151,12 @@ export function wireStyleControls(win: Window, life: Lifetime, host: StyleHost):
   }
   function renderFontChoices(): void {
     if (!fontSelect) return;
-    fontSelect.value = host.look().fontFamily;
+    fontSelect.value = look().fontFamily;
     // The closed picker shows the chosen font too.
-    fontSelect.style.fontFamily = host.look().fontFamily;
+    fontSelect.style.fontFamily = look().fontFamily;
   }
   listen(fontSelect, 'change', () => {
     change({ fontFamily: fontSelect!.value || FONT_CHOICES[0]!.value });
-    renderFontChoices();
-    host.publishStyle();
   });
 
   const scale = byId<HTMLInputElement>('fontScale');
@@ -180,7 +168,7 @@ export function wireStyleControls(win: Window, life: Lifetime, host: StyleHost):
   const showPronLabel = byId('chkShowPronunciationLabel');
 
   function showScale(): void {
-    const value = host.look().fontScale;
+    const value = look().fontScale;
     if (scale && doc.activeElement !== scale) scale.value = String(value);
     if (scaleLabel) scaleLabel.textContent = `${value}%`;
   }
@@ -189,43 +177,36 @@ export function wireStyleControls(win: Window, life: Lifetime, host: StyleHost):
     change({ fontScale: value });
     // 0 is never kept: the slider shows the size it stands for.
     if (String(value) !== scale!.value) scale!.value = String(value);
-    showScale();
-    host.publishStyle();
   });
   listen(posV, 'change', () => {
     change({ textPositionV: posV!.value });
-    host.publishStyle();
   });
   listen(posH, 'change', () => {
     change({ textPositionH: posH!.value });
-    host.publishStyle();
   });
 
   function updatePronunciationCheckboxState(): void {
-    const off = !host.look().showOriginalLang;
+    const off = !look().showOriginalLang;
     if (showPron) showPron.disabled = off;
     showPronLabel?.classList.toggle('disabled', off);
   }
   listen(showOriginal, 'change', () => {
     change({ showOriginalLang: showOriginal!.checked });
-    updatePronunciationCheckboxState();
-    host.publishStyle();
   });
   listen(showPron, 'change', () => {
     change({ showPronunciation: showPron!.checked });
-    host.publishStyle();
   });
 
   function showLook(): void {
-    const look = host.look();
+    const l = look();
     renderColorSwatches();
     renderFontChoices();
     renderTextPanelSwatches();
     showScale();
-    if (posV) posV.value = look.textPositionV;
-    if (posH) posH.value = look.textPositionH;
-    if (showOriginal) showOriginal.checked = look.showOriginalLang;
-    if (showPron) showPron.checked = look.showPronunciation;
+    if (posV) posV.value = l.textPositionV;
+    if (posH) posH.value = l.textPositionH;
+    if (showOriginal) showOriginal.checked = l.showOriginalLang;
+    if (showPron) showPron.checked = l.showPronunciation;
     updatePronunciationCheckboxState();
   }
 
@@ -253,13 +234,11 @@ export function wireStyleControls(win: Window, life: Lifetime, host: StyleHost):
     const list = readPresets();
     const index = presetIndexOf(presetSelect!.value, list);
     if (index === null) return;
-    host.setLook(applyPreset(host.look(), list[index]!.style));
-    showLook();
-    host.publishStyle();
+    change(applyPreset(look(), list[index]!.style));
   });
   listen(byId('btnSaveStylePreset'), 'click', () => {
     host.prompt(PRESET_PROMPT, '', (name) => {
-      const list = appendPreset(readPresets(), name, host.look());
+      const list = appendPreset(readPresets(), name, look());
       if (!list || !writePresets(list)) return;
       renderStylePresetSelect();
       if (presetSelect) presetSelect.value = String(list.length - 1);
@@ -279,9 +258,9 @@ export function wireStyleControls(win: Window, life: Lifetime, host: StyleHost):
   const preacherField = byId<HTMLInputElement>('sermonPreacher');
 
   function onSermonInput(): void {
-    host.setSermon({ theme: themeField?.value ?? host.sermon().theme, preacher: preacherField?.value ?? host.sermon().preacher });
-    host.publishMetaState();
-    const { theme, preacher } = host.sermon();
+    const was = host.state().sermon;
+    host.dispatch({ type: 'sermon', sermon: { theme: themeField?.value ?? was.theme, preacher: preacherField?.value ?? was.preacher }, show: false });
+    const { theme, preacher } = host.state().sermon;
     const record: SermonRecord = { theme, preacher, timestamp: host.now() };
     // A refused write leaves the banner published all the same.
     writeText(PERSONAL_KEYS.regiePredication, JSON.stringify(record), store);
@@ -300,11 +279,11 @@ export function wireStyleControls(win: Window, life: Lifetime, host: StyleHost):
 
   function restoreSermonFields(): void {
     const record = parseSermonRecord(readText(PERSONAL_KEYS.regiePredication, store));
-    const next = restoredSermon(record, host.storedBanner(), host.sermon());
-    host.setSermon(next);
-    if (themeField) themeField.value = next.theme;
-    if (preacherField) preacherField.value = next.preacher;
-    host.publishMetaState();
+    host.dispatch({ type: 'sermon', sermon: restoredSermon(record, host.storedBanner(), host.state().sermon), show: true });
+  }
+  function showSermonFields(s: RegieState): void {
+    if (themeField) themeField.value = s.sermon.theme;
+    if (preacherField) preacherField.value = s.sermon.preacher;
   }
   life.listen(win, 'firebase-data-loaded', () => {
     const focused = doc.activeElement;
@@ -326,6 +305,7 @@ export function wireStyleControls(win: Window, life: Lifetime, host: StyleHost):
     showLook,
     renderStylePresetSelect,
     restoreSermonFields,
+    showSermonFields,
     updateClock,
   };
 }

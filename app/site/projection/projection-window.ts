@@ -1,0 +1,79 @@
+// The projection window seen from the control room: opening and closing it, its status, the
+// rehearsal switch and the warning when the projection had to shrink the text too far.
+import { isProjectionRunning } from '../../common/projection/channel.js';
+import type { RegieAction } from '../../common/projection/regie-state.js';
+import { clear, el } from '../shell/block-helpers.js';
+import type { Lifetime } from '../shell/lifetime.js';
+import type { DozivArov } from './dozivarov.js';
+
+export const DIFFUSION_PAGE = 'diffusion.html';
+export const DIFFUSION_NAME = 'orvane-diffusion';
+export const DIFFUSION_FEATURES = 'width=1024,height=576';
+export const STATUS_EVERY_MS = 2000;
+export const FIT_WARNING_BELOW = 0.5;
+
+export interface ProjectionWindowHost {
+  dispatch(action: RegieAction): void;
+  /** Every opening click records the service, also over a window already open. */
+  recordService(): void;
+  now(): number;
+}
+
+export interface ProjectionWindow {
+  updateProjectionStatus(): void;
+  isOpen(): boolean;
+}
+
+export function wireProjectionWindow(win: Window, channel: DozivArov, life: Lifetime, host: ProjectionWindowHost): ProjectionWindow {
+  const doc = win.document;
+  const byId = (id: string): HTMLElement | null => doc.getElementById(id);
+  const on = (id: string, fn: () => void): void => {
+    const node = byId(id);
+    if (node) life.listen(node, 'click', fn);
+  };
+  let opened: Window | null = null;
+
+  function updateProjectionStatus(): void {
+    const indicator = byId('projectionStatus');
+    if (!indicator) return;
+    const active = isProjectionRunning(channel.getLastHeartbeat(), host.now());
+    indicator.classList.toggle('active', active);
+    clear(indicator);
+    indicator.append(el('span', 'dot'), doc.createTextNode(active ? ' Projection active' : ' Projection arrêtée'));
+  }
+
+  function stop(): void {
+    try {
+      if (opened && !opened.closed) opened.close();
+    } catch {
+      // the channel's request below reaches it anyway
+    }
+    channel.requestCloseDiffusion();
+    channel.clearHeartbeat();
+    updateProjectionStatus();
+  }
+
+  function toggleRehearsal(): void {
+    const rehearsing = !channel.isRehearsalMode();
+    channel.setRehearsalMode(rehearsing);
+    const button = byId('btnRehearsalMode');
+    button?.classList.toggle('active', rehearsing);
+    button?.setAttribute('aria-pressed', String(rehearsing));
+    const banner = byId('rehearsalBanner');
+    if (banner) banner.hidden = !rehearsing;
+    if (!rehearsing) host.dispatch({ type: 'rehearsalEnded' });
+  }
+
+  on('btnRehearsalMode', toggleRehearsal);
+  on('btnOpenDiffusion', () => {
+    opened = win.open(DIFFUSION_PAGE, DIFFUSION_NAME, DIFFUSION_FEATURES);
+    host.recordService();
+  });
+  on('btnStopDiffusion', stop);
+  channel.onFitScaleChange((scale) => {
+    const warning = byId('fitWarning');
+    if (warning) warning.hidden = !(scale < FIT_WARNING_BELOW);
+  });
+
+  return { updateProjectionStatus, isOpen: () => opened !== null && !opened.closed };
+}
