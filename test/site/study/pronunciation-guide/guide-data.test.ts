@@ -6,7 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { refParts, type BookIndex } from '../../../../app/common/dictionary/book-lookup.js';
 import { typographyFaults } from '../../../../scripts/data/content/typography.js';
 
-const SITE = path.resolve(__dirname, '../../../app/site');
+const SITE = path.resolve(__dirname, '../../../../app/site');
 const guide = JSON.parse(fs.readFileSync(path.join(SITE, 'data/prononciation.json'), 'utf8'));
 const index = JSON.parse(fs.readFileSync(path.join(SITE, 'bible/index.json'), 'utf8')) as BookIndex;
 
