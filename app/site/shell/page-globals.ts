@@ -58,7 +58,7 @@ export function pageGlobal<K extends keyof PageGlobals>(name: K, win: Window = w
  */
 export function publishGlobals(names: Partial<PageGlobals> & Record<string, unknown>, win: Window = window): void {
   const missing = Object.entries(names).filter(([, value]) => value === undefined || value === null).map(([name]) => name);
-  if (missing.length > 0) throw new Error(`Noms publiés sans valeur : ${missing.join(', ')}`);
+  if (missing.length > 0) throw new Error(`Noms publiés sans valeur : ${missing.join(', ')}`);
   Object.assign(win as unknown as Record<string, unknown>, names);
 }
 
