@@ -36,6 +36,7 @@ import {
 import { buildBookMap, type BookMap } from '../../common/reader/text-model.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
+import { pageGlobal } from '../shell/page-globals.js';
 import { isList, readJson, writeJson } from '../shell/storage.js';
 import { plansProgressDoc } from './plans-block.js';
 import { setupGroupAudio } from './study-room.js';
@@ -45,10 +46,6 @@ import { text } from '../../common/values.js';
 export const TOAST_MS = 2600;
 const NOTE_CLOSE_MS = 600;
 export const LOAD_FAILED = 'Impossible de charger les données du plan. Vérifiez votre connexion et réessayez.';
-
-interface AudioTable {
-  buildAudioUrl(name: unknown, chapter: unknown): string | null;
-}
 
 export interface DayPage {
   life: Lifetime;
@@ -105,7 +102,7 @@ function loadBibleVerses(life: Lifetime): Promise<BookMap> {
 }
 
 function audioUrl(r: PlanReading): string {
-  const table = (window as unknown as { BibleAudioMapping?: AudioTable }).BibleAudioMapping;
+  const table = pageGlobal('BibleAudioMapping');
   if (!table) return '';
   try {
     return table.buildAudioUrl(normalizeBookName(r.livre), r.chapitre) ?? '';

@@ -8,6 +8,7 @@ import type { PlanDay, PlanDefinition } from '../../common/devotion/plan-records
 import type { DocumentStore, MemberRecord } from '../shell/document-store.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
+import { pageGlobal } from '../shell/page-globals.js';
 
 export const PRESENCE_POLL_MS = 4000;
 const XK_WAIT_MS = 250;
@@ -22,18 +23,12 @@ interface RoomPage {
   search: URLSearchParams;
 }
 
-interface VoiceWidget {
-  join(room: string, options: { nom: string; categorie: string }): void;
-}
-
 interface Group {
   id: string;
   nom: string;
   membres: string[];
 }
 
-type Globals = { XK?: DocumentStore | null; BEVoice?: VoiceWidget; Orvane_notify?: (target: string, fields: Record<string, string>) => void };
-const g = (): Globals => window as unknown as Globals;
 
 function groupOf(doc: DocumentRecord): Group {
   const d = doc.data;
@@ -69,7 +64,7 @@ function drawCount(status: HTMLElement, label: HTMLElement, n: number): void {
 }
 
 async function startOrJoin(page: RoomPage, xk: DocumentStore, me: MemberRecord, group: Group, plan: PlanDefinition, day: PlanDay): Promise<void> {
-  const voice = g().BEVoice;
+  const voice = pageGlobal('BEVoice');
   if (!voice) {
     page.toast(VOICE_LOADING);
     return;
@@ -84,7 +79,7 @@ async function startOrJoin(page: RoomPage, xk: DocumentStore, me: MemberRecord, 
   if (active !== false) return;
   const sender = me.displayName || me.email || 'Un membre';
   const notice = studyNotice(sender, group.nom, plan.id, day.jour, group.id);
-  for (const uid of group.membres) if (uid !== me.uid) g().Orvane_notify?.(uid, notice);
+  for (const uid of group.membres) if (uid !== me.uid) pageGlobal('Orvane_notify')?.(uid, notice);
 }
 
 function card(page: RoomPage, xk: DocumentStore, me: MemberRecord, group: Group, plan: PlanDefinition, day: PlanDay): HTMLElement {
@@ -123,8 +118,8 @@ function card(page: RoomPage, xk: DocumentStore, me: MemberRecord, group: Group,
 }
 
 async function showGroups(page: RoomPage, plan: PlanDefinition, day: PlanDay, sectionEl: HTMLElement): Promise<void> {
-  if (!(await waitFor(page.life, () => !!g().XK, XK_WAIT_MS, XK_WAIT_TRIES))) return;
-  const xk = g().XK!;
+  if (!(await waitFor(page.life, () => !!pageGlobal('XK'), XK_WAIT_MS, XK_WAIT_TRIES))) return;
+  const xk = pageGlobal('XK')!;
   let me: MemberRecord | null;
   let groups: Group[];
   try {
@@ -147,8 +142,8 @@ async function showGroups(page: RoomPage, plan: PlanDefinition, day: PlanDay, se
 }
 
 async function arrive(page: RoomPage, salon: string): Promise<void> {
-  if (!(await waitFor(page.life, () => !!g().XK && !!g().BEVoice, ARRIVAL_WAIT_MS, ARRIVAL_WAIT_TRIES))) return;
-  const xk = g().XK!;
+  if (!(await waitFor(page.life, () => !!pageGlobal('XK') && !!pageGlobal('BEVoice'), ARRIVAL_WAIT_MS, ARRIVAL_WAIT_TRIES))) return;
+  const xk = pageGlobal('XK')!;
   try {
     const doc = await xk.get(`groupesEtude/${salon}`);
     if (!doc) return;
@@ -156,7 +151,7 @@ async function arrive(page: RoomPage, salon: string): Promise<void> {
     const me = await xk.user();
     // Nobody signed in: the widget asks for sign-in first. A member joins only a group of theirs.
     if (me && !group.membres.includes(me.uid)) return;
-    g().BEVoice!.join(roomOf(salon), { nom: group.nom, categorie: 'etude' });
+    pageGlobal('BEVoice')!.join(roomOf(salon), { nom: group.nom, categorie: 'etude' });
   } catch {
     // nothing joined
   }

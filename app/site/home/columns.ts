@@ -1,6 +1,7 @@
 // Column toggles: each group remembers its hidden sides ("l", "r") on the device.
 import { ls } from '../shell/block-helpers.js';
 import { pageLifetime } from '../shell/lifetime.js';
+import { pageGlobal, publishGlobals } from '../shell/page-globals.js';
 import { COLUMNS_KEY_PREFIX } from '../../common/device-keys.js';
 import { toggleSide } from '../../common/home/cards.js';
 
@@ -22,12 +23,11 @@ export function applyColumns(group: Element): void {
 }
 
 export function startColumns(): void {
-  const w = window as unknown as { ztCols?: boolean };
-  if (w.ztCols) return;
-  w.ztCols = true;
+  if (pageGlobal('ztCols')) return;
+  publishGlobals({ ztCols: true });
   const life = pageLifetime();
   // The mark lasts as long as the listener it stands for.
-  life.add(() => delete w.ztCols);
+  life.add(() => Reflect.deleteProperty(window, 'ztCols'));
   for (const group of document.querySelectorAll('.zt-cols[data-zt-cols]')) applyColumns(group);
   life.listen(document, 'click', (event) => {
     const target = event.target instanceof Element ? event.target : null;

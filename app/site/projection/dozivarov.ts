@@ -4,53 +4,15 @@ import { PROJECTION_KEYS as K } from '../../common/device-keys.js';
 import {
   commandMessage, field, fitScaleOf, heartbeatOf, isDesktopAgent, mediaBase, messageText, parseMessage, progressMessage,
   progressOf, slideOf, styleOf, videoMessage, videoOf,
-  type LinkBackgroundState, type MediaFolder, type Message, type MusicState, type PlaybackProgress, type SermonBanner, type VideoBackground,
+  type LinkBackgroundState, type Message, type MusicState, type SermonBanner,
 } from '../../common/projection/channel.js';
-import type { LiveStyle, Slide } from '../../common/projection/slide.js';
 import { pageLifetime, type Lifetime } from '../shell/lifetime.js';
-import { publishGlobals } from '../shell/page-globals.js';
+import { pageGlobal, publishGlobals } from '../shell/page-globals.js';
+import type { DozivArov } from '../shell/page-global-shapes.js';
 import { deviceStore, readText, removeKey } from '../shell/storage.js';
 import { applyStyleTo, renderSlideInto } from './render.js';
 
-export interface DozivArov {
-  publishSlide(slide?: Slide | null): void;
-  getCurrentSlide(): Slide | null;
-  onSlideChange(cb: (slide: Slide | null) => void): void;
-  publishVideo(file?: string | null, mode?: string, volume?: unknown): void;
-  getCurrentVideo(): VideoBackground | null;
-  onVideoChange(cb: (video: VideoBackground | null) => void): void;
-  publishImageBg(file?: string | null): void;
-  getCurrentImageBg(): string | null;
-  onImageBgChange(cb: (file: string | null) => void): void;
-  publishStyle(style?: LiveStyle | null): void;
-  getCurrentStyle(): LiveStyle | null;
-  onStyleChange(cb: (style: LiveStyle | null) => void): void;
-  publishMusic(music?: MusicState | null): void;
-  getCurrentMusic(): MusicState | null;
-  onMusicChange(cb: (music: MusicState | null) => void): void;
-  requestCloseDiffusion(): void;
-  onCloseRequested(cb: () => void): void;
-  publishMeta(meta?: SermonBanner | null): void;
-  getCurrentMeta(): SermonBanner | null;
-  onMetaChange(cb: (meta: SermonBanner | null) => void): void;
-  publishFitScale(scale: number): void;
-  onFitScaleChange(cb: (scale: number) => void): void;
-  publishYoutubeBg(state?: LinkBackgroundState | null): void;
-  getCurrentYoutubeBg(): LinkBackgroundState | null;
-  onYoutubeBgChange(cb: (state: LinkBackgroundState | null) => void): void;
-  publishYoutubeCommand(action: string, extra?: unknown): void;
-  onYoutubeCommand(cb: (action: string, extra: unknown) => void): void;
-  publishHeartbeat(): void;
-  getLastHeartbeat(): number;
-  clearHeartbeat(): void;
-  mediaBaseUrl(folder: MediaFolder): string;
-  publishPlaybackProgress(progress?: Partial<PlaybackProgress> | null): void;
-  getPlaybackProgress(): PlaybackProgress | null;
-  setRehearsalMode(value: unknown): void;
-  isRehearsalMode(): boolean;
-  renderSlide(container: Element | null | undefined, slide?: Slide | null): void;
-  applyStyle(style?: LiveStyle | null): void;
-}
+export type { DozivArov };
 
 export interface ChannelOptions {
   life?: Lifetime;
@@ -163,11 +125,11 @@ export function createDozivArov(win: Window, { life = pageLifetime(win), now = (
   return channel;
 }
 
-const GLOBAL = 'DozivArov';
+const GLOBAL = 'DozivArov' as const;
 
 /** The page's one channel: the one another bundle of the page published, or a new one, published. */
 export function dozivArov(win: Window = window): DozivArov {
-  const existing = (win as unknown as Record<string, DozivArov | undefined>)[GLOBAL];
+  const existing = pageGlobal(GLOBAL, win);
   if (existing) return existing;
   const channel = createDozivArov(win);
   publishGlobals({ [GLOBAL]: channel }, win);

@@ -9,6 +9,7 @@ import {
   SIMULATION_STEP_MS, type CheckReport, type MediaLists, type ReportLine, type ScreenCheck, type ServiceHistoryEntry,
 } from '../../common/projection/history.js';
 import { clear, el } from '../shell/block-helpers.js';
+import { browserExtras } from '../shell/browser-extras.js';
 import type { Lifetime, Timer } from '../shell/lifetime.js';
 import { deviceStore, readText, writeText } from '../shell/storage.js';
 import { iconButton, planRow, type PlansPanel, type ServicePanelsHost } from './plans-panel.js';
@@ -35,8 +36,6 @@ export interface HistoryPanel {
   pushHistoryEntry(): void;
   renderHistoryList(): void;
 }
-
-type ScreenDetailsHost = Window & { getScreenDetails?: () => Promise<{ screens: ArrayLike<unknown> }> };
 
 const LINE_ICONS: Record<ReportLine['kind'], string> = { ok: 'fa-check', warn: 'fa-triangle-exclamation', ready: 'fa-list-check', finish: 'fa-flag-checkered' };
 const LINE_CLASSES: Record<ReportLine['kind'], string> = { ok: 'verify-ok', warn: 'verify-warn', ready: 'verify-ok', finish: 'verify-ok' };
@@ -101,7 +100,7 @@ export function wireHistoryPanel(win: Window, life: Lifetime, host: HistoryHost,
   }
 
   async function screens(): Promise<ScreenCheck> {
-    const ask = (win as ScreenDetailsHost).getScreenDetails;
+    const ask = browserExtras(win).getScreenDetails;
     if (typeof ask !== 'function') return { kind: 'unavailable' };
     // A permission question left unanswered must not hold the whole report back.
     const unanswered = new Promise<ScreenCheck>((resolve) => life.timeout(() => resolve({ kind: 'refused' }), SCREEN_ANSWER_MS));

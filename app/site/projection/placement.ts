@@ -1,12 +1,11 @@
 // The projection window's placement: every window the control room opens goes through here, and
 // the projection page is sent to another screen, with the screen details once they are granted.
-import { isDiffusionAddress, projectionArea, projectionFeatures, type ScreenArea, type ScreenList } from '../../common/projection/page-scripts.js';
+import { isDiffusionAddress, projectionArea, projectionFeatures, type ScreenList } from '../../common/projection/page-scripts.js';
+import { browserExtras } from '../shell/browser-extras.js';
 import type { Lifetime } from '../shell/lifetime.js';
 
-type ScreenDetailsHost = Window & { getScreenDetails?: () => Promise<ScreenList> };
-
 export function installPlacement(win: Window, life: Lifetime): void {
-  const host = win as ScreenDetailsHost;
+  const host = browserExtras(win);
   let details: ScreenList | null = null;
   let asked = false;
 
@@ -27,7 +26,7 @@ export function installPlacement(win: Window, life: Lifetime): void {
   const open = win.open.bind(win);
   win.open = (url?: string | URL, target?: string, features?: string): Window | null => {
     if (!isDiffusionAddress(url)) return open(url, target, features);
-    const area = projectionArea(details, win.screen as unknown as ScreenArea);
+    const area = projectionArea(details, win.screen);
     const opened = open(url, target, projectionFeatures(area));
     if (opened) {
       try {

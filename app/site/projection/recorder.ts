@@ -8,6 +8,7 @@ import {
   SOURCE_FAILED_ALERT, SOURCE_FAILED_LOG, START_LABEL, STOP_LABEL, UNAVAILABLE_ALERT,
 } from '../../common/projection/recorder.js';
 import { clear, el } from '../shell/block-helpers.js';
+import { browserExtras } from '../shell/browser-extras.js';
 import type { Lifetime, Timer } from '../shell/lifetime.js';
 
 export const TICK_MS = 1000;
@@ -172,7 +173,7 @@ export function startRecorder(win: Window, life: Lifetime, options: RecorderOpti
   async function startRecording(): Promise<void> {
     if (isRecording || starting) return;
     const devices = media();
-    const Recorder = (win as Window & { MediaRecorder?: typeof MediaRecorder }).MediaRecorder;
+    const Recorder = browserExtras(win).MediaRecorder;
     if (!devices?.getUserMedia || typeof Recorder !== 'function') {
       alert(UNAVAILABLE_ALERT);
       return;

@@ -1,15 +1,8 @@
 // Site-wide script: publishes `ztVault` and then `XK`, once per page. An inline copy of the vault
 // may already have run; whichever copy comes second leaves the first one in place.
-import { createDocumentStore, type DocumentStore } from './document-store.js';
-import { publishGlobals } from './page-globals.js';
-import { createVault, type ZtVault } from './vault.js';
+import { createDocumentStore } from './document-store.js';
+import { pageGlobal, publishGlobals } from './page-globals.js';
+import { createVault } from './vault.js';
 
-declare global {
-  interface Window {
-    ztVault?: ZtVault;
-    XK?: DocumentStore | null;
-  }
-}
-
-if (!window.ztVault) publishGlobals({ ztVault: createVault(window) });
-if (window.XK === undefined) publishGlobals({ XK: createDocumentStore(window.ztVault!, window) });
+if (!pageGlobal('ztVault')) publishGlobals({ ztVault: createVault(window) });
+if (pageGlobal('XK') === undefined) publishGlobals({ XK: createDocumentStore(pageGlobal('ztVault')!, window) });

@@ -289,7 +289,7 @@ function drawMap(b: Block, L: MapWidget): void {
       .on('click', () => select(b, place, false)),
   );
   b.map = map;
-  b.life.add(() => (map as unknown as { remove?: () => void }).remove?.());
+  b.life.add(() => map.remove?.());
   drawList(b);
   b.life.timeout(() => map.invalidateSize(), 100);
 }

@@ -1,6 +1,7 @@
 // What the Bible map uses of its map widget, the page-global one that the widget's script defines,
 // and loading that script and its style sheet on first need.
 import type { Lifetime } from '../shell/lifetime.js';
+import { pageGlobal } from '../shell/page-globals.js';
 
 export type LatLng = [number, number];
 
@@ -22,6 +23,8 @@ export interface WidgetMap {
   hasLayer(layer: WidgetLayer): boolean;
   removeLayer(layer: WidgetLayer): this;
   invalidateSize(): this;
+  /** Not in every version of the widget. */
+  remove?(): this;
 }
 
 export interface MapWidget {
@@ -35,7 +38,7 @@ export const WIDGET_SCRIPT = 'vendor/leaflet/leaflet.js';
 export const WIDGET_STYLE = 'vendor/leaflet/leaflet.css';
 
 function present(win: Window): MapWidget | null {
-  const widget = (win as unknown as { L?: Partial<MapWidget> }).L;
+  const widget = pageGlobal('L', win);
   return widget && typeof widget.map === 'function' && typeof widget.circleMarker === 'function' ? (widget as MapWidget) : null;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test, vi } from 'vitest';
-import { publishGlobals, startOnce } from '../../../app/site/shell/page-globals.js';
+import { pageGlobal, publishGlobals, startOnce } from '../../../app/site/shell/page-globals.js';
 
 const g = window as unknown as Record<string, unknown>;
 
@@ -30,4 +30,22 @@ describe('page globals', () => {
     expect(start).toHaveBeenCalledTimes(2);
     delete g.__zt_essai;
   });
+
+  test('a global is read from the window it is asked of, and is undefined until published', () => {
+    const other = {} as Window;
+    expect(pageGlobal('ztCols', other)).toBeUndefined();
+    publishGlobals({ ztCols: true }, other);
+    expect([pageGlobal('ztCols', other), pageGlobal('ztCols')]).toEqual([true, undefined]);
+  });
 });
+
+// Never run: the type check holds each published name to its description.
+function publishesOnlyWhatFits(): void {
+  // @ts-expect-error a vault without its operations
+  publishGlobals({ ztVault: { token: () => '' } });
+  // @ts-expect-error the song library is an object, not a list
+  publishGlobals({ DuvivizuRuruv: [] });
+  // Names outside the description stay free: the markup's operations.
+  publishGlobals({ zt_essaiE: () => 1 });
+}
+void publishesOnlyWhatFits;

@@ -3,10 +3,11 @@
 import { scanStart } from '../../shell/blocks/block-start.js';
 import { pageLifetime } from '../../shell/lifetime.js';
 import { whenParsed } from '../../shell/when-parsed.js';
-import { startSongsBlock, type SongsVault } from './songs-block.js';
+import { pageGlobal } from '../../shell/page-globals.js';
+import { startSongsBlock } from './songs-block.js';
 
 const life = pageLifetime();
-const vault = (): SongsVault | undefined => (window as unknown as { ztVault?: SongsVault }).ztVault;
+const vault = () => pageGlobal('ztVault');
 
 whenParsed(life, () => {
   scanStart('.zt-bx[data-zt-sg]', 'data-zt-sg', (root, config) => {

@@ -5,23 +5,12 @@ import {
   type ScanResult, type TextStore,
 } from '../../../common/songs/library.js';
 import { parseStoreJson } from '../../../common/songs/json-format.js';
-import type { PrayerLanguage } from '../../../common/songs/notre-pere.js';
-import { resolveSectionText, storeSectionLabel, type Song, type SongSection } from '../../../common/songs/song.js';
+import { resolveSectionText, storeSectionLabel } from '../../../common/songs/song.js';
 import { parseStoreText } from '../../../common/songs/text-format.js';
+import type { SongStore } from '../../shell/page-global-shapes.js';
 import { deviceStore } from '../../shell/storage.js';
 
-export interface SongStore {
-  load(): Song[];
-  save(list: Song[]): void;
-  addOrUpdate(song: Song): Song;
-  removeById(id: string): void;
-  sectionLabel(section: SongSection): string;
-  parseText(raw?: unknown): Song;
-  parseJSON(raw: unknown): Song;
-  resolveSectionText(sections: SongSection[], section: SongSection | null | undefined): string[];
-  getNotrePereLangue(): PrayerLanguage;
-  setNotrePereLangue(langue: unknown): void;
-}
+export type { SongStore };
 
 /** A store that refuses everything reads as empty and throws on write, as the library expects. */
 const refusing: TextStore = {

@@ -1,16 +1,12 @@
 // The import parsers and the imported-Bible store as the page globals the reader's scripts name.
 // A page script calls this once; an earlier copy on the page stays in place.
-import { publishGlobals } from '../../shell/page-globals.js';
-import { CustomBibleStorage, type CustomBibleStorageImpl } from '../stores/custom-bible-storage.js';
-import { BibleImportParsers, type BibleImportParsersApi } from './bible-import-parsers.js';
-
-declare global {
-  interface Window {
-    BibleImportParsers?: BibleImportParsersApi;
-    CustomBibleStorage?: CustomBibleStorageImpl;
-  }
-}
+import { pageGlobal, publishGlobals } from '../../shell/page-globals.js';
+import { CustomBibleStorage } from '../stores/custom-bible-storage.js';
+import { BibleImportParsers } from './bible-import-parsers.js';
 
 export function publishBibleImport(w: Window = window): void {
-  publishGlobals({ BibleImportParsers: w.BibleImportParsers ?? BibleImportParsers, CustomBibleStorage: w.CustomBibleStorage ?? CustomBibleStorage }, w);
+  publishGlobals({
+    BibleImportParsers: pageGlobal('BibleImportParsers', w) ?? BibleImportParsers,
+    CustomBibleStorage: pageGlobal('CustomBibleStorage', w) ?? CustomBibleStorage,
+  }, w);
 }

@@ -2,16 +2,10 @@
 // the page's markup.
 import { parseVerseLink, verseLinkAddress } from '../../../common/reader/navigation.js';
 import type { Lifetime } from '../../shell/lifetime.js';
-import { publishGlobals } from '../../shell/page-globals.js';
+import { pageGlobal, publishGlobals } from '../../shell/page-globals.js';
 import { hoistHead } from '../../shell/template/head-hoist.js';
 import { readerGlobal } from './reader-global.js';
 import { ENGINE_START_LOOK_MS, ENGINE_START_LOOKS } from './timings.js';
-
-/** What the dictionary script publishes: its class, and the one instance the page uses. */
-interface DictionaryGlobals {
-  DictionnaireInteractif?: unknown;
-  dictionnaireInteractif?: unknown;
-}
 
 export function hoistWithBodyClass(): void {
   hoistHead(document);
@@ -44,14 +38,13 @@ export function loadDictionaryScript(src: string | null | undefined): void {
 
 /** The dictionary script comes in late: its instance is made for it when it has not made one. */
 export function guardDictionaryInstance(life: Lifetime, win: Window = window): void {
-  const page = win as unknown as DictionaryGlobals;
   life.retry(
     () => {
-      if (page.dictionnaireInteractif) return true;
-      const Ctor = page.DictionnaireInteractif;
+      if (pageGlobal('dictionnaireInteractif', win)) return true;
+      const Ctor = pageGlobal('DictionnaireInteractif', win);
       if (typeof Ctor !== 'function') return false;
       try {
-        publishGlobals({ dictionnaireInteractif: new (Ctor as new () => unknown)() }, win);
+        publishGlobals({ dictionnaireInteractif: new Ctor() }, win);
         return true;
       } catch (err) {
         console.error('Dictionnaire interactif :', err);

@@ -1,13 +1,11 @@
 // The reader reports its device changes to the synchronisation when the page has it. A change is
 // on the device already, so a failing report is logged and never undoes it.
+import { pageGlobal, type PageGlobals } from '../../shell/page-globals.js';
 
-interface SyncReports {
-  syncSpecificData?: (kind: string) => unknown;
-  recordDeletion?: (key: string, item: unknown) => unknown;
-}
+type SyncReports = Partial<Pick<PageGlobals['dataSyncManager'], 'syncSpecificData' | 'recordDeletion'>>;
 
 function syncManager(): SyncReports | undefined {
-  const m = (window as unknown as { dataSyncManager?: SyncReports }).dataSyncManager;
+  const m: SyncReports | undefined = pageGlobal('dataSyncManager');
   return m && typeof m === 'object' ? m : undefined;
 }
 

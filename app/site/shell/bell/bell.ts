@@ -4,6 +4,7 @@
 import { BRIDGE_GLOBAL } from '../../../common/desktop-host.js';
 import { ageText, badgeText, clickLinkAllowed, listHref } from '../../../common/notification-links.js';
 import type { Lifetime, Timer } from '../lifetime.js';
+import { pageGlobal } from '../page-globals.js';
 import { buildEnvelope } from '../request.js';
 import { chime as defaultChime } from './chime.js';
 import { type AnnouncerOptions, type Candidate, createAnnouncer, presenceOf } from './claim.js';
@@ -70,7 +71,7 @@ export function createBell(options: BellOptions): Bell {
   const doc = win.document;
   const say = options.text ?? ((_k: string, fallback: string) => fallback);
   const ring = options.chime ?? defaultChime;
-  const bridgeOf = options.bridge ?? (() => (win as unknown as Record<string, HostBridge | undefined>)[BRIDGE_GLOBAL]);
+  const bridgeOf = options.bridge ?? (() => pageGlobal(BRIDGE_GLOBAL, win));
   const presence = options.announce?.presence ?? (() => presenceOf(doc));
   const announcer = createAnnouncer({ win, life, ...options.announce, presence, onHandoff: (uid, handed) => announceHanded(uid, handed) });
 

@@ -1,4 +1,5 @@
 // One strike of a bell with inharmonic partials, through one sound context kept for the page.
+import { browserExtras } from '../browser-extras.js';
 
 const FUNDAMENTAL = 523.25;
 const VOLUME = 0.24;
@@ -8,13 +9,12 @@ export const PARTIALS: ReadonlyArray<readonly [number, number, number]> = [
   [1, 1, 4.6], [2, 0.55, 3.8], [2.4, 0.4, 3.0], [3, 0.3, 2.4], [4.2, 0.18, 1.7], [5.4, 0.1, 1.1],
 ];
 
-type AudioCtor = new () => AudioContext;
 let ctx: AudioContext | null = null;
 
 export function chime(): void {
   try {
     if (!ctx) {
-      const w = window as unknown as { AudioContext?: AudioCtor; webkitAudioContext?: AudioCtor };
+      const w = browserExtras(window);
       const Ctor = w.AudioContext ?? w.webkitAudioContext;
       if (!Ctor) return;
       ctx = new Ctor();

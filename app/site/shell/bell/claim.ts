@@ -8,6 +8,7 @@
 // it. The announcer keeps the new entries when no window ranks above it, and otherwise hands them
 // over to the best one, which chimes and, unless it has the focus, raises the system notification.
 import { SHELL_KEYS } from '../../../common/device-keys.js';
+import { browserExtras } from '../browser-extras.js';
 import type { Lifetime } from '../lifetime.js';
 import { isRecord } from '../../../common/values.js';
 import { readRecord, writeJson } from '../storage.js';
@@ -95,7 +96,7 @@ function defaultLocks(win: Window): LockManager | null {
 }
 
 function defaultChannel(win: Window): HandoffChannel | null {
-  const Ctor = (win as Window & { BroadcastChannel?: typeof BroadcastChannel }).BroadcastChannel;
+  const Ctor = browserExtras(win).BroadcastChannel;
   return typeof Ctor === 'function' ? new Ctor(HANDOFF_CHANNEL) : null;
 }
 

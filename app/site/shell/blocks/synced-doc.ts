@@ -5,6 +5,7 @@
 import { SYNC_KEYS } from '../../../common/device-keys.js';
 import { memberUid, ownerSwitch } from '../../../common/sync/owner.js';
 import type { Lifetime } from '../lifetime.js';
+import { pageGlobal } from '../page-globals.js';
 import { deviceStore, readJson, readText, removeKey, writeJson, writeText } from '../storage.js';
 
 /** What the personal blocks use of `ztVault`. */
@@ -17,7 +18,7 @@ export interface BlockVault {
   onAuth(callback: () => void): void;
 }
 
-export const vaultOf = (win: Window = window): BlockVault | undefined => (win as unknown as { ztVault?: BlockVault }).ztVault;
+export const vaultOf = (win: Window = window): BlockVault | undefined => pageGlobal('ztVault', win);
 
 export interface SyncedDocOptions<T> {
   key: string;

@@ -3,7 +3,7 @@
 import { VISIT_KEY_PREFIX } from '../../../common/device-keys.js';
 import type { DocumentStore, MemberRecord } from '../document-store.js';
 import { pageLifetime, type Timer } from '../lifetime.js';
-import { publishGlobals, startOnce } from '../page-globals.js';
+import { pageGlobal, publishGlobals, startOnce } from '../page-globals.js';
 import { readText, sessionStore, writeText } from '../storage.js';
 import { checkAnnouncement } from './announcement.js';
 import { bannedIpPath, bannedUserPath, checkBan } from './ban-screen.js';
@@ -27,8 +27,6 @@ export interface GuardApi {
   Orvane_runSecurityChecks(member: MemberRecord | null | undefined): void;
   Orvane_notify(target: string, fields?: NotifyFields): void;
 }
-
-type GuardWindow = Window & { XK?: DocumentStore | null };
 
 export function createGuard(ctx: GuardContext): GuardApi {
   const { win, life, xk } = ctx;
@@ -129,10 +127,10 @@ function countVisit(win: Window, store: DocumentStore): void {
 }
 
 /** Publishes the functions and starts the guard once per page. */
-export function installGuard(win: GuardWindow = window): void {
+export function installGuard(win: Window = window): void {
   startOnce('__ztSecurite', () => {
     const life = pageLifetime(win);
-    const ctx: GuardContext = { win, life, xk: () => win.XK ?? null };
+    const ctx: GuardContext = { win, life, xk: () => pageGlobal('XK', win) ?? null };
     const guard = createGuard(ctx);
     publishGlobals({ ...guard }, win);
     const begin = (store: DocumentStore): void => {

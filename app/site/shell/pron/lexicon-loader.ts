@@ -1,5 +1,6 @@
 // Loads the lexicon once per page; every caller waits for the same load.
 import { buildLexicon, EMPTY_LEXICON, type Lexicon } from '../../../common/pron/index';
+import { pageGlobal } from '../page-globals';
 import type { PageWindow } from './page-window';
 
 export const DEFAULT_LEXICON_URL = 'data/lexique.json';
@@ -10,7 +11,7 @@ export function lexiconSource(win: PageWindow): LexiconSource {
   let pending: Promise<Lexicon> | undefined;
   return () => {
     pending ??= (async (): Promise<Lexicon> => {
-      const configured = (win as { ZT_LEX_URL?: unknown }).ZT_LEX_URL;
+      const configured = pageGlobal('ZT_LEX_URL', win);
       const url = typeof configured === 'string' && configured ? configured : DEFAULT_LEXICON_URL;
       try {
         const reply = await win.fetch(url);

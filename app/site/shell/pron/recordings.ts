@@ -1,5 +1,6 @@
 // The word recordings: one index and one file of clips per language, read by byte range.
 import { fold, HEBREW_PREFIXES } from '../../../common/pron/index';
+import { pageGlobal } from '../page-globals';
 import type { PageWindow } from './page-window';
 
 export type RecordingLang = 'he' | 'gr';
@@ -30,7 +31,7 @@ export function recordings(win: PageWindow): Recordings {
   const clips = new Map<string, Promise<string | null>>();
 
   const base = (): string => {
-    const configured = (win as { ZT_AUDIO_URL?: unknown }).ZT_AUDIO_URL;
+    const configured = pageGlobal('ZT_AUDIO_URL', win);
     return typeof configured === 'string' && configured ? configured : DEFAULT_AUDIO_URL;
   };
 

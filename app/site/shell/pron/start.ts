@@ -1,19 +1,14 @@
 // Starts the pronunciation service and its word card once per page.
 import { pageLifetime } from '../lifetime';
-import { publishGlobals } from '../page-globals';
+import { pageGlobal, publishGlobals } from '../page-globals';
 import { createPron, type ZtPron } from './service';
 import { installTooltip } from './tooltip';
 import type { PageWindow } from './page-window';
 
-declare global {
-  interface Window {
-    ztPron?: ZtPron;
-  }
-}
-
 /** Both the shell's script and the pronunciation script start it: the first one wins. */
 export function startPron(win: PageWindow): ZtPron {
-  if (win.ztPron) return win.ztPron;
+  const earlier = pageGlobal('ztPron', win);
+  if (earlier) return earlier;
   const life = pageLifetime(win);
   const pron = createPron(win, life);
   publishGlobals({ ztPron: pron }, win);

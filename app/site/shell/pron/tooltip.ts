@@ -1,6 +1,7 @@
 // The word card: pointing at a Hebrew or Greek word anywhere in the page shows how it reads,
 // what it means and a button to hear it.
 import { charKind, type ScriptKind } from '../../../common/pron/index';
+import { browserExtras, caretDocument, type CaretDocument } from '../browser-extras';
 import { pageLifetime, type Lifetime, type Timer } from '../lifetime';
 import type { NoteCode } from './listening';
 import type { ZtPron } from './service';
@@ -46,11 +47,6 @@ interface WordHit {
 
 const EXCLUDED_TAGS = new Set(['INPUT', 'TEXTAREA', 'SELECT', 'SCRIPT', 'STYLE']);
 
-type CaretDocument = Omit<Document, 'caretPositionFromPoint' | 'caretRangeFromPoint'> & {
-  caretPositionFromPoint?(x: number, y: number): { offsetNode: Node; offset: number } | null;
-  caretRangeFromPoint?(x: number, y: number): Range | null;
-};
-
 function caretAt(doc: CaretDocument, x: number, y: number): { node: Node; offset: number } | null {
   if (typeof doc.caretPositionFromPoint === 'function') {
     const pos = doc.caretPositionFromPoint(x, y);
@@ -70,7 +66,8 @@ export interface Tooltip {
 
 export function installTooltip(win: PageWindow, pron: ZtPron, life: Lifetime = pageLifetime(win)): Tooltip {
   const doc = win.document;
-  const caretDoc = win.document as unknown as CaretDocument;
+  const caretDoc = caretDocument(win.document);
+  const extras = browserExtras(win);
   let card: HTMLElement | undefined;
   let wordLine: HTMLElement;
   let readingLine: HTMLElement;
@@ -139,8 +136,8 @@ export function installTooltip(win: PageWindow, pron: ZtPron, life: Lifetime = p
   const visible = (): boolean => !!card && !card.hidden;
 
   const highlights = (): { set(name: string, h: unknown): void; delete(name: string): void } | undefined => {
-    const css = (win as { CSS?: { highlights?: { set(name: string, h: unknown): void; delete(name: string): void } } }).CSS;
-    return css?.highlights && typeof (win as { Highlight?: unknown }).Highlight === 'function' ? css.highlights : undefined;
+    const css = extras.CSS;
+    return css?.highlights && typeof extras.Highlight === 'function' ? css.highlights : undefined;
   };
 
   const hideNow = (): void => {
@@ -249,7 +246,7 @@ export function installTooltip(win: PageWindow, pron: ZtPron, life: Lifetime = p
     place();
     try {
       const hl = highlights();
-      if (hl) hl.set(HIGHLIGHT, new (win as unknown as { Highlight: new (r: Range) => unknown }).Highlight(hit.range));
+      if (hl) hl.set(HIGHLIGHT, new extras.Highlight!(hit.range));
     } catch {
       // highlights are optional
     }

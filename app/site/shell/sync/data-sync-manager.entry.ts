@@ -1,18 +1,12 @@
 import { pageLifetime } from '../lifetime.js';
-import { publishGlobals } from '../page-globals.js';
+import { pageGlobal, publishGlobals } from '../page-globals.js';
 import { deviceStore, sessionStore } from '../storage.js';
-import { createDataSyncManager, type DataSyncManager, type SyncVault } from './data-sync-manager.js';
-
-declare global {
-  interface Window {
-    dataSyncManager?: DataSyncManager;
-  }
-}
+import { createDataSyncManager } from './data-sync-manager.js';
 
 // A second copy of the script on one page keeps the first manager.
-if (!window.dataSyncManager) {
+if (!pageGlobal('dataSyncManager')) {
   const life = pageLifetime();
-  const vault = (): SyncVault | undefined => (window as unknown as { ztVault?: SyncVault }).ztVault;
+  const vault = () => pageGlobal('ztVault');
   const manager = createDataSyncManager({
     vault,
     local: deviceStore(),

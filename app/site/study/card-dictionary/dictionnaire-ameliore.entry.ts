@@ -4,12 +4,6 @@ import { publishGlobals, startOnce } from '../../shell/page-globals.js';
 import { whenParsed } from '../../shell/when-parsed.js';
 import { DictionnaireAmeliore } from './dictionnaire-ameliore.js';
 
-declare global {
-  interface Window {
-    dictionnaireAmeliore?: DictionnaireAmeliore;
-  }
-}
-
 const life = pageLifetime();
 
 startOnce('__ztCardDictionary', () => {

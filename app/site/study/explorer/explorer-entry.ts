@@ -16,13 +16,10 @@ import {
 import { PUBLIC_MAP_SITE } from '../../../common/services.js';
 import { refParts, verseLink } from '../../shell/blocks/block-references.js';
 import { el } from '../../shell/block-helpers.js';
+import { pageGlobal } from '../../shell/page-globals.js';
 import { icon } from './explorer-icons.js';
 import type { Explorer, OpenEntry } from './explorer-types.js';
 import { text } from '../../../common/values.js';
-
-interface PronService {
-  speak(word: string, lang: 'he' | 'gr', note?: (n: string) => void): boolean;
-}
 
 
 function button(x: Explorer, label: string, className: string | null, onClick: () => void): HTMLButtonElement {
@@ -72,7 +69,7 @@ export function drawEntryPage(x: Explorer, open: OpenEntry): void {
     const translit = text(e.translitteration);
     if (translit) orig.appendChild(el('span', 'ot', translit));
     const say = button(x, '🔊 Écouter', 'zt-be-say', () => {
-      const pron = (x.win as unknown as { ztPron?: PronService }).ztPron;
+      const pron = pageGlobal('ztPron', x.win);
       pron?.speak(word, greek ? 'gr' : 'he', (note) => {
         say.title = note;
       });

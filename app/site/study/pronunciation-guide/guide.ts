@@ -5,6 +5,7 @@ import { refParts, type BookIndex } from '../../../common/dictionary/book-lookup
 import { loadJson } from '../../shell/blocks/block-references.js';
 import { clear, el } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
+import { pageGlobal } from '../../shell/page-globals.js';
 import { readText, writeText } from '../../shell/storage.js';
 import {
   bestAfter,
@@ -71,13 +72,9 @@ export function tabFromFragment(hash: string): TabKey {
 
 const isHebrew = (text: string): boolean => /[\u05D0-\u05EA]/.test(text);
 
-interface SpeechPage {
-  ztPron?: { speak(word: string, lang: Lang): unknown };
-}
-
 /** The site's service when the page has it; the browser's voices otherwise. */
 export function speakWord(win: Window, word: string, lang: Lang, reading: string): void {
-  const pron = (win as unknown as SpeechPage).ztPron;
+  const pron = pageGlobal('ztPron', win);
   if (pron) {
     pron.speak(word, lang);
     return;

@@ -47,7 +47,9 @@ describe('the engine start', () => {
 describe('the dictionary instance', () => {
   test('made from the class once it arrives; a page that already has one keeps it', () => {
     const life = createLifetime(window);
-    class DictionnaireInteractif {}
+    class DictionnaireInteractif {
+      detecterMotsDansTexte(): void {}
+    }
     guardDictionaryInstance(life);
     vi.advanceTimersByTime(600);
     win.DictionnaireInteractif = DictionnaireInteractif;
