@@ -7,6 +7,7 @@ import { lookFrom, musicFromChannel, parseGlobals } from '../../common/projectio
 import { parseQueueState, uid, type QueueState } from '../../common/projection/queue.js';
 import type { ScanResult } from '../../common/songs/library.js';
 import type { Lifetime } from '../shell/lifetime.js';
+import { pageGlobal } from '../shell/page-globals.js';
 import { deviceStore, readText } from '../shell/storage.js';
 import { importLouangesScan, type SongStore } from './songs/songs-store.js';
 import { wireAddTabs } from './add-tabs.js';
@@ -61,7 +62,7 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
   // (1) The state with its defaults.
   const store = createRegieStore(win, channel);
   const { state, dispatch } = store;
-  const songStore = (): SongStore | null => (win as unknown as { DuvivizuRuruv?: SongStore }).DuvivizuRuruv ?? null;
+  const songStore = (): SongStore | null => pageGlobal('DuvivizuRuruv', win) ?? null;
 
   // (2) The drop zone, whose handlers hold in every case; the content sources and the queue.
   const mediaLists = createMediaListSource(life, (folder) => channel.mediaBaseUrl(folder));
