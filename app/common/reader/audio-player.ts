@@ -48,16 +48,6 @@ export const sizeInMo = (bytes: number): string => (bytes / 1048576).toFixed(2);
 
 /** A press that moved more than this far is a drag, not a click. */
 export const AUDIO_DRAG_THRESHOLD = 4;
-const AUDIO_DRAG_MARGIN = 4;
-
-export const isAudioDrag = (dx: number, dy: number): boolean => Math.abs(dx) > AUDIO_DRAG_THRESHOLD || Math.abs(dy) > AUDIO_DRAG_THRESHOLD;
-
-/** One axis of a drag: kept 4 px inside the window; a window too small for the element gives 4. */
-export function clampAxis(value: number, size: number, view: number): number {
-  const max = view - size - AUDIO_DRAG_MARGIN;
-  if (max < AUDIO_DRAG_MARGIN) return AUDIO_DRAG_MARGIN;
-  return Math.min(max, Math.max(AUDIO_DRAG_MARGIN, value));
-}
 
 /** What the player found on the page: the book as shown, the chapter as text, and its recording. */
 export interface AudioDetection {

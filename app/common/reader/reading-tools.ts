@@ -1,4 +1,4 @@
-// The reading tools as values: the text size factor, the toolbox bubble's drag and its menu's place.
+// The reading tools as values: the text size factor, the bubble's drag threshold, its menu's place.
 
 export const FONT_SCALE_MIN = 0.8;
 export const FONT_SCALE_MAX = 1.6;
@@ -24,24 +24,8 @@ export interface Point {
   top: number;
 }
 
-/** A saved bubble position, used only when both parts are numbers. */
-export function parseToolboxPosition(saved: string | null): Point | null {
-  if (!saved) return null;
-  try {
-    const value = JSON.parse(saved) as unknown;
-    if (!value || typeof value !== 'object') return null;
-    const { left, top } = value as { left?: unknown; top?: unknown };
-    return typeof left === 'number' && Number.isFinite(left) && typeof top === 'number' && Number.isFinite(top) ? { left, top } : null;
-  } catch {
-    return null;
-  }
-}
-
-const DRAG_MARGIN = 4;
 /** A pointer that stays this close to where it went down is a click, not a drag. */
 export const DRAG_THRESHOLD = 4;
-
-export const isDragMove = (dx: number, dy: number): boolean => Math.abs(dx) > DRAG_THRESHOLD || Math.abs(dy) > DRAG_THRESHOLD;
 
 function hold(value: number, min: number, max: number): number {
   return Math.max(min, Math.min(value, Math.max(min, max)));
@@ -50,14 +34,6 @@ function hold(value: number, min: number, max: number): number {
 export interface Size {
   width: number;
   height: number;
-}
-
-/** The bubble's place after a drag of (dx, dy), kept 4 px inside the window. */
-export function draggedPosition(start: Point, dx: number, dy: number, bubble: Size, view: Size): Point {
-  return {
-    left: hold(start.left + dx, DRAG_MARGIN, view.width - bubble.width - DRAG_MARGIN),
-    top: hold(start.top + dy, DRAG_MARGIN, view.height - bubble.height - DRAG_MARGIN),
-  };
 }
 
 export interface Box extends Point, Size {}

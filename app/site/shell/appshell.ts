@@ -5,7 +5,7 @@ import { createBell } from './bell/bell.js';
 import { clear, el } from './block-helpers.js';
 import { pageLifetime } from './lifetime.js';
 import { displayName, refreshMember, type MemberAccount } from './member.js';
-import { makeMovable } from './movable.js';
+import { makeMovableButton } from './movable.js';
 import { currentPageFile, isActiveLink, nextTrail, resumeTarget } from './nav.js';
 import { textOf } from './shell-texts.js';
 import { markSoonLink } from './soon-links.js';
@@ -287,9 +287,9 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
 
   // 11
   const assistantBtn = byId('gx-assistant-btn');
-  if (assistantBtn) makeMovable(life, win, assistantBtn, SHELL_KEYS.assistantPosition);
+  if (assistantBtn) makeMovableButton(life, win, assistantBtn, SHELL_KEYS.assistantPosition);
   const chatBtn = byId('gx-chat-btn');
-  if (chatBtn) makeMovable(life, win, chatBtn, SHELL_KEYS.chatPosition);
+  if (chatBtn) makeMovableButton(life, win, chatBtn, SHELL_KEYS.chatPosition);
 
   // 12: "← Accueil" becomes "← Retour" for a user who came from another page
   const relabel = (): void => {

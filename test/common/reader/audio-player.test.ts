@@ -1,8 +1,8 @@
-// The audio player's values: time texts, steps, rates, progress ring, sizes, drag clamp and the
-// texts it reads a book and a chapter from.
+// The audio player's values: time texts, steps, rates, progress ring, sizes and the texts it
+// reads a book and a chapter from.
 import { describe, expect, test } from 'vitest';
 import {
-  audioFileFor, chapterDigits, clampAxis, formatTime, isAudioDrag, nextSpeedIndex, numberInHeading, progressPercent, ringOffset, rowNamedBy,
+  audioFileFor, chapterDigits, formatTime, nextSpeedIndex, numberInHeading, progressPercent, ringOffset, rowNamedBy,
   seekFraction, sizeInMo, skipBack, skipForward, SPEEDS, speedLabel,
 } from '../../../app/common/reader/audio-player.js';
 import { normalizeBookName } from '../../../app/common/reader/canon-tables.js';
@@ -32,18 +32,6 @@ describe('time, steps and rates', () => {
 
   test.each([[3_500_000, '3.34'], [5_242_880, '5.00'], [24_469, '0.02']])('a body of %i bytes is %s Mo', (bytes, text) => {
     expect(sizeInMo(bytes)).toBe(text);
-  });
-});
-
-describe('drag', () => {
-  test('a press moved by more than 4 px is a drag', () => {
-    expect([isAudioDrag(3, 4), isAudioDrag(5, 0), isAudioDrag(0, -5), isAudioDrag(4, -4)]).toEqual([false, true, true, false]);
-  });
-
-  test.each([
-    [500, 56, 1280, 500], [-20, 56, 1280, 4], [1300, 56, 1280, 1280 - 56 - 4], [100, 400, 300, 4],
-  ])('left %i of a %i px element in a %i px window becomes %i', (value, size, view, out) => {
-    expect(clampAxis(value, size, view)).toBe(out);
   });
 });
 

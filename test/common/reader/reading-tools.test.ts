@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
-  draggedPosition, formatFontScale, isDragMove, menuPosition, parseFontScale, parseToolboxPosition, stepFontScale,
+  formatFontScale, menuPosition, parseFontScale, stepFontScale,
 } from '../../../app/common/reader/reading-tools.js';
 
 describe('text size factor', () => {
@@ -36,35 +36,6 @@ describe('text size factor', () => {
     for (let i = 0; i < 10; i++) seen.add(formatFontScale((s = stepFontScale(s, -1))));
     for (let i = 0; i < 12; i++) seen.add(formatFontScale((s = stepFontScale(s, 1))));
     expect([...seen].sort()).toEqual(['0.80', '0.90', '1.00', '1.10', '1.20', '1.30', '1.40', '1.50', '1.60']);
-  });
-});
-
-test.each([
-  ['{"left":10,"top":20}', { left: 10, top: 20 }],
-  ['{"left":"10","top":20}', null],
-  ['{"left":10}', null],
-  ['not json', null],
-  ['null', null],
-  [null, null],
-])('saved toolbox position %j reads as %j', (saved, pos) => {
-  expect(parseToolboxPosition(saved)).toEqual(pos);
-});
-
-describe('dragging the bubble', () => {
-  const bubble = { width: 52, height: 52 };
-  const view = { width: 800, height: 600 };
-  test('3 px is still a click; 5 px is a move', () => {
-    expect(isDragMove(3, -3)).toBe(false);
-    expect(isDragMove(4, 0)).toBe(false);
-    expect(isDragMove(0, 5)).toBe(true);
-  });
-  test('the bubble stays 4 px inside the window', () => {
-    expect(draggedPosition({ left: 100, top: 100 }, -500, -500, bubble, view)).toEqual({ left: 4, top: 4 });
-    expect(draggedPosition({ left: 100, top: 100 }, 5000, 5000, bubble, view)).toEqual({ left: 800 - 52 - 4, top: 600 - 52 - 4 });
-    expect(draggedPosition({ left: 100, top: 100 }, 3, 3, bubble, view)).toEqual({ left: 103, top: 103 });
-  });
-  test('a window smaller than the bubble holds it at 4', () => {
-    expect(draggedPosition({ left: 10, top: 10 }, 30, 30, bubble, { width: 40, height: 40 })).toEqual({ left: 4, top: 4 });
   });
 });
 

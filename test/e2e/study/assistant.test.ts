@@ -172,6 +172,29 @@ describe('assistant panel place', () => {
     await expect.poll(inside).toBe(true);
     await page.close();
   });
+
+  test('its button drags without opening the panel, comes back on the next page, and a double click forgets its place', async () => {
+    const page = await env.profile.context.newPage();
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await page.goto(env.stack.base + 'index.html');
+    await page.waitForFunction(() => typeof (window as { Orvane_showAssistantProfile?: unknown }).Orvane_showAssistantProfile === 'function');
+    const b = (await page.locator('#gx-assistant-btn').boundingBox())!;
+    await page.mouse.move(b.x + 20, b.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(b.x - 380, b.y - 300, { steps: 5 });
+    await page.mouse.up();
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('zt-pos-assistant') ?? 'null') as { x: number; y: number } | null);
+    expect(stored).toEqual({ x: Math.round(b.x - 400), y: Math.round(b.y - 320) });
+    expect(await page.isVisible('#gx-assistant-modal')).toBe(false);
+    await page.goto(env.stack.base + 'recherche.html');
+    await expect.poll(async () => (await page.locator('#gx-assistant-btn').boundingBox())?.x).toBe(stored!.x);
+    // A plain click still opens it.
+    await page.click('#gx-assistant-btn');
+    await expect.poll(() => page.isVisible('#gx-assistant-modal')).toBe(true);
+    await page.dblclick('#gx-assistant-btn');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zt-pos-assistant'))).toBeNull();
+    await page.close();
+  });
 });
 
 describe('children’s chat popup', () => {

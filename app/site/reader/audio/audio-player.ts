@@ -2,11 +2,13 @@
 // recording from the chapter-audio host, keeps a downloaded copy in the page's cache for offline
 // listening, and follows the page's "chapter-changed" signal while it is open or reduced.
 import {
-  audioFileFor, chapterDigits, clampAxis, DEFAULT_DETECTION, formatTime, hasAudioRow, isAudioDrag, nextSpeedIndex, numberInHeading,
+  audioFileFor, AUDIO_DRAG_THRESHOLD, chapterDigits, DEFAULT_DETECTION, formatTime, hasAudioRow, nextSpeedIndex, numberInHeading,
   progressPercent, ringOffset, rowNamedBy, seekFraction, sizeInMo, skipBack, skipForward, SPEEDS, speedLabel, type AudioDetection,
 } from '../../../common/reader/audio-player.js';
+import { pastEitherAxis } from '../../../common/drag-place.js';
 import { normalizeBookName } from '../../../common/reader/canon-tables.js';
 import type { Lifetime } from '../../shell/lifetime.js';
+import { makeMovable } from '../../shell/movable.js';
 import { CHAPTER_CHANGED_EVENT } from '../page/chapter-signal.js';
 import { readerGlobal } from '../page/reader-global.js';
 
@@ -383,40 +385,17 @@ export function startAudioPlayer(life: Lifetime, base: string, win: Window = win
   return { detectCurrentBook, loadDetectedAudio };
 }
 
-/** Drags an element by a handle with the pointer; a press on a button of the handle is the button's. */
+/**
+ * Drags an element by a handle, 4 px inside the window; a press on a button of the handle is the
+ * button's. A press that travelled leaves "data-dragged" for the bubble's click to read.
+ */
 function makeDraggable(life: Lifetime, target: HTMLElement, handle: HTMLElement, win: Window): void {
-  let drag: { x: number; y: number; left: number; top: number; moved: boolean } | null = null;
-  life.listen(handle, 'pointerdown', (e) => {
-    if (e.button !== 0) return;
-    if ((e.target as Element | null)?.closest('button')) return;
-    const r = target.getBoundingClientRect();
-    drag = { x: e.clientX, y: e.clientY, left: r.left, top: r.top, moved: false };
-    target.style.left = `${r.left}px`;
-    target.style.top = `${r.top}px`;
-    target.style.right = 'auto';
-    target.style.bottom = 'auto';
-    target.classList.add('bap-dragging');
-    try {
-      handle.setPointerCapture(e.pointerId);
-    } catch {
-      // see the seek track
-    }
+  makeMovable(life, win, target, {
+    handle,
+    ignore: 'button',
+    mainButtonOnly: true,
+    threshold: { passed: pastEitherAxis(AUDIO_DRAG_THRESHOLD), holdUntilPassed: false },
+    dragging: { className: 'bap-dragging', on: 'element' },
+    justDragged: { attribute: 'data-dragged' },
   });
-  life.listen(handle, 'pointermove', (e) => {
-    if (!drag) return;
-    const dx = e.clientX - drag.x;
-    const dy = e.clientY - drag.y;
-    if (isAudioDrag(dx, dy)) drag.moved = true;
-    const r = target.getBoundingClientRect();
-    target.style.left = `${clampAxis(drag.left + dx, r.width, win.innerWidth)}px`;
-    target.style.top = `${clampAxis(drag.top + dy, r.height, win.innerHeight)}px`;
-  });
-  const end = (): void => {
-    if (!drag) return;
-    target.classList.remove('bap-dragging');
-    if (drag.moved) target.dataset.dragged = '1';
-    drag = null;
-  };
-  life.listen(handle, 'pointerup', end);
-  life.listen(handle, 'pointercancel', end);
 }

@@ -1,9 +1,11 @@
 // The reading tools: hiding the verse buttons, the draggable toolbox bubble and its menu, the text size.
 import { READER_KEYS } from '../../../common/device-keys.js';
+import { pastEitherAxis } from '../../../common/drag-place.js';
 import {
-  draggedPosition, formatFontScale, isDragMove, menuPosition, parseFontScale, parseToolboxPosition, stepFontScale, type Point,
+  DRAG_THRESHOLD, formatFontScale, menuPosition, parseFontScale, stepFontScale, type Point,
 } from '../../../common/reader/reading-tools.js';
 import { pageLifetime } from '../../shell/lifetime.js';
+import { makeMovable } from '../../shell/movable.js';
 import { readText, writeText } from '../../shell/storage.js';
 import { byId } from '../view/page-dom.js';
 import { showNotification } from '../view/toast.js';
@@ -46,8 +48,6 @@ export function initFloatingToolbox(): void {
   const bubble = byId('floatingToolbox');
   const menu = byId('floatingToolboxMenu');
   if (!bubble || !menu) return;
-  const saved = parseToolboxPosition(readText(TOOLBOX_POSITION_KEY));
-  if (saved) placeAt(bubble, saved);
   const view = () => ({ width: window.innerWidth, height: window.innerHeight });
   let open = false;
 
@@ -69,39 +69,18 @@ export function initFloatingToolbox(): void {
   closeMenu = () => setOpen(false);
 
   const life = pageLifetime(window);
-  let drag: { x: number; y: number; start: Point; moved: boolean; id: number } | null = null;
-  life.listen(bubble, 'pointerdown', (e) => {
-    const r = bubble.getBoundingClientRect();
-    drag = { x: e.clientX, y: e.clientY, start: { left: r.left, top: r.top }, moved: false, id: e.pointerId };
-    placeAt(bubble, drag.start);
-    try {
-      bubble.setPointerCapture(e.pointerId);
-    } catch {
-      // a synthetic pointer cannot be captured; the drag still follows it
-    }
+  makeMovable(life, window, bubble, {
+    threshold: { passed: pastEitherAxis(DRAG_THRESHOLD), holdUntilPassed: false },
+    // The bubble's stored place has always been taken as it is.
+    remember: { key: TOOLBOX_POSITION_KEY, form: 'left-top', clampStored: false },
+    onMove: () => {
+      if (open) place();
+    },
+    // A press that stayed put is the bubble's click.
+    onEnd: (dragged, e) => {
+      if (!dragged && e.type === 'pointerup') setOpen(!open);
+    },
   });
-  life.listen(bubble, 'pointermove', (e) => {
-    if (!drag) return;
-    const dx = e.clientX - drag.x;
-    const dy = e.clientY - drag.y;
-    if (isDragMove(dx, dy)) drag.moved = true;
-    const r = bubble.getBoundingClientRect();
-    placeAt(bubble, draggedPosition(drag.start, dx, dy, { width: r.width, height: r.height }, view()));
-    if (open) place();
-  });
-  const end = (e: PointerEvent): void => {
-    if (!drag) return;
-    const moved = drag.moved;
-    drag = null;
-    if (moved) {
-      const r = bubble.getBoundingClientRect();
-      writeText(TOOLBOX_POSITION_KEY, JSON.stringify({ left: r.left, top: r.top }));
-    } else if (e.type === 'pointerup') {
-      setOpen(!open);
-    }
-  };
-  life.listen(bubble, 'pointerup', end);
-  life.listen(bubble, 'pointercancel', end);
   // Enter or Space on the bubble gives a click without a pointer.
   life.listen(bubble, 'click', (e) => {
     if (e.detail === 0) setOpen(!open);

@@ -1,7 +1,7 @@
 // The floating chat popup of the children's page: the community page in a frame, made at the first
 // opening and kept for the page's life, so a conversation survives closing and opening again.
 import type { Lifetime } from '../../shell/lifetime.js';
-import { clampInto } from '../../shell/movable.js';
+import { makeMovable } from '../../shell/movable.js';
 import { isPageBuilt, SOON_TEXT } from '../../shell/soon-links.js';
 
 export const CHAT_FRAME_TITLE = 'Salon de discussion';
@@ -37,33 +37,5 @@ export function setupChatWidget(win: Window, life: Lifetime): void {
   life.listen(button, 'click', () => (popup.classList.contains('open') ? popup.classList.remove('open') : open()));
   life.listen(close, 'click', () => popup.classList.remove('open'));
 
-  let drag: { x: number; y: number; left: number; top: number; width: number; height: number } | null = null;
-  life.listen(head, 'pointerdown', (e) => {
-    if ((e.target as Element | null)?.closest?.('a, button')) return;
-    const r = popup.getBoundingClientRect();
-    drag = { x: e.clientX, y: e.clientY, left: r.left, top: r.top, width: r.width, height: r.height };
-    head.classList.add('gx-dragging');
-    popup.style.left = `${r.left}px`;
-    popup.style.top = `${r.top}px`;
-    popup.style.right = 'auto';
-    popup.style.bottom = 'auto';
-    try {
-      head.setPointerCapture(e.pointerId);
-    } catch {
-      // without capture the drag still follows moves over the head bar
-    }
-    e.preventDefault();
-  });
-  life.listen(head, 'pointermove', (e) => {
-    if (!drag) return;
-    const p = clampInto(drag.left + e.clientX - drag.x, drag.top + e.clientY - drag.y, drag.width, drag.height, win.innerWidth, win.innerHeight);
-    popup.style.left = `${p.x}px`;
-    popup.style.top = `${p.y}px`;
-  });
-  const end = (): void => {
-    drag = null;
-    head.classList.remove('gx-dragging');
-  };
-  life.listen(head, 'pointerup', end);
-  life.listen(head, 'pointercancel', end);
+  makeMovable(life, win, popup, { handle: head, ignore: 'a, button', dragging: { className: 'gx-dragging', on: 'handle' }, keepFocus: true });
 }

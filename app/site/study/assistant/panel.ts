@@ -5,8 +5,7 @@ import { resolveAssistant, type AssistantSources } from '../../../common/assista
 import type { DictionaryEntry } from '../../../common/assistant/types.js';
 import { clear } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
-import { clampInto } from '../../shell/movable.js';
-import { deviceStore, readText, writeText } from '../../shell/storage.js';
+import { makeMovable, type Movable } from '../../shell/movable.js';
 import { PROFILE_LINK_ATTR, renderAnswer, renderAssistantProfile, renderSearching } from './render.js';
 
 const byId = (doc: Document, id: string): HTMLElement | null => doc.getElementById(id);
@@ -19,19 +18,6 @@ function show(box: HTMLElement, nodes: Node[]): void {
 export interface Assistant {
   handleAssistantSubmit(): Promise<void>;
   Orvane_showAssistantProfile(title: string): Promise<void>;
-}
-
-/** A stored {left, top} with both numbers, else null. */
-export function parseModalPosition(text: string | null): { left: number; top: number } | null {
-  if (!text) return null;
-  try {
-    const p = JSON.parse(text) as { left?: unknown; top?: unknown } | null;
-    return p && typeof p.left === 'number' && typeof p.top === 'number' && Number.isFinite(p.left) && Number.isFinite(p.top)
-      ? { left: p.left, top: p.top }
-      : null;
-  } catch {
-    return null;
-  }
 }
 
 export function createAssistant(win: Window, sources: AssistantSources): Assistant {
@@ -65,60 +51,16 @@ export function createAssistant(win: Window, sources: AssistantSources): Assista
   };
 }
 
-function place(overlay: HTMLElement, at: { left: number; top: number }): void {
-  overlay.style.left = `${at.left}px`;
-  overlay.style.top = `${at.top}px`;
-  overlay.style.right = 'auto';
-  overlay.style.bottom = 'auto';
-}
-
-/** Keeps a placed overlay 4 px inside the window, with its size when it is shown. */
-function keepInside(win: Window, overlay: HTMLElement): void {
-  const left = parseFloat(overlay.style.left);
-  const top = parseFloat(overlay.style.top);
-  if (!Number.isFinite(left) || !Number.isFinite(top)) return;
-  const r = overlay.getBoundingClientRect();
-  const p = clampInto(left, top, r.width, r.height, win.innerWidth, win.innerHeight);
-  if (p.x !== left || p.y !== top) place(overlay, { left: p.x, top: p.y });
-}
-
-function setupDragging(win: Window, life: Lifetime, overlay: HTMLElement, handle: HTMLElement): void {
-  const saved = parseModalPosition(readText(ASSISTANT_KEYS.modalPosition, deviceStore(win)));
-  if (saved) {
-    place(overlay, saved);
-    keepInside(win, overlay);
-  }
-  life.listen(win, 'resize', () => keepInside(win, overlay));
-
-  let drag: { x: number; y: number; left: number; top: number; width: number; height: number } | null = null;
-  life.listen(handle, 'pointerdown', (e) => {
-    if ((e.target as Element | null)?.closest?.('button')) return;
-    const r = overlay.getBoundingClientRect();
-    drag = { x: e.clientX, y: e.clientY, left: r.left, top: r.top, width: r.width, height: r.height };
-    handle.classList.add('gx-am-dragging');
-    place(overlay, { left: r.left, top: r.top });
-    try {
-      handle.setPointerCapture(e.pointerId);
-    } catch {
-      // without capture the drag still follows moves over the handle
-    }
-    e.preventDefault();
+/** Dragged by its heading, kept 4 px inside the window, and put back where it was left. */
+function setupDragging(win: Window, life: Lifetime, overlay: HTMLElement, handle: HTMLElement): Movable {
+  return makeMovable(life, win, overlay, {
+    handle,
+    ignore: 'button',
+    dragging: { className: 'gx-am-dragging', on: 'handle' },
+    remember: { key: ASSISTANT_KEYS.modalPosition, form: 'left-top' },
+    resize: 'keep-inside',
+    keepFocus: true,
   });
-  life.listen(handle, 'pointermove', (e) => {
-    if (!drag) return;
-    const p = clampInto(drag.left + e.clientX - drag.x, drag.top + e.clientY - drag.y, drag.width, drag.height, win.innerWidth, win.innerHeight);
-    place(overlay, { left: p.x, top: p.y });
-  });
-  const end = (): void => {
-    if (!drag) return;
-    drag = null;
-    handle.classList.remove('gx-am-dragging');
-    const at = { left: parseFloat(overlay.style.left), top: parseFloat(overlay.style.top) };
-    // A refused write leaves the previous place stored.
-    writeText(ASSISTANT_KEYS.modalPosition, JSON.stringify(at), deviceStore(win));
-  };
-  life.listen(handle, 'pointerup', end);
-  life.listen(handle, 'pointercancel', end);
 }
 
 /** Wires the template's panel; without its button or overlay nothing is wired. */
@@ -127,9 +69,12 @@ export function setupAssistant(win: Window, life: Lifetime, assistant: Assistant
   const button = byId(doc, 'gx-assistant-btn');
   const overlay = byId(doc, 'gx-assistant-overlay');
   if (!button || !overlay) return;
+  const heading = byId(doc, 'gx-assistant-modal')?.querySelector<HTMLElement>('h3');
+  const movable = heading ? setupDragging(win, life, overlay, heading) : null;
   life.listen(button, 'click', () => {
     overlay.classList.toggle('open');
-    if (overlay.classList.contains('open')) keepInside(win, overlay);
+    // Its size is known only once shown: a place stored on a larger window is pulled in then.
+    if (overlay.classList.contains('open')) movable?.keepInside();
   });
   const close = byId(doc, 'gx-assistant-close');
   if (close) life.listen(close, 'click', () => overlay.classList.remove('open'));
@@ -150,6 +95,4 @@ export function setupAssistant(win: Window, life: Lifetime, assistant: Assistant
       void assistant.Orvane_showAssistantProfile(a.getAttribute(PROFILE_LINK_ATTR) ?? '');
     });
   }
-  const heading = byId(doc, 'gx-assistant-modal')?.querySelector<HTMLElement>('h3');
-  if (heading) setupDragging(win, life, overlay, heading);
 }

@@ -1,8 +1,10 @@
 // What the dictionary popups are made of: their markup built from a word's data, their place
 // beside the word, the drag by the header, and the small unavailability notice.
 import { wordData } from '../../../common/dictionary/detection.js';
+import { pastEitherAxis } from '../../../common/drag-place.js';
 import { el } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
+import { makeMovable } from '../../shell/movable.js';
 import { markSoonLink } from '../../shell/soon-links.js';
 
 export const NARROW_MAX_PX = 767;
@@ -109,59 +111,22 @@ export function placePopup(life: Lifetime, win: Window, popup: HTMLElement, word
 
 const DRAG_THRESHOLD_PX = 4;
 const JUST_DRAGGED_MS = 250;
-
-type Point = { x: number; y: number };
-const pointOf = (e: MouseEvent | TouchEvent): Point | null => {
-  if ('touches' in e) {
-    const t = e.touches[0] ?? e.changedTouches[0];
-    return t ? { x: t.clientX, y: t.clientY } : null;
-  }
-  return { x: e.clientX, y: e.clientY };
-};
+/** Below the bottom edge only the header needs to stay in sight. */
+const HEADER_ROOM = 40;
 
 /** Moves the popup by its header, kept inside the window; the click that ends a drag closes nothing. */
 export function makeDraggable(life: Lifetime, win: Window, popup: HTMLElement): void {
   const header = popup.querySelector<HTMLElement>('.popup-header');
   if (!header) return;
   header.style.cursor = 'move';
-  const doc = win.document;
-  const press = (e: MouseEvent | TouchEvent): void => {
-    if (e.target instanceof Element && e.target.closest('.popup-close-btn')) return;
-    const start = pointOf(e);
-    if (!start) return;
-    if (e.cancelable) e.preventDefault();
-    const box = popup.getBoundingClientRect();
-    const left = parseFloat(popup.style.left);
-    const top = parseFloat(popup.style.top);
-    const from = { left: Number.isFinite(left) ? left : box.left, top: Number.isFinite(top) ? top : box.top };
-    let dragged = false;
-    const gesture = life.child();
-    const move = (m: MouseEvent | TouchEvent): void => {
-      const at = pointOf(m);
-      if (!at) return;
-      if ('touches' in m && m.cancelable) m.preventDefault();
-      const dx = at.x - start.x;
-      const dy = at.y - start.y;
-      if (!dragged && (Math.abs(dx) > DRAG_THRESHOLD_PX || Math.abs(dy) > DRAG_THRESHOLD_PX)) dragged = true;
-      if (!dragged) return;
-      const width = popup.getBoundingClientRect().width;
-      popup.style.left = `${Math.max(4, Math.min(from.left + dx, win.innerWidth - width - 4))}px`;
-      popup.style.top = `${Math.max(4, Math.min(from.top + dy, win.innerHeight - 40))}px`;
-    };
-    const release = (): void => {
-      gesture.dispose();
-      if (!dragged) return;
-      popup.setAttribute('data-just-dragged', '1');
-      life.timeout(() => popup.removeAttribute('data-just-dragged'), JUST_DRAGGED_MS);
-    };
-    gesture.listen(doc, 'mousemove', move);
-    gesture.listen(doc, 'touchmove', move, { passive: false });
-    gesture.listen(doc, 'mouseup', release);
-    gesture.listen(doc, 'touchend', release);
-    gesture.listen(doc, 'touchcancel', release);
-  };
-  life.listen(header, 'mousedown', press);
-  life.listen(header, 'touchstart', press, { passive: false });
+  makeMovable(life, win, popup, {
+    handle: header,
+    ignore: '.popup-close-btn',
+    threshold: { passed: pastEitherAxis(DRAG_THRESHOLD_PX), holdUntilPassed: true },
+    titleRoom: HEADER_ROOM,
+    justDragged: { attribute: 'data-just-dragged', forMs: JUST_DRAGGED_MS },
+    keepFocus: true,
+  });
 }
 
 /** Said once on the page when the dictionary file cannot be read. */
