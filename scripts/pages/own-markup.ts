@@ -31,7 +31,7 @@ export function checkPageList(list: PageList): void {
 }
 
 /** The scripts of this site that the markup loads, by their paths from the site root, in its order. */
-export function loadedScripts(html: string, file: string): string[] {
+function loadedScripts(html: string, file: string): string[] {
   const out: string[] = [];
   for (const [, dq, sq] of html.matchAll(/<script\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
     const script = siteFileFrom(dq ?? sq ?? '', file);
