@@ -11,9 +11,9 @@ const dist = path.join(root, 'dist');
 const siteSrc = path.join(root, 'app', 'site');
 const siteOut = path.join(dist, 'site');
 
-/** Sources stay behind: the site gets only what a page may fetch (page blocks are assembled into pages). */
+/** Sources stay behind: the site gets only what a page may fetch (the pages' blocks and markup are written as pages). */
 function isSourceFile(name: string): boolean {
-  return name.endsWith('.ts') || name === 'tsconfig.json' || /\.blocks\.(html|css)$/.test(name);
+  return name.endsWith('.ts') || name === 'tsconfig.json' || /\.blocks\.(html|css)$|\.page\.html$/.test(name);
 }
 
 function copySite(from: string, to: string): void {

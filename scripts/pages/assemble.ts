@@ -1,11 +1,12 @@
-// Writes every template page into the built site, with the icon font and the page font beside them.
+// Writes every page of the list into the built site, with the icon font and the page font beside them.
 import { build } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PAGES, type PageDef } from './pages.js';
-import { renderPage, type InlineName, type TemplateContext } from './template.js';
+import { checkPageList, ownMarkupPage, readOwnMarkup } from './own-markup.js';
+import { builtPageFiles, SITE_PAGES, type PageDef, type PageList } from './pages.js';
 import { markUnbuiltLinks } from './soon-links.js';
+import { renderPage, type InlineName, type TemplateContext } from './template.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const inlineDir = path.join(root, 'app', 'site', 'shell', 'inline');
@@ -68,8 +69,8 @@ function copyFonts(siteOut: string): void {
   fs.writeFileSync(path.join(siteOut, 'css', 'verse-card-fonts.css'), cardFaces.join('\n'));
 }
 
-export function readPageSource(def: Pick<PageDef, 'file' | 'folder'>): { blocks: string; style: string } {
-  const stem = path.join(siteSrc, def.folder, def.file.replace(/\.html$/, ''));
+export function readPageSource(def: Pick<PageDef, 'file' | 'folder'>, sources = siteSrc): { blocks: string; style: string } {
+  const stem = path.join(sources, def.folder, def.file.replace(/\.html$/, ''));
   const blocksFile = `${stem}.blocks.html`;
   const styleFile = `${stem}.blocks.css`;
   return {
@@ -78,23 +79,31 @@ export function readPageSource(def: Pick<PageDef, 'file' | 'folder'>): { blocks:
   };
 }
 
-/** Runs after the site's scripts are bundled, so the template sees which of them exist. */
-export async function buildPages(siteOut: string): Promise<number> {
+/**
+ * Runs after the site's scripts are bundled, so the template sees which of them exist. `list` and
+ * `sources` (the folder the pages' folders are under) are the product's unless a test gives its own.
+ */
+export async function buildPages(siteOut: string, list: PageList = SITE_PAGES, sources = siteSrc): Promise<number> {
+  checkPageList(list);
   copyFonts(siteOut);
   const inline = await bundleInlineScripts();
-  const files = new Set(PAGES.map((p) => p.file));
+  const files = builtPageFiles(list);
+  const built = new Set(files);
   const ctx: TemplateContext = {
     inline,
     siteFile(rel) {
       const full = path.join(siteOut, rel);
       return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : undefined;
     },
-    hasPage: (file) => files.has(file),
-    pageFiles: [...files],
+    hasPage: (file) => built.has(file),
+    pageFiles: files,
   };
-  for (const def of PAGES) {
-    const html = renderPage({ def, ...readPageSource(def) }, ctx);
-    fs.writeFileSync(path.join(siteOut, def.file), markUnbuiltLinks(html, ctx.hasPage));
-  }
-  return PAGES.length;
+  const write = (file: string, html: string): void => {
+    const out = path.join(siteOut, file);
+    fs.mkdirSync(path.dirname(out), { recursive: true });
+    fs.writeFileSync(out, markUnbuiltLinks(html, ctx.hasPage, file));
+  };
+  for (const def of list.template) write(def.file, renderPage({ def, ...readPageSource(def, sources) }, ctx));
+  for (const def of [...list.standAlone, ...list.folder]) write(def.file, ownMarkupPage(def, readOwnMarkup(def, sources), files));
+  return files.length;
 }

@@ -1,7 +1,9 @@
-// Every page made from the site template, in one place: its file, title, description and options.
-// A page's blocks live beside its code: app/site/<folder>/<name>.blocks.html, and its own styles,
-// when it has some, in <name>.blocks.css next to them.
+// Every page the build makes, in one place. Template pages give their title, description, options
+// and blocks: app/site/<folder>/<name>.blocks.html beside their code, and their own styles, when
+// they have some, in <name>.blocks.css next to them. Stand-alone pages and folder pages carry their
+// own full markup, app/site/<folder>/<name>.page.html beside their code, without the template.
 
+/** A page made from the site template. */
 export interface PageDef {
   /** File name under the site folder, e.g. "index.html". */
   file: string;
@@ -21,6 +23,32 @@ export interface PageDef {
   bare?: boolean;
   /** Runs the projection window's silencer first in the head, before anything that could sound. */
   silencer?: boolean;
+}
+
+/**
+ * A page with its own full markup, the template left out: at the site's top (`file` a bare name,
+ * e.g. "bible-rpg.html") for a stand-alone page, under a folder of the site (e.g.
+ * "histoires/Bible enfant/moise-tambours-dieu.html", spaces allowed) for a folder page.
+ */
+export interface OwnMarkupPageDef {
+  /** Path under the site folder. */
+  file: string;
+  /** Folder under the site sources that holds the page's markup, `<name>.page.html`, and its code. */
+  folder: string;
+  /** The site scripts its markup loads, by their paths from the site root: each one an entry of app/site/entries.ts. */
+  scripts: readonly string[];
+}
+
+/** The pages the build makes, by kind. */
+export interface PageList {
+  template: readonly PageDef[];
+  standAlone: readonly OwnMarkupPageDef[];
+  folder: readonly OwnMarkupPageDef[];
+}
+
+/** Every page the build makes, by its path from the site root, template pages first. */
+export function builtPageFiles(list: PageList): string[] {
+  return [...list.template, ...list.standAlone, ...list.folder].map((p) => p.file);
 }
 
 export const PAGES: readonly PageDef[] = [
@@ -223,3 +251,5 @@ export const PAGES: readonly PageDef[] = [
     description: 'Chaque semaine un personnage de la Bible, ses forces, ses faiblesses et une leçon spirituelle, et tout le dictionnaire à parcourir.',
   },
 ];
+
+export const SITE_PAGES: PageList = { template: PAGES, standAlone: [], folder: [] };

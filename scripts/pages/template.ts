@@ -1,6 +1,7 @@
 // The one site template: head order, shell skeleton with its fixed ids and classes, and the
 // order of the site-wide scripts. Pages give only their title, description and blocks.
 import { SHOWCASE_HOME } from '../../app/site/shell/showcase-site.js';
+import { BUILT_PAGES_ATTR, builtPagesValue } from '../../app/site/shell/soon-links.js';
 import type { PageDef } from './pages.js';
 
 /** The template's own inline scripts, bundled from app/site/shell/inline/. */
@@ -28,9 +29,9 @@ export interface TemplateContext {
   inline: Record<InlineName, string>;
   /** The code of a built site file, or undefined when the site has no such file. */
   siteFile(path: string): string | undefined;
-  /** Whether the build makes that page. */
+  /** Whether the build makes the page at that path from the site root. */
   hasPage(file: string): boolean;
-  /** Every page the build makes, written on each page so that page code can tell them too. */
+  /** Every page the build makes, by its path from the site root, written on each page so that page code can tell them too. */
   pageFiles?: readonly string[];
 }
 
@@ -347,6 +348,6 @@ export function renderPage(page: PageSource, ctx: TemplateContext): string {
       src(OPTIONAL_SCRIPTS.assistant, ' defer') +
       inlineScript(ctx.inline[children ? 'static-light-background' : 'light-background']) + '\n');
 
-  const pages = ctx.pageFiles ? ` data-zt-pages="${esc(ctx.pageFiles.join(' '))}"` : '';
+  const pages = ctx.pageFiles ? ` ${BUILT_PAGES_ATTR}="${esc(builtPagesValue(ctx.pageFiles))}"` : '';
   return `<!doctype html>\n<html lang="fr"${pages}>\n<head>\n${head}\n</head>\n<body${bare ? ' class="zt-bare"' : ''}>\n${body}\n${scripts}</body>\n</html>\n`;
 }

@@ -1,5 +1,5 @@
 // Pages and actions not built yet say so instead of navigating: an application window has no back
-// button to leave the server's bare "Not found". The build marks the template's links
+// button to leave the server's bare "Not found". The build marks the links of the pages it makes
 // (`data-zt-soon`) and writes the list of built pages on every page's root element; links made by
 // page code and scripted navigations are checked against that list when they are used.
 import type { Lifetime } from './lifetime.js';
@@ -7,14 +7,52 @@ import type { Lifetime } from './lifetime.js';
 export const SOON_TEXT = 'Cette page n’est pas encore disponible dans cette version d’Orvane.';
 /** How long the notice stays after the last time it was asked for. */
 export const SOON_SHOW_MS = 3500;
-/** The root element's attribute holding the built pages' file names, space-separated. */
+/**
+ * The root element's attribute holding the built pages: their paths from the site root,
+ * URI-encoded (a folder name may hold a space), space-separated.
+ */
 export const BUILT_PAGES_ATTR = 'data-zt-pages';
 
 const NOTE_ID = 'zt-soon-note';
 
-function builtPages(doc: Document): Set<string> | null {
-  const list = doc.documentElement?.getAttribute(BUILT_PAGES_ATTR);
-  return list == null ? null : new Set(list.split(/\s+/).filter(Boolean));
+/** The value of the built pages' attribute for these paths from the site root. */
+export function builtPagesValue(paths: readonly string[]): string {
+  return paths.map((p) => encodeURI(p)).join(' ');
+}
+
+/** The paths from the site root that an attribute value written by `builtPagesValue` lists. */
+export function readBuiltPages(value: string): Set<string> {
+  return new Set(value.split(/\s+/).filter(Boolean).map(decodePath));
+}
+
+function decodePath(p: string): string {
+  try {
+    return decodeURIComponent(p);
+  } catch {
+    return p;
+  }
+}
+
+/**
+ * The path from the site root, decoded, of the file that `address` leads to from the page at
+ * `base`; null for other origins. The site is served from its origin's root.
+ */
+export function sitePathOf(address: string, base: string): string | null {
+  let url: URL;
+  let here: URL;
+  try {
+    here = new URL(base);
+    url = new URL(address, here);
+  } catch {
+    return null;
+  }
+  return url.origin === here.origin ? decodePath(url.pathname.slice(1)) : null;
+}
+
+/** As `sitePathOf`, for pages only: null for files that are not pages. */
+export function sitePageOf(address: string, base: string): string | null {
+  const file = sitePathOf(address, base);
+  return file !== null && /\.html$/i.test(file) ? file : null;
 }
 
 /**
@@ -22,22 +60,10 @@ function builtPages(doc: Document): Set<string> | null {
  * files that are not pages, and pages without the build's list are not ours to stop.
  */
 export function isPageBuilt(doc: Document, address: string): boolean {
-  const pages = builtPages(doc);
-  if (!pages) return true;
-  let url: URL;
-  let here: URL;
-  try {
-    here = new URL(doc.baseURI);
-    url = new URL(address, here);
-  } catch {
-    return true;
-  }
-  if (url.origin !== here.origin) return true;
-  const cut = url.pathname.lastIndexOf('/');
-  const dir = url.pathname.slice(0, cut + 1);
-  const file = url.pathname.slice(cut + 1);
-  if (dir !== here.pathname.slice(0, here.pathname.lastIndexOf('/') + 1) || !/\.html$/i.test(file)) return true;
-  return pages.has(file);
+  const list = doc.documentElement?.getAttribute(BUILT_PAGES_ATTR);
+  if (list == null) return true;
+  const page = sitePageOf(address, doc.baseURI);
+  return page === null || readBuiltPages(list).has(page);
 }
 
 /** Shows the notice for a page or action not built yet. */

@@ -2,13 +2,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { pageLifetime } from '../../../app/site/shell/lifetime.js';
 import {
-  BUILT_PAGES_ATTR, installSoonLinks, isPageBuilt, markSoonLink, navigateOrSay, sayNotYetAvailable, SOON_SHOW_MS, SOON_TEXT,
+  BUILT_PAGES_ATTR, builtPagesValue, installSoonLinks, isPageBuilt, markSoonLink, navigateOrSay, readBuiltPages, sayNotYetAvailable,
+  SOON_SHOW_MS, SOON_TEXT,
 } from '../../../app/site/shell/soon-links.js';
+
+const BUILT = ['index.html', 'lecturebiblique.html', 'notes.html', 'jeu.html', 'histoires/Bible enfant/genese-1.html'];
 
 beforeEach(() => {
   vi.useFakeTimers();
   history.replaceState(null, '', '/index.html');
-  document.documentElement.setAttribute(BUILT_PAGES_ATTR, 'index.html lecturebiblique.html notes.html');
+  document.documentElement.setAttribute(BUILT_PAGES_ATTR, builtPagesValue(BUILT));
   document.body.innerHTML = '<a id="soon" href="bientot.html" data-zt-soon>Bientôt</a><a id="live" href="#ici">Ici</a>'
     + '<a id="built" href="notes.html">Notes</a>';
   installSoonLinks(pageLifetime(window), document);
@@ -38,10 +41,28 @@ describe('which addresses are pages the build did not make', () => {
     ['bible/segond/43.json', true],
     ['https://exemple.fr/page.html', true],
     ['http://127.0.0.9:51823/quiz.html', true],
-    ['sous-dossier/page.html', true],
     ['mailto:contact@exemple.fr', true],
+    ['jeu.html?reset', true],
+    ['vade-rova.html', false],
+    ['histoires/Bible enfant/genese-1.html', true],
+    ['histoires/Bible%20enfant/genese-1.html?lu=1#fin', true],
+    ['/histoires/Bible enfant/genese-1.html', true],
+    ['histoires/Bible enfant/exode-1.html#fin', false],
+    ['histoires/Bible%20enfant/exode-1.html?lu=1', false],
+    ['sous-dossier/page.html', false],
   ])('%s → built: %s', (address, built) => {
     expect(isPageBuilt(document, address.replace('{origin}', location.origin))).toBe(built);
+  });
+
+  test('from a page under a folder, addresses are read from that folder', () => {
+    history.replaceState(null, '', '/histoires/Bible%20enfant/genese-1.html');
+    expect(['../../index.html', 'genese-1.html#h', '../../vade-rova.html', 'exode-1.html', 'notes.html'].map((a) => isPageBuilt(document, a)))
+      .toEqual([true, true, false, false, false]);
+  });
+
+  test('the list on the root element keeps a folder name with a space in one entry', () => {
+    expect(builtPagesValue(BUILT)).toBe('index.html lecturebiblique.html notes.html jeu.html histoires/Bible%20enfant/genese-1.html');
+    expect([...readBuiltPages(builtPagesValue(BUILT))]).toEqual(BUILT);
   });
 
   test('a page without the build’s list stops nothing', () => {
