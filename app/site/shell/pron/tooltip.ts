@@ -5,7 +5,7 @@ import type { NoteCode } from './listening';
 import type { ZtPron } from './service';
 import type { PageWindow } from './page-window';
 import { sameWord, wordAt, type CaretDocument, type WordHit } from './word-at';
-import { addCardStyle, buildCard, fillCard, HIGHLIGHT, place, placeVertically, showMeaning, showNote, type WordCard } from './word-card';
+import { addCardStyle, buildCard, fillCard, HIGHLIGHT, place, placeVertically, showMeaning, showNote, type CardEvents, type WordCard } from './word-card';
 
 export const SHOW_DELAY_MS = 160;
 export const HIDE_AFTER_WORDS_MS = 350;
@@ -25,50 +25,25 @@ export interface Tooltip {
   card(): HTMLElement | undefined;
 }
 
-export function installTooltip(win: PageWindow, pron: ZtPron, life: Lifetime = pageLifetime(win)): Tooltip {
+/** The card as it shows one word: built at the first word, with its highlight and meaning. */
+interface CardView {
+  current(): WordHit | undefined;
+  visible(): boolean;
+  /** The card's element, once built. */
+  box(): HTMLElement | undefined;
+  contains(target: EventTarget | null): boolean;
+  show(hit: WordHit): void;
+  hide(): void;
+}
+
+function createCardView(win: PageWindow, pron: ZtPron, life: Lifetime, on: Pick<CardEvents, 'pointerEnter' | 'pointerLeave'>): CardView {
   const doc = win.document;
-  const caretDoc = win.document as unknown as CaretDocument;
   let card: WordCard | undefined;
   let current: WordHit | undefined;
-  let showTimer: Timer | undefined;
-  let hideTimer: Timer | undefined;
-  let frame: Timer | undefined;
-  let lastMove: { x: number; y: number; target: EventTarget | null } | undefined;
-
-  addCardStyle(doc);
-
-  const cancelTimers = (): void => {
-    showTimer?.cancel();
-    hideTimer?.cancel();
-    showTimer = hideTimer = undefined;
-  };
-  const keepShown = (): void => {
-    hideTimer?.cancel();
-    hideTimer = undefined;
-  };
-
-  const visible = (): boolean => !!card && !card.box.hidden;
-  const onCard = (target: EventTarget | null): boolean => !!card && target instanceof win.Node && card.box.contains(target);
 
   const highlights = (): { set(name: string, h: unknown): void; delete(name: string): void } | undefined => {
     const css = (win as { CSS?: { highlights?: { set(name: string, h: unknown): void; delete(name: string): void } } }).CSS;
     return css?.highlights && typeof (win as { Highlight?: unknown }).Highlight === 'function' ? css.highlights : undefined;
-  };
-
-  const hideNow = (): void => {
-    cancelTimers();
-    if (card) card.box.hidden = true;
-    current = undefined;
-    try {
-      highlights()?.delete(HIGHLIGHT);
-    } catch {
-      // highlights are optional
-    }
-  };
-
-  const hideAfter = (ms: number): void => {
-    cancelTimers();
-    hideTimer = life.timeout(hideNow, ms);
   };
 
   const listen = (): void => {
@@ -81,18 +56,8 @@ export function installTooltip(win: PageWindow, pron: ZtPron, life: Lifetime = p
     });
   };
 
-  const build = (): WordCard =>
-    buildCard(doc, life, {
-      listen,
-      pointerEnter: keepShown,
-      pointerLeave: () => {
-        if (visible()) hideAfter(HIDE_AFTER_CARD_MS);
-      },
-    });
-
   const show = (hit: WordHit): void => {
-    cancelTimers();
-    const shown = (card ??= build());
+    const shown = (card ??= buildCard(doc, life, { listen, ...on }));
     current = hit;
     fillCard(shown, hit);
     void pron.meaning(hit.w, hit.k).then(
@@ -113,7 +78,66 @@ export function installTooltip(win: PageWindow, pron: ZtPron, life: Lifetime = p
     }
   };
 
-  const hitAt = (x: number, y: number, target: EventTarget | null): WordHit | null => wordAt(caretDoc, pron, card?.box, x, y, target);
+  const hide = (): void => {
+    if (card) card.box.hidden = true;
+    current = undefined;
+    try {
+      highlights()?.delete(HIGHLIGHT);
+    } catch {
+      // highlights are optional
+    }
+  };
+
+  return {
+    current: () => current,
+    visible: () => !!card && !card.box.hidden,
+    box: () => card?.box,
+    contains: (target) => !!card && target instanceof win.Node && card.box.contains(target),
+    show,
+    hide,
+  };
+}
+
+export function installTooltip(win: PageWindow, pron: ZtPron, life: Lifetime = pageLifetime(win)): Tooltip {
+  const doc = win.document;
+  const caretDoc = win.document as unknown as CaretDocument;
+  let showTimer: Timer | undefined;
+  let hideTimer: Timer | undefined;
+  let frame: Timer | undefined;
+  let lastMove: { x: number; y: number; target: EventTarget | null } | undefined;
+
+  addCardStyle(doc);
+
+  const cancelTimers = (): void => {
+    showTimer?.cancel();
+    hideTimer?.cancel();
+    showTimer = hideTimer = undefined;
+  };
+  const keepShown = (): void => {
+    hideTimer?.cancel();
+    hideTimer = undefined;
+  };
+  const hideAfter = (ms: number): void => {
+    cancelTimers();
+    hideTimer = life.timeout(hideNow, ms);
+  };
+
+  const view = createCardView(win, pron, life, {
+    pointerEnter: keepShown,
+    pointerLeave: () => {
+      if (view.visible()) hideAfter(HIDE_AFTER_CARD_MS);
+    },
+  });
+  const show = (hit: WordHit): void => {
+    cancelTimers();
+    view.show(hit);
+  };
+  function hideNow(): void {
+    cancelTimers();
+    view.hide();
+  }
+
+  const hitAt = (x: number, y: number, target: EventTarget | null): WordHit | null => wordAt(caretDoc, pron, view.box(), x, y, target);
 
   // One look per frame at the last pointer position: a new word shows after a short pause, blank
   // space hides the card after a longer one.
@@ -123,7 +147,7 @@ export function installTooltip(win: PageWindow, pron: ZtPron, life: Lifetime = p
     if (!move) return;
     const hit = hitAt(move.x, move.y, move.target);
     if (hit) {
-      if (sameWord(current, hit)) return keepShown();
+      if (sameWord(view.current(), hit)) return keepShown();
       cancelTimers();
       showTimer = life.timeout(() => {
         showTimer = undefined;
@@ -131,29 +155,32 @@ export function installTooltip(win: PageWindow, pron: ZtPron, life: Lifetime = p
       }, SHOW_DELAY_MS);
       return;
     }
-    if (current || showTimer !== undefined) {
+    if (view.current() || showTimer !== undefined) {
       showTimer?.cancel();
       showTimer = undefined;
       // A hide already on its way keeps its time, so moving about in blank space still hides the card.
-      if (visible() && hideTimer === undefined) hideTimer = life.timeout(hideNow, HIDE_AFTER_WORDS_MS);
+      if (view.visible() && hideTimer === undefined) hideTimer = life.timeout(hideNow, HIDE_AFTER_WORDS_MS);
     }
   };
 
-  const onMove = (e: PointerEvent | MouseEvent): void => {
-    if (onCard(e.target)) return;
-    lastMove = { x: e.clientX, y: e.clientY, target: e.target };
-    frame ??= life.frame(evaluate);
-  };
-
-  life.listen(doc, 'pointermove', onMove, { passive: true });
+  life.listen(
+    doc,
+    'pointermove',
+    (e) => {
+      if (view.contains(e.target)) return;
+      lastMove = { x: e.clientX, y: e.clientY, target: e.target };
+      frame ??= life.frame(evaluate);
+    },
+    { passive: true },
+  );
   life.listen(
     doc,
     'click',
     (e) => {
-      if (onCard(e.target)) return;
+      if (view.contains(e.target)) return;
       const hit = hitAt(e.clientX, e.clientY, e.target);
       if (hit) show(hit);
-      else if (visible()) hideNow();
+      else if (view.visible()) hideNow();
     },
     { capture: true },
   );
@@ -161,10 +188,10 @@ export function installTooltip(win: PageWindow, pron: ZtPron, life: Lifetime = p
     win,
     'scroll',
     () => {
-      if (visible() || showTimer !== undefined) hideNow();
+      if (view.visible() || showTimer !== undefined) hideNow();
     },
     { capture: true, passive: true },
   );
 
-  return { card: () => card?.box };
+  return { card: view.box };
 }
