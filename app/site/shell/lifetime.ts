@@ -112,7 +112,7 @@ function createOwner(): Owner {
         try {
           cleanup();
         } catch (err) {
-          console.error('Arrêt incomplet :', err);
+          console.error('Arrêt incomplet :', err);
         }
       }
       cleanups.clear();
