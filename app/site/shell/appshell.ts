@@ -1,9 +1,9 @@
 // The page shell: brings the template's skeleton to life and holds the member state.
 import { READER_KEYS, SHELL_KEYS, SHELL_SESSION_KEYS } from '../../common/device-keys.js';
 import { createSignInDialog, resetTokenOf, showResetDialog, signOut, type AuthHost } from './auth-dialogs.js';
-import { createBell } from './bell/bell.js';
+import { createBell, type Bell } from './bell/bell.js';
 import { clear, el } from './block-helpers.js';
-import { pageLifetime } from './lifetime.js';
+import { pageLifetime, type Lifetime } from './lifetime.js';
 import { displayName, refreshMember, type MemberAccount } from './member.js';
 import { makeMovableButton } from './movable.js';
 import { currentPageFile, isActiveLink, nextTrail, resumeTarget } from './nav.js';
@@ -42,22 +42,22 @@ export interface Shell {
   openLogin(): void;
 }
 
-/** Starts the shell on the page; null where the page has no member features. */
-export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell | null {
-  const life = pageLifetime(win);
+const listenClick = (doc: Document, life: Lifetime, id: string, fn: () => void): void => {
+  const node = doc.getElementById(id);
+  if (node) life.listen(node, 'click', fn);
+};
+
+const inFrame = (win: Window): boolean => {
+  try {
+    return win.self !== win.top;
+  } catch {
+    return true;
+  }
+};
+
+/** The "#reprendre" links point at the last reading, again when another page or tab changes it. */
+function wireResumeLinks(win: ShellWindow, life: Lifetime): void {
   const doc = win.document;
-  const root = doc.documentElement;
-  const reload = options.reload ?? (() => win.location.reload());
-  const byId = (id: string): HTMLElement | null => doc.getElementById(id);
-
-  // 1–2
-  const trail = updateTrail(win);
-  const shell: ShellConfig = (win.ZT_SHELL ??= {});
-  const text = (key: string): string => textOf(shell.t, key);
-  const pageFile = currentPageFile(win.location.pathname);
-  const cameFromAnotherPage = (): boolean => trail.length >= 2 && win.history.length > 1;
-
-  // 3: resume links and quick-access bar
   const resumeLinks = Array.from(doc.querySelectorAll<HTMLAnchorElement>('a[href]')).filter((a) => (a.getAttribute('href') ?? '').endsWith('#reprendre'));
   const pointResume = (): void => {
     const target = resumeTarget(readJson(READER_KEYS.lastReading, null, undefined, deviceStore(win)).value);
@@ -72,10 +72,12 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
     if (e.persisted) pointResume();
   });
   life.listen(win, 'storage', pointResume);
+}
 
-  const qa = byId('gx-quickaccess');
-  const qaToggle = byId('gx-qa-toggle');
-  const carousel = byId('gx-qa-carousel');
+function wireQuickAccess(doc: Document, life: Lifetime): void {
+  const qa = doc.getElementById('gx-quickaccess');
+  const qaToggle = doc.getElementById('gx-qa-toggle');
+  const carousel = doc.getElementById('gx-qa-carousel');
   if (qa && qaToggle) {
     life.listen(qaToggle, 'click', () => qa.classList.toggle('open'));
     life.listen(doc, 'click', (e) => {
@@ -85,26 +87,15 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
   const scrollCarousel = (dir: number): void => {
     if (carousel) carousel.scrollBy({ left: dir * Math.round(carousel.clientWidth * 0.7), behavior: 'smooth' });
   };
-  const listenById = (id: string, fn: () => void): void => {
-    const node = byId(id);
-    if (node) life.listen(node, 'click', fn);
-  };
-  listenById('gx-qa-prev', () => scrollCarousel(-1));
-  listenById('gx-qa-next', () => scrollCarousel(1));
+  listenClick(doc, life, 'gx-qa-prev', () => scrollCarousel(-1));
+  listenClick(doc, life, 'gx-qa-next', () => scrollCarousel(1));
+}
 
-  // 4: active links, tools panel, back button, auto-hiding headers
-  const header = byId('gx-header-desktop');
-  const bottom = byId('gx-bottom-nav');
-  const phone = byId('gx-app-header');
-  for (const nav of [header, bottom]) {
-    for (const a of Array.from(nav?.querySelectorAll<HTMLAnchorElement>('a[href]') ?? [])) {
-      if (isActiveLink(a.getAttribute('href') ?? '', pageFile, win.location.search)) a.classList.add('active');
-    }
-  }
-
-  const panel = byId('gx-tools-panel');
-  const backdrop = byId('gx-tools-backdrop');
-  const triggers = [byId('gx-tools-trigger'), byId('gx-tools-trigger-mobile')].filter((b): b is HTMLElement => !!b);
+/** The tools panel opens from its triggers and closes on its backdrop, a click outside or one of its links. */
+function wireToolsPanel(doc: Document, life: Lifetime): { closeIfOpen(): void } {
+  const panel = doc.getElementById('gx-tools-panel');
+  const backdrop = doc.getElementById('gx-tools-backdrop');
+  const triggers = [doc.getElementById('gx-tools-trigger'), doc.getElementById('gx-tools-trigger-mobile')].filter((b): b is HTMLElement => !!b);
   const setTools = (open: boolean): void => {
     panel?.classList.toggle('open', open);
     backdrop?.classList.toggle('open', open);
@@ -127,20 +118,22 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
       if (e.target instanceof Element && e.target.closest('a')) setTools(false);
     });
   }
+  return {
+    closeIfOpen() {
+      if (panel?.classList.contains('open')) setTools(false);
+    },
+  };
+}
 
-  const back = phone?.querySelector<HTMLElement>('.btn-back-mobile');
-  if (back) {
-    if (pageFile === 'index.html') back.classList.add('gx-hidden');
-    else life.listen(back, 'click', () => win.history.back());
-  }
-
-  const bars = [phone, header, bottom].filter((b): b is HTMLElement => !!b);
+/** The bars hide while the page scrolls (or is swiped) down and come back going up or at the top. */
+function wireAutoHide(win: ShellWindow, life: Lifetime, shell: ShellConfig, bars: HTMLElement[], header: HTMLElement | null): void {
+  const root = win.document.documentElement;
   const setHidden = (hide: boolean): void => {
     if (shell.hide === false) return;
     root.classList.toggle('gx-hdr-hidden', hide);
     for (const b of bars) b.classList.toggle('scroll-down', hide);
   };
-  const anchor = byId('gx-scroll-anchor');
+  const anchor = win.document.getElementById('gx-scroll-anchor');
   if (anchor && 'IntersectionObserver' in win) {
     life.observe(new win.IntersectionObserver((list) => {
       if (list.some((entry) => entry.isIntersecting)) setHidden(false);
@@ -165,44 +158,112 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
     }
     header?.classList.toggle('scrolled', y > 40);
   }, { passive: true });
+}
 
-  // 5: the notification bell
-  const bell = createBell({ win, life, enabled: () => shell.bell === true, text: (key, fallback) => textOf(shell.t, key) || fallback });
+interface ShellBars {
+  header: HTMLElement | null;
+  bottom: HTMLElement | null;
+  phone: HTMLElement | null;
+}
 
-  const inFrame = (): boolean => {
-    try {
-      return win.self !== win.top;
-    } catch {
-      return true;
+/** Active links, the tools panel, the phone's back button and the auto-hiding bars. */
+function wireNavigation(win: ShellWindow, life: Lifetime, shell: ShellConfig, bars: ShellBars, pageFile: string): { closeIfOpen(): void } {
+  const { header, bottom, phone } = bars;
+  for (const nav of [header, bottom]) {
+    for (const a of Array.from(nav?.querySelectorAll<HTMLAnchorElement>('a[href]') ?? [])) {
+      if (isActiveLink(a.getAttribute('href') ?? '', pageFile, win.location.search)) a.classList.add('active');
     }
-  };
-  // 6
-  if (shell.login !== 'members') {
-    if (inFrame()) root.classList.add('gx-in-iframe');
-    return null;
   }
+  const tools = wireToolsPanel(win.document, life);
+  const back = phone?.querySelector<HTMLElement>('.btn-back-mobile');
+  if (back) {
+    if (pageFile === 'index.html') back.classList.add('gx-hidden');
+    else life.listen(back, 'click', () => win.history.back());
+  }
+  wireAutoHide(win, life, shell, [phone, header, bottom].filter((b): b is HTMLElement => !!b), header);
+  return tools;
+}
 
-  // 7: member state, dialogs
+/** The member's side of the header: chat and admin links, the two account buttons, the bell. */
+function paintMember(doc: Document, me: MemberAccount | null, authButtons: (HTMLElement | null)[], text: (key: string) => string): void {
+  const chatBtn = doc.getElementById('gx-chat-btn');
+  if (chatBtn) chatBtn.hidden = !me;
+  if (!me) doc.getElementById('gx-chat-popup')?.classList.remove('open');
+  const admin = doc.getElementById('gx-profile-admin-link');
+  if (admin) admin.hidden = !(me && me.admin);
+  authButtons.forEach((b, i) => {
+    if (!b) return;
+    clear(b);
+    b.classList.toggle('logged-in', !!me);
+    b.title = me ? text('account') : text('signIn');
+    b.appendChild(icon(me ? 'fa-user' : 'fa-right-to-bracket'));
+    if (i === 0) b.appendChild(el('span', 'gx-auth-label', me ? displayName(me, text('account')) : text('signIn')));
+  });
+  doc.documentElement.classList.toggle('gx-logged', !!me);
+}
+
+/** The page's own activity rows; a page whose rows fail or has none says there is no activity. */
+function drawProfileStats(stats: HTMLElement, shell: ShellConfig, text: (key: string) => string): void {
+  clear(stats);
+  let rows: StatRow[] = [];
+  try {
+    const got = typeof shell.stats === 'function' ? shell.stats() : [];
+    rows = Array.isArray(got) ? got : [];
+  } catch {
+    rows = [];
+  }
+  if (rows.length === 0) rows = [{ icon: 'fa-circle-info', text: text('noActivity') }];
+  for (const row of rows) {
+    const item = el('div', 'gx-profile-stat');
+    const body = el('div');
+    if (row.title) body.appendChild(el('strong', null, row.title));
+    body.appendChild(el('span', null, row.text));
+    item.append(icon(row.icon || 'fa-circle-info'), body);
+    stats.appendChild(item);
+  }
+}
+
+/** The dialogs close on their close button, a click beside them and Escape (the tools panel too). */
+function wireDialogClosing(doc: Document, life: Lifetime, authOverlay: HTMLElement | null, profile: HTMLElement | null, tools: { closeIfOpen(): void }): void {
+  const closeOn = (overlay: HTMLElement | null, closer: string): void => {
+    if (!overlay) return;
+    const close = overlay.querySelector<HTMLElement>(closer);
+    if (close) life.listen(close, 'click', () => overlay.classList.remove('open'));
+    life.listen(overlay, 'click', (e) => {
+      if (e.target === overlay) overlay.classList.remove('open');
+    });
+  };
+  closeOn(authOverlay, '.gx-auth-modal-close');
+  closeOn(profile, '.gx-profile-modal-close');
+  life.listen(doc, 'keydown', (e) => {
+    if (e.key !== 'Escape') return;
+    authOverlay?.classList.remove('open');
+    profile?.classList.remove('open');
+    tools.closeIfOpen();
+  });
+}
+
+interface MemberStart {
+  win: ShellWindow;
+  life: Lifetime;
+  shell: ShellConfig;
+  bars: ShellBars;
+  bell: Bell;
+  tools: { closeIfOpen(): void };
+  reload: () => void;
+}
+
+/** The member state and everything drawn from it: account buttons, profile, sign-in and reset dialogs. */
+function startMember({ win, life, shell, bars, bell, tools, reload }: MemberStart): Shell {
+  const doc = win.document;
+  const text = (key: string): string => textOf(shell.t, key);
   let me: MemberAccount | null = null;
   const authButtons = [
-    header?.querySelector<HTMLElement>('.btn-auth') ?? null,
-    phone?.querySelector<HTMLElement>('.btn-auth-mobile') ?? null,
+    bars.header?.querySelector<HTMLElement>('.btn-auth') ?? null,
+    bars.phone?.querySelector<HTMLElement>('.btn-auth-mobile') ?? null,
   ];
   const paint = (): void => {
-    const chatBtn = byId('gx-chat-btn');
-    if (chatBtn) chatBtn.hidden = !me;
-    if (!me) byId('gx-chat-popup')?.classList.remove('open');
-    const admin = byId('gx-profile-admin-link');
-    if (admin) admin.hidden = !(me && me.admin);
-    authButtons.forEach((b, i) => {
-      if (!b) return;
-      clear(b);
-      b.classList.toggle('logged-in', !!me);
-      b.title = me ? text('account') : text('signIn');
-      b.appendChild(icon(me ? 'fa-user' : 'fa-right-to-bracket'));
-      if (i === 0) b.appendChild(el('span', 'gx-auth-label', me ? displayName(me, text('account')) : text('signIn')));
-    });
-    root.classList.toggle('gx-logged', !!me);
+    paintMember(doc, me, authButtons, text);
     bell.sync(me);
   };
 
@@ -221,53 +282,19 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
   const openLogin = (): void => signIn?.open();
   shell.openLogin = openLogin;
 
-  const profile = byId('gx-profile-modal');
+  const profile = doc.getElementById('gx-profile-modal');
   const openProfile = (): void => {
     if (!profile) return;
-    const name = byId('gx-profile-name');
+    const name = doc.getElementById('gx-profile-name');
     if (name) name.textContent = displayName(me, text('account'));
-    const stats = byId('gx-profile-stats');
-    if (stats) {
-      clear(stats);
-      let rows: StatRow[] = [];
-      try {
-        const got = typeof shell.stats === 'function' ? shell.stats() : [];
-        rows = Array.isArray(got) ? got : [];
-      } catch {
-        rows = [];
-      }
-      if (rows.length === 0) rows = [{ icon: 'fa-circle-info', text: text('noActivity') }];
-      for (const row of rows) {
-        const item = el('div', 'gx-profile-stat');
-        const body = el('div');
-        if (row.title) body.appendChild(el('strong', null, row.title));
-        body.appendChild(el('span', null, row.text));
-        item.append(icon(row.icon || 'fa-circle-info'), body);
-        stats.appendChild(item);
-      }
-    }
+    const stats = doc.getElementById('gx-profile-stats');
+    if (stats) drawProfileStats(stats, shell, text);
     profile.classList.add('open');
   };
   for (const b of authButtons) if (b) life.listen(b, 'click', () => (me ? openProfile() : openLogin()));
 
-  const authOverlay = byId('gx-auth-modal');
-  const closeOn = (overlay: HTMLElement | null, closer: string): void => {
-    if (!overlay) return;
-    const close = overlay.querySelector<HTMLElement>(closer);
-    if (close) life.listen(close, 'click', () => overlay.classList.remove('open'));
-    life.listen(overlay, 'click', (e) => {
-      if (e.target === overlay) overlay.classList.remove('open');
-    });
-  };
-  closeOn(authOverlay, '.gx-auth-modal-close');
-  closeOn(profile, '.gx-profile-modal-close');
-  life.listen(doc, 'keydown', (e) => {
-    if (e.key !== 'Escape') return;
-    authOverlay?.classList.remove('open');
-    profile?.classList.remove('open');
-    if (panel?.classList.contains('open')) setTools(false);
-  });
-  listenById('gx-profile-logout-btn', () => void signOut(authHost));
+  wireDialogClosing(doc, life, doc.getElementById('gx-auth-modal'), profile, tools);
+  listenClick(doc, life, 'gx-profile-logout-btn', () => void signOut(authHost));
 
   const refresh = async (): Promise<void> => {
     me = await refreshMember(me, life.sleep);
@@ -277,21 +304,15 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
     if (e.key === SHELL_KEYS.member || e.key === null) void refresh();
   });
 
-  // 8
   const resetToken = resetTokenOf(win.location.search);
   if (resetToken) showResetDialog(authHost, resetToken);
-
-  // 9–10
   void refresh();
-  if (inFrame()) root.classList.add('gx-in-iframe');
+  return { me: () => me, refresh, paint, openLogin };
+}
 
-  // 11
-  const assistantBtn = byId('gx-assistant-btn');
-  if (assistantBtn) makeMovableButton(life, win, assistantBtn, SHELL_KEYS.assistantPosition);
-  const chatBtn = byId('gx-chat-btn');
-  if (chatBtn) makeMovableButton(life, win, chatBtn, SHELL_KEYS.chatPosition);
-
-  // 12: "← Accueil" becomes "← Retour" for a user who came from another page
+/** "← Accueil" becomes "← Retour", and goes back, for a user who came from another page. */
+function wireBackLinks(win: ShellWindow, life: Lifetime, cameFromAnotherPage: () => boolean): void {
+  const doc = win.document;
   const relabel = (): void => {
     if (!cameFromAnotherPage()) return;
     for (const a of Array.from(doc.querySelectorAll<HTMLAnchorElement>('a.zt-ph-back'))) {
@@ -306,6 +327,43 @@ export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell 
     e.preventDefault();
     win.history.back();
   });
+}
 
-  return { me: () => me, refresh, paint, openLogin };
+/** Starts the shell on the page; null where the page has no member features. */
+export function startShell(win: ShellWindow, options: ShellOptions = {}): Shell | null {
+  const life = pageLifetime(win);
+  const doc = win.document;
+  const root = doc.documentElement;
+  const reload = options.reload ?? (() => win.location.reload());
+
+  const trail = updateTrail(win);
+  const shell: ShellConfig = (win.ZT_SHELL ??= {});
+  const pageFile = currentPageFile(win.location.pathname);
+  const cameFromAnotherPage = (): boolean => trail.length >= 2 && win.history.length > 1;
+
+  wireResumeLinks(win, life);
+  wireQuickAccess(doc, life);
+  const bars: ShellBars = {
+    header: doc.getElementById('gx-header-desktop'),
+    bottom: doc.getElementById('gx-bottom-nav'),
+    phone: doc.getElementById('gx-app-header'),
+  };
+  const tools = wireNavigation(win, life, shell, bars, pageFile);
+  const bell = createBell({ win, life, enabled: () => shell.bell === true, text: (key, fallback) => textOf(shell.t, key) || fallback });
+
+  if (shell.login !== 'members') {
+    if (inFrame(win)) root.classList.add('gx-in-iframe');
+    return null;
+  }
+
+  const member = startMember({ win, life, shell, bars, bell, tools, reload });
+  if (inFrame(win)) root.classList.add('gx-in-iframe');
+
+  const assistantBtn = doc.getElementById('gx-assistant-btn');
+  if (assistantBtn) makeMovableButton(life, win, assistantBtn, SHELL_KEYS.assistantPosition);
+  const chatBtn = doc.getElementById('gx-chat-btn');
+  if (chatBtn) makeMovableButton(life, win, chatBtn, SHELL_KEYS.chatPosition);
+
+  wireBackLinks(win, life, cameFromAnotherPage);
+  return member;
 }

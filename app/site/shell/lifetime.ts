@@ -50,156 +50,64 @@ export type TimerHost = Pick<Window, 'setTimeout' | 'clearTimeout' | 'setInterva
 const LIVE = Symbol.for('orvane.lifetimes');
 const live: Set<Lifetime> = ((globalThis as unknown as { [LIVE]?: Set<Lifetime> })[LIVE] ??= new Set());
 
-export function createLifetime(win: TimerHost = window): Lifetime {
-  const controller = new AbortController();
+/** The bookkeeping behind a lifetime: what to end on dispose, and how many timers still wait. */
+interface Owner {
+  disposed: boolean;
+  timers: number;
+  /** Adds `cancel` to what dispose ends; `release` drops it once the thing ended by itself. */
+  own(cancel: () => void): { release(): void; timer: Timer };
+  /** A timer started by `start`, counted until it fires (a one-shot) or is cancelled. */
+  counted(start: TimerStart, fn: () => void, repeats: boolean): Timer;
+  /** Runs every cleanup once; a failing one does not keep the others from running. */
+  end(): void;
+}
+
+/** Starts a platform timer that calls `fire`, and returns how to cancel it. */
+type TimerStart = (fire: () => void) => () => void;
+
+function createOwner(): Owner {
   const cleanups = new Set<() => void>();
-  let timers = 0;
-  let disposed = false;
-
-  function own(cancel: () => void): { release(): void; timer: Timer } {
-    let done = false;
-    const release = (): void => {
-      if (done) return;
-      done = true;
-      cleanups.delete(stop);
-    };
-    const stop = (): void => {
-      if (done) return;
-      release();
-      cancel();
-    };
-    cleanups.add(stop);
-    return { release, timer: { cancel: stop } };
-  }
-
-  function countedTimer(start: (fire: () => void) => () => void, fn: () => void, repeats: boolean): Timer {
-    if (disposed) return { cancel() {} };
-    timers++;
-    let counted = true;
-    const uncount = (): void => {
-      if (counted) timers--;
-      counted = false;
-    };
-    let cancelIt = (): void => {};
-    const owned = own(() => {
-      uncount();
-      cancelIt();
-    });
-    cancelIt = start(() => {
-      if (!repeats) {
+  const owner: Owner = {
+    disposed: false,
+    timers: 0,
+    own(cancel) {
+      let done = false;
+      const release = (): void => {
+        if (done) return;
+        done = true;
+        cleanups.delete(stop);
+      };
+      const stop = (): void => {
+        if (done) return;
+        release();
+        cancel();
+      };
+      cleanups.add(stop);
+      return { release, timer: { cancel: stop } };
+    },
+    counted(start, fn, repeats) {
+      if (owner.disposed) return { cancel() {} };
+      owner.timers++;
+      let counted = true;
+      const uncount = (): void => {
+        if (counted) owner.timers--;
+        counted = false;
+      };
+      let cancelIt = (): void => {};
+      const owned = owner.own(() => {
         uncount();
-        owned.release();
-      }
-      fn();
-    });
-    return owned.timer;
-  }
-
-  const life: Lifetime = {
-    get disposed() {
-      return disposed;
-    },
-    signal: controller.signal,
-    timeout(fn, ms = 0) {
-      return countedTimer((fire) => {
-        const id = win.setTimeout(fire, ms);
-        return () => win.clearTimeout(id);
-      }, fn, false);
-    },
-    interval(fn, ms) {
-      return countedTimer((fire) => {
-        const id = win.setInterval(fire, ms);
-        return () => win.clearInterval(id);
-      }, fn, true);
-    },
-    frame(fn) {
-      let time = 0;
-      return countedTimer((fire) => {
-        if (!win.requestAnimationFrame || !win.cancelAnimationFrame) {
-          const id = win.setTimeout(fire, 16);
-          return () => win.clearTimeout(id);
-        }
-        const id = win.requestAnimationFrame((t) => {
-          time = t;
-          fire();
-        });
-        return () => win.cancelAnimationFrame!(id);
-      }, () => fn(time), false);
-    },
-    sleep(ms) {
-      return new Promise((resolve) => {
-        life.timeout(resolve, ms);
+        cancelIt();
       });
-    },
-    listen(target: EventTarget, type: string, fn: (e: Event) => void, options?: AddEventListenerOptions) {
-      if (disposed) return () => {};
-      // A once listener that fired is gone already; it drops its own cleanup, so nothing of it
-      // stays on the target.
-      const listener: EventListener = options?.once
-        ? (e) => {
-            owned.release();
-            fn(e);
-          }
-        : (fn as EventListener);
-      const owned = own(() => target.removeEventListener(type, listener, options));
-      target.addEventListener(type, listener, options);
-      return owned.timer.cancel;
-    },
-    observe(observer) {
-      if (disposed) {
-        observer.disconnect();
-        return observer;
-      }
-      own(() => observer.disconnect());
-      return observer;
-    },
-    retry(attempt, { every, limit, delay = 0, onGiveUp }) {
-      let left = limit;
-      let current: Timer | null = null;
-      let stopped = false;
-      const step = (): void => {
-        if (stopped || disposed) return;
-        if (attempt()) return;
-        if (left-- <= 0) {
-          onGiveUp?.();
-          return;
+      cancelIt = start(() => {
+        if (!repeats) {
+          uncount();
+          owned.release();
         }
-        current = life.timeout(step, every);
-      };
-      if (delay > 0) current = life.timeout(step, delay);
-      else step();
-      return {
-        cancel() {
-          stopped = true;
-          current?.cancel();
-        },
-      };
-    },
-    fetch(input, init = {}) {
-      const doFetch = win.fetch ?? globalThis.fetch;
-      const signal = init.signal ? AbortSignal.any([init.signal, controller.signal]) : controller.signal;
-      return doFetch(input, { ...init, signal });
-    },
-    add(fn) {
-      if (disposed) {
         fn();
-        return () => {};
-      }
-      return own(fn).timer.cancel;
+      });
+      return owned.timer;
     },
-    child() {
-      const kid = createLifetime(win);
-      const detach = life.add(() => kid.dispose());
-      kid.add(detach);
-      return kid;
-    },
-    pending() {
-      return timers;
-    },
-    dispose() {
-      if (disposed) return;
-      disposed = true;
-      live.delete(life);
+    end() {
       for (const cleanup of [...cleanups]) {
         try {
           cleanup();
@@ -208,7 +116,130 @@ export function createLifetime(win: TimerHost = window): Lifetime {
         }
       }
       cleanups.clear();
-      timers = 0;
+      owner.timers = 0;
+    },
+  };
+  return owner;
+}
+
+const afterDelay = (win: TimerHost, ms: number): TimerStart => (fire) => {
+  const id = win.setTimeout(fire, ms);
+  return () => win.clearTimeout(id);
+};
+
+const everyPeriod = (win: TimerHost, ms: number): TimerStart => (fire) => {
+  const id = win.setInterval(fire, ms);
+  return () => win.clearInterval(id);
+};
+
+/** The next animation frame, handing its time to `onTime`; a window without frames waits 16 ms. */
+const nextFrame = (win: TimerHost, onTime: (t: number) => void): TimerStart => (fire) => {
+  if (!win.requestAnimationFrame || !win.cancelAnimationFrame) return afterDelay(win, 16)(fire);
+  const id = win.requestAnimationFrame((t) => {
+    onTime(t);
+    fire();
+  });
+  return () => win.cancelAnimationFrame!(id);
+};
+
+function retryOn(life: Lifetime, attempt: () => boolean, { every, limit, delay = 0, onGiveUp }: RetryOptions): Timer {
+  let left = limit;
+  let current: Timer | null = null;
+  let stopped = false;
+  const step = (): void => {
+    if (stopped || life.disposed) return;
+    if (attempt()) return;
+    if (left-- <= 0) {
+      onGiveUp?.();
+      return;
+    }
+    current = life.timeout(step, every);
+  };
+  if (delay > 0) current = life.timeout(step, delay);
+  else step();
+  return {
+    cancel() {
+      stopped = true;
+      current?.cancel();
+    },
+  };
+}
+
+export function createLifetime(win: TimerHost = window): Lifetime {
+  const controller = new AbortController();
+  const owner = createOwner();
+
+  const life: Lifetime = {
+    get disposed() {
+      return owner.disposed;
+    },
+    signal: controller.signal,
+    timeout(fn, ms = 0) {
+      return owner.counted(afterDelay(win, ms), fn, false);
+    },
+    interval(fn, ms) {
+      return owner.counted(everyPeriod(win, ms), fn, true);
+    },
+    frame(fn) {
+      let time = 0;
+      return owner.counted(nextFrame(win, (t) => (time = t)), () => fn(time), false);
+    },
+    sleep(ms) {
+      return new Promise((resolve) => {
+        life.timeout(resolve, ms);
+      });
+    },
+    listen(target: EventTarget, type: string, fn: (e: Event) => void, options?: AddEventListenerOptions) {
+      if (owner.disposed) return () => {};
+      // A once listener that fired is gone already; it drops its own cleanup, so nothing of it
+      // stays on the target.
+      const listener: EventListener = options?.once
+        ? (e) => {
+            owned.release();
+            fn(e);
+          }
+        : (fn as EventListener);
+      const owned = owner.own(() => target.removeEventListener(type, listener, options));
+      target.addEventListener(type, listener, options);
+      return owned.timer.cancel;
+    },
+    observe(observer) {
+      if (owner.disposed) {
+        observer.disconnect();
+        return observer;
+      }
+      owner.own(() => observer.disconnect());
+      return observer;
+    },
+    retry(attempt, options) {
+      return retryOn(life, attempt, options);
+    },
+    fetch(input, init = {}) {
+      const doFetch = win.fetch ?? globalThis.fetch;
+      const signal = init.signal ? AbortSignal.any([init.signal, controller.signal]) : controller.signal;
+      return doFetch(input, { ...init, signal });
+    },
+    add(fn) {
+      if (owner.disposed) {
+        fn();
+        return () => {};
+      }
+      return owner.own(fn).timer.cancel;
+    },
+    child() {
+      const kid = createLifetime(win);
+      const detach = life.add(() => kid.dispose());
+      kid.add(detach);
+      return kid;
+    },
+    pending() {
+      return owner.timers;
+    },
+    dispose() {
+      if (owner.disposed) return;
+      owner.disposed = true;
+      live.delete(life);
+      owner.end();
       controller.abort();
     },
   };

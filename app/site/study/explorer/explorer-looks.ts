@@ -187,11 +187,34 @@ function drawExploreLook(x: Explorer): void {
 
 // ---------- dict look
 
-function drawDictLook(x: Explorer): void {
-  const { cfg, state } = x;
-  const counts = dictCounts(x.counts);
-  const chipKeys = chipOrder(x.counts);
+type DictCounts = ReturnType<typeof dictCounts>;
 
+/** What the dict look changes after drawing it, as the filters and the pages move. */
+interface DictParts {
+  search: HTMLInputElement;
+  clr: HTMLButtonElement;
+  select: HTMLSelectElement;
+  chipOf: Map<string, HTMLButtonElement>;
+  letterOf: Map<string, HTMLButtonElement>;
+  recent: HTMLElement;
+  msg: HTMLElement;
+  list: HTMLElement;
+  more: HTMLButtonElement;
+  hint: HTMLElement;
+  observer: IntersectionObserver | null;
+}
+
+/** The dict look's changes of state; each marks and fills what it changed. */
+interface DictActions {
+  clearQuery(): void;
+  chooseCategory(key: string): void;
+  setLetter(letter: string): void;
+  addPage(): void;
+  fill(): void;
+}
+
+function drawDictHero(x: Explorer, counts: DictCounts): void {
+  const { cfg } = x;
   const hero = el('div', 'zt-be-hero');
   if (cfg.logo) {
     const img = el('img');
@@ -226,31 +249,30 @@ function drawDictLook(x: Explorer): void {
     hero.appendChild(btns);
   }
   x.out.appendChild(hero);
+}
 
+function drawDictSearch(x: Explorer, counts: DictCounts, chipKeys: string[], act: DictActions): Pick<DictParts, 'search' | 'clr' | 'select'> {
+  const { cfg, state } = x;
   const bar = el('div', 'zt-be-searchw');
   const search = searchField(x, 'Rechercher : grâce, David, Jérusalem, alliance…');
   search.autocomplete = 'off';
-  const clr = button(x, '×', 'zt-be-clr', () => {
-    search.value = '';
-    state.query = '';
-    state.page = 1;
-    clr.hidden = true;
-    fill();
-    search.focus();
-  });
+  const clr = button(x, '×', 'zt-be-clr', act.clearQuery);
   clr.setAttribute('aria-label', 'Effacer');
   const select = el('select', 'zt-be-sel');
   select.setAttribute('aria-label', 'Catégorie');
   select.appendChild(option('', `Toutes les fiches (${counts.curated})`, state.category === ''));
   for (const key of chipKeys) select.appendChild(option(key, `${categoryInfo(key).label} (${x.counts[key]})`, state.category === key));
   bar.append(icon('fa-magnifying-glass'), search, clr, select);
-  if (cfg.fileMode) bar.appendChild(fullTextBox(x, ' Chercher aussi dans les textes', 'zt-be-full', () => fill()));
+  if (cfg.fileMode) bar.appendChild(fullTextBox(x, ' Chercher aussi dans les textes', 'zt-be-full', () => act.fill()));
   x.out.appendChild(bar);
+  return { search, clr, select };
+}
 
+function drawDictChips(x: Explorer, counts: DictCounts, chipKeys: string[], act: DictActions): Map<string, HTMLButtonElement> {
   const chips = el('div', 'zt-be-chips');
   const chipOf = new Map<string, HTMLButtonElement>();
   const addChip = (key: string, label: string, iconName: string, count: number, color: string | null): void => {
-    const chip = button(x, null, state.category === key ? 'on' : null, () => chooseCategory(key));
+    const chip = button(x, null, x.state.category === key ? 'on' : null, () => act.chooseCategory(key));
     chip.append(icon(iconName), ` ${label} `, el('b', null, groupFr(count)));
     if (color) chip.style.setProperty('--zt-chip', color);
     chip.dataset.cat = key;
@@ -263,103 +285,133 @@ function drawDictLook(x: Explorer): void {
     addChip(key, info.label, info.icon, Number(x.counts[key]) || 0, info.color);
   }
   x.out.appendChild(chips);
+  return chipOf;
+}
 
+function drawDictLetters(x: Explorer, act: DictActions): Map<string, HTMLButtonElement> {
   const letters = el('div', 'zt-be-letters');
   const letterOf = new Map<string, HTMLButtonElement>();
-  letterOf.set('', button(x, 'A-Z', null, () => setLetter('')));
+  letterOf.set('', button(x, 'A-Z', null, () => act.setLetter('')));
   for (const l of LETTERS) {
-    const b = button(x, l.toUpperCase(), null, () => setLetter(state.letter === l ? '' : l));
+    const b = button(x, l.toUpperCase(), null, () => act.setLetter(x.state.letter === l ? '' : l));
     b.disabled = !x.letters.has(l);
     letterOf.set(l, b);
   }
   letters.append(...letterOf.values());
   x.out.appendChild(letters);
+  return letterOf;
+}
 
+/** The recent entries (with no filter), the count, the results so far and the button to the next page. */
+function fillDict(x: Explorer, p: DictParts): void {
+  const { state } = x;
+  clear(p.list);
+  clear(p.recent);
+  const noQuery = state.query.trim() === '';
+  p.clr.hidden = state.query === '';
+  const rows = x.recent();
+  if (noQuery && !state.category && !state.letter && rows.length) {
+    p.recent.appendChild(el('span', 'zt-be-rl', 'Consultées récemment'));
+    for (const r of rows.slice(0, RECENT_SHOWN)) p.recent.appendChild(button(x, r[0], null, () => void x.open(r[0], r[2])));
+  }
+  const results = x.matches();
+  p.msg.textContent = results.length
+    ? fichesLine(results.length)
+    : 'Aucune fiche ne correspond. Essayez un autre mot, ou cochez « chercher aussi dans les textes ».';
+  p.hint.hidden = !(noQuery && !state.category);
+  for (const row of results.slice(0, state.page * PAGE_SIZE)) {
+    const info = categoryInfo(row.category);
+    const item = button(x, null, 'zt-be-item', () => openRow(x, row));
+    const badge = el('span', 'zt-be-ib');
+    badge.style.background = info.color;
+    badge.appendChild(icon(info.icon));
+    const it = el('span', 'zt-be-it');
+    it.append(el('span', 't', row.title), el('span', 'c', info.label));
+    item.append(badge, it);
+    p.list.appendChild(item);
+  }
+  p.more.hidden = results.length <= state.page * PAGE_SIZE;
+  // A fresh observation reports at once, so a button still near the view after a page loads the next.
+  if (p.observer) {
+    p.observer.unobserve(p.more);
+    p.observer.observe(p.more);
+  }
+}
+
+function drawDictLook(x: Explorer): void {
+  const { state } = x;
+  const counts = dictCounts(x.counts);
+  const chipKeys = chipOrder(x.counts);
+  // The parts exist before any action can run: actions come from the parts' own listeners.
+  let p!: DictParts;
+
+  const markCategory = (): void => {
+    for (const [key, chip] of p.chipOf) chip.classList.toggle('on', key === state.category);
+    p.select.value = state.category;
+  };
+  const markLetters = (): void => {
+    for (const [key, b] of p.letterOf) b.classList.toggle('on', key === state.letter);
+  };
+  const act: DictActions = {
+    clearQuery() {
+      p.search.value = '';
+      state.query = '';
+      state.page = 1;
+      p.clr.hidden = true;
+      act.fill();
+      p.search.focus();
+    },
+    chooseCategory(key) {
+      state.category = key;
+      state.page = 1;
+      state.letter = '';
+      markCategory();
+      markLetters();
+      act.fill();
+    },
+    setLetter(letter) {
+      state.letter = letter;
+      state.page = 1;
+      markLetters();
+      act.fill();
+    },
+    addPage() {
+      state.page++;
+      act.fill();
+    },
+    fill: () => fillDict(x, p),
+  };
+
+  drawDictHero(x, counts);
+  const bar = drawDictSearch(x, counts, chipKeys, act);
+  const chipOf = drawDictChips(x, counts, chipKeys, act);
+  const letterOf = drawDictLetters(x, act);
   const recent = el('div', 'zt-be-recent');
   const msg = el('p', 'zt-bx-msg');
   const list = el('div', 'zt-be-list');
-  const more = button(x, 'Afficher la suite', 'zt-be-more', () => addPage());
+  const more = button(x, 'Afficher la suite', 'zt-be-more', () => act.addPage());
   const hint = el('p', 'zt-be-hint', 'Pour le vocabulaire hébreu et grec, choisissez « Hébreu » ou « Grec », ou tapez le mot dans la recherche.');
   x.out.append(recent, msg, list, more, hint);
+  p = { ...bar, chipOf, letterOf, recent, msg, list, more, hint, observer: null };
 
-  function markCategory(): void {
-    for (const [key, chip] of chipOf) chip.classList.toggle('on', key === state.category);
-    select.value = state.category;
-  }
-  function markLetters(): void {
-    for (const [key, b] of letterOf) b.classList.toggle('on', key === state.letter);
-  }
-  function chooseCategory(key: string): void {
-    state.category = key;
+  x.view.listen(bar.search, 'input', () => {
+    state.query = bar.search.value;
     state.page = 1;
-    state.letter = '';
-    markCategory();
-    markLetters();
-    fill();
-  }
-  function setLetter(letter: string): void {
-    state.letter = letter;
-    state.page = 1;
-    markLetters();
-    fill();
-  }
-  function addPage(): void {
-    state.page++;
-    fill();
-  }
-
-  function fill(): void {
-    clear(list);
-    clear(recent);
-    const noQuery = state.query.trim() === '';
-    clr.hidden = state.query === '';
-    const rows = x.recent();
-    if (noQuery && !state.category && !state.letter && rows.length) {
-      recent.appendChild(el('span', 'zt-be-rl', 'Consultées récemment'));
-      for (const r of rows.slice(0, RECENT_SHOWN)) recent.appendChild(button(x, r[0], null, () => void x.open(r[0], r[2])));
-    }
-    const results = x.matches();
-    msg.textContent = results.length
-      ? fichesLine(results.length)
-      : 'Aucune fiche ne correspond. Essayez un autre mot, ou cochez « chercher aussi dans les textes ».';
-    hint.hidden = !(noQuery && !state.category);
-    for (const row of results.slice(0, state.page * PAGE_SIZE)) {
-      const info = categoryInfo(row.category);
-      const item = button(x, null, 'zt-be-item', () => openRow(x, row));
-      const badge = el('span', 'zt-be-ib');
-      badge.style.background = info.color;
-      badge.appendChild(icon(info.icon));
-      const it = el('span', 'zt-be-it');
-      it.append(el('span', 't', row.title), el('span', 'c', info.label));
-      item.append(badge, it);
-      list.appendChild(item);
-    }
-    more.hidden = results.length <= state.page * PAGE_SIZE;
-    // A fresh observation reports at once, so a button still near the view after a page loads the next.
-    if (observer) {
-      observer.unobserve(more);
-      observer.observe(more);
-    }
-  }
-
-  x.view.listen(search, 'input', () => {
-    state.query = search.value;
-    state.page = 1;
-    fill();
+    act.fill();
   });
-  x.view.listen(select, 'change', () => chooseCategory(select.value));
+  x.view.listen(bar.select, 'change', () => act.chooseCategory(bar.select.value));
 
-  const observer =
+  p.observer =
     typeof IntersectionObserver === 'undefined'
       ? null
       : x.view.observe(
           new IntersectionObserver(
             (seen) => {
-              if (seen.some((s) => s.isIntersecting) && !more.hidden) addPage();
+              if (seen.some((s) => s.isIntersecting) && !more.hidden) act.addPage();
             },
             { rootMargin: ENDLESS_MARGIN },
           ),
         );
   markLetters();
-  fill();
+  act.fill();
 }
