@@ -57,7 +57,7 @@ export async function loadChapter(
       try {
         history.replaceState(history.state, '', withChapter(location.href, last));
       } catch (err) {
-        console.error('Adresse non mise à jour :', err);
+        console.error('Adresse non mise à jour :', err);
       }
       await loadChapter(key, last, false, key, onShown);
     }

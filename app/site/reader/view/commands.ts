@@ -15,7 +15,7 @@ export function provideCommands(actions: ReaderCommands): void {
 }
 
 function provided(): ReaderCommands {
-  if (!given) throw new Error('Actions du lecteur non fournies : le moteur n’a pas démarré');
+  if (!given) throw new Error('Actions du lecteur non fournies : le moteur n’a pas démarré');
   return given;
 }
 
