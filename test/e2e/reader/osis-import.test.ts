@@ -19,6 +19,9 @@ beforeAll(() => {
   files = writeOsisBibles(path.join(OUTPUT_DIR, 'osis-import'), segond);
 });
 
+// A whole Bible parsed, stored and read back: on a loaded machine that alone can take a minute.
+const WHOLE_BIBLE_MS = 180_000;
+
 test.each(['contained', 'milestone'] as const)('the whole Segond Bible as an OSIS file with %s verses is imported and read back after a reload', async (style) => {
   const { page } = await openReader(env.profile.context);
   await page.route(env.stack.base + 'osis-test/bible.xml', (route) => route.fulfill({ contentType: 'application/xml; charset=utf-8', body: fs.readFileSync(files[style]) }));
@@ -45,7 +48,7 @@ test.each(['contained', 'milestone'] as const)('the whole Segond Bible as an OSI
   expect(read).toEqual(segond.map((v) => `${v.book}.${v.chapter}.${v.verse} ${v.text}`));
   await page.evaluate((id) => (window as unknown as ImportWindow).CustomBibleStorage.deleteBible(id), `osis-${style}`);
   await page.close();
-});
+}, WHOLE_BIBLE_MS);
 
 test('Chromium’s CDATA sections are words of the verse', async () => {
   const { page } = await openReader(env.profile.context);

@@ -59,7 +59,8 @@ export async function bootReader(opts: BootOptions = {}): Promise<BootedReader> 
   const reply = opts.fetch ?? fixtureReply;
   vi.stubGlobal('fetch', vi.fn(async (url: string) => reply(String(url))));
   const state = await import('../../../app/site/reader/stores/engine-state.js');
-  const view = await import('../../../app/site/reader/view/chapter-view.js');
+  const view = await import('../../../app/site/reader/view/chapter-load.js');
+  view.provideChapterCommands();
   if (opts.text !== false) {
     const { buildBookMap } = await import('../../../app/common/reader/text-model.js');
     state.setBibleData(buildBookMap(JSON.parse(fixtureText)), false);

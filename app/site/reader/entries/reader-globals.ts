@@ -40,9 +40,9 @@ import {
 import {
   deselectAllVerses, loadSelectedVersesFromLocalStorage, saveSelectedVersesToLocalStorage, selectAllVerses, toggleVerseSelection, updateSelectionButton,
 } from '../stores/verse-selection.js';
-import {
-  forceAllMobileButtonsDisplay, forceMobileButtonsDisplay, loadChapter, updateBookInfo, updateBookTitle, updateChapterInfo, updateVerses,
-} from '../view/chapter-view.js';
+import { loadChapter } from '../view/chapter-load.js';
+import { updateBookInfo, updateBookTitle, updateChapterInfo } from '../view/chapter-titles.js';
+import { forceAllMobileButtonsDisplay, forceMobileButtonsDisplay, updateVerses } from '../view/chapter-view.js';
 import { toggleDayNightMode } from '../view/day-night.js';
 import { hideDictionaryPopup, loadDictionaryData } from '../view/dictionary.js';
 import { loadBibleData } from '../view/loader.js';

@@ -9,11 +9,13 @@ import { setPendingVerseReference } from '../stores/engine-state.js';
 import { migrateLegacyStorage } from '../stores/favorites.js';
 import { loadHighlightedTexts, setupHighlightEventListeners } from '../stores/text-highlights.js';
 import { loadSelectedVersesFromLocalStorage } from '../stores/verse-selection.js';
+import { provideChapterCommands } from '../view/chapter-load.js';
 import { forceAllMobileButtonsDisplay, markSelectedVerses } from '../view/chapter-view.js';
 import { loadDictionaryData } from '../view/dictionary.js';
+import { installHistorySteps } from '../view/history-steps.js';
 import { loadBibleData, prefetchBibleData } from '../view/loader.js';
 import { byId } from '../view/page-dom.js';
-import { installHistorySteps, setupSelectors } from '../view/selectors.js';
+import { setupSelectors } from '../view/selectors.js';
 import { whenParsed } from '../../shell/when-parsed.js';
 import { VIDEO_LOCK_MS } from './timings.js';
 
@@ -97,6 +99,8 @@ function onDocumentRead(life: Lifetime): void {
 
 /** The engine's start, in its fixed order: its own hooks, then the overlays and reading tools. */
 export function startEngine(life: Lifetime): void {
+  // Before any selector, step or note can ask for a chapter.
+  provideChapterCommands();
   // The text's requests go out now; the load at the end of parsing takes their replies.
   step('prefetchBibleData', prefetchBibleData);
   // A page back from the back-forward cache must find its video buttons working again.

@@ -10,7 +10,7 @@ import { engine, setChosenVerse } from '../stores/engine-state.js';
 import {
   askYesNo, messageBox, NOTES_KEY, readNotes, readNotesForLookup, reportNotesChanged, reportNoteDeleted, writeNotes,
 } from '../stores/note-store.js';
-import { updateVerses } from '../view/chapter-view.js';
+import { commands } from '../view/commands.js';
 import { byId } from '../view/page-dom.js';
 import { showNotification } from '../view/toast.js';
 
@@ -85,7 +85,7 @@ function showVerse(verse: unknown, text: string): void {
 }
 
 function redraw(): void {
-  void updateVerses().catch((err) => console.error('Chapitre non redessiné :', err));
+  void commands.updateVerses().catch((err) => console.error('Chapitre non redessiné :', err));
 }
 
 export function addNoteToVerse(verse: { verse: number; text: string }): void {

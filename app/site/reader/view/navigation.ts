@@ -7,7 +7,7 @@ import { clear, el } from '../../shell/block-helpers.js';
 import { engine } from '../stores/engine-state.js';
 import { chapterAddress } from './address.js';
 import type { BibleNavigationObject } from './bible-navigation.js';
-import { loadChapter } from './chapter-view.js';
+import { commands } from './commands.js';
 import { redraws } from './drawing-life.js';
 import { byId } from './page-dom.js';
 import { showNotification } from './toast.js';
@@ -43,7 +43,7 @@ export async function goToChapter(bookKey: string, chapterNum: number): Promise<
     recorded = true;
     recordAndRise();
   };
-  await loadChapter(bookKey, chapterNum, false, bookKey, record);
+  await commands.loadChapter(bookKey, chapterNum, false, bookKey, record);
   if (!recorded) recordAndRise();
   closeChapterPicker();
 }
@@ -76,7 +76,7 @@ export function navigateToChapter(direction: 'prev' | 'next'): void {
   const book = engine.bibleData.get(engine.currentBook);
   if (!book) return;
   const n = stepWithinBook(chapterNumbers(book), engine.currentChapter, direction);
-  if (n !== null) void loadChapter(engine.currentBook, n);
+  if (n !== null) void commands.loadChapter(engine.currentBook, n);
 }
 
 export function openChapterPicker(): void {

@@ -2,7 +2,7 @@
 import { findBestBookMatch, parseTypedReference, type BookMatch } from '../../../common/reader/search.js';
 import { pageLifetime } from '../../shell/lifetime.js';
 import { engine } from '../stores/engine-state.js';
-import { loadChapter } from './chapter-view.js';
+import { commands } from './commands.js';
 import { showNotification } from './toast.js';
 
 function* mapBooks(): Generator<[string, string]> {
@@ -25,7 +25,7 @@ export function searchAndHighlightBook(searchTerm: string): boolean {
     showNotification(notFound(searchTerm), 'error');
     return false;
   }
-  void loadChapter(match.bookKey, 1);
+  void commands.loadChapter(match.bookKey, 1);
   showNotification(`📚 Livre "${match.bookName}" trouvé et chargé !`, 'success');
   return true;
 }
@@ -37,7 +37,7 @@ export async function searchChapter(book: string, chapter: number): Promise<void
     showNotification(notFound(book), 'error');
     return;
   }
-  await loadChapter(match.bookKey, chapter);
+  await commands.loadChapter(match.bookKey, chapter);
 }
 
 export const VERSE_LOOKS = 15;
@@ -66,7 +66,7 @@ export function searchAndHighlightVerse(searchTerm: string): boolean {
     showNotification(`Verset ${ref.verse} non trouvé dans ${ref.book} ${ref.chapter}`, 'error');
     return false;
   }
-  void loadChapter(match.bookKey, ref.chapter);
+  void commands.loadChapter(match.bookKey, ref.chapter);
   pageLifetime(window).retry(
     () => {
       // The element must belong to the chapter just asked for, not to the one still on screen.

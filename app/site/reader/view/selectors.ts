@@ -1,15 +1,15 @@
-// The testament, book and chapter selectors, the chapter buttons, and back/forward through chapters.
+// The testament, book and chapter selectors, and the chapter buttons.
 import { normalizeBookKey } from '../../../common/reader/book-key.js';
 import { testamentData } from '../../../common/reader/canon-tables.js';
-import { leadingWholeNumber, readAddress, stepWithinBook } from '../../../common/reader/navigation.js';
+import { leadingWholeNumber, stepWithinBook } from '../../../common/reader/navigation.js';
 import { chapterNumbers } from '../../../common/reader/text-model.js';
 import { clear, el } from '../../shell/block-helpers.js';
 import { pageLifetime } from '../../shell/lifetime.js';
 import { toggleSidebar, updateChapterNotesButton } from '../panels/chapter-notes.js';
 import { clearChapter, engine } from '../stores/engine-state.js';
 import { updateSelectionButton } from '../stores/verse-selection.js';
-import { loadChapter, updateBookTitle, updateChapterInfo } from './chapter-view.js';
-import { applyAddress } from './loader.js';
+import { updateBookTitle, updateChapterInfo } from './chapter-titles.js';
+import { commands } from './commands.js';
 import { navigateToChapter } from './navigation.js';
 import { byId } from './page-dom.js';
 
@@ -97,13 +97,13 @@ export function setupSelectors(): void {
     const first = chapterNumbers(engine.bibleData.get(key))[0];
     if (first === undefined) return;
     if (chapterSelect) chapterSelect.value = String(first);
-    void loadChapter(key, first);
+    void commands.loadChapter(key, first);
   });
   const chapterSelect = byId<HTMLSelectElement>('chapterSelect');
   if (chapterSelect) life.listen(chapterSelect, 'change', () => {
     const key = byId<HTMLSelectElement>('bookSelect')?.value ?? '';
     const n = parseInt(chapterSelect.value, 10);
-    if (key && Number.isFinite(n)) void loadChapter(key, n);
+    if (key && Number.isFinite(n)) void commands.loadChapter(key, n);
   });
 }
 
@@ -129,7 +129,7 @@ function stepInBook(direction: 'prev' | 'next'): void {
   const book = engine.bibleData.get(engine.currentBook);
   if (!book) return;
   const n = stepWithinBook(chapterNumbers(book), engine.currentChapter, direction);
-  if (n !== null) void loadChapter(engine.currentBook, n);
+  if (n !== null) void commands.loadChapter(engine.currentBook, n);
 }
 
 export function previousChapter(): void {
@@ -140,21 +140,6 @@ export function nextChapter(): void {
   stepInBook('next');
 }
 
-/** A step back or forward through the page's history shows that entry's chapter, adding no entry. */
-export function installHistorySteps(): void {
-  pageLifetime(window).listen(window, 'popstate', () => {
-    if (engine.bibleData.size === 0) return;
-    const request = readAddress(new URLSearchParams(location.search));
-    if (request.kind === 'chapter') {
-      const key = request.book;
-      if (key === engine.currentBook && request.chapter === engine.currentChapter) return;
-      void loadChapter(key, request.chapter, false, request.written);
-      return;
-    }
-    applyAddress(request);
-  });
-}
-
 /** Reads a chapter selector value of the form "<book key>-<chapter>"; no markup uses it. */
 export function changeChapter(): void {
   const value = byId<HTMLSelectElement>('chapterSelect')?.value ?? '';
@@ -162,5 +147,5 @@ export function changeChapter(): void {
   const dash = value.indexOf('-');
   const book = dash < 0 ? value : value.slice(0, dash);
   const chapter = leadingWholeNumber(dash < 0 ? '' : value.slice(dash + 1));
-  void loadChapter(book, chapter);
+  void commands.loadChapter(book, chapter);
 }

@@ -23,7 +23,7 @@ async function boot(fileText: string | null = fixtureText) {
   return {
     ...b,
     loader: await import('../../../../app/site/reader/view/loader.js'),
-    view: await import('../../../../app/site/reader/view/chapter-view.js'),
+    view: await import('../../../../app/site/reader/view/chapter-load.js'),
     selectors: await import('../../../../app/site/reader/view/selectors.js'),
   };
 }
