@@ -30,6 +30,8 @@ export interface JournalState {
   draft: JournalDraft | null;
   /** The draft as it was opened: the editor asks before dropping anything else. */
   opened: JournalDraft | null;
+  /** The text the recognised verses and dictionary suggestions follow: every change of it but a dictionary entry added. */
+  recognised: string;
 }
 
 export type JournalAction =
@@ -45,6 +47,8 @@ export type JournalAction =
   /** A category made from the editor's choice: the entry takes it. */
   | { type: 'draftCategory'; name: string; at: number }
   | { type: 'draft'; patch: Partial<JournalDraft> }
+  /** The text with a dictionary entry added: the recognised boxes wait for the next change. */
+  | { type: 'dictionaryLine'; b: string }
   | { type: 'save'; at: number; today: string; newId: string }
   | { type: 'trashEntry'; at: number }
   | { type: 'restore'; id: string; at: number }
@@ -62,7 +66,7 @@ export interface JournalStep {
 }
 
 export function initialState(doc: JournalDocument, presetTitle: string | null = null): JournalState {
-  return { doc, view: 'list', screen: 0, id: null, search: '', catFilter: '', moodFilter: '', presetTitle, draft: null, opened: null };
+  return { doc, view: 'list', screen: 0, id: null, search: '', catFilter: '', moodFilter: '', presetTitle, draft: null, opened: null, recognised: '' };
 }
 
 const put = (id: string, entry: StampedEntry): DocChange => (d) => ({ ...d, e: { ...d.e, [id]: entry } });
@@ -85,7 +89,7 @@ function openEditor(s: JournalState, id: string | undefined, today: string): Jou
     draft = { d: today, t: presetTitle ?? '', b: '', c: 'reflexion', m: '' };
     presetTitle = null;
   }
-  return { ...open(s, 'edit', existing ? id : null), presetTitle, draft, opened: draft };
+  return { ...open(s, 'edit', existing ? id : null), presetTitle, draft, opened: draft, recognised: draft.b };
 }
 
 /** Whether leaving the screen would drop what the editor holds. */
@@ -133,9 +137,14 @@ export function update(s: JournalState, a: JournalAction): JournalStep {
     case 'draftCategory':
       if (!s.draft) return { state: s };
       return { state: { ...s, draft: { ...s.draft, c: categoryKey(a.at) } }, change: addCategory(a.name, a.at) };
-    case 'draft':
+    case 'draft': {
       if (!s.draft) return { state: s };
-      return { state: { ...s, draft: { ...s.draft, ...a.patch } } };
+      const draft = { ...s.draft, ...a.patch };
+      return { state: { ...s, draft, recognised: a.patch.b ?? s.recognised } };
+    }
+    case 'dictionaryLine':
+      if (!s.draft) return { state: s };
+      return { state: { ...s, draft: { ...s.draft, b: a.b } } };
     case 'save': {
       const entry = s.draft && savedEntry(s.draft, a.at, a.today);
       if (!entry) return { state: s };

@@ -44,21 +44,22 @@ export function drawEditor(s: JournalScreen): ScreenView {
   s.screen.listen(title, 'input', () => patch(s, { t: title.value }));
   s.screen.listen(area, 'input', () => patch(s, { b: area.value }));
 
-  const put = (line: string): boolean => {
+  /** A line put in place of the selection; a dictionary entry's line leaves the recognised boxes as they are. */
+  const put = (line: string, kind: 'verse' | 'dictionary'): boolean => {
     const r = putLine(area.value, area.selectionStart ?? null, area.selectionEnd ?? null, line);
     if (!r) {
       window.alert(TOO_LONG);
       return false;
     }
-    patch(s, { b: r.value });
+    s.dispatch(kind === 'verse' ? { type: 'draft', patch: { b: r.value } } : { type: 'dictionaryLine', b: r.value });
     area.setSelectionRange(r.caret, r.caret);
     area.focus();
     return true;
   };
   const panel = categoryPanel(s);
   const templates = templateChoice(s, area);
-  const verses = versesPart(s, put);
-  const dict = dictionaryParts(s, put);
+  const verses = versesPart(s, (line) => put(line, 'verse'));
+  const dict = dictionaryParts(s, (line) => put(line, 'dictionary'));
   const form = el('div', 'zt-bj-form');
   form.append(day, title, panel.element, templates, area, verses.box, dict.search, dict.suggestions, mainButtons(s, area), toolButtons(s, templates));
   s.target.appendChild(form);
@@ -76,7 +77,7 @@ export function drawEditor(s: JournalScreen): ScreenView {
       if (day.value !== d.d) day.value = d.d;
       if (title.value !== d.t) title.value = d.t;
       if (area.value !== d.b) area.value = d.b;
-      if (prev.draft?.b !== d.b) textChanged(d.b);
+      if (prev.recognised !== next.recognised) textChanged(next.recognised);
       if (prev.draft?.c !== d.c) panel.fillCategories();
       if (prev.draft?.m !== d.m) panel.markMood();
     },

@@ -83,6 +83,18 @@ describe('the editor’s draft', () => {
     expect(unsaved(run([{ type: 'edit', today: TODAY }, ...changes]))).toBe(asks);
   });
 
+  // changes, the text the recognised boxes follow
+  test.each<[string, JournalAction[], string]>([
+    ['typing', [{ type: 'draft', patch: { b: 'Jean 3:16' } }], 'Jean 3:16'],
+    ['a dictionary entry added', [{ type: 'draft', patch: { b: 'a' } }, { type: 'dictionaryLine', b: 'a\n📚 Abraham' }], 'a'],
+    ['a title typed after it', [{ type: 'dictionaryLine', b: '📚 Abraham' }, { type: 'draft', patch: { t: 'x' } }], ''],
+    ['the text typed after it', [{ type: 'dictionaryLine', b: '📚 Abraham' }, { type: 'draft', patch: { b: '📚 Abraham.' } }], '📚 Abraham.'],
+  ])('the recognised boxes after %s follow %j', (_, changes, text) => {
+    const s = run([{ type: 'edit', today: TODAY }, ...changes]);
+    expect(s.recognised).toBe(text);
+    expect(unsaved(s)).toBe(true);
+  });
+
   test('a draft patch outside the editor changes nothing', () => {
     const s = initialState(DOC);
     expect(update(s, { type: 'draft', patch: { b: 'x' } })).toEqual({ state: s });
