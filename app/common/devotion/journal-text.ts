@@ -1,6 +1,7 @@
 // What the journal reads in an entry's text: Bible references, dictionary names, and the rows that
 // the reading screen lays the text out in.
 import type { BookIndex, IndexBook } from '../dictionary/book-lookup.js';
+import type { DictionaryEntry } from '../dictionary/entry.js';
 
 export interface RecognisedReference {
   book: { n: number; name: string };
@@ -260,6 +261,17 @@ export function cutDescription(text: unknown, max: number): string {
 }
 
 export const categoryLabel = (category: string): string => category.replace(/_/g, ' ');
+
+/** The line an entry of the dictionary adds to a journal entry: its title, its original word for the lexicon, its description cut, its reference. */
+export function dictionaryLine(row: TitleRow, entry: Pick<DictionaryEntry, 'description' | 'mot_original' | 'translitteration' | 'reference'>, max: number): string {
+  let line = `📚 ${row[0]}`;
+  if ((row[1] === 'hebreu' || row[1] === 'grec') && typeof entry.mot_original === 'string' && entry.mot_original !== '') {
+    line += ` (${entry.mot_original}${typeof entry.translitteration === 'string' && entry.translitteration ? `, ${entry.translitteration}` : ''})`;
+  }
+  line += ` — ${cutDescription(entry.description, max)}`;
+  if (typeof entry.reference === 'string' && entry.reference !== '') line += ` [${entry.reference}]`;
+  return line;
+}
 
 // ---------- rows of an entry's text
 

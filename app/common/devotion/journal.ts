@@ -203,7 +203,8 @@ const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 export type ImportResult = { ok: true; journal: JournalDocument } | { ok: false; message: string };
 
-function realDay(d: unknown): boolean {
+/** A real calendar day written yyyy-mm-dd. */
+export function realDay(d: unknown): d is string {
   if (typeof d !== 'string') return false;
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(d);
   if (!m) return false;

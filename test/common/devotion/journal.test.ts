@@ -21,6 +21,7 @@ import {
   verseRefs,
   versesOf,
   cutDescription,
+  dictionaryLine,
   type TitleRow,
 } from '../../../app/common/devotion/journal-text.js';
 
@@ -137,6 +138,16 @@ describe('dictionary names', () => {
     expect(cut.endsWith('mot…')).toBe(true);
     expect(cut.length).toBeLessThanOrEqual(1501);
     expect(cutDescription('  a \n b  ', 10)).toBe('a b');
+  });
+
+  // row, entry, line added to the journal entry
+  test.each<[TitleRow, Record<string, unknown>, string]>([
+    [['Abraham', 'personnages', 'a'], { description: 'Père des croyants.', reference: 'Genèse 12:1', mot_original: 'אַבְרָהָם' }, '📚 Abraham — Père des croyants. [Genèse 12:1]'],
+    [['agapè', 'grec', 'a'], { description: 'Amour.', reference: 'G26', mot_original: 'ἀγάπη', translitteration: 'agapē' }, '📚 agapè (ἀγάπη, agapē) — Amour. [G26]'],
+    [['shalom', 'hebreu', 's'], { description: 'Paix.', reference: '', mot_original: 'שָׁלוֹם' }, '📚 shalom (שָׁלוֹם) — Paix.'],
+    [['Béthel', 'geographie', 'b'], { description: `${'mot '.repeat(300)}fin`, reference: '' }, `📚 Béthel — ${'mot '.repeat(174)}mot…`],
+  ])('the line a dictionary entry adds for %j', (row, entry, line) => {
+    expect(dictionaryLine(row, entry as never, 700)).toBe(line);
   });
 });
 

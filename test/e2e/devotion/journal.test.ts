@@ -201,6 +201,42 @@ describe('a visitor', () => {
     await expect.poll(() => page.locator('.zt-bj-main .zt-bx-msg').innerText()).toBe('Aucune entrée ne correspond.');
     await page.close();
   });
+  test('the editor takes the address’s title once, a category made from its choice, a template, and cleans duplicate lines', async () => {
+    const { page, dialogs } = await open(env.profile.context, `journal.html?nouveau=1&titre=${encodeURIComponent('Le Veilleur — L’aube')}`);
+    await page.waitForSelector('.zt-bj-top');
+    await page.getByRole('button', { name: '✏️ Nouvelle entrée' }).first().click();
+    const title = page.getByLabel('Titre');
+    await expect.poll(() => title.inputValue()).toBe('Le Veilleur — L’aube');
+    expect(new URL(page.url()).search).toBe('');
+
+    dialogs.answer = 'Psaumes';
+    const category = page.getByLabel('Catégorie', { exact: true });
+    await category.selectOption('__new');
+    await expect.poll(() => category.evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.text)).toBe('Psaumes');
+
+    await page.getByRole('button', { name: '📄 Modèles' }).click();
+    await page.getByLabel('Modèle').selectOption({ label: 'Gratitude' });
+    const area = page.getByLabel('Entrée', { exact: true });
+    await expect.poll(() => area.inputValue()).toMatch(/^Aujourd’hui, je remercie Dieu pour :\n1\. /);
+    // A titled entry keeps its title.
+    expect(await title.inputValue()).toBe('Le Veilleur — L’aube');
+
+    await area.fill(`${await area.inputValue()}\nJean 3:16\nJean 3:16`);
+    await expect.poll(() => page.locator('.zt-bj-verses a').allInnerTexts()).toContain('📖 Jean 3:16');
+    await page.getByRole('button', { name: '🧹 Nettoyer doublons' }).click();
+    await expect.poll(async () => (await area.inputValue()).split('\n').filter((l) => l === 'Jean 3:16').length).toBe(1);
+
+    await page.getByRole('button', { name: '💾 Sauvegarder' }).click();
+    await page.waitForSelector('.zt-bj-top');
+    const journal = await stored(page);
+    const saved: any = Object.values(journal.e).find((e: any) => e.t === 'Le Veilleur — L’aube');
+    expect(journal.c[saved.c]).toMatchObject({ n: 'Psaumes' });
+    expect(await page.locator('.zt-bj-catitem').allInnerTexts()).toContain('Psaumes 1 entrée');
+    // The address's title went to one entry only.
+    await page.getByRole('button', { name: '✏️ Nouvelle entrée' }).first().click();
+    expect(await page.getByLabel('Titre').inputValue()).toBe('');
+    await page.close();
+  });
 });
 
 describe('a member', () => {
