@@ -19,7 +19,7 @@ const EDIT_HEADING = 'Modifier la note';
 export const DISCARD_QUESTION = 'Cette note n’est pas enregistrée. Fermer quand même et perdre le texte ?';
 
 type Page = Window & { editingNoteId?: string | null };
-const page = window as unknown as Page;
+const page: Page = window;
 
 /** What the fields held when the form was filled, to tell typed text from text put there by the form. */
 let filledWith: { title: string; content: string } | null = null;

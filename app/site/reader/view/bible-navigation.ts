@@ -4,23 +4,12 @@ import { booksInOrder, bookTooltip, menuChapterAddress, QUICK_SEARCH_ADDRESSES, 
 import { makeBibleStructure, type BibleStructure, type StructureRow } from '../../../common/reader/canon-tables.js';
 import { clear, el } from '../../shell/block-helpers.js';
 import { pageLifetime } from '../../shell/lifetime.js';
+import type { BibleNavigationObject } from '../../shell/page-global-shapes.js';
 import { startOnce } from '../../shell/page-globals.js';
 import { whenParsed } from '../../shell/when-parsed.js';
 import { redraws, type Redraws } from './drawing-life.js';
 
-export interface BibleNavigationObject {
-  allBooks: { ancien: StructureRow[]; nouveau: StructureRow[] };
-  currentTestament: string;
-  selectedBook: string | null;
-  bibleStructure: BibleStructure;
-  initializeBibleData(): void;
-  selectTestament(testament: string): void;
-  showBooksForTestament(testament: string): void;
-  renderBooks(container: HTMLElement | null, rows: StructureRow[]): void;
-  selectBook(name: string): void;
-  navigateToChapter(name: string, chapter: number): void;
-  initializeBibleNavigation(): void;
-}
+export type { BibleNavigationObject };
 
 /** What this script reads of the page: its own object and text, and the page's toast when it has one. */
 type Page = Window & {

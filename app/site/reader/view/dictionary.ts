@@ -1,5 +1,7 @@
 // The dictionary words of the verses: the word list the engine reads once, the popup it closes,
 // and the pass of the page's dictionary script over a freshly drawn chapter.
+import type { InteractiveDictionary } from '../../shell/page-global-shapes.js';
+import { pageGlobal } from '../../shell/page-globals.js';
 import { engine, setDictionary } from '../stores/engine-state.js';
 
 let dictionaryRead: Promise<void> | null = null;
@@ -30,14 +32,9 @@ export function hideDictionaryPopup(event: Event): void {
   document.querySelector('.popup-dictionnaire-hover')?.remove();
 }
 
-/** Published by the dictionary script that the page loads, when it has loaded. */
-interface DictionaryScript {
-  dictionnaireInteractif?: { detecterMotsDansTexte?: () => void };
-}
-
 /** Lets the page's dictionary script mark its words in the verses just drawn. */
 export function markDictionaryWords(win: Window = window): void {
-  const dict = (win as unknown as DictionaryScript).dictionnaireInteractif;
+  const dict: Partial<InteractiveDictionary> | undefined = pageGlobal('dictionnaireInteractif', win);
   if (!dict || typeof dict.detecterMotsDansTexte !== 'function') return;
   try {
     dict.detecterMotsDansTexte();

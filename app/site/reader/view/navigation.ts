@@ -4,9 +4,10 @@ import { structureInOrder, type BibleStructure } from '../../../common/reader/ca
 import { adjacentStep, stepWithinBook } from '../../../common/reader/navigation.js';
 import { chapterNumbers } from '../../../common/reader/text-model.js';
 import { clear, el } from '../../shell/block-helpers.js';
+import type { BibleNavigationObject } from '../../shell/page-global-shapes.js';
+import { pageGlobal } from '../../shell/page-globals.js';
 import { engine } from '../stores/engine-state.js';
 import { chapterAddress } from './address.js';
-import type { BibleNavigationObject } from './bible-navigation.js';
 import { commands } from './commands.js';
 import { redraws } from './drawing-life.js';
 import { byId } from './page-dom.js';
@@ -17,7 +18,7 @@ const bookList = redraws();
 
 /** The canon table of the book menu's script ("bible-navigation.js"), when the page has it. */
 function canonTable(): BibleStructure | null {
-  const nav = (window as unknown as { BibleNavigation?: Partial<BibleNavigationObject> }).BibleNavigation;
+  const nav: Partial<BibleNavigationObject> | undefined = pageGlobal('BibleNavigation');
   const s = nav?.bibleStructure;
   return s && Array.isArray(s.ancien) && Array.isArray(s.nouveau) ? s : null;
 }
