@@ -2,6 +2,7 @@
 // every screen shares, the list, the trash and the reading screen. The editor and the dictionary
 // parts live beside it.
 import { PERSONAL_KEYS } from '../../common/device-keys.js';
+import { VAULT_NS } from '../../common/vault-namespaces.js';
 import {
   asJournal,
   cats,
@@ -485,7 +486,7 @@ export async function startJournal(root: HTMLElement, raw: unknown, vault: () =>
   let b: Journal | null = null;
   const doc = syncedDoc<JournalDocument>({
     key: PERSONAL_KEYS.bibleJournal,
-    ns: 'bible-journal',
+    ns: VAULT_NS.journal,
     delay: JOURNAL_PUSH_MS,
     parse: asJournal,
     merge: mergeAll,
