@@ -12,7 +12,7 @@ import {
 } from '../../../common/sync/kinds.js';
 import { mirrorValue, newerSermon, pullRpg, pushRpg, rawMirror, type RpgDevice } from '../../../common/sync/mirrors.js';
 import { asLedger, markDeleted, memberOf, mergeWorship, noteList, stampSermon, type PlanLedger } from '../../../common/sync/worship.js';
-import { memberUid, ownerSwitch } from '../../../common/sync/owner.js';
+import { applyOwnerSwitch, memberUid } from '../../../common/sync/owner.js';
 import { addPending, asPending, removePending, type PendingDeletion } from '../../../common/sync/pending.js';
 import { docKindOf, type DocKind } from '../../../common/sync/device-docs.js';
 import { customPlanUnion, deviceCustomPlans, planDefinitions, pullPlans, pushCustomPlans, pushPlans } from '../../../common/sync/plans.js';
@@ -374,9 +374,7 @@ export function createDataSyncManager(env: SyncEnv) {
     member = true;
     uid = memberUid(me.id);
     // Another member's device data go aside before anything is read or sent.
-    const swap = ownerSwitch(read, uid);
-    const swapped = Object.keys(swap).some((k) => k !== SYNC_KEYS.owner);
-    for (const [k, value] of Object.entries(swap)) write(k, value);
+    const swapped = applyOwnerSwitch({ read, write }, uid);
     let pulled: boolean;
     try {
       pulled = await pull(v);
