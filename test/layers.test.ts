@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { builtinModules } from 'node:module';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { VAULT_NS } from '../app/common/vault-namespaces.js';
 import { PROJECTS } from '../scripts/typecheck.js';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -360,5 +361,67 @@ describe('layers', () => {
     const rootConfig = JSON.parse(fs.readFileSync(path.join(ROOT, 'tsconfig.json'), 'utf8')) as { include: string[] };
     const uncovered = LAYERS.filter((l) => !(PROJECTS as readonly string[]).includes(l) && !rootConfig.include.includes(`${l}/**/*.ts`));
     expect(uncovered).toEqual([]);
+  });
+});
+
+// ---- vault namespaces ----
+
+/** The one module that spells the vault's namespaces. */
+const NAMESPACE_LIST = 'app/common/vault-namespaces.ts';
+const NAMESPACE_SCANNED = ['app/site/', 'app/common/'];
+const VAULT_NAMES = /^(v|vault|ztVault)$/;
+
+interface SpelledNamespace {
+  file: string;
+  line: number;
+  ns: string;
+}
+
+/**
+ * Namespace literals handed to the vault: `ns: '…'`, `.update('…'` and `.later('…'` (only the vault
+ * has those among the pages), and `.get('…'` on a vault or with a name of the list.
+ */
+function spelledNamespaces(files: ReadonlyMap<string, string>, known: ReadonlySet<string>): SpelledNamespace[] {
+  const found: SpelledNamespace[] = [];
+  for (const [file, source] of files) {
+    if (file === NAMESPACE_LIST || !NAMESPACE_SCANNED.some((d) => file.startsWith(d))) continue;
+    const t = tokens(source);
+    const is = (k: number, text: string): boolean => t[k]?.text === text && t[k]?.kind !== 'string';
+    for (let k = 0; k < t.length; k++) {
+      const tok = t[k]!;
+      if (tok.kind !== 'string') continue;
+      const passed =
+        (is(k - 1, ':') && is(k - 2, 'ns') && t[k - 2]?.kind === 'name') ||
+        (is(k - 1, '(') && is(k - 3, '.') && (is(k - 2, 'update') || is(k - 2, 'later'))) ||
+        (is(k - 1, '(') && is(k - 2, 'get') && is(k - 3, '.') && (known.has(tok.text) || VAULT_NAMES.test(t[k - 4]?.text ?? '')));
+      if (passed) found.push({ file, line: tok.line, ns: tok.text });
+    }
+  }
+  return found;
+}
+
+describe('vault namespaces', () => {
+  const known = new Set<string>(Object.values(VAULT_NS));
+  const shownNs = (s: SpelledNamespace): string => `${s.file}:${s.line} passes the namespace "${s.ns}" as a literal`;
+
+  test('a literal passed to the vault outside the list is reported with its file and line', () => {
+    const tree = new Map(Object.entries({
+      'app/site/devotion/block.ts': "const doc = syncedDoc({\n  key: PERSONAL_KEYS.bibleDoc,\n  ns: 'bible',\n});\nvault.later('bible-history', (old) => old);",
+      'app/site/shell/sync/push.ts': "await v.update('bible-new', fold);\nconst r = await v.get('anything');\nconst [a] = await Promise.all([vault()?.get(VAULT_NS.plans)]);",
+      'app/site/reader/page.ts': "const book = params.get('book');\nconst hit = cache.get('bible-plans');\n// vault.get('in-a-comment')\nconst s = \"ns: 'in-a-string'\";",
+      'app/common/vault-namespaces.ts': "export const VAULT_NS = { bible: 'bible' };",
+      'remote/vault.ts': "db.get('bible');",
+    }));
+    expect(spelledNamespaces(tree, known).map(shownNs)).toEqual([
+      'app/site/devotion/block.ts:3 passes the namespace "bible" as a literal',
+      'app/site/devotion/block.ts:5 passes the namespace "bible-history" as a literal',
+      'app/site/shell/sync/push.ts:1 passes the namespace "bible-new" as a literal',
+      'app/site/shell/sync/push.ts:2 passes the namespace "anything" as a literal',
+      'app/site/reader/page.ts:2 passes the namespace "bible-plans" as a literal',
+    ]);
+  });
+
+  test('the pages and the common layer name every namespace through the list', () => {
+    expect(spelledNamespaces(readTree(), known).map(shownNs)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // the vault copies merged into them for the view, and the month grid with its texts.
 import { entryAt, mergeMap } from '../stamped-map.js';
 import { isRecord, num } from '../values.js';
+import { VAULT_NS } from '../vault-namespaces.js';
 
 export type CalendarKind = 'read' | 'journal' | 'plan' | 'quiz' | 'defi';
 
@@ -150,11 +151,11 @@ export function mergeForView(device: CalendarSources, vault: Partial<Record<keyo
 }
 
 export const VAULT_NAMESPACES: Readonly<Record<keyof CalendarSources, string>> = {
-  hist: 'bible-history',
-  journal: 'bible-journal',
-  plans: 'bible-plans',
-  quiz: 'bible-quiz',
-  defis: 'bible-defis',
+  hist: VAULT_NS.history,
+  journal: VAULT_NS.journal,
+  plans: VAULT_NS.plans,
+  quiz: VAULT_NS.quiz,
+  defis: VAULT_NS.challenges,
 };
 
 // ---------- the month

@@ -1,5 +1,6 @@
 // The kinds of device data the older pages report, their device keys and vault namespaces.
 import { PERSONAL_KEYS as P, RPG_STAMP_KEY_PREFIX, STUDY_KEYS, SYNC_KEYS } from '../device-keys.js';
+import { VAULT_NS as NS } from '../vault-namespaces.js';
 
 export type BibleKind = 'notes' | 'favorites' | 'highlights';
 export type PushKind =
@@ -15,17 +16,17 @@ export type PushKind =
 export type RpgKind = 'rpgProgress' | 'rpgCollectibles' | 'rpgFetchQuests';
 
 export const KIND: Readonly<Record<PushKind, { ns: string; keys: readonly string[] }>> = {
-  notes: { ns: 'bible', keys: [P.notes] },
-  favorites: { ns: 'bible', keys: [P.favorites] },
-  highlights: { ns: 'bible', keys: [P.highlights] },
-  bookmarks: { ns: 'bible-bookmarks', keys: [P.bookmarks] },
-  journal: { ns: 'bible-journal', keys: [P.journal] },
-  history: { ns: 'bible-history', keys: [P.readingHistory] },
-  readingHistory: { ns: 'bible-history', keys: [P.readingHistory] },
-  plansLecture: { ns: 'bible-plans', keys: [P.plansProgress, P.plansSynced, P.customPlans, P.siteCustomPlans] },
-  customPlans: { ns: 'bible-custom-plans', keys: [P.customPlans, P.siteCustomPlans] },
-  plansDeCulte: { ns: 'plans-de-culte', keys: [P.plansDeCulte] },
-  regiePredication: { ns: 'regie-predication', keys: [P.regiePredication] },
+  notes: { ns: NS.bible, keys: [P.notes] },
+  favorites: { ns: NS.bible, keys: [P.favorites] },
+  highlights: { ns: NS.bible, keys: [P.highlights] },
+  bookmarks: { ns: NS.bookmarks, keys: [P.bookmarks] },
+  journal: { ns: NS.journal, keys: [P.journal] },
+  history: { ns: NS.history, keys: [P.readingHistory] },
+  readingHistory: { ns: NS.history, keys: [P.readingHistory] },
+  plansLecture: { ns: NS.plans, keys: [P.plansProgress, P.plansSynced, P.customPlans, P.siteCustomPlans] },
+  customPlans: { ns: NS.customPlans, keys: [P.customPlans, P.siteCustomPlans] },
+  plansDeCulte: { ns: NS.worshipPlans, keys: [P.plansDeCulte] },
+  regiePredication: { ns: NS.sermon, keys: [P.regiePredication] },
 };
 
 export const RPG: Readonly<Record<RpgKind, string>> = {
@@ -34,7 +35,6 @@ export const RPG: Readonly<Record<RpgKind, string>> = {
   rpgFetchQuests: P.rpgFetchQuests,
 };
 
-export const RPG_NS = 'bible-rpg';
 export const rpgStampKey = (kind: RpgKind): string => `${RPG_STAMP_KEY_PREFIX}${kind}`;
 
 /** Device key of a deletion report → the kind it is pushed with. */
@@ -45,7 +45,7 @@ export const DELETION_KINDS: Readonly<Record<string, BibleKind | 'journal'>> = {
   [P.journal]: 'journal',
 };
 
-export const PULL_NAMESPACES = ['bible', 'bible-history', 'bible-journal', 'bible-bookmarks', 'plans-de-culte', 'regie-predication', 'bible-rpg'] as const;
+export const PULL_NAMESPACES = [NS.bible, NS.history, NS.journal, NS.bookmarks, NS.worshipPlans, NS.sermon, NS.rpg] as const;
 
 export function isPushKind(kind: unknown): kind is PushKind {
   return typeof kind === 'string' && Object.hasOwn(KIND, kind);

@@ -81,3 +81,19 @@ export function ownerSwitch(read: (key: string) => string | null, uid: string): 
   writes[SYNC_KEYS.owner] = uid;
   return writes;
 }
+
+/** The device store as the switch uses it: a null write removes the key. */
+export interface KeyStore {
+  read(key: string): string | null;
+  write(key: string, value: string | null): void;
+}
+
+/**
+ * Makes the device hold `uid`'s data; true when anything besides the owner mark moved, so that
+ * what a page read before is another member's and must be read again.
+ */
+export function applyOwnerSwitch(store: KeyStore, uid: string): boolean {
+  const writes = ownerSwitch((key) => store.read(key), uid);
+  for (const [key, value] of Object.entries(writes)) store.write(key, value);
+  return Object.keys(writes).some((k) => k !== SYNC_KEYS.owner);
+}

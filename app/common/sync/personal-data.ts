@@ -3,6 +3,7 @@ import { fold } from '../block-helpers.js';
 import { asBibleDocument, asHistory, asMap, entryAt, mergeDoc, mergeHistory, type PersonalBibleDocument, type ReadingHistory, type StampedEntry, type StampedMap } from '../stamped-map.js';
 import { entryTime, parseRef, splitKey, verseKeyOf, type SyncIndex } from './refs.js';
 import { isRecord, text } from '../values.js';
+import { VAULT_NS } from '../vault-namespaces.js';
 
 export type Tab = 'notes' | 'fav' | 'hist' | 'hl' | 'journal';
 export type Sort = 'all' | 'new' | 'old';
@@ -122,8 +123,9 @@ export function importData(fileText: string, doc: PersonalBibleDocument, hist: R
   }
   if (!isRecord(file)) return null;
   const data = isRecord(file.data) ? file.data : null;
-  const bible = parsedValue(data && 'bible' in data ? data.bible : file.bible);
-  const history = parsedValue(data && 'bible-history' in data ? data['bible-history'] : file.history);
+  // A member export holds the vault's namespaces under their names.
+  const bible = parsedValue(data && VAULT_NS.bible in data ? data[VAULT_NS.bible] : file.bible);
+  const history = parsedValue(data && VAULT_NS.history in data ? data[VAULT_NS.history] : file.history);
   return {
     doc: isRecord(bible) ? mergeDoc(doc, asBibleDocument(bible)) : doc,
     hist: isRecord(history) && isRecord(history.items) ? mergeHistory(hist, asHistory(history)) : hist,

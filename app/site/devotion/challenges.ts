@@ -1,6 +1,7 @@
 // The spiritual challenges block ("bf"): the challenges as cards, and one challenge followed on a
 // grid of days, on the device first and in the vault's "bible-defis" for a member.
 import { PERSONAL_KEYS } from '../../common/device-keys.js';
+import { VAULT_NS } from '../../common/vault-namespaces.js';
 import {
   asChallengeState,
   challengesOfFile,
@@ -190,7 +191,7 @@ export async function startChallengesBlock(root: HTMLElement, raw: unknown, vaul
   // No member is assumed until the vault says so: the document pushes only after its pull.
   const doc = syncedDoc<ChallengeState>({
     key: PERSONAL_KEYS.challenges,
-    ns: 'bible-defis',
+    ns: VAULT_NS.challenges,
     delay: CHALLENGES_PUSH_MS,
     parse: asChallengeState,
     merge: mergeAll,

@@ -5,6 +5,7 @@
 import { PERSONAL_KEYS } from '../../common/device-keys.js';
 import { asJournal, mergeAll, PRESET_TITLE_MAX, type JournalDocument } from '../../common/devotion/journal.js';
 import { initialState, update, type JournalAction, type JournalState } from '../../common/devotion/journal-state.js';
+import { VAULT_NS } from '../../common/vault-namespaces.js';
 import { loadBookIndex, type BookIndex } from '../shell/blocks/block-references.js';
 import { clear, today } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
@@ -79,7 +80,7 @@ export async function startJournal(root: HTMLElement, raw: unknown, vault: () =>
   let dispatch: ((a: JournalAction) => void) | null = null;
   const doc = syncedDoc<JournalDocument>({
     key: PERSONAL_KEYS.bibleJournal,
-    ns: 'bible-journal',
+    ns: VAULT_NS.journal,
     delay: JOURNAL_PUSH_MS,
     parse: asJournal,
     merge: mergeAll,

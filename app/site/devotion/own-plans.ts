@@ -1,6 +1,7 @@
 // The member's own plans on the device ("zt-bible-custom-plans"): only ever appended, always on the
 // list as it is stored at that moment, since another page may have appended meanwhile.
 import { PERSONAL_KEYS } from '../../common/device-keys.js';
+import { VAULT_NS } from '../../common/vault-namespaces.js';
 import { appendToVaultList } from '../../common/devotion/plan-records.js';
 import { isList, readJson, writeJson } from '../shell/storage.js';
 import { claimDevice, type BlockVault } from '../shell/blocks/synced-doc.js';
@@ -37,7 +38,7 @@ export async function keepOwnPlan(plan: unknown, vault: BlockVault | undefined):
   appendOwnPlan(plan);
   if (!member || !vault) return;
   try {
-    await vault.update('bible-custom-plans', (old) => appendToVaultList(old, plan));
+    await vault.update(VAULT_NS.customPlans, (old) => appendToVaultList(old, plan));
   } catch {
     // stays on the device; a later push of the synchronisation brings it along
   }

@@ -1,5 +1,6 @@
 // The reading plans block ("bp"): the plans listed by group, and one plan followed day by day.
 import { PERSONAL_KEYS } from '../../common/device-keys.js';
+import { VAULT_NS } from '../../common/vault-namespaces.js';
 import { bookByName, type BookIndex } from '../../common/dictionary/book-lookup.js';
 import { safeColour, safeIconClasses } from '../../common/devotion/plan-look.js';
 import {
@@ -39,7 +40,7 @@ export const PLANS_PUSH_MS = 1200;
 export function plansProgressDoc(life: Lifetime, vault: () => BlockVault | undefined, onExternalChange?: () => void): SyncedDoc<PlanState> {
   return syncedDoc<PlanState>({
     key: PERSONAL_KEYS.biblePlans,
-    ns: 'bible-plans',
+    ns: VAULT_NS.plans,
     delay: PLANS_PUSH_MS,
     parse: asPlanState,
     merge: mergePlans,
@@ -504,7 +505,7 @@ export async function startPlansBlock(root: HTMLElement, raw: unknown, vault: ()
   b.own = new Set(mine.map((p) => p.id));
   draw(b);
   try {
-    const record = await v.get('bible-custom-plans');
+    const record = await v.get(VAULT_NS.customPlans);
     const merged = ownPlansWithVault(readOwnPlans(), record.data);
     if (merged.added.length > 0) {
       writeOwnPlans(merged.list);

@@ -1,6 +1,7 @@
 // The reader block ("bb"): one chapter in a chosen translation, optionally with a second one under
 // each verse, favourites, notes, highlights, copy, link, read-aloud and the reading history.
 import { PERSONAL_KEYS, READER_BLOCK_KEYS } from '../../common/device-keys.js';
+import { VAULT_NS } from '../../common/vault-namespaces.js';
 import {
   alignChapter,
   chapterKey,
@@ -622,8 +623,8 @@ export async function startReaderBlock(root: HTMLElement, raw: unknown, vault: (
   const redraw = (): void => {
     if (block) void draw(block);
   };
-  const doc = syncedDoc<PersonalBibleDocument>({ key: PERSONAL_KEYS.bibleDoc, ns: 'bible', delay: DOC_PUSH_MS, parse: asBibleDocument, merge: mergeDoc, life, vault, onExternalChange: redraw });
-  const hist = syncedDoc<ReadingHistory>({ key: PERSONAL_KEYS.bibleHist, ns: 'bible-history', delay: HISTORY_PUSH_MS, parse: asHistory, merge: mergeHistory, life, vault });
+  const doc = syncedDoc<PersonalBibleDocument>({ key: PERSONAL_KEYS.bibleDoc, ns: VAULT_NS.bible, delay: DOC_PUSH_MS, parse: asBibleDocument, merge: mergeDoc, life, vault, onExternalChange: redraw });
+  const hist = syncedDoc<ReadingHistory>({ key: PERSONAL_KEYS.bibleHist, ns: VAULT_NS.history, delay: HISTORY_PUSH_MS, parse: asHistory, merge: mergeHistory, life, vault });
 
   let index: unknown;
   try {

@@ -1,6 +1,7 @@
 // Shared plans ("sp"): a member publishes an own plan to the community, every member lists, copies
 // and (author or administrator) deletes them. The documents live on the site, not on the device.
 import { appendToVaultList } from '../../common/devotion/plan-records.js';
+import { VAULT_NS } from '../../common/vault-namespaces.js';
 import { canDelete, ownPlanFromShared, pathOf, sharedRecordOf, sortShared, type SharedDoc } from '../../common/devotion/shared-plans.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
@@ -74,7 +75,7 @@ async function list(s: Shared, life: Lifetime, area: HTMLElement, me: Member): P
       add.disabled = true;
       add.textContent = s.t('addedLabel');
       void s.vault
-        .update('bible-custom-plans', (old) => appendToVaultList(old, plan))
+        .update(VAULT_NS.customPlans, (old) => appendToVaultList(old, plan))
         .catch(() => {})
         .then(() => s.go(`${s.t('plansPage')}?plan=${encodeURIComponent(plan.id)}`));
     });

@@ -3,7 +3,7 @@ import { pullBible, pushBibleMap, type BibleLists } from '../../../app/common/sy
 import { pullHistory, pushHistory } from '../../../app/common/sync/history.js';
 import { pullJournal, pushJournal } from '../../../app/common/sync/journal.js';
 import { newerSermon } from '../../../app/common/sync/mirrors.js';
-import { ownerSwitch } from '../../../app/common/sync/owner.js';
+import { applyOwnerSwitch, ownerSwitch } from '../../../app/common/sync/owner.js';
 import { pullPlans, pushPlans } from '../../../app/common/sync/plans.js';
 import { buildSyncIndex, entryTime, parseRef } from '../../../app/common/sync/refs.js';
 
@@ -207,6 +207,18 @@ describe('device data belong to their member', () => {
     expect(device['zt-bible-doc']).toBe('{"v":1}');
     expect(JSON.parse(device['zt-sync-stash-m2']!)).toEqual({ bibleNotes: '["note de m2"]' });
     expect(device['zt-sync-stash-m1']).toBeUndefined();
+  });
+
+  test.each([
+    ['no member yet', {}, false, 'm1'],
+    ['the same member', { 'zt-sync-owner': 'm1' }, false, 'm1'],
+    ['another member', { 'zt-sync-owner': 'm2' }, true, 'm1'],
+  ])('applying the switch for %s says whether anything but the owner mark moved', (_, owner, moved, after) => {
+    const device: Record<string, string> = { ...owner, 'zt-bible-doc': '{"v":1}' };
+    const keys = { read: store(device), write: (k: string, v: string | null) => (v === null ? delete device[k] : (device[k] = v)) };
+    expect(applyOwnerSwitch(keys, 'm1')).toBe(moved);
+    expect(device['zt-sync-owner']).toBe(after);
+    expect(device['zt-bible-doc'] === undefined).toBe(moved);
   });
 });
 

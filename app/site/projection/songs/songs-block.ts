@@ -2,6 +2,7 @@
 // with read-only seed songs, a list, a card, an editor and a projector over the page.
 import { fold } from '../../../common/block-helpers.js';
 import { SONGS_BLOCK_KEY_PREFIX, SONGS_SIZE_KEY } from '../../../common/device-keys.js';
+import { SONGS_NS_PREFIX } from '../../../common/vault-namespaces.js';
 import {
   asRecord, copyText, countLine, credits, fileNameOf, firstSlideOf, importMessage, matching, mergeRecords, newBlockId, ownSongs,
   readConfig, readSize, seedSongs, slidesOf, songsInFile, stepSize, type BlockConfig, type SortOrder,
@@ -93,7 +94,7 @@ interface BlockState {
 }
 
 const deviceKey = (state: BlockState): string => SONGS_BLOCK_KEY_PREFIX + state.config.key;
-const namespace = (state: BlockState): string => `songs-${state.config.key}`;
+const namespace = (state: BlockState): string => SONGS_NS_PREFIX + state.config.key;
 
 function songList(state: BlockState): Song[] {
   return [...state.seeds, ...ownSongs(state.map)];

@@ -3,7 +3,7 @@
 // of one device write the same key, so every write merges what the key holds first, and a change
 // made by the other page is merged in as soon as the store announces it.
 import { SYNC_KEYS } from '../../../common/device-keys.js';
-import { memberUid, ownerSwitch } from '../../../common/sync/owner.js';
+import { applyOwnerSwitch, memberUid } from '../../../common/sync/owner.js';
 import type { Lifetime } from '../lifetime.js';
 import { pageGlobal } from '../page-globals.js';
 import { deviceStore, readJson, readText, removeKey, writeJson, writeText } from '../storage.js';
@@ -18,6 +18,9 @@ export interface BlockVault {
   onAuth(callback: () => void): void;
 }
 
+/** What a synced document uses of the vault. */
+export type DocVault = Pick<BlockVault, 'whoami' | 'get' | 'later'>;
+
 export const vaultOf = (win: Window = window): BlockVault | undefined => pageGlobal('ztVault', win);
 
 export interface SyncedDocOptions<T> {
@@ -30,9 +33,13 @@ export interface SyncedDocOptions<T> {
   /** The merge rule; on ties the first argument wins. */
   merge(a: T, b: T): T;
   life: Lifetime;
-  vault(): BlockVault | undefined;
+  vault(): DocVault | undefined;
   /** Runs when the document changed under the block: another page's write, or a pull. */
   onExternalChange?(): void;
+  /** The stored form a write may replace (any JSON by default); a stored value of another form is kept. */
+  shape?(value: unknown): value is object;
+  /** False for a pull that only reads: what only the device had waits for the next change. */
+  pushAfterPull?: boolean;
 }
 
 export interface SyncedDoc<T> {
@@ -51,27 +58,31 @@ export interface SyncedDoc<T> {
  * member's records go aside, as the synchronisation does for its keys.
  */
 export function claimDevice(id: number | string, store: Storage | null = deviceStore()): boolean {
-  const writes = ownerSwitch((key) => readText(key, store), memberUid(id));
-  for (const [k, v] of Object.entries(writes)) {
-    if (v === null) removeKey(k, store);
-    else writeText(k, v, store);
-  }
-  return Object.keys(writes).some((k) => k !== SYNC_KEYS.owner);
+  return applyOwnerSwitch(
+    {
+      read: (key) => readText(key, store),
+      write: (key, value) => (value === null ? removeKey(key, store) : void writeText(key, value, store)),
+    },
+    memberUid(id),
+  );
 }
 
 export function syncedDoc<T>(o: SyncedDocOptions<T>): SyncedDoc<T> {
   const readStored = (): { value: T; unreadable: boolean } => {
-    const r = readJson<unknown>(o.key, null);
+    const r = readJson<unknown>(o.key, null, o.shape);
     return { value: o.parse(r.value), unreadable: r.unreadable !== undefined };
   };
   let first = readStored();
   let doc = first.value;
   let writable = !first.unreadable;
   let synced = false;
+  // The member whose data the document was read from: another page or document may have switched
+  // the device since, and then this copy is theirs, not the one signing in.
+  let heldFor = readText(SYNC_KEYS.owner);
 
   const store = (): void => {
     if (!writable) return;
-    writeJson(o.key, doc);
+    writeJson(o.key, doc, { over: o.shape });
   };
 
   const push = (): void => {
@@ -116,18 +127,20 @@ export function syncedDoc<T>(o: SyncedDocOptions<T>): SyncedDoc<T> {
       const me = await v.whoami();
       synced = !!me;
       if (!me) return false;
-      if (claimDevice(me.id)) {
+      const moved = claimDevice(me.id);
+      if (moved || (heldFor !== null && heldFor !== memberUid(me.id))) {
         // The device now holds this member's records (or none): the old ones must not travel.
         first = readStored();
         writable = !first.unreadable;
         doc = first.value;
         o.onExternalChange?.();
       }
+      heldFor = readText(SYNC_KEYS.owner);
       const record = await v.get(o.ns);
       doc = o.merge(o.merge(doc, readStored().value), o.parse(record.data));
       store();
       o.onExternalChange?.();
-      push();
+      if (o.pushAfterPull !== false) push();
       return true;
     },
   };

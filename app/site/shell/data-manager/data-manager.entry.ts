@@ -7,10 +7,4 @@ const vault = () => pageGlobal('ztVault');
 const life = pageLifetime();
 
 // The block stands ahead of the site-wide scripts: it waits for the document, by when the vault is there.
-function run(): void {
-  scanBlocks(vault, life);
-  if (typeof MutationObserver !== 'undefined') {
-    life.observe(new MutationObserver(() => scanBlocks(vault, life))).observe(document.documentElement, { childList: true, subtree: true });
-  }
-}
-whenParsed(life, run);
+whenParsed(life, () => scanBlocks(vault, life));

@@ -1,17 +1,19 @@
 // The personal data manager block ("zt-bm"): lists, searches and prunes the personal Bible data,
 // downloads the notes and all data, and imports a data file. Device copies first; the vault for a member.
-import { PERSONAL_KEYS, SYNC_KEYS } from '../../../common/device-keys.js';
-import { memberUid, ownerSwitch } from '../../../common/sync/owner.js';
+import { PERSONAL_KEYS } from '../../../common/device-keys.js';
+import { VAULT_NS } from '../../../common/vault-namespaces.js';
 import { rawMirror } from '../../../common/sync/mirrors.js';
 import { bookLabel, bookmarkMap, deviceExport, importData, MAX_ROWS, notesText, rows, type Sort, type Tab } from '../../../common/sync/personal-data.js';
 import { buildSyncIndex, parseRef, verseKeyOf, type SyncIndex } from '../../../common/sync/refs.js';
 import { asBibleDocument, asHistory, mergeDoc, mergeHistory, tombstone, type PersonalBibleDocument, type ReadingHistory } from '../../../common/stamped-map.js';
 import { clear, el } from '../block-helpers.js';
+import { scanStart } from '../blocks/block-start.js';
+import { claimDevice, syncedDoc, type DocVault } from '../blocks/synced-doc.js';
 import { downloadText as download } from '../download.js';
 import { pageLifetime, type Lifetime } from '../lifetime.js';
 import { markSoonLink } from '../soon-links.js';
 import { isRecord } from '../../../common/values.js';
-import { deviceStore, isList, readJson, readList, readText, removeKey, writeJson, writeText } from '../storage.js';
+import { deviceStore, isList, readJson, readList, writeJson } from '../storage.js';
 import { refreshDeviceDocs } from '../sync/device-docs.js';
 import { filled } from '../../../common/values.js';
 
@@ -20,7 +22,6 @@ const DOC_KEY = PERSONAL_KEYS.bibleDoc;
 const HIST_KEY = PERSONAL_KEYS.bibleHist;
 const JOURNAL_KEY = PERSONAL_KEYS.bibleJournal;
 const BOOKMARKS_KEY = PERSONAL_KEYS.bookmarks;
-const STARTED = Symbol.for('zt-block-started');
 
 interface Config {
   base: string;
@@ -55,13 +56,7 @@ const DOTS: Record<string, string> = { y: '#fff3a3', g: '#c8f0c8', b: '#c9e4ff',
 
 const SORTS: Array<[Sort, string]> = [['all', '☰ Tous'], ['new', '🕓 Récent'], ['old', '↺ Plus ancien']];
 
-function parseConfig(text: string | null): Config | null {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text ?? '');
-  } catch {
-    return null;
-  }
+function parseConfig(raw: unknown): Config | null {
   if (!raw || typeof raw !== 'object') return null;
   const c = raw as Record<string, unknown>;
   return { base: filled(c.base, 'bible'), reader: filled(c.reader, 'lecture.html'), def: filled(c.def, 'segond'), app: c.app === true, journal: filled(c.journal, 'journal.html') };
@@ -77,14 +72,6 @@ function part(root: HTMLElement, cls: string, tag = 'div'): HTMLElement {
 
 /** The stored value as it is, or null when absent or unreadable. */
 const stored = (key: string): unknown => readJson<unknown>(key, null).value;
-
-/** Stores a document or history; a stored value this version cannot read is kept, not replaced. */
-const saveRecord = (key: string, value: unknown): boolean => writeJson(key, value, { over: isRecord });
-
-function writeOrRemove(key: string, value: string | null): void {
-  if (value === null) removeKey(key);
-  else writeText(key, value);
-}
 
 /** A lifetime for what one drawing puts on the page: the next drawing ends it. */
 function drawings(life: Lifetime): () => Lifetime {
@@ -102,16 +89,13 @@ function withDeviceCopies(reply: unknown, doc: PersonalBibleDocument, hist: Read
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return reply;
   const r = reply as Record<string, unknown>;
   const data = r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as Record<string, unknown>) : {};
-  return { ...r, data: { ...data, bible: mergeDoc(data.bible, doc), 'bible-history': mergeHistory(data['bible-history'], hist) } };
+  return { ...r, data: { ...data, [VAULT_NS.bible]: mergeDoc(data[VAULT_NS.bible], doc), [VAULT_NS.history]: mergeHistory(data[VAULT_NS.history], hist) } };
 }
 
 const frDate = (ms: number): string => new Date(ms).toLocaleDateString('fr-FR');
 
-export async function startBlock(root: HTMLElement, vault: BlockVault | undefined, life: Lifetime = pageLifetime()): Promise<void> {
-  const marked = root as HTMLElement & { [STARTED]?: boolean };
-  if (marked[STARTED]) return;
-  marked[STARTED] = true;
-  const parsedCfg = parseConfig(root.getAttribute('data-zt-bm'));
+export async function startBlock(root: HTMLElement, raw: unknown, vault: BlockVault | undefined, life: Lifetime = pageLifetime()): Promise<void> {
+  const parsedCfg = parseConfig(raw);
   if (!parsedCfg) return;
   const cfg: Config = parsedCfg;
 
@@ -121,9 +105,7 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
   const actsEl = part(root, 'zt-bm-acts');
   const layout = cfg.app ? 'app' : 'site';
 
-  let doc: PersonalBibleDocument = asBibleDocument(stored(DOC_KEY));
-  let hist: ReadingHistory = asHistory(stored(HIST_KEY));
-  let journal: unknown = stored(JOURNAL_KEY);
+  let journal: unknown;
   let tab: Tab = TABS[layout][0]![0];
   let search = '';
   let book: number | null = null;
@@ -150,11 +132,18 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
   // The reader's lists reach the documents here too, for changes made where no synchronisation ran.
   function reread(): void {
     refreshDeviceDocs(deviceStore(), idx);
-    doc = asBibleDocument(stored(DOC_KEY));
-    hist = asHistory(stored(HIST_KEY));
     journal = stored(JOURNAL_KEY);
   }
   reread();
+  // The documents the reader block keeps too, through the same merge and push; they go to the
+  // vault only while the member is known, and the start writes nothing there.
+  const synced = (): DocVault | undefined => (member ? vault : undefined);
+  const doc = syncedDoc<PersonalBibleDocument>({
+    key: DOC_KEY, ns: VAULT_NS.bible, delay: SAVE_DELAY_MS, parse: asBibleDocument, merge: mergeDoc, shape: isRecord, life, vault: synced, pushAfterPull: false,
+  });
+  const hist = syncedDoc<ReadingHistory>({
+    key: HIST_KEY, ns: VAULT_NS.history, delay: SAVE_DELAY_MS, parse: asHistory, merge: mergeHistory, shape: isRecord, life, vault: synced, pushAfterPull: false,
+  });
 
   const fileKey = (n: number): string => `${cfg.def}/${n}`;
   function verseText(n: number, c: number, v: number): string | undefined {
@@ -178,31 +167,11 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
     return p;
   }
 
-  // Another window may have written the same keys since: their newer entries are kept.
-  function save(): void {
-    doc = mergeDoc(doc, stored(DOC_KEY));
-    hist = mergeHistory(hist, stored(HIST_KEY));
-    saveRecord(DOC_KEY, doc);
-    saveRecord(HIST_KEY, hist);
-    if (!member || !vault) return;
-    vault.later(
-      'bible',
-      (old) => {
-        doc = mergeDoc(old, doc);
-        saveRecord(DOC_KEY, doc);
-        return doc;
-      },
-      SAVE_DELAY_MS,
-    );
-    vault.later(
-      'bible-history',
-      (old) => {
-        hist = mergeHistory(old, hist);
-        saveRecord(HIST_KEY, hist);
-        return hist;
-      },
-      SAVE_DELAY_MS,
-    );
+  // Both documents are written and pushed at each save. What another window wrote meanwhile is
+  // merged in; the block's own copy wins ties.
+  function save(nextDoc: PersonalBibleDocument, nextHist: ReadingHistory = hist.value): void {
+    doc.change((d) => mergeDoc(nextDoc, d));
+    hist.change((h) => mergeHistory(nextHist, h));
   }
 
   /** Bookmarks live in the reader's own list, which goes to the vault whole. */
@@ -212,7 +181,7 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
       return !ref || verseKeyOf(ref) !== key;
     });
     if (!writeJson(BOOKMARKS_KEY, kept(), { over: isList }) || !member || !vault) return;
-    vault.later('bible-bookmarks', (old) => rawMirror(old, readList(BOOKMARKS_KEY).value, Date.now()), SAVE_DELAY_MS);
+    vault.later(VAULT_NS.bookmarks, (old) => rawMirror(old, readList(BOOKMARKS_KEY).value, Date.now()), SAVE_DELAY_MS);
   }
 
   const tabsDrawing = drawings(life);
@@ -286,7 +255,7 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
     const drawn = rowsDrawing();
     clear(listEl);
     const bookmarks = tab === 'fav' ? bookmarkMap(readList(BOOKMARKS_KEY).value, idx) : {};
-    const found = rows({ tab, search, book: tab === 'journal' ? null : book, sort }, doc, hist, journal, names, bookmarks);
+    const found = rows({ tab, search, book: tab === 'journal' ? null : book, sort }, doc.value, hist.value, journal, names, bookmarks);
     if (found.length === 0) {
       listEl.appendChild(emptyState());
       return;
@@ -331,10 +300,7 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
         const map = tab;
         drawn.listen(remove, 'click', () => {
           if (r.bookmark) removeBookmark(r.key);
-          else {
-            doc = { ...doc, [map]: { ...doc[map], [r.key]: tombstone(Date.now()) } };
-            save();
-          }
+          else save({ ...doc.value, [map]: { ...doc.value[map], [r.key]: tombstone(Date.now()) } });
           draw();
         });
         li.appendChild(remove);
@@ -366,13 +332,13 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
     clear(actsEl);
     const notesBtn = el('button', null, 'Télécharger mes notes (.txt)');
     notesBtn.type = 'button';
-    life.listen(notesBtn, 'click', () => download(life, 'mes-notes.txt', 'text/plain;charset=utf-8', notesText(doc, names, verseText)));
+    life.listen(notesBtn, 'click', () => download(life, 'mes-notes.txt', 'text/plain;charset=utf-8', notesText(doc.value, names, verseText)));
     const dataBtn = el('button', null, 'Télécharger toutes mes données (.json)');
     dataBtn.type = 'button';
     life.listen(dataBtn, 'click', () => {
-      if (!member || !vault) return download(life, 'mes-donnees.json', 'application/json', deviceExport(doc, hist));
+      if (!member || !vault) return download(life, 'mes-donnees.json', 'application/json', deviceExport(doc.value, hist.value));
       vault.call('md_export').then(
-        (reply) => download(life, 'mes-donnees.json', 'application/json', JSON.stringify(withDeviceCopies(reply, doc, hist), null, 2)),
+        (reply) => download(life, 'mes-donnees.json', 'application/json', JSON.stringify(withDeviceCopies(reply, doc.value, hist.value), null, 2)),
         () => status('Export impossible pour le moment.'),
       );
     });
@@ -385,11 +351,9 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
       file.value = '';
       if (!chosen) return;
       void chosen.text().then((t) => {
-        const merged = importData(t, doc, hist);
+        const merged = importData(t, doc.value, hist.value);
         if (!merged) return status('Fichier illisible.');
-        doc = merged.doc;
-        hist = merged.hist;
-        save();
+        save(merged.doc, merged.hist);
         draw();
         status('Données importées.');
       });
@@ -413,15 +377,10 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
       return;
     }
     status('Connecté : vos données sont synchronisées.');
-    // Another member's device data go aside before anything is merged with this member's vault.
-    const swap = ownerSwitch((key) => readText(key), memberUid(me.id));
-    for (const [k, v] of Object.entries(swap)) writeOrRemove(k, v);
-    if (Object.keys(swap).some((k) => k !== SYNC_KEYS.owner)) reread();
-    const [vb, vh] = await Promise.all([vault.get('bible'), vault.get('bible-history')]);
-    doc = mergeDoc(doc, vb.data);
-    hist = mergeHistory(hist, vh.data);
-    saveRecord(DOC_KEY, doc);
-    saveRecord(HIST_KEY, hist);
+    // Another member's device data go aside before anything is merged with this member's vault;
+    // the documents see the switch and read the device again.
+    if (claimDevice(me.id)) reread();
+    await Promise.all([doc.pull(), hist.pull()]);
     draw();
   } catch {
     member = false;
@@ -429,6 +388,7 @@ export async function startBlock(root: HTMLElement, vault: BlockVault | undefine
   }
 }
 
+/** Starts every data manager root of the page, now and as roots are added. */
 export function scanBlocks(vault: () => BlockVault | undefined, life: Lifetime = pageLifetime()): void {
-  for (const root of document.querySelectorAll<HTMLElement>('.zt-bm[data-zt-bm]')) void startBlock(root, vault(), life);
+  scanStart('.zt-bm[data-zt-bm]', 'data-zt-bm', (root, raw) => void startBlock(root, raw, vault(), life), life);
 }

@@ -3,23 +3,14 @@ import { PERSONAL_KEYS as P } from '../../../common/device-keys.js';
 import { progressValues, tiles } from '../../../common/sync/progress.js';
 import { buildSyncIndex } from '../../../common/sync/refs.js';
 import { clear, el, jget } from '../block-helpers.js';
+import { scanStart } from '../blocks/block-start.js';
+import type { Lifetime } from '../lifetime.js';
 import { deviceStore } from '../storage.js';
 import { refreshDeviceDocs } from '../sync/device-docs.js';
 
-const STARTED = Symbol.for('zt-block-started');
-
-export async function startTiles(root: HTMLElement): Promise<void> {
-  const marked = root as HTMLElement & { [STARTED]?: boolean };
-  if (marked[STARTED]) return;
-  marked[STARTED] = true;
-  let cfg: Record<string, unknown>;
-  try {
-    const raw = JSON.parse(root.getAttribute('data-zt-pt') ?? '') as unknown;
-    if (!raw || typeof raw !== 'object') return;
-    cfg = raw as Record<string, unknown>;
-  } catch {
-    return;
-  }
+export async function startTiles(root: HTMLElement, raw: unknown): Promise<void> {
+  if (!raw || typeof raw !== 'object') return;
+  const cfg = raw as Record<string, unknown>;
   const out = root.querySelector<HTMLElement>('.zt-pt-out') ?? root;
   const base = typeof cfg.base === 'string' && cfg.base !== '' ? cfg.base : 'bible';
   const getJson = (url: unknown): Promise<unknown> =>
@@ -59,6 +50,7 @@ export async function startTiles(root: HTMLElement): Promise<void> {
   out.appendChild(grid);
 }
 
-export function scanTiles(): void {
-  for (const root of document.querySelectorAll<HTMLElement>('.zt-bx[data-zt-pt]')) void startTiles(root);
+/** Starts every tiles root of the page, now and as roots are added. */
+export function scanTiles(life?: Lifetime): void {
+  scanStart('.zt-bx[data-zt-pt]', 'data-zt-pt', (root, raw) => void startTiles(root, raw), life);
 }

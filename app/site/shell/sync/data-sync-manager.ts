@@ -5,13 +5,14 @@ import { pullBible, pushBibleMap, versesToFetch, type BibleLists } from '../../.
 import { pullHistory, pushHistory } from '../../../common/sync/history.js';
 import { pullJournal, pushJournal } from '../../../common/sync/journal.js';
 import { PERSONAL_KEYS as P, SYNC_KEYS } from '../../../common/device-keys.js';
+import { VAULT_NS as NS } from '../../../common/vault-namespaces.js';
 import {
-  DELETION_KINDS, isPushKind, isRpgKind, KIND, PULL_NAMESPACES, RPG, RPG_NS, rpgStampKey,
+  DELETION_KINDS, isPushKind, isRpgKind, KIND, PULL_NAMESPACES, RPG, rpgStampKey,
   type BibleKind, type PushKind, type RpgKind,
 } from '../../../common/sync/kinds.js';
 import { mirrorValue, newerSermon, pullRpg, pushRpg, rawMirror, type RpgDevice } from '../../../common/sync/mirrors.js';
 import { asLedger, markDeleted, memberOf, mergeWorship, noteList, stampSermon, type PlanLedger } from '../../../common/sync/worship.js';
-import { memberUid, ownerSwitch } from '../../../common/sync/owner.js';
+import { applyOwnerSwitch, memberUid } from '../../../common/sync/owner.js';
 import { addPending, asPending, removePending, type PendingDeletion } from '../../../common/sync/pending.js';
 import { docKindOf, type DocKind } from '../../../common/sync/device-docs.js';
 import { customPlanUnion, deviceCustomPlans, planDefinitions, pullPlans, pushCustomPlans, pushPlans } from '../../../common/sync/plans.js';
@@ -154,12 +155,12 @@ export function createDataSyncManager(env: SyncEnv) {
       }
       case 'history':
       case 'readingHistory':
-        await v.update('bible-history', (old) => pushHistory(old, list(P.readingHistory), idx));
+        await v.update(NS.history, (old) => pushHistory(old, list(P.readingHistory), idx));
         break;
       case 'plansLecture': {
         const file = await loadDefs();
         let sent: Record<string, 1> = {};
-        await v.update('bible-plans', (old) => {
+        await v.update(NS.plans, (old) => {
           const defs = planDefinitions(file, deviceCustomPlans(parsed(P.customPlans), parsed(P.siteCustomPlans)));
           const r = pushPlans(old, obj(P.plansProgress), obj(P.plansSynced), defs, env.now());
           sent = r.sent;
@@ -169,14 +170,14 @@ export function createDataSyncManager(env: SyncEnv) {
         break;
       }
       case 'customPlans':
-        await v.update('bible-custom-plans', (old) =>
+        await v.update(NS.customPlans, (old) =>
           pushCustomPlans(old, deviceCustomPlans(parsed(P.customPlans), parsed(P.siteCustomPlans))),
         );
         break;
       case 'bookmarks': {
         const device = parsed(P.bookmarks);
         if (device === undefined) break;
-        await v.update('bible-bookmarks', (old) => rawMirror(old, device, env.now()));
+        await v.update(NS.bookmarks, (old) => rawMirror(old, device, env.now()));
         break;
       }
       case 'plansDeCulte':
@@ -187,7 +188,7 @@ export function createDataSyncManager(env: SyncEnv) {
         // The fields another member typed on this computer go to that member's vault, not this one's.
         if (device === undefined || memberOf(device, uid) !== uid) break;
         let merged: unknown;
-        await v.update('regie-predication', (old) => {
+        await v.update(NS.sermon, (old) => {
           merged = stampSermon(newerSermon(stampSermon(parsed(P.regiePredication), uid), mirrorValue(old)), uid);
           return rawMirror(old, merged, env.now());
         });
@@ -197,7 +198,7 @@ export function createDataSyncManager(env: SyncEnv) {
         break;
       }
       case 'rpg':
-        await v.update(RPG_NS, (old) => pushRpg(old, rpgDevice()));
+        await v.update(NS.rpg, (old) => pushRpg(old, rpgDevice()));
         break;
     }
     clearDirty(kind, since);
@@ -208,7 +209,7 @@ export function createDataSyncManager(env: SyncEnv) {
     // A stored value this version cannot read as a list is left alone, and so is the vault.
     if (device === undefined ? read(P.plansDeCulte) !== null || Object.keys(ledger().gone).length === 0 : !Array.isArray(device)) return;
     let written: unknown = null;
-    await v.update('plans-de-culte', (old) => {
+    await v.update(NS.worshipPlans, (old) => {
       // Each attempt merges the list as it stands, so a save made meanwhile is part of it.
       written = mergeWorship(old, list(P.plansDeCulte), ledger(), uid, false, env.now()).mirror(env.now(), old);
       return written;
@@ -341,7 +342,7 @@ export function createDataSyncManager(env: SyncEnv) {
     }
 
     try {
-      const [plansDoc, customDoc] = await Promise.all([v.get('bible-plans'), v.get('bible-custom-plans')]);
+      const [plansDoc, customDoc] = await Promise.all([v.get(NS.plans), v.get(NS.customPlans)]);
       const p = pullPlans(plansDoc.data, obj(P.plansProgress));
       if (p.changed) put(saveRecord(P.plansProgress, p.lists));
       const union = customPlanUnion(deviceCustomPlans(parsed(P.customPlans), parsed(P.siteCustomPlans)), customDoc.data);
@@ -374,9 +375,7 @@ export function createDataSyncManager(env: SyncEnv) {
     member = true;
     uid = memberUid(me.id);
     // Another member's device data go aside before anything is read or sent.
-    const swap = ownerSwitch(read, uid);
-    const swapped = Object.keys(swap).some((k) => k !== SYNC_KEYS.owner);
-    for (const [k, value] of Object.entries(swap)) write(k, value);
+    const swapped = applyOwnerSwitch({ read, write }, uid);
     let pulled: boolean;
     try {
       pulled = await pull(v);

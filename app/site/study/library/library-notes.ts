@@ -1,6 +1,7 @@
 // The chapter notes of the library reader: the toolbar button, the panel with its text area, the
 // book's list and the export. The map lives on the device and, for a member, in the vault.
 import { STUDY_KEYS } from '../../../common/device-keys.js';
+import { VAULT_NS } from '../../../common/vault-namespaces.js';
 import {
   asNoteMap,
   bookNotes,
@@ -18,7 +19,6 @@ import { clear, el } from '../../shell/block-helpers.js';
 import { downloadBlob } from '../../shell/download.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 
-export const NOTES_NS = 'library-notes';
 export const NOTES_PUSH_MS = 1200;
 export const NOTE_SAVE_MS = 700;
 /** The exported file is one small text: its address can go soon. */
@@ -27,7 +27,7 @@ const EXPORT_URL_MS = 500;
 export function libraryNotesDoc(life: Lifetime, vault: () => BlockVault | undefined, onExternalChange: () => void): SyncedDoc<LibraryNoteMap> {
   return syncedDoc<LibraryNoteMap>({
     key: STUDY_KEYS.libraryNotes,
-    ns: NOTES_NS,
+    ns: VAULT_NS.libraryNotes,
     delay: NOTES_PUSH_MS,
     parse: asNoteMap,
     merge: mergeNotes,

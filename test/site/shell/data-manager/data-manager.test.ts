@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startBlock, type BlockVault } from '../../../../app/site/shell/data-manager/data-manager.js';
+import { scanBlocks, startBlock, type BlockVault } from '../../../../app/site/shell/data-manager/data-manager.js';
+import { createLifetime } from '../../../../app/site/shell/lifetime.js';
 import { fakeVault } from '../sync/fake-vault.js';
 
 const INDEX = { books: [{ n: 2, name: 'Exode', t: 'AT', ch: 40 }, { n: 10, name: '2 Samuel', t: 'AT', ch: 24 }, { n: 1, name: 'Genèse', t: 'AT', ch: 50 }] };
@@ -26,7 +27,7 @@ async function mount(cfg: object, vault?: BlockVault): Promise<HTMLElement> {
   root.className = 'zt-bm';
   root.setAttribute('data-zt-bm', JSON.stringify(cfg));
   document.body.appendChild(root);
-  await startBlock(root, vault);
+  await startBlock(root, cfg, vault);
   await vi.advanceTimersByTimeAsync(0);
   return root;
 }
@@ -194,12 +195,38 @@ describe('the personal data manager', () => {
     expect(v.store.get('bible-bookmarks')!.data).toMatchObject({ v: [], prev: 0 });
   });
 
+  test('another member’s records leave the lists when a member signs in, and the start writes nothing to the vault', async () => {
+    localStorage.setItem('zt-sync-owner', 'm1');
+    localStorage.setItem('zt-bible-doc', JSON.stringify(doc({ notes: { '1.1.1': { at: 5, t: 'note de m1' } } })));
+    localStorage.setItem('zt-bible-hist', JSON.stringify({ v: 1, items: { '1.1': { at: 5 } } }));
+    localStorage.setItem('zt-bible-journal', JSON.stringify({ v: 1, e: { e1: { at: 5, d: '2026-01-10', t: 'Journal de m1', b: '' } }, c: {} }));
+    const { v, vault, later } = blockVault({ id: 2 });
+    v.store.set('bible', { rev: 1, data: doc({ notes: { '2.1.1': { at: 7, t: 'note de m2' } } }) });
+    const root = await mount({ app: true }, vault);
+    const rows = () => [...root.querySelectorAll('.zt-bm-list li')].map((li) => li.querySelector('a, strong')!.textContent);
+    const tab = (n: number) => (root.querySelectorAll('.zt-bm-tabs button')[n] as HTMLButtonElement).click();
+    expect(rows()).toEqual(['Exode 1:1']);
+    tab(2);
+    expect(rows()).toEqual(['Aucun chapitre lu pour le moment']);
+    tab(4);
+    expect(rows()).toEqual(['Aucune entrée de journal']);
+    expect(Object.keys(stored('zt-bible-doc').notes)).toEqual(['2.1.1']);
+    expect(Object.keys(stored('zt-sync-stash-m1'))).toEqual(expect.arrayContaining(['zt-bible-doc', 'zt-bible-hist', 'zt-bible-journal']));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(later).not.toHaveBeenCalled();
+    expect(v.store.get('bible')!.rev).toBe(1);
+  });
+
   test('a configuration that is not JSON leaves the root untouched; a missing index says so', async () => {
     const bad = document.createElement('div');
     bad.className = 'zt-bm';
     bad.setAttribute('data-zt-bm', '{oops');
     bad.innerHTML = '<p class="zt-bx-msg">Chargement…</p>';
-    await startBlock(bad, undefined);
+    document.body.appendChild(bad);
+    const life = createLifetime();
+    scanBlocks(() => undefined, life);
+    await vi.advanceTimersByTimeAsync(0);
+    life.dispose();
     expect(bad.innerHTML).toBe('<p class="zt-bx-msg">Chargement…</p>');
     const root = await mount({ base: 'ailleurs' });
     expect(root.querySelector('.zt-bm-msg')!.textContent).toBe('La Bible n’est pas disponible pour le moment.');

@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { syncedDoc, type DocVault, type SyncedDocOptions } from '../../../../app/site/shell/blocks/synced-doc.js';
+import { createLifetime, type Lifetime } from '../../../../app/site/shell/lifetime.js';
+import { isRecord } from '../../../../app/common/values.js';
+import { asBibleDocument, asHistory, mergeDoc, mergeHistory, type PersonalBibleDocument, type ReadingHistory } from '../../../../app/common/stamped-map.js';
+import { fakeVault } from '../sync/fake-vault.js';
+
+const PUSH_MS = 100;
+
+function docVault(member: { id: number } | null) {
+  const v = fakeVault(member);
+  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  const vault: DocVault = {
+    whoami: v.whoami,
+    get: v.get,
+    later: (ns, t, delay = 1500) => {
+      clearTimeout(timers.get(ns));
+      timers.set(ns, setTimeout(() => void v.update(ns, t), delay));
+    },
+  };
+  return { v, vault };
+}
+
+let life: Lifetime;
+const bibleDoc = (vault: DocVault, more: Partial<SyncedDocOptions<PersonalBibleDocument>> = {}) =>
+  syncedDoc<PersonalBibleDocument>({ key: 'zt-bible-doc', ns: 'bible', delay: PUSH_MS, parse: asBibleDocument, merge: mergeDoc, life, vault: () => vault, ...more });
+const history = (vault: DocVault) =>
+  syncedDoc<ReadingHistory>({ key: 'zt-bible-hist', ns: 'bible-history', delay: PUSH_MS, parse: asHistory, merge: mergeHistory, life, vault: () => vault });
+const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
+const doc = (over: object) => ({ v: 1, fav: {}, notes: {}, hl: {}, ...over });
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.useFakeTimers();
+  life = createLifetime();
+});
+afterEach(() => {
+  life.dispose();
+  vi.useRealTimers();
+});
+
+describe('synced documents', () => {
+  test('when another member’s records were on the device, every document of the page starts again from the signing-in member’s', async () => {
+    localStorage.setItem('zt-sync-owner', 'm1');
+    localStorage.setItem('zt-bible-doc', JSON.stringify(doc({ fav: { '1.1.1': { at: 5 } } })));
+    localStorage.setItem('zt-bible-hist', JSON.stringify({ v: 1, items: { '1.1': { at: 5 } } }));
+    const { v, vault } = docVault({ id: 2 });
+    v.store.set('bible-history', { rev: 1, data: { v: 1, items: { '2.1': { at: 9 } } } });
+    const d = bibleDoc(vault);
+    const h = history(vault);
+    // The first pull sets the device aside; the second must not carry its copy into the new member's data.
+    await Promise.all([d.pull(), h.pull()]);
+    await vi.advanceTimersByTimeAsync(PUSH_MS);
+    expect([d.value.fav, h.value.items]).toEqual([{}, { '2.1': { at: 9 } }]);
+    expect(stored('zt-bible-hist').items).toEqual({ '2.1': { at: 9 } });
+    expect((v.store.get('bible-history')!.data as ReadingHistory).items).toEqual({ '2.1': { at: 9 } });
+    expect((v.store.get('bible')!.data as PersonalBibleDocument).fav).toEqual({});
+    expect(Object.keys(stored('zt-sync-stash-m1'))).toEqual(expect.arrayContaining(['zt-bible-doc', 'zt-bible-hist']));
+  });
+
+  test.each([
+    ['by default, the pull pushes what only the device had', undefined, { '1.1.1': { at: 5 } }],
+    ['a pull that only reads leaves the vault as it was', false, undefined],
+  ])('%s', async (_, pushAfterPull, pushed) => {
+    localStorage.setItem('zt-bible-doc', JSON.stringify(doc({ fav: { '1.1.1': { at: 5 } } })));
+    const { v, vault } = docVault({ id: 1 });
+    const d = bibleDoc(vault, { pushAfterPull });
+    expect(await d.pull()).toBe(true);
+    await vi.advanceTimersByTimeAsync(PUSH_MS);
+    expect((v.store.get('bible')?.data as PersonalBibleDocument | undefined)?.fav).toEqual(pushed);
+    d.change((x) => ({ ...x, fav: { ...x.fav, '2.1.1': { at: 6 } } }));
+    await vi.advanceTimersByTimeAsync(PUSH_MS);
+    expect(Object.keys((v.store.get('bible')!.data as PersonalBibleDocument).fav)).toEqual(['1.1.1', '2.1.1']);
+  });
+
+  test('a stored value of another form than the document’s is kept, and the change still reaches the vault', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    localStorage.setItem('zt-bible-doc', '["liste d’une autre version"]');
+    const { v, vault } = docVault({ id: 1 });
+    const d = bibleDoc(vault, { shape: isRecord });
+    await d.pull();
+    d.change((x) => ({ ...x, fav: { '2.1.1': { at: 6 } } }));
+    await vi.advanceTimersByTimeAsync(PUSH_MS);
+    expect(localStorage.getItem('zt-bible-doc')).toBe('["liste d’une autre version"]');
+    expect((v.store.get('bible')!.data as PersonalBibleDocument).fav).toEqual({ '2.1.1': { at: 6 } });
+    vi.restoreAllMocks();
+  });
+});
