@@ -106,6 +106,42 @@ body.night-mode .verse-highlighted .verse-text,body.night-mode .verse-highlighte
 @keyframes verseSweep{from{transform:translateX(-100%)}to{transform:translateX(100%)}}
 `;
 
+const SETTLE_MS = 3_000;
+const USER_SCROLLS = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
+
+function centred(target: HTMLElement): boolean {
+  const box = target.getBoundingClientRect();
+  return box.top >= 0 && box.bottom <= innerHeight && Math.abs((box.top + box.bottom) / 2 - innerHeight / 2) < innerHeight / 4;
+}
+
+/**
+ * Verses out of sight are laid out only once they come near, and a slow machine may still be drawing
+ * the chapter around the verse when the smooth scroll ends: until that settles, the verse is put back
+ * in the middle. Any other scroll (the reader's, or the page's own) ends this.
+ */
+function keepInView(target: HTMLElement): void {
+  const settle = pageLifetime(window).child();
+  let landed = false;
+  let ours = false;
+  const recentre = (): void => {
+    if (!target.isConnected || centred(target)) return;
+    ours = true;
+    target.scrollIntoView({ block: 'center', inline: 'nearest' });
+  };
+  settle.listen(window, 'scrollend', () => {
+    if (landed && !ours) return settle.dispose();
+    landed = true;
+    ours = false;
+    recentre();
+  });
+  const container = target.parentElement;
+  if (container && typeof ResizeObserver !== 'undefined') {
+    settle.observe(new ResizeObserver(() => landed && recentre())).observe(container);
+  }
+  for (const type of USER_SCROLLS) settle.listen(window, type, () => settle.dispose(), { once: true, passive: true });
+  settle.timeout(() => settle.dispose(), SETTLE_MS);
+}
+
 export function highlightAndScrollToVerse(verseNumber: number): void {
   const target = findVerseElement(verseNumber);
   if (!target) {
@@ -118,6 +154,7 @@ export function highlightAndScrollToVerse(verseNumber: number): void {
   document.head.appendChild(style);
   target.classList.add('verse-highlighted');
   target.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'nearest' });
+  keepInView(target);
   target.style.animation = 'verseGlow 4s ease-in-out infinite';
   showNotification(`✨ Verset ${verseNumber} mis en évidence !`, 'success');
   pageLifetime(window).timeout(() => {
