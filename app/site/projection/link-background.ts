@@ -4,6 +4,7 @@ import { elementVolume, isPageType, type LinkPlan } from '../../common/projectio
 import type { MediaMode } from '../../common/projection/channel.js';
 import { PLAYING } from '../../common/projection/video-widget.js';
 import type { Lifetime } from '../shell/lifetime.js';
+import { unload } from './media-element.js';
 import { createVideoPlayer, type VideoPlayer } from './video-player.js';
 
 /** A direct link with no data by then is taken for a page. */
@@ -38,25 +39,20 @@ export interface LinkLayer {
   playWaiting(): void;
 }
 
-export function createLinkLayer(win: Window, life: Lifetime, host: LinkLayerHost): LinkLayer {
-  const doc = win.document;
-  const { ytBg, extVideo, frame, waiting, showOverlay, hideOverlay, showError, hideError, isRefusal } = host;
-  const ignore = (): void => {};
-  let link: LinkPlan | null = null;
+/** The video service's part of the layer: one player, kept once made, loaded with each new id. */
+interface ServiceLayer {
+  activate(id: string, mode: MediaMode, volume: number): void;
+  deactivate(): void;
+  activePlayer(): VideoPlayer | null;
+  playWaiting(): void;
+}
+
+function createServiceLayer(win: Window, life: Lifetime, host: LinkLayerHost, current: () => LinkPlan | null): ServiceLayer {
+  const { ytBg, waiting, showOverlay, hideOverlay, showError, hideError } = host;
   // The service's player lives in a frame that we create ourselves: no script has to load first,
   // so the service counts as ready from the start and no start has to wait for it.
   let player: VideoPlayer | null = null;
   let youtubeId: string | null = null;
-
-  function unload(media: HTMLMediaElement): void {
-    media.pause();
-    media.removeAttribute('src');
-    media.load();
-  }
-
-  const linkMode = (): MediaMode => link?.mode ?? 'both';
-
-  // ---- the video service ----
 
   function applyYoutubeAudioState(mode: MediaMode, volume: number): void {
     if (!player) return;
@@ -75,13 +71,14 @@ export function createLinkLayer(win: Window, life: Lifetime, host: LinkLayerHost
       applyYoutubeAudioState(mode, volume);
       return;
     }
-    const holder = doc.createElement('div');
+    const holder = win.document.createElement('div');
     holder.className = 'diffusion-player-holder';
     ytBg.append(holder);
     // The first id's parameters (its one-entry loop) stay the player's; later links are only loaded.
     const created = createVideoPlayer(win, life, holder, id, {
       onReady: () => {
         hideError();
+        const link = current();
         if (link?.kind === 'youtube') applyYoutubeAudioState(link.mode, link.volume);
         waiting.youtube = true;
         created.playVideo();
@@ -99,7 +96,7 @@ export function createLinkLayer(win: Window, life: Lifetime, host: LinkLayerHost
     player = created;
   }
 
-  function activateYoutube(id: string, mode: MediaMode, volume: number): void {
+  function activate(id: string, mode: MediaMode, volume: number): void {
     ytBg.hidden = mode === 'audio';
     if (id === youtubeId) {
       applyYoutubeAudioState(mode, volume);
@@ -108,7 +105,7 @@ export function createLinkLayer(win: Window, life: Lifetime, host: LinkLayerHost
     startYoutubePlayer(id, mode, volume);
   }
 
-  function deactivateYoutube(): void {
+  function deactivate(): void {
     hideError();
     if (youtubeId === null) return;
     youtubeId = null;
@@ -117,7 +114,26 @@ export function createLinkLayer(win: Window, life: Lifetime, host: LinkLayerHost
     player?.stopVideo();
   }
 
-  // ---- direct links ----
+  return {
+    activate,
+    deactivate,
+    activePlayer: () => (youtubeId !== null ? player : null),
+    playWaiting() {
+      if (waiting.youtube && player) player.playVideo();
+    },
+  };
+}
+
+/** A direct link: tried as a video, and moved to the frame once it shows itself a page. */
+interface DirectLayer {
+  activate(url: string, mode: MediaMode, volume: number): void;
+  deactivate(): void;
+  basculerEnIframe(url: string): void;
+}
+
+function createDirectLayer(win: Window, life: Lifetime, host: LinkLayerHost, linkMode: () => MediaMode): DirectLayer {
+  const { extVideo, frame, waiting, showOverlay, hideOverlay, isRefusal } = host;
+  const ignore = (): void => {};
 
   /** With the frame's permissions, a page of our own origin would run with the member's token. */
   function isOwnOrigin(url: string): boolean {
@@ -145,7 +161,7 @@ export function createLinkLayer(win: Window, life: Lifetime, host: LinkLayerHost
     frame.hidden = linkMode() === 'audio';
   }
 
-  function deactivateDirectVideo(): void {
+  function deactivate(): void {
     if (extVideo.dataset.url !== undefined) clearDirectVideo();
     if (frame.dataset.url !== undefined) {
       delete frame.dataset.url;
@@ -166,13 +182,13 @@ export function createLinkLayer(win: Window, life: Lifetime, host: LinkLayerHost
     });
   }
 
-  function activateDirectVideo(url: string, mode: MediaMode, volume: number): void {
+  function activate(url: string, mode: MediaMode, volume: number): void {
     if (frame.dataset.url === url) {
       frame.hidden = mode === 'audio';
       return;
     }
     if (extVideo.dataset.url !== url) {
-      deactivateDirectVideo();
+      deactivate();
       extVideo.dataset.url = url;
       extVideo.src = url;
       startDirect(url);
@@ -190,26 +206,32 @@ export function createLinkLayer(win: Window, life: Lifetime, host: LinkLayerHost
     extVideo.hidden = mode === 'audio';
   }
 
+  return { activate, deactivate, basculerEnIframe };
+}
+
+export function createLinkLayer(win: Window, life: Lifetime, host: LinkLayerHost): LinkLayer {
+  let link: LinkPlan | null = null;
+  const service = createServiceLayer(win, life, host, () => link);
+  const direct = createDirectLayer(win, life, host, () => link?.mode ?? 'both');
+
   function apply(next: LinkPlan | null): void {
     link = next;
     if (link?.kind === 'youtube') {
-      deactivateDirectVideo();
-      activateYoutube(link.id, link.mode, link.volume);
+      direct.deactivate();
+      service.activate(link.id, link.mode, link.volume);
     } else if (link?.kind === 'direct') {
-      deactivateYoutube();
-      activateDirectVideo(link.url, link.mode, link.volume);
+      service.deactivate();
+      direct.activate(link.url, link.mode, link.volume);
     } else {
-      deactivateYoutube();
-      deactivateDirectVideo();
+      service.deactivate();
+      direct.deactivate();
     }
   }
 
   return {
     apply,
-    activePlayer: () => (youtubeId !== null ? player : null),
-    basculerEnIframe,
-    playWaiting() {
-      if (waiting.youtube && player) player.playVideo();
-    },
+    activePlayer: service.activePlayer,
+    basculerEnIframe: direct.basculerEnIframe,
+    playWaiting: service.playWaiting,
   };
 }

@@ -3,14 +3,14 @@
 // draws, asks and hands an opened plan back to the control room.
 import { PERSONAL_KEYS } from '../../common/device-keys.js';
 import {
-  applyPlanSnapshot, buildPlanSnapshot, deletePlan, findPlan, importedMessage, parsePlans, planFileName, planFileText, planRows, printView,
-  readPlanFile, renamePlan, savePlan, shareText, ASK_DELETE_PLAN, ASK_NEW_PLAN, ASK_RENAME_PLAN, MSG_EXPORT_UNSAVED, MSG_SHARE_COPIED,
-  MSG_SHARE_EMPTY, MSG_SHARE_FAILED, MSG_SHARE_UNAVAILABLE, NO_PLANS_TEXT, PLAN_FILE_TYPE, PLAN_TITLE_FALLBACK,
+  applyPlanSnapshot, buildPlanSnapshot, deletePlan, findPlan, importedMessage, parsePlans, planRows, readPlanFile, renamePlan, savePlan,
+  ASK_DELETE_PLAN, ASK_NEW_PLAN, ASK_RENAME_PLAN, MSG_EXPORT_UNSAVED, MSG_SHARE_EMPTY, NO_PLANS_TEXT,
   type ControlRoomState, type PlanForm, type PlanOpening,
 } from '../../common/projection/plans.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { deviceStore, readText, writeText } from '../shell/storage.js';
+import { downloadPlanFile, sharePlan, writePrintView } from './plan-outputs.js';
 import type { PromptModal } from './prompt-modal.js';
 
 export const PLANS_SYNC_KIND = 'plansDeCulte';
@@ -72,19 +72,18 @@ export function planRow(id: string, titre: string, date: string, buttons: HTMLBu
   return row;
 }
 
-export function wirePlansPanel(win: Window, life: Lifetime, host: ServicePanelsHost): PlansPanel {
-  const doc = win.document;
-  const store = deviceStore(win);
-  const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => doc.getElementById(id) as T | null;
-  const titleField = byId<HTMLInputElement>('planTitre');
-  const dateField = byId<HTMLInputElement>('planDate');
-  const list = byId('plansList');
-  const picker = byId<HTMLInputElement>('importPlanFile');
-  let activePlanId: string | null = null;
+/** The plans on the device, their synchronisation, and who they belong to. */
+interface PlanStorage {
+  loadPlans(): unknown[];
+  savePlans(plans: readonly unknown[]): boolean;
+  recordDeletion(removed: unknown): void;
+  member(): Promise<string | undefined>;
+}
 
+function planStorage(win: Window): PlanStorage {
+  const store = deviceStore(win);
   // The synchronisation and the vault load after this script: both are looked up at each use.
   const sync = (): SyncManager | undefined => (win as unknown as { dataSyncManager?: SyncManager }).dataSyncManager;
-  const form = (): PlanForm => ({ titre: titleField?.value ?? '', dateCulte: dateField?.value ?? '' });
   const loadPlans = (): unknown[] => parsePlans(readText(PERSONAL_KEYS.plansDeCulte, store));
 
   function savePlans(plans: readonly unknown[]): boolean {
@@ -95,6 +94,14 @@ export function wirePlansPanel(win: Window, life: Lifetime, host: ServicePanelsH
       // the plans stay on the device; the next write asks again
     }
     return true;
+  }
+
+  function recordDeletion(removed: unknown): void {
+    try {
+      sync()?.recordDeletion?.(PERSONAL_KEYS.plansDeCulte, removed);
+    } catch {
+      // the synchronisation also sees the plan gone from the list
+    }
   }
 
   /** "m" and the member's id while someone is signed in, so that a shared computer keeps plans apart. */
@@ -109,98 +116,87 @@ export function wirePlansPanel(win: Window, life: Lifetime, host: ServicePanelsH
     }
   }
 
-  function renderPlansList(): void {
-    if (!list) return;
-    clear(list);
-    const rows = planRows(loadPlans());
-    if (!rows.length) {
-      list.append(el('p', 'queue-empty', NO_PLANS_TEXT));
-      return;
-    }
-    for (const row of rows) {
-      const load = iconButton('fa-folder-open', 'Charger');
-      const rename = iconButton('fa-pen', 'Renommer');
-      const remove = iconButton('fa-trash', 'Supprimer');
-      life.listen(load, 'click', () => openPlan(row.id));
-      life.listen(rename, 'click', () => onRename(row.id));
-      life.listen(remove, 'click', () => onDelete(row.id));
-      list.append(planRow(row.id, row.titre, row.date, [load, rename, remove]));
-    }
-  }
+  return { loadPlans, savePlans, recordDeletion, member };
+}
+
+/** The panel's own value: the stored plan the form stands for, if any. */
+interface PanelState {
+  activePlanId: string | null;
+}
+
+interface PanelContext {
+  win: Window;
+  life: Lifetime;
+  host: ServicePanelsHost;
+  plans: PlanStorage;
+  state: PanelState;
+  form(): PlanForm;
+  /** Puts a plan's title and date in the form. */
+  fill(titre: unknown, dateCulte: unknown): void;
+  renderPlansList(): void;
+}
+
+/** What the operator does to the stored plans: save, open, start anew, rename, delete, export, import. */
+function planActions(ctx: PanelContext) {
+  const { life, host, plans, state } = ctx;
 
   async function onSave(): Promise<void> {
-    const who = await member();
+    const who = await plans.member();
     if (life.disposed) return;
     // Read after the wait, so that two quick clicks update the one plan the first created.
-    const result = savePlan(loadPlans(), activePlanId, form(), buildPlanSnapshot(host.controlRoom()), host.now(), { member: who });
+    const result = savePlan(plans.loadPlans(), state.activePlanId, ctx.form(), buildPlanSnapshot(host.controlRoom()), host.now(), { member: who });
     if ('error' in result) {
       host.alert(result.error);
       return;
     }
-    if (!savePlans(result.plans)) return;
-    activePlanId = result.activePlanId;
-    renderPlansList();
+    if (!plans.savePlans(result.plans)) return;
+    state.activePlanId = result.activePlanId;
+    ctx.renderPlansList();
   }
 
   function openPlan(id: string): void {
-    const plan = findPlan(loadPlans(), id);
+    const plan = findPlan(plans.loadPlans(), id);
     if (!plan) return;
-    activePlanId = plan.id;
-    if (titleField) titleField.value = typeof plan.titre === 'string' ? plan.titre : '';
-    if (dateField) dateField.value = typeof plan.dateCulte === 'string' ? plan.dateCulte : '';
+    state.activePlanId = plan.id;
+    ctx.fill(plan.titre, plan.dateCulte);
     host.open(applyPlanSnapshot(plan, host.controlRoom()));
   }
 
   function onNewPlan(): void {
     if (host.controlRoom().queue.queue.length && !host.confirm(ASK_NEW_PLAN)) return;
-    activePlanId = null;
-    if (titleField) titleField.value = '';
-    if (dateField) dateField.value = '';
+    state.activePlanId = null;
+    ctx.fill('', '');
     host.emptyQueue();
   }
 
   function onRename(id: string): void {
-    const plan = findPlan(loadPlans(), id);
+    const plan = findPlan(plans.loadPlans(), id);
     if (!plan) return;
     host.prompt(ASK_RENAME_PLAN, typeof plan.titre === 'string' ? plan.titre : '', (answer) => {
       // Read again: the list may have changed while the prompt was open.
-      const next = renamePlan(loadPlans(), id, answer, host.now());
-      if (next && savePlans(next)) renderPlansList();
+      const next = renamePlan(plans.loadPlans(), id, answer, host.now());
+      if (next && plans.savePlans(next)) ctx.renderPlansList();
     });
   }
 
   function onDelete(id: string): void {
     if (!host.confirm(ASK_DELETE_PLAN)) return;
-    const result = deletePlan(loadPlans(), id, activePlanId);
+    const result = deletePlan(plans.loadPlans(), id, state.activePlanId);
     if (!result.removed) return;
-    if (!savePlans(result.plans)) return;
+    if (!plans.savePlans(result.plans)) return;
     // Marked only once the list is written: a mark for a plan still stored would remove it later.
-    try {
-      sync()?.recordDeletion?.(PERSONAL_KEYS.plansDeCulte, result.removed);
-    } catch {
-      // the synchronisation also sees the plan gone from the list
-    }
-    activePlanId = result.activePlanId;
-    renderPlansList();
+    plans.recordDeletion(result.removed);
+    state.activePlanId = result.activePlanId;
+    ctx.renderPlansList();
   }
 
   function onExport(): void {
-    if (activePlanId === null) {
+    if (state.activePlanId === null) {
       host.alert(MSG_EXPORT_UNSAVED);
       return;
     }
-    const plan = findPlan(loadPlans(), activePlanId);
-    if (!plan) return;
-    const url = URL.createObjectURL(new Blob([planFileText(plan)], { type: PLAN_FILE_TYPE }));
-    const link = el('a');
-    link.href = url;
-    link.download = planFileName(typeof plan.titre === 'string' ? plan.titre : '');
-    link.hidden = true;
-    doc.body.append(link);
-    link.click();
-    link.remove();
-    // The download has taken its copy by the time the address goes.
-    life.timeout(() => URL.revokeObjectURL(url), 10_000);
+    const plan = findPlan(plans.loadPlans(), state.activePlanId);
+    if (plan) downloadPlanFile(ctx.win.document, life, plan);
   }
 
   async function onImport(file: File): Promise<void> {
@@ -210,77 +206,39 @@ export function wirePlansPanel(win: Window, life: Lifetime, host: ServicePanelsH
     } catch {
       content = '';
     }
-    const who = await member();
+    const who = await plans.member();
     if (life.disposed) return;
     const result = readPlanFile(content, host.now(), { member: who });
     if ('error' in result) {
       host.alert(result.error);
       return;
     }
-    if (!savePlans([...loadPlans(), result.plan])) return;
-    renderPlansList();
+    if (!plans.savePlans([...plans.loadPlans(), result.plan])) return;
+    ctx.renderPlansList();
     host.alert(importedMessage(result.plan));
   }
 
-  async function onShare(): Promise<void> {
-    const queue = host.controlRoom().queue.queue;
-    if (!queue.length) {
-      host.alert(MSG_SHARE_EMPTY);
-      return;
-    }
-    const current = form();
-    const text = shareText(current, queue);
-    const nav = win.navigator;
-    if (typeof nav.share === 'function') {
-      try {
-        await nav.share({ title: current.titre.trim() || PLAN_TITLE_FALLBACK, text });
-      } catch {
-        // a cancelled or refused share sheet needs no word
-      }
-      return;
-    }
-    if (typeof nav.clipboard?.writeText === 'function') {
-      try {
-        await nav.clipboard.writeText(text);
-        host.alert(MSG_SHARE_COPIED);
-      } catch {
-        host.alert(MSG_SHARE_FAILED);
-      }
-      return;
-    }
-    host.alert(MSG_SHARE_UNAVAILABLE);
-  }
+  return { onSave, openPlan, onNewPlan, onRename, onDelete, onExport, onImport };
+}
 
-  function writePrintView(): void {
-    const target = byId('planPrintView');
-    if (!target) return;
-    const { queue, sermon } = host.controlRoom();
-    const view = printView(queue.queue, sermon, new Date(host.now()));
-    clear(target);
-    const items = el('ol', 'print-list');
-    for (const item of view.items) {
-      if (item.kind === 'section') {
-        items.append(el('li', 'print-section', item.title));
-        continue;
-      }
-      const li = el('li', 'print-item');
-      li.append(el('div', 'print-title', item.title));
-      if (item.verseText !== undefined) li.append(el('div', 'print-verse-text', item.verseText));
-      items.append(li);
-    }
-    target.append(el('h1', 'print-heading', view.heading), el('p', 'print-meta', view.meta), items);
-  }
-
+function wirePlanButtons(ctx: PanelContext, actions: ReturnType<typeof planActions>): void {
+  const { win, life, host } = ctx;
+  const doc = win.document;
+  const picker = doc.getElementById('importPlanFile') as HTMLInputElement | null;
   const listen = (id: string, fn: () => void): void => {
-    const node = byId(id);
+    const node = doc.getElementById(id);
     if (node) life.listen(node, 'click', fn);
   };
-  listen('btnNewPlan', onNewPlan);
-  listen('btnSavePlan', () => void onSave());
-  listen('btnSharePlan', () => void onShare());
-  listen('btnExportPlan', onExport);
+  listen('btnNewPlan', actions.onNewPlan);
+  listen('btnSavePlan', () => void actions.onSave());
+  listen('btnSharePlan', () => {
+    const queue = host.controlRoom().queue.queue;
+    if (!queue.length) host.alert(MSG_SHARE_EMPTY);
+    else void sharePlan(win, ctx.form(), queue, (m) => host.alert(m));
+  });
+  listen('btnExportPlan', actions.onExport);
   listen('btnExportPlanPdf', () => {
-    writePrintView();
+    writePrintView(doc, host.controlRoom(), host.now());
     win.print();
   });
   listen('btnImportPlan', () => picker?.click());
@@ -289,18 +247,61 @@ export function wirePlansPanel(win: Window, life: Lifetime, host: ServicePanelsH
       const file = picker.files?.[0];
       // Emptied at once, so that the same file can be picked again.
       picker.value = '';
-      if (file) void onImport(file);
+      if (file) void actions.onImport(file);
     });
   }
+}
+
+export function wirePlansPanel(win: Window, life: Lifetime, host: ServicePanelsHost): PlansPanel {
+  const doc = win.document;
+  const titleField = doc.getElementById('planTitre') as HTMLInputElement | null;
+  const dateField = doc.getElementById('planDate') as HTMLInputElement | null;
+  const list = doc.getElementById('plansList');
+  const state: PanelState = { activePlanId: null };
+
+  function renderPlansList(): void {
+    if (!list) return;
+    clear(list);
+    const rows = planRows(ctx.plans.loadPlans());
+    if (!rows.length) {
+      list.append(el('p', 'queue-empty', NO_PLANS_TEXT));
+      return;
+    }
+    for (const row of rows) {
+      const load = iconButton('fa-folder-open', 'Charger');
+      const rename = iconButton('fa-pen', 'Renommer');
+      const remove = iconButton('fa-trash', 'Supprimer');
+      life.listen(load, 'click', () => actions.openPlan(row.id));
+      life.listen(rename, 'click', () => actions.onRename(row.id));
+      life.listen(remove, 'click', () => actions.onDelete(row.id));
+      list.append(planRow(row.id, row.titre, row.date, [load, rename, remove]));
+    }
+  }
+
+  const ctx: PanelContext = {
+    win,
+    life,
+    host,
+    plans: planStorage(win),
+    state,
+    form: () => ({ titre: titleField?.value ?? '', dateCulte: dateField?.value ?? '' }),
+    fill(titre, dateCulte) {
+      if (titleField) titleField.value = typeof titre === 'string' ? titre : '';
+      if (dateField) dateField.value = typeof dateCulte === 'string' ? dateCulte : '';
+    },
+    renderPlansList,
+  };
+  const actions = planActions(ctx);
+  wirePlanButtons(ctx, actions);
   // The account's plans arrived after the page had drawn the device's.
   life.listen(win, 'firebase-data-loaded', renderPlansList);
   renderPlansList();
 
   return {
     renderPlansList,
-    form,
+    form: ctx.form,
     forgetActivePlan() {
-      activePlanId = null;
+      state.activePlanId = null;
     },
   };
 }

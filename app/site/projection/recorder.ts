@@ -3,13 +3,13 @@
 // control room's own script and publishes nothing to the projection window.
 import { isDesktopAgent } from '../../common/projection/channel.js';
 import {
-  deviceEntries, elapsedText, isNearlyEmpty, keptChoice, nearlyEmptyLog, offersDisplayCapture, recordingFileName, recordingType,
-  translateDeviceLabel, DEVICE_LIST_FAILED_LOG, DISPLAY_CAPTURE_TEXT, DISPLAY_CAPTURE_VALUE, NEARLY_EMPTY_ALERT, NO_SHARED_SOUND,
+  elapsedText, isNearlyEmpty, nearlyEmptyLog, recordingFileName, recordingType, translateDeviceLabel, NEARLY_EMPTY_ALERT,
   SOURCE_FAILED_ALERT, SOURCE_FAILED_LOG, START_LABEL, STOP_LABEL, UNAVAILABLE_ALERT,
 } from '../../common/projection/recorder.js';
 import { clear, el } from '../shell/block-helpers.js';
 import { browserExtras } from '../shell/browser-extras.js';
 import type { Lifetime, Timer } from '../shell/lifetime.js';
+import { createSourceChoice, stopTracks, type SourceChoice } from './recorder-sources.js';
 
 export const TICK_MS = 1000;
 
@@ -38,101 +38,20 @@ interface Session {
   startedAt: number;
 }
 
-const stopTracks = (stream: MediaStream, kind?: 'audio' | 'video'): void => {
-  for (const track of stream.getTracks()) if (!kind || track.kind === kind) track.stop();
-};
+/** The recorder's one value: what runs, since when, and which file is offered. */
+interface RecorderState {
+  session: Session | null;
+  activeStream: MediaStream | null;
+  isRecording: boolean;
+  starting: boolean;
+  startedAt: number;
+  ticker: Timer | null;
+  offeredUrl: string | null;
+}
 
-export function startRecorder(win: Window, life: Lifetime, options: RecorderOptions = {}): ServiceRecorder {
-  const doc = win.document;
-  const alert = options.alert ?? ((m: string) => win.alert(m));
-  const now = options.now ?? (() => Date.now());
+/** The recorder's controls, drawn from what they are told. */
+function recorderView(doc: Document) {
   const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => doc.getElementById(id) as T | null;
-  const media = (): MediaDevices | undefined => win.navigator.mediaDevices;
-  const select = (): HTMLSelectElement | null => byId<HTMLSelectElement>('audioRecorderDeviceSelect');
-
-  let session: Session | null = null;
-  let activeStream: MediaStream | null = null;
-  let isRecording = false;
-  let starting = false;
-  let startedAt = 0;
-  let ticker: Timer | null = null;
-  let offeredUrl: string | null = null;
-
-  life.add(() => {
-    if (activeStream) stopTracks(activeStream);
-    if (offeredUrl) URL.revokeObjectURL(offeredUrl);
-  });
-
-  // ---- source choice ----
-  function addDisplayCaptureOption(): void {
-    const choice = select();
-    const devices = media();
-    if (!choice || !offersDisplayCapture(win.navigator.userAgent, typeof devices?.getDisplayMedia === 'function')) return;
-    const entry = el('option', null, DISPLAY_CAPTURE_TEXT);
-    entry.value = DISPLAY_CAPTURE_VALUE;
-    choice.prepend(entry);
-  }
-
-  async function refreshDevices(): Promise<void> {
-    const devices = media();
-    const choice = select();
-    if (!devices?.enumerateDevices || !choice) return;
-    try {
-      // Labels stay empty until the microphone was granted once.
-      try {
-        const probe = await devices.getUserMedia({ audio: true });
-        stopTracks(probe);
-      } catch {
-        // listed anyway, with empty labels
-      }
-      const listed = await devices.enumerateDevices();
-      const previous = choice.value;
-      const entries = deviceEntries(listed);
-      clear(choice);
-      for (const entry of entries) {
-        const option = el('option', null, entry.text);
-        option.value = entry.value;
-        choice.append(option);
-      }
-      addDisplayCaptureOption();
-      choice.value = keptChoice(previous, Array.from(choice.options, (o) => ({ value: o.value, text: o.text })));
-    } catch (err) {
-      console.warn(DEVICE_LIST_FAILED_LOG, err);
-    }
-  }
-
-  async function acquireSourceStream(): Promise<MediaStream> {
-    const devices = media();
-    if (!devices) throw new Error(SOURCE_FAILED_ALERT);
-    const value = select()?.value ?? '';
-    if (value === DISPLAY_CAPTURE_VALUE) {
-      // The engine's screen capture needs the picture too: it goes at once.
-      const shared = await devices.getDisplayMedia({ video: true, audio: true });
-      stopTracks(shared, 'video');
-      const sound = shared.getAudioTracks();
-      if (sound.length === 0) throw new Error(NO_SHARED_SOUND);
-      return new MediaStream(sound);
-    }
-    // Preferred, not required: an input that went away gives way to another rather than failing.
-    return devices.getUserMedia({ audio: value ? { deviceId: { ideal: value } } : true });
-  }
-
-  // ---- controls ----
-  function showToggle(recording: boolean): void {
-    const button = byId('btnAudioRecordToggle');
-    if (!button) return;
-    clear(button);
-    const icon = el('i', `fa-solid ${recording ? 'fa-stop' : 'fa-circle'}`);
-    icon.setAttribute('aria-hidden', 'true');
-    button.append(icon, doc.createTextNode(` ${recording ? STOP_LABEL : START_LABEL}`));
-    button.classList.toggle('regie-btn-danger', recording);
-    button.setAttribute('aria-pressed', String(recording));
-  }
-
-  function showElapsed(): void {
-    const timer = byId('audioRecorderTimer');
-    if (timer) timer.textContent = elapsedText(now() - startedAt);
-  }
 
   function showResult(shown: boolean): void {
     const player = byId<HTMLAudioElement>('audioRecorderPreview');
@@ -144,13 +63,87 @@ export function startRecorder(win: Window, life: Lifetime, options: RecorderOpti
     }
   }
 
+  return {
+    showToggle(recording: boolean): void {
+      const button = byId('btnAudioRecordToggle');
+      if (!button) return;
+      clear(button);
+      const icon = el('i', `fa-solid ${recording ? 'fa-stop' : 'fa-circle'}`);
+      icon.setAttribute('aria-hidden', 'true');
+      button.append(icon, doc.createTextNode(` ${recording ? STOP_LABEL : START_LABEL}`));
+      button.classList.toggle('regie-btn-danger', recording);
+      button.setAttribute('aria-pressed', String(recording));
+    },
+    showElapsed(ms: number): void {
+      const timer = byId('audioRecorderTimer');
+      if (timer) timer.textContent = elapsedText(ms);
+    },
+    showResult,
+    /** The finished file, to play back and to save under `filename`. */
+    offer(url: string, filename: string): void {
+      const player = byId<HTMLAudioElement>('audioRecorderPreview');
+      if (player) player.src = url;
+      const link = byId<HTMLAnchorElement>('audioRecorderDownloadLink');
+      if (link) {
+        link.href = url;
+        link.download = filename;
+      }
+      showResult(true);
+    },
+  };
+}
+
+/** The transcription links, offered only in the application; the toggle; the inputs listed once the panel opens. */
+function wireRecorderPanel(win: Window, life: Lifetime, sources: SourceChoice, toggleRecording: () => void): void {
+  const doc = win.document;
+  if (isDesktopAgent(win.navigator.userAgent)) {
+    for (const id of ['audioRecorderTranscribeLinks', 'audioRecorderTranscribeHint']) {
+      const node = doc.getElementById(id);
+      if (!node) continue;
+      node.hidden = false;
+      node.style.display = 'flex';
+    }
+  }
+  const toggle = doc.getElementById('btnAudioRecordToggle');
+  if (toggle) life.listen(toggle, 'click', toggleRecording);
+
+  // The inputs are asked for, and so the microphone permission, only once the operator opens the recorder.
+  let listed = false;
+  const listOnce = (): void => {
+    if (listed) return;
+    listed = true;
+    void sources.refreshDevices();
+    const devices = win.navigator.mediaDevices;
+    if (devices) life.listen(devices, 'devicechange', () => void sources.refreshDevices());
+  };
+  const section = doc.getElementById('audioRecorderPanel')?.closest('details');
+  if (!section || section.open) listOnce();
+  else life.listen(section, 'toggle', () => section.open && listOnce());
+}
+
+export function startRecorder(win: Window, life: Lifetime, options: RecorderOptions = {}): ServiceRecorder {
+  const alert = options.alert ?? ((m: string) => win.alert(m));
+  const now = options.now ?? (() => Date.now());
+  const sources = createSourceChoice(win);
+  const view = recorderView(win.document);
+  const state: RecorderState = {
+    session: null, activeStream: null, isRecording: false, starting: false, startedAt: 0, ticker: null, offeredUrl: null,
+  };
+
+  life.add(() => {
+    if (state.activeStream) stopTracks(state.activeStream);
+    if (state.offeredUrl) URL.revokeObjectURL(state.offeredUrl);
+  });
+
+  const showElapsed = (): void => view.showElapsed(now() - state.startedAt);
+
   function finish(done: Session): void {
     const type = recordingType(done.recorder.mimeType);
     const file = new Blob(done.pieces, { type });
     const finishedAt = now();
     const seconds = Math.round((finishedAt - done.startedAt) / 1000);
     stopTracks(done.stream);
-    if (activeStream === done.stream) activeStream = null;
+    if (state.activeStream === done.stream) state.activeStream = null;
     if (isNearlyEmpty(file.size, seconds)) {
       console.warn(nearlyEmptyLog(file.size, seconds));
       alert(NEARLY_EMPTY_ALERT);
@@ -158,36 +151,29 @@ export function startRecorder(win: Window, life: Lifetime, options: RecorderOpti
     if (life.disposed) return;
     const url = URL.createObjectURL(file);
     // Only the newest file is offered: the one it replaces is let go.
-    if (offeredUrl) URL.revokeObjectURL(offeredUrl);
-    offeredUrl = url;
-    const player = byId<HTMLAudioElement>('audioRecorderPreview');
-    if (player) player.src = url;
-    const link = byId<HTMLAnchorElement>('audioRecorderDownloadLink');
-    if (link) {
-      link.href = url;
-      link.download = recordingFileName(type, new Date(finishedAt));
-    }
-    showResult(true);
+    if (state.offeredUrl) URL.revokeObjectURL(state.offeredUrl);
+    state.offeredUrl = url;
+    view.offer(url, recordingFileName(type, new Date(finishedAt)));
   }
 
   async function startRecording(): Promise<void> {
-    if (isRecording || starting) return;
-    const devices = media();
+    if (state.isRecording || state.starting) return;
+    const devices = win.navigator.mediaDevices;
     const Recorder = browserExtras(win).MediaRecorder;
     if (!devices?.getUserMedia || typeof Recorder !== 'function') {
       alert(UNAVAILABLE_ALERT);
       return;
     }
-    starting = true;
+    state.starting = true;
     let stream: MediaStream;
     try {
-      stream = await acquireSourceStream();
+      stream = await sources.acquireSourceStream();
     } catch (err) {
       console.warn(SOURCE_FAILED_LOG, err);
       alert((err instanceof Error && err.message) || SOURCE_FAILED_ALERT);
       return;
     } finally {
-      starting = false;
+      state.starting = false;
     }
     if (life.disposed) {
       stopTracks(stream);
@@ -200,67 +186,49 @@ export function startRecorder(win: Window, life: Lifetime, options: RecorderOpti
       if (data && data.size > 0) current.pieces.push(data);
     });
     life.listen(recorder, 'stop', () => finish(current), { once: true });
-    activeStream = stream;
-    session = current;
+    state.activeStream = stream;
+    state.session = current;
     recorder.start();
 
-    isRecording = true;
-    startedAt = current.startedAt;
+    state.isRecording = true;
+    state.startedAt = current.startedAt;
     showElapsed();
-    ticker = life.interval(showElapsed, TICK_MS);
-    showToggle(true);
-    const choice = select();
-    if (choice) choice.disabled = true;
-    showResult(false);
+    state.ticker = life.interval(showElapsed, TICK_MS);
+    view.showToggle(true);
+    sources.lock(true);
+    view.showResult(false);
   }
 
   function stopRecording(): void {
-    if (!isRecording) return;
-    isRecording = false;
-    ticker?.cancel();
-    ticker = null;
-    const running = session;
-    session = null;
+    if (!state.isRecording) return;
+    state.isRecording = false;
+    state.ticker?.cancel();
+    state.ticker = null;
+    const running = state.session;
+    state.session = null;
     if (running && running.recorder.state !== 'inactive') {
       try {
         running.recorder.stop();
       } catch {
         // a recorder that will not stop has nothing more to give
       }
-    } else if (activeStream) {
-      stopTracks(activeStream);
-      activeStream = null;
+    } else if (state.activeStream) {
+      stopTracks(state.activeStream);
+      state.activeStream = null;
     }
-    showToggle(false);
-    const choice = select();
-    if (choice) choice.disabled = false;
+    view.showToggle(false);
+    sources.lock(false);
   }
 
-  // ---- start-up ----
-  if (isDesktopAgent(win.navigator.userAgent)) {
-    for (const id of ['audioRecorderTranscribeLinks', 'audioRecorderTranscribeHint']) {
-      const node = byId(id);
-      if (!node) continue;
-      node.hidden = false;
-      node.style.display = 'flex';
-    }
-  }
-  showToggle(false);
-  const toggle = byId('btnAudioRecordToggle');
-  if (toggle) life.listen(toggle, 'click', () => (isRecording ? stopRecording() : void startRecording()));
+  view.showToggle(false);
+  wireRecorderPanel(win, life, sources, () => (state.isRecording ? stopRecording() : void startRecording()));
 
-  // The inputs are asked for, and so the microphone permission, only once the operator opens the recorder.
-  let listed = false;
-  const listOnce = (): void => {
-    if (listed) return;
-    listed = true;
-    void refreshDevices();
-    const devices = media();
-    if (devices) life.listen(devices, 'devicechange', () => void refreshDevices());
+  return {
+    refreshDevices: sources.refreshDevices,
+    addDisplayCaptureOption: sources.addDisplayCaptureOption,
+    acquireSourceStream: sources.acquireSourceStream,
+    startRecording,
+    stopRecording,
+    translateDeviceLabel,
   };
-  const section = byId('audioRecorderPanel')?.closest('details');
-  if (!section || section.open) listOnce();
-  else life.listen(section, 'toggle', () => section.open && listOnce());
-
-  return { refreshDevices, addDisplayCaptureOption, acquireSourceStream, startRecording, stopRecording, translateDeviceLabel };
 }

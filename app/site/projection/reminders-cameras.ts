@@ -2,15 +2,16 @@
 // view of the chosen one. Both lists are read from the device's store at every drawing and change.
 import { REGIE_KEYS } from '../../common/device-keys.js';
 import {
-  addCamera, addReminder, cameraFeedOf, cameraTypeOf, cameraUrlOf, editReminder, readCameras, readReminders, removeCameraAt, removeReminder,
-  webcamFailure, CAMERA_FEED_TITLE, CAMERA_NAME_PROMPT, CAMERA_PICK_HINT, CAMERA_TYPE_DEFAULT, CAMERA_TYPE_PROMPT, CAMERA_URL_PROMPT,
-  CAMERA_URL_REFUSED, CAMERAS_EMPTY, REMINDER_ADD_PROMPT, REMINDER_EDIT_PROMPT, REMINDERS_EMPTY,
+  addCamera, addReminder, cameraTypeOf, cameraUrlOf, editReminder, readCameras, readReminders, removeCameraAt, removeReminder,
+  CAMERA_NAME_PROMPT, CAMERA_PICK_HINT, CAMERA_TYPE_DEFAULT, CAMERA_TYPE_PROMPT, CAMERA_URL_PROMPT, CAMERA_URL_REFUSED, CAMERAS_EMPTY,
+  REMINDER_ADD_PROMPT, REMINDER_EDIT_PROMPT, REMINDERS_EMPTY,
   type CameraEntry, type CameraType, type Reminder,
 } from '../../common/projection/reminders-cameras.js';
 import { clear, el } from '../shell/block-helpers.js';
 import { makeFloatingPanel } from '../shell/floating-panel.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { deviceStore, isList, readList, writeJson } from '../shell/storage.js';
+import { createCameraFeed, type CameraFeed } from './camera-feed.js';
 import type { PromptModal } from './prompt-modal.js';
 
 export interface RemindersCamerasOptions {
@@ -42,28 +43,26 @@ function iconButton(iconName: string, title: string): HTMLButtonElement {
   return button;
 }
 
-// ---- the two panels ----
+/** What both panels need: the page, the prompt and the device's store, read at each use. */
+interface PanelContext {
+  win: Window;
+  life: Lifetime;
+  ask: PromptModal;
+  alert(message: string): void;
+  now(): number;
+  store(): Storage | null;
+}
 
-export function wireRemindersAndCameras(win: Window, life: Lifetime, options: RemindersCamerasOptions): RemindersCameras {
-  const doc = win.document;
-  const ask = options.prompt;
-  const alert = options.alert ?? ((m: string) => win.alert(m));
-  const now = options.now ?? (() => Date.now());
-  const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => doc.getElementById(id) as T | null;
-  const on = (id: string, fn: () => void): void => {
-    const node = byId(id);
-    if (node) life.listen(node, 'click', fn);
-  };
-  const store = (): Storage | null => deviceStore(win);
+// ---- reminders ----
 
+function wireReminders(ctx: PanelContext): { renderRappels(): void; onAddRappel(): void } {
+  const { life, ask, now, store } = ctx;
+  const doc = ctx.win.document;
   const loadRappels = (): Reminder[] => readReminders(readList(REGIE_KEYS.reminders, store()).value);
   const saveRappels = (list: Reminder[]): void => void writeJson(REGIE_KEYS.reminders, list, { store: store(), over: isList });
-  const loadCameras = (): CameraEntry[] => readCameras(readList(REGIE_KEYS.cameras, store()).value);
-  const saveCameras = (list: CameraEntry[]): void => void writeJson(REGIE_KEYS.cameras, list, { store: store(), over: isList });
 
-  // ---- reminders ----
   function renderRappels(): void {
-    const canvas = byId('rappelsCanvas');
+    const canvas = doc.getElementById('rappelsCanvas');
     if (!canvas) return;
     clear(canvas);
     const list = loadRappels();
@@ -105,96 +104,46 @@ export function wireRemindersAndCameras(win: Window, life: Lifetime, options: Re
     });
   }
 
-  // ---- cameras ----
-  let activeCapture: MediaStream | null = null;
-  // Each feed shown outdates the captures still being asked for.
-  let feedRequest = 0;
+  return { renderRappels, onAddRappel };
+}
 
-  function stopCameraCapture(): void {
-    if (!activeCapture) return;
-    for (const track of activeCapture.getTracks()) track.stop();
-    activeCapture = null;
-  }
-  life.add(stopCameraCapture);
+// ---- cameras ----
 
-  const preview = (): HTMLElement | null => byId('camerasPreview');
+function wireCameras(ctx: PanelContext, feed: CameraFeed): { renderCamerasList(): void; onAddCamera(): void } {
+  const { life, ask, alert, now, store } = ctx;
+  const doc = ctx.win.document;
+  const loadCameras = (): CameraEntry[] => readCameras(readList(REGIE_KEYS.cameras, store()).value);
+  const saveCameras = (list: CameraEntry[]): void => void writeJson(REGIE_KEYS.cameras, list, { store: store(), over: isList });
 
-  function showPreviewText(text: string): void {
-    const area = preview();
-    if (!area) return;
-    clear(area);
-    area.append(el('p', 'cameras-preview-hint', text));
-  }
-
-  function pageFrame(url: string, name: string, withDevices: boolean): HTMLIFrameElement {
-    const frame = el('iframe', 'cameras-feed');
-    // A page of our own origin with its origin kept would run with the member's token.
-    const ownOrigin = new URL(url).origin === win.location.origin;
-    frame.setAttribute('sandbox', ownOrigin ? 'allow-scripts' : 'allow-scripts allow-same-origin');
-    frame.referrerPolicy = 'no-referrer';
-    frame.allow = withDevices ? 'autoplay; camera; microphone' : 'autoplay';
-    frame.title = CAMERA_FEED_TITLE + name;
-    frame.src = url;
-    return frame;
-  }
-
-  function showCameraFeed(entry: CameraEntry): void {
-    stopCameraCapture();
-    const request = ++feedRequest;
-    const area = preview();
-    if (!area) return;
-    const feed = cameraFeedOf(entry);
-    clear(area);
-    if (feed.kind === 'refused') {
-      showPreviewText(CAMERA_URL_REFUSED);
-    } else if (feed.kind === 'picture') {
-      const picture = el('img', 'cameras-feed');
-      picture.alt = CAMERA_FEED_TITLE + entry.name;
-      picture.src = feed.url;
-      area.append(picture);
-    } else if (feed.kind === 'page') {
-      // The page gets the camera and the microphone only when the operator hands them over.
-      let frame = pageFrame(feed.url, entry.name, false);
-      const grant = el('button', 'regie-btn cameras-grant', 'Autoriser la caméra et le micro pour cette page');
-      grant.type = 'button';
-      life.listen(grant, 'click', () => {
-        const granted = pageFrame(feed.url, entry.name, true);
-        frame.replaceWith(granted);
-        frame = granted;
-        grant.remove();
-      });
-      area.append(frame, grant);
-    } else {
-      const video = el('video', 'cameras-feed');
-      video.id = 'cameraVideoEl';
-      video.muted = true;
-      video.autoplay = true;
-      video.playsInline = true;
-      area.append(video);
-      const media = win.navigator.mediaDevices;
-      const capture = media?.getUserMedia ? media.getUserMedia({ video: true, audio: false }) : Promise.reject(new Error(''));
-      capture.then(
-        (stream) => {
-          if (request !== feedRequest || life.disposed) {
-            for (const track of stream.getTracks()) track.stop();
-            return;
-          }
-          activeCapture = stream;
-          if (video.isConnected) {
-            video.srcObject = stream;
-            void video.play()?.catch(() => {});
-          }
-        },
-        (err: unknown) => {
-          if (request !== feedRequest) return;
-          showPreviewText(webcamFailure(err instanceof Error ? err.message : undefined));
-        },
-      );
-    }
+  function cameraChip(camera: CameraEntry, index: number): HTMLElement {
+    const chip = el('div', 'camera-chip');
+    chip.tabIndex = 0;
+    chip.setAttribute('role', 'button');
+    const remove = iconButton('fa-xmark', 'Supprimer');
+    chip.append(icon(CAMERA_ICONS[camera.type]), el('span', 'camera-name', camera.name), remove);
+    const choose = (): void => {
+      const entry = loadCameras()[index];
+      if (entry) feed.show(entry);
+    };
+    life.listen(chip, 'click', (e) => {
+      if (e.target instanceof Node && remove.contains(e.target)) return;
+      choose();
+    });
+    life.listen(chip, 'keydown', (e) => {
+      if (e.target !== chip || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      choose();
+    });
+    life.listen(remove, 'click', () => {
+      saveCameras(removeCameraAt(loadCameras(), index));
+      feed.reset(CAMERA_PICK_HINT);
+      renderCamerasList();
+    });
+    return chip;
   }
 
   function renderCamerasList(): void {
-    const area = byId('camerasList');
+    const area = doc.getElementById('camerasList');
     if (!area) return;
     clear(area);
     const list = loadCameras();
@@ -202,34 +151,7 @@ export function wireRemindersAndCameras(win: Window, life: Lifetime, options: Re
       area.append(el('p', 'cameras-empty', CAMERAS_EMPTY));
       return;
     }
-    list.forEach((camera, index) => {
-      const chip = el('div', 'camera-chip');
-      chip.tabIndex = 0;
-      chip.setAttribute('role', 'button');
-      const remove = iconButton('fa-xmark', 'Supprimer');
-      chip.append(icon(CAMERA_ICONS[camera.type]), el('span', 'camera-name', camera.name), remove);
-      const choose = (): void => {
-        const entry = loadCameras()[index];
-        if (entry) showCameraFeed(entry);
-      };
-      life.listen(chip, 'click', (e) => {
-        if (e.target instanceof Node && remove.contains(e.target)) return;
-        choose();
-      });
-      life.listen(chip, 'keydown', (e) => {
-        if (e.target !== chip || (e.key !== 'Enter' && e.key !== ' ')) return;
-        e.preventDefault();
-        choose();
-      });
-      life.listen(remove, 'click', () => {
-        saveCameras(removeCameraAt(loadCameras(), index));
-        stopCameraCapture();
-        feedRequest++;
-        showPreviewText(CAMERA_PICK_HINT);
-        renderCamerasList();
-      });
-      area.append(chip);
-    });
+    list.forEach((camera, index) => area.append(cameraChip(camera, index)));
   }
 
   function onAddCamera(): void {
@@ -255,31 +177,66 @@ export function wireRemindersAndCameras(win: Window, life: Lifetime, options: Re
     });
   }
 
-  // ---- showing and hiding ----
-  function wirePanel(panelId: string, handleClass: string, key: string, toggleId: string, closeId: string, onShow: () => void, onHide: () => void): void {
-    const panel = byId(panelId);
-    if (!panel) return;
-    const handle = panel.querySelector<HTMLElement>(`.${handleClass}`);
-    const floating = handle ? makeFloatingPanel(win, life, panel, handle, key) : null;
-    const toggle = byId(toggleId);
-    const setShown = (shown: boolean): void => {
-      panel.hidden = !shown;
-      toggle?.setAttribute('aria-expanded', String(shown));
-      if (shown) {
-        floating?.keepInside();
-        onShow();
-      } else {
-        onHide();
-      }
-    };
-    on(toggleId, () => setShown(panel.hidden !== false));
-    on(closeId, () => setShown(false));
-  }
+  return { renderCamerasList, onAddCamera };
+}
 
-  wirePanel('rappelsPanel', 'rappels-panel-header', REGIE_KEYS.remindersPosition, 'btnToggleRappels', 'btnCloseRappels', renderRappels, () => {});
-  wirePanel('camerasPanel', 'cameras-panel-header', REGIE_KEYS.camerasPosition, 'btnToggleCameras', 'btnCloseCameras', renderCamerasList, stopCameraCapture);
-  on('btnAddRappel', onAddRappel);
-  on('btnAddCamera', onAddCamera);
+// ---- showing and hiding ----
 
-  return { renderRappels, renderCamerasList, showCameraFeed };
+interface PanelIds {
+  panel: string;
+  handleClass: string;
+  key: string;
+  toggle: string;
+  close: string;
+}
+
+function wirePanel(win: Window, life: Lifetime, ids: PanelIds, onShow: () => void, onHide: () => void): void {
+  const doc = win.document;
+  const panel = doc.getElementById(ids.panel);
+  if (!panel) return;
+  const handle = panel.querySelector<HTMLElement>(`.${ids.handleClass}`);
+  const floating = handle ? makeFloatingPanel(win, life, panel, handle, ids.key) : null;
+  const toggle = doc.getElementById(ids.toggle);
+  const setShown = (shown: boolean): void => {
+    panel.hidden = !shown;
+    toggle?.setAttribute('aria-expanded', String(shown));
+    if (shown) {
+      floating?.keepInside();
+      onShow();
+    } else {
+      onHide();
+    }
+  };
+  onClick(doc, life, ids.toggle, () => setShown(panel.hidden !== false));
+  onClick(doc, life, ids.close, () => setShown(false));
+}
+
+function onClick(doc: Document, life: Lifetime, id: string, fn: () => void): void {
+  const node = doc.getElementById(id);
+  if (node) life.listen(node, 'click', fn);
+}
+
+// ---- the two panels ----
+
+export function wireRemindersAndCameras(win: Window, life: Lifetime, options: RemindersCamerasOptions): RemindersCameras {
+  const ctx: PanelContext = {
+    win,
+    life,
+    ask: options.prompt,
+    alert: options.alert ?? ((m: string) => win.alert(m)),
+    now: options.now ?? (() => Date.now()),
+    store: () => deviceStore(win),
+  };
+  const reminders = wireReminders(ctx);
+  const feed = createCameraFeed(win, life);
+  const cameras = wireCameras(ctx, feed);
+
+  wirePanel(win, life, { panel: 'rappelsPanel', handleClass: 'rappels-panel-header', key: REGIE_KEYS.remindersPosition, toggle: 'btnToggleRappels', close: 'btnCloseRappels' },
+    reminders.renderRappels, () => {});
+  wirePanel(win, life, { panel: 'camerasPanel', handleClass: 'cameras-panel-header', key: REGIE_KEYS.camerasPosition, toggle: 'btnToggleCameras', close: 'btnCloseCameras' },
+    cameras.renderCamerasList, feed.stop);
+  onClick(win.document, life, 'btnAddRappel', reminders.onAddRappel);
+  onClick(win.document, life, 'btnAddCamera', cameras.onAddCamera);
+
+  return { renderRappels: reminders.renderRappels, renderCamerasList: cameras.renderCamerasList, showCameraFeed: feed.show };
 }

@@ -1,10 +1,7 @@
 // The control room's text style controls, named presets, sermon banner fields and clock. The look
 // and the sermon texts live with the control room; this draws them and turns events into changes.
 import { PERSONAL_KEYS, REGIE_KEYS } from '../../common/device-keys.js';
-import {
-  appendPreset, applyPreset, fontScaleOf, parsePresets, parseSermonRecord, presetIndexOf, removePreset, restoredSermon, wallClockText,
-  type SermonRecord, type StylePreset,
-} from '../../common/projection/look.js';
+import { fontScaleOf, parseSermonRecord, restoredSermon, wallClockText, type SermonRecord } from '../../common/projection/look.js';
 import type { RegieAction, RegieState } from '../../common/projection/regie-state.js';
 import type { SermonBanner } from '../../common/projection/channel.js';
 import { FONT_CHOICES, OUTLINE_COLORS, TEXT_COLORS, TEXT_PANEL_OPTIONS, type Choice } from '../../common/projection/style-tables.js';
@@ -13,13 +10,12 @@ import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { deviceStore, readText, removeKey, writeText } from '../shell/storage.js';
 import type { PromptModal } from './prompt-modal.js';
+import { wireStylePresets } from './style-presets.js';
 
+export { PRESET_PLACEHOLDER, PRESET_PROMPT, deletePresetQuestion } from './style-presets.js';
 export const CLOCK_EVERY_MS = 10_000;
-export const PRESET_PROMPT = 'Nom du préréglage :';
-export const PRESET_PLACEHOLDER = '— Choisir un préréglage —';
 export const CUSTOM_COLOR_TITLE = 'Couleur personnalisée';
 export const SERMON_SYNC_KIND = 'regiePredication';
-export const deletePresetQuestion = (name: string): string => `Supprimer le préréglage "${name}" ?`;
 
 export interface StyleHost {
   state(): RegieState;
@@ -59,86 +55,80 @@ export function migrateSermonRecord(store: Storage | null): void {
   if (writeText(PERSONAL_KEYS.regiePredication, old, store)) removeKey(REGIE_KEYS.oldSermon, store);
 }
 
+type Listen = <K extends keyof HTMLElementEventMap>(node: HTMLElement | null, type: K, fn: (e: HTMLElementEventMap[K]) => void) => void;
+type LookChange = (next: Partial<GlobalLook>) => void;
+
 interface SwatchSet {
   buttons: { node: HTMLButtonElement; value: string }[];
   custom: HTMLInputElement | null;
 }
 
-export function wireStyleControls(win: Window, life: Lifetime, host: StyleHost): StyleControls {
-  const doc = win.document;
-  const store = deviceStore(win);
-  const byId = <T extends HTMLElement>(id: string): T | null => doc.getElementById(id) as T | null;
-  const listen = <K extends keyof HTMLElementEventMap>(node: HTMLElement | null, type: K, fn: (e: HTMLElementEventMap[K]) => void): void => {
-    if (node) life.listen(node, type, fn);
+// ---- swatches: drawn once, marked from the look at each redraw, so that a colour input being
+// dragged stays the same element ----
+function swatches(
+  doc: Document,
+  listen: Listen,
+  containerId: string,
+  choices: readonly { name: string; value: string; preview?: string }[],
+  pick: (value: string) => void,
+  customId?: string,
+): SwatchSet {
+  const container = doc.getElementById(containerId);
+  const set: SwatchSet = { buttons: [], custom: null };
+  if (!container) return set;
+  clear(container);
+  for (const choice of choices) {
+    const paint = choice.preview ?? choice.value;
+    const unpainted = choice.value === '' || choice.value === 'none';
+    const node = el('button', unpainted ? 'swatch swatch-none' : 'swatch');
+    node.type = 'button';
+    node.title = choice.name;
+    node.setAttribute('aria-label', choice.name);
+    if (!unpainted) node.style.background = paint;
+    listen(node, 'click', () => pick(choice.value));
+    container.append(node);
+    set.buttons.push({ node, value: choice.value });
+  }
+  if (customId) {
+    const input = el('input', 'swatch-custom');
+    input.type = 'color';
+    input.id = customId;
+    input.title = CUSTOM_COLOR_TITLE;
+    input.setAttribute('aria-label', CUSTOM_COLOR_TITLE);
+    listen(input, 'input', () => pick(input.value));
+    container.append(input);
+    set.custom = input;
+  }
+  return set;
+}
+
+function mark(doc: Document, set: SwatchSet, value: string, customFallback: string): void {
+  for (const b of set.buttons) {
+    const active = b.value === value;
+    b.node.classList.toggle('active', active);
+    b.node.setAttribute('aria-pressed', String(active));
+  }
+  if (set.custom && doc.activeElement !== set.custom) set.custom.value = value || customFallback;
+}
+
+function wireSwatches(doc: Document, listen: Listen, look: () => GlobalLook, change: LookChange) {
+  const textSwatches = swatches(doc, listen, 'textColorSwatches', TEXT_COLORS, (value) => change({ textColor: value || TEXT_COLORS[0]!.value }), 'textColorCustom');
+  const outlineSwatches = swatches(doc, listen, 'outlineColorSwatches', OUTLINE_COLORS, (value) => change({ outlineColor: value }), 'outlineColorCustom');
+  const panelSwatches = swatches(doc, listen, 'textPanelSwatches', TEXT_PANEL_OPTIONS, (value) => change({ textPanelMode: value || 'none' }));
+  return {
+    renderColorSwatches(): void {
+      mark(doc, textSwatches, look().textColor, '#f8f3e8');
+      mark(doc, outlineSwatches, look().outlineColor, '#000000');
+    },
+    renderTextPanelSwatches(): void {
+      mark(doc, panelSwatches, look().textPanelMode, '');
+    },
   };
-  const look = (): GlobalLook => host.state().look;
-  // The look's change redraws every style control from the state, then publishes.
-  const change = (next: Partial<GlobalLook>): void => host.dispatch({ type: 'look', change: next });
+}
 
-  // ---- swatches: drawn once, marked from the look at each redraw, so that a colour input being
-  // dragged stays the same element ----
-  function swatches(containerId: string, choices: readonly { name: string; value: string; preview?: string }[], pick: (value: string) => void, customId?: string): SwatchSet {
-    const container = byId(containerId);
-    const set: SwatchSet = { buttons: [], custom: null };
-    if (!container) return set;
-    clear(container);
-    for (const choice of choices) {
-      const paint = choice.preview ?? choice.value;
-      const unpainted = choice.value === '' || choice.value === 'none';
-      const node = el('button', unpainted ? 'swatch swatch-none' : 'swatch');
-      node.type = 'button';
-      node.title = choice.name;
-      node.setAttribute('aria-label', choice.name);
-      if (!unpainted) node.style.background = paint;
-      listen(node, 'click', () => pick(choice.value));
-      container.append(node);
-      set.buttons.push({ node, value: choice.value });
-    }
-    if (customId) {
-      const input = el('input', 'swatch-custom');
-      input.type = 'color';
-      input.id = customId;
-      input.title = CUSTOM_COLOR_TITLE;
-      input.setAttribute('aria-label', CUSTOM_COLOR_TITLE);
-      listen(input, 'input', () => pick(input.value));
-      container.append(input);
-      set.custom = input;
-    }
-    return set;
-  }
-
-  function mark(set: SwatchSet, value: string, customFallback: string): void {
-    for (const b of set.buttons) {
-      const active = b.value === value;
-      b.node.classList.toggle('active', active);
-      b.node.setAttribute('aria-pressed', String(active));
-    }
-    if (set.custom && doc.activeElement !== set.custom) set.custom.value = value || customFallback;
-  }
-
-  function setTextColor(value: string): void {
-    change({ textColor: value || TEXT_COLORS[0]!.value });
-  }
-  function setOutlineColor(value: string): void {
-    change({ outlineColor: value });
-  }
-  function setPanel(value: string): void {
-    change({ textPanelMode: value || 'none' });
-  }
-
-  const textSwatches = swatches('textColorSwatches', TEXT_COLORS, setTextColor, 'textColorCustom');
-  const outlineSwatches = swatches('outlineColorSwatches', OUTLINE_COLORS, setOutlineColor, 'outlineColorCustom');
-  const panelSwatches = swatches('textPanelSwatches', TEXT_PANEL_OPTIONS, setPanel);
-
-  function renderColorSwatches(): void {
-    mark(textSwatches, look().textColor, '#f8f3e8');
-    mark(outlineSwatches, look().outlineColor, '#000000');
-  }
-  function renderTextPanelSwatches(): void {
-    mark(panelSwatches, look().textPanelMode, '');
-  }
-
-  // ---- font, size, position, switches ----
+// ---- font, size, position, switches ----
+function wireTextControls(doc: Document, listen: Listen, look: () => GlobalLook, change: LookChange) {
+  const byId = <T extends HTMLElement>(id: string): T | null => doc.getElementById(id) as T | null;
   const fontSelect = byId<HTMLSelectElement>('fontFamilySelect');
   if (fontSelect) {
     clear(fontSelect);
@@ -197,11 +187,9 @@ export function wireStyleControls(win: Window, life: Lifetime, host: StyleHost):
     change({ showPronunciation: showPron!.checked });
   });
 
-  function showLook(): void {
+  /** The size, the positions and the switches as the look holds them. */
+  function showTextControls(): void {
     const l = look();
-    renderColorSwatches();
-    renderFontChoices();
-    renderTextPanelSwatches();
     showScale();
     if (posV) posV.value = l.textPositionV;
     if (posH) posH.value = l.textPositionH;
@@ -210,52 +198,15 @@ export function wireStyleControls(win: Window, life: Lifetime, host: StyleHost):
     updatePronunciationCheckboxState();
   }
 
-  // ---- presets ----
-  const presetSelect = byId<HTMLSelectElement>('stylePresetSelect');
-  const readPresets = (): StylePreset[] => parsePresets(readText(REGIE_KEYS.stylePresets, store));
-  // An unreadable list reads as empty, and the next save starts the list again.
-  const writePresets = (list: readonly StylePreset[]): boolean => writeText(REGIE_KEYS.stylePresets, JSON.stringify(list), store);
+  return { renderFontChoices, updatePronunciationCheckboxState, showTextControls };
+}
 
-  function renderStylePresetSelect(): void {
-    if (!presetSelect) return;
-    const chosen = presetSelect.value;
-    clear(presetSelect);
-    const first = el('option', null, PRESET_PLACEHOLDER);
-    first.value = '';
-    presetSelect.append(first);
-    readPresets().forEach((p, i) => {
-      const o = el('option', null, p.name);
-      o.value = String(i);
-      presetSelect.append(o);
-    });
-    presetSelect.value = Array.from(presetSelect.options).some((o) => o.value === chosen) ? chosen : '';
-  }
-  listen(presetSelect, 'change', () => {
-    const list = readPresets();
-    const index = presetIndexOf(presetSelect!.value, list);
-    if (index === null) return;
-    change(applyPreset(look(), list[index]!.style));
-  });
-  listen(byId('btnSaveStylePreset'), 'click', () => {
-    host.prompt(PRESET_PROMPT, '', (name) => {
-      const list = appendPreset(readPresets(), name, look());
-      if (!list || !writePresets(list)) return;
-      renderStylePresetSelect();
-      if (presetSelect) presetSelect.value = String(list.length - 1);
-    });
-  });
-  listen(byId('btnDeleteStylePreset'), 'click', () => {
-    if (!presetSelect) return;
-    const list = readPresets();
-    const index = presetIndexOf(presetSelect.value, list);
-    if (index === null || !host.confirm(deletePresetQuestion(list[index]!.name))) return;
-    if (!writePresets(removePreset(list, index))) return;
-    renderStylePresetSelect();
-  });
-
-  // ---- sermon banner ----
-  const themeField = byId<HTMLInputElement>('sermonTheme');
-  const preacherField = byId<HTMLInputElement>('sermonPreacher');
+// ---- sermon banner ----
+function wireSermonFields(win: Window, listen: Listen, life: Lifetime, host: StyleHost) {
+  const doc = win.document;
+  const store = deviceStore(win);
+  const themeField = doc.getElementById('sermonTheme') as HTMLInputElement | null;
+  const preacherField = doc.getElementById('sermonPreacher') as HTMLInputElement | null;
 
   function onSermonInput(): void {
     const was = host.state().sermon;
@@ -290,22 +241,43 @@ export function wireStyleControls(win: Window, life: Lifetime, host: StyleHost):
     if (focused && (focused === themeField || focused === preacherField)) return;
     restoreSermonFields();
   });
+  return { restoreSermonFields, showSermonFields };
+}
 
-  // ---- clock ----
-  const clock = byId('regieClock');
+export function wireStyleControls(win: Window, life: Lifetime, host: StyleHost): StyleControls {
+  const doc = win.document;
+  const listen: Listen = (node, type, fn) => {
+    if (node) life.listen(node, type, fn);
+  };
+  const look = (): GlobalLook => host.state().look;
+  // The look's change redraws every style control from the state, then publishes.
+  const change: LookChange = (next) => host.dispatch({ type: 'look', change: next });
+
+  const { renderColorSwatches, renderTextPanelSwatches } = wireSwatches(doc, listen, look, change);
+  const text = wireTextControls(doc, listen, look, change);
+  function showLook(): void {
+    renderColorSwatches();
+    text.renderFontChoices();
+    renderTextPanelSwatches();
+    text.showTextControls();
+  }
+  const { renderStylePresetSelect } = wireStylePresets(doc, listen, deviceStore(win), host, look, change);
+  const sermon = wireSermonFields(win, listen, life, host);
+
+  const clock = doc.getElementById('regieClock');
   function updateClock(): void {
     if (clock) clock.textContent = wallClockText(new Date(host.now()));
   }
 
   return {
     renderColorSwatches,
-    renderFontChoices,
+    renderFontChoices: text.renderFontChoices,
     renderTextPanelSwatches,
-    updatePronunciationCheckboxState,
+    updatePronunciationCheckboxState: text.updatePronunciationCheckboxState,
     showLook,
     renderStylePresetSelect,
-    restoreSermonFields,
-    showSermonFields,
+    restoreSermonFields: sermon.restoreSermonFields,
+    showSermonFields: sermon.showSermonFields,
     updateClock,
   };
 }
