@@ -12,6 +12,7 @@ import type { Lifetime } from '../shell/lifetime.js';
 import { deviceStore, readText, writeText } from '../shell/storage.js';
 import { downloadPlanFile, sharePlan, writePrintView } from './plan-outputs.js';
 import type { PromptModal } from './prompt-modal.js';
+import { pageGlobal } from '../shell/page-globals.js';
 
 export const PLANS_SYNC_KIND = 'plansDeCulte';
 
@@ -38,14 +39,6 @@ export interface PlansPanel {
   form(): PlanForm;
   /** The reopened history entry is not the named plan any more. */
   forgetActivePlan(): void;
-}
-
-interface SyncManager {
-  syncSpecificData?(kind: string): void;
-  recordDeletion?(key: string, item: unknown): void;
-}
-interface MemberVault {
-  whoami?(): Promise<{ id?: unknown } | null>;
 }
 
 export function iconButton(iconName: string, title: string): HTMLButtonElement {
@@ -83,7 +76,7 @@ interface PlanStorage {
 function planStorage(win: Window): PlanStorage {
   const store = deviceStore(win);
   // The synchronisation and the vault load after this script: both are looked up at each use.
-  const sync = (): SyncManager | undefined => (win as unknown as { dataSyncManager?: SyncManager }).dataSyncManager;
+  const sync = () => pageGlobal('dataSyncManager', win);
   const loadPlans = (): unknown[] => parsePlans(readText(PERSONAL_KEYS.plansDeCulte, store));
 
   function savePlans(plans: readonly unknown[]): boolean {
@@ -106,11 +99,11 @@ function planStorage(win: Window): PlanStorage {
 
   /** "m" and the member's id while someone is signed in, so that a shared computer keeps plans apart. */
   async function member(): Promise<string | undefined> {
-    const vault = (win as unknown as { ztVault?: MemberVault }).ztVault;
+    const vault = pageGlobal('ztVault', win);
     if (typeof vault?.whoami !== 'function') return undefined;
     try {
-      const me = await vault.whoami();
-      return me && (typeof me.id === 'number' || typeof me.id === 'string') && me.id !== '' ? `m${me.id}` : undefined;
+      const id: unknown = (await vault.whoami())?.id;
+      return (typeof id === 'number' || typeof id === 'string') && id !== '' ? `m${id}` : undefined;
     } catch {
       return undefined;
     }

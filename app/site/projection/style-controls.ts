@@ -11,6 +11,7 @@ import type { Lifetime } from '../shell/lifetime.js';
 import { deviceStore, readText, removeKey, writeText } from '../shell/storage.js';
 import type { PromptModal } from './prompt-modal.js';
 import { wireStylePresets } from './style-presets.js';
+import { pageGlobal } from '../shell/page-globals.js';
 
 export { PRESET_PLACEHOLDER, PRESET_PROMPT, deletePresetQuestion } from './style-presets.js';
 export const CLOCK_EVERY_MS = 10_000;
@@ -38,10 +39,6 @@ export interface StyleControls {
   restoreSermonFields(): void;
   showSermonFields(state: RegieState): void;
   updateClock(): void;
-}
-
-interface SyncManager {
-  syncSpecificData?(kind: string): void;
 }
 
 /**
@@ -216,7 +213,7 @@ function wireSermonFields(win: Window, listen: Listen, life: Lifetime, host: Sty
     // A refused write leaves the banner published all the same.
     writeText(PERSONAL_KEYS.regiePredication, JSON.stringify(record), store);
     // The synchronisation's script comes after this one: look for it at each edit.
-    const sync = (win as unknown as { dataSyncManager?: SyncManager }).dataSyncManager;
+    const sync = pageGlobal('dataSyncManager', win);
     if (typeof sync?.syncSpecificData === 'function') {
       try {
         sync.syncSpecificData(SERMON_SYNC_KIND);

@@ -51,6 +51,11 @@ export function pageGlobal<K extends keyof PageGlobals>(name: K, win: Window = w
   return (win as unknown as Partial<PageGlobals>)[name];
 }
 
+/** A name some markup or a bundle of one subsystem put on the window, unchecked: whoever reads it checks it. */
+export function windowValue(name: string, win: Window = window): unknown {
+  return (win as unknown as Record<string, unknown>)[name];
+}
+
 /**
  * Publishes every name once. A missing value is a fault of the entry (a misspelt import, a module
  * renamed), so it throws at start instead of leaving the markup to call nothing. A name of
