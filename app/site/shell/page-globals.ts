@@ -2,13 +2,13 @@
 // name another bundle (or the page's own markup and settings) put there. Modules of one bundle
 // import each other instead.
 import { BRIDGE_GLOBAL } from '../../common/desktop-host.js';
-import type { HostBridge } from './bell/bell.js';
+import type { HostBridge } from './bell/system-notify.js';
 import type { DocumentStore } from './document-store.js';
-import type { GuardApi } from './guard/guard.js';
+import type { GuardApi } from './guard/guard-api.js';
 import type {
   BibleAudioMappingObject, BibleNavigationObject, DozivArov, InteractiveDictionary, MapWidgetScript, SongStore, VoiceWidget,
 } from './page-global-shapes.js';
-import type { ZtPron } from './pron/service.js';
+import type { ZtPron } from './pron/pron-api.js';
 import type { DataSyncManager } from './sync/data-sync-manager.js';
 import type { ZtVault } from './vault.js';
 

@@ -9,24 +9,14 @@ import { checkAnnouncement } from './announcement.js';
 import { bannedIpPath, bannedUserPath, checkBan } from './ban-screen.js';
 import { getClientIP } from './client-ip.js';
 import { quiet, type GuardContext } from './context.js';
+import type { GuardApi, NotifyFields } from './guard-api.js';
 
 export const TIME_TICK_MS = 60_000;
 /** The document store comes from an earlier script of the page, normally at once. */
 export const XK_RETRY_MS = 200;
 export const XK_RETRIES = 40;
 
-export interface NotifyFields {
-  type?: string;
-  texte?: string;
-  lien?: string;
-}
-
-export interface GuardApi {
-  Orvane_isAdmin(member?: MemberRecord | null): boolean;
-  Orvane_getClientIP(): Promise<string | null>;
-  Orvane_runSecurityChecks(member: MemberRecord | null | undefined): void;
-  Orvane_notify(target: string, fields?: NotifyFields): void;
-}
+export type { GuardApi, NotifyFields } from './guard-api.js';
 
 export function createGuard(ctx: GuardContext): GuardApi {
   const { win, life, xk } = ctx;

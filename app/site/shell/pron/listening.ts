@@ -3,9 +3,9 @@ import { charKind, say, tr, type ScriptKind } from '../../../common/pron/index';
 import type { Lifetime } from '../lifetime';
 import type { Recordings } from './recordings';
 import type { PageWindow } from './page-window';
+import type { NoteCallback } from './pron-api';
 
-export type NoteCode = 'rec-he' | 'rec-gr' | 'he' | 'el' | 'fr' | 'none';
-export type NoteCallback = (note: NoteCode) => void;
+export type { NoteCallback, NoteCode } from './pron-api';
 
 export const VOICE_WAIT_MS = 900;
 export const SEQ_WORD_LIMIT_MS = 6000;

@@ -2,28 +2,12 @@
 import { charKind, fold, lookup, say, shortMeaning, tr, words, type ScriptKind, type WordReading } from '../../../common/pron/index';
 import { pageLifetime, type Lifetime } from '../lifetime';
 import { lexiconSource } from './lexicon-loader';
-import { listening, type NoteCallback } from './listening';
+import { listening } from './listening';
 import { recordings } from './recordings';
 import type { PageWindow } from './page-window';
+import type { Meaning, ZtPron } from './pron-api';
 
-export interface Meaning {
-  g: string;
-  r: string | undefined;
-  t: string | undefined;
-  approx: boolean;
-}
-
-export interface ZtPron {
-  readSeq(elements: ArrayLike<Element>, onStop?: () => void): () => void;
-  stop(): void;
-  tr(word: string, kind?: ScriptKind): string;
-  words(text: string): WordReading[];
-  speak(word: string, kind: ScriptKind, note?: NoteCallback): true;
-  say(transliteration: string): string;
-  meaning(word: string, kind?: ScriptKind): Promise<Meaning | null>;
-  annotate(root: ParentNode): void;
-  fold(word: string): string;
-}
+export type { Meaning, ZtPron } from './pron-api';
 
 export const WORD_CLASS = 'zt-bj-orig';
 

@@ -1,10 +1,36 @@
 // The guide's reading tabs, each drawn from the guide file: the Hebrew letters, the vowels, the
 // Greek letters, the church words and reading a transliteration.
 import { refParts, type BookIndex } from '../../../common/dictionary/book-lookup.js';
-import type { GuideLetter } from '../../../common/pron/guide-quiz.js';
+import type { GuideLetter, GuideWord } from '../../../common/pron/guide-quiz.js';
 import { el } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
-import type { PronunciationGuide } from './guide.js';
+
+export interface PronunciationGuide {
+  hebrew: {
+    intro: string;
+    gutturals: string;
+    letters: GuideLetter[];
+    dageshNote: string;
+    dagesh: { l: string; sans: string; avec: string }[];
+    vowelsNote: string;
+    vowels: { sign: string; name: string; sound: string; ex: string; exT: string; exM: string }[];
+  };
+  greek: {
+    intro: string;
+    traps: string;
+    letters: GuideLetter[];
+    diphthongs: { g: string; s: string; d: string }[];
+    breathingNote: string;
+    breathing: { sign: string; name: string; d: string; ex: string; exT: string; exM: string }[];
+  };
+  words: GuideWord[];
+  translit: {
+    intro: string;
+    rules: { s: string; d: string }[];
+    examples: { w: string; t: string; d: string }[];
+  };
+  tips: string[];
+}
 
 export type Lang = 'he' | 'gr';
 export type WordFilter = '' | Lang;

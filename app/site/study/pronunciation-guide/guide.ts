@@ -7,36 +7,12 @@ import type { Lifetime } from '../../shell/lifetime.js';
 import { pageGlobal } from '../../shell/page-globals.js';
 import type { GuideLetter, GuideWord } from '../../../common/pron/guide-quiz.js';
 import { drawQuiz } from './guide-quiz-view.js';
-import { drawGreek, drawHebrew, drawReading, drawVowels, drawWords, type GuideDraw, type Lang, type WordFilter } from './guide-tabs.js';
+import { drawGreek, drawHebrew, drawReading, drawVowels, drawWords, type GuideDraw, type Lang, type PronunciationGuide, type WordFilter } from './guide-tabs.js';
+
+export type { PronunciationGuide };
 
 export const GUIDE_UNAVAILABLE = 'Le guide n’est pas disponible pour le moment.';
 
-export interface PronunciationGuide {
-  hebrew: {
-    intro: string;
-    gutturals: string;
-    letters: GuideLetter[];
-    dageshNote: string;
-    dagesh: { l: string; sans: string; avec: string }[];
-    vowelsNote: string;
-    vowels: { sign: string; name: string; sound: string; ex: string; exT: string; exM: string }[];
-  };
-  greek: {
-    intro: string;
-    traps: string;
-    letters: GuideLetter[];
-    diphthongs: { g: string; s: string; d: string }[];
-    breathingNote: string;
-    breathing: { sign: string; name: string; d: string; ex: string; exT: string; exM: string }[];
-  };
-  words: GuideWord[];
-  translit: {
-    intro: string;
-    rules: { s: string; d: string }[];
-    examples: { w: string; t: string; d: string }[];
-  };
-  tips: string[];
-}
 
 export const TABS = [
   { key: 'hebreu', icon: 'א', label: 'Alphabet hébreu' },

@@ -1,10 +1,11 @@
-// The reader's modules import one another without a circle: an action that goes back up (showing a
-// chapter, redrawing its verses) goes through the reader's commands, never through an import.
+// The site's modules import one another without a circle: an action that goes back up (the reader
+// showing a chapter, redrawing its verses) goes through commands, and a type that two sides need
+// lives apart from the code that reads it.
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 
-const READER = path.resolve(import.meta.dirname, '../../../app/site/reader');
+const SITE = path.resolve(import.meta.dirname, '../../app/site');
 
 type Graph = Map<string, string[]>;
 
@@ -16,19 +17,19 @@ function sources(dir: string): string[] {
   });
 }
 
-// Type-only imports are gone from the bundle, so they cannot make a circle.
-const IMPORT = /^(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?'(\.[^']+)'/gms;
+// Type imports count too: a circle of types is a circle of ideas, and it ties the modules as tightly.
+const IMPORT = /^(?:import|export)\s+(?:[^'";]*?\sfrom\s+)?'(\.[^']+)'/gms;
 
-/** Each reader module and the reader modules it imports for their values, by path from the reader's folder. */
-function readerGraph(): Graph {
+/** Each module of the site and the site's modules it imports, by path from the site's folder. */
+function siteGraph(): Graph {
   const graph: Graph = new Map();
-  for (const file of sources(READER)) {
+  for (const file of sources(SITE)) {
     const text = fs.readFileSync(file, 'utf8');
     const targets = [...text.matchAll(IMPORT)]
       .map((m) => path.resolve(path.dirname(file), m[1]!.replace(/\.js$/, '.ts')))
-      .filter((t) => t.startsWith(READER + path.sep))
-      .map((t) => path.relative(READER, t));
-    graph.set(path.relative(READER, file), targets);
+      .filter((t) => t.startsWith(SITE + path.sep))
+      .map((t) => path.relative(SITE, t));
+    graph.set(path.relative(SITE, file), targets);
   }
   return graph;
 }
@@ -57,7 +58,7 @@ function findCircle(graph: Graph): string[] | null {
   return null;
 }
 
-describe('imports under the reader', () => {
+describe('imports under the site', () => {
   test.each([
     ['a chain', { a: ['b'], b: ['c'], c: [] }, null],
     ['two modules importing each other', { a: ['b'], b: ['a'] }, ['a', 'b', 'a']],
@@ -66,15 +67,15 @@ describe('imports under the reader', () => {
     expect(findCircle(new Map(Object.entries(edges)))).toEqual(circle);
   });
 
-  test('the reader finds its own modules, and the value imports among them', () => {
-    const graph = readerGraph();
-    expect(graph.get(path.join('view', 'chapter-view.ts'))).toContain(path.join('view', 'verse-models.ts'));
-    // "import type" is left out, "{ x, type Y }" is not.
-    expect(graph.get(path.join('view', 'navigation.ts'))).not.toContain(path.join('view', 'bible-navigation.ts'));
-    expect(graph.get(path.join('view', 'chapter-view.ts'))).toContain(path.join('view', 'verse-events.ts'));
+  test('the modules of the site are found with their value and type imports, across folders', () => {
+    const graph = siteGraph();
+    expect(graph.get(path.join('reader', 'view', 'chapter-view.ts'))).toContain(path.join('reader', 'view', 'verse-models.ts'));
+    expect(graph.get(path.join('reader', 'view', 'navigation.ts'))).toContain(path.join('shell', 'page-globals.ts'));
+    // "import type" counts.
+    expect(graph.get(path.join('shell', 'page-globals.ts'))).toContain(path.join('shell', 'pron', 'pron-api.ts'));
   });
 
-  test('no module of the reader imports back, through any number of others, a module that imports it', () => {
-    expect(findCircle(readerGraph())).toBeNull();
+  test('no module of the site imports back, through any number of others, a module that imports it', () => {
+    expect(findCircle(siteGraph())).toBeNull();
   });
 });
