@@ -28,7 +28,7 @@ export interface Backgrounds {
 function backgroundElements(doc: Document) {
   const byId = <T extends HTMLElement>(id: string): T => {
     const node = doc.getElementById(id);
-    if (!node) throw new Error(`Élément « ${id} » absent de la page de diffusion`);
+    if (!node) throw new Error(`Élément « ${id} » absent de la page de diffusion`);
     return node as T;
   };
   const ytError = byId<HTMLElement>('ytError');
