@@ -19,7 +19,5 @@ export const VAULT_NS = {
   libraryNotes: 'library-notes',
 } as const;
 
-export type VaultNamespace = (typeof VAULT_NS)[keyof typeof VAULT_NS];
-
 /** Followed by a songs block's key: that block's songs. */
 export const SONGS_NS_PREFIX = 'songs-';
