@@ -21,7 +21,7 @@ export interface AudioPlayer {
 export function startAudioPlayer(life: Lifetime, base: string, win: Window = window): AudioPlayer | null {
   const parts = findPlayerParts(win.document);
   if (!parts) {
-    console.error('Lecteur audio : #bibleAudioPlayer ou #audioElement absent, lecteur inactif.');
+    console.error('Lecteur audio : #bibleAudioPlayer ou #audioElement absent, lecteur inactif.');
     return null;
   }
   let state: AudioPlayerState = INITIAL_AUDIO_STATE;

@@ -10,7 +10,7 @@ export async function cachedReply(address: string): Promise<Response | null> {
     const cache = await caches.open(AUDIO_CACHE_NAME);
     return (await cache.match(address)) ?? null;
   } catch (err) {
-    console.warn('Cache audio illisible :', err);
+    console.warn('Cache audio illisible :', err);
     return null;
   }
 }

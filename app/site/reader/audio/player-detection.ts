@@ -73,7 +73,7 @@ export function detectOnPage(doc: Document, search: string): PageDetection {
       const found = source();
       if (found) return found;
     } catch (err) {
-      console.warn('Lecteur audio, détection :', err);
+      console.warn('Lecteur audio, détection :', err);
     }
   }
   return { found: { ...DEFAULT_DETECTION }, label: 'Genèse (par défaut)', status: 'Aucun livre détecté - Genèse par défaut' };

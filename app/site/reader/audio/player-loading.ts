@@ -55,7 +55,7 @@ export async function loadDetectedAudio(p: PlayerLoading): Promise<void> {
     hold(address, found.file);
     p.recording.set(copy);
   } catch (err) {
-    console.error('Lecteur audio :', err);
+    console.error('Lecteur audio :', err);
     say(`❌ Erreur : ${messageOf(err)}`);
   }
 }
@@ -79,7 +79,7 @@ export async function downloadForOffline(p: PlayerLoading): Promise<void> {
     const bytes = await keepForOffline(p.life, p.base + found.file);
     say(`✅ ${found.book} téléchargé (${sizeInMo(bytes)} Mo) — disponible hors ligne`);
   } catch (err) {
-    console.error('Téléchargement audio :', err);
+    console.error('Téléchargement audio :', err);
     say(`❌ Erreur : ${messageOf(err)}`);
   } finally {
     if (button) button.disabled = false;
