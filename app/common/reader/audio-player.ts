@@ -86,3 +86,43 @@ export const audioFileFor = (key: string, chapter: string): string | null => bui
 
 /** Nothing on the page names a book: Genesis 1. */
 export const DEFAULT_DETECTION: AudioDetection = Object.freeze({ book: 'Genèse', chapter: '1', file: buildAudioFile('genese', 1) });
+
+/** Which of the panel, the bubble and the opener shows. */
+export type PlayerView = 'closed' | 'open' | 'reduced';
+
+/** The recording the element holds, by its host address, whether streamed or from the cache. */
+export interface LoadedRecording {
+  address: string;
+  file: string;
+}
+
+/** The player's state; only the updates below make a new one. */
+export interface AudioPlayerState {
+  readonly view: PlayerView;
+  readonly speedIndex: number;
+  readonly muted: boolean;
+  /** The last chapter found on the page, which the download takes. */
+  readonly current: AudioDetection | null;
+  readonly loaded: LoadedRecording | null;
+}
+
+export const INITIAL_AUDIO_STATE: AudioPlayerState = Object.freeze({ view: 'closed', speedIndex: 0, muted: false, current: null, loaded: null });
+
+export const audioUpdates = {
+  show: (s: AudioPlayerState, view: PlayerView): AudioPlayerState => ({ ...s, view }),
+  nextSpeed: (s: AudioPlayerState): AudioPlayerState => ({ ...s, speedIndex: nextSpeedIndex(s.speedIndex) }),
+  toggleMute: (s: AudioPlayerState): AudioPlayerState => ({ ...s, muted: !s.muted }),
+  detected: (s: AudioPlayerState, current: AudioDetection): AudioPlayerState => ({ ...s, current }),
+  loaded: (s: AudioPlayerState, loaded: LoadedRecording | null): AudioPlayerState => ({ ...s, loaded }),
+};
+
+export const rateOf = (s: AudioPlayerState): number => SPEEDS[s.speedIndex]!;
+
+/** What a press on the opener does from each view: a first opening loads the chapter, closing stops it. */
+export function openerStep(view: PlayerView): { view: PlayerView; pause: boolean; load: boolean } {
+  if (view === 'open') return { view: 'closed', pause: true, load: false };
+  return { view: 'open', pause: false, load: view === 'closed' };
+}
+
+/** A closed player leaves the chapter changes alone; open or reduced, it loads the new chapter. */
+export const followsChapter = (view: PlayerView): boolean => view !== 'closed';

@@ -1,9 +1,9 @@
 // The audio player's values: time texts, steps, rates, progress ring, sizes and the texts it
-// reads a book and a chapter from.
+// reads a book and a chapter from, and its state with the updates that make the next one.
 import { describe, expect, test } from 'vitest';
 import {
-  audioFileFor, chapterDigits, formatTime, nextSpeedIndex, numberInHeading, progressPercent, ringOffset, rowNamedBy,
-  seekFraction, sizeInMo, skipBack, skipForward, SPEEDS, speedLabel,
+  audioFileFor, audioUpdates, chapterDigits, followsChapter, formatTime, INITIAL_AUDIO_STATE, nextSpeedIndex, numberInHeading, openerStep,
+  progressPercent, rateOf, ringOffset, rowNamedBy, seekFraction, sizeInMo, skipBack, skipForward, SPEEDS, speedLabel, type PlayerView,
 } from '../../../app/common/reader/audio-player.js';
 import { normalizeBookName } from '../../../app/common/reader/canon-tables.js';
 
@@ -54,5 +54,30 @@ describe('what the page names', () => {
 
   test.each([['Évangile selon Jean', 'jean'], ['Genèse', 'genese'], ['Les Psaumes de David', 'psaumes'], ['Mon journal', null]])('heading %j names %j', (text, row) => {
     expect(rowNamedBy(text)).toBe(row);
+  });
+});
+
+describe('the player state', () => {
+  test.each<[PlayerView, { view: PlayerView; pause: boolean; load: boolean }, boolean]>([
+    ['closed', { view: 'open', pause: false, load: true }, false],
+    ['open', { view: 'closed', pause: true, load: false }, true],
+    ['reduced', { view: 'open', pause: false, load: false }, true],
+  ])('from %s the opener gives %j; it follows the chapter: %s', (view, step, follows) => {
+    expect(openerStep(view)).toEqual(step);
+    expect(followsChapter(view)).toBe(follows);
+  });
+
+  test('each update makes a new state and leaves the one before as it was, which the drawing compares', () => {
+    const found = { book: 'jean', chapter: '3', file: '43_Jean_003.mp3' };
+    let s = INITIAL_AUDIO_STATE;
+    const seen = [s];
+    for (const step of [
+      (x: typeof s) => audioUpdates.show(x, 'reduced'), audioUpdates.nextSpeed, audioUpdates.nextSpeed, audioUpdates.toggleMute,
+      (x: typeof s) => audioUpdates.detected(x, found), (x: typeof s) => audioUpdates.loaded(x, { address: 'https://a/43_Jean_003.mp3', file: found.file }),
+    ]) seen.push((s = step(s)));
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(seen[0]).toEqual({ view: 'closed', speedIndex: 0, muted: false, current: null, loaded: null });
+    expect(s).toEqual({ view: 'reduced', speedIndex: 2, muted: true, current: found, loaded: { address: 'https://a/43_Jean_003.mp3', file: found.file } });
+    expect([rateOf(seen[2]!), rateOf(s), rateOf(audioUpdates.toggleMute(s))]).toEqual([1.25, 1.5, 1.5]);
   });
 });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { AUDIO_REMOTE_BASE } from '../../../app/common/services.js';
 import { sizeInMo } from '../../../app/common/reader/audio-player.js';
-import { AUTOPLAY_AFTER_MS, OPEN_AUDIO_AFTER_MS } from '../../../app/site/reader/audio/audio-player.js';
+import { AUTOPLAY_AFTER_MS, OPEN_AUDIO_AFTER_MS } from '../../../app/site/reader/audio/player-follow.js';
 import { animationsDone, OUTPUT_DIR, pageTimePasses, pageTimeReaches, useBrowserStack } from '../fixture.js';
 import { AUDIO_FIXTURES, serveChapterAudio } from './audio-host.js';
 import { openReader } from './reader-page.js';

@@ -149,6 +149,29 @@ describe('states', () => {
     delete (window as unknown as Record<string, unknown>).closeFloatingToolboxMenu;
   });
 
+  test('the speed and mute buttons redraw on their own press only, and a new source keeps the rate and the mute', async () => {
+    const player = page('<button id="bapSpeedBtn">vitesse</button><button id="bapMuteBtn">son</button>', '?book=jean&chapter=3');
+    const audio = document.getElementById('audioElement') as HTMLAudioElement;
+    const speed = document.getElementById('bapSpeedBtn')!;
+    const mute = document.getElementById('bapMuteBtn')!;
+    document.getElementById('audioBtn')!.click();
+    await player.loadDetectedAudio();
+    expect([speed.textContent, mute.innerHTML, audio.playbackRate, audio.muted]).toEqual(['vitesse', 'son', 1, false]);
+
+    speed.click();
+    speed.click();
+    expect([speed.textContent, mute.innerHTML, audio.playbackRate, audio.defaultPlaybackRate]).toEqual(['1.5x', 'son', 1.5, 1.5]);
+    mute.click();
+    expect([speed.textContent, mute.getAttribute('aria-pressed'), mute.querySelector('i')?.className, audio.muted])
+      .toEqual(['1.5x', 'true', 'fa-solid fa-volume-xmark', true]);
+
+    history.replaceState(null, '', '/lecturebiblique.html?book=jean&chapter=4');
+    await player.loadDetectedAudio();
+    expect([src(), audio.playbackRate, audio.muted]).toEqual([`${BASE}43_Jean_004.mp3`, 1.5, true]);
+    mute.click();
+    expect([mute.getAttribute('aria-pressed'), mute.querySelector('i')?.className, audio.muted]).toEqual(['false', 'fa-solid fa-volume-high', false]);
+  });
+
   test('without its panel or audio element the player stays inert', () => {
     document.body.innerHTML = '<button id="audioBtn"></button>';
     expect(startAudioPlayer(life, BASE)).toBeNull();
