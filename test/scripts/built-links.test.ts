@@ -20,7 +20,7 @@ const CLICK_GUARD = 'app/site/shell/appshell.entry.ts';
 const TOLD: Record<string, { by: string; what: string }> = {
   'selection-biblique.html': { by: 'app/site/shell/appshell.ts', what: 'a new reader’s resume links, marked when pointed there' },
   'versets-bible.html': { by: 'app/site/reader/panels/video-mode.ts', what: 'the video buttons, which ask before handing over' },
-  'lecture.html': { by: 'app/site/shell/data-manager/data-manager.ts', what: 'the data manager’s rows when its block names no reader' },
+  'lecture.html': { by: 'app/site/shell/data-manager/rows.ts', what: 'the data manager’s rows when its block names no reader' },
   'contact.html': { by: CLICK_GUARD, what: 'the ban screen’s contact link' },
   'forum-categorie.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
   'verset-du-jour.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },

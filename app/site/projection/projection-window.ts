@@ -11,6 +11,8 @@ export const DIFFUSION_NAME = 'orvane-diffusion';
 export const DIFFUSION_FEATURES = 'width=1024,height=576';
 export const STATUS_EVERY_MS = 2000;
 export const FIT_WARNING_BELOW = 0.5;
+const CLOSE_CHECK_MS = 100;
+const CLOSE_CHECKS = 50;
 
 export interface ProjectionWindowHost {
   dispatch(action: RegieAction): void;
@@ -51,6 +53,16 @@ export function wireProjectionWindow(win: Window, channel: DozivArov, life: Life
     channel.requestCloseDiffusion();
     channel.clearHeartbeat();
     updateProjectionStatus();
+    // A window busy closing may still beat once after the removal: remove it again once it is gone.
+    const closing = opened;
+    if (closing) {
+      life.retry(() => {
+        if (!closing.closed) return false;
+        if (opened === closing || opened?.closed !== false) channel.clearHeartbeat();
+        updateProjectionStatus();
+        return true;
+      }, { every: CLOSE_CHECK_MS, limit: CLOSE_CHECKS });
+    }
   }
 
   function toggleRehearsal(): void {

@@ -50,7 +50,8 @@ describe('projection window', () => {
     await regie.click('#btnStopDiffusion');
     expect(await statusText(regie)).toBe('off: Projection arrêtée');
     await closed;
-    expect(await regie.evaluate(() => localStorage.getItem('regie-diffusion-heartbeat'))).toBeNull();
+    await expect.poll(() => regie.evaluate(() => localStorage.getItem('regie-diffusion-heartbeat'))).toBeNull();
+    expect(await statusText(regie)).toBe('off: Projection arrêtée');
   });
 
   test('a projection window that the page does not hold closes on the channel request', async () => {
