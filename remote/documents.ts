@@ -10,6 +10,7 @@ import {
   isCollectionPath,
   isDocumentPath,
   isPlainRecord,
+  isReservedFieldName,
   type OrderClause,
   pathSegments,
   runQuery,
@@ -18,6 +19,7 @@ import {
   type WhereOperator,
 } from '../app/common/documents.js';
 import { checkAccess } from './access.js';
+import { checkRead, checkWrite, type ReadRequest, viewDocument, viewList } from './rules.js';
 import { checkGroupRoomWrite, checkStudyNotice } from './study-groups.js';
 import { checkNotificationRate, checkNotificationUpdate, stampNotification } from './moderation.js';
 import { checkSharedPlanWrite, stampSharedPlan } from './shared-plans.js';
@@ -28,20 +30,45 @@ const MAX_OPS = 500;
 const BAD_PATH = 'Chemin de document invalide.';
 const BAD_QUERY = 'Requête invalide.';
 
+// A prototype name is no document or collection identifier.
+const validSegments = (s: string[] | null): s is string[] => s !== null && !s.some(isReservedFieldName);
+
 function documentPath(v: unknown): string[] {
   const s = pathSegments(v);
-  if (!s || !isDocumentPath(s)) throw new ActionError(400, BAD_PATH);
+  if (!validSegments(s) || !isDocumentPath(s)) throw new ActionError(400, BAD_PATH);
   return s;
 }
 
 function collectionPath(v: unknown): string[] {
   const s = pathSegments(v);
-  if (!s || !isCollectionPath(s)) throw new ActionError(400, BAD_PATH);
+  if (!validSegments(s) || !isCollectionPath(s)) throw new ActionError(400, BAD_PATH);
   return s;
+}
+
+/**
+ * Refuses a prototype name as a field name anywhere in written data, and as a value of an
+ * arrayUnion or arrayRemove list, whose items later serve as keys (member uids, for one).
+ */
+function refuseReservedNames(v: unknown, inList: boolean): void {
+  if (Array.isArray(v)) {
+    for (const item of v) refuseReservedNames(item, inList);
+    return;
+  }
+  if (typeof v === 'string') {
+    if (inList && isReservedFieldName(v)) throw new ActionError(400, `Valeur interdite : « ${v} ».`);
+    return;
+  }
+  if (!isPlainRecord(v)) return;
+  const listMarker = v.__fv === 'arrayUnion' || v.__fv === 'arrayRemove';
+  for (const [key, item] of Object.entries(v)) {
+    if (isReservedFieldName(key)) throw new ActionError(400, `Nom de champ interdit : « ${key} ».`);
+    refuseReservedNames(item, inList || (listMarker && key === 'v'));
+  }
 }
 
 function documentData(v: unknown): DocumentData {
   if (!isPlainRecord(v)) throw new ActionError(400, 'Données de document invalides.');
+  refuseReservedNames(v, false);
   return v;
 }
 
@@ -105,9 +132,10 @@ export const documentActions: Record<string, Action> = {
   fs_get: (req) => {
     const segments = documentPath(req.query.get('path'));
     checkAccess(req.member, segments, 'read');
+    checkRead({ req, segments, where: [], order: [] });
     const path = segments.join('/');
     const data = readDoc(req.db, path);
-    return ok(data ? { exists: true, id: segments[segments.length - 1], path, data } : { exists: false });
+    return ok(data ? { exists: true, id: segments[segments.length - 1], path, data: viewDocument(req, segments, data) } : { exists: false });
   },
 
   fs_list: (req) => {
@@ -115,13 +143,15 @@ export const documentActions: Record<string, Action> = {
     const segments = collectionPath(b.parent);
     checkAccess(req.member, segments, 'read');
     const query = { where: whereList(b.where), order: orderList(b.order), limit: limitOf(b.limit) };
+    const read: ReadRequest = { req, segments, where: query.where, order: query.order };
+    checkRead(read);
     const rows = req.db.prepare('SELECT path, id, data FROM documents WHERE parent = ? ORDER BY seq').all(segments.join('/')) as Array<{
       path: string;
       id: string;
       data: string;
     }>;
     const docs: DocumentRecord[] = rows.map((r) => ({ id: r.id, path: r.path, data: JSON.parse(r.data) as DocumentData }));
-    return ok({ docs: runQuery(docs, query) });
+    return ok({ docs: viewList(read, runQuery(docs, query), Date.now()) });
   },
 
   fs_write: (req) => {
@@ -139,8 +169,10 @@ export const documentActions: Record<string, Action> = {
               checkAccess(req.member, segments, 'add');
               checkNotificationRate(req.db, req.member, segments, now);
               checkGroupRoomWrite(req.db, req.member, segments);
-              checkStudyNotice(req.db, req.member, segments, documentData(raw.data));
-              const data = stampSharedPlan(req.member, segments, stampNotification(req.member, segments, documentData(raw.data), now, 'add'), null);
+              const sent = documentData(raw.data);
+              checkStudyNotice(req.db, req.member, segments, sent);
+              const ruled = checkWrite({ req, op: 'add', segments, data: sent, existing: null, now })!;
+              const data = stampSharedPlan(req.member, segments, stampNotification(req.member, segments, ruled, now, 'add'), null);
               storeDoc(req.db, segments, applySet(null, data, false, now));
               return { path: segments.join('/'), id: segments[segments.length - 1] };
             }
@@ -152,7 +184,8 @@ export const documentActions: Record<string, Action> = {
               checkSharedPlanWrite(req.member, segments, stored);
               const merge = raw.merge === true;
               const existing = merge ? stored : null;
-              const data = stampSharedPlan(req.member, segments, stampNotification(req.member, segments, documentData(raw.data), now, 'set'), stored);
+              const ruled = checkWrite({ req, op: 'set', segments, data: documentData(raw.data), existing: stored, now })!;
+              const data = stampSharedPlan(req.member, segments, stampNotification(req.member, segments, ruled, now, 'set'), stored);
               storeDoc(req.db, segments, applySet(existing, data, merge, now));
               return { path: segments.join('/') };
             }
@@ -164,14 +197,17 @@ export const documentActions: Record<string, Action> = {
               const existing = readDoc(req.db, segments.join('/'));
               if (!existing) throw new ActionError(404, 'Document introuvable.');
               checkSharedPlanWrite(req.member, segments, existing);
-              storeDoc(req.db, segments, applyUpdate(existing, stampSharedPlan(req.member, segments, documentData(raw.data), existing), now));
+              const ruled = checkWrite({ req, op: 'update', segments, data: documentData(raw.data), existing, now })!;
+              storeDoc(req.db, segments, applyUpdate(existing, stampSharedPlan(req.member, segments, ruled, existing), now));
               return { path: segments.join('/') };
             }
             case 'delete': {
               const segments = documentPath(raw.path);
               checkAccess(req.member, segments, 'write');
               checkGroupRoomWrite(req.db, req.member, segments);
-              checkSharedPlanWrite(req.member, segments, readDoc(req.db, segments.join('/')));
+              const existing = readDoc(req.db, segments.join('/'));
+              checkSharedPlanWrite(req.member, segments, existing);
+              checkWrite({ req, op: 'delete', segments, data: null, existing, now });
               req.db.prepare('DELETE FROM documents WHERE path = ?').run(segments.join('/'));
               return { path: segments.join('/') };
             }

@@ -4,6 +4,7 @@ import type { DocumentData } from '../app/common/documents.js';
 import { SHARED_COLLECTION } from '../app/common/devotion/shared-plans.js';
 import type { MemberAccount } from './accounts.js';
 import { ActionError, memberUid } from './actions.js';
+import type { SiteDb } from './db.js';
 
 const NOT_AUTHOR = 'Accès refusé : seul l’auteur du plan ou un administrateur peut le modifier.';
 
@@ -22,4 +23,15 @@ export function checkSharedPlanWrite(member: MemberAccount | null, segments: rea
   if (!member) throw new ActionError(401, 'Connexion requise.');
   if (member.admin) return;
   if (existing.auteurUid !== memberUid(member)) throw new ActionError(403, NOT_AUTHOR);
+}
+
+const NOT_PLAN_AUTHOR = 'Accès refusé : seul l’auteur du plan peut écrire sous ce plan.';
+
+/** Refuses (403) a write below a shared plan ("plansPartages/<id>/…") by anyone but the plan's author. */
+export function checkSharedPlanPart(db: SiteDb, member: MemberAccount | null, segments: readonly string[]): void {
+  if (segments[0] !== SHARED_COLLECTION || segments.length <= 2) return;
+  if (!member) throw new ActionError(401, 'Connexion requise.');
+  const row = db.prepare('SELECT data FROM documents WHERE path = ?').get(segments.slice(0, 2).join('/')) as { data: string } | undefined;
+  const plan = row ? (JSON.parse(row.data) as DocumentData) : null;
+  if (!plan || plan.auteurUid !== memberUid(member)) throw new ActionError(403, NOT_PLAN_AUTHOR);
 }

@@ -1,6 +1,6 @@
 // Study group rooms ("groupe-<group id>"): only the group's members get a room token, write a
 // presence there, or tell the other members that a study started. The pages check nothing of it.
-import type { DocumentData } from '../app/common/documents.js';
+import { type DocumentData, type DocumentRecord, isPlainRecord, type WhereClause } from '../app/common/documents.js';
 import type { MemberAccount } from './accounts.js';
 import { ActionError, memberUid } from './actions.js';
 import type { SiteDb } from './db.js';
@@ -47,4 +47,172 @@ export function checkStudyNotice(db: SiteDb, member: MemberAccount | null, segme
   const salon = new URLSearchParams(lien.includes('?') ? lien.slice(lien.indexOf('?') + 1) : '').get('salon');
   if (!salon) throw new ActionError(400, 'Lien d’étude invalide.');
   requireInGroup(db, member, salon, segments[1]!);
+}
+
+// ── The groups themselves ("groupesEtude/<id>" and its "commentaires") ──────
+
+const NOT_OWNER = 'Accès refusé : seul le créateur du groupe ou un administrateur peut le modifier.';
+const NOT_IN_GROUP = 'Accès refusé : réservé aux membres du groupe d’étude.';
+const JOIN_BY_CODE = 'Accès refusé : rejoignez ce groupe avec son code d’invitation.';
+const NOT_COMMENT_AUTHOR = 'Accès refusé : seul l’auteur du commentaire ou un administrateur peut le supprimer.';
+const OWN_PRESENCE = 'Accès refusé : vous ne pouvez écrire que votre propre présence.';
+const CODE_FIELD = 'codeInvitation';
+
+/** How long a listing by a group's code lets its reader join that group. */
+export const JOIN_WINDOW_MS = 10 * 60_000;
+
+// Who listed which group by its code, and when; kept per site, and forgotten once too old.
+const codeListings = new WeakMap<SiteDb, Map<string, number>>();
+const listingKey = (uid: string, groupId: string): string => `${uid}/${groupId}`;
+
+function readGroup(db: SiteDb, groupId: string): DocumentData | null {
+  const row = db.prepare('SELECT data FROM documents WHERE path = ?').get(`groupesEtude/${groupId}`) as { data: string } | undefined;
+  return row ? (JSON.parse(row.data) as DocumentData) : null;
+}
+
+const isCreator = (group: DocumentData | null, uid: string): boolean => group !== null && group.createurUid === uid;
+const inGroup = (group: DocumentData | null, uid: string): boolean =>
+  isCreator(group, uid) || (group !== null && Array.isArray(group.membresUids) && group.membresUids.includes(uid));
+
+function signedIn(member: MemberAccount | null): MemberAccount {
+  if (!member) throw new ActionError(401, 'Connexion requise.');
+  return member;
+}
+
+const namesCode = (field: string): boolean => field === CODE_FIELD || field.startsWith(`${CODE_FIELD}.`);
+
+/**
+ * Groups are for signed-in members. A filter on the code only asks "is it this one": an order or a
+ * comparison on it would let anyone read the codes out one character at a time.
+ */
+export function checkGroupRead(
+  member: MemberAccount | null,
+  segments: readonly string[],
+  where: readonly WhereClause[],
+  order: ReadonlyArray<readonly [string, string]>,
+): void {
+  const me = signedIn(member);
+  if (segments.length !== 1 || me.admin) return;
+  const badWhere = where.some(([field, op, value]) => namesCode(field) && (op !== '==' || typeof value !== 'string'));
+  if (badWhere || order.some(([field]) => namesCode(field))) throw new ActionError(400, 'Requête invalide.');
+}
+
+/** A group's code is for its members and the staff; anyone else sees the group without it. */
+export function groupView(member: MemberAccount | null, segments: readonly string[], data: DocumentData): DocumentData {
+  if (segments.length !== 2 || !Object.hasOwn(data, CODE_FIELD)) return data;
+  if (member && (member.admin || inGroup(data, memberUid(member)))) return data;
+  const { [CODE_FIELD]: _code, ...rest } = data;
+  return rest;
+}
+
+/** A list by the exact code is the first step of a join: the groups it gave may be joined a while. */
+export function noteCodeListing(
+  db: SiteDb,
+  member: MemberAccount | null,
+  segments: readonly string[],
+  where: readonly WhereClause[],
+  docs: readonly DocumentRecord[],
+  now: number,
+): void {
+  if (!member || segments.length !== 1) return;
+  if (!where.some(([field, op, value]) => field === CODE_FIELD && op === '==' && typeof value === 'string')) return;
+  let seen = codeListings.get(db);
+  if (!seen) codeListings.set(db, (seen = new Map()));
+  for (const [key, at] of seen) if (now - at > JOIN_WINDOW_MS) seen.delete(key);
+  for (const d of docs) seen.set(listingKey(memberUid(member), d.id), now);
+}
+
+function listedByCode(db: SiteDb, uid: string, groupId: string, now: number): boolean {
+  const at = codeListings.get(db)?.get(listingKey(uid, groupId));
+  return at !== undefined && now - at <= JOIN_WINDOW_MS;
+}
+
+/** An arrayUnion marker whose values all pass `ok`. */
+function unionOf(value: unknown, ok: (v: unknown) => boolean): boolean {
+  return isPlainRecord(value) && value.__fv === 'arrayUnion' && Array.isArray(value.v) && value.v.length > 0 && value.v.every(ok);
+}
+
+const ownEntry = (uid: string) => (v: unknown): boolean =>
+  isPlainRecord(v) && v.uid === uid && typeof v.nom === 'string' && Object.keys(v).every((k) => k === 'uid' || k === 'nom');
+
+/**
+ * What a member who is neither the creator nor an administrator may change in a group: his own
+ * progress, and his own entry in the member lists when he has just looked the group up by its code.
+ */
+function checkMemberUpdate(db: SiteDb, uid: string, groupId: string, group: DocumentData, data: DocumentData, now: number): void {
+  let joins = false;
+  let progress = false;
+  for (const [key, value] of Object.entries(data)) {
+    if (key === 'membresUids' && unionOf(value, (v) => v === uid)) joins = true;
+    else if (key === 'membres' && unionOf(value, ownEntry(uid))) joins = true;
+    else if (key === `progression.${uid}` || key.startsWith(`progression.${uid}.`)) progress = true;
+    else throw new ActionError(403, NOT_OWNER);
+  }
+  if (joins && !listedByCode(db, uid, groupId, now)) throw new ActionError(403, JOIN_BY_CODE);
+  if (progress && !joins && !inGroup(group, uid)) throw new ActionError(403, NOT_IN_GROUP);
+}
+
+function checkComment(
+  member: MemberAccount,
+  op: 'add' | 'set' | 'update' | 'delete',
+  group: DocumentData | null,
+  data: DocumentData | null,
+  existing: DocumentData | null,
+): DocumentData | void {
+  const uid = memberUid(member);
+  if (!existing) {
+    if (op === 'delete') return;
+    if (!member.admin && !inGroup(group, uid)) throw new ActionError(403, NOT_IN_GROUP);
+    // The author is the member of the token, whatever the page wrote.
+    return data ? { ...data, auteurUid: uid } : undefined;
+  }
+  if (!member.admin && existing.auteurUid !== uid) throw new ActionError(403, NOT_COMMENT_AUTHOR);
+  if (!data) return;
+  const { auteurUid: _sent, ...rest } = data;
+  return op === 'set' ? { ...rest, auteurUid: existing.auteurUid ?? null } : rest;
+}
+
+/** Throws the refusal of a write under "groupesEtude", or gives the data as the site stores it. */
+export function checkGroupWrite(
+  db: SiteDb,
+  member: MemberAccount | null,
+  op: 'add' | 'set' | 'update' | 'delete',
+  segments: readonly string[],
+  data: DocumentData | null,
+  existing: DocumentData | null,
+  now: number,
+): DocumentData | void {
+  const me = signedIn(member);
+  const uid = memberUid(me);
+  const groupId = segments[1]!;
+  if (segments.length === 2) {
+    // A new group belongs to the member who makes it.
+    if (!existing) return op === 'delete' || !data ? undefined : { ...data, createurUid: uid };
+    if (me.admin) return;
+    if (isCreator(existing, uid)) return op === 'set' && data ? { ...data, createurUid: uid } : undefined;
+    if (op === 'update' && data) return checkMemberUpdate(db, uid, groupId, existing, data, now);
+    throw new ActionError(403, NOT_OWNER);
+  }
+  const group = readGroup(db, groupId);
+  if (segments[2] === 'commentaires' && segments.length === 4) return checkComment(me, op, group, data, existing);
+  if (!me.admin && !isCreator(group, uid)) throw new ActionError(403, NOT_OWNER);
+}
+
+// ── Presence in voice rooms ("salonsVocaux/<room>/presence/<uid>") ──────────
+
+function roomCreator(db: SiteDb, room: string): unknown {
+  const row = db.prepare('SELECT data FROM documents WHERE path = ?').get(`salonsVocaux/${room}`) as { data: string } | undefined;
+  if (row) return (JSON.parse(row.data) as DocumentData).creeParUid;
+  const group = groupOfRoom(room);
+  return group === null ? undefined : readGroup(db, group)?.createurUid;
+}
+
+/** A member writes his own presence only; the room's creator and administrators may clear anyone's. */
+export function checkPresenceWrite(db: SiteDb, member: MemberAccount | null, segments: readonly string[], op: string): void {
+  if (segments[0] !== 'salonsVocaux' || segments[2] !== 'presence' || segments.length < 4) return;
+  const me = signedIn(member);
+  const uid = memberUid(me);
+  if (segments[3] === uid) return;
+  if (op === 'delete' && segments.length === 4 && (me.admin || roomCreator(db, segments[1]!) === uid)) return;
+  throw new ActionError(403, OWN_PRESENCE);
 }
