@@ -1,0 +1,36 @@
+// The stand-in reached the way the pages reach it: through the host's loopback server and its relay.
+import { createUserFolders } from '../../app/host/docs/user-folders.js';
+import { type LocalServer, startLocalServer } from '../../app/host/server/local-server.js';
+import { createProxy } from '../../app/host/server/proxy.js';
+import { startRemoteSite, type RemoteSite } from '../../remote/server.js';
+import { readSiteSettings } from '../../remote/settings.js';
+import { request, tempDir } from '../host/server/helpers.js';
+import type { ApiReply } from './api.js';
+
+export interface HostedSite {
+  site: RemoteSite;
+  /** One action through the host; `raw` is sent as the body text, as it stands. */
+  call(action: string, options?: { token?: string; body?: unknown; raw?: string; query?: string }): Promise<ApiReply>;
+  close(): Promise<void>;
+}
+
+export async function startHostedSite(env: Record<string, string> = {}): Promise<HostedSite> {
+  const site = await startRemoteSite({ dir: tempDir('orvane-rules-site-'), settings: readSiteSettings(env), log: () => {} });
+  const proxy = createProxy({ siteApi: site.url, siteCa: site.cert });
+  const host: LocalServer = await startLocalServer({ appDir: tempDir('orvane-rules-pages-'), port: 0, folders: createUserFolders(tempDir('orvane-rules-docs-')), proxyToSite: proxy });
+  return {
+    site,
+    call: async (action, options = {}) => {
+      const body = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+      const headers: Record<string, string> = { 'Content-Type': 'text/plain;charset=UTF-8' };
+      if (options.token) headers['X-ZT-Token'] = options.token;
+      const r = await request(host.serverPort, `/zt-api.php?action=${action}${options.query ?? ''}`, { method: body === undefined ? 'GET' : 'POST', headers, body });
+      return { status: r.status, body: JSON.parse(r.body.toString('utf8')) };
+    },
+    close: async () => {
+      await host.close();
+      proxy.close();
+      await site.close();
+    },
+  };
+}
