@@ -6,7 +6,7 @@ export type Access = 'read' | 'write' | 'add';
 
 const REFUSED = 'Accès refusé : vous n’avez pas le droit de modifier ce document.';
 const REFUSED_READ = 'Accès refusé : ces notifications ne vous sont pas destinées.';
-const STAFF_ONLY = 'Accès refusé : réservé à l’équipe de modération.';
+export const STAFF_ONLY = 'Accès refusé : réservé à l’équipe de modération.';
 
 /** Collections whose document <uid> belongs to that member alone (and everything below it). */
 const OWNED_BY_UID = new Set(['users', 'annuaireMembres']);

@@ -1,6 +1,7 @@
 // The site's rules per collection, on top of the general ones of access.ts: who reads a document,
 // what of it they see, and which writes the site takes. The pages check none of this themselves.
 import type { DocumentData, DocumentRecord, WhereClause } from '../app/common/documents.js';
+import { STAFF_ONLY } from './access.js';
 import type { MemberAccount } from './accounts.js';
 import { type ActionRequest, ActionError, memberUid } from './actions.js';
 import { checkSharedPlanPart } from './shared-plans.js';
@@ -38,9 +39,8 @@ interface CollectionRule {
 }
 
 const SIGN_IN = 'Connexion requise.';
-const STAFF_ONLY = 'Accès refusé : réservé à l’équipe de modération.';
 
-export function requireSignedIn(member: MemberAccount | null): MemberAccount {
+function requireSignedIn(member: MemberAccount | null): MemberAccount {
   if (!member) throw new ActionError(401, SIGN_IN);
   return member;
 }

@@ -191,8 +191,7 @@ describe('member profiles', () => {
       expect((await get('bob', `users/${uids.bob}`)).body.data.admin).toBe(false);
     }
     // A flag stored before this rule reads as the account says.
-    hosted.site.db.prepare('UPDATE documents SET data = ? WHERE path = ?').run(JSON.stringify({ displayName: 'eve', admin: true }), `users/${uids.eve}`);
-    hosted.site.db.prepare("INSERT OR IGNORE INTO documents (path, parent, id, data, seq) VALUES (?, 'users', ?, ?, 999)").run(`users/${uids.eve}`, uids.eve, JSON.stringify({ displayName: 'eve', admin: true }));
+    hosted.site.db.prepare("INSERT INTO documents (path, parent, id, data, seq) VALUES (?, 'users', ?, ?, 999)").run(`users/${uids.eve}`, uids.eve, JSON.stringify({ displayName: 'eve', admin: true }));
     expect((await get('bob', `users/${uids.eve}`)).body.data.admin).toBe(false);
   });
 });
