@@ -165,10 +165,10 @@ function mapFault(map: MapName, value: unknown, now: number): string | null {
   return null;
 }
 
-function documentFault(what: string, value: Record<string, unknown>, maps: readonly MapName[], now: number): string | null {
-  if (value.v !== undefined && value.v !== 1) return `version ${what} inconnue`;
+function documentFault(what: { of: string; in: string }, value: Record<string, unknown>, maps: readonly MapName[], now: number): string | null {
+  if (value.v !== undefined && value.v !== 1) return `version ${what.of} inconnue`;
   const extra = Object.keys(value).find((k) => k !== 'v' && !(maps as readonly string[]).includes(k));
-  if (extra !== undefined) return `champ inconnu dans ${what} («\u00a0${extra.slice(0, 30)}\u00a0»)`;
+  if (extra !== undefined) return `champ inconnu dans ${what.in} («\u00a0${extra.slice(0, 30)}\u00a0»)`;
   for (const m of maps) {
     const fault = mapFault(m, value[m], now);
     if (fault) return fault;
@@ -217,8 +217,8 @@ export function importData(fileText: string, doc: PersonalBibleDocument, hist: R
   if ('message' in history) return { ok: false, message: history.message };
   if (!bible.value && !history.value) return { ok: false, message: `${REFUSED}il ne contient ni favoris, ni notes, ni surlignages, ni historique.` };
   const fault =
-    (bible.value && documentFault('des données bibliques', bible.value, ['fav', 'notes', 'hl'], now)) ||
-    (history.value && documentFault('de l’historique', history.value, ['items'], now));
+    (bible.value && documentFault({ of: 'des données bibliques', in: 'les données bibliques' }, bible.value, ['fav', 'notes', 'hl'], now)) ||
+    (history.value && documentFault({ of: 'de l’historique', in: 'l’historique' }, history.value, ['items'], now));
   if (fault) return { ok: false, message: `${REFUSED}${fault}.` };
   return {
     ok: true,
