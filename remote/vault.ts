@@ -1,12 +1,20 @@
 // The member's private vault ("md_get", "md_set", "md_export") and the game leaderboards.
+import { isReservedFieldName } from '../app/common/documents.js';
+import { MAX_VALUE_DEPTH, nestsDeeperThan } from '../app/common/value-depth.js';
 import { type Action, ActionError, bodyRecord, ok, requireMember, textField } from './actions.js';
 
 function namespace(v: unknown): string {
   if (typeof v !== 'string' || v === '' || v.length > 100 || /[\u0000-\u001f\u007f]/.test(v)) {
     throw new ActionError(400, 'Espace de données invalide.');
   }
+  // A prototype name as a key of the export's "data" would reach its prototype, not a field.
+  if (isReservedFieldName(v)) throw new ActionError(400, 'Espace de données invalide.');
   return v;
 }
+
+const TOO_DEEP = `Donnée refusée\u00a0: elle est imbriquée sur plus de ${MAX_VALUE_DEPTH} niveaux.`;
+const SKIPPED = `Non exportée\u00a0: donnée imbriquée sur plus de ${MAX_VALUE_DEPTH} niveaux.`;
+const SKIPPED_NAME = 'Non exportée\u00a0: nom d’espace réservé.';
 
 function gameName(v: unknown): string {
   if (typeof v !== 'string' || v.trim() === '' || v.length > 60) throw new ActionError(400, 'Jeu invalide.');
@@ -28,6 +36,8 @@ export const vaultActions: Record<string, Action> = {
     const ns = namespace(b.ns);
     if (typeof b.s !== 'string') throw new ActionError(400, 'Requête invalide.');
     const s = b.s;
+    // Stored this deep, a value could no longer be sent back: the export would fail for good.
+    if (nestsDeeperThan(s, MAX_VALUE_DEPTH)) throw new ActionError(400, TOO_DEEP);
     const sent = typeof b.rev === 'number' ? b.rev : typeof b.rev === 'string' && b.rev !== '' ? Number(b.rev) : b.rev == null ? 0 : NaN;
     return req.db.transaction(() => {
       const row = req.db.prepare('SELECT rev FROM vault WHERE member_id = ? AND ns = ?').get(me.id, ns) as { rev: number } | undefined;
@@ -44,14 +54,22 @@ export const vaultActions: Record<string, Action> = {
     const me = requireMember(req);
     const rows = req.db.prepare('SELECT ns, s FROM vault WHERE member_id = ? ORDER BY ns').all(me.id) as Array<{ ns: string; s: string }>;
     const data: Record<string, unknown> = {};
+    // Rows stored before the namespace and depth checks existed are left out with a note, so that
+    // one of them never makes the whole export fail.
+    // A list, not a record: the name left out may be "__proto__" itself.
+    const skipped: Array<{ ns: string; note: string }> = [];
     for (const r of rows) {
-      try {
-        data[r.ns] = JSON.parse(r.s) as unknown;
-      } catch {
-        data[r.ns] = null;
+      if (isReservedFieldName(r.ns)) skipped.push({ ns: r.ns, note: SKIPPED_NAME });
+      else if (nestsDeeperThan(r.s, MAX_VALUE_DEPTH)) skipped.push({ ns: r.ns, note: SKIPPED });
+      else {
+        try {
+          data[r.ns] = JSON.parse(r.s) as unknown;
+        } catch {
+          data[r.ns] = null;
+        }
       }
     }
-    return ok({ data });
+    return ok(skipped.length > 0 ? { data, skipped } : { data });
   },
 
   // No account needed: the harp game lets visitors play too.

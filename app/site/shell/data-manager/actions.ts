@@ -1,6 +1,6 @@
 // The block's buttons: the notes and all the data downloaded, a data file imported.
 import { VAULT_NS } from '../../../common/vault-namespaces.js';
-import { deviceExport, importData, notesText } from '../../../common/sync/personal-data.js';
+import { deviceExport, FILE_TOO_LARGE, importData, MAX_IMPORT_BYTES, notesText, UNREADABLE_FILE } from '../../../common/sync/personal-data.js';
 import { mergeDoc, mergeHistory, type PersonalBibleDocument, type ReadingHistory } from '../../../common/stamped-map.js';
 import { clear, el } from '../block-helpers.js';
 import { downloadText as download } from '../download.js';
@@ -46,13 +46,16 @@ function importButton(block: DataBlock): HTMLElement[] {
     const chosen = file.files?.[0];
     file.value = '';
     if (!chosen) return;
+    // Refused by its size before a byte of it is read.
+    if (chosen.size > MAX_IMPORT_BYTES) return block.status(FILE_TOO_LARGE);
     void chosen.text().then((t) => {
       const merged = importData(t, block.doc.value, block.hist.value);
-      if (!merged) return block.status('Fichier illisible.');
+      // A refused file leaves the device copies and the vault as they were.
+      if (!merged.ok) return block.status(merged.message);
       block.save(merged.doc, merged.hist);
       block.drawRows();
       block.status('Données importées.');
-    });
+    }, () => block.status(UNREADABLE_FILE));
   });
   const importBtn = el('button', null, 'Importer mes données');
   importBtn.type = 'button';

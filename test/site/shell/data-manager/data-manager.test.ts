@@ -134,6 +134,32 @@ describe('the personal data manager', () => {
     expect(stored('zt-bible-hist').items).toEqual({ '2.1': { at: 7 } });
   });
 
+  test('a refused file leaves the device copies and the vault alone; an oversized one is not even read', async () => {
+    localStorage.setItem('zt-bible-doc', JSON.stringify(doc({ fav: { '1.1.1': { at: 5 } } })));
+    const { vault, later } = blockVault({ id: 1 });
+    const root = await mount({ app: true }, vault);
+    const before = { doc: localStorage.getItem('zt-bible-doc'), hist: localStorage.getItem('zt-bible-hist') };
+    const input = root.querySelector<HTMLInputElement>('.zt-bm-acts input[type=file]')!;
+    const choose = async (file: object) => {
+      Object.defineProperty(input, 'files', { configurable: true, value: [file] });
+      input.dispatchEvent(new Event('change'));
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const future = JSON.stringify({ data: { bible: doc({ fav: { '2.1.1': { at: 7 }, '43.3.16': { at: 1e15 } } }) } });
+    await choose({ size: future.length, text: async () => future });
+    expect(root.querySelector('.zt-bm-msg')!.textContent).toBe('Fichier refusé\u00a0: le favori n°\u00a02 a une date de modification dans le futur.');
+    const read = vi.fn(async () => '{}');
+    await choose({ size: 16 * 1024 * 1024 + 1, text: read });
+    expect(root.querySelector('.zt-bm-msg')!.textContent).toBe('Fichier refusé\u00a0: il dépasse 16\u00a0Mo.');
+    expect(read).not.toHaveBeenCalled();
+    await choose({ size: 1, text: async () => { throw new Error('lecture impossible'); } });
+    expect(root.querySelector('.zt-bm-msg')!.textContent).toBe('Fichier illisible.');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(later).not.toHaveBeenCalled();
+    expect({ doc: localStorage.getItem('zt-bible-doc'), hist: localStorage.getItem('zt-bible-hist') }).toEqual(before);
+    expect(root.querySelector('.zt-bm-list .zt-bm-empty')).not.toBeNull();
+  });
+
   test('a stored document it cannot read is kept when the block saves, while the history it can read is saved', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});

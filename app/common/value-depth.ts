@@ -1,0 +1,26 @@
+// How deep a JSON value nests, measured on its text: a value thousands of levels deep parses, but
+// the engine's own JSON.stringify and every recursive walk give up on it, so it is refused before
+// anything parses or walks it.
+
+/** Deepest nesting of objects and lists a stored or imported value may have. */
+export const MAX_VALUE_DEPTH = 64;
+
+/**
+ * Whether the JSON text opens objects or lists more than `max` levels deep. Brackets inside strings
+ * do not count; a text that is not JSON is measured all the same, which only errs on refusing.
+ */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
