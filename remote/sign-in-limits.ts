@@ -19,11 +19,11 @@ const FORGET_MS = 60 * 60_000;
 const MAX_KEYS = 100_000;
 
 /**
- * New accounts per client address: a few at a time, as a family or a class signs up together,
+ * New accounts per client address: a few at a time, as a household signs up together on one computer,
  * and a wider bound over the day, so that one machine cannot raise a crowd of senders.
  */
 export const REGISTER_RULES: readonly WindowRule[] = [
-  { max: 3, windowMs: 10 * 60_000 },
+  { max: 5, windowMs: 10 * 60_000 },
   { max: 20, windowMs: 24 * 3600_000 },
 ];
 /** Reset requests per client address, known addresses or not: wide, since each member has its own three links. */

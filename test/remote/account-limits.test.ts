@@ -48,8 +48,8 @@ describe('registrations per client address', () => {
   test('a crowd of registrations at once from one client makes no more accounts than the bound', async () => {
     now += DAY!.windowMs;
     const before = members();
-    const replies = await Promise.all(Array.from({ length: 8 }, () => register('127.0.0.4')));
-    expect(replies.map((r) => r.status).sort()).toEqual([...Array(BURST!.max).fill(200), ...Array(8 - BURST!.max).fill(429)]);
+    const replies = await Promise.all(Array.from({ length: BURST!.max + 4 }, () => register('127.0.0.4')));
+    expect(replies.map((r) => r.status).sort()).toEqual([...Array(BURST!.max).fill(200), ...Array(4).fill(429)]);
     expect(members() - before).toBe(BURST!.max);
   });
 
