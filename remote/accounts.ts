@@ -116,20 +116,21 @@ export function endSession(db: SiteDb, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
 }
 
-/** Live reset links at once, per member and per requesting client: enough for a lost mail, too few to flood a mailbox. */
+/**
+ * Live reset links at once, per member: enough for a lost mail, too few to flood a mailbox. Clients
+ * are bounded apart (SignInLimits.resetRequests), so that members behind one address never share a count.
+ */
 export const MAX_LIVE_RESETS = 3;
 
 /**
  * A reset token for the link: 64 hex characters, kept only as its hash, good for one hour and one use;
- * null (and nothing sent) when the member or the client already has its share of live links.
+ * null (and nothing sent) when the member already has its share of live links.
  */
 export function createPasswordReset(db: SiteDb, memberId: number, client: string, now = Date.now()): string | null {
   return db.transaction(() => {
     db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now);
-    const live = db
-      .prepare('SELECT SUM(member_id = ?) AS mine, SUM(client = ?) AS theirs FROM password_resets')
-      .get(memberId, client) as { mine: number | null; theirs: number | null };
-    if ((live.mine ?? 0) >= MAX_LIVE_RESETS || (live.theirs ?? 0) >= MAX_LIVE_RESETS) return null;
+    const live = db.prepare('SELECT COUNT(*) AS n FROM password_resets WHERE member_id = ?').get(memberId) as { n: number };
+    if (live.n >= MAX_LIVE_RESETS) return null;
     const token = crypto.randomBytes(32).toString('hex');
     db.prepare('INSERT INTO password_resets (token_hash, member_id, expires_at, client) VALUES (?, ?, ?, ?)').run(
       hashToken(token), memberId, now + RESET_LIFETIME_MS, client,

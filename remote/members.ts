@@ -69,21 +69,30 @@ export const accountActions: Record<string, Action> = {
     const active = req.settings.newAccounts === 'active' || named;
     const taken = 'Un compte existe déjà avec cette adresse e-mail.';
     if (memberByEmail(req.db, address)) throw new ActionError(409, taken);
+    // Counted before the hash, so that a crowd of registrations at once cannot all slip through.
+    const wait = req.signIn.registrations.reserve(req.address);
+    if (wait > 0) throw new ActionError(429, `Trop d’inscriptions depuis ce poste\u00a0: réessayez ${retryText(wait)}.`);
     const passHash = await hashPassword(secret);
     // Checked again after the hash: a second registration of the address may have landed meanwhile.
-    if (memberByEmail(req.db, address)) throw new ActionError(409, taken);
+    if (memberByEmail(req.db, address)) {
+      req.signIn.registrations.release(req.address);
+      throw new ActionError(409, taken);
+    }
     const account = withAdmin(insertMember(req.db, { name, email: address, passHash, status: active ? 'active' : 'pending' }), req.settings);
     if (!active) return ok({ active: false });
     return ok({ token: createSession(req.db, account.id), me: account, active: true });
   },
 
   m_forgot: (req) => {
+    // Every request counts, whether the address has an account or not, so the bound tells nothing either.
+    const wait = req.signIn.resetRequests.reserve(req.address);
+    if (wait > 0) throw new ActionError(429, `Trop de demandes de lien depuis ce poste\u00a0: réessayez ${retryText(wait)}.`);
     const address = parseEmail(textField(bodyRecord(req).email, 254));
     const row = address === null ? undefined : memberByEmail(req.db, address);
     const token = row ? createPasswordReset(req.db, row.id, req.address) : null;
     // No mail leaves this machine: the log is the mailbox.
     if (row && token) req.log(`Site local : lien de réinitialisation pour ${row.email} : ${req.settings.pagesUrl}index.html?mreset=${token}`);
-    // The same answer whatever happened (no account, not an address, enough live links already),
+    // Below the client's bound, the same answer whatever happened (no account, not an address, enough live links already),
     // so that nobody learns which addresses have an account.
     return ok();
   },

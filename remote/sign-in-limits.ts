@@ -1,5 +1,7 @@
 // Failed sign-in attempts, counted per typed address and per client address, in memory.
 // A few mistakes are free; then each further one doubles the wait before the next try; then a short lock.
+// Beside them, the registrations and reset requests each client address may make.
+import { type WindowRule, WindowLimits } from './request-limits.js';
 
 export interface LimitRule {
   /** Failures allowed before any wait. */
@@ -15,6 +17,17 @@ export const ADDRESS_RULE: LimitRule = { free: 20, lockAt: 40, lockMs: 15 * 60_0
 /** Failures older than this are forgotten. */
 const FORGET_MS = 60 * 60_000;
 const MAX_KEYS = 100_000;
+
+/**
+ * New accounts per client address: a few at a time, as a household signs up together on one computer,
+ * and a wider bound over the day, so that one machine cannot raise a crowd of senders.
+ */
+export const REGISTER_RULES: readonly WindowRule[] = [
+  { max: 5, windowMs: 10 * 60_000 },
+  { max: 20, windowMs: 24 * 3600_000 },
+];
+/** Reset requests per client address, known addresses or not: wide, since each member has its own three links. */
+export const RESET_REQUEST_RULES: readonly WindowRule[] = [{ max: 20, windowMs: 3600_000 }];
 
 interface Entry {
   failures: number;
@@ -40,8 +53,15 @@ export function retryText(ms: number): string {
 
 export class SignInLimits {
   private readonly entries = new Map<string, Entry>();
+  /** Registrations, keyed by client address. */
+  readonly registrations: WindowLimits;
+  /** Password-reset requests, keyed by client address. */
+  readonly resetRequests: WindowLimits;
 
-  constructor(private readonly clock: () => number = Date.now) {}
+  constructor(private readonly clock: () => number = Date.now) {
+    this.registrations = new WindowLimits(REGISTER_RULES, clock);
+    this.resetRequests = new WindowLimits(RESET_REQUEST_RULES, clock);
+  }
 
   /**
    * Reserves a try for these keys: the wait still to run (the try is refused and nothing counted),

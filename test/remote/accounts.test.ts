@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { createMember } from '../../remote/accounts.js';
 import { startRemoteSite, type RemoteSite } from '../../remote/server.js';
 import type { SiteSettings } from '../../remote/settings.js';
 import { readSiteSettings } from '../../remote/settings.js';
@@ -145,9 +146,9 @@ describe('a password reset ends what the old password opened', () => {
     expect((await api(site, 'm_login', { body: { email: 'marc@example.org', password: 'nouveau-secret' } })).status).toBe(200);
   });
 
-  test('m_forgot keeps at most three live links per member and per client, and answers alike', async () => {
+  test('m_forgot keeps at most three live links per member, and answers alike', async () => {
     log.length = 0;
-    await api(site, 'm_register', { body: { name: 'Lydie', email: 'lydie@example.org', password: 'secret-lydie' } });
+    createMember(site.db, { name: 'Lydie', email: 'lydie@example.org', password: 'secret-lydie' });
     const replies = [];
     for (let i = 0; i < 6; i++) replies.push(await api(site, 'm_forgot', { body: { email: 'lydie@example.org' } }));
     replies.push(await api(site, 'm_forgot', { body: { email: 'personne@example.org' } }));
@@ -157,21 +158,19 @@ describe('a password reset ends what the old password opened', () => {
     // The first link is still good: a flood of requests voids nothing.
     expect((await api(site, 'm_reset', { body: { token: links()[0], password: 'secret-lydie-2' } })).status).toBe(200);
 
-    // One client asking for many members' links gets no more than three out, all told.
+    // Members behind one client address do not share a count: each gets its link.
     log.length = 0;
-    for (const name of ['ana', 'ben', 'cyr', 'dan', 'eli']) {
-      await api(site, 'm_register', { body: { name, email: `${name}@example.org`, password: 'un-long-secret' } });
+    const names = ['ana', 'ben', 'cyr', 'dan', 'eli'];
+    for (const name of names) {
+      createMember(site.db, { name, email: `${name}@example.org`, password: 'un-long-secret' });
       expect(await api(site, 'm_forgot', { body: { email: `${name}@example.org` }, from: '127.0.0.2' })).toEqual({ status: 200, body: { ok: true } });
     }
-    expect(log.map((l) => /pour (\S+) :/.exec(l)![1])).toEqual(['ana@example.org', 'ben@example.org', 'cyr@example.org']);
-    // Another client still gets its link.
-    await api(site, 'm_forgot', { body: { email: 'eli@example.org' }, from: '127.0.0.3' });
-    expect(log).toHaveLength(4);
+    expect(log.map((l) => /pour (\S+) :/.exec(l)![1])).toEqual(names.map((n) => `${n}@example.org`));
   });
 
   test('of two uses of one link at once, one wins', async () => {
     log.length = 0;
-    await api(site, 'm_register', { body: { name: 'Noé', email: 'noe@example.org', password: 'secret-de-noe' } });
+    createMember(site.db, { name: 'Noé', email: 'noe@example.org', password: 'secret-de-noe' });
     await api(site, 'm_forgot', { body: { email: 'noe@example.org' } });
     const [token] = links();
     const both = await Promise.all(['premier-secret', 'second-secret'].map((password) => api(site, 'm_reset', { body: { token, password } })));

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { hashPasswordSync, hashToken } from '../../remote/accounts.js';
+import { createMember, hashPasswordSync, hashToken } from '../../remote/accounts.js';
 import { openDatabase } from '../../remote/db.js';
 import { canonicalEmail, parseEmail } from '../../remote/email.js';
 import { startRemoteSite, type RemoteSite } from '../../remote/server.js';
@@ -64,6 +64,52 @@ describe('the administrator setting and a look-alike address', () => {
       expect(r).toEqual({ status: 400, body: { error: 'Adresse e-mail invalide.' } });
     }
     expect(await api(site, 'm_forgot', { body: { email: 'admin@eglise-kinshasa' } })).toEqual({ status: 200, body: { ok: true } });
+  });
+});
+
+// Marks that draw nothing, each placed where it would pass for the address without it.
+const INVISIBLE: Array<[string, string]> = [
+  ['combining grapheme joiner U+034F', 'an\u034Fne@example.org'],
+  ['variation selector U+FE0F', 'anne\uFE0F@example.org'],
+  ['variation selector supplement U+E0100', 'anne@exam\u{E0100}ple.org'],
+  ['Mongolian free variation selector U+180B', 'an\u180Bne@example.org'],
+  ['Hangul filler U+3164', 'anne\u3164@example.org'],
+  ['half-width Hangul filler U+FFA0', 'anne@example\uFFA0.org'],
+  ['Khmer inherent vowel U+17B4', 'anne\u17B4@example.org'],
+  ['zero-width space U+200B', 'an\u200Bne@example.org'],
+  ['zero-width joiner U+200D', 'anne@exa\u200Dmple.org'],
+  ['word joiner U+2060', 'anne\u2060@example.org'],
+  ['soft hyphen U+00AD', 'an\u00ADne@example.org'],
+  ['tag letter U+E0041', 'anne@example.org\u{E0041}'],
+];
+
+test.each(INVISIBLE)('an address holding a %s does not parse', (_, typed) => {
+  expect(parseEmail(typed)).toBeNull();
+});
+
+describe('an address that looks like a member’s through an invisible mark', () => {
+  const log: string[] = [];
+  let site: RemoteSite;
+  beforeAll(async () => {
+    site = await startRemoteSite({ dir: tempDir('orvane-invisible-'), settings: readSiteSettings({}), log: (l) => log.push(l) });
+    createMember(site.db, { name: 'Anne', email: 'anne@example.org', password: 'secret-d-anne' });
+  });
+  afterAll(() => site.close());
+
+  test.each(INVISIBLE)('with a %s, registration and sign-in are refused as not an address, and no link goes out', async (_, email) => {
+    for (const action of ['m_register', 'm_login']) {
+      const r = await api(site, action, { body: { name: 'Intrus', email, password: 'secret-d-anne' } });
+      expect(r).toEqual({ status: 400, body: { error: 'Adresse e-mail invalide.' } });
+    }
+    expect(await api(site, 'm_forgot', { body: { email } })).toEqual({ status: 200, body: { ok: true } });
+    expect(log).toEqual([]);
+    expect(site.db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 1 });
+  });
+
+  test('the plain address still signs in, and a stray mark only at the ends is trimmed away', async () => {
+    for (const email of ['anne@example.org', '\uFEFFanne@example.org ']) {
+      expect((await api(site, 'm_login', { body: { email, password: 'secret-d-anne' } })).body.me.email).toBe('anne@example.org');
+    }
   });
 });
 
