@@ -4,6 +4,7 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { parseByteRange } from '../app/common/byte-range.js';
+import { MAX_VALUE_DEPTH, nestsDeeperThan } from '../app/common/value-depth.js';
 import { memberByToken } from './accounts.js';
 import { type Action, ActionError, memberActions } from './actions.js';
 import { ensureCertificate } from './cert.js';
@@ -87,6 +88,10 @@ function readBody(req: http.IncomingMessage): Promise<string> {
   });
 }
 
+/** A stored value may nest MAX_VALUE_DEPTH levels; a request wraps it in a few more (operations, data). */
+const MAX_BODY_DEPTH = MAX_VALUE_DEPTH + 4;
+const TOO_DEEP_BODY = `Requête refusée\u00a0: ses données sont imbriquées sur plus de ${MAX_VALUE_DEPTH} niveaux.`;
+
 async function handleAction(ctx: Context, req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
   const { db, actions, settings, log, signIn } = ctx;
   const name = url.searchParams.get('action') ?? '';
@@ -96,6 +101,8 @@ async function handleAction(ctx: Context, req: http.IncomingMessage, res: http.S
   let body: unknown;
   if (method === 'POST') {
     const text = await readBody(req);
+    // A body nested this deep would break every walk of it (and the export of what it stored).
+    if (nestsDeeperThan(text, MAX_BODY_DEPTH)) return sendJson(res, 400, { error: TOO_DEEP_BODY });
     try {
       body = text === '' ? {} : JSON.parse(text);
     } catch {

@@ -7,10 +7,11 @@ export interface ApiReply {
   body: Record<string, any>;
 }
 
-export function api(site: RemoteSite, action: string, options: { body?: unknown; token?: string; query?: string; from?: string; agent?: https.Agent } = {}): Promise<ApiReply> {
+export function api(site: RemoteSite, action: string, options: { body?: unknown; raw?: string; token?: string; query?: string; from?: string; agent?: https.Agent } = {}): Promise<ApiReply> {
   const headers: Record<string, string> = { 'Content-Type': 'text/plain;charset=UTF-8' };
   if (options.token) headers['X-ZT-Token'] = options.token;
-  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+  // `raw` sends a text as it is: one too deep for JSON.stringify to write.
+  const payload = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
   return new Promise((resolve, reject) => {
     const req = https.request(
       {

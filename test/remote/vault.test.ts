@@ -71,3 +71,23 @@ describe('the vault export', () => {
     expect(site.db.prepare('SELECT COUNT(*) AS n FROM vault WHERE member_id = ?').get(memberId)).toEqual({ n: 5 });
   });
 });
+
+describe('document writes', () => {
+  const write = (data: unknown) => api(site, 'fs_write', { token, body: { ops: [{ op: 'set', path: 'notes-essai/un', data }] } });
+  const nested = (depth: number): unknown => {
+    let v: unknown = 1;
+    for (let i = 0; i < depth; i++) v = { a: v };
+    return v;
+  };
+
+  test('a document nested 5,000 levels deep is refused with 400 before it is parsed, and nothing is stored', async () => {
+    const r = await api(site, 'fs_write', { token, raw: `{"ops":[{"op":"set","path":"notes-essai/un","data":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}]}` });
+    expect(r.status).toBe(400);
+    expect(r.body.error).toBe(`Requête refusée\u00a0: ses données sont imbriquées sur plus de ${MAX_VALUE_DEPTH} niveaux.`);
+    expect((await api(site, 'fs_get', { token, query: '&path=notes-essai/un' })).body.doc ?? null).toBeNull();
+  });
+
+  test('a document at the stored depth still goes through', async () => {
+    expect((await write({ v: nested(MAX_VALUE_DEPTH - 1) })).status).toBe(200);
+  });
+});
