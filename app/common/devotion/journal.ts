@@ -1,6 +1,7 @@
 // The spiritual journal's record: entries and user categories as stamped maps, the fixed tables,
 // the ordered lists, the statistics, the text export and the checked import.
 import { asMap, isLive, mergeMap, type StampedEntry, type StampedMap } from '../stamped-map.js';
+import { inMegabytes, mebibytes, withinLimit } from '../file-size.js';
 import { isRecord, text as str } from '../values.js';
 
 export interface JournalEntry extends StampedEntry {
@@ -200,6 +201,18 @@ const CLOCK_SLACK_MS = 86_400_000;
 const ENTRY_FIELDS = new Set(['at', 'd', 't', 'b', 'c', 'm', 'tr']);
 const CATEGORY_FIELDS = new Set(['at', 'n', 'col']);
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * A journal the device store could hold weighs a few megabytes as a file, indentation included; past
+ * this the page would stall reading it and could store none of it anyway.
+ */
+export const IMPORT_MAX_BYTES = mebibytes(10);
+
+/** The refusal of a file too large to be a journal, said before it is read; null when it may be read. */
+export function importSizeFault(bytes: number): string | null {
+  if (withinLimit(bytes, IMPORT_MAX_BYTES)) return null;
+  return `Fichier trop volumineux (${inMegabytes(bytes)})\u00a0: un journal importé pèse au plus ${inMegabytes(IMPORT_MAX_BYTES)}. Rien n’a été importé.`;
+}
 
 export type ImportResult = { ok: true; journal: JournalDocument } | { ok: false; message: string };
 

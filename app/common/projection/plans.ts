@@ -4,6 +4,7 @@
 import { POSITIONS_H, POSITIONS_V, type GlobalMusic, type SermonFields } from './look.js';
 import { clampPosition, fileNameOf, mendItem, volumeOf, type QueueItem, type QueueState } from './queue.js';
 import type { GlobalLook } from './transport.js';
+import { inMegabytes, mebibytes, withinLimit } from '../file-size.js';
 import { isRecord, text } from '../values.js';
 
 export interface PlanMusic {
@@ -60,6 +61,8 @@ export const SHARE_FOOTER = '— Partagé depuis Orvane';
 export const MSG_TITLE_NEEDED = "Merci de donner un titre au plan avant d'enregistrer.";
 export const MSG_EXPORT_UNSAVED = "Enregistrez d'abord ce plan (bouton \"Enregistrer\") avant de l'exporter.";
 export const MSG_FILE_INVALID = 'Fichier .orvplan invalide ou corrompu.';
+/** Said when the plans could not be stored: the plan is neither saved nor counted as saved. */
+export const MSG_PLANS_NOT_SAVED = 'Le plan n’a pas été enregistré\u00a0: le stockage de l’appareil a refusé l’écriture (il est peut-être plein).';
 export const MSG_SHARE_EMPTY = 'La file est vide — rien à partager.';
 export const MSG_SHARE_COPIED = 'Plan copié dans le presse-papiers — collez-le où vous voulez le partager.';
 export const MSG_SHARE_FAILED = 'Impossible de partager automatiquement.';
@@ -268,6 +271,18 @@ export type PlanFileRead = { plan: WorshipPlan } | { error: string };
  * bare file name or an http(s) address is cleared); the plan gets a new id, the time of import and
  * the importing member, whatever the file says.
  */
+/**
+ * A plan with its queue, slide texts and settings weighs a few hundred kilobytes at most; a larger
+ * file would stall the control room while it is parsed, and could not be stored beside the others.
+ */
+export const PLAN_FILE_MAX_BYTES = mebibytes(5);
+
+/** The refusal of a plan file too large to be read; null when it may be read. */
+export function planFileSizeFault(bytes: number): string | null {
+  if (withinLimit(bytes, PLAN_FILE_MAX_BYTES)) return null;
+  return `Fichier .orvplan trop volumineux (${inMegabytes(bytes)})\u00a0: un plan de culte pèse au plus ${inMegabytes(PLAN_FILE_MAX_BYTES)}. Rien n’a été importé.`;
+}
+
 export function readPlanFile(content: string, now: number, opts: { member?: string; random?: () => number } = {}): PlanFileRead {
   let raw: unknown;
   try {

@@ -4,7 +4,8 @@
 import { JOURNAL_KEYS } from '../../common/device-keys.js';
 import { BODY_MAX, BUILT_IN_TEMPLATES, cats, MOODS, putLine, TITLE_MAX, uid, withoutDuplicateLines, withTemplate, type JournalTemplate } from '../../common/devotion/journal.js';
 import { savedEntry, type JournalDraft } from '../../common/devotion/journal-state.js';
-import { clear, el, jget, ls, today } from '../shell/block-helpers.js';
+import { clear, el, jget, today } from '../shell/block-helpers.js';
+import { writeText, WRITE_REFUSED } from '../shell/storage.js';
 import { dictationButton, withPhrase } from './journal-dictation.js';
 import { button, mayLeave, type JournalScreen, type ScreenView } from './journal-dom.js';
 import { dictionaryParts } from './journal-editor-dict.js';
@@ -172,8 +173,8 @@ function toolButtons(s: JournalScreen, templates: HTMLSelectElement): HTMLElemen
     const d = draftOf(s);
     const name = window.prompt('Nom du modèle :', d.t);
     if (name === null || name.trim() === '' || d.b.trim() === '') return;
-    ls(JOURNAL_KEYS.templates, JSON.stringify(withTemplate(jget<unknown>(JOURNAL_KEYS.templates, []), name, d.b)));
-    window.alert('Modèle enregistré.');
+    const stored = writeText(JOURNAL_KEYS.templates, JSON.stringify(withTemplate(jget<unknown>(JOURNAL_KEYS.templates, []), name, d.b)));
+    window.alert(stored ? 'Modèle enregistré.' : WRITE_REFUSED);
   }));
   tools.appendChild(button(s, '🧹 Nettoyer doublons', null, () => patch(s, { b: withoutDuplicateLines(draftOf(s).b) })));
   tools.appendChild(button(s, '🔗 Partager', null, () => share(draftOf(s))));

@@ -1,6 +1,6 @@
 // The journal's list: the count and streak, the mood filter, the entries the filters keep, the
 // trash button, the exports and the checked import.
-import { checkImport, entries, jsonExport, MOODS, stats, textExport } from '../../common/devotion/journal.js';
+import { checkImport, entries, importSizeFault, jsonExport, MOODS, stats, textExport } from '../../common/devotion/journal.js';
 import { hasOriginal } from '../../common/devotion/journal-text.js';
 import type { JournalState } from '../../common/devotion/journal-state.js';
 import { clear, el, fold } from '../shell/block-helpers.js';
@@ -77,6 +77,11 @@ function fill(s: JournalScreen, box: HTMLElement): void {
 }
 
 async function importFile(s: JournalScreen, file: File): Promise<void> {
+  const tooLarge = importSizeFault(file.size);
+  if (tooLarge) {
+    window.alert(tooLarge);
+    return;
+  }
   let content: string;
   try {
     content = await file.text();

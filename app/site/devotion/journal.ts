@@ -10,6 +10,7 @@ import { loadBookIndex, type BookIndex } from '../shell/blocks/block-references.
 import { clear, today } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { syncedDoc, type BlockVault } from '../shell/blocks/synced-doc.js';
+import { WRITE_REFUSED } from '../shell/storage.js';
 import { bookFiles } from './journal-books.js';
 import { journalDictionary } from './journal-dict.js';
 import { configOf, type JournalConfig, type JournalScreen, type ScreenView } from './journal-dom.js';
@@ -44,7 +45,7 @@ interface Page {
 }
 
 /** The state, its dispatch, and the screen drawn from it. */
-function journalScreens(page: Page, doc: { readonly value: JournalDocument; change(apply: (d: JournalDocument) => JournalDocument): void }) {
+function journalScreens(page: Page, doc: { readonly value: JournalDocument; change(apply: (d: JournalDocument) => JournalDocument): boolean }) {
   let state = initialState(doc.value, presetTitle(window.location.search));
   let screen = page.life.child();
   let view: ScreenView = {};
@@ -61,7 +62,11 @@ function journalScreens(page: Page, doc: { readonly value: JournalDocument; chan
   function dispatch(action: JournalAction): void {
     const prev = state;
     const step = update(prev, action);
-    if (step.change) doc.change(step.change);
+    if (step.change && !doc.change(step.change)) {
+      // The screen stays where it was (an entry being written keeps its text): nothing was saved.
+      window.alert(WRITE_REFUSED);
+      return;
+    }
     state = { ...step.state, doc: doc.value };
     if (prev.presetTitle !== null && state.presetTitle === null) {
       // The title is given once: a reload opens no second entry with it.

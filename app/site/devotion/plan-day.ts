@@ -37,7 +37,7 @@ import { buildBookMap, type BookMap } from '../../common/reader/text-model.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { pageGlobal } from '../shell/page-globals.js';
-import { isList, readJson, writeJson } from '../shell/storage.js';
+import { isList, readJson, writeJson, WRITE_REFUSED } from '../shell/storage.js';
 import { plansProgressDoc } from './plans-block.js';
 import { setupGroupAudio } from './study-room.js';
 import { vaultOf, type SyncedDoc } from '../shell/blocks/synced-doc.js';
@@ -287,7 +287,10 @@ function setupNote(page: DayPage, plan: PlanDefinition, day: PlanDay): void {
     }
     const now = new Date();
     // Read again: the reader may have added notes since the page opened.
-    if (!writeJson(PERSONAL_KEYS.notes, saveDayNote(readNotes(), plan, day, content, now), { over: isList })) return;
+    let refused = false;
+    const written = writeJson(PERSONAL_KEYS.notes, saveDayNote(readNotes(), plan, day, content, now), { over: isList, onRefused: () => (refused = true) });
+    if (refused) status.textContent = WRITE_REFUSED;
+    if (!written) return;
     status.textContent = `Enregistrée le ${formatDate(now.toISOString())}`;
     page.toast('📝 Note enregistrée');
     page.life.timeout(close, NOTE_CLOSE_MS);

@@ -39,7 +39,7 @@ import {
 import { asBibleDocument, asHistory, mergeDoc, mergeHistory, type PersonalBibleDocument, type ReadingHistory } from '../../common/stamped-map.js';
 import { clear, el, jget } from '../shell/block-helpers.js';
 import type { Lifetime, Timer } from '../shell/lifetime.js';
-import { writeJson } from '../shell/storage.js';
+import { writeJson, WRITE_REFUSED } from '../shell/storage.js';
 import { syncedDoc, type BlockVault, type SyncedDoc } from '../shell/blocks/synced-doc.js';
 
 export const DOC_PUSH_MS = 1200;
@@ -407,7 +407,8 @@ async function draw(b: Block): Promise<void> {
 /** Every stamp writes both documents at once and schedules both pushes. */
 function stamp(b: Block, apply: (doc: PersonalBibleDocument, now: number) => PersonalBibleDocument): void {
   const now = Date.now();
-  b.doc.change((doc) => apply(doc, now));
+  // The footer says where the notes are kept: a refused write must not leave it saying so.
+  if (!b.doc.change((doc) => apply(doc, now))) say(b, WRITE_REFUSED);
   b.hist.change((h) => h);
   draw(b);
 }

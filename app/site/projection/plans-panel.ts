@@ -3,8 +3,8 @@
 // draws, asks and hands an opened plan back to the control room.
 import { PERSONAL_KEYS } from '../../common/device-keys.js';
 import {
-  applyPlanSnapshot, buildPlanSnapshot, deletePlan, findPlan, importedMessage, parsePlans, planRows, readPlanFile, renamePlan, savePlan,
-  ASK_DELETE_PLAN, ASK_NEW_PLAN, ASK_RENAME_PLAN, MSG_EXPORT_UNSAVED, MSG_SHARE_EMPTY, NO_PLANS_TEXT,
+  applyPlanSnapshot, buildPlanSnapshot, deletePlan, findPlan, importedMessage, parsePlans, planFileSizeFault, planRows, readPlanFile, renamePlan, savePlan,
+  ASK_DELETE_PLAN, ASK_NEW_PLAN, ASK_RENAME_PLAN, MSG_EXPORT_UNSAVED, MSG_PLANS_NOT_SAVED, MSG_SHARE_EMPTY, NO_PLANS_TEXT,
   type ControlRoomState, type PlanForm, type PlanOpening,
 } from '../../common/projection/plans.js';
 import { clear, el } from '../shell/block-helpers.js';
@@ -73,14 +73,15 @@ interface PlanStorage {
   member(): Promise<string | undefined>;
 }
 
-function planStorage(win: Window): PlanStorage {
+function planStorage(win: Window, alert: (message: string) => void): PlanStorage {
   const store = deviceStore(win);
   // The synchronisation and the vault load after this script: both are looked up at each use.
   const sync = () => pageGlobal('dataSyncManager', win);
   const loadPlans = (): unknown[] => parsePlans(readText(PERSONAL_KEYS.plansDeCulte, store));
 
   function savePlans(plans: readonly unknown[]): boolean {
-    if (!writeText(PERSONAL_KEYS.plansDeCulte, JSON.stringify(plans), store)) return false;
+    // The list stays as stored: every caller redraws or reports only after a write that held.
+    if (!writeText(PERSONAL_KEYS.plansDeCulte, JSON.stringify(plans), store, () => alert(MSG_PLANS_NOT_SAVED))) return false;
     try {
       sync()?.syncSpecificData?.(PLANS_SYNC_KIND);
     } catch {
@@ -193,6 +194,11 @@ function planActions(ctx: PanelContext) {
   }
 
   async function onImport(file: File): Promise<void> {
+    const tooLarge = planFileSizeFault(file.size);
+    if (tooLarge) {
+      host.alert(tooLarge);
+      return;
+    }
     let content: string;
     try {
       content = await file.text();
@@ -275,7 +281,7 @@ export function wirePlansPanel(win: Window, life: Lifetime, host: ServicePanelsH
     win,
     life,
     host,
-    plans: planStorage(win),
+    plans: planStorage(win, (m) => host.alert(m)),
     state,
     form: () => ({ titre: titleField?.value ?? '', dateCulte: dateField?.value ?? '' }),
     fill(titre, dateCulte) {

@@ -103,8 +103,13 @@ export function readRecord(key: string, store: Storage | null = deviceStore()): 
   return readJson(key, {} as Record<string, unknown>, isRecord, store);
 }
 
+/** What a page says when the device store refuses a write, e.g. because it is full. */
+export const WRITE_REFUSED = 'Rien n’a été enregistré\u00a0: le stockage de l’appareil a refusé l’écriture (il est peut-être plein).';
+
 export interface WriteOptions {
   store?: Storage | null;
+  /** Called with the store's error when the store itself refuses the write (full, or forbidden). */
+  onRefused?: (err: unknown) => void;
   /** What the stored value must look like for a write over it; by default, any valid JSON. */
   over?: Check<unknown>;
 }
@@ -113,11 +118,11 @@ export interface WriteOptions {
  * Stores a value as JSON. Refuses (false) when the key holds a text that cannot be read as the
  * expected shape, so that a misread value is never replaced by one built without it.
  */
-export function writeJson(key: string, value: unknown, { store = deviceStore(), over = anything }: WriteOptions = {}): boolean {
+export function writeJson(key: string, value: unknown, { store = deviceStore(), over = anything, onRefused }: WriteOptions = {}): boolean {
   const current = parseStored(key, readText(key, store), undefined, over as Check<unknown>);
   if (current.unreadable) {
     console.error(`Donnée « ${key} » illisible : non remplacée.`);
     return false;
   }
-  return writeText(key, JSON.stringify(value), store);
+  return writeText(key, JSON.stringify(value), store, onRefused);
 }

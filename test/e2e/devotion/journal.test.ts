@@ -183,6 +183,45 @@ describe('a visitor', () => {
     await page.close();
   });
 
+  test('a file too large to be a journal is refused by its size before it is read, and nothing changes', async () => {
+    const { page, dialogs } = await open(env.profile.context);
+    await page.waitForSelector('.zt-bj-top');
+    const before = await stored(page);
+    const entries = await cardTitles(page);
+    // Sparse: 28 MB on paper, nothing on disk; its zeros would read as « Fichier illisible. ».
+    const big = path.join(OUTPUT_DIR, 'journal-enorme.json');
+    fs.closeSync(fs.openSync(big, 'w'));
+    fs.truncateSync(big, 28 * 1024 * 1024);
+    await page.locator('input[type=file]').setInputFiles(big);
+    await expect.poll(() => dialogs.seen.at(-1)).toBe('Fichier trop volumineux (28\u00a0Mo)\u00a0: un journal importé pèse au plus 10\u00a0Mo. Rien n’a été importé.');
+    expect(await stored(page)).toEqual(before);
+    expect(await cardTitles(page)).toEqual(entries);
+    await page.close();
+  });
+
+  test('a journal the device store refuses is said, not shown as saved, and the stored journal stays', async () => {
+    const { page, dialogs } = await open(env.profile.context);
+    await page.waitForSelector('.zt-bj-top');
+    const before = await stored(page);
+    const head = await header(page);
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'zt-bible-journal') throw new DOMException('plein', 'QuotaExceededError');
+        set.call(this, key, value);
+      };
+    });
+    await write(page, 'Trop tard', 'Le stockage est plein.');
+    await page.getByRole('button', { name: '💾 Sauvegarder' }).click();
+    await expect.poll(() => dialogs.seen.at(-1)).toBe('Rien n’a été enregistré\u00a0: le stockage de l’appareil a refusé l’écriture (il est peut-être plein).');
+    // Still in the editor with the text: nothing is lost and nothing counts as saved.
+    expect(await page.getByLabel('Entrée', { exact: true }).inputValue()).toBe('Le stockage est plein.');
+    expect(await stored(page)).toEqual(before);
+    await page.reload();
+    await expect.poll(() => header(page)).toBe(head);
+    await page.close();
+  });
+
   test('the streak counts consecutive days up to yesterday', async () => {
     const { page } = await open(env.profile.context);
     await page.evaluate(() => {

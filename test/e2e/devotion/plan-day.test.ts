@@ -98,6 +98,27 @@ describe('a visitor', () => {
     await page.close();
   });
 
+  test('a day note the device store refuses is said, the window stays open with its text, and the stored notes stay', async () => {
+    const page = await open(env.profile.context, 'lecture-plan-jour.html?plan=theme-priere&jour=2');
+    await page.waitForSelector('.reading-block');
+    const before = await stored(page, 'bibleNotes');
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'bibleNotes') throw new DOMException('plein', 'QuotaExceededError');
+        set.call(this, key, value);
+      };
+    });
+    await page.locator('#noteTriggerBtn').click();
+    await page.locator('#noteTextarea').fill('Trop tard.');
+    await page.locator('#noteSaveBtn').click();
+    await expect.poll(() => page.locator('#noteStatus').innerText()).toBe('Rien n’a été enregistré\u00a0: le stockage de l’appareil a refusé l’écriture (il est peut-être plein).');
+    expect(await page.locator('#noteModalOverlay').getAttribute('class')).toContain('open');
+    expect(await page.locator('#noteTextarea').inputValue()).toBe('Trop tard.');
+    expect(await stored(page, 'bibleNotes')).toEqual(before);
+    await page.close();
+  });
+
   test('an own plan kept by the builder: text, reflection, creator’s note, audio from the stand-in', async () => {
     const page = await open(env.profile.context, `lecture-plan-jour.html?plan=${OWN_PLAN.id}&jour=999`, 390);
     await page.waitForSelector('.reading-block');

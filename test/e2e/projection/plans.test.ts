@@ -1,6 +1,7 @@
 // The control room's worship plans in real Chromium: the form and the stored list, opening a plan
 // onto the live channel, the ".orvplan" file both ways (the download read back, hostile files),
 // the share text, the print view and the redraw when the account's plans arrive.
+import { closeSync, openSync, truncateSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -299,6 +300,33 @@ describe('the ".orvplan" file', () => {
     expect(await rows(page)).toEqual(['<img src=x onerror="window.__pwned=1">|']);
     expect(await page.locator('#plansList img').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
+  test('a file too large to be a plan is refused by its size, and a list the device refuses is said; the stored plans stay', async () => {
+    const existing = [{ id: 'p1', titre: 'Déjà là', dateCulte: '', timestamp: '2024-01-01T00:00:00.000Z', ordreDuCulte: [] }];
+    const { page, dialogs } = await openPlans({ store: { plansDeCulte: existing } });
+    // Sparse: 23 MB on paper and nothing on disk; its zeros would read as an invalid file.
+    const big = path.join(OUTPUT_DIR, 'enorme.orvplan');
+    closeSync(openSync(big, 'w'));
+    truncateSync(big, 23 * 1024 * 1024);
+    const chooser = page.waitForEvent('filechooser');
+    await page.click('#btnImportPlan');
+    await (await chooser).setFiles(big);
+    await expect.poll(() => dialogs.at(-1)).toBe('Fichier .orvplan trop volumineux (23\u00a0Mo)\u00a0: un plan de culte pèse au plus 5\u00a0Mo. Rien n’a été importé.');
+    expect(await plans(page)).toEqual(existing);
+
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'plansDeCulte') throw new DOMException('plein', 'QuotaExceededError');
+        set.call(this, key, value);
+      };
+    });
+    await pick(page, 'petit.orvplan', JSON.stringify({ titre: 'Petit', ordreDuCulte: [] }));
+    await expect.poll(() => dialogs.at(-1)).toBe('Le plan n’a pas été enregistré\u00a0: le stockage de l’appareil a refusé l’écriture (il est peut-être plein).');
+    expect(dialogs.filter((m) => m.includes('importé avec succès'))).toEqual([]);
+    expect(await plans(page)).toEqual(existing);
+    expect(await rows(page)).toEqual(['Déjà là|']);
   });
 });
 

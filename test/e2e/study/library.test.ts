@@ -190,6 +190,26 @@ describe('reading on one device', () => {
   });
 });
 
+describe('a note the device store refuses', () => {
+  test('is said in place of « ✓ Enregistré », and the stored notes stay', async () => {
+    const page = await open(env.profile.context, `${PAGE}?livre=veilleur&c=2`);
+    const before = await stored(page, 'zt-lib-notes');
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'zt-lib-notes') throw new DOMException('plein', 'QuotaExceededError');
+        set.call(this, key, value);
+      };
+    });
+    await page.getByRole('button', { name: 'Mes notes sur ce chapitre' }).click();
+    await page.keyboard.type('Pas de place.');
+    await expect.poll(() => page.locator('.zt-lb-status').innerText()).toBe('Rien n’a été enregistré\u00a0: le stockage de l’appareil a refusé l’écriture (il est peut-être plein).');
+    expect(await page.getByLabel('Ma note sur ce chapitre').inputValue()).toBe('Pas de place.');
+    expect(await stored(page, 'zt-lib-notes')).toEqual(before);
+    await page.close();
+  });
+});
+
 describe('one member on two devices', () => {
   const [A, B] = [() => env.profiles[0]!.context, () => env.profiles[1]!.context];
   beforeAll(async () => {

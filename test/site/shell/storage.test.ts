@@ -103,6 +103,18 @@ describe('a store that refuses', () => {
     expect(() => removeKey('k', refusing)).not.toThrow();
   });
 
+  test('the store’s refusal of a JSON write reaches the caller, a value it cannot read does not', () => {
+    const refusals: unknown[] = [];
+    expect(writeJson('k', { a: 1 }, { store: refusing, onRefused: (err) => refusals.push(err) })).toBe(false);
+    expect(refusals).toEqual([expect.objectContaining({ name: 'QuotaExceededError' })]);
+    // Kept because it cannot be read: no refusal of the store, so nothing to say about the store.
+    const key = freshKey();
+    localStorage.setItem(key, '{pas du json');
+    expect(writeJson(key, { a: 1 }, { onRefused: (err) => refusals.push(err) })).toBe(false);
+    expect(refusals).toHaveLength(1);
+    expect(localStorage.getItem(key)).toBe('{pas du json');
+  });
+
   test('no store at all: reads give nothing and writes say false', () => {
     expect(readText('k', null)).toBeNull();
     expect(writeText('k', 'v', null)).toBe(false);

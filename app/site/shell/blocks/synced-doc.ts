@@ -45,8 +45,11 @@ export interface SyncedDocOptions<T> {
 export interface SyncedDoc<T> {
   readonly value: T;
   readonly synced: boolean;
-  /** Applies a change to the freshest document, stores it and schedules the push. */
-  change(apply: (doc: T) => T): void;
+  /**
+   * Applies a change to the freshest document, stores it and schedules the push. False when the
+   * device store refused the write: the document then stays as it was, and nothing is pushed.
+   */
+  change(apply: (doc: T) => T): boolean;
   /** Who the member is, their device data in place, the vault merged in (device first): true for a member. */
   pull(): Promise<boolean>;
   /** False when the stored text could not be read: it is then never written over. */
@@ -80,9 +83,12 @@ export function syncedDoc<T>(o: SyncedDocOptions<T>): SyncedDoc<T> {
   // the device since, and then this copy is theirs, not the one signing in.
   let heldFor = readText(SYNC_KEYS.owner);
 
-  const store = (): void => {
-    if (!writable) return;
-    writeJson(o.key, doc, { over: o.shape });
+  /** False only when the store itself refused: an unreadable stored value is kept, not written over. */
+  const store = (): boolean => {
+    if (!writable) return true;
+    let refused = false;
+    writeJson(o.key, doc, { over: o.shape, onRefused: () => (refused = true) });
+    return !refused;
   };
 
   const push = (): void => {
@@ -117,9 +123,15 @@ export function syncedDoc<T>(o: SyncedDocOptions<T>): SyncedDoc<T> {
     change(apply) {
       const now = readStored();
       writable = !now.unreadable;
-      doc = apply(o.merge(doc, now.value));
-      store();
+      const before = o.merge(doc, now.value);
+      doc = apply(before);
+      if (!store()) {
+        // Never shown as saved: what the device holds is what the page holds.
+        doc = before;
+        return false;
+      }
       push();
+      return true;
     },
     async pull() {
       const v = o.vault();

@@ -18,6 +18,7 @@ import { syncedDoc, type BlockVault, type SyncedDoc } from '../../shell/blocks/s
 import { clear, el } from '../../shell/block-helpers.js';
 import { downloadBlob } from '../../shell/download.js';
 import type { Lifetime } from '../../shell/lifetime.js';
+import { WRITE_REFUSED } from '../../shell/storage.js';
 
 export const NOTES_PUSH_MS = 1200;
 export const NOTE_SAVE_MS = 700;
@@ -129,7 +130,11 @@ export function chapterNotesUi(life: Lifetime, view: Lifetime, notes: SyncedDoc<
     // The timer keeps this chapter's target: a chapter left meanwhile still gets its note.
     pending = life.timeout(() => {
       pending = null;
-      notes.change((map) => withNoteText(map, target, area.value, Date.now()));
+      if (!notes.change((map) => withNoteText(map, target, area.value, Date.now()))) {
+        // The text stays in the field, so the next keystroke tries again.
+        status.textContent = WRITE_REFUSED;
+        return;
+      }
       refresh();
       status.textContent = '✓ Enregistré';
       target.saved();

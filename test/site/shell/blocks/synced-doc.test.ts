@@ -86,4 +86,27 @@ describe('synced documents', () => {
     expect((v.store.get('bible')!.data as PersonalBibleDocument).fav).toEqual({ '2.1.1': { at: 6 } });
     vi.restoreAllMocks();
   });
+
+  test('a change the device store refuses is not kept: the stored and shown document stay, and nothing is pushed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { v, vault } = docVault({ id: 1 });
+    const d = bibleDoc(vault);
+    await d.pull();
+    expect(d.change((x) => ({ ...x, fav: { '1.1.1': { at: 5 } } }))).toBe(true);
+    await vi.advanceTimersByTimeAsync(PUSH_MS);
+    const held = localStorage.getItem('zt-bible-doc');
+    const set = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('plein', 'QuotaExceededError');
+    });
+    expect(d.change((x) => ({ ...x, fav: { ...x.fav, '2.1.1': { at: 6 } } }))).toBe(false);
+    set.mockRestore();
+    await vi.advanceTimersByTimeAsync(PUSH_MS * 2);
+    expect(localStorage.getItem('zt-bible-doc')).toBe(held);
+    expect(d.value.fav).toEqual({ '1.1.1': { at: 5 } });
+    expect((v.store.get('bible')!.data as PersonalBibleDocument).fav).toEqual({ '1.1.1': { at: 5 } });
+    // The next change that holds carries only what the user has seen.
+    expect(d.change((x) => ({ ...x, fav: { ...x.fav, '3.1.1': { at: 7 } } }))).toBe(true);
+    expect(Object.keys(stored('zt-bible-doc').fav)).toEqual(['1.1.1', '3.1.1']);
+    vi.restoreAllMocks();
+  });
 });
