@@ -22,6 +22,8 @@ export interface UserFolders {
   pendingDocuments(): unknown | Promise<unknown>;
   louangesScan(): unknown | Promise<unknown>;
   apiRoutes: readonly ApiRoute[];
+  /** What an earlier run left half done, cleared before the server serves. */
+  clearLeftovers?(): Promise<void>;
 }
 
 export type MediaListKey = 'videos' | 'images' | 'musique';
@@ -107,6 +109,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       else res.destroy();
     });
   });
+  await options.folders.clearLeftovers?.();
   try {
     await listen(server, options.port);
   } catch (err) {
