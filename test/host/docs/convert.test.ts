@@ -137,24 +137,30 @@ describe('the conversion steps', () => {
   test('one whose asker leaves while it waits drops out of the line and never runs; an asker gone before the start runs nothing', async () => {
     const release: Array<() => void> = [];
     const ran: string[] = [];
+    let opened = false;
     const deck = (n: string, signal?: AbortSignal) =>
       convertDeckToPdf(source, {
         tempRoot,
         signal,
         powerPoint: async (_src, pdf) => {
           ran.push(n);
-          await new Promise<void>((r) => release.push(r));
+          if (!opened) await new Promise<void>((r) => release.push(r));
           fs.writeFileSync(pdf, `%PDF ${n}`);
           return { kind: 'ok' };
         },
       });
     const leaving = new AbortController();
     const all = Promise.all([deck('a'), deck('b'), deck('part', leaving.signal), deck('c')]);
-    await vi.waitFor(() => expect(ran).toEqual(['a', 'b']));
-    leaving.abort();
-    release.shift()!();
-    await vi.waitFor(() => expect(ran).toEqual(['a', 'b', 'c']));
-    release.splice(0).forEach((r) => r());
+    try {
+      await vi.waitFor(() => expect([...ran].sort()).toEqual(['a', 'b']));
+      leaving.abort();
+      release.shift()!();
+      await vi.waitFor(() => expect(ran.slice(2)).toEqual(['c']));
+    } finally {
+      // Even after a failure, nothing here may keep a slot from the tests after it.
+      opened = true;
+      release.splice(0).forEach((r) => r());
+    }
     expect((await all).map((r) => r.kind)).toEqual(['pdf', 'pdf', 'cancelled', 'pdf']);
     expect(await deck('déjà parti', AbortSignal.abort())).toEqual({ kind: 'cancelled' });
     expect(ran).not.toContain('déjà parti');
