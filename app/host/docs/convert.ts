@@ -27,17 +27,23 @@ export interface ProcessOutcome {
   ok: boolean;
   stdout: string;
   stderr: string;
-  /** Why the process did not end well: start failure, exit code or time limit. */
+  /** Why the process did not end well: start failure, exit code, time limit or cancellation. */
   failure?: string;
 }
 
+export const CANCELLED_SENTENCE = 'Conversion annulée : la page ne l’attend plus.';
+
 /**
  * Runs a program with an argument vector (never through a shell) and kills it, with
- * everything it started, once the time limit is past: an office suite left running
- * would hold the deck open and block the next conversion.
+ * everything it started, once the time limit is past or `signal` aborts: an office suite
+ * left running would hold the deck open and block the next conversion.
  */
-export function runProcess(file: string, args: readonly string[], timeoutMs: number): Promise<ProcessOutcome> {
+export function runProcess(file: string, args: readonly string[], timeoutMs: number, signal?: AbortSignal): Promise<ProcessOutcome> {
   return new Promise((resolve) => {
+    if (signal?.aborted) {
+      resolve({ ok: false, stdout: '', stderr: '', failure: CANCELLED_SENTENCE });
+      return;
+    }
     const windows = process.platform === 'win32';
     let child;
     try {
@@ -59,22 +65,30 @@ export function runProcess(file: string, args: readonly string[], timeoutMs: num
       errSize += c.length;
     });
     let timedOut = false;
+    let cancelled = false;
     let startError: Error | undefined;
     const timer = setTimeout(() => {
       timedOut = true;
       killTree(child.pid);
     }, timeoutMs);
+    const onAbort = (): void => {
+      cancelled = true;
+      killTree(child.pid);
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
     child.on('error', (err) => {
       startError = err;
     });
-    child.on('close', (code, signal) => {
+    child.on('close', (code, exitSignal) => {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
       const stdout = Buffer.concat(out).toString('utf8');
       const stderr = Buffer.concat(errOut).toString('utf8');
       let failure: string | undefined;
       if (startError) failure = startError.message;
+      else if (cancelled) failure = CANCELLED_SENTENCE;
       else if (timedOut) failure = `Délai de ${Math.round(timeoutMs / 1000)} s dépassé : ${path.basename(file)} arrêté.`;
-      else if (code !== 0) failure = signal ? `${path.basename(file)} arrêté (${signal}).` : `${path.basename(file)} a échoué (code ${code}).`;
+      else if (code !== 0) failure = exitSignal ? `${path.basename(file)} arrêté (${exitSignal}).` : `${path.basename(file)} a échoué (code ${code}).`;
       resolve(failure === undefined ? { ok: true, stdout, stderr } : { ok: false, stdout, stderr, failure });
     });
   });
@@ -120,12 +134,13 @@ export function buildEncodedPowerShellCommand(sourcePath: string, pdfPath: strin
 export type PowerPointOutcome = { kind: 'ok' } | { kind: 'absent' } | { kind: 'failed'; text: string };
 
 /** PowerPoint exists only on Windows; elsewhere it is simply absent. */
-export async function tryPowerPointCom(sourcePath: string, pdfPath: string): Promise<PowerPointOutcome> {
+export async function tryPowerPointCom(sourcePath: string, pdfPath: string, signal?: AbortSignal): Promise<PowerPointOutcome> {
   if (process.platform !== 'win32') return { kind: 'absent' };
   const r = await runProcess(
     'powershell.exe',
     ['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-EncodedCommand', buildEncodedPowerShellCommand(sourcePath, pdfPath)],
     CONVERTER_TIMEOUT_MS,
+    signal,
   );
   if (r.stdout.includes('POWERPOINT_NOT_FOUND')) return { kind: 'absent' };
   if (!r.ok || !r.stdout.includes('OK')) {
@@ -187,14 +202,18 @@ export async function findLibreOffice(options: FindOptions = {}): Promise<string
 
 export type ConversionResult =
   | { kind: 'pdf'; bytes: Buffer }
-  | { kind: 'error'; error: 'no-converter-found' | 'conversion-failed'; detail: string };
+  | { kind: 'error'; error: 'no-converter-found' | 'conversion-failed'; detail: string }
+  /** The asker went away: nothing more was run for it. */
+  | { kind: 'cancelled' };
 
 export interface ConvertOptions {
   soffice?: string;
   /** Parent of each conversion's own work folder; "orvane-import" in the system's temporary folder. */
   tempRoot?: string;
   timeoutMs?: number;
-  powerPoint?: (sourcePath: string, pdfPath: string) => Promise<PowerPointOutcome>;
+  /** Aborted when the asker is gone: a waiting conversion leaves the queue, a running one is killed. */
+  signal?: AbortSignal;
+  powerPoint?: (sourcePath: string, pdfPath: string, signal?: AbortSignal) => Promise<PowerPointOutcome>;
   findConverter?: () => Promise<string | null>;
 }
 
@@ -207,13 +226,31 @@ const cut = (text: string): string => text.slice(0, 500);
 /** An office suite takes a few hundred MB and several processes per deck: two at once is plenty. */
 export const MAX_CONVERSIONS = 2;
 
-/** At most `limit` holders at once; the others wait their turn in the order they asked. */
-export function createSlots(limit: number): <T>(task: () => Promise<T>) => Promise<T> {
+export class SlotCancelled extends Error {}
+
+/**
+ * At most `limit` holders at once; the others wait their turn in the order they asked. One whose
+ * signal aborts while it waits leaves the line (SlotCancelled) without ever taking a slot.
+ */
+export function createSlots(limit: number): <T>(task: () => Promise<T>, signal?: AbortSignal) => Promise<T> {
   let running = 0;
   const waiting: Array<() => void> = [];
-  return async (task) => {
-    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
-    else running++;
+  return async (task, signal) => {
+    if (signal?.aborted) throw new SlotCancelled();
+    if (running >= limit) {
+      await new Promise<void>((resolve, reject) => {
+        const take = (): void => {
+          signal?.removeEventListener('abort', leave);
+          resolve();
+        };
+        const leave = (): void => {
+          waiting.splice(waiting.indexOf(take), 1);
+          reject(new SlotCancelled());
+        };
+        waiting.push(take);
+        signal?.addEventListener('abort', leave, { once: true });
+      });
+    } else running++;
     try {
       return await task();
     } finally {
@@ -232,17 +269,24 @@ const conversionSlot = createSlots(MAX_CONVERSIONS);
  * once the PDF is read, so that decks of the same base name converting at once never meet
  * and nothing piles up between imports.
  */
-export function convertDeckToPdf(sourcePath: string, options: ConvertOptions = {}): Promise<ConversionResult> {
-  return conversionSlot(() => convertNow(sourcePath, options));
+export async function convertDeckToPdf(sourcePath: string, options: ConvertOptions = {}): Promise<ConversionResult> {
+  try {
+    return await conversionSlot(() => convertNow(sourcePath, options), options.signal);
+  } catch (err) {
+    if (err instanceof SlotCancelled) return { kind: 'cancelled' };
+    throw err;
+  }
 }
 
 async function convertNow(sourcePath: string, options: ConvertOptions): Promise<ConversionResult> {
+  const { signal } = options;
   const tempRoot = options.tempRoot ?? defaultTempRoot();
   await fs.promises.mkdir(tempRoot, { recursive: true });
   const workDir = await fs.promises.mkdtemp(path.join(tempRoot, 'conversion-'));
   try {
     const pdfPath = path.join(workDir, baseNameOf(path.basename(sourcePath)) + '.pdf');
-    const pp = await (options.powerPoint ?? tryPowerPointCom)(sourcePath, pdfPath);
+    const pp = await (options.powerPoint ?? tryPowerPointCom)(sourcePath, pdfPath, signal);
+    if (signal?.aborted) return { kind: 'cancelled' };
     if (pp.kind === 'ok' && isFile(pdfPath)) return await readPdf(pdfPath);
     const earlier = pp.kind === 'failed' ? `PowerPoint : ${pp.text}` : '';
 
@@ -252,11 +296,14 @@ async function convertNow(sourcePath: string, options: ConvertOptions): Promise<
     }
     // A profile of its own, or a second conversion (or the user's open LibreOffice) swallows the request.
     const profile = pathToFileURL(path.join(workDir, 'profil')).href;
+    if (signal?.aborted) return { kind: 'cancelled' };
     const r = await runProcess(
       soffice,
       [`-env:UserInstallation=${profile}`, '--headless', '--convert-to', 'pdf', '--outdir', workDir, sourcePath],
       options.timeoutMs ?? CONVERTER_TIMEOUT_MS,
+      signal,
     );
+    if (signal?.aborted) return { kind: 'cancelled' };
     if (!r.ok) return { kind: 'error', error: 'conversion-failed', detail: cut(r.stderr.trim() || r.failure!) };
     if (!isFile(pdfPath)) return { kind: 'error', error: 'conversion-failed', detail: NO_PDF_SENTENCE };
     return await readPdf(pdfPath);

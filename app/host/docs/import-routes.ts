@@ -74,7 +74,7 @@ const errorText = (err: unknown, max: number): string => (err instanceof Error ?
 
 export function createImportRoutes(options: ImportRouteOptions): ApiRoute[] {
   const { docsDir } = options;
-  const convert = (source: string) => convertDeckToPdf(source, { soffice: options.soffice, tempRoot: options.tempRoot });
+  const convert = (source: string, signal: AbortSignal) => convertDeckToPdf(source, { soffice: options.soffice, tempRoot: options.tempRoot, signal });
 
   const post = (p: string, handle: (body: Body, res: http.ServerResponse) => Promise<void>, limit = MAX_SMALL_BODY): ApiRoute => ({
     method: 'POST',
@@ -160,7 +160,19 @@ export function createImportRoutes(options: ImportRouteOptions): ApiRoute[] {
       if (name.kind === 'refused') return badRequest(res);
       const source = name.kind === 'ok' ? path.join(documentsDir(docsDir), name.name) : '';
       if (!source || !(await isFile(source))) return sendJson(res, 404, { error: 'file-not-found' });
-      const result = await convert(source);
+      // A page closed or a request aborted mid-way: its converter is stopped and its slot freed.
+      const asker = new AbortController();
+      const onClose = (): void => {
+        if (!res.writableFinished) asker.abort();
+      };
+      res.once('close', onClose);
+      if (res.destroyed) onClose();
+      const result = await convert(source, asker.signal);
+      res.off('close', onClose);
+      if (result.kind === 'cancelled') {
+        log.info(`Conversion de ${name.kind === 'ok' ? name.name : ''} annulée : la page ne l’attend plus.`);
+        return;
+      }
       if (result.kind === 'error') {
         log.warn(`Conversion de ${name.kind === 'ok' ? name.name : ''} : ${result.error} — ${result.detail}`);
         return sendJson(res, 200, { error: result.error, detail: result.detail });

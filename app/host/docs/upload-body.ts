@@ -12,6 +12,10 @@ const MAX_SMALL_VALUE = 64 * 1024;
 /** After a refusal, what a client may still send while it reads the answer, before we hang up. */
 const MAX_DRAIN_BYTES = 64 * 1024 * 1024;
 
+/** The name an upload has on disk until it is complete; only the host ever writes it. */
+const PARTIAL_UPLOAD = /^\.orvane-envoi-[0-9a-f]{16}\.part$/;
+const partialUploadName = (): string => `.orvane-envoi-${crypto.randomBytes(8).toString('hex')}.part`;
+
 export class BadRequest extends Error {}
 export class TooLarge extends Error {}
 /** The disk refused the upload; the message says why. */
@@ -251,7 +255,7 @@ export async function readStreamedUpload(req: http.IncomingMessage, streamKey: s
               } catch (err) {
                 throw new WriteFailed((err as Error).message);
               }
-              const p = path.join(dir, `.orvane-envoi-${crypto.randomBytes(8).toString('hex')}.part`);
+              const p = path.join(dir, partialUploadName());
               const out = fs.createWriteStream(p);
               file = { path: p, out, decoder: new DataUrlToFile(out, limit) };
               state = 'stream';
@@ -386,4 +390,34 @@ export async function moveIntoFreeName(from: string, dir: string, name: string):
     return candidate;
   }
   throw new Error(`Trop de fichiers nommés ${name}.`);
+}
+
+/**
+ * Removes the partial uploads a host killed mid-way left in `docsDir` and in its folders (each can
+ * be gigabytes). Run before the server listens, when no upload of this host can be under way.
+ * Gives the names removed.
+ */
+export async function removePartialUploads(docsDir: string): Promise<string[]> {
+  const removed: string[] = [];
+  const sweep = async (dir: string, depth: number): Promise<void> => {
+    let entries: fs.Dirent[];
+    try {
+      entries = await fs.promises.readdir(dir, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const e of entries) {
+      const p = path.join(dir, e.name);
+      if (e.isFile() && PARTIAL_UPLOAD.test(e.name)) {
+        try {
+          await fs.promises.rm(p, { force: true });
+          removed.push(path.relative(docsDir, p));
+        } catch {
+          // Left for the next start.
+        }
+      } else if (e.isDirectory() && depth > 0) await sweep(p, depth - 1);
+    }
+  };
+  await sweep(docsDir, 1);
+  return removed;
 }

@@ -1,10 +1,12 @@
 import path from 'node:path';
+import { log } from '../log.js';
 import type { UserFolders } from '../server/local-server.js';
 import { listPendingDocuments } from './documents.js';
 import { DOCUMENTS_DIR_NAME, MEDIA_FOLDERS } from './folders.js';
 import { createImportRoutes } from './import-routes.js';
 import { listLouangesFiles } from './louanges.js';
 import { buildMediaList } from './media-lists.js';
+import { removePartialUploads } from './upload-body.js';
 
 const FOLDER_OF_SEGMENT: Readonly<Record<string, string>> = {
   ...Object.fromEntries(MEDIA_FOLDERS.map((f) => [f.key, f.folder])),
@@ -27,5 +29,9 @@ export function createUserFolders(docsDir: string, options: UserFolderOptions = 
     pendingDocuments: () => listPendingDocuments(docsDir),
     louangesScan: async () => ({ files: await listLouangesFiles(docsDir) }),
     apiRoutes: createImportRoutes({ docsDir, soffice, tempRoot: options.tempRoot }),
+    clearLeftovers: async () => {
+      const removed = await removePartialUploads(docsDir);
+      if (removed.length > 0) log.info(`Envois interrompus supprimés : ${removed.join(', ')}`);
+    },
   };
 }

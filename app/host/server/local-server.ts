@@ -22,6 +22,8 @@ export interface UserFolders {
   pendingDocuments(): unknown | Promise<unknown>;
   louangesScan(): unknown | Promise<unknown>;
   apiRoutes: readonly ApiRoute[];
+  /** What an earlier run left half done, cleared before the server serves. */
+  clearLeftovers?(): Promise<void>;
 }
 
 export type MediaListKey = 'videos' | 'images' | 'musique';
@@ -33,6 +35,12 @@ export const MEDIA_CONFIG_PATHS: Readonly<Record<string, MediaListKey>> = {
 };
 
 const USER_FILE_SEGMENTS = ['videos', 'images', 'musique', 'logos', 'documents'];
+
+/** No file name of the user's folders holds one; a NUL would make the file system call throw. */
+const CONTROL_BYTE = /[\u0000-\u001f\u007f]/;
+/** The refused path as the log shows it: control bytes written out, so one line stays one line. */
+const shownPath = (raw: string): string =>
+  raw.replace(/[\u0000-\u001f\u007f]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
 
 export interface LocalServerOptions {
   /** Pages folder. */
@@ -107,6 +115,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       else res.destroy();
     });
   });
+  await options.folders.clearLeftovers?.();
   try {
     await listen(server, options.port);
   } catch (err) {
@@ -157,6 +166,10 @@ export function createRequestHandler(options: LocalServerOptions, port: () => nu
 
     const m = /^\/([^/]+)\/(.+)$/s.exec(p);
     if (m && USER_FILE_SEGMENTS.includes(m[1]!)) {
+      if (CONTROL_BYTE.test(m[2]!)) {
+        log.warn(`Chemin refusé (caractère de contrôle) : ${shownPath(rawPath)}`);
+        return sendText(res, 400, 'Bad request');
+      }
       const file = confine(folders.folderOf(m[1]!), m[2]!);
       if (!file) return forbidden(res);
       return serveUserFile(req, res, file, m[1] !== 'documents');

@@ -75,7 +75,7 @@ function openPagesFile(file: string): OpenFile | null {
 /** The same off the event loop, for the user's folders, which may sit on slow or remote storage. */
 function openUserFile(file: string): Promise<OpenFile | null> {
   return new Promise((resolve) => {
-    fs.open(file, OPEN_FLAGS, (openErr, fd) => {
+    const opened = (openErr: NodeJS.ErrnoException | null, fd: number): void => {
       if (openErr) return resolve(null);
       fs.fstat(fd, (statErr, st) => {
         if (statErr || !st.isFile()) {
@@ -84,7 +84,13 @@ function openUserFile(file: string): Promise<OpenFile | null> {
         }
         resolve({ fd, size: st.size });
       });
-    });
+    };
+    try {
+      fs.open(file, OPEN_FLAGS, opened);
+    } catch {
+      // A name the file system cannot take at all is thrown at once, not called back.
+      resolve(null);
+    }
   });
 }
 

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import {
@@ -133,6 +134,38 @@ describe('the conversion steps', () => {
     expect(fs.readdirSync(tempRoot)).toEqual([]);
   });
 
+  test('one whose asker leaves while it waits drops out of the line and never runs; an asker gone before the start runs nothing', async () => {
+    const release: Array<() => void> = [];
+    const ran: string[] = [];
+    let opened = false;
+    const deck = (n: string, signal?: AbortSignal) =>
+      convertDeckToPdf(source, {
+        tempRoot,
+        signal,
+        powerPoint: async (_src, pdf) => {
+          ran.push(n);
+          if (!opened) await new Promise<void>((r) => release.push(r));
+          fs.writeFileSync(pdf, `%PDF ${n}`);
+          return { kind: 'ok' };
+        },
+      });
+    const leaving = new AbortController();
+    const all = Promise.all([deck('a'), deck('b'), deck('part', leaving.signal), deck('c')]);
+    try {
+      await vi.waitFor(() => expect([...ran].sort()).toEqual(['a', 'b']));
+      leaving.abort();
+      release.shift()!();
+      await vi.waitFor(() => expect(ran.slice(2)).toEqual(['c']));
+    } finally {
+      // Even after a failure, nothing here may keep a slot from the tests after it.
+      opened = true;
+      release.splice(0).forEach((r) => r());
+    }
+    expect((await all).map((r) => r.kind)).toEqual(['pdf', 'pdf', 'cancelled', 'pdf']);
+    expect(await deck('déjà parti', AbortSignal.abort())).toEqual({ kind: 'cancelled' });
+    expect(ran).not.toContain('déjà parti');
+  });
+
   test('a conversion that throws gives its place to the next one', async () => {
     const failing = { tempRoot, powerPoint: async () => Promise.reject(new Error('panne')) };
     const outcomes = await Promise.allSettled([1, 2, 3].map(() => convertDeckToPdf(source, failing)));
@@ -218,5 +251,80 @@ describe('the PowerPoint script', () => {
     ["x'); Remove-Item C:\\ -Recurse; ('.pptx", "'C:\\D\\x''); Remove-Item C:\\ -Recurse; (''.pptx'"],
   ])('a name holding quotes, %s, cannot end its text', (name, quoted) => {
     expect(decode(buildEncodedPowerShellCommand(`C:\\D\\${name}`, 'C:\\T\\x.pdf'))).toContain(`Presentations.Open(${quoted}, `);
+  });
+});
+
+describe('a conversion nobody waits for any more', () => {
+  let s: DocsServer;
+  const root = tempDir('orvane-conv-abort-');
+  const pidsDir = path.join(root, 'pids');
+  fs.mkdirSync(pidsDir);
+  // Each run leaves its process id under the deck's name, then waits far longer than any test.
+  const fake = path.join(root, 'faux-soffice');
+  fs.writeFileSync(fake, `#!/bin/sh\nfor last; do :; done\necho $$ > "${pidsDir}/$(basename "$last")"\nexec sleep 60\n`, { mode: 0o755 });
+  const pidOf = (deck: string): number | null => {
+    try {
+      return Number(fs.readFileSync(path.join(pidsDir, deck), 'utf8'));
+    } catch {
+      return null;
+    }
+  };
+  const alive = (pid: number): boolean => {
+    try {
+      return !/^\d+ \(.*\) Z/.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'));
+    } catch {
+      return false;
+    }
+  };
+  /** A conversion request that the test can abort as a closed page would. */
+  const ask = (deck: string): http.ClientRequest => {
+    const port = s.server.serverPort;
+    const req = http.request({
+      host: '127.0.0.1',
+      port,
+      path: '/api/convert-pptx',
+      method: 'POST',
+      headers: { host: `127.0.0.1:${port}`, 'content-type': 'application/json' },
+      agent: false,
+    });
+    req.on('error', () => undefined);
+    req.end(JSON.stringify({ filename: deck }));
+    return req;
+  };
+
+  beforeAll(async () => {
+    s = await startDocsServer({ soffice: fake });
+    for (const deck of ['Un.pptx', 'Deux.pptx', 'Trois.pptx', 'Quatre.pptx']) write(path.join(s.docsDir, 'Documents', deck), minimalPptx(deck));
+  });
+  afterAll(async () => {
+    await s.server.close();
+  });
+
+  test('an aborted request kills its converter and hands its slot to the next one; one aborted in the queue never starts', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const un = ask('Un.pptx');
+    const deux = ask('Deux.pptx');
+    await vi.waitFor(() => expect([pidOf('Un.pptx'), pidOf('Deux.pptx')]).not.toContain(null), { timeout: 10_000 });
+    const quatre = ask('Quatre.pptx');
+    const trois = ask('Trois.pptx');
+    // Two at once at most: the third and fourth wait.
+    await new Promise((r) => setImmediate(r));
+    expect([pidOf('Trois.pptx'), pidOf('Quatre.pptx')]).toEqual([null, null]);
+
+    quatre.destroy();
+    const first = pidOf('Un.pptx')!;
+    un.destroy();
+    await vi.waitFor(() => expect(alive(first)).toBe(false), { timeout: 10_000 });
+    await vi.waitFor(() => expect(pidOf('Trois.pptx')).not.toBeNull(), { timeout: 10_000 });
+    expect(pidOf('Quatre.pptx')).toBeNull();
+
+    const rest = [pidOf('Deux.pptx')!, pidOf('Trois.pptx')!];
+    deux.destroy();
+    trois.destroy();
+    await vi.waitFor(() => expect(rest.filter(alive)).toEqual([]), { timeout: 10_000 });
+    // Nothing waited behind them: the aborted fourth left the queue for good.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pidOf('Quatre.pptx')).toBeNull();
+    await vi.waitFor(() => expect(fs.readdirSync(s.tempRoot)).toEqual([]));
   });
 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { write } from '../server/helpers.js';
+import { request, write } from '../server/helpers.js';
 import { dataUrl, startDocsServer, type DocsServer } from './server.js';
 
 let s: DocsServer;
@@ -288,5 +288,64 @@ describe('pending documents, marker and forget', () => {
 
   test('the import routes answer only their own method', async () => {
     expect((await s.get('/api/upload-media')).status).toBe(404);
+  });
+});
+
+describe('control bytes in a user file path', () => {
+  /** Everything the host wrote to its console during `run`. */
+  async function logged(run: () => Promise<void>): Promise<string[]> {
+    const lines: string[] = [];
+    const keep = (...parts: unknown[]) => void lines.push(parts.map((p) => (p instanceof Error ? `${p.message}\n${p.stack}` : String(p))).join(' '));
+    const spies = (['log', 'info', 'warn', 'error'] as const).map((m) => vi.spyOn(console, m).mockImplementation(keep));
+    try {
+      await run();
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+    return lines;
+  }
+
+  test.each([
+    ['GET', '/videos/Culte%00.mp4'],
+    ['GET', '/images/a.png%00.html'],
+    ['HEAD', '/musique/Chant%01.mp3'],
+    ['GET', '/logos/Logo%1F.png'],
+    ['GET', '/documents/Plan%7F.pdf'],
+    ['GET', '/documents/sous%0Adossier/Plan.pdf'],
+    ['GET', '/images/%00'],
+  ])('%s %s is refused with 400, and the log names only the refused path', async (method, target) => {
+    write(docs('Documents', 'Plan.pdf'), '%PDF');
+    write(docs('Videos', 'Culte.mp4'), 'x');
+    let status = 0;
+    const lines = await logged(async () => {
+      status = (await request(s.server.serverPort, target, { method })).status;
+    });
+    expect(status).toBe(400);
+    expect(lines).toEqual([`Chemin refusé (caractère de contrôle) : ${target}`]);
+    expect(lines.join('\n')).not.toContain(s.docsDir);
+  });
+
+  test('a character past the control range is looked up like any other name', async () => {
+    const lines = await logged(async () => {
+      expect((await s.get('/videos/Culte%C2%85.mp4')).status).toBe(404);
+    });
+    expect(lines).toEqual([]);
+  });
+
+  test.each([
+    ['/api/upload-media', { filename: 'Culte\u0000.mp4', dataBase64: dataUrl('video/mp4', 'x') }],
+    ['/api/convert-pptx', { filename: 'Plan\u0007.pptx' }],
+    ['/api/forget-converted-document', { filename: 'Plan.pptx\u0000' }],
+    ['/api/save-converted-images', { sourceFilename: 'Plan\u001f.pptx', images: [] }],
+    ['/api/save-converted-images', { images: [{ filename: 'diapo\u007f.png', dataUrl: dataUrl('image/png', png('x')) }] }],
+  ])('a file name with a control byte sent to %s is refused with 400 and nothing logged', async (route, body) => {
+    let status = 0;
+    const lines = await logged(async () => {
+      status = (await s.post(route, body)).status;
+    });
+    expect(status).toBe(400);
+    expect(lines).toEqual([]);
+    const written = fs.existsSync(s.docsDir) ? fs.readdirSync(s.docsDir, { recursive: true }).map(String).filter((n) => fs.statSync(docs(n)).isFile()) : [];
+    expect(written).toEqual([]);
   });
 });
