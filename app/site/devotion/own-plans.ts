@@ -23,9 +23,10 @@ export function appendOwnPlan(plan: unknown): boolean {
 /**
  * Keeps a new own plan on the device and, for a member, in the vault list at once. The member's
  * device data are put in place first, so the plan is stored with the member it belongs to.
- * Failures of the vault leave the plan on the device.
+ * Failures of the vault leave the plan on the device. False when the device refused it: then
+ * nothing is kept anywhere, and the caller says so.
  */
-export async function keepOwnPlan(plan: unknown, vault: BlockVault | undefined): Promise<void> {
+export async function keepOwnPlan(plan: unknown, vault: BlockVault | undefined): Promise<boolean> {
   let member: { id: number | string } | null = null;
   if (vault) {
     try {
@@ -35,11 +36,12 @@ export async function keepOwnPlan(plan: unknown, vault: BlockVault | undefined):
     }
   }
   if (member) claimDevice(member.id);
-  appendOwnPlan(plan);
-  if (!member || !vault) return;
+  if (!appendOwnPlan(plan)) return false;
+  if (!member || !vault) return true;
   try {
     await vault.update(VAULT_NS.customPlans, (old) => appendToVaultList(old, plan));
   } catch {
     // stays on the device; a later push of the synchronisation brings it along
   }
+  return true;
 }

@@ -5,6 +5,7 @@ import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { isRecord } from '../../common/values.js';
 import { keepOwnPlan } from './own-plans.js';
+import { WRITE_REFUSED } from '../shell/storage.js';
 import type { BlockVault } from '../shell/blocks/synced-doc.js';
 
 const MAX_TITLE = 80;
@@ -107,7 +108,11 @@ export async function startBuilder(root: HTMLElement, raw: unknown, vault: () =>
     const plan = build(index, choices);
     if (!plan || saving) return;
     saving = true;
-    void keepOwnPlan(plan, vault()).then(() => go(`${t('plansPage')}?plan=${encodeURIComponent(plan.id)}`));
+    void keepOwnPlan(plan, vault()).then((kept) => {
+      if (kept) return go(`${t('plansPage')}?plan=${encodeURIComponent(plan.id)}`);
+      saving = false;
+      window.alert(WRITE_REFUSED);
+    });
   });
   refresh();
 }

@@ -7,6 +7,7 @@ import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { isRecord } from '../../common/values.js';
 import { appendOwnPlan, readOwnPlans } from './own-plans.js';
+import { WRITE_REFUSED } from '../shell/storage.js';
 import { claimDevice, type BlockVault } from '../shell/blocks/synced-doc.js';
 
 /** How often the block looks for the vault before it gives up (the vault script comes later on the page). */
@@ -71,7 +72,10 @@ async function list(s: Shared, life: Lifetime, area: HTMLElement, me: Member): P
     add.type = 'button';
     life.listen(add, 'click', () => {
       const plan = ownPlanFromShared(d);
-      appendOwnPlan(plan);
+      if (!appendOwnPlan(plan)) {
+        window.alert(WRITE_REFUSED);
+        return;
+      }
       add.disabled = true;
       add.textContent = s.t('addedLabel');
       void s.vault

@@ -97,6 +97,33 @@ describe('a visitor', () => {
     await page.close();
   });
 
+  test('a plan the device refuses to store is said, and the builder stays where it is', async () => {
+    const page = await env.profile.context.newPage();
+    await page.setViewportSize({ width: 1280, height: 900 });
+    // A full device store: every write of the own plans' list is refused.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'zt-bible-custom-plans') throw new DOMException('plein', 'QuotaExceededError');
+        return setItem.call(this, key, value);
+      };
+    });
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.accept();
+    });
+    await page.goto(env.stack.base + 'creer-plan.html');
+    const before = await stored(page, 'zt-bible-custom-plans');
+    await page.getByLabel('À quel rythme\u202f?').selectOption('days');
+    await page.getByLabel('Nombre', { exact: true }).fill('100');
+    await page.getByRole('button', { name: 'Créer le plan' }).click();
+    await expect.poll(() => alerts).toEqual(['Rien n’a été enregistré\u00a0: le stockage de l’appareil a refusé l’écriture (il est peut-être plein).']);
+    expect(new URL(page.url()).pathname).toBe('/creer-plan.html');
+    expect(await stored(page, 'zt-bible-custom-plans')).toEqual(before);
+    await page.close();
+  });
+
   test('the shared plans ask a visitor to sign in', async () => {
     const page = await open(env.profile.context, 'plans-communaute.html');
     await expect.poll(() => page.locator('.zt-sp-gate').innerText()).toBe('Connectez-vous pour voir et partager les plans de lecture des membres.');
