@@ -88,3 +88,15 @@ export function mergeHistory(a: unknown, b: unknown): ReadingHistory {
   return { v: 1, items: mergeMap(asHistory(a).items, asHistory(b).items) };
 }
 
+/** How far ahead of this clock an imported change time may be: another device's clock may run fast. */
+const CLOCK_SLACK_MS = 86_400_000;
+
+/**
+ * Why an imported change time cannot be taken, or null. A time far ahead would win every later
+ * merge: the entry could never be changed or removed again.
+ */
+export function importedTimeFault(at: unknown, now: number): string | null {
+  if (typeof at !== 'number' || !Number.isFinite(at) || at < 0) return 'une date de modification invalide';
+  if (at > now + CLOCK_SLACK_MS) return 'une date de modification dans le futur';
+  return null;
+}

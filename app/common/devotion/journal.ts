@@ -1,6 +1,6 @@
 // The spiritual journal's record: entries and user categories as stamped maps, the fixed tables,
 // the ordered lists, the statistics, the text export and the checked import.
-import { asMap, isLive, mergeMap, type StampedEntry, type StampedMap } from '../stamped-map.js';
+import { asMap, importedTimeFault as timeFault, isLive, mergeMap, type StampedEntry, type StampedMap } from '../stamped-map.js';
 import { inMegabytes, mebibytes, withinLimit } from '../file-size.js';
 import { isRecord, text as str } from '../values.js';
 
@@ -197,7 +197,6 @@ export const UNREADABLE_FILE = 'Fichier illisible.';
 const REFUSED = 'Fichier refusé\u00a0: ';
 const MAX_ID = 100;
 const MAX_CATEGORY_KEY = 100;
-const CLOCK_SLACK_MS = 86_400_000;
 const ENTRY_FIELDS = new Set(['at', 'd', 't', 'b', 'c', 'm', 'tr']);
 const CATEGORY_FIELDS = new Set(['at', 'n', 'col']);
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
@@ -223,13 +222,6 @@ export function realDay(d: unknown): d is string {
   if (!m) return false;
   const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
   return date.getUTCFullYear() === Number(m[1]) && date.getUTCMonth() === Number(m[2]) - 1 && date.getUTCDate() === Number(m[3]);
-}
-
-function timeFault(at: unknown, now: number): string | null {
-  // A time far ahead would win every later merge: the file's entry could never be changed again.
-  if (typeof at !== 'number' || !Number.isFinite(at) || at < 0) return 'une date de modification invalide';
-  if (at > now + CLOCK_SLACK_MS) return 'une date de modification dans le futur';
-  return null;
 }
 
 function tombstoneFault(e: Record<string, unknown>, now: number): string | null {

@@ -1,8 +1,9 @@
 // The personal data manager's model: its rows, the notes text file, and the checked import of a data file.
 import { fold } from '../block-helpers.js';
-import { asBibleDocument, asHistory, asMap, entryAt, mergeDoc, mergeHistory, type PersonalBibleDocument, type ReadingHistory, type StampedEntry, type StampedMap } from '../stamped-map.js';
+import { asBibleDocument, asHistory, asMap, entryAt, importedTimeFault as timeFault, mergeDoc, mergeHistory, type PersonalBibleDocument, type ReadingHistory, type StampedEntry, type StampedMap } from '../stamped-map.js';
 import { entryTime, parseRef, splitKey, verseKeyOf, type SyncIndex } from './refs.js';
 import { isHighlightCode, NOTE_MAX } from '../devotion/reader-block.js';
+import { inMegabytes, mebibytes, withinLimit } from '../file-size.js';
 import { MAX_VALUE_DEPTH, nestsDeeperThan } from '../value-depth.js';
 import { isRecord, text } from '../values.js';
 import { VAULT_NS } from '../vault-namespaces.js';
@@ -107,12 +108,11 @@ export function deviceExport(doc: PersonalBibleDocument, hist: ReadingHistory): 
 export const UNREADABLE_FILE = 'Fichier illisible.';
 const REFUSED = 'Fichier refusé\u00a0: ';
 /** Far above a full member export: the site takes at most 1 MiB per vault write. */
-export const MAX_IMPORT_BYTES = 16 * 1024 * 1024;
-export const FILE_TOO_LARGE = `${REFUSED}il dépasse 16\u00a0Mo.`;
+export const MAX_IMPORT_BYTES = mebibytes(16);
+export const FILE_TOO_LARGE = `${REFUSED}il dépasse ${inMegabytes(MAX_IMPORT_BYTES)}.`;
 const TOO_DEEP = `${REFUSED}des valeurs y sont imbriquées trop profondément.`;
 // A member export holds each vault value two levels down (its "data", then the namespace).
 const MAX_FILE_DEPTH = MAX_VALUE_DEPTH + 2;
-const CLOCK_SLACK_MS = 86_400_000;
 
 type MapName = 'fav' | 'notes' | 'hl' | 'items';
 
@@ -125,13 +125,6 @@ const MAPS: Readonly<Record<MapName, { entry: string; list: string; fields: read
 };
 
 export type ImportResult = { ok: true; doc: PersonalBibleDocument; hist: ReadingHistory } | { ok: false; message: string };
-
-function timeFault(at: unknown, now: number): string | null {
-  // A time far ahead would win every later merge: the entry could never be changed or removed again.
-  if (typeof at !== 'number' || !Number.isFinite(at) || at < 0) return 'une date de modification invalide';
-  if (at > now + CLOCK_SLACK_MS) return 'une date de modification dans le futur';
-  return null;
-}
 
 function entryFault(map: MapName, e: unknown, now: number): string | null {
   if (!isRecord(e)) return 'une forme inconnue';
@@ -199,7 +192,7 @@ function fileDocument(v: unknown): { value: Record<string, unknown> | null } | {
  */
 export function importData(fileText: string, doc: PersonalBibleDocument, hist: ReadingHistory, now: number = Date.now()): ImportResult {
   // Checked on the text, before it is parsed; a text is never longer than the bytes it came from.
-  if (fileText.length > MAX_IMPORT_BYTES) return { ok: false, message: FILE_TOO_LARGE };
+  if (!withinLimit(fileText.length, MAX_IMPORT_BYTES)) return { ok: false, message: FILE_TOO_LARGE };
   if (nestsDeeperThan(fileText, MAX_FILE_DEPTH)) return { ok: false, message: TOO_DEEP };
   let file: unknown;
   try {

@@ -48,12 +48,12 @@ export interface PageGlobals {
 
 /** The page global of that name, or undefined while no bundle has published it. */
 export function pageGlobal<K extends keyof PageGlobals>(name: K, win: Window = window): PageGlobals[K] | undefined {
-  return (win as unknown as Partial<PageGlobals>)[name];
+  return windowValue(name, win) as PageGlobals[K] | undefined;
 }
 
 /** A name some markup or a bundle of one subsystem put on the window, unchecked: whoever reads it checks it. */
 export function windowValue(name: string, win: Window = window): unknown {
-  return (win as unknown as Record<string, unknown>)[name];
+  return Reflect.get(win, name) as unknown;
 }
 
 /**
@@ -64,14 +64,13 @@ export function windowValue(name: string, win: Window = window): unknown {
 export function publishGlobals(names: Partial<PageGlobals> & Record<string, unknown>, win: Window = window): void {
   const missing = Object.entries(names).filter(([, value]) => value === undefined || value === null).map(([name]) => name);
   if (missing.length > 0) throw new Error(`Noms publiés sans valeur : ${missing.join(', ')}`);
-  Object.assign(win as unknown as Record<string, unknown>, names);
+  Object.assign(win, names);
 }
 
 /** Runs an entry's start once per page, even when its script is included twice. */
 export function startOnce(marker: string, start: () => void, win: Window = window): boolean {
-  const flags = win as unknown as Record<string, unknown>;
-  if (flags[marker]) return false;
-  Object.defineProperty(flags, marker, { value: true, configurable: true });
+  if (windowValue(marker, win)) return false;
+  Object.defineProperty(win, marker, { value: true, configurable: true });
   start();
   return true;
 }
