@@ -26,8 +26,9 @@ test('a hostile data file is refused with its reason and changes nothing on the 
   await page.reload();
   const message = page.locator('.zt-bm-msg');
   await expect.poll(() => message.last().textContent()).toBe('Connecté : vos données sont synchronisées.');
-  // The start merges the vault into the device copy: wait for it before taking the copies.
+  // The start merges the vault into both device copies: wait for the two before taking them.
   await expect.poll(() => page.evaluate((k) => localStorage.getItem(k) ?? '', PERSONAL_KEYS.bibleDoc)).toContain('1.1.1');
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), PERSONAL_KEYS.bibleHist)).not.toBeNull();
   const device = () => page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), [PERSONAL_KEYS.bibleDoc, PERSONAL_KEYS.bibleHist]);
   const before = { device: await device(), vault: vaultBible() };
 
