@@ -95,8 +95,26 @@ const MIGRATIONS: ReadonlyArray<string | ((db: SiteDb) => void)> = [
    CREATE INDEX password_resets_member ON password_resets (member_id);`,
 ];
 
+/**
+ * Every module writes `db.prepare(sql)` where it needs a statement; compiling the SQL each time was
+ * over a third of an action's time. The connection keeps one compiled statement per SQL text.
+ */
+function prepareOnce(db: SiteDb): void {
+  const compile = db.prepare.bind(db);
+  const compiled = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = compiled.get(source);
+    if (!statement) {
+      statement = compile(source);
+      compiled.set(source, statement);
+    }
+    return statement;
+  }) as SiteDb['prepare'];
+}
+
 export function openDatabase(file: string): SiteDb {
   const db = new Database(file);
+  prepareOnce(db);
   db.pragma('journal_mode = WAL');
   // Set on every open: the level is not kept in the file, and in WAL mode a connection may start at
   // NORMAL, where a write already acknowledged can vanish in a power cut. FULL syncs the log at each

@@ -75,7 +75,7 @@ function copyMapWidget(): void {
 async function main(): Promise<void> {
   fs.rmSync(dist, { recursive: true, force: true });
   const node = { bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external', sourcemap: true, logLevel: 'warning' } as const;
-  await build({ ...node, entryPoints: { 'host/main': path.join(root, 'app/host/main.ts') }, outdir: dist });
+  await build({ ...node, entryPoints: { 'host/main': path.join(root, 'app/host/main.ts'), 'host/stand-in-worker': path.join(root, 'app/host/server/stand-in-worker.ts') }, outdir: dist });
   copySite(siteSrc, siteOut);
   copySite(path.join(root, 'app', 'assets'), path.join(dist, 'assets'));
   const entries = Object.entries(SITE_ENTRIES);

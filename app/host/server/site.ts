@@ -1,13 +1,13 @@
 // Where forwarded requests go: the site that SITE_API names, or else the stand-in of the remote
-// site, which the host runs in its own process with its files in the host's data folder. So every
-// way of starting the host (the run command, the login item, --hidden) has a site, and the
+// site, which the host runs on a thread of its own with its files in the host's data folder. So
+// every way of starting the host (the run command, the login item, --hidden) has a site, and the
 // stand-in ends with the host.
 import path from 'node:path';
 import { STAND_IN_FOLDER } from '../../common/stand-in.js';
-import { startRemoteSite, type RemoteSite } from '../../../remote/server.js';
 import { log } from '../log.js';
 import type { HostSettings } from '../settings.js';
 import { answerUnreachable, createProxy, UNREACHABLE_ERROR, type ProxyToSite } from './proxy.js';
+import { startStandInThread, type StandInThread } from './stand-in-thread.js';
 
 export interface SiteConnection {
   proxyToSite: ProxyToSite;
@@ -17,32 +17,15 @@ export interface SiteConnection {
 
 export type ForwardingSettings = Pick<HostSettings, 'dataDir' | 'siteApi' | 'siteCa' | 'sitePort'>;
 
-function isListenFailure(err: unknown): err is NodeJS.ErrnoException {
-  return err instanceof Error && (err as NodeJS.ErrnoException).syscall === 'listen';
-}
-
-async function startStandIn(dir: string, port: number): Promise<RemoteSite> {
-  const siteLog = (line: string): void => log.info(line);
-  try {
-    return await startRemoteSite({ dir, port, log: siteLog });
-  } catch (err) {
-    if (port === 0 || !isListenFailure(err)) throw err;
-    // Another program (or a host of another data folder) holds the port; the pages never see the
-    // site's address, so any free port serves them as well.
-    log.warn(`⚠️ Port ${port} du site local indisponible (${err.code}), repli sur un port libre`);
-    return startRemoteSite({ dir, port: 0, log: siteLog });
-  }
-}
-
 /** Never fails: a stand-in that cannot start leaves the pages served and every site call answered 502. */
 export async function connectSite(settings: ForwardingSettings, idleMs?: number): Promise<SiteConnection> {
   if (settings.siteApi) {
     const proxy = createProxy({ siteApi: settings.siteApi, siteCa: settings.siteCa, idleMs });
     return { proxyToSite: proxy, close: async () => proxy.close() };
   }
-  let standIn: RemoteSite;
+  let standIn: StandInThread;
   try {
-    standIn = await startStandIn(path.join(settings.dataDir, STAND_IN_FOLDER), settings.sitePort);
+    standIn = await startStandInThread({ dir: path.join(settings.dataDir, STAND_IN_FOLDER), port: settings.sitePort });
   } catch (err) {
     log.error(`⚠️ Site local (remplaçant du site distant) non démarré : ${err instanceof Error ? err.message : String(err)}. Les pages restent servies, mais leurs appels au site répondent « ${UNREACHABLE_ERROR} »`);
     return {

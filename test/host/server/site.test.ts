@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -106,6 +107,35 @@ describe('where the forwarded calls go', () => {
     expect(fs.existsSync(path.join(dataDir, 'remote', 'site.db'))).toBe(standInFiles);
     // Whatever became of the site, the pages are served.
     expect((await request(local.serverPort, '/')).status).toBe(200);
+  });
+});
+
+describe('the embedded stand-in', () => {
+  async function standInUrl(): Promise<{ url: string; close: () => Promise<void> }> {
+    const lines = hostLog();
+    const site = await connectSite({ dataDir: tempDir('orvane-data-'), siteApi: undefined, siteCa: undefined, sitePort: 0 });
+    cleanups.push(() => site.close());
+    const url = lines.map((l) => /^Site local \(remplaçant du site distant\) : (https:\S+)$/.exec(l)?.[1]).find(Boolean);
+    if (!url) throw new Error(lines.join('\n'));
+    return { url, close: () => site.close() };
+  }
+
+  test('answers while the host’s own thread is held, since it runs on a thread of its own', async () => {
+    const { url } = await standInUrl();
+    // spawnSync holds this thread until curl is done: an in-process stand-in could never answer it.
+    const r = spawnSync('curl', ['-sk', '--max-time', '30', '-w', ' %{http_code}', `${url}zt-api.php?action=m_me`], { encoding: 'utf8' });
+    expect(r.stdout).toBe(`${JSON.stringify(SIGN_IN_NEEDED)} 401`);
+  });
+
+  test('ends with the host: its port is free once closed', async () => {
+    const { url, close } = await standInUrl();
+    await close();
+    const port = Number(new URL(url).port);
+    const refused = await new Promise<boolean>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () => resolve(false));
+      socket.on('error', () => resolve(true));
+    });
+    expect(refused).toBe(true);
   });
 });
 

@@ -1,0 +1,64 @@
+// The host's side of the stand-in's thread: start it, wait until it listens, stop it with the host.
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { log } from '../log.js';
+
+export interface StandInStart {
+  dir: string;
+  port: number;
+}
+
+export type StandInMessage =
+  | { type: 'log'; level: 'info' | 'warn'; line: string }
+  | { type: 'ready'; url: string; cert: string }
+  | { type: 'failed'; message: string }
+  | { type: 'closed' };
+
+export interface StandInThread {
+  url: string;
+  cert: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The built host runs the bundled script beside it. From the sources (tests), a small script first
+ * teaches the thread to load TypeScript, then imports the worker's source.
+ */
+function newWorker(start: StandInStart): Worker {
+  if (!import.meta.url.endsWith('.ts')) return new Worker(new URL('./stand-in-worker.js', import.meta.url), { workerData: start });
+  const api = pathToFileURL(createRequire(import.meta.url).resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs')).href;
+  const source = new URL('./stand-in-worker.ts', import.meta.url).href;
+  const boot = `import(${JSON.stringify(api)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(source)}); });`;
+  return new Worker(boot, { eval: true, workerData: start });
+}
+
+function stopper(worker: Worker): () => Promise<void> {
+  let stopping: Promise<void> | undefined;
+  return () => {
+    stopping ??= new Promise<void>((resolve) => {
+      worker.once('exit', () => resolve());
+      worker.on('message', (m: StandInMessage) => {
+        if (m.type === 'closed') void worker.terminate();
+      });
+      worker.postMessage('close');
+    });
+    return stopping;
+  };
+}
+
+export function startStandInThread(start: StandInStart): Promise<StandInThread> {
+  const worker = newWorker(start);
+  return new Promise((resolve, reject) => {
+    worker.on('message', (m: StandInMessage) => {
+      if (m.type === 'log') log[m.level](m.line);
+      else if (m.type === 'ready') resolve({ url: m.url, cert: m.cert, close: stopper(worker) });
+      else if (m.type === 'failed') reject(new Error(m.message));
+    });
+    worker.once('error', (err: Error) => {
+      log.error(`⚠️ Site local arrêté par une erreur : ${err.message}`);
+      reject(err);
+    });
+    worker.once('exit', (code) => reject(new Error(`le site local s’est arrêté (code ${code})`)));
+  });
+}
