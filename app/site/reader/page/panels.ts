@@ -12,21 +12,52 @@ const EYE = '.fa-eye';
 const KEPT_ICONS = '.fa-heart, .fa-sticky-note, .fa-note-sticky, .fa-highlighter';
 const SHOW_SELECTED_TITLES = ['Voir les versets', 'voir les versets', 'Voir sélection', 'voir sélection'];
 
-/** One pass: every control that would show the chosen verses goes. */
+// One selector, so that the browser's own matching looks at a drawn chapter's hundreds of buttons.
+const SHOWS_SELECTED = [
+  '#showSelectedBtn',
+  '.verse-view-selected-btn',
+  `.verse-end-actions button:has(${EYE})`,
+  ...SHOW_SELECTED_TITLES.map((t) => `button[title*="${t}"]`),
+].join(', ');
+
+/** An eye beside a heart, note or highlighter is that button's own icon, not the show-selected one. */
+function showsSelected(element: Element): boolean {
+  return element.matches(SHOWS_SELECTED) && !(element.closest('.verse-end-actions') && element.querySelector(KEPT_ICONS));
+}
+
+/** Every control in `root` (itself included) that would show the chosen verses goes. */
+export function removeShowSelectedWithin(root: Element): void {
+  if (showsSelected(root)) return root.remove();
+  for (const node of root.querySelectorAll(SHOWS_SELECTED)) if (showsSelected(node)) node.remove();
+}
+
+/** One pass over the whole page. */
 export function removeShowSelected(doc: Document = document): void {
-  doc.getElementById('showSelectedBtn')?.remove();
-  for (const node of doc.querySelectorAll('.verse-view-selected-btn')) node.remove();
-  for (const button of doc.querySelectorAll('.verse-end-actions button')) {
-    if (button.querySelector(EYE) && !button.querySelector(KEPT_ICONS)) button.remove();
+  if (doc.body) removeShowSelectedWithin(doc.body);
+}
+
+/** What a change can have turned into such a control: an added subtree, or a renamed element and its button. */
+function checkChange(record: MutationRecord): void {
+  const target = record.target instanceof Element ? record.target : null;
+  const button = target?.closest('button');
+  if (record.type === 'attributes') {
+    // A class or title change can make this element, or the button holding it, match; not its subtree.
+    for (const element of [target, button]) if (element?.isConnected && showsSelected(element)) element.remove();
+    return;
   }
-  for (const button of doc.querySelectorAll<HTMLButtonElement>('button[title]')) {
-    if (SHOW_SELECTED_TITLES.some((t) => button.title.includes(t))) button.remove();
+  let added = false;
+  for (const node of record.addedNodes) {
+    if (node.nodeType !== Node.ELEMENT_NODE || !node.isConnected) continue;
+    added = true;
+    removeShowSelectedWithin(node as Element);
   }
+  // An eye put into a button of the verse's row.
+  if (added && button?.isConnected && showsSelected(button)) button.remove();
 }
 
 /**
- * The remover runs at start and then whenever the body's tree or a control's id, class or title
- * changes: what a timer pass would catch, without looking at an unchanged page.
+ * The remover runs at start and then on what each change adds or renames (id, class, title): a
+ * chapter's drawing is looked at once, never the whole page again.
  */
 export function watchShowSelected(life: Lifetime, win: Window = window): void {
   const doc = win.document;
@@ -35,7 +66,7 @@ export function watchShowSelected(life: Lifetime, win: Window = window): void {
   whenParsed(life, pass, doc);
   if (doc.readyState !== 'complete') life.listen(win, 'load', pass, { once: true });
   life.observe(new MutationObserver((records) => {
-    if (records.some((r) => r.type === 'attributes' || r.addedNodes.length > 0)) pass();
+    for (const record of records) checkChange(record);
   })).observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['id', 'class', 'title'] });
 }
 

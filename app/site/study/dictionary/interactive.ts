@@ -40,6 +40,9 @@ export class DictionnaireInteractif {
   private verseMatcher: TitleMatcher | null = null;
   private looseMatcher: TitleMatcher | null = null;
   private readonly scannedNodes = new WeakSet<Text>();
+  /** What the page added since the last pass: the next pass looks at these alone. */
+  private added: Element[] = [];
+  private addedPass: Timer | null = null;
   private hover: { popup: HTMLElement; word: HTMLElement; life: Lifetime } | null = null;
   private pendingClose: Timer | null = null;
   private outsideLife: Lifetime | null = null;
@@ -104,9 +107,38 @@ export class DictionnaireInteractif {
   activerDetection(): void {
     const root = this.doc.querySelector<HTMLElement>(START_ROOTS);
     const watched = root ?? this.doc.body;
-    this.life.observe(new MutationObserver(() => this.detecterMotsDansTexte())).observe(watched, { childList: true, subtree: true });
+    this.life.observe(new MutationObserver((records) => this.noteAdded(records))).observe(watched, { childList: true, subtree: true });
     if (root) this.detecterMotsDansTexte();
     for (const ms of START_PASSES_MS) this.life.timeout(() => this.detecterMotsDansTexte(), ms);
+  }
+
+  /**
+   * The marks of added text wait for the frame that shows it: marking a long chapter in the same task
+   * as its drawing held that frame back, and the reader schedules its own pass anyway.
+   */
+  private noteAdded(records: readonly MutationRecord[]): void {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        const element = node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement;
+        if (element && !element.classList.contains(WORD)) this.added.push(element);
+      }
+    }
+    if (this.added.length === 0 || this.addedPass) return;
+    this.addedPass = this.life.frame(() => {
+      this.addedPass = this.life.timeout(() => this.markAdded(), 0);
+    });
+  }
+
+  private markAdded(): void {
+    this.addedPass = null;
+    if (this.dictionnaireData.length === 0) return;
+    const roots = this.added.splice(0);
+    for (const root of roots) {
+      if (!root.isConnected) continue;
+      const verse = root.closest<HTMLElement>('.verse-text');
+      if (verse) this.markVerse(verse);
+      else this.traiterTexte(root);
+    }
   }
 
   detecterMotsDansTexte(): void {
@@ -129,13 +161,7 @@ export class DictionnaireInteractif {
   traiterTexte(root: Element): void {
     const verses = root.querySelectorAll<HTMLElement>('.verse-text');
     if (verses.length > 0) {
-      for (const verse of verses) {
-        if (verse.getAttribute(DONE) === 'true') continue;
-        verse.setAttribute(DONE, 'true');
-        if (verse.querySelector(`.${WORD}`)) continue;
-        const text = verse.textContent ?? '';
-        if (text.trim() !== '') this.traiterElementTexte(verse, text);
-      }
+      for (const verse of verses) this.markVerse(verse);
       return;
     }
     const found: Text[] = [];
@@ -148,6 +174,14 @@ export class DictionnaireInteractif {
       if (inVerse && n.data.trim() !== '') found.push(n);
     }
     for (const n of found) this.traiterNoeudTexte(n);
+  }
+
+  private markVerse(verse: HTMLElement): void {
+    if (verse.getAttribute(DONE) === 'true') return;
+    verse.setAttribute(DONE, 'true');
+    if (verse.querySelector(`.${WORD}`)) return;
+    const text = verse.textContent ?? '';
+    if (text.trim() !== '') this.traiterElementTexte(verse, text);
   }
 
   traiterElementTexte(element: HTMLElement, text: string): void {

@@ -37,6 +37,21 @@ test('the remover takes what is there, then what is added or renamed, with no ti
   expect(after.isConnected).toBe(true);
 });
 
+test('a drawn chapter is looked at through its own nodes: its row buttons go, an eye put into a row button too', async () => {
+  document.body.innerHTML = '<div id="versesContainer"></div><button class="elsewhere"><i class="fa-eye"></i></button>';
+  watchShowSelected(life);
+  const container = document.getElementById('versesContainer')!;
+  container.innerHTML = `<div class="verse"><div class="verse-end-actions"><button class="eye"><i class="fa-eye"></i></button>
+    <button class="heart"><i class="fa-heart"></i></button><button class="later"></button></div></div>`;
+  await settle();
+  expect([...container.querySelectorAll('button')].map((b) => b.className)).toEqual(['heart', 'later']);
+  container.querySelector('.later')!.append(Object.assign(document.createElement('i'), { className: 'fa-eye' }));
+  await settle();
+  expect(container.querySelector('.later')).toBeNull();
+  // An eye outside a verse's row is not the show-selected control.
+  expect(document.querySelector('.elsewhere')).not.toBeNull();
+});
+
 test('"tools-open" follows the chosen state set by the verse\'s own listener; a click in the row changes nothing', () => {
   document.body.innerHTML = '<div class="verse"><div class="verse-content"><span class="verse-text">Au commencement</span><div class="verse-end-actions"><button>♥</button></div></div></div>';
   const verse = document.querySelector('.verse')!;

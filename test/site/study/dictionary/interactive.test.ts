@@ -107,6 +107,24 @@ describe('detection passes on the page', () => {
     expect(document.querySelector('p .mot-dictionnaire')?.getAttribute('data-evenements-cables')).toBe('1');
   });
 
+  test('verses drawn later are marked after their frame, the verses already marked left alone', async () => {
+    serve({ 'dictionnaire_data.json': MAIN });
+    document.body.innerHTML = '<div id="versesContainer"><div class="verse"><span class="verse-text">Ève</span></div></div>';
+    const dict = await loaded();
+    dict.detecterMotsDansTexte();
+    const first = document.querySelector('.verse-text .mot-dictionnaire');
+    const container = document.getElementById('versesContainer')!;
+    const later = document.createElement('div');
+    later.className = 'verse';
+    later.innerHTML = '<span class="verse-text">L’Éternel et Ève</span>';
+    container.append(later);
+    await new Promise<void>((r) => queueMicrotask(r));
+    // Not in the task that drew them: that would hold their first frame back.
+    expect(later.querySelector('.mot-dictionnaire')).toBeNull();
+    await vi.waitFor(() => expect([...later.querySelectorAll('.mot-dictionnaire')].map((m) => m.textContent)).toEqual(['Éternel', 'Ève']));
+    expect(document.querySelector('.verse-text .mot-dictionnaire')).toBe(first);
+  });
+
   test('a description becomes escaped markup with its words', async () => {
     serve({ 'dictionnaire_data.json': MAIN });
     const dict = await loaded();
