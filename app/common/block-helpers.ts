@@ -33,6 +33,14 @@ export function dayOfYear(date: Date): number {
   return calendarDayNumber(y, date.getMonth(), date.getDate()) - calendarDayNumber(y, 0, 1) + 1;
 }
 
+/**
+ * The week's element of a rotation: days 1 to 7 of the year take the first, days 8 to 14 the next,
+ * starting again each 1 January. The home card and the explorer both pick their character with it.
+ */
+export function weekPick<T>(list: readonly T[], date: Date): T | undefined {
+  return list.length ? list[Math.floor((dayOfYear(date) - 1) / 7) % list.length] : undefined;
+}
+
 function parseDay(day: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
   if (!m) return NaN;

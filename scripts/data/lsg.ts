@@ -1,6 +1,7 @@
 // The Louis Segond 1910 text: unfoldingWord's USFM as the main witness, with
 // the verses it modernised taken back from the midvash copy.
 import { CANON, type CanonBook } from '../../app/common/canon';
+import { withLigatures } from './ligatures';
 import { parseUsfmBook } from './usfm';
 import { readMidvashBook, readSourceText, usfmFileName } from './sources';
 import type { VerseRow } from './verses';
@@ -76,7 +77,7 @@ export function buildLsg(): VerseRow[] {
         fixes.delete(`${book.name} ${v.chapter}:${v.verse}`);
       }
       if (!text) throw new Error(`Empty verse ${book.name} ${v.chapter}:${v.verse}`);
-      rows.push({ book: book.n, book_name: book.name, chapter: v.chapter, verse: v.verse, text });
+      rows.push({ book: book.n, book_name: book.name, chapter: v.chapter, verse: v.verse, text: withLigatures(text) });
     }
   }
   if (fixes.size) throw new Error(`Verses to fix not found: ${[...fixes.keys()].join(', ')}`);

@@ -59,6 +59,12 @@ export const PAGES: readonly PageDef[] = [
     description: 'Votre espace Orvane : la Bible, vos plans de lecture, votre journal et la communauté.',
   },
   {
+    file: 'verset-du-jour.html',
+    folder: 'home',
+    title: 'Verset du jour',
+    description: 'Le verset du jour de la Bible Louis Segond 1910, avec son explication, un encouragement et une prière, à partager en image.',
+  },
+  {
     file: 'lecturebiblique.html',
     folder: 'reader',
     title: 'Lecture de la Bible',
@@ -177,6 +183,12 @@ export const PAGES: readonly PageDef[] = [
     folder: 'study',
     title: 'Thèmes bibliques',
     description: 'Les grands thèmes de la Bible par catégories : une synthèse, les versets clés, les personnages, des applications et une prière.',
+  },
+  {
+    file: 'etude-thematique.html',
+    folder: 'study',
+    title: 'Étude thématique',
+    description: 'Étudiez la Bible par thèmes : une synthèse, les versets clés, les personnages, des applications et une prière pour chaque thème.',
   },
   {
     file: 'carte-biblique.html',

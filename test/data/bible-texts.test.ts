@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LIGATURE_WORDS, withLigatures } from '../../scripts/data/ligatures';
 import { repairHyphenation } from '../../scripts/data/lsg';
 import { BOOKS, hasSiteFile, loadLsg, readSiteJson, type Verse } from './load';
 
@@ -64,9 +65,11 @@ describe('segond_1910.json', () => {
     ['Exode 32:9', "L'Éternel dit à Moïse: Je vois que ce peuple est un peuple au cou roide."],
     ['Deutéronome 9:13', "L'Éternel me dit: Je vois que ce peuple est un peuple au cou roide."],
     ['1 Corinthiens 12:15', 'Si le pied disait: Parce que je ne suis pas une main, je ne suis pas du corps, ne serait-il pas du corps pour cela?'],
-    ['1 Corinthiens 12:16', "Et si l'oreille disait: Parce que je ne suis pas un oeil, je ne suis pas du corps, ne serait-elle pas du corps pour cela?"],
+    ['1 Corinthiens 12:16', "Et si l'oreille disait: Parce que je ne suis pas un œil, je ne suis pas du corps, ne serait-elle pas du corps pour cela?"],
     ['Nombres 23:19', "Dieu n'est point un homme pour mentir, Ni fils d'un homme pour se repentir. Ce qu'il a dit, ne le fera-t-il pas? Ce qu'il a déclaré, ne l'exécutera-t-il pas?"],
-    ['Exode 4:14', "Alors la colère de l'Éternel s'enflamma contre Moïse, et il dit: N'y a-t-il pas ton frère Aaron, le Lévite? Je sais qu'il parlera facilement. Le voici lui-même, qui vient au-devant de toi; et, quand il te verra, il se réjouira dans son coeur."],
+    ['Exode 4:14', "Alors la colère de l'Éternel s'enflamma contre Moïse, et il dit: N'y a-t-il pas ton frère Aaron, le Lévite? Je sais qu'il parlera facilement. Le voici lui-même, qui vient au-devant de toi; et, quand il te verra, il se réjouira dans son cœur."],
+    ['Psaumes 24:4', "Celui qui a les mains innocentes et le cœur pur; Celui qui ne livre pas son âme au mensonge, Et qui ne jure pas pour tromper."],
+    ['Romains 16:1', 'Je vous recommande Phœbé, notre sœur, qui est diaconesse de l\'Église de Cenchrées,'],
   ])('%s reads as in 1910', (reference, text) => {
     expect(lsg.byReference.get(reference)?.text).toBe(text);
   });
@@ -83,6 +86,25 @@ describe('segond_1910.json', () => {
     ['il fut tout t-ile', 'il fut tout t-ile'],
   ])('the conversion mends the hyphens of "%s"', (source, mended) => {
     expect(repairHyphenation(source)).toBe(mended);
+  });
+
+  it('prints the ligatures of 1910 and none where "oe" is two letters', () => {
+    const spelledOut = /\b(?:c|ch|s|b|v|n|m)?oe(?:ur|uvre|uf|il|u|ud|urs)s?\b|\bmanoeuvre|\bPhoebé/iu;
+    expect(lsg.verses.filter((v) => spelledOut.test(v.text)).map((v) => `${v.book_name} ${v.chapter}:${v.verse} ${v.text}`)).toEqual([]);
+    const words = new Set(lsg.verses.flatMap((v) => v.text.match(/\p{L}+/gu) ?? []));
+    const listed = new Set([...LIGATURE_WORDS.values()].map((w) => w.toLowerCase()));
+    expect([...words].filter((w) => /[œæ]/iu.test(w) && !listed.has(w.toLowerCase()))).toEqual([]);
+    for (const kept of ['moelle', 'moelles', 'Noé', 'Joël', 'Schemaeja', 'Baescha']) expect(words.has(kept), kept).toBe(true);
+  });
+
+  it.each([
+    ['Le coeur et les oeuvres', 'Le cœur et les œuvres'],
+    ["Oeuvre de l'oeil, de ta soeur, du boeuf et de tes voeux", "Œuvre de l'œil, de ta sœur, du bœuf et de tes vœux"],
+    ['DES CHOEURS', 'DES CHŒURS'],
+    ['la moelle des os, un poète, coexister, Noé et Joël', 'la moelle des os, un poète, coexister, Noé et Joël'],
+    ['les oeuvrettes et Schemaeja', 'les oeuvrettes et Schemaeja'],
+  ])('joins the listed words of "%s" only', (source, printed) => {
+    expect(withLigatures(source)).toBe(printed);
   });
 
   it('has no inverted "-t-" left without one of its hyphens', () => {

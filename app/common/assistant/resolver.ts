@@ -233,9 +233,15 @@ export async function tryMatchPersonOrPlace(question: string, dictionary: () => 
   const candidates = (await dictionary()).filter((e) => PERSON_OR_PLACE.has(e.category));
   const exact = candidates.find((e) => fold(e.title) === query);
   if (exact) return { kind: 'profile', item: exact };
+  const words = assistantTokens(query);
   const near = candidates.filter((e) => {
     const t = fold(e.title);
-    return t.startsWith(query) || query.startsWith(t);
+    if (t.startsWith(query)) return true;
+    // A title of three letters or fewer ("Ar", "Ur", "Sem") would begin half the questions
+    // ("argent", "urgence", "semence"): it counts only as a whole word opening or closing the
+    // question ("Ur en Chaldée", "la ville d’Ur"), never from the middle ("comment on prie").
+    if (t.replace(/[^a-z]/g, '').length <= 3) return words[0] === t || words[words.length - 1] === t;
+    return query.startsWith(t);
   });
   if (near.length === 0) return null;
   if (near.length === 1) return { kind: 'profile', item: near[0]! };

@@ -1,6 +1,6 @@
 // The dictionary explorer's logic that needs no page: categories, shard keys, the ranked search,
 // recent entries, the week's character and what an entry page shows.
-import { dayOfYear, fold } from '../block-helpers.js';
+import { fold, weekPick } from '../block-helpers.js';
 import { shardKeyOf } from './entry.js';
 
 export interface CategoryInfo {
@@ -218,9 +218,7 @@ export function enrichmentMap(value: unknown): Map<string, Enrichment> {
 
 /** Days 1 to 7 are week 0; the rotation is the enrichment file's titles in their order. */
 export function weekCharacter(titles: readonly string[], date: Date): string | null {
-  if (!titles.length) return null;
-  const week = Math.floor((dayOfYear(date) - 1) / 7);
-  return titles[week % titles.length] ?? null;
+  return weekPick(titles, date) ?? null;
 }
 
 // ---------- entry page

@@ -1,16 +1,11 @@
 // The home cards' choices: the week's character, the newest note, and the column group's text.
-import { dayOfYear } from '../block-helpers.js';
+import { weekPick } from '../block-helpers.js';
 import { text } from '../values.js';
 
 export interface Character {
   title?: unknown;
   nom?: unknown;
   description?: unknown;
-}
-
-/** The same index as the dictionary explorer's weekly character, so both show the same one. */
-export function weekIndex(date: Date): number {
-  return Math.floor((dayOfYear(date) - 1) / 7);
 }
 
 export function charactersOf(file: unknown): Character[] {
@@ -25,9 +20,8 @@ export interface WeekCharacter {
 }
 
 export function weekCharacter(enrich: unknown, entries: unknown, date: Date, max?: number): WeekCharacter | null {
-  const list = charactersOf(enrich);
-  if (list.length === 0) return null;
-  const c = list[weekIndex(date) % list.length]!;
+  const c = weekPick(charactersOf(enrich), date);
+  if (!c) return null;
   const name = text(c.title) || text(c.nom);
   const fromExplorer = Array.isArray(entries)
     ? (entries.find((e) => e && typeof e === 'object' && (e as Character).title === name) as Character | undefined)

@@ -41,7 +41,8 @@ export interface TextFonts {
 }
 
 export function isKeyword(word: string): boolean {
-  return KEYWORDS.has(fold(word).replace(/^[^a-z]+|[^a-z]+$/g, ''));
+  // The verses print the ligature ("cœur"), which no decomposition turns into the listed "coeur".
+  return KEYWORDS.has(fold(word).replace(/œ/g, 'oe').replace(/^[^a-z]+|[^a-z]+$/g, ''));
 }
 
 export function wrapKeywords(text: string, width: number, fonts: TextFonts, measure: Measure): Line[] {

@@ -107,7 +107,11 @@ describe('who-is phrases', () => {
 });
 
 const E = (title: string, category: string): DictionaryEntry => ({ title, category, description: '', reference: '', icon: '', color: '' });
-const DICT = [E('Moïse', 'prenoms'), E('Moïse', 'personnages'), E('Ur', 'geographie'), E('David', 'personnages'), E('Dan', 'geographie'), E('Daniel', 'personnages'), E('Dieu', 'noms_de_dieu')];
+const DICT = [
+  E('Moïse', 'prenoms'), E('Moïse', 'personnages'), E('Ur', 'geographie'), E('David', 'personnages'), E('Dan', 'geographie'),
+  E('Daniel', 'personnages'), E('Dieu', 'noms_de_dieu'), E('Ar', 'geographie'), E('Sem', 'personnages'), E('On', 'personnages'),
+  E('Aï', 'geographie'), E('Noé', 'personnages'), E('Sémei', 'personnages'),
+];
 
 describe('persons and places', () => {
   const match = (q: string) => tryMatchPersonOrPlace(q, data(DICT));
@@ -117,7 +121,13 @@ describe('persons and places', () => {
     ['Où est Ur ?', 'profile', ['Ur|geographie']],
     ['Dav', 'profile', ['David|personnages']],
     ['qui est D', 'disambiguation', ['David|personnages', 'Dan|geographie', 'Daniel|personnages']],
-    ['Danielle', 'disambiguation', ['Dan|geographie', 'Daniel|personnages']],
+    ['Danielle', 'profile', ['Daniel|personnages']],
+    ['la ville d’Ur', 'profile', ['Ur|geographie']],
+    ['Ur en Chaldée', 'profile', ['Ur|geographie']],
+    ['où est Ar ?', 'profile', ['Ar|geographie']],
+    ['qui est Sem', 'profile', ['Sem|personnages']],
+    ['arche de Noé', 'profile', ['Noé|personnages']],
+    ['qui est Se', 'disambiguation', ['Sem|personnages', 'Sémei|personnages']],
   ])('%s → %s', async (q, kind, titles) => {
     const a = await match(q);
     expect(a?.kind).toBe(kind);
@@ -125,7 +135,11 @@ describe('persons and places', () => {
     expect(found.map((e) => `${e.title}|${e.category}`)).toEqual(titles);
   });
 
-  test.each(['Ur', 'Dieu', 'un deux trois quatre cinq', 'qui est un deux trois quatre cinq six sept'])('%s finds nobody', async (q) => {
+  test.each([
+    'Ur', 'Dieu', 'un deux trois quatre cinq', 'qui est un deux trois quatre cinq six sept',
+    // A short title inside a longer word, or in the middle of the question, is not named.
+    'argent', 'Urgence spirituelle', 'semence et moisson', 'comment on prie', 'j’ai peur', 'Ararat',
+  ])('%s finds nobody', async (q) => {
     expect(await match(q)).toBeNull();
   });
 });

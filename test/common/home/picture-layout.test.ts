@@ -14,7 +14,8 @@ describe('keywords', () => {
     ['Dieu', true],
     ['Dieu,', true],
     ['«Éternel»', true],
-    ['cœur', false], // "œ" has no decomposition, so it is not "coeur"
+    ['cœur', true],
+    ['Cœur,', true],
     ['coeur.', true],
     ['grâce', true],
     ['l’Éternel', false],

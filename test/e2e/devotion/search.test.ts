@@ -92,6 +92,22 @@ describe('the search page', () => {
     await page.close();
   });
 
+  test('“cœur pur” finds the verses printed with the ligature; the spelled-out “coeur” finds none', async () => {
+    const page = await open();
+    await search(page, 'cœur pur', 'Expression exacte');
+    const expected = VERSES.filter((v) => wordsOf(v.text).includes(' cœur pur '));
+    expect(await refs(page)).toEqual(expected.map((v) => v.ref));
+    expect(await refs(page)).toEqual(expect.arrayContaining(['Psaumes 24:4', 'Matthieu 5:8']));
+    await search(page, 'cœur pur', 'Tous les mots');
+    expect(await refs(page)).toEqual(expect.arrayContaining(['Psaumes 24:4', 'Matthieu 5:8']));
+    const marks = await page.locator('.zt-bs-res li', { hasText: 'Heureux ceux qui ont le cœur pur' }).locator('mark').allInnerTexts();
+    expect(marks).toEqual(['cœur', 'pur']);
+    await page.getByRole('searchbox', { name: 'Rechercher' }).fill('coeur pur');
+    await page.getByRole('button', { name: 'Chercher', exact: true }).click();
+    await expect.poll(() => page.locator('.zt-bs-info').innerText()).toBe('Aucun verset trouvé.');
+    await page.close();
+  });
+
   test('a saved search comes back after a reload and runs again from the list', async () => {
     const page = await open();
     await page.getByRole('searchbox', { name: 'Rechercher' }).fill('bon berger');

@@ -8,9 +8,13 @@ import { OUTPUT_DIR as outDir, ROOT as root, useBrowserStack } from '../fixture.
 import { versesDrawn } from '../reader/reader-page.js';
 
 const verses = JSON.parse(fs.readFileSync(path.join(root, 'app', 'site', 'versets_365.json'), 'utf8')) as Record<string, string>[];
-const characters = (JSON.parse(fs.readFileSync(path.join(root, 'app', 'site', 'data', 'personnages-semaine.json'), 'utf8')) as {
-  personnages: { title: string; description: string }[];
-}).personnages;
+// The week's figures are those of the week's character page, described by the explorer's file.
+const site = (file: string): unknown => JSON.parse(fs.readFileSync(path.join(root, 'app', 'site', file), 'utf8'));
+const explorer = site('exploration-data.json') as { title: string; description: string }[];
+const characters = (site('personnage-du-jour-enrichissement.json') as { personnages: { title: string }[] }).personnages.map((p) => ({
+  title: p.title,
+  description: explorer.find((e) => e.title === p.title)!.description,
+}));
 const row = (ddmm: string): Record<string, string> => verses.find((v) => v.date === ddmm)!;
 
 const env = useBrowserStack();
@@ -115,7 +119,7 @@ describe('home cards and column toggles', () => {
       ['2024-01-07T12:00:00', 0],
       ['2024-01-08T12:00:00', 1],
       ['2024-03-15T12:00:00', 10],
-      ['2023-12-31T12:00:00', 0], // day 365 is week 52, which wraps to the first
+      ['2023-12-31T12:00:00', 52 % characters.length], // day 365 is week 52, which wraps
     ];
     for (const [time, index] of cases) {
       const page = await homeAt(time);

@@ -32,6 +32,34 @@ beforeAll(async () => {
   await page.close();
 });
 
+describe('Hebrew and Greek inside French sentences', () => {
+  test('each foreign word stands in its own isolated element, in the order of the sentence', async () => {
+    const page = await open(PAGE);
+    await page.setViewportSize({ width: 1280, height: 900 });
+    // "Quatre lettres se prononcent dans la gorge : א, ה, ח et ע …"
+    const tip = page.locator('.zt-pg-tip p', { hasText: 'dans la gorge' });
+    expect(await tip.textContent()).toBe(guide.hebrew.gutturals);
+    const words = tip.locator('bdi.zt-foreign');
+    expect(await words.evaluateAll((ws) => ws.map((w) => [w.textContent, w.getAttribute('lang'), w.getAttribute('dir')]))).toEqual(
+      [...guide.hebrew.gutturals.matchAll(/[\u05D0-\u05EA]/g)].map((m: RegExpMatchArray) => [m[0], 'he', 'rtl']),
+    );
+    expect(await words.first().evaluate((w) => getComputedStyle(w).unicodeBidi)).toBe('isolate');
+    // On one line, the letters read left to right as the sentence lists them: א first.
+    const boxes = await words.evaluateAll((ws) => ws.map((w) => w.getBoundingClientRect()).map((r) => ({ x: r.x, y: Math.round(r.y) })));
+    const firstLine = boxes.filter((b) => b.y === boxes[0]!.y);
+    expect(firstLine.length).toBeGreaterThan(2);
+    expect(firstLine.map((b) => b.x)).toEqual([...firstLine.map((b) => b.x)].sort((a, b) => a - b));
+    await tip.screenshot({ path: '/tmp/p56b/guide-hebrew-in-french-1280.png' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await tip.screenshot({ path: '/tmp/p56b/guide-hebrew-in-french-390.png' });
+    // A Greek word in the letters' French text is set apart as well.
+    await page.locator('.zt-pg-tab', { hasText: 'grec' }).first().click();
+    const greek = page.locator('.zt-pg-sound bdi.zt-foreign[lang="el"]', { hasText: 'ἄγγελος' });
+    await expect.poll(() => greek.count()).toBe(1);
+    await page.close();
+  });
+});
+
 describe('tabs', () => {
   test.each([
     ['', 'א Alphabet hébreu'],

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { useBrowserStack } from '../fixture.js';
+import { watchHealth } from '../page-health.js';
 
 const env = useBrowserStack();
 const THEMES = '**/data/assistant-biblique-themes.json';
@@ -33,6 +34,30 @@ const titles = (page: Page) => page.locator('.zt-bt-out .zt-bt-th').allInnerText
 const panels = (page: Page) => page.locator('.zt-bt-panel h3').allInnerTexts();
 
 describe('the shipped themes', () => {
+  test('the thematic study page carries the same block, its persons leading to the dictionary', async () => {
+    const page = await env.profile.context.newPage();
+    const health = watchHealth(page);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(env.stack.base + 'etude-thematique.html');
+    await page.waitForSelector('.zt-bt-out .zt-bt-cat');
+    expect(await page.locator('h1').first().innerText()).toBe('Étude thématique');
+    expect(await page.getByRole('searchbox', { name: 'Chercher un thème' }).or(page.getByLabel('Chercher un thème')).count()).toBeGreaterThan(0);
+    await page.locator('.zt-bt-out .zt-bt-cat').first().click();
+    await expect.poll(() => query(page)).toMatch(/^\?categorie=/);
+    await page.locator('.zt-bt-out .zt-bt-th:not(.soon)').first().click();
+    await expect.poll(() => query(page)).toMatch(/&theme=/);
+    const person = page.locator('.zt-bt-out a[href*="?nom="]').first();
+    if (await person.count()) expect(await person.getAttribute('href')).toMatch(/^dictionnaire\.html\?nom=/);
+    expect(await page.locator('.zt-bt-out a[href^="lecturebiblique.html#"]').count()).toBeGreaterThan(0);
+    for (const width of [1280, 390]) {
+      await page.setViewportSize({ width, height: 900 });
+      await page.screenshot({ path: `/tmp/p56b/etude-thematique-${width}.png`, fullPage: true });
+    }
+    expect(health.faults).toEqual([]);
+    await page.close();
+  });
+
+
   test('categories, a category, a theme and a related theme, then back and forward through the address', async () => {
     const page = await open('assistant-biblique.html');
     let themeLoads = 0;

@@ -15,6 +15,7 @@ import {
   type QuizRun,
 } from '../../../common/pron/guide-quiz.js';
 import { clear, el } from '../../shell/block-helpers.js';
+import { mixedText, prose } from '../mixed-text.js';
 import { readText, writeText } from '../../shell/storage.js';
 import { foreign, type GuideDraw } from './guide-tabs.js';
 
@@ -64,7 +65,7 @@ function showQuestion(screen: QuizScreen): void {
       const right = text === q.answer;
       b.classList.add(right ? 'right' : 'wrong');
       for (const other of buttons) if (other.textContent === q.answer) other.classList.add('right');
-      result.textContent = feedback(q, right);
+      result.replaceChildren(...mixedText(feedback(q, right)));
       if (q.speak) d.speak(q.speak.word, q.lang, q.speak.reading);
       const last = screen.run.index === total - 1;
       const next = el('button', 'go', last ? 'Voir mon score' : 'Question suivante');
@@ -80,7 +81,7 @@ function showQuestion(screen: QuizScreen): void {
   options.append(...buttons);
   box.append(
     el('p', 'zt-pg-count', `Question ${screen.run.index + 1} sur ${total}`),
-    el('p', 'zt-pg-qtext', q.text),
+    prose('p', 'zt-pg-qtext', q.text),
     foreign('p', 'zt-pg-big zt-pg-shown', q.shown, q.lang),
     options,
     result,

@@ -4,6 +4,7 @@ import { refParts, type BookIndex } from '../../../common/dictionary/book-lookup
 import type { GuideLetter, GuideWord } from '../../../common/pron/guide-quiz.js';
 import { el } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
+import { mixedText, prose } from '../mixed-text.js';
 
 export interface PronunciationGuide {
   hebrew: {
@@ -75,7 +76,7 @@ const heading = (icon: string, text: string): HTMLElement => el('h3', 'zt-pg-h',
 
 const tip = (text: string, icon = '💡'): HTMLElement => {
   const box = el('div', 'zt-pg-tip');
-  box.append(el('span', 'zt-pg-tipicon', icon), el('p', null, text));
+  box.append(el('span', 'zt-pg-tipicon', icon), prose('p', null, text));
   return box;
 };
 
@@ -83,7 +84,7 @@ const opening = (lead: string, text: string): HTMLElement => {
   const box = el('div', 'zt-pg-open');
   const p = el('p');
   if (lead) p.append(el('b', null, lead));
-  p.append(text);
+  p.append(...mixedText(text));
   box.append(p);
   return box;
 };
@@ -105,10 +106,10 @@ function letterCard(d: GuideDraw, l: GuideLetter, language: Lang): HTMLElement {
   const top = el('div', 'zt-pg-top');
   top.append(foreign('span', 'zt-pg-big', l.g, language), el('span', 'zt-pg-tr', l.t));
   if (l.hard) top.append(el('span', 'zt-pg-hard', 'difficile'));
-  card.append(top, el('p', 'zt-pg-name', l.n), el('p', 'zt-pg-sound', l.s));
+  card.append(top, el('p', 'zt-pg-name', l.n), prose('p', 'zt-pg-sound', l.s));
   if (l.ex) {
     const ex = el('p', 'zt-pg-ex');
-    ex.append(foreign('span', 'zt-pg-exw', l.ex.w, language), ' ', el('i', null, l.ex.t), ` ${l.ex.m} `, listenButton(d, l.ex.w, language, l.ex.t));
+    ex.append(foreign('span', 'zt-pg-exw', l.ex.w, language), ' ', el('i', null, l.ex.t), ' ', ...mixedText(l.ex.m), ' ', listenButton(d, l.ex.w, language, l.ex.t));
     card.append(ex);
   }
   return card;
@@ -125,8 +126,8 @@ export function drawHebrew(d: GuideDraw): HTMLElement[] {
     tip(h.dageshNote, 'ℹ'),
     grid(...h.dagesh.map((x) => {
       const sans = el('p');
-      sans.append(el('b', null, `sans point : ${x.sans}`));
-      return smallBox(foreign('span', 'zt-pg-big', x.l, 'he'), sans, el('p', null, `avec point : ${x.avec}`));
+      sans.append(prose('b', null, `sans point : ${x.sans}`));
+      return smallBox(foreign('span', 'zt-pg-big', x.l, 'he'), sans, prose('p', null, `avec point : ${x.avec}`));
     })),
   ];
 }
@@ -138,9 +139,9 @@ export function drawVowels(d: GuideDraw): HTMLElement[] {
     grid(...h.vowels.map((vw) => {
       const sign = vw.sign.split('  ')[0]!;
       const ex = el('p', 'zt-pg-ex');
-      ex.append(foreign('span', 'zt-pg-exw', vw.ex, 'he'), ' ', el('i', null, vw.exT), ` ${vw.exM} `, listenButton(d, vw.ex, 'he', vw.exT));
+      ex.append(foreign('span', 'zt-pg-exw', vw.ex, 'he'), ' ', el('i', null, vw.exT), ' ', ...mixedText(vw.exM), ' ', listenButton(d, vw.ex, 'he', vw.exT));
       const card = el('article', 'zt-pg-card');
-      card.append(foreign('span', 'zt-pg-big zt-pg-vowel', `◌${sign}`, 'he'), el('p', 'zt-pg-name', vw.name), el('p', 'zt-pg-sound', `Se lit ${vw.sound}`), ex);
+      card.append(foreign('span', 'zt-pg-big zt-pg-vowel', `◌${sign}`, 'he'), el('p', 'zt-pg-name', vw.name), prose('p', 'zt-pg-sound', `Se lit ${vw.sound}`), ex);
       return card;
     })),
   ];
@@ -154,13 +155,13 @@ export function drawGreek(d: GuideDraw): HTMLElement[] {
     heading('🔤', 'Les 24 lettres'),
     grid(...g.letters.map((l) => letterCard(d, l, 'gr'))),
     heading('🔡', 'Les groupes de voyelles (diphtongues)'),
-    grid(...g.diphthongs.map((x) => smallBox(foreign('span', 'zt-pg-big', x.g, 'gr'), el('b', null, x.s), el('p', null, x.d)))),
+    grid(...g.diphthongs.map((x) => smallBox(foreign('span', 'zt-pg-big', x.g, 'gr'), prose('b', null, x.s), prose('p', null, x.d)))),
     heading('🌬', 'Les esprits : le « h » invisible'),
     tip(g.breathingNote, 'ℹ'),
     grid(...g.breathing.map((b) => {
       const line = el('p', 'zt-pg-ex');
-      line.append(foreign('span', 'zt-pg-exw', b.ex, 'gr'), ` = ${b.exT} (${b.exM}) `, listenButton(d, b.ex, 'gr', b.exT));
-      return smallBox(foreign('span', 'zt-pg-big', b.sign, 'gr'), el('b', null, b.name), el('p', null, b.d), line);
+      line.append(foreign('span', 'zt-pg-exw', b.ex, 'gr'), ...mixedText(` = ${b.exT} (${b.exM}) `), listenButton(d, b.ex, 'gr', b.exT));
+      return smallBox(foreign('span', 'zt-pg-big', b.sign, 'gr'), el('b', null, b.name), prose('p', null, b.d), line);
     })),
   ];
 }
@@ -180,7 +181,7 @@ export function drawWords(d: GuideDraw, filter: WordFilter, chooseFilter: (f: Wo
     const card = el('article', 'zt-pg-card zt-pg-word');
     const top = el('div', 'zt-pg-top');
     top.append(foreign('span', 'zt-pg-big', w.w, w.lang), listenButton(d, w.w, w.lang, reading));
-    card.append(top, el('p', 'zt-pg-sound', `🗣 ${reading}`), el('p', 'zt-pg-tr', w.t), el('p', 'zt-pg-name', w.m));
+    card.append(top, el('p', 'zt-pg-sound', `🗣 ${reading}`), el('p', 'zt-pg-tr', w.t), prose('p', 'zt-pg-name', w.m));
     if (w.ref) {
       const parts = d.index ? refParts(d.index, w.ref) : null;
       if (parts) {
@@ -205,7 +206,7 @@ export function drawReading(d: GuideDraw): HTMLElement[] {
   const rules = el('ul', 'zt-pg-rules');
   for (const r of t.rules) {
     const li = el('li');
-    li.append(el('b', null, r.s), ' ', r.d);
+    li.append(prose('b', null, r.s), ' ', ...mixedText(r.d));
     rules.append(li);
   }
   return [
@@ -216,7 +217,7 @@ export function drawReading(d: GuideDraw): HTMLElement[] {
     grid(...t.examples.map((x) => {
       const l: Lang = isHebrew(x.w) ? 'he' : 'gr';
       const reading = x.d.split(' ')[0] ?? '';
-      return smallBox(foreign('span', 'zt-pg-big', x.w, l), el('b', null, x.t), el('p', null, x.d), listenButton(d, x.w, l, reading, true));
+      return smallBox(foreign('span', 'zt-pg-big', x.w, l), el('b', null, x.t), prose('p', null, x.d), listenButton(d, x.w, l, reading, true));
     })),
     heading('💡', 'Conseils pour progresser'),
     ...d.guide.tips.map((x) => tip(x)),
