@@ -222,6 +222,27 @@ describe('a visitor', () => {
     await page.close();
   });
 
+  test('an unreadable stored journal is set aside under a dated key, the user told, and the new entry kept across a reload', async () => {
+    await freshDevice(env.profile.context);
+    const { page: first } = await open(env.profile.context, 'index.html');
+    await first.evaluate(() => localStorage.setItem('zt-bible-journal', '{"e":{"ancien":'));
+    await first.close();
+    const { page } = await open(env.profile.context);
+    await expect.poll(() => header(page)).toBe('Journal spirituel · 0 entrée');
+    await write(page, 'Après', 'Écrit sur une valeur illisible.');
+    await page.getByRole('button', { name: '💾 Sauvegarder' }).click();
+    await expect.poll(() => page.locator('#gx-storage-aside').count()).toBe(1);
+    expect(await page.locator('#gx-storage-aside').innerText()).toContain('mise de côté');
+    const aside = () => page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => /^zt-illisible-zt-bible-journal-\d{4}-\d\d-\d\dT/.test(k)).map((k) => localStorage.getItem(k)));
+    expect(await aside()).toEqual(['{"e":{"ancien":']);
+    await page.reload();
+    await expect.poll(() => cardTitles(page)).toEqual(['Après']);
+    expect(await aside()).toEqual(['{"e":{"ancien":']);
+    expect(Object.values((await stored(page)).e)).toEqual([expect.objectContaining({ t: 'Après', b: 'Écrit sur une valeur illisible.' })]);
+    await page.close();
+  });
+
   test('the streak counts consecutive days up to yesterday', async () => {
     const { page } = await open(env.profile.context);
     await page.evaluate(() => {
