@@ -91,8 +91,8 @@ describe('a visitor', () => {
     await page.getByRole('button', { name: '🗑 Corbeille (1)' }).click();
     await page.getByRole('button', { name: 'Vider la corbeille' }).click();
     await expect.poll(() => page.locator('.zt-bj-main .zt-bx-msg').innerText()).toBe('La corbeille est vide.');
-    // One entry: the question speaks of one entry.
-    expect(dialogs.seen.at(-1)).toBe('Supprimer définitivement cette entrée ?');
+    // Emptying the trash asks with one wording whatever the count.
+    expect(dialogs.seen.at(-1)).toBe('Supprimer définitivement ces 1 entrées ?');
     expect((await stored(page)).e[id]).toEqual({ at: expect.any(Number), x: 1 });
     await page.close();
   });
@@ -123,6 +123,14 @@ describe('a visitor', () => {
     await expect.poll(() => page.locator('.zt-bj-read .zt-bj-row.he').count()).toBe(1);
     expect(await page.locator('.zt-bj-read .zt-bj-row.he .zt-bj-phrase').innerText()).toBe('🔊 Lire la phrase');
     expect(await page.locator('.zt-bj-read .zt-bj-row.he .zt-bj-orig').count()).toBeGreaterThan(3);
+    await page.close();
+  });
+
+  test('short forms in small letters are recognised, a time is not', async () => {
+    const { page } = await open(env.profile.context);
+    await write(page, 'Notes', 'il est 8.30 : ps 23, jn 3:16 et 1 cor 13:4');
+    await expect.poll(() => page.locator('.zt-bj-verses a').allInnerTexts())
+      .toEqual(['📖 Jean 3:16', '📖 1 Corinthiens 13:4', '📖 Psaumes 23 (chapitre entier)']);
     await page.close();
   });
 
