@@ -231,7 +231,7 @@ describe('welcome page', () => {
     const { page, errors } = await openPage(profile.context, 'accueil-lecture.html', async (p) => {
       await p.clock.setFixedTime(new Date('2025-03-05T10:00:00Z'));
       // Every row but 5 March, each still with the host's date field and the day of the year's place.
-      const rows = file.filter((r) => r.jour !== '05-03');
+      const rows = file.filter((r) => (r as DailyVerseRow & { jour?: string }).jour !== '05-03');
       await p.route('**/versets_365.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(rows) }));
     });
     await expect.poll(() => text(page, '#verse-of-day-quote-content')).toBe("Aucun verset pour aujourd'hui.");
