@@ -127,16 +127,19 @@ function tellSetAside(): void {
   const box = document.createElement('div');
   box.id = NOTICE_ID;
   box.setAttribute('role', 'status');
-  box.style.cssText =
-    'position:fixed;left:50%;bottom:16px;transform:translateX(-50%);z-index:2147483000;max-width:min(560px,calc(100vw - 32px));' +
-    'box-sizing:border-box;padding:12px 14px;border-radius:10px;background:#2b2b33;color:#fff;font:14px/1.4 system-ui,sans-serif;' +
-    'box-shadow:0 4px 18px rgba(0,0,0,.35);display:flex;gap:12px;align-items:flex-start';
+  Object.assign(box.style, {
+    // Centred between both edges, so a narrow window lends it its whole width.
+    position: 'fixed', left: '16px', right: '16px', bottom: '16px', marginInline: 'auto', width: 'fit-content', zIndex: '2147483000',
+    maxWidth: '560px', boxSizing: 'border-box', padding: '12px 14px', borderRadius: '10px',
+    background: '#2b2b33', color: '#fff', font: '14px/1.4 system-ui, sans-serif', boxShadow: '0 4px 18px rgba(0, 0, 0, 0.35)',
+    display: 'flex', gap: '12px', alignItems: 'flex-start',
+  });
   const text = document.createElement('span');
   text.textContent = SET_ASIDE_NOTICE;
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = 'Fermer';
-  close.style.cssText = 'flex:none;border:0;border-radius:6px;padding:4px 10px;background:#fff;color:#222;cursor:pointer';
+  Object.assign(close.style, { flex: 'none', border: '0', borderRadius: '6px', padding: '4px 10px', background: '#fff', color: '#222', cursor: 'pointer' });
   pageLifetime().listen(close, 'click', () => box.remove());
   box.append(text, close);
   document.body.append(box);
@@ -145,7 +148,7 @@ function tellSetAside(): void {
 /** Copies an unreadable stored text under a dated key; false when the store refuses the copy. */
 function setAside(key: string, text: string, store: Storage | null): boolean {
   if (!writeText(setAsideKey(key, new Date()), text, store)) return false;
-  console.warn(`Donnée « ${key} » illisible, mise de côté avant d’être remplacée.`);
+  console.warn(`Donnée «\u00a0${key}\u00a0» illisible, mise de côté avant d’être remplacée.`);
   tellSetAside();
   return true;
 }

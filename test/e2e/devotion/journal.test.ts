@@ -241,6 +241,11 @@ describe('a visitor', () => {
     await page.getByRole('button', { name: '💾 Sauvegarder' }).click();
     await expect.poll(() => page.locator('#gx-storage-aside').count()).toBe(1);
     expect(await page.locator('#gx-storage-aside').innerText()).toContain('mise de côté');
+    for (const width of [1280, 390]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 900 });
+      await page.screenshot({ path: path.join(OUTPUT_DIR, `journal-set-aside-${width}.png`) });
+    }
+    await page.setViewportSize({ width: 1280, height: 900 });
     const aside = () => page.evaluate(() =>
       Object.keys(localStorage).filter((k) => /^zt-illisible-zt-bible-journal-\d{4}-\d\d-\d\dT/.test(k)).map((k) => localStorage.getItem(k)));
     expect(await aside()).toEqual(['{"e":{"ancien":']);
