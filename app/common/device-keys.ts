@@ -240,3 +240,9 @@ export const EXPLORER_KEYS = {
 export const ASSISTANT_KEYS = {
   modalPosition: 'orvane-assistant-modal-position',
 } as const;
+
+/**
+ * A stored value this version could not read, kept under its key and the time it was replaced
+ * (ISO 8601, UTC), so that the next save never loses it.
+ */
+export const setAsideKey = (key: string, at: Date): string => `zt-illisible-${key}-${at.toISOString()}`;

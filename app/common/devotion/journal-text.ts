@@ -34,8 +34,8 @@ const VERSE_FORM = new RegExp(`${START}(${BOOK})\\s(\\d{1,3})\\s?[:.]\\s?(\\d{1,
 const CHAPTER_FORM = new RegExp(`${START}(${BOOK})\\s(\\d{1,3})(?!\\d)(?!\\s?[:.]\\s?\\d)`, 'g');
 
 /**
- * Short forms in common use, folded, by book number. They count only when written with a capital
- * ("Jn 3:16"), so that ordinary small words ("es", "ne", "os") never become books.
+ * Short forms in common use, folded, by book number, in any case ("jn 3:16", "1 cor 13:4"); those
+ * that are also ordinary words count only when written with a capital (below).
  */
 const ABBREVIATIONS: Readonly<Record<string, number>> = (() => {
   const rows: Array<[number, string]> = [
@@ -45,7 +45,7 @@ const ABBREVIATIONS: Readonly<Record<string, number>> = (() => {
     [25, 'lm lam'], [26, 'ez eze'], [27, 'dn dan'], [28, 'os'], [29, 'jl'], [30, 'am'], [31, 'ab abd'], [32, 'jon'],
     [33, 'mi mic'], [34, 'na nah'], [35, 'ha hab'], [36, 'so sop'], [37, 'ag agg'], [38, 'za zac'], [39, 'ml mal'],
     [40, 'mt mat'], [41, 'mc'], [42, 'lc'], [43, 'jn'], [44, 'ac act'], [45, 'rm rom'], [46, '1co'], [47, '2co'],
-    [48, 'ga gal'], [49, 'ep eph'], [50, 'ph'], [51, 'col'], [52, '1th'], [53, '2th'], [54, '1tm 1ti'], [55, '2tm 2ti'],
+    [46, '1cor'], [47, '2cor'], [48, 'ga gal'], [49, 'ep eph'], [50, 'ph'], [51, 'col'], [52, '1th'], [53, '2th'], [54, '1tm 1ti'], [55, '2tm 2ti'],
     [56, 'tt tit'], [57, 'phm'], [58, 'he heb'], [59, 'jc jac'], [60, '1p 1pi'], [61, '2p 2pi'], [62, '1jn'], [63, '2jn'],
     [64, '3jn'], [65, 'jd jud'], [66, 'ap apo'],
   ];
@@ -53,6 +53,9 @@ const ABBREVIATIONS: Readonly<Record<string, number>> = (() => {
   for (const [n, forms] of rows) for (const f of forms.split(' ')) out[f] = n;
   return out;
 })();
+
+// Small French words that are also short forms: "Il est 8.30" or "tu es 3 fois" name no book.
+const ORDINARY_WORDS = new Set(['es', 'est', 'ne', 'os', 'so', 'mi', 'ha', 'na', 'am', 'ab', 'ac', 'ex', 'ap', 'he', 'col', 'mat', 'nom']);
 
 const MIN_PREFIX_LETTERS = 4;
 
@@ -72,9 +75,9 @@ function keyedBooks(index: BookIndex): Array<{ b: IndexBook; k: string }> {
 }
 
 /**
- * The book a written name stands for: the exact name, a short form written with a capital, or the
- * start of a name of at least four letters ("Psaume", "Apoc"). Anything shorter finds nothing,
- * so "Il est 8.30" is no reference to Esther.
+ * The book a written name stands for: the exact name, a short form ("ps", "Jn"; one that is also an
+ * ordinary word only with a capital), or the start of a name of at least four letters ("Psaume",
+ * "Apoc"). Anything else finds nothing, so "Il est 8.30" is no reference to Esther.
  */
 export function bookOfName(index: BookIndex | null | undefined, written: string): IndexBook | null {
   const key = dictFold(written);
@@ -84,7 +87,8 @@ export function bookOfName(index: BookIndex | null | undefined, written: string)
   if (exact) return exact.b;
   const firstLetter = /[A-Za-z\u00C0-\u00FF]/.exec(written)?.[0] ?? '';
   const abbreviated = ABBREVIATIONS[key];
-  if (abbreviated !== undefined && firstLetter !== '' && firstLetter !== firstLetter.toLowerCase()) {
+  const capital = firstLetter !== '' && firstLetter !== firstLetter.toLowerCase();
+  if (abbreviated !== undefined && (capital || !ORDINARY_WORDS.has(key))) {
     const b = books.find((x) => x.b.n === abbreviated);
     if (b) return b.b;
   }

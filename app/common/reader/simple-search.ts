@@ -1,5 +1,6 @@
 // The welcome page's simple search, as values: a word in the verse texts, else a reference.
-import { pickEntry, type Entry } from '../home/daily.js';
+import type { Entry } from '../home/daily.js';
+import { isRecord } from '../values.js';
 import { expandBookAbbreviation } from './reader-utilities.js';
 
 export interface SearchRow {
@@ -64,10 +65,11 @@ export function resultBookId(bookName: string): string {
 }
 
 /**
- * The day's row of the daily verse file: the host's and the home block's rule (the "date" field,
- * else the row at the day of the year), so that all three show the same verse on the same day.
+ * The day's row of the daily verse file: the first whose "jour" is the local day and month ("05-03"
+ * for 5 March), and no other row. The shipped file carries "jour" and the host's "date" on every
+ * row, so both readers show the same verse.
  */
 export function dailyVerseRow(rows: readonly unknown[], date: Date): Entry | null {
-  const entries = rows.filter((r): r is Entry => !!r && typeof r === 'object' && !Array.isArray(r));
-  return pickEntry(entries, date, 'date', 'date');
+  const key = `${String(date.getDate()).padStart(2, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+  return rows.find((r): r is Entry => isRecord(r) && r.jour === key) ?? null;
 }

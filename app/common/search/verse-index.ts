@@ -2,7 +2,8 @@
 // book files (or the single-file Bible), then every query reads posting lists instead of every verse.
 //
 // Results are those of reading every verse in turn: "all words" finds a word anywhere, inside a
-// longer word too (the terms are scanned for it, not looked up); a phrase is a run of whole words.
+// longer word too (the terms are scanned for it, not looked up); a phrase is a piece of the verse's
+// words joined by blanks, so only its inner words need to stand whole.
 import { fold } from '../block-helpers.js';
 
 /** Offsets kept: the folded text has one unit per unit of the text, so a highlight needs no second search. */
@@ -333,30 +334,61 @@ export class VerseIndex {
     return acc;
   }
 
-  /** Bit v set: the words stand in verse v in this order, one after the other, each whole. */
+  /**
+   * Bit v set: the phrase is a piece of verse v's words joined by single blanks, so its first word
+   * may end a longer word and its last word may begin one; the words between stand whole.
+   */
   private phraseVerses(list: readonly string[]): Uint32Array | null {
     if (list.length === 0) return null;
-    const ids: number[] = [];
-    for (const w of list) {
+    if (list.length === 1) return this.allWordsVerses(list);
+    const firstWord = list[0]!;
+    const lastWord = list[list.length - 1]!;
+    const first = new Set(this.termsContaining(firstWord).filter((t) => this.terms[t]!.endsWith(firstWord)));
+    const last = new Set(this.termsContaining(lastWord).filter((t) => this.terms[t]!.startsWith(lastWord)));
+    const middle: number[] = [];
+    for (const w of list.slice(1, -1)) {
       const t = this.termIds.get(w);
       if (t === undefined) return null;
-      ids.push(t);
+      middle.push(t);
     }
-    // Walk the shortest list; the others are tested on the verse's own words.
-    const rarest = [...new Set(ids)].sort((a, b) => this.postings(a).length - this.postings(b).length)[0]!;
+    if (first.size === 0 || last.size === 0) return null;
+    const run: PhraseRun = { first, middle, last };
     const bits = new Uint32Array((this.verses.length + 31) >>> 5);
-    for (const v of this.postings(rarest)) {
-      if (holdsRun(this.verseTerms(v), ids)) bits[v >>> 5]! |= 1 << (v & 31);
+    // Walk the verses of the rarest part only; each is tested once on its own words.
+    for (const t of this.rarestPart(run)) {
+      for (const v of this.postings(t)) {
+        if (bits[v >>> 5]! & (1 << (v & 31))) continue;
+        if (holdsRun(this.verseTerms(v), run)) bits[v >>> 5]! |= 1 << (v & 31);
+      }
     }
     return bits;
   }
+
+  private rarestPart(run: PhraseRun): Iterable<number> {
+    const size = (ts: Iterable<number>): number => {
+      let n = 0;
+      for (const t of ts) n += this.postings(t).length;
+      return n;
+    };
+    const parts: Iterable<number>[] = [run.first, run.last, ...run.middle.map((t) => [t])];
+    return parts.reduce((best, p) => (size(p) < size(best) ? p : best));
+  }
 }
 
-function holdsRun(tokens: Uint32Array, run: readonly number[]): boolean {
-  const last = tokens.length - run.length;
-  outer: for (let i = 0; i <= last; i++) {
-    for (let j = 0; j < run.length; j++) if (tokens[i + j] !== run[j]) continue outer;
-    return true;
+/** A phrase of two words or more: terms its first word ends, the whole words between, terms its last word begins. */
+interface PhraseRun {
+  first: ReadonlySet<number>;
+  middle: readonly number[];
+  last: ReadonlySet<number>;
+}
+
+function holdsRun(tokens: Uint32Array, run: PhraseRun): boolean {
+  const length = run.middle.length + 2;
+  for (let i = 0; i + length <= tokens.length; i++) {
+    if (!run.first.has(tokens[i]!) || !run.last.has(tokens[i + length - 1]!)) continue;
+    let whole = true;
+    for (let j = 0; j < run.middle.length && whole; j++) whole = tokens[i + 1 + j] === run.middle[j];
+    if (whole) return true;
   }
   return false;
 }

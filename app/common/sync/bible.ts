@@ -4,6 +4,8 @@ import type { BibleKind } from './kinds.js';
 import type { PendingDeletion } from './pending.js';
 import { entryTime, isoOf, latestTime, parseRef, splitKey, verseKeyOf, type ResolvedRef, type SyncIndex } from './refs.js';
 import { isRecord, text } from '../values.js';
+import { rainbowColors } from '../reader/highlight-colors.js';
+import { normalizeBookKey } from '../reader/book-key.js';
 
 export const MAP_OF: Readonly<Record<BibleKind, 'notes' | 'fav' | 'hl'>> = { notes: 'notes', favorites: 'fav', highlights: 'hl' };
 
@@ -32,6 +34,38 @@ export function deviceColour(code: unknown): { name: string; cls: string } {
   return typeof code === 'string' && Object.hasOwn(COL, code) ? COL[code]! : COL.y!;
 }
 
+const HEX = /^#[0-9a-f]{6}$/i;
+/** The reader paints a mark with its own colour; a code alone is painted with the palette's colour of that family. */
+const CODE_HEX: Readonly<Record<string, string>> = { y: '#FFFFBA', g: '#BAFFC9', b: '#BAE1FF', p: '#FFBAE1' };
+const MAX_WORDS = 1000;
+
+/**
+ * The vault colour code of a device highlight: its colour name when it has one, else the palette
+ * colour it was painted with ("#FFBAE1" is the palette's "Violet"), else yellow.
+ */
+export function highlightCode(entry: unknown): string {
+  const e = isRecord(entry) ? entry : {};
+  if (typeof e.colorName === 'string' && e.colorName !== '') return colourCode(e.colorName);
+  const hex = typeof e.color === 'string' ? e.color.toLowerCase() : '';
+  const swatch = rainbowColors.find((c) => c.hex.toLowerCase() === hex);
+  return swatch ? colourCode(swatch.name) : 'y';
+}
+
+/** The colour a pulled highlight is painted with: the exact one it was made with, else its family's. */
+function paintOf(entry: StampedEntry): string {
+  return typeof entry.h === 'string' && HEX.test(entry.h) ? entry.h : (CODE_HEX[typeof entry.c === 'string' ? entry.c : 'y'] ?? CODE_HEX.y!);
+}
+
+/** A highlight's vault entry: the Part's {at, c}, with the marked words, where they start and the exact colour. */
+function highlightEntry(at: number, e: Record<string, unknown>): StampedEntry {
+  const entry: StampedEntry = { at, c: highlightCode(e) };
+  const words = text(e.text);
+  if (words !== '') entry.w = words.slice(0, MAX_WORDS);
+  if (typeof e.offset === 'number' && Number.isInteger(e.offset) && e.offset >= 0) entry.o = e.offset;
+  if (typeof e.color === 'string' && HEX.test(e.color)) entry.h = e.color;
+  return entry;
+}
+
 
 /** An edit of a note rewrites its `date` but not its `updatedAt`, so the later of the two is its time. */
 export function deviceEntryTime(kind: BibleKind, entry: unknown): number {
@@ -45,7 +79,7 @@ export function vaultEntryOf(kind: BibleKind, entry: unknown): StampedEntry {
   const e = isRecord(entry) ? entry : {};
   if (kind === 'notes') return { at, t: (text(e.content) || text(e.text)).slice(0, 2000) };
   if (kind === 'favorites') return { at };
-  return { at, c: colourCode(e.colorName) };
+  return highlightEntry(at, e);
 }
 
 /** Per verse, the newest device entry (of equal times the first in the list). */
@@ -196,8 +230,9 @@ function adoptNewer(kind: 'notes' | 'highlights', list: unknown[], map: StampedM
       list[i] = { ...item, content: text(v.t), date: iso, updatedAt: iso };
     } else {
       const colour = deviceColour(v.c);
-      if (colourCode(item.colorName) === (typeof v.c === 'string' ? v.c : 'y')) continue;
-      list[i] = { ...item, colorName: colour.name, colorClass: colour.cls, timestamp: entryAt(v) };
+      const paint = paintOf(v);
+      if (highlightCode(item) === (typeof v.c === 'string' ? v.c : 'y') && (typeof v.h !== 'string' || item.color === paint)) continue;
+      list[i] = { ...item, colorName: colour.name, colorClass: colour.cls, color: paint, timestamp: entryAt(v) };
     }
     changed++;
   }
@@ -224,12 +259,18 @@ function deviceEntryOf(kind: BibleKind, ref: ResolvedRef, entry: StampedEntry, v
     };
   }
   const colour = deviceColour(entry.c);
+  const words = text(entry.w);
   return {
     id: uniqueId(at, used),
     type: 'highlight',
     ...where,
+    // The reader draws the marks of the book it shows by its key, not by the display name.
+    book: normalizeBookKey(ref.name),
     reference: refText,
-    text: verseText(ref),
+    // The marked words where the vault kept them; an older record marks the whole verse.
+    text: words !== '' ? words : verseText(ref),
+    ...(typeof entry.o === 'number' && words !== '' ? { offset: entry.o } : {}),
+    color: paintOf(entry),
     colorName: colour.name,
     colorClass: colour.cls,
     timestamp: at,

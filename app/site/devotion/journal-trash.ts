@@ -27,7 +27,8 @@ export function drawTrash(s: JournalScreen): ScreenView {
   }
   s.target.appendChild(button(s, 'Vider la corbeille', null, () => {
     const n = trash.length;
-    if (!window.confirm(n === 1 ? ONE_FOR_GOOD : `Supprimer définitivement ces ${n} entrées ?`)) return;
+    // One wording for any count, one entry included.
+    if (!window.confirm(`Supprimer définitivement ces ${n} entrées ?`)) return;
     s.dispatch({ type: 'emptyTrash', ids: trash.map((p) => p.id), at: Date.now() });
   }));
   return {};

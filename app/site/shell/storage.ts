@@ -1,6 +1,8 @@
-// Reads and writes of the device's storage. A value that cannot be read is reported and kept as it
-// is: a write over it refuses, since it may be the user's data in a form this version misreads.
+// Reads and writes of the device's storage. A value that cannot be read may be the user's data in
+// a form this version misreads: the next write sets it aside under a dated key, then replaces it.
+import { setAsideKey } from '../../common/device-keys.js';
 import { isRecord } from '../../common/values.js';
+import { pageLifetime } from './lifetime.js';
 
 export interface StoredJson<T> {
   value: T;
@@ -17,7 +19,7 @@ function reportUnreadable(key: string, why: string): void {
   const id = `${key}\n${why}`;
   if (reported.has(id)) return;
   reported.add(id);
-  console.warn(`Donnée « ${key} » illisible, laissée telle quelle :`, why);
+  console.warn(`Donnée « ${key} » illisible, mise de côté à la prochaine écriture :`, why);
 }
 
 /** The store itself; null where the browser refuses storage altogether. */
@@ -110,18 +112,57 @@ export interface WriteOptions {
   store?: Storage | null;
   /** Called with the store's error when the store itself refuses the write (full, or forbidden). */
   onRefused?: (err: unknown) => void;
-  /** What the stored value must look like for a write over it; by default, any valid JSON. */
+  /** What the stored value must look like to be replaced as it is; by default, any valid JSON. */
   over?: Check<unknown>;
 }
 
+/** What the user is told, once a page, when a value they could not read was set aside. */
+export const SET_ASIDE_NOTICE =
+  'Une donnée enregistrée sur cet appareil était illisible\u00a0: elle a été mise de côté, sans rien effacer, et votre dernière modification a été enregistrée.';
+
+const NOTICE_ID = 'gx-storage-aside';
+
+function tellSetAside(): void {
+  if (typeof document === 'undefined' || !document.body || document.getElementById(NOTICE_ID)) return;
+  const box = document.createElement('div');
+  box.id = NOTICE_ID;
+  box.setAttribute('role', 'status');
+  Object.assign(box.style, {
+    // Centred between both edges, so a narrow window lends it its whole width.
+    position: 'fixed', left: '16px', right: '16px', bottom: '16px', marginInline: 'auto', width: 'fit-content', zIndex: '2147483000',
+    maxWidth: '560px', boxSizing: 'border-box', padding: '12px 14px', borderRadius: '10px',
+    background: '#2b2b33', color: '#fff', font: '14px/1.4 system-ui, sans-serif', boxShadow: '0 4px 18px rgba(0, 0, 0, 0.35)',
+    display: 'flex', gap: '12px', alignItems: 'flex-start',
+  });
+  const text = document.createElement('span');
+  text.textContent = SET_ASIDE_NOTICE;
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = 'Fermer';
+  Object.assign(close.style, { flex: 'none', border: '0', borderRadius: '6px', padding: '4px 10px', background: '#fff', color: '#222', cursor: 'pointer' });
+  pageLifetime().listen(close, 'click', () => box.remove());
+  box.append(text, close);
+  document.body.append(box);
+}
+
+/** Copies an unreadable stored text under a dated key; false when the store refuses the copy. */
+function setAside(key: string, text: string, store: Storage | null): boolean {
+  if (!writeText(setAsideKey(key, new Date()), text, store)) return false;
+  console.warn(`Donnée «\u00a0${key}\u00a0» illisible, mise de côté avant d’être remplacée.`);
+  tellSetAside();
+  return true;
+}
+
 /**
- * Stores a value as JSON. Refuses (false) when the key holds a text that cannot be read as the
- * expected shape, so that a misread value is never replaced by one built without it.
+ * Stores a value as JSON. A stored text that cannot be read as the expected shape is first set
+ * aside under a dated key, so that replacing it loses nothing; when even that copy is refused,
+ * nothing is written.
  */
 export function writeJson(key: string, value: unknown, { store = deviceStore(), over = anything, onRefused }: WriteOptions = {}): boolean {
-  const current = parseStored(key, readText(key, store), undefined, over as Check<unknown>);
-  if (current.unreadable) {
-    console.error(`Donnée « ${key} » illisible : non remplacée.`);
+  const text = readText(key, store);
+  const current = parseStored(key, text, undefined, over as Check<unknown>);
+  if (current.unreadable && text !== null && !setAside(key, text, store)) {
+    onRefused?.(new DOMException('copie refusée', 'QuotaExceededError'));
     return false;
   }
   return writeText(key, JSON.stringify(value), store, onRefused);

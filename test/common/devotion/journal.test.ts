@@ -45,10 +45,16 @@ describe('reference recognition', () => {
     ['Jean 3:16 puis Jean 3:16', ['Jean 3:16']],
     ['Jean 99', ['Jean 99 (chapitre entier)']],
     ['Jn 3:16 et 1Co 13:4', ['Jean 3:16', '1 Corinthiens 13:4']],
+    // Short forms in small letters too.
+    ['ps 23', ['Psaumes 23 (chapitre entier)']],
+    ['jn 3:16', ['Jean 3:16']],
+    ['1 cor 13:4', ['1 Corinthiens 13:4']],
+    ['gn 1:1, mt 5:3 et ap 21:4', ['Genèse 1:1', 'Matthieu 5:3']],
     ['Apoc 21:4', ['Apocalypse 21:4']],
     ['12 Jean 3:16', ['Jean 3:16']],
     // Ordinary words never become books: too short for a prefix, and small short forms do not count.
     ['Il est 8.30', []],
+    ['il est 8.30', []],
     ['Il est 8 heures', []],
     ['tu es 3 fois venu', []],
     ['le matin à 7.15, puis Ps 23', ['Psaumes 23 (chapitre entier)']],

@@ -136,10 +136,14 @@ describe('verse of the day', () => {
     }
   });
 
-  test('a file without day fields falls back to the day of the year, as the host does', () => {
-    const bare = Array.from({ length: 10 }, (_, i) => ({ reference: `R${i}`, verset: '' })) as unknown as DailyVerseRow[];
-    const day = new Date(2026, 0, 5, 9);
-    expect(dailyVerseRow(bare, day)).toBe(trouverVerset(bare, day));
+  test.each<[string, unknown[], string | null]>([
+    ['the first row whose jour is the day', [{ jour: '04-01', reference: 'A' }, { jour: '05-01', reference: 'B' }, { jour: '05-01', reference: 'C' }], 'B'],
+    ['no row for the day: none, not the day of the year', Array.from({ length: 10 }, (_, i) => ({ reference: `R${i}` })), null],
+    ['the host’s date field alone is not taken', [{ date: '05/01', reference: 'D' }], null],
+    ['a number is not the day’s text', [{ jour: 501, reference: 'E' }, null, 'x'], null],
+    ['day and month, not month and day', [{ jour: '01-05', reference: 'F' }], null],
+  ])('%s', (_name, rows, reference) => {
+    expect(dailyVerseRow(rows, new Date(2026, 0, 5, 9))?.reference ?? null).toBe(reference);
   });
 });
 

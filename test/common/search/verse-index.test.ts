@@ -14,7 +14,7 @@ const BOOKS = bibleIndex.books.map((b) => ({
   c: (JSON.parse(fs.readFileSync(path.join(SITE, `bible/segond/${b.n}.json`), 'utf8')) as { c: string[][] }).c,
 }));
 // Folded once here, so the plain reading costs one pass per query.
-const FOLDED = BOOKS.map((b) => b.c.map((verses) => verses.map((t) => (t ? { f: fold(t), w: ` ${fold(t).split(/[^a-z0-9œ]+/).filter(Boolean).join(' ')} ` } : null))));
+const FOLDED = BOOKS.map((b) => b.c.map((verses) => verses.map((t) => (t ? { f: fold(t), w: fold(t).split(/[^a-z0-9œ]+/).filter(Boolean).join(' ') } : null))));
 const lsg = new VerseIndex();
 for (const b of BOOKS) lsg.addBook(b.n, b.c);
 
@@ -24,10 +24,10 @@ interface Ref {
   verse: number;
 }
 
-/** Every verse read in turn, folded at each search: the rule as it is written, with whole-word phrases. */
+/** Every verse read in turn, folded at each search: the rule as it is written, a phrase as a piece of the joined words. */
 function literal(books: readonly number[], query: string, mode: SearchMode, cap = 300): { total: number; hits: Ref[] } {
   const ws = words(query);
-  const phrase = ` ${ws.join(' ')} `;
+  const phrase = ws.join(' ');
   const hits: Ref[] = [];
   let total = 0;
   for (const n of books) {
@@ -108,6 +108,7 @@ describe('the index gives what reading every verse gives', () => {
     ['zzzz', 'all', ALL],
     ['au commencement', 'phrase', ALL],
     ['le dieu', 'phrase', ALL],
+    ['e dieu de', 'phrase', ALL],
     ['l’Éternel est mon berger', 'phrase', ALL],
     ['royaume des cieux', 'phrase', NT],
     ['amen amen', 'phrase', ALL],
@@ -151,13 +152,18 @@ describe('word boundaries', () => {
   const found = (query: string, mode: SearchMode): number[] => index.search({ words: words(query), mode, books: [1], cap: 300 }).hits.map((id) => index.verse(id).verse);
 
   test.each<[string, SearchMode, number[]]>([
-    ['le dieu', 'phrase', [2]],
+    // The phrase's first word may end a longer word, its last may begin one; inner words stand whole.
+    ['le dieu', 'phrase', [1, 2]],
+    ['elle dieu', 'phrase', [1]],
+    ['e dieu de', 'phrase', [1]],
+    ['le di', 'phrase', [1, 2]],
+    ['et lle dieu', 'phrase', []],
     ['le dieu', 'all', [1, 2]],
     ['au commencement', 'phrase', [3]],
     ['commencement dieu', 'phrase', [3]],
     ['dieu cree', 'phrase', []],
     ['aim', 'all', [4]],
-    ['aim', 'phrase', []],
+    ['aim', 'phrase', [4]],
     ['aime', 'phrase', [4]],
     ['cœur', 'all', [5]],
     ['coeur', 'all', [6]],

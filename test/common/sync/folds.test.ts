@@ -85,9 +85,16 @@ describe('pushing favourites, notes and highlights', () => {
     expect(pushBibleMap(null, 'notes', notes, [], idx).notes).toEqual({ '43.3.16': { at: T + 1, t: 'b' } });
   });
 
-  test('highlights carry the colour code', () => {
-    const hl = [{ book: 'Jean', chapter: 1, verse: 1, colorName: 'Vert', timestamp: T }, { book: 'Jean', chapter: 1, verse: 2, colorName: 'mauve', timestamp: T }];
-    expect(pushBibleMap(null, 'highlights', hl, [], idx).hl).toEqual({ '43.1.1': { at: T, c: 'g' }, '43.1.2': { at: T, c: 'y' } });
+  test('highlights carry the colour code, from their colour name or else the palette colour they were painted with', () => {
+    const hl = [
+      { book: 'Jean', chapter: 1, verse: 1, colorName: 'Vert', timestamp: T },
+      { book: 'Jean', chapter: 1, verse: 2, colorName: 'mauve', timestamp: T },
+      { book: 'Jean', chapter: 1, verse: 3, color: '#ffb3ba', timestamp: T },
+      { book: 'Jean', chapter: 1, verse: 4, color: '#BAE1FF', timestamp: T },
+      { book: 'Jean', chapter: 1, verse: 5, color: '#FFD700', timestamp: T },
+    ];
+    const codes = Object.fromEntries(Object.entries(pushBibleMap(null, 'highlights', hl, [], idx).hl as Record<string, { c: string }>).map(([k, v]) => [k, v.c]));
+    expect(codes).toEqual({ '43.1.1': 'g', '43.1.2': 'y', '43.1.3': 'p', '43.1.4': 'b', '43.1.5': 'y' });
   });
 });
 
@@ -104,8 +111,28 @@ describe('pulling favourites, notes and highlights', () => {
       },
     ]);
     expect(r.lists.highlights).toEqual([
-      { id: T, type: 'highlight', book: 'Jean', chapter: 1, verse: 1, reference: 'Jean 1:1', text: 'texte 43.1.1', colorName: 'blue', colorClass: 'highlight-blue', timestamp: T },
+      {
+        id: T, type: 'highlight', book: 'jean', chapter: 1, verse: 1, reference: 'Jean 1:1', text: 'texte 43.1.1',
+        color: '#BAE1FF', colorName: 'blue', colorClass: 'highlight-blue', timestamp: T,
+      },
     ]);
+  });
+
+  test('a word highlight keeps its words, their place and its colour from one device to the other', () => {
+    // As the reader keeps it: the palette's pink ("Violet"), no colour name, the words and where they start.
+    const made = { id: T, text: 'la Parole', book: '1 jean', chapter: 1, verse: 1, offset: 20, color: '#FFBAE1', timestamp: iso(T) };
+    const vault = pushBibleMap(null, 'highlights', [made], [], idx);
+    expect(vault.hl).toEqual({ '62.1.1': { at: T, c: 'p', w: 'la Parole', o: 20, h: '#FFBAE1' } });
+    const [pulled] = pullBible(vault, lists({}), idx, () => 'tout le verset').lists.highlights as Record<string, unknown>[];
+    expect(pulled).toMatchObject({ book: '1 jean', chapter: 1, verse: 1, text: 'la Parole', offset: 20, color: '#FFBAE1', colorName: 'pink' });
+  });
+
+  test.each<[string, Record<string, unknown>, string, string]>([
+    ['the Part’s record alone', { at: T, c: 'g' }, '#BAFFC9', 'tout le verset'],
+    ['a colour that is not a plain hex code', { at: T, c: 'p', h: 'red;background:url(x)', w: 'mots' }, '#FFBAE1', 'mots'],
+  ])('%s: painted with its family’s colour', (_name, entry, color, words) => {
+    const [pulled] = pullBible({ hl: { '43.1.1': entry } }, lists({}), idx, () => 'tout le verset').lists.highlights as Record<string, unknown>[];
+    expect([pulled!.color, pulled!.text]).toEqual([color, words]);
   });
 
   test('a pulled entry pushed back leaves the vault as it was', () => {
@@ -229,7 +256,7 @@ describe('edits made on another device', () => {
     const newer = pullBible({ notes: { '43.3.16': { at: T + 9, t: 'là-bas' } }, hl: { '43.3.16': { at: T + 9, c: 'g' } } }, lists({ notes: [note], highlights: [hl] }), idx, noText);
     expect(newer.changed).toBe(true);
     expect(newer.lists.notes).toEqual([{ ...note, content: 'là-bas', date: iso(T + 9), updatedAt: iso(T + 9) }]);
-    expect(newer.lists.highlights).toEqual([{ ...hl, colorName: 'green', colorClass: 'highlight-green', timestamp: T + 9 }]);
+    expect(newer.lists.highlights).toEqual([{ ...hl, colorName: 'green', colorClass: 'highlight-green', color: '#BAFFC9', timestamp: T + 9 }]);
     const older = pullBible({ notes: { '43.3.16': { at: T - 9, t: 'ancien' } } }, lists({ notes: [note] }), idx, noText);
     expect(older.changed).toBe(false);
     expect(older.lists.notes).toEqual([note]);

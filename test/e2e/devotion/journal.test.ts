@@ -91,8 +91,8 @@ describe('a visitor', () => {
     await page.getByRole('button', { name: '🗑 Corbeille (1)' }).click();
     await page.getByRole('button', { name: 'Vider la corbeille' }).click();
     await expect.poll(() => page.locator('.zt-bj-main .zt-bx-msg').innerText()).toBe('La corbeille est vide.');
-    // One entry: the question speaks of one entry.
-    expect(dialogs.seen.at(-1)).toBe('Supprimer définitivement cette entrée ?');
+    // Emptying the trash asks with one wording whatever the count.
+    expect(dialogs.seen.at(-1)).toBe('Supprimer définitivement ces 1 entrées ?');
     expect((await stored(page)).e[id]).toEqual({ at: expect.any(Number), x: 1 });
     await page.close();
   });
@@ -123,6 +123,14 @@ describe('a visitor', () => {
     await expect.poll(() => page.locator('.zt-bj-read .zt-bj-row.he').count()).toBe(1);
     expect(await page.locator('.zt-bj-read .zt-bj-row.he .zt-bj-phrase').innerText()).toBe('🔊 Lire la phrase');
     expect(await page.locator('.zt-bj-read .zt-bj-row.he .zt-bj-orig').count()).toBeGreaterThan(3);
+    await page.close();
+  });
+
+  test('short forms in small letters are recognised, a time is not', async () => {
+    const { page } = await open(env.profile.context);
+    await write(page, 'Notes', 'il est 8.30 : ps 23, jn 3:16 et 1 cor 13:4');
+    await expect.poll(() => page.locator('.zt-bj-verses a').allInnerTexts())
+      .toEqual(['📖 Jean 3:16', '📖 1 Corinthiens 13:4', '📖 Psaumes 23 (chapitre entier)']);
     await page.close();
   });
 
@@ -219,6 +227,32 @@ describe('a visitor', () => {
     expect(await stored(page)).toEqual(before);
     await page.reload();
     await expect.poll(() => header(page)).toBe(head);
+    await page.close();
+  });
+
+  test('an unreadable stored journal is set aside under a dated key, the user told, and the new entry kept across a reload', async () => {
+    await freshDevice(env.profile.context);
+    const { page: first } = await open(env.profile.context, 'index.html');
+    await first.evaluate(() => localStorage.setItem('zt-bible-journal', '{"e":{"ancien":'));
+    await first.close();
+    const { page } = await open(env.profile.context);
+    await expect.poll(() => header(page)).toBe('Journal spirituel · 0 entrée');
+    await write(page, 'Après', 'Écrit sur une valeur illisible.');
+    await page.getByRole('button', { name: '💾 Sauvegarder' }).click();
+    await expect.poll(() => page.locator('#gx-storage-aside').count()).toBe(1);
+    expect(await page.locator('#gx-storage-aside').innerText()).toContain('mise de côté');
+    for (const width of [1280, 390]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 900 });
+      await page.screenshot({ path: path.join(OUTPUT_DIR, `journal-set-aside-${width}.png`) });
+    }
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const aside = () => page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => /^zt-illisible-zt-bible-journal-\d{4}-\d\d-\d\dT/.test(k)).map((k) => localStorage.getItem(k)));
+    expect(await aside()).toEqual(['{"e":{"ancien":']);
+    await page.reload();
+    await expect.poll(() => cardTitles(page)).toEqual(['Après']);
+    expect(await aside()).toEqual(['{"e":{"ancien":']);
+    expect(Object.values((await stored(page)).e)).toEqual([expect.objectContaining({ t: 'Après', b: 'Écrit sur une valeur illisible.' })]);
     await page.close();
   });
 

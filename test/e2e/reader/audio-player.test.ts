@@ -1,6 +1,7 @@
 // The reading page's floating chapter audio player in Chromium, against a local stand-in of the
 // chapter-audio host: streaming, following the chapter, the offline copy, and its panel and bubble.
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
@@ -211,5 +212,35 @@ describe('chapter audio', () => {
     expect(await page.locator('#bapDownloadBtn').isEnabled()).toBe(true);
     expect(await page.evaluate(async (url) => !!(await (await caches.open('bible-audio-cache')).match(url)), `${AUDIO_REMOTE_BASE}01_Genese_002.mp3`)).toBe(false);
     await page.close();
+  });
+});
+
+describe('an unreachable chapter-audio host', () => {
+  /** A port nothing listens on: opened, then closed again. */
+  async function closedPort(): Promise<number> {
+    const server = net.createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as net.AddressInfo;
+    await new Promise((resolve) => server.close(resolve));
+    return port;
+  }
+
+  test('the player says that the recording could not be loaded, before and after a press on ▶', async () => {
+    const profile = await env.openProfile({});
+    const port = await closedPort();
+    await profile.context.route(`${AUDIO_REMOTE_BASE}**`, (route) =>
+      route.continue({ url: `https://127.0.0.1:${port}${new URL(route.request().url()).pathname}` }));
+    const { page } = await openReader(profile.context, { book: 'jean', chapter: 3 });
+    await recordPlayer(page);
+    await openFromToolbox(page);
+    const failed = '❌ Erreur : impossible de charger 43_Jean_003.mp3';
+    await expect.poll(() => page.textContent('#bapStatus')).toBe(failed);
+    await page.click('#bapPlayPauseBtn');
+    // The press is answered, and the line still says what went wrong, not that a press is awaited.
+    await expect.poll(async () => (await statuses(page)).filter((s) => s === failed).length).toBeGreaterThan(0);
+    await pageTimePasses(page, AUTOPLAY_AFTER_MS + 200);
+    expect(await page.textContent('#bapStatus')).toBe(failed);
+    expect(await statuses(page)).not.toContain('Cliquez sur ▶ pour démarrer');
+    await profile.close();
   });
 });

@@ -226,6 +226,20 @@ describe('welcome page', () => {
     await profile.close();
   });
 
+  test('a file without the day\'s jour shows no other row: « Aucun verset pour aujourd\'hui. » and no reference', async () => {
+    const profile = await env.openProfile({ timezoneId: 'Europe/Paris' });
+    const { page, errors } = await openPage(profile.context, 'accueil-lecture.html', async (p) => {
+      await p.clock.setFixedTime(new Date('2025-03-05T10:00:00Z'));
+      // Every row but 5 March, each still with the host's date field and the day of the year's place.
+      const rows = file.filter((r) => (r as DailyVerseRow & { jour?: string }).jour !== '05-03');
+      await p.route('**/versets_365.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(rows) }));
+    });
+    await expect.poll(() => text(page, '#verse-of-day-quote-content')).toBe("Aucun verset pour aujourd'hui.");
+    expect(await text(page, '#verse-of-day-quote-ref')).toBe('');
+    expect(errors).toEqual([]);
+    await profile.close();
+  });
+
   test('the simple search finds references with and without a space in the book, and words', async () => {
     const { page, errors } = await openPage(env.profile.context, 'accueil-lecture.html');
     await page.click('#search-btn');
@@ -257,21 +271,19 @@ describe('welcome page', () => {
     await page.close();
   });
 
-  test('night mode and zoom survive a reload; the about box opens and closes', async () => {
+  test('zoom survives a reload, night mode does not: every load starts in day mode and stores "false"; the about box opens and closes', async () => {
     const { page } = await openPage(env.profile.context, 'accueil-lecture.html');
     await page.evaluate(() => ['night_mode', 'bible_font_size'].forEach((k) => localStorage.removeItem(k)));
     await page.reload();
     await page.click('#night-mode-btn');
+    await expect.poll(() => page.evaluate(() => [document.body.classList.contains('night-mode'), localStorage.getItem('night_mode')])).toEqual([true, 'true']);
+    expect([await page.locator('#night-mode-btn').isVisible(), await page.locator('#day-mode-btn').isVisible()]).toEqual([false, true]);
+    await shoot(page, 'welcome-night');
     for (let i = 0; i < 4; i++) await page.click('#zoom-in-btn');
     await page.reload();
     await expect.poll(() => page.evaluate(() => [document.body.classList.contains('night-mode'), localStorage.getItem('night_mode'),
-      document.documentElement.style.getPropertyValue('--bible-font-size')])).toEqual([true, 'true', '1.4500000000000002em']);
-    expect([await page.locator('#night-mode-btn').isVisible(), await page.locator('#day-mode-btn').isVisible()]).toEqual([false, true]);
-    await shoot(page, 'welcome-night');
-    await page.click('#day-mode-btn');
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('night_mode'))).toBe('false');
-    expect(await page.evaluate(() => document.body.classList.contains('night-mode'))).toBe(false);
+      document.documentElement.style.getPropertyValue('--bible-font-size')])).toEqual([false, 'false', '1.4500000000000002em']);
+    expect([await page.locator('#night-mode-btn').isVisible(), await page.locator('#day-mode-btn').isVisible()]).toEqual([true, false]);
 
     await page.click('[data-wl-op="showBibleInfo"]');
     await expect.poll(() => text(page, '#bible-info-modal h2')).toBe(' À propos de Orvane');

@@ -252,14 +252,15 @@ describe('reading tools', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('orvane-reading-font-scale'))).toBe('1.20');
     await expect.poll(size).toBeCloseTo(before * 1.2, 0);
 
-    await page.locator('#toggleToolsBtn').click();
+    // The page carries no button that hides the verse tools; the engine's operation stays published.
+    expect(await page.locator('#toggleToolsBtn, #toggleToolsIcon').count()).toBe(0);
+    const toggleTools = () => page.evaluate(() => (Reflect.get(window, 'toggleReadingTools') as () => void)());
+    await toggleTools();
     await expect.poll(() => page.evaluate(() => document.body.classList.contains('reading-tools-hidden'))).toBe(true);
-    expect(await page.locator('#toggleToolsIcon').getAttribute('class')).toBe('fas fa-eye-slash');
-    expect(await page.locator('#toggleToolsBtn').getAttribute('title')).toBe('Afficher les outils sur chaque verset (favoris, note, surlignage, marque-page)');
     await verse(page, 3).hover();
     expect(await verse(page, 3).locator('.verse-end-actions').isVisible()).toBe(false);
     await expect.poll(() => page.locator('.verse-notification').allTextContents()).toContain('✨ Outils de verset masqués — lecture épurée');
-    await page.locator('#toggleToolsBtn').click();
+    await toggleTools();
     await expect.poll(() => page.evaluate(() => document.body.classList.contains('reading-tools-hidden'))).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('orvane-reading-tools-hidden'))).toBe('false');
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { asideOf } from '../shell/aside-copies.js';
 import { nextBackground } from '../../../app/site/home/daily-picture.js';
 
 const share = { bgs: [{ bg: 'fond-{n}.jpg', n: 3 }] };
@@ -18,12 +19,13 @@ describe('the share pictures’ background deck', () => {
     expect(JSON.parse(localStorage.getItem('zt-share-deck')!)).not.toContain(first);
   });
 
-  test.each(['[pas du json', '{"fond":1}'])('a stored deck it cannot read (%s) is kept, and the picture still gets a background', (text) => {
+  test.each(['[pas du json', '{"fond":1}'])('a stored deck it cannot read (%s) is set aside, and the picture still gets a background', (text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     localStorage.setItem('zt-share-deck', text);
     expect(nextBackground(share)).toMatch(/^fond-[123]\.jpg$/);
-    expect(localStorage.getItem('zt-share-deck')).toBe(text);
+    expect(asideOf('zt-share-deck')).toEqual([text]);
+    expect(Array.isArray(JSON.parse(localStorage.getItem('zt-share-deck')!))).toBe(true);
     expect(warn).toHaveBeenCalled();
   });
 });

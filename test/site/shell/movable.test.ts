@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { asideOf } from './aside-copies.js';
 import { pageLifetime } from '../../../app/site/shell/lifetime.js';
 import { makeMovable, makeMovableButton, type MovableOptions } from '../../../app/site/shell/movable.js';
 import { pastEitherAxis } from '../../../app/common/drag-place.js';
@@ -55,12 +56,14 @@ describe('movable button', () => {
     }
   });
 
-  test('a stored place this version cannot read is kept, not replaced by the drag', () => {
+  test('a stored place this version cannot read is set aside, then replaced by the drag', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     localStorage.setItem('zt-pos-assistant', '{"x":');
     const button = movableButton();
     expect(button.style.left).toBe('');
-    expect(drag(button, 20, 0)).toBe(false);
-    expect(localStorage.getItem('zt-pos-assistant')).toBe('{"x":');
+    drag(button, 20, 0);
+    expect(asideOf('zt-pos-assistant')).toEqual(['{"x":']);
+    expect(Object.keys(JSON.parse(localStorage.getItem('zt-pos-assistant')!))).toEqual(['x', 'y']);
   });
 
   test('a saved place outside a smaller window is pulled back 4 px from the edge, and put back when the window grows', () => {

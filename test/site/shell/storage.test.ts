@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { asideOf } from './aside-copies.js';
 import { isRecord } from '../../../app/common/values.js';
 import {
-  deviceStore, isList, readJson, readList, readRecord, readText, removeKey, sessionStore, writeJson, writeText,
+  deviceStore, isList, readJson, readList, readRecord, readText, removeKey, sessionStore, SET_ASIDE_NOTICE, writeJson, writeText,
 } from '../../../app/site/shell/storage.js';
 
 let warn: ReturnType<typeof vi.spyOn>;
@@ -72,18 +73,47 @@ describe('reading', () => {
 
 describe('writing JSON', () => {
   test.each([
-    ['nothing stored', null, undefined, true],
-    ['a value it can read', '{"old":1}', undefined, true],
-    ['"null"', 'null', isRecord, true],
-    ['text that is not JSON', '{"old":', undefined, false],
-    ['a list where a record belongs', '[1]', isRecord, false],
-    ['a list where a list belongs', '[1]', isList, true],
-  ] as const)('over %s: written %s', (_name, stored, over, written) => {
+    ['nothing stored', null, undefined, false],
+    ['a value it can read', '{"old":1}', undefined, false],
+    ['"null"', 'null', isRecord, false],
+    ['text that is not JSON', '{"old":', undefined, true],
+    ['a list where a record belongs', '[1]', isRecord, true],
+    ['a list where a list belongs', '[1]', isList, false],
+  ] as const)('over %s: written, the old text set aside: %s', (_name, stored, over, asideWanted) => {
+    document.body.innerHTML = '';
     const key = freshKey();
     if (stored !== null) localStorage.setItem(key, stored);
-    expect(writeJson(key, { now: 2 }, { over })).toBe(written);
-    expect(localStorage.getItem(key)).toBe(written ? '{"now":2}' : stored);
-    expect(error).toHaveBeenCalledTimes(written ? 0 : 1);
+    expect(writeJson(key, { now: 2 }, { over })).toBe(true);
+    expect(localStorage.getItem(key)).toBe('{"now":2}');
+    expect(asideOf(key)).toEqual(asideWanted ? [stored] : []);
+    expect(document.querySelectorAll('#gx-storage-aside')).toHaveLength(asideWanted ? 1 : 0);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  test('the user is told once a page, however many values go aside, and can close the notice', () => {
+    document.body.innerHTML = '';
+    const [a, b] = [freshKey(), freshKey()];
+    localStorage.setItem(a, '{');
+    localStorage.setItem(b, '[');
+    writeJson(a, 1);
+    writeJson(b, 2);
+    const notices = document.querySelectorAll<HTMLElement>('#gx-storage-aside');
+    expect([notices.length, notices[0]!.textContent]).toEqual([1, `${SET_ASIDE_NOTICE}Fermer`]);
+    notices[0]!.querySelector('button')!.click();
+    expect(document.getElementById('gx-storage-aside')).toBeNull();
+  });
+
+  test('when the copy aside is refused, nothing is replaced and the refusal is said', () => {
+    const key = freshKey();
+    localStorage.setItem(key, '{pas du json');
+    const set = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('plein', 'QuotaExceededError');
+    });
+    const refusals: unknown[] = [];
+    expect(writeJson(key, { a: 1 }, { onRefused: (err) => refusals.push(err) })).toBe(false);
+    set.mockRestore();
+    expect(refusals).toHaveLength(1);
+    expect(localStorage.getItem(key)).toBe('{pas du json');
   });
 
   test('writes into the store it is given', () => {
@@ -103,16 +133,10 @@ describe('a store that refuses', () => {
     expect(() => removeKey('k', refusing)).not.toThrow();
   });
 
-  test('the store’s refusal of a JSON write reaches the caller, a value it cannot read does not', () => {
+  test('the store’s refusal of a JSON write reaches the caller', () => {
     const refusals: unknown[] = [];
     expect(writeJson('k', { a: 1 }, { store: refusing, onRefused: (err) => refusals.push(err) })).toBe(false);
     expect(refusals).toEqual([expect.objectContaining({ name: 'QuotaExceededError' })]);
-    // Kept because it cannot be read: no refusal of the store, so nothing to say about the store.
-    const key = freshKey();
-    localStorage.setItem(key, '{pas du json');
-    expect(writeJson(key, { a: 1 }, { onRefused: (err) => refusals.push(err) })).toBe(false);
-    expect(refusals).toHaveLength(1);
-    expect(localStorage.getItem(key)).toBe('{pas du json');
   });
 
   test('no store at all: reads give nothing and writes say false', () => {

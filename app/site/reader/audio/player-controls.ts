@@ -7,6 +7,7 @@ import { pastEitherAxis } from '../../../common/drag-place.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import { makeMovable } from '../../shell/movable.js';
 import { readerGlobal } from '../page/reader-global.js';
+import { failedToLoad } from './player-media.js';
 import { drawProgress, drawStatus, type PlayerParts } from './player-view.js';
 
 /** What the controls read and ask of the player. */
@@ -25,7 +26,10 @@ export function wireButtons(life: Lifetime, win: Window, parts: PlayerParts, pla
   };
   const show = (view: PlayerView): void => player.dispatch(audioUpdates.show(player.state(), view));
   click('bapPlayPauseBtn', () => {
-    if (audio.paused) audio.play().catch(() => drawStatus(parts, 'Cliquez sur ▶ pour démarrer'));
+    if (audio.paused) audio.play().catch((err: unknown) => {
+      // A recording that cannot be loaded keeps the error line its media error wrote.
+      if (!failedToLoad(audio, err)) drawStatus(parts, 'Cliquez sur ▶ pour démarrer');
+    });
     else audio.pause();
   });
   click('bapSkipBackBtn', () => {

@@ -2,6 +2,7 @@
 // asks for it, and starts a recording once its first data arrived.
 import type { Lifetime } from '../../shell/lifetime.js';
 import { CHAPTER_CHANGED_EVENT } from '../page/chapter-signal.js';
+import { failedToLoad } from './player-media.js';
 
 /** How long after start "openAudio=1" opens the player, and after the first data playback starts. */
 export const OPEN_AUDIO_AFTER_MS = 400;
@@ -21,7 +22,9 @@ export function openWhenAsked(life: Lifetime, win: Window, open: () => void): vo
 export function autoplayWhenLoaded(life: Lifetime, audio: HTMLAudioElement, say: (status: string) => void): void {
   life.listen(audio, 'loadeddata', () => {
     life.timeout(() => {
-      if (audio.paused) audio.play().catch(() => say('Audio chargé — cliquez sur ▶ pour démarrer'));
+      if (audio.paused) audio.play().catch((err: unknown) => {
+        if (!failedToLoad(audio, err)) say('Audio chargé — cliquez sur ▶ pour démarrer');
+      });
     }, AUTOPLAY_AFTER_MS);
   });
 }

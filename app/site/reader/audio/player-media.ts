@@ -61,6 +61,11 @@ export function applyChanges(audio: HTMLAudioElement, before: AudioPlayerState, 
   if (before.muted !== after.muted) audio.muted = after.muted;
 }
 
+/** A refused start is the browser's choice; a failed one is the recording's, already told by its error. */
+export function failedToLoad(audio: HTMLMediaElement, err: unknown): boolean {
+  return audio.error !== null || (err instanceof DOMException && err.name === 'NotSupportedError');
+}
+
 /** The element's events drawn on the panel; `loaded` is the recording asked for, if any. */
 export function wireMediaEvents(life: Lifetime, parts: PlayerParts, loaded: () => LoadedRecording | null): void {
   const { audio } = parts;

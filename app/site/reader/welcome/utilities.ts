@@ -108,7 +108,7 @@ export function setNightMode(on: boolean): void {
   writeText(READER_PAGE_KEYS.utilitiesNight, String(on));
 }
 
-/** The stored zoom and night look of the last visit. */
+/** The stored zoom of the last visit; every load starts in day mode, whatever the last visit left. */
 export function loadSavedSettings(): void {
   const size = readText(READER_PAGE_KEYS.fontSize);
   if (size) {
@@ -118,7 +118,7 @@ export function loadSavedSettings(): void {
       updateFontSize();
     }
   }
-  setNightMode(readText(READER_PAGE_KEYS.utilitiesNight) === 'true');
+  setNightMode(false);
 }
 
 export interface TopButtonActions {

@@ -36,7 +36,7 @@ export interface SyncedDocOptions<T> {
   vault(): DocVault | undefined;
   /** Runs when the document changed under the block: another page's write, or a pull. */
   onExternalChange?(): void;
-  /** The stored form a write may replace (any JSON by default); a stored value of another form is kept. */
+  /** The stored form a write replaces as it is (any JSON by default); a value of another form is set aside first. */
   shape?(value: unknown): value is object;
   /** False for a pull that only reads: what only the device had waits for the next change. */
   pushAfterPull?: boolean;
@@ -52,8 +52,6 @@ export interface SyncedDoc<T> {
   change(apply: (doc: T) => T): boolean;
   /** Who the member is, their device data in place, the vault merged in (device first): true for a member. */
   pull(): Promise<boolean>;
-  /** False when the stored text could not be read: it is then never written over. */
-  readonly writable: boolean;
 }
 
 /**
@@ -71,21 +69,15 @@ export function claimDevice(id: number | string, store: Storage | null = deviceS
 }
 
 export function syncedDoc<T>(o: SyncedDocOptions<T>): SyncedDoc<T> {
-  const readStored = (): { value: T; unreadable: boolean } => {
-    const r = readJson<unknown>(o.key, null, o.shape);
-    return { value: o.parse(r.value), unreadable: r.unreadable !== undefined };
-  };
-  let first = readStored();
-  let doc = first.value;
-  let writable = !first.unreadable;
+  const readStored = (): T => o.parse(readJson<unknown>(o.key, null, o.shape).value);
+  let doc = readStored();
   let synced = false;
   // The member whose data the document was read from: another page or document may have switched
   // the device since, and then this copy is theirs, not the one signing in.
   let heldFor = readText(SYNC_KEYS.owner);
 
-  /** False only when the store itself refused: an unreadable stored value is kept, not written over. */
+  /** False when the store refused; an unreadable stored value is set aside before it is replaced. */
   const store = (): boolean => {
-    if (!writable) return true;
     let refused = false;
     writeJson(o.key, doc, { over: o.shape, onRefused: () => (refused = true) });
     return !refused;
@@ -96,7 +88,7 @@ export function syncedDoc<T>(o: SyncedDocOptions<T>): SyncedDoc<T> {
     if (!synced || !v) return;
     v.later(o.ns, (old) => {
       // The vault first: on equal times what the vault holds stays.
-      doc = o.merge(o.parse(old), o.merge(doc, readStored().value));
+      doc = o.merge(o.parse(old), o.merge(doc, readStored()));
       store();
       return doc;
     }, o.delay);
@@ -104,9 +96,7 @@ export function syncedDoc<T>(o: SyncedDocOptions<T>): SyncedDoc<T> {
 
   o.life.listen(window, 'storage', (e) => {
     if (e.key !== o.key && e.key !== null) return;
-    const now = readStored();
-    writable = !now.unreadable;
-    doc = o.merge(doc, now.value);
+    doc = o.merge(doc, readStored());
     o.onExternalChange?.();
   });
 
@@ -117,13 +107,8 @@ export function syncedDoc<T>(o: SyncedDocOptions<T>): SyncedDoc<T> {
     get synced() {
       return synced;
     },
-    get writable() {
-      return writable;
-    },
     change(apply) {
-      const now = readStored();
-      writable = !now.unreadable;
-      const before = o.merge(doc, now.value);
+      const before = o.merge(doc, readStored());
       doc = apply(before);
       if (!store()) {
         // Never shown as saved: what the device holds is what the page holds.
@@ -142,14 +127,12 @@ export function syncedDoc<T>(o: SyncedDocOptions<T>): SyncedDoc<T> {
       const moved = claimDevice(me.id);
       if (moved || (heldFor !== null && heldFor !== memberUid(me.id))) {
         // The device now holds this member's records (or none): the old ones must not travel.
-        first = readStored();
-        writable = !first.unreadable;
-        doc = first.value;
+        doc = readStored();
         o.onExternalChange?.();
       }
       heldFor = readText(SYNC_KEYS.owner);
       const record = await v.get(o.ns);
-      doc = o.merge(o.merge(doc, readStored().value), o.parse(record.data));
+      doc = o.merge(o.merge(doc, readStored()), o.parse(record.data));
       store();
       o.onExternalChange?.();
       if (o.pushAfterPull !== false) push();

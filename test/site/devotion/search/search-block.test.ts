@@ -2,6 +2,7 @@
 // The search block on a small Bible of three books: controls, statuses, marks, links, scope, the
 // book files read, a newer search over an older one, and the saved searches.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { asideOf } from '../../shell/aside-copies.js';
 import { pageLifetime } from '../../../../app/site/shell/lifetime.js';
 import { startSearchBlock, type SearchBlock } from '../../../../app/site/devotion/search/search-block.js';
 
@@ -129,7 +130,7 @@ describe('a search', () => {
     ['pere', 'all', '1 verset trouvé.', ['Genèse 2:1']],
     ['coeur', 'all', 'Aucun verset trouvé.', []],
     ['cœur', 'all', '1 verset trouvé.', ['Exode 1:1']],
-    ['le dieu', 'phrase', '1 verset trouvé.', ['Exode 1:1']],
+    ['le dieu', 'phrase', '2 versets trouvés.', ['Genèse 1:2', 'Exode 1:1']],
     ['le dieu', 'all', '3 versets trouvés.', ['Genèse 1:1', 'Genèse 1:2', 'Exode 1:1']],
     ['au commencement', 'phrase', '1 verset trouvé.', ['Genèse 1:1']],
   ])('%s (%s): %s', async (query, mode, status, found) => {
@@ -270,12 +271,13 @@ describe('saved searches', () => {
     expect(shown(root)).toEqual(['ailleurs', 'cieux']);
   });
 
-  test('a stored value that is not a list reads as none and is not written over', () => {
+  test('a stored value that is not a list reads as none, and is set aside when a search is saved', () => {
     localStorage.setItem('zt-bible-saved-searches', '{pas du json');
     const { root } = mount({ translations: TWO });
     toggle(root);
     expect($(root, '.zt-bs-saved p').textContent).toBe('Aucune recherche sauvegardée.');
     save(root, 'amour');
-    expect(localStorage.getItem('zt-bible-saved-searches')).toBe('{pas du json');
+    expect(asideOf('zt-bible-saved-searches')).toEqual(['{pas du json']);
+    expect(JSON.parse(localStorage.getItem('zt-bible-saved-searches')!)).toEqual(['amour']);
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { asideOf } from '../../shell/aside-copies.js';
 import { BibleDataManager } from '../../../../app/site/reader/import/bible-data-manager.js';
 
 type Win = Window & { dataSyncManager?: unknown; authManager?: unknown };
@@ -110,13 +111,13 @@ describe('a stored value this version cannot read', () => {
     ['bibleNotes', '{"une":"note"}', (m) => m.addNote('Jean 3:16', 'note', 'Jean', 3, 16)],
     ['bibleHighlights', '[{"id":', (m) => m.removeHighlight('1')],
     ['bibleSettings', '[1]', (m) => m.updateSetting('fontSize', 20)],
-  ])('"%s" is kept: the change throws and writes nothing', (key, text, change) => {
+  ])('"%s" is set aside under a dated key, then the change is stored', (key, text, change) => {
     localStorage.setItem(key, text);
     const m = new BibleDataManager();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(() => change(m)).toThrow(`« ${key} » non enregistré`);
-    expect(localStorage.getItem(key)).toBe(text);
+    expect(() => change(m)).not.toThrow();
+    expect(asideOf(key)).toEqual([text]);
+    expect(() => JSON.parse(localStorage.getItem(key)!)).not.toThrow();
   });
 
   test('an import replaces it, as the user asked', () => {

@@ -2,6 +2,7 @@
 // Selection, favourites, bookmarks and text highlights on the engine and the fixture text, with the
 // synchronisation manager recorded and the store's refusals played out.
 import { describe, expect, test, vi } from 'vitest';
+import { asideOf } from '../../shell/aside-copies.js';
 import { bootReader, useReaderPage, refuseWritesOf, stored, toasts, type BootOptions } from '../boot.js';
 
 const MARKUP = `
@@ -221,25 +222,30 @@ describe('favourites', () => {
 
 type Marks = Awaited<ReturnType<typeof boot>>;
 
-describe('a stored list this version cannot read is kept, never written over', () => {
-  test.each<[string, string, string, (m: Marks) => unknown, string[]]>([
-    ['a heart', 'bibleFavorites', '{oups', (m) => m.favorites.addToFavorites(verse(1)), ['Erreur lors de la sauvegarde']],
-    ['a heart over a record', 'bibleFavorites', '{"reference":"Jean 3:16"}', (m) => m.favorites.addToFavorites(verse(1)), ['Erreur lors de la sauvegarde']],
-    ['a ribbon', 'bibleBookmarks', '[{"id":1', (m) => m.bookmarks.toggleBookmarkForVerse(verse(1)), ['Erreur lors de la sauvegarde']],
+describe('a stored list this version cannot read', () => {
+  test.each<[string, string, string, (m: Marks) => unknown]>([
+    ['a heart', 'bibleFavorites', '{oups', (m) => m.favorites.addToFavorites(verse(1))],
+    ['a heart over a record', 'bibleFavorites', '{"reference":"Jean 3:16"}', (m) => m.favorites.addToFavorites(verse(1))],
+    ['a ribbon', 'bibleBookmarks', '[{"id":1', (m) => m.bookmarks.toggleBookmarkForVerse(verse(1))],
     ['a text highlight', 'highlightedTexts', 'pas du json', (m) => {
       selectInVerse(3, 0, 8);
       m.highlights.highlightSelectedText();
-    }, ['Texte surligné avec succès !']],
-    ['a chosen verse', 'selectedVerses', 'pas du json', () => verse(2).querySelector<HTMLElement>('.verse-text')!.click(), []],
-    ['a chapter read', 'bible-reading-history', '{"jean":3}', (m) => m.loadChapter('ruth', 1), []],
-  ])('%s leaves "%s" as it was and reports nothing', async (_, key, text, act, shown) => {
+    }],
+    ['a chosen verse', 'selectedVerses', 'pas du json', () => verse(2).querySelector<HTMLElement>('.verse-text')!.click()],
+  ])('%s sets "%s" aside under a dated key, then stores the new list', async (_, key, text, act) => {
     localStorage.setItem(key, text);
     const m = await boot();
     await act(m);
-    expect(localStorage.getItem(key)).toBe(text);
-    expect(toasts()).toEqual(shown);
-    expect(m.calls).toEqual([]);
-    expect(m.events).toEqual([]);
+    expect(asideOf(key)).toEqual([text]);
+    expect(stored(key)).toHaveLength(1);
+  });
+
+  test('a chapter read leaves a history it cannot read as it was and reports nothing', async () => {
+    localStorage.setItem('bible-reading-history', '{"jean":3}');
+    const m = await boot();
+    await m.loadChapter('ruth', 1);
+    expect(localStorage.getItem('bible-reading-history')).toBe('{"jean":3}');
+    expect([toasts(), m.calls, m.events]).toEqual([[], [], []]);
   });
 });
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { asideOf } from '../aside-copies.js';
 import { createBell, type BellOptions, type HostBridge } from '../../../../app/site/shell/bell/bell.js';
 import type { Presence } from '../../../../app/site/shell/bell/claim.js';
 import { pageLifetime } from '../../../../app/site/shell/lifetime.js';
@@ -226,7 +227,7 @@ describe('several windows', () => {
     expect($('gx-notif-badge').textContent).toBe('2');
   });
 
-  test('a mark this version cannot read is kept; the window still announces what is new to it', async () => {
+  test('a mark this version cannot read is set aside; the window still announces what is new to it', async () => {
     localStorage.setItem('zt-notif-last', '{"uid":"m4",');
     const { bell, chime } = makeBell();
     bell.sync({ id: 4 });
@@ -234,7 +235,8 @@ describe('several windows', () => {
     server.push(entry('n', 0));
     await poll();
     expect(chime).toHaveBeenCalledOnce();
-    expect(localStorage.getItem('zt-notif-last')).toBe('{"uid":"m4",');
+    expect(asideOf('zt-notif-last')).toEqual(['{"uid":"m4",']);
+    expect(JSON.parse(localStorage.getItem('zt-notif-last')!)).toMatchObject({ uid: 'm4' });
   });
 });
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { asideOf } from '../aside-copies.js';
 import { scanBlocks, startBlock, type BlockVault } from '../../../../app/site/shell/data-manager/data-manager.js';
 import { createLifetime } from '../../../../app/site/shell/lifetime.js';
 import { fakeVault } from '../sync/fake-vault.js';
@@ -160,7 +161,7 @@ describe('the personal data manager', () => {
     expect(root.querySelector('.zt-bm-list .zt-bm-empty')).not.toBeNull();
   });
 
-  test('a stored document it cannot read is kept when the block saves, while the history it can read is saved', async () => {
+  test('a stored document it cannot read is set aside when the block saves, and both documents are saved', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     localStorage.setItem('zt-bible-doc', '{"v":1,"notes":');
@@ -170,7 +171,8 @@ describe('the personal data manager', () => {
     Object.defineProperty(input, 'files', { configurable: true, value: [{ text: async () => file }] });
     input.dispatchEvent(new Event('change'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(localStorage.getItem('zt-bible-doc')).toBe('{"v":1,"notes":');
+    expect(asideOf('zt-bible-doc')).toEqual(['{"v":1,"notes":']);
+    expect(stored('zt-bible-doc').fav).toEqual({ '2.1.1': { at: 7 } });
     expect(stored('zt-bible-hist').items).toEqual({ '2.1': { at: 7 } });
   });
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { asideOf } from '../aside-copies.js';
 import type { DocumentRecord } from '../../../../app/common/documents.js';
 import type { MemberRecord } from '../../../../app/site/shell/document-store.js';
 import { pageLifetime } from '../../../../app/site/shell/lifetime.js';
@@ -189,15 +190,16 @@ describe('profile upkeep and address', () => {
     expect(await getClientIP()).toBeNull();
   });
 
-  test('an address cache this version cannot read is kept, and the address asked anew', async () => {
+  test('an address cache this version cannot read is set aside, and the address asked anew', async () => {
     sessionStorage.setItem('orvane-client-ip-cache', '{"ip":');
     echo = { ip: '203.0.113.9' };
     await boot(fakeStore({}, null));
     const getClientIP = g.Orvane_getClientIP as () => Promise<string | null>;
     expect(await getClientIP()).toBe('203.0.113.9');
     expect(await getClientIP()).toBe('203.0.113.9');
-    expect(fetch).toHaveBeenCalledTimes(2);
-    expect(sessionStorage.getItem('orvane-client-ip-cache')).toBe('{"ip":');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(asideOf('orvane-client-ip-cache', sessionStorage)).toEqual(['{"ip":']);
+    expect(JSON.parse(sessionStorage.getItem('orvane-client-ip-cache')!)).toMatchObject({ ip: '203.0.113.9' });
   });
 
   test('an echo service silent for 4 s gives no address', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { asideOf } from '../aside-copies.js';
 import { createLifetime } from '../../../../app/site/shell/lifetime.js';
 import { createDataSyncManager } from '../../../../app/site/shell/sync/data-sync-manager.js';
 import { fakeVault, type FakeVault } from './fake-vault.js';
@@ -405,7 +406,7 @@ describe('device values this version cannot read', () => {
   test.each([
     ['not JSON', '[{"book":"Jean"'],
     ['not a list', '{"book":"Jean"}'],
-  ])('a favourite list that is %s is kept by the pull, and the page does not reload for it', async (_, text) => {
+  ])('a favourite list that is %s is set aside by the pull, which stores the vault’s', async (_, text) => {
     quiet();
     const vault = fakeVault();
     vault.store.set('bible', { rev: 1, data: { v: 1, fav: { '43.3.16': { at: T } }, notes: {}, hl: {} } });
@@ -413,19 +414,21 @@ describe('device values this version cannot read', () => {
     localStorage.setItem('bibleFavorites', text);
     const s = setup(vault);
     await s.start();
-    expect(localStorage.getItem('bibleFavorites')).toBe(text);
-    expect(s.reload).not.toHaveBeenCalled();
+    expect(asideOf('bibleFavorites')).toEqual([text]);
+    expect((JSON.parse(localStorage.getItem('bibleFavorites')!) as { reference: string }[]).map((f) => f.reference)).toEqual(['Jean 3:16']);
     expect(s.events).toEqual(['firebase-data-loaded', 'zt-data-loaded']);
   });
 
-  test('a deletion report or a change mark over unreadable bookkeeping keeps what is stored', async () => {
+  test('a deletion report or a change mark over unreadable bookkeeping sets it aside, then stores the new one', async () => {
     quiet();
     localStorage.setItem('zt-sync-pending', '{"notes":[');
     localStorage.setItem('zt-sync-dirty', '["notes"]');
     const s = setup(undefined);
     s.api.recordDeletion('bibleNotes', { book: 'Jean', chapter: 3, verse: 16 });
     s.api.syncSpecificData('notes');
-    expect(localStorage.getItem('zt-sync-pending')).toBe('{"notes":[');
-    expect(localStorage.getItem('zt-sync-dirty')).toBe('["notes"]');
+    expect([asideOf('zt-sync-pending'), asideOf('zt-sync-dirty')]).toEqual([['{"notes":['], ['["notes"]']]);
+    expect(Object.keys(JSON.parse(localStorage.getItem('zt-sync-pending')!))).toEqual(['notes']);
+    expect(Object.keys(JSON.parse(localStorage.getItem('zt-sync-dirty')!))).toEqual(['notes']);
   });
 });
+

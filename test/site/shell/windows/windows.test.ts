@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { asideOf } from '../aside-copies.js';
 import { pageLifetime } from '../../../../app/site/shell/lifetime.js';
 
 const g = window as unknown as Record<string, any>;
@@ -92,13 +93,15 @@ describe('opening modes and the saved state', () => {
     expect(saved('a')).toMatchObject({ x: 130, y: 40, min: false });
   });
 
-  test('an unreadable saved state is no saved state, and is kept as it is', async () => {
+  test('an unreadable saved state is no saved state, and is set aside when the window saves its own', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     localStorage.setItem('zt-win-a', '{pas du json');
     await boot(win('a', 'data-open="auto"'));
     expect($('#fenetre-a').hidden).toBe(false);
     $('#fenetre-a .zt-win-close').click();
     expect($('#fenetre-a').hidden).toBe(true);
-    expect(localStorage.getItem('zt-win-a')).toBe('{pas du json');
+    expect(asideOf('zt-win-a')).toEqual(['{pas du json']);
+    expect(() => JSON.parse(localStorage.getItem('zt-win-a')!)).not.toThrow();
   });
 
   test('a static window is left alone', async () => {
