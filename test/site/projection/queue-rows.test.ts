@@ -41,7 +41,7 @@ beforeEach(() => {
 
 const list = (): HTMLElement => document.getElementById('queueList')!;
 const nodes = (): Element[] => Array.from(list().children);
-const inRow = (i: number, selector: string): HTMLElement => list().querySelector<HTMLElement>(`.regie-row[data-index="${i}"] ${selector}`)!;
+const inRow = <T extends HTMLElement = HTMLElement>(i: number, selector: string): T => list().querySelector<T>(`.regie-row[data-index="${i}"] ${selector}`)!;
 
 /** Everything a row shows that the position and the edits decide. */
 function view(): string[] {
@@ -130,7 +130,7 @@ describe('queue rows drawn again', () => {
 
     // The row's own lists follow a new video list.
     dispatch({ type: 'lists', lists: { videos: [{ filename: 'mer.mp4', name: 'Mer' }] } });
-    expect(Array.from(inRow(1, '.regie-part-bg').options).map((o) => o.textContent)).toEqual(['Fond global', 'Mer']);
+    expect(Array.from(inRow<HTMLSelectElement>(1, '.regie-part-bg').options).map((o) => o.textContent)).toEqual(['Fond global', 'Mer']);
 
     dispatch({ type: 'remove', index: 0 });
     dispatch({ type: 'remove', index: 0 });
@@ -150,14 +150,14 @@ describe('queue rows drawn again', () => {
   });
 
   test('a kept row puts its own controls back: a refused interval, a quick jump', () => {
-    const interval = inRow(0, '.regie-auto-interval') as HTMLSelectElement;
+    const interval = inRow<HTMLSelectElement>(0, '.regie-auto-interval');
     interval.value = 'custom';
     answer = '0';
     interval.dispatchEvent(new Event('change'));
     expect(interval.value).toBe('10');
     expect(state.queue.queue[0]!.autoAdvance).toBeUndefined();
 
-    const field = inRow(3, '.regie-quick-jump') as HTMLInputElement;
+    const field = inRow<HTMLInputElement>(3, '.regie-quick-jump');
     field.value = '11';
     field.dispatchEvent(new Event('input'));
     expect(Array.from(list().querySelectorAll<HTMLElement>('.regie-row[data-index="3"] .regie-part')).filter((p) => !p.hidden).length).toBe(1);
