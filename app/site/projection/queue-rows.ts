@@ -80,18 +80,12 @@ const keeps = (row: DrawnRow | undefined, item: QueueItem, index: number, s: Reg
   !!row && row.item === item && row.index === index && row.editing === (s.editingItemIndex === index)
   && row.override === (s.overrideItemIndex === index) && row.lists === s.lists;
 
-function markRow(row: Element, on: boolean): void {
-  if (row.classList.contains('current') === on) return;
-  row.classList.toggle('current', on);
-  if (on) row.setAttribute('aria-current', 'true');
-  else row.removeAttribute('aria-current');
-}
-
-function markChip(chip: Element, on: boolean): void {
-  if (chip.classList.contains('active') === on) return;
-  chip.classList.toggle('active', on);
-  if (on) chip.setAttribute('aria-current', 'true');
-  else chip.removeAttribute('aria-current');
+/** The live mark of a row ("current") or of a part chip ("active"), touched only when it changes. */
+function setMark(node: Element, className: string, on: boolean): void {
+  if (node.classList.contains(className) === on) return;
+  node.classList.toggle(className, on);
+  if (on) node.setAttribute('aria-current', 'true');
+  else node.removeAttribute('aria-current');
 }
 
 /** Puts the list's children in the rows' order, moving and removing only what differs. */
@@ -155,10 +149,10 @@ export function createQueueRows(doc: Document, life: Lifetime, host: RowsHost): 
   function markLive(current: number, part: number): void {
     const row = rows[current] ?? null;
     const chip = row?.chips[part] ?? null;
-    if (marked && marked !== row) markRow(marked.node, false);
-    if (markedChip && markedChip !== chip) markChip(markedChip, false);
-    if (row) markRow(row.node, true);
-    if (chip) markChip(chip, true);
+    if (marked && marked !== row) setMark(marked.node, 'current', false);
+    if (markedChip && markedChip !== chip) setMark(markedChip, 'active', false);
+    if (row) setMark(row.node, 'current', true);
+    if (chip) setMark(chip, 'active', true);
     marked = row;
     markedChip = chip;
   }
