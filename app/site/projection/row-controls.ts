@@ -36,28 +36,28 @@ function quickJump(ctx: RowContext, index: number, lines: readonly HTMLElement[]
     e.stopPropagation();
     if (e.key !== 'Enter') return;
     const shown = lines.find((l) => !l.hidden);
-    if (shown) ctx.dispatch({ type: 'jump', item: index, part: Number(shown.dataset.part) });
+    if (!shown) return;
+    // A kept row is not drawn again: the jump empties the field and shows every part itself.
+    jump.value = '';
+    for (const line of lines) line.hidden = false;
+    ctx.dispatch({ type: 'jump', item: index, part: Number(shown.dataset.part) });
   });
   return jump;
 }
 
 function partLine(ctx: RowContext, item: QueueItem, index: number, p: number): HTMLElement {
   const slide = item.slides[p]!;
-  const state = ctx.state();
   const line = el('div', 'regie-part');
   const label = chipLabel(slide, p);
   line.dataset.label = normalize(label);
   line.dataset.part = String(p);
   const chip = el('button', 'regie-chip', label);
   chip.type = 'button';
-  const live = state.queue.currentItemIndex === index && state.queue.currentSlideIndex === p;
-  chip.classList.toggle('active', live);
-  if (live) chip.setAttribute('aria-current', 'true');
   ctx.listen(chip, 'click', () => ctx.dispatch({ type: 'jump', item: index, part: p }));
   const bg = el('select', 'regie-part-bg');
   bg.title = 'Fond vidéo pour cette diapo';
   bg.append(option('', 'Fond global', !slide.background));
-  for (const v of state.lists.videos) bg.append(option(v.filename, v.name || v.filename, v.filename === slide.background));
+  for (const v of ctx.state().lists.videos) bg.append(option(v.filename, v.name || v.filename, v.filename === slide.background));
   ctx.listen(bg, 'change', () => ctx.dispatch({ type: 'partBackground', index, part: p, file: bg.value }));
   line.append(chip, bg);
   return line;
@@ -88,7 +88,12 @@ export function autoAdvanceControls(ctx: RowContext, item: QueueItem, index: num
       ctx.dispatch({ type: 'interval', index, seconds: Number(interval.value) });
       return;
     }
-    ctx.prompt(CUSTOM_INTERVAL_PROMPT, '10', (answer) => ctx.dispatch({ type: 'interval', index, seconds: customIntervalOf(answer) }));
+    ctx.prompt(CUSTOM_INTERVAL_PROMPT, '10', (answer) => {
+      const chosen = customIntervalOf(answer);
+      // A kept row is not drawn again: a refusal puts the list back here.
+      if (chosen === null) interval.value = custom ? 'custom' : String(seconds);
+      ctx.dispatch({ type: 'interval', index, seconds: chosen });
+    });
   });
   auto.append(boxLabel, interval);
   return auto;
