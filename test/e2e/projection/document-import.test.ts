@@ -224,28 +224,32 @@ describe('in the application, without an office suite', () => {
     expect(await texts(page, '.pending-doc-row-done')).toEqual(['culte.pptxReconvertir']);
   });
 
-  test('a renderer script with changed bytes fails its check: the text names it, and a second try fetches nothing', async () => {
+  // Each case on a profile of its own: the renderer's load is made once per page, and its stand-in is per profile.
+  test.each([
+    { case: 'a script with changed bytes fails its check', script: 1, spoil: (server: PackageServer) => server.tamper('chart.js') },
+    { case: 'no connection: the first script does not load', script: 0, spoil: (server: PackageServer) => server.cut() },
+  ])('$case: the text names that script, and a second try fetches nothing', async ({ script, spoil }) => {
     const profile = await env.openProfile({});
     await asHostWindows(profile.context);
     const server = await servePackages(profile.context);
-    server.tamper('chart.js');
+    spoil(server);
     documentsOf(env, 'deck.pptx');
     const { page } = await openRegieWith(profile.context);
     await page.click('[data-tab="documents"]');
     await page.click('#btnCheckDocuments');
-    const chart = pinnedScriptAddress(SLIDE_RENDERER_SCRIPTS[1]!);
-    const failed = ['import-status import-error', `Échec : Échec de chargement de ${chart}`];
+    const failed = ['import-status import-error', `Échec : Échec de chargement de ${pinnedScriptAddress(SLIDE_RENDERER_SCRIPTS[script]!)}`];
     await page.click('.pending-doc-row:has-text("deck.pptx") button');
     await expect.poll(() => status(page, 'importStatus'), { timeout: 60_000 }).toEqual(failed);
-    expect(server.served).toEqual(SLIDE_RENDERER_SCRIPTS.slice(0, 2).map((s) => pinnedScriptAddress(s)));
+    // Strictly one after another: nothing after the script that failed was asked for, and a refused one never ran.
+    expect(server.served).toEqual(SLIDE_RENDERER_SCRIPTS.slice(0, script + 1).map((s) => pinnedScriptAddress(s)));
     expect(await page.evaluate(() => 'changed' in window || 'Chart' in window)).toBe(false);
 
     await page.click('#btnCheckDocuments');
-    await expect.poll(() => status(page, 'importStatus')).toEqual(['import-status', expect.stringMatching(/document\(s\) en attente de conversion\.$/)]);
+    await expect.poll(() => status(page, 'importStatus')).toEqual(['import-status', '1 document(s) en attente de conversion.']);
     await page.click('.pending-doc-row:has-text("deck.pptx") button');
     await expect.poll(() => status(page, 'importStatus'), { timeout: 60_000 }).toEqual(failed);
-    expect(server.served).toHaveLength(2);
-    expect(pictures(env).filter((n) => n.startsWith('import-'))).toEqual([]);
+    expect(server.served).toHaveLength(script + 1);
+    expect(pictures(env)).toEqual([]);
   });
 
   test('a deck removed before its conversion: the host’s "file-not-found"', async () => {

@@ -15,6 +15,8 @@ export interface PackageServer {
   readonly served: string[];
   /** From now on the file of this package is served with a byte changed. */
   tamper(pkg: string): void;
+  /** From now on the server cannot be reached, as on a machine without a network. */
+  cut(): void;
 }
 
 /** "jszip@3.10.2/dist/jszip.min.js" → ["jszip", "3.10.2", "dist/jszip.min.js"]; scoped names too. */
@@ -26,9 +28,11 @@ function partsOf(url: string): [string, string, string] | null {
 export async function servePackages(context: BrowserContext): Promise<PackageServer> {
   const served: string[] = [];
   const tampered = new Set<string>();
+  let offline = false;
   await context.route(PATTERN, (route) => {
     const url = route.request().url();
     served.push(url);
+    if (offline) return route.abort('internetdisconnected');
     const parts = partsOf(url);
     const dir = parts && path.join(ROOT, 'node_modules', parts[0]);
     const file = dir && path.join(dir, parts[2]);
@@ -40,5 +44,11 @@ export async function servePackages(context: BrowserContext): Promise<PackageSer
     if (tampered.has(parts[0])) body = Buffer.concat([body, Buffer.from('\n;window.changed = 1;\n')]);
     return route.fulfill({ status: 200, headers: { ...OPEN_TO_PAGES, 'content-type': 'application/javascript; charset=utf-8' }, body });
   });
-  return { served, tamper: (pkg) => void tampered.add(pkg) };
+  return {
+    served,
+    tamper: (pkg) => void tampered.add(pkg),
+    cut: () => {
+      offline = true;
+    },
+  };
 }
