@@ -224,6 +224,19 @@ describe('in the application, without an office suite', () => {
     expect(await texts(page, '.pending-doc-row-done')).toEqual(['culte.pptxReconvertir']);
   });
 
+  test('a deck without slides fails with its own text and stays pending', async () => {
+    const dir = path.join(env.stack.docsDir, 'Documents');
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, 'vide.pptx'), await makeDeck([]));
+    const { page } = await openRegieWith(env.profile.context);
+    await page.click('[data-tab="documents"]');
+    await page.click('#btnCheckDocuments');
+    await page.click('.pending-doc-row:has-text("vide.pptx") button');
+    await expect.poll(() => status(page, 'importStatus'), { timeout: 60_000 }).toEqual(['import-status import-error', 'Échec : Aucune diapo détectée dans ce fichier.']);
+    await page.click('#btnCheckDocuments');
+    await expect.poll(() => status(page, 'importStatus')).toEqual(['import-status', '1 document(s) en attente de conversion.']);
+  });
+
   // Each case on a profile of its own: the renderer's load is made once per page, and its stand-in is per profile.
   test.each([
     { case: 'a script with changed bytes fails its check', script: 1, spoil: (server: PackageServer) => server.tamper('chart.js') },
