@@ -319,7 +319,11 @@ describe('the Aramaic prayer in Syriac letters', () => {
       await cdp.send('DOM.enable');
       await cdp.send('CSS.enable');
       const { root } = await cdp.send('DOM.getDocument');
-      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      let { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      // A text field draws its text in the engine's own inner box.
+      const { node } = await cdp.send('DOM.describeNode', { nodeId, depth: 2, pierce: true });
+      const inner = node.shadowRoots?.[0]?.children?.[0]?.backendNodeId;
+      if (inner !== undefined) nodeId = (await cdp.send('DOM.pushNodesByBackendIdsToFrontend', { backendNodeIds: [inner] })).nodeIds[0] ?? nodeId;
       const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
       const ours = (name: string): boolean => name.startsWith('Noto Sans Syriac');
       return {
@@ -385,6 +389,11 @@ describe('the Aramaic prayer in Syriac letters', () => {
       expect(Object.keys(fonts.others)).toEqual([expect.stringMatching(/^Nunito/)]);
       await shoot(page, `notre-pere-arameen-louanges-${width}.png`);
       if (width === 1280) {
+        // The editor's text too.
+        await page.getByRole('button', { name: 'Modifier' }).click();
+        await page.waitForSelector('.zt-sg-editor');
+        expect((await drawnWith(page, '.zt-sg-editor')).syriac).toBeGreaterThanOrEqual(letters(ARAMAIC));
+        await page.getByRole('button', { name: 'Annuler' }).click();
         // The face's licence ships beside it.
         const licence = await page.evaluate(async () => (await fetch('fonts/noto-sans-syriac/LICENSE')).text());
         expect(licence).toContain('SIL Open Font License, Version 1.1');
