@@ -50,6 +50,20 @@ function copyProjectionFonts(): void {
   fs.writeFileSync(path.join(siteOut, 'css', 'projection-fonts.css'), [card, ...faces].join('\n'));
 }
 
+/** The Syriac face of the Aramaic prayer song, in the weights its lines use; css/syriac-font.css names them. */
+const SYRIAC_WEIGHTS = ['400', '600', '700'];
+
+function copySyriacFont(): void {
+  const from = path.join(root, 'node_modules', '@fontsource', 'noto-sans-syriac');
+  const to = path.join(siteOut, 'fonts', 'noto-sans-syriac');
+  fs.mkdirSync(to, { recursive: true });
+  fs.copyFileSync(path.join(from, 'LICENSE'), path.join(to, 'LICENSE'));
+  for (const weight of SYRIAC_WEIGHTS) {
+    const file = `noto-sans-syriac-syriac-${weight}-normal.woff2`;
+    fs.copyFileSync(path.join(from, 'files', file), path.join(to, file));
+  }
+}
+
 /** The PDF renderer's module, worker and data, from the pinned package: the control room draws decks offline. */
 function copyPdfRenderer(): void {
   const from = path.join(root, 'node_modules', 'pdfjs-dist');
@@ -93,6 +107,7 @@ async function main(): Promise<void> {
   }
   await buildPages(siteOut);
   copyProjectionFonts();
+  copySyriacFont();
   copyPdfRenderer();
   copyMapWidget();
   console.log(`Construit : ${path.relative(root, dist)}/ (hôte et son site local, ${entries.length} scripts de pages)`);

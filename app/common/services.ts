@@ -33,3 +33,9 @@ export const MAP_TILES = {
 
 /** The public map site that a place of the Bible map opens in the system's browser. */
 export const PUBLIC_MAP_SITE = 'https://www.openstreetmap.org/';
+
+/**
+ * The public package server that the built-in slide drawing's three scripts come from, each at a
+ * fixed version and checked against its digest: "<server><package>@<version>/<file>".
+ */
+export const PACKAGE_SERVER = 'https://cdn.jsdelivr.net/npm/';

@@ -15,9 +15,11 @@ export const FILE_NOT_FOUND = 'Fichier introuvable.';
 export const CONVERSION_FAILED = 'Échec de la conversion.';
 export const PPTX_FAILED = 'Échec de la conversion PowerPoint.';
 export const PPTX_FAILED_DETAIL = 'Échec de la conversion PowerPoint (détail dans la console, F12).';
-export const NO_CONVERTER = 'Aucun PowerPoint/LibreOffice détecté.';
-// No renderer is downloaded at run time, so no connection would help: the user is told what does.
-export const RENDERER_MISSING = 'Installez LibreOffice (ou PowerPoint) sur cet ordinateur pour convertir les présentations.';
+export const NO_CONVERTER = 'Aucun PowerPoint/LibreOffice détecté — rendu approximatif intégré en cours...';
+export const RENDERER_MISSING =
+  "Le moteur de rendu PowerPoint intégré n'a pas pu se charger (connexion internet requise pour le premier chargement).";
+export const NO_SLIDES = 'Aucune diapo détectée dans ce fichier.';
+export const scriptLoadFailed = (address: string): string => `Échec de chargement de ${address}`;
 
 export const CATEGORY_LABELS: Readonly<Record<string, string>> = { videos: 'Vidéos', images: 'Images', musique: 'Musique', documents: 'Documents' };
 export const categoryLabel = (category: string): string => (Object.hasOwn(CATEGORY_LABELS, category) ? CATEGORY_LABELS[category]! : category);

@@ -3,13 +3,14 @@
 // the Images folder. Both need the host's loopback routes, so they work only in the application.
 import {
   CONVERSION_FAILED, CONVERTED_HEADING, DESKTOP_ONLY_IMPORT, FILE_NOT_FOUND, LIST_FAILED, NO_CONVERTER, PPTX_FAILED, PPTX_FAILED_DETAIL,
-  RENDERER_MISSING, SAVE_BATCH_PAGES, SEARCHING, convertedPictureName, convertingText, formatImportSuccess, importedLabel, parsePendingList,
+  SAVE_BATCH_PAGES, SEARCHING, convertedPictureName, convertingText, formatImportSuccess, importedLabel, parsePendingList,
   pendingStatusText, type ImportState, type PendingDocument,
 } from '../../common/projection/import-names.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { wireDropZone } from './drop-zone.js';
 import { createPdfPages, type PageSink } from './pdf-pages.js';
+import { createPptxPages } from './pptx-pages.js';
 
 export { PDFJS_DIR, PDF_SCALE } from './pdf-pages.js';
 
@@ -37,6 +38,13 @@ export interface DocumentImport {
 }
 
 type SetStatus = (text: string, state?: ImportState) => void;
+type DrawPages = (bytes: ArrayBuffer, sink: PageSink) => Promise<void>;
+
+/** A deck's bytes and the drawing that turns them into pictures: a PDF's, or the built-in slide drawing. */
+interface DeckToDraw {
+  bytes: ArrayBuffer;
+  slides: boolean;
+}
 
 /** A failure whose message is the operator's text, shown after "Échec : ". */
 class ImportFailure extends Error {}
@@ -55,7 +63,7 @@ function createDeckConversion(
   life: Lifetime,
   host: ImportHost,
   setImportStatus: SetStatus,
-  drawPdfPages: (bytes: ArrayBuffer, sink: PageSink) => Promise<void>,
+  draw: { pdf: DrawPages; slides: DrawPages },
 ): (deck: PendingDocument) => Promise<SaveReply> {
   async function deckBytes(deck: PendingDocument): Promise<ArrayBuffer> {
     const reply = await life.fetch('documents/' + encodeURIComponent(deck.filename));
@@ -63,22 +71,20 @@ function createDeckConversion(
     return reply.arrayBuffer();
   }
 
-  async function pdfOfDeck(deck: PendingDocument): Promise<ArrayBuffer> {
-    if (deck.type === 'pdf') return deckBytes(deck);
+  async function deckToDraw(deck: PendingDocument): Promise<DeckToDraw> {
+    if (deck.type === 'pdf') return { bytes: await deckBytes(deck), slides: false };
     const reply = await life.fetch('api/convert-pptx', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ filename: deck.filename }),
     });
-    if ((reply.headers.get('content-type') ?? '').includes('application/pdf')) return reply.arrayBuffer();
+    if ((reply.headers.get('content-type') ?? '').includes('application/pdf')) return { bytes: await reply.arrayBuffer(), slides: false };
     const body = (await reply.json()) as { error?: unknown; detail?: unknown } | null;
     const detail = body && typeof body.detail === 'string' && body.detail ? body.detail : '';
     if (detail) console.warn('regie: échec conversion PowerPoint —', detail);
     if (body?.error === 'no-converter-found') {
       setImportStatus(NO_CONVERTER);
-      await deckBytes(deck);
-      // No slide renderer ships with the pages: without an office suite a deck cannot be drawn.
-      throw new ImportFailure(RENDERER_MISSING);
+      return { bytes: await deckBytes(deck), slides: true };
     }
     throw new ImportFailure(detail ? PPTX_FAILED_DETAIL : PPTX_FAILED);
   }
@@ -99,7 +105,7 @@ function createDeckConversion(
    */
   return async function convertPendingDocument(deck) {
     setImportStatus(convertingText(deck.filename));
-    const pdf = await pdfOfDeck(deck);
+    const source = await deckToDraw(deck);
     const saved: string[] = [];
     let destDir: string | undefined;
     let batch: ConvertedPicture[] = [];
@@ -111,7 +117,7 @@ function createDeckConversion(
       return names.length === pictures.length;
     };
     let complete = true;
-    await drawPdfPages(pdf, async (dataUrl, page) => {
+    await (source.slides ? draw.slides : draw.pdf)(source.bytes, async (dataUrl, page) => {
       batch.push({ dataUrl, filename: convertedPictureName(host.now(), page) });
       if (batch.length <= SAVE_BATCH_PAGES) return true;
       const out = batch.slice(0, SAVE_BATCH_PAGES);
@@ -206,7 +212,11 @@ function createDeckList(
 
 export function wireDocumentImport(doc: Document, life: Lifetime, host: ImportHost): DocumentImport {
   const setImportStatus: SetStatus = (text, state = null) => showStatus(doc, 'importStatus', text, state);
-  const convertPendingDocument = createDeckConversion(life, host, setImportStatus, createPdfPages(doc, life));
+  const slides = createPptxPages(doc, life);
+  const convertPendingDocument = createDeckConversion(life, host, setImportStatus, {
+    pdf: createPdfPages(doc, life),
+    slides: slides.renderPptxPagesToPngClientSide,
+  });
   const checkPendingDocuments = createDeckList(doc, life, host, setImportStatus, convertPendingDocument);
 
   const zone = doc.getElementById('regieDropzone');

@@ -101,6 +101,11 @@ export interface MapWidgetScript {
   circleMarker?: unknown;
 }
 
+/** `PptxViewJS`: the built-in slide renderer, once the control room loaded its scripts; checked where it is read. */
+export interface SlideRendererScript {
+  PPTXViewer?: unknown;
+}
+
 /** `BEVoice`: the voice room widget, when the page carries it. */
 export interface VoiceWidget {
   join(room: string, options: { nom: string; categorie: string }): void;

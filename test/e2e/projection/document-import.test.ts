@@ -5,6 +5,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { ROOT, useBrowserStack, type BrowserStack } from '../fixture.js';
+import { PNG as PNGImage } from 'pngjs';
+import { SLIDE_RENDERER_SCRIPTS, pinnedScriptAddress } from '../../../app/common/projection/slide-renderer-scripts.js';
+import { servePackages, type PackageServer } from './package-server-standin.js';
+import { makeDeck, type DeckSlide } from './pptx-deck.js';
 import { asHostWindows } from './projection-page.js';
 import { openRegieWith } from './regie-page.js';
 
@@ -33,6 +37,16 @@ function documentsOf(env: BrowserStack, ...names: string[]): void {
   const dir = path.join(env.stack.docsDir, 'Documents');
   fs.mkdirSync(dir, { recursive: true });
   for (const name of names) fs.copyFileSync(path.join(FIXTURES, name), path.join(dir, name));
+}
+const DECK: DeckSlide[] = [
+  { title: 'Bienvenue', background: '1B2A6B', picture: [230, 40, 40] },
+  { title: 'Annonces', background: '0F5E3A', picture: [250, 200, 30] },
+];
+const rgbOf = (hex: string): number[] => [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+/** Some pixel of the slide's top `part` is white: the title's letters. */
+function whiteIn(png: PNGImage, part: number): boolean {
+  for (let o = 0; o < png.width * Math.floor(png.height * part) * 4; o += 4) if (png.data[o]! > 240 && png.data[o + 1]! > 240 && png.data[o + 2]! > 240) return true;
+  return false;
 }
 const pictures = (env: BrowserStack): string[] => fs.readdirSync(path.join(env.stack.docsDir, 'Images')).filter((n) => n.startsWith('import-')).sort();
 
@@ -162,22 +176,93 @@ describe('in the application, with the office suite', () => {
 
 describe('in the application, without an office suite', () => {
   const env = useBrowserStack({ env: { ORVANE_SOFFICE: '/nulle/part/soffice' } });
-  beforeAll(() => asHostWindows(env.profile.context));
+  let packages: PackageServer;
+  beforeAll(async () => {
+    await asHostWindows(env.profile.context);
+    packages = await servePackages(env.profile.context);
+  });
+  beforeEach(() => cleanDocuments(env));
 
-  test('a deck fails with the texts for a missing converter, and stays pending', async () => {
-    documentsOf(env, 'deck.pptx');
+  test('a .pptx is drawn by the built-in renderer: one picture per slide, with its background, title and picture', async () => {
+    const dir = path.join(env.stack.docsDir, 'Documents');
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, 'culte.pptx'), await makeDeck(DECK));
     const { page, warnings } = await openRegieWith(env.profile.context);
     await page.click('[data-tab="documents"]');
     await page.click('#btnCheckDocuments');
-    await page.click('.pending-doc-row:has-text("deck.pptx") button');
-    await expect.poll(() => status(page, 'importStatus')).toEqual([
-      'import-status import-error',
-      'Échec : Installez LibreOffice (ou PowerPoint) sur cet ordinateur pour convertir les présentations.',
+    await page.click('.pending-doc-row:has-text("culte.pptx") button');
+    await expect.poll(() => status(page, 'importStatus'), { timeout: 60_000 }).toEqual([
+      'import-status import-success',
+      expect.stringMatching(/^✅ 2 diapositive\(s\) importée\(s\)\nDestination : Orvane\/Images\/\nNom : import-\d+-p1\.png, import-\d+-p2\.png\n/),
     ]);
     // The host's detail goes to the console only.
     expect(warnings.some((w) => w.startsWith('regie: échec conversion PowerPoint —'))).toBe(true);
+    // The three scripts, in order, each at its pinned version with its digest.
+    expect(packages.served).toEqual(SLIDE_RENDERER_SCRIPTS.map((s) => pinnedScriptAddress(s)));
+    expect(await page.evaluate(() => Array.from(document.head.querySelectorAll<HTMLScriptElement>('script[integrity]'), (s) => [s.src, s.integrity, s.crossOrigin])))
+      .toEqual(SLIDE_RENDERER_SCRIPTS.map((s) => [pinnedScriptAddress(s), s.integrity, 'anonymous']));
+    // The renderer's own file reader is gone again: the drop zone reads with the page's.
+    expect(await page.evaluate(() => FileReader.name)).toBe('FileReader');
+    await drop(page, [{ name: 'Après.png', base64: PNG.toString('base64'), type: 'image/png' }]);
+    await expect.poll(() => status(page, 'dropzoneStatus')).toEqual(['import-status import-success', '✅ 1 vers Images.']);
+
+    const drawn = pictures(env);
+    expect(drawn).toEqual([expect.stringMatching(/-p1\.png$/), expect.stringMatching(/-p2\.png$/)]);
+    DECK.forEach((slide, i) => {
+      const png = PNGImage.sync.read(fs.readFileSync(path.join(env.stack.docsDir, 'Images', drawn[i]!)));
+      const at = (fx: number, fy: number): number[] => {
+        const o = (Math.floor(png.height * fy) * png.width + Math.floor(png.width * fx)) * 4;
+        return Array.from(png.data.subarray(o, o + 3));
+      };
+      expect(png.width).toBeGreaterThan(1000);
+      expect(at(0.02, 0.97)).toEqual(rgbOf(slide.background));
+      // The picture sits in the middle of the lower part of the slide.
+      expect(at(0.5, 0.7)).toEqual(slide.picture);
+      // The title is white text over the background, in the upper part.
+      expect(whiteIn(png, 0.15)).toBe(true);
+    });
+    expect(await texts(page, '.pending-doc-row-done')).toEqual(['culte.pptxReconvertir']);
+  });
+
+  test('a deck without slides fails with its own text and stays pending', async () => {
+    const dir = path.join(env.stack.docsDir, 'Documents');
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, 'vide.pptx'), await makeDeck([]));
+    const { page } = await openRegieWith(env.profile.context);
+    await page.click('[data-tab="documents"]');
+    await page.click('#btnCheckDocuments');
+    await page.click('.pending-doc-row:has-text("vide.pptx") button');
+    await expect.poll(() => status(page, 'importStatus'), { timeout: 60_000 }).toEqual(['import-status import-error', 'Échec : Aucune diapo détectée dans ce fichier.']);
     await page.click('#btnCheckDocuments');
     await expect.poll(() => status(page, 'importStatus')).toEqual(['import-status', '1 document(s) en attente de conversion.']);
+  });
+
+  // Each case on a profile of its own: the renderer's load is made once per page, and its stand-in is per profile.
+  test.each([
+    { case: 'a script with changed bytes fails its check', script: 1, spoil: (server: PackageServer) => server.tamper('chart.js') },
+    { case: 'no connection: the first script does not load', script: 0, spoil: (server: PackageServer) => server.cut() },
+  ])('$case: the text names that script, and a second try fetches nothing', async ({ script, spoil }) => {
+    const profile = await env.openProfile({});
+    await asHostWindows(profile.context);
+    const server = await servePackages(profile.context);
+    spoil(server);
+    documentsOf(env, 'deck.pptx');
+    const { page } = await openRegieWith(profile.context);
+    await page.click('[data-tab="documents"]');
+    await page.click('#btnCheckDocuments');
+    const failed = ['import-status import-error', `Échec : Échec de chargement de ${pinnedScriptAddress(SLIDE_RENDERER_SCRIPTS[script]!)}`];
+    await page.click('.pending-doc-row:has-text("deck.pptx") button');
+    await expect.poll(() => status(page, 'importStatus'), { timeout: 60_000 }).toEqual(failed);
+    // Strictly one after another: nothing after the script that failed was asked for, and a refused one never ran.
+    expect(server.served).toEqual(SLIDE_RENDERER_SCRIPTS.slice(0, script + 1).map((s) => pinnedScriptAddress(s)));
+    expect(await page.evaluate(() => 'changed' in window || 'Chart' in window)).toBe(false);
+
+    await page.click('#btnCheckDocuments');
+    await expect.poll(() => status(page, 'importStatus')).toEqual(['import-status', '1 document(s) en attente de conversion.']);
+    await page.click('.pending-doc-row:has-text("deck.pptx") button');
+    await expect.poll(() => status(page, 'importStatus'), { timeout: 60_000 }).toEqual(failed);
+    expect(server.served).toHaveLength(script + 1);
+    expect(pictures(env)).toEqual([]);
   });
 
   test('a deck removed before its conversion: the host’s "file-not-found"', async () => {

@@ -10,7 +10,8 @@ import { loadLibrary, type TextStore } from '../../../app/common/songs/library.j
 import { createSongStore, importLouangesScan } from '../../../app/site/projection/songs/songs-store.js';
 import { createMember, createSession } from '../../../remote/accounts.js';
 import { animationsDone, OUTPUT_DIR, ROOT, useBrowserStack, type Profile } from '../fixture.js';
-import { asHostWindows } from './projection-page.js';
+import { NOTRE_PERE_SECTIONS } from '../../../app/common/songs/notre-pere.js';
+import { asHostWindows, openFromRegie, openRegie, stage } from './projection-page.js';
 
 const env = useBrowserStack({ profiles: 2 });
 const SEED = JSON.parse(fs.readFileSync(path.join(ROOT, 'app', 'site', 'data', 'louanges-depart.json'), 'utf8')) as { songs: { titre: string }[] };
@@ -293,5 +294,111 @@ describe('the control room’s song store', () => {
     await expect.poll(titles).toContain('Lumière du monde');
     expect(await titles()).toContain('Notre Père');
     await page.close();
+  });
+});
+
+describe('the Aramaic prayer in Syriac letters', () => {
+  const ARAMAIC = NOTRE_PERE_SECTIONS[0]!.arameen;
+  const ARAMAIC_LINE = '.regie-slide-line-song-arameen';
+  const letters = (line: string): number => [...line].filter((c) => /[\u0710-\u072f]/.test(c)).length;
+  const spaces = (line: string): number => [...line].filter((c) => c === ' ').length;
+
+  /** The shipped face of that weight is loaded, and ready for the Syriac letters. */
+  const faceLoaded = (page: Page, weight: string): Promise<boolean> =>
+    page.evaluate((w) =>
+      [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'Noto Sans Syriac' && f.weight === w && f.status === 'loaded') &&
+      document.fonts.check(`${w} 40px 'Noto Sans Syriac'`, 'ܐ'), weight);
+
+  /**
+   * The glyphs the engine really drew an element's own text with: those of the shipped face (whose
+   * own names carry the weight, "Noto Sans Syriac SemiBold") and those of the other fonts.
+   */
+  async function drawnWith(page: Page, selector: string): Promise<{ syriac: number; others: Record<string, number> }> {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      const { root } = await cdp.send('DOM.getDocument');
+      let { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      // A text field draws its text in the engine's own inner box.
+      const { node } = await cdp.send('DOM.describeNode', { nodeId, depth: 2, pierce: true });
+      const inner = node.shadowRoots?.[0]?.children?.[0]?.backendNodeId;
+      if (inner !== undefined) nodeId = (await cdp.send('DOM.pushNodesByBackendIdsToFrontend', { backendNodeIds: [inner] })).nodeIds[0] ?? nodeId;
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const ours = (name: string): boolean => name.startsWith('Noto Sans Syriac');
+      return {
+        syriac: fonts.filter((f) => ours(f.familyName)).reduce((n, f) => n + f.glyphCount, 0),
+        others: Object.fromEntries(fonts.filter((f) => !ours(f.familyName)).map((f) => [f.familyName, f.glyphCount])),
+      };
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  async function shoot(page: Page, name: string): Promise<void> {
+    await animationsDone(page);
+    await page.screenshot({ path: path.join(OUTPUT_DIR, name) });
+  }
+
+  test('the control room’s preview and the projection window draw the prayer’s Aramaic line with the shipped face', async () => {
+    const regie = await openRegie(env.profile.context);
+    await regie.setViewportSize({ width: 1280, height: 900 });
+    await regie.click('[data-tab="chant"]');
+    await regie.selectOption('#notrePereLangue', 'arameen');
+    await regie.fill('#librarySearch', 'notre pere');
+    await regie.click('#libraryList .song-result');
+    const { screen } = await openFromRegie(regie);
+    await regie.click('#btnNext');
+    const shown = (): Promise<string | undefined> => stage(screen).then((s) => s.lines.find(([c]) => c.includes('regie-slide-line-song-arameen'))?.[1]);
+    await expect.poll(shown).toBeTruthy();
+    const line = (await shown())!;
+    expect(NOTRE_PERE_SECTIONS.map((r) => r.arameen)).toContain(line);
+    await expect.poll(() => regie.locator(`#previewCurrent ${ARAMAIC_LINE}`).textContent()).toBe(line);
+
+    for (const [page, selector] of [[regie, `#previewCurrent ${ARAMAIC_LINE}`], [screen, `#stage ${ARAMAIC_LINE}`]] as const) {
+      await expect.poll(() => faceLoaded(page, '600')).toBe(true);
+      // Every letter from the shipped face, none left to a fallback that would draw empty boxes: the
+      // other fonts give the spaces at most.
+      const fonts = await drawnWith(page, selector);
+      expect(fonts.syriac).toBeGreaterThanOrEqual(letters(line));
+      expect(Object.values(fonts.others).reduce((n, glyphs) => n + glyphs, 0)).toBeLessThanOrEqual(spaces(line));
+    }
+    // The queue row's first words too, Syriac ones among them.
+    expect((await drawnWith(regie, '#queueList .regie-row-text')).syriac).toBeGreaterThan(0);
+    await shoot(screen, 'notre-pere-arameen-projection.png');
+    await shoot(regie, 'notre-pere-arameen-regie-1280.png');
+    await regie.setViewportSize({ width: 390, height: 844 });
+    await regie.locator('#previewCurrent').scrollIntoViewIfNeeded();
+    await shoot(regie, 'notre-pere-arameen-regie-390.png');
+  });
+
+  test('the songs block draws a song’s Syriac lines with the shipped face, and its French ones with the site’s', async () => {
+    for (const [width, height] of [[1280, 900], [390, 844]] as const) {
+      const page = await openSongs(env.profile.context, '', width, height);
+      if (width === 1280) await writeSong(page, `#TITRE: Notre Père en araméen\n\n[Couplet 1]\n${NOTRE_PERE_SECTIONS[0]!.fr}\n${ARAMAIC}\n${NOTRE_PERE_SECTIONS[0]!.arameenLu}\n`);
+      else {
+        await page.fill('.zt-sg-search', 'araméen');
+        await page.click('.zt-sg-song');
+        await page.waitForSelector('.zt-sg-card-title');
+      }
+      await expect.poll(() => page.locator('.zt-sg-section-lines').first().innerText()).toContain(ARAMAIC);
+      await expect.poll(() => faceLoaded(page, '400')).toBe(true);
+      const fonts = await drawnWith(page, '.zt-sg-section-lines');
+      expect(fonts.syriac).toBeGreaterThanOrEqual(letters(ARAMAIC));
+      // The French line and the reading in Latin letters come from the site's own face.
+      expect(Object.keys(fonts.others)).toEqual([expect.stringMatching(/^Nunito/)]);
+      await shoot(page, `notre-pere-arameen-louanges-${width}.png`);
+      if (width === 1280) {
+        // The editor's text too.
+        await page.getByRole('button', { name: 'Modifier' }).click();
+        await page.waitForSelector('.zt-sg-editor');
+        expect((await drawnWith(page, '.zt-sg-editor')).syriac).toBeGreaterThanOrEqual(letters(ARAMAIC));
+        await page.getByRole('button', { name: 'Annuler' }).click();
+        // The face's licence ships beside it.
+        const licence = await page.evaluate(async () => (await fetch('fonts/noto-sans-syriac/LICENSE')).text());
+        expect(licence).toContain('SIL Open Font License, Version 1.1');
+      }
+      await page.close();
+    }
   });
 });
