@@ -82,7 +82,13 @@ describe.each([[1280, 800], [390, 844]])('the control room at %i×%i', (width, h
     await openSections(page);
     await page.screenshot({ path: path.join(SHOTS, `regie-${width}-full.png`), fullPage: true });
 
-    expect(await covered(page)).toEqual([]);
+    // Each add tab shows its own controls.
+    const tabs = await page.locator('[data-tab]').evaluateAll((n) => n.map((t) => (t as HTMLElement).dataset.tab!));
+    expect(tabs.length).toBeGreaterThan(3);
+    for (const tab of tabs) {
+      await page.click(`[data-tab="${tab}"]`);
+      expect([tab, await covered(page)]).toEqual([tab, []]);
+    }
     if (width > 600) expect(await rowsInView(page)).toBeGreaterThanOrEqual(5);
     for (const id of ['accordionBackgrounds', 'accordionMusic', 'accordionSermon', 'accordionPlans']) {
       await page.evaluate((i) => document.querySelector(`#${i} > summary`)!.scrollIntoView({ block: 'start', behavior: 'instant' }), id);
