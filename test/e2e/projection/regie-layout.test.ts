@@ -54,9 +54,13 @@ function covered(page: Page): Promise<string[]> {
   });
 }
 
-/** How many queue rows are wholly inside the queue list's visible part. */
+/** How many queue rows are wholly inside the queue list's visible part, the list scrolled to. */
 const rowsInView = (page: Page): Promise<number> => page.evaluate(() => {
-  const list = document.getElementById('queueList')!.getBoundingClientRect();
+  const queue = document.getElementById('queueList')!;
+  // Under the phone's fixed header, not behind it.
+  queue.scrollIntoView({ block: 'start', behavior: 'instant' });
+  window.scrollBy({ top: -70, behavior: 'instant' });
+  const list = queue.getBoundingClientRect();
   const bottom = Math.min(list.bottom, window.innerHeight);
   return Array.from(document.querySelectorAll('#queueList .regie-row')).filter((r) => {
     const b = r.getBoundingClientRect();
@@ -89,7 +93,8 @@ describe.each([[1280, 800], [390, 844]])('the control room at %i×%i', (width, h
       await page.click(`[data-tab="${tab}"]`);
       expect([tab, await covered(page)]).toEqual([tab, []]);
     }
-    if (width > 600) expect(await rowsInView(page)).toBeGreaterThanOrEqual(5);
+    expect(await rowsInView(page)).toBeGreaterThanOrEqual(width > 600 ? 5 : 4);
+    await page.screenshot({ path: path.join(SHOTS, `regie-${width}-queue.png`) });
     for (const id of ['accordionBackgrounds', 'accordionMusic', 'accordionSermon', 'accordionPlans']) {
       await page.evaluate((i) => document.querySelector(`#${i} > summary`)!.scrollIntoView({ block: 'start', behavior: 'instant' }), id);
       expect([id, await transportInView(page)]).toEqual([id, true]);
