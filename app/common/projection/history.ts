@@ -86,13 +86,6 @@ export function reopenHistoryEntry(entry: ServiceHistoryEntry, current: ControlR
 
 // ---- plan check ----
 
-/** The file names the control room's media lists hold, per folder. */
-export interface MediaLists {
-  videos: readonly string[];
-  images: readonly string[];
-  music: readonly string[];
-}
-
 export type ScreenCheck = { kind: 'unavailable' } | { kind: 'refused' } | { kind: 'count'; screens: number };
 
 export interface CheckReport {
@@ -100,36 +93,70 @@ export interface CheckReport {
   warn: string[];
 }
 
+/** One line of the check, for one of the report's two lists. */
+export interface CheckLine {
+  list: keyof CheckReport;
+  text: string;
+}
+
+/** How a HEAD request for a file ended: a success status, another status, or no answer. */
+export type ProbeOutcome = 'found' | 'missing' | 'failed';
+
+/** One file the check asks the media base for, and the line each outcome gives. */
+export interface MediaProbe {
+  folder: 'images' | 'videos' | 'musique';
+  file: string;
+  line(outcome: ProbeOutcome): CheckLine;
+}
+
 /**
- * The check of a queue against the media the device holds: each picture and video slide, the
- * service's music, the logo and the screens. The unavailable-screens warning comes first, as the
- * page knows it before anything else.
+ * The files of a check: every picture and video slide of the queue (a file used twice is asked
+ * twice) and the service's music. Everything else carries its text in the queue.
  */
-export function checkPlan(input: { queue: readonly QueueItem[]; musicFile: string; lists: MediaLists; logo: boolean; screens: ScreenCheck }): CheckReport {
-  const ok: string[] = [];
-  const warn: string[] = [];
-  if (input.screens.kind === 'unavailable') warn.push('Vérification du second écran non disponible sur ce navigateur');
-  const images = new Set(input.lists.images);
-  const videos = new Set(input.lists.videos);
-  for (const item of input.queue) {
+export function mediaProbes(queue: readonly QueueItem[], musicFile: string): MediaProbe[] {
+  const probes: MediaProbe[] = [];
+  for (const item of queue) {
     for (const slide of item.slides) {
       if ((slide.mediaType !== 'image' && slide.mediaType !== 'video') || !slide.filename) continue;
       const label = `${slide.mediaType === 'image' ? 'Image' : 'Vidéo'} : ${slide.filename}`;
-      if ((slide.mediaType === 'image' ? images : videos).has(slide.filename)) ok.push(label);
-      else warn.push(`${label} — introuvable`);
+      probes.push({
+        folder: slide.mediaType === 'image' ? 'images' : 'videos',
+        file: slide.filename,
+        line: (o) => (o === 'found' ? { list: 'ok', text: label } : { list: 'warn', text: `${label} — introuvable` }),
+      });
     }
   }
-  if (input.musicFile) {
-    if (input.lists.music.includes(input.musicFile)) ok.push(`Musique : ${input.musicFile}`);
-    else warn.push(`Musique : ${input.musicFile} — introuvable`);
+  if (musicFile) {
+    probes.push({
+      folder: 'musique',
+      file: musicFile,
+      line: (o) => o === 'found' ? { list: 'ok', text: `Musique : ${musicFile}` }
+        : o === 'missing' ? { list: 'warn', text: `Musique : ${musicFile} — introuvable` }
+          : { list: 'warn', text: `Musique introuvable : ${musicFile}` },
+    });
   }
-  ok.push(input.logo ? 'Logo chargé' : 'Aucun logo personnalisé (optionnel)');
-  if (input.screens.kind === 'refused') warn.push('Impossible de vérifier le second écran (autorisation refusée)');
-  if (input.screens.kind === 'count') {
-    if (input.screens.screens > 1) ok.push(`Second écran détecté (${input.screens.screens} écrans)`);
-    else warn.push('Un seul écran détecté — branchez le vidéoprojecteur avant de diffuser');
-  }
-  return { ok, warn };
+  return probes;
+}
+
+/** The logo never warns: a church without one projects as well. */
+export const logoLine = (present: boolean): CheckLine => ({ list: 'ok', text: present ? 'Logo chargé' : 'Aucun logo personnalisé (optionnel)' });
+
+export function screenLine(screens: ScreenCheck): CheckLine {
+  if (screens.kind === 'unavailable') return { list: 'warn', text: 'Vérification du second écran non disponible sur ce navigateur' };
+  if (screens.kind === 'refused') return { list: 'warn', text: 'Impossible de vérifier le second écran (autorisation refusée)' };
+  if (screens.screens > 1) return { list: 'ok', text: `Second écran détecté (${screens.screens} écrans)` };
+  return { list: 'warn', text: 'Un seul écran détecté — branchez le vidéoprojecteur avant de diffuser' };
+}
+
+/** The tests run together; each line joins its list when its own test ends. */
+export async function collectCheck(first: readonly CheckLine[], tests: ReadonlyArray<Promise<CheckLine>>): Promise<CheckReport> {
+  const report: CheckReport = { ok: [], warn: [] };
+  for (const line of first) report[line.list].push(line.text);
+  await Promise.all(tests.map(async (test) => {
+    const line = await test;
+    report[line.list].push(line.text);
+  }));
+  return report;
 }
 
 export type ReportLine = { kind: 'ok' | 'warn'; text: string } | { kind: 'ready' | 'finish'; text: string };

@@ -96,6 +96,8 @@ export type RegieAction =
   | { type: 'tick' }
   | { type: 'autoPause' }
   | { type: 'rehearsalEnded' }
+  /** The projection window is being opened: it starts on what the channel holds. */
+  | { type: 'projectionOpening' }
   // the queue
   | { type: 'restoreQueue'; queue: QueueState }
   | { type: 'add'; itemType: QueueItemType; title: string; slides: Slide[]; id: string }
@@ -201,7 +203,10 @@ function transportTransition(s: RegieState, a: RegieAction): Transition | null {
     case 'tick': return tick(s);
     case 'autoPause':
       return autoInterval(currentItem(s.queue)) === null ? nothing(s) : done({ ...s, autoPaused: !s.autoPaused }, ['countdown']);
-    case 'rehearsalEnded': return done(s, ['slide'], OVERRIDES, ['meta']);
+    // What the previews call live is written again: a position restored at start or taken by
+    // adding to an empty queue was never published, and a window opening now would stay black.
+    case 'rehearsalEnded':
+    case 'projectionOpening': return done(s, ['slide'], OVERRIDES, ['meta']);
     default: return null;
   }
 }

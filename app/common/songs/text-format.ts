@@ -9,7 +9,7 @@ type HeaderField = (typeof HEADER_FIELDS)[number];
 
 // A section word ends where the letters end: "Introduction" or "Fini" are words of a lyric, not
 // an intro or an end with a mark glued to them. A mark glued to the word must start with a digit.
-const MARKER = /^(\[)?\s*(strophe|couplet|refrain|pr[eé]-?refrain|pont|interlude|intro|outro|fin)(?:\s*(\d+[A-Za-z]*)|\s+([A-Za-z]+))?(?![A-Za-zÀ-ÿ0-9])\s*(\])?\s*(:)?$/iu;
+const MARKER = /^\[?\s*(strophe|couplet|refrain|pr[eé]-?refrain|pont|interlude|intro|outro|fin)(?:\s*(\d+[A-Za-z]*)|\s+([A-Za-z]+))?(?![A-Za-zÀ-ÿ0-9])\s*\]?\s*:?$/iu;
 
 const REFERENCE_LINE = /^([A-Z]{2,} ?\d{2,})\.\s*(.+)$/;
 const TEXT_BY = /^texte de\s+(\S.*)$/i;
@@ -20,17 +20,12 @@ interface Marker {
   numero?: number | string;
 }
 
-/**
- * A marker line, or null. Besides the Part's form, a bare word must carry a bracket, a colon or a
- * number to count: "Fin" or "Pont" alone on a line are lyrics as often as they are markers, and a
- * lyric must never vanish into a section heading.
- */
+/** A marker line, or null. A bare section word ("Refrain" alone on its line) is a marker. */
 export function readMarker(line: string): Marker | null {
   const m = MARKER.exec(line.trim());
   if (!m) return null;
-  const [, open, word, digitMark, letterMark, close, colon] = m;
+  const [, word, digitMark, letterMark] = m;
   const mark = digitMark ?? letterMark;
-  if (!open && !close && !colon && !digitMark) return null;
   const lower = word!.toLowerCase();
   const type = /^pr[eé]-?refrain$/.test(lower) ? 'pré-refrain' : lower;
   const marker: Marker = { type };

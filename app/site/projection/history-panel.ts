@@ -1,13 +1,15 @@
 // The control room's service history, plan check and simulation. The history is kept on this
-// device only; the check reads the media lists the control room loaded, the logo and the screens;
+// device only; the check asks the media base for each file at check time, then the logo and the screens;
 // the simulation steps through the queue on the page's lifetime as the operator's "next" would.
 import { REGIE_KEYS } from '../../common/device-keys.js';
 import { buildPlanSnapshot } from '../../common/projection/plans.js';
 import {
-  checkPlan, deleteHistoryEntry, estimatedMinutes, historyRows, parseHistory, recordService, reopenHistoryEntry, reportLines, simulationStart,
+  collectCheck, deleteHistoryEntry, estimatedMinutes, historyRows, parseHistory, recordService, reopenHistoryEntry, reportLines, simulationStart,
   simulationTick, ASK_CLEAR_HISTORY, ASK_SIMULATE_LIVE, MSG_SIMULATE_EMPTY, NO_HISTORY_TEXT, SIMULATE_LABEL, SIMULATING_LABEL,
-  SIMULATION_STEP_MS, type CheckReport, type MediaLists, type ReportLine, type ScreenCheck, type ServiceHistoryEntry,
+  SIMULATION_STEP_MS, logoLine, mediaProbes, screenLine, type CheckLine, type CheckReport, type MediaProbe, type ProbeOutcome, type ReportLine,
+  type ScreenCheck, type ServiceHistoryEntry,
 } from '../../common/projection/history.js';
+import { mediaAddress } from '../../common/projection/channel.js';
 import { clear, el } from '../shell/block-helpers.js';
 import { browserExtras } from '../shell/browser-extras.js';
 import type { Lifetime, Timer } from '../shell/lifetime.js';
@@ -27,8 +29,8 @@ export interface HistoryHost extends ServicePanelsHost {
   goNext(): void;
   /** Whether the projection window this page opened is still open. */
   projectionOpen(): boolean;
-  /** The file names of the media lists the control room loaded. */
-  mediaLists(): MediaLists;
+  /** Where a media folder's files are served from. */
+  mediaBase(folder: MediaProbe['folder']): string;
 }
 
 export interface HistoryPanel {
@@ -91,17 +93,16 @@ export function wireHistoryPanel(win: Window, life: Lifetime, host: HistoryHost,
   }
 
   // ---- plan check ----
-  async function logoPresent(): Promise<boolean> {
+  // Asked at check time: a file moved away after the lists were loaded must be reported.
+  async function probe(address: string): Promise<ProbeOutcome> {
     try {
-      return (await life.fetch(LOGO_CHECK_ADDRESS, { method: 'HEAD', cache: 'no-store' })).ok;
+      return (await life.fetch(address, { method: 'HEAD', cache: 'no-store' })).ok ? 'found' : 'missing';
     } catch {
-      return false;
+      return 'failed';
     }
   }
 
-  async function screens(): Promise<ScreenCheck> {
-    const ask = browserExtras(win).getScreenDetails;
-    if (typeof ask !== 'function') return { kind: 'unavailable' };
+  async function screens(ask: () => Promise<{ screens: readonly unknown[] }>): Promise<ScreenCheck> {
     // A permission question left unanswered must not hold the whole report back.
     const unanswered = new Promise<ScreenCheck>((resolve) => life.timeout(() => resolve({ kind: 'refused' }), SCREEN_ANSWER_MS));
     const answered = (async (): Promise<ScreenCheck> => {
@@ -131,9 +132,14 @@ export function wireHistoryPanel(win: Window, life: Lifetime, host: HistoryHost,
 
   async function verifyPlan(minutes?: number): Promise<CheckReport | null> {
     const { queue, music } = host.controlRoom();
-    const [logo, screen] = await Promise.all([logoPresent(), screens()]);
+    const ask = browserExtras(win).getScreenDetails;
+    // Without the screen details the page knows the answer before any test has started.
+    const first: CheckLine[] = typeof ask === 'function' ? [] : [screenLine({ kind: 'unavailable' })];
+    const tests = mediaProbes(queue.queue, music.file).map(async (p) => p.line(await probe(mediaAddress(host.mediaBase(p.folder), p.file))));
+    tests.push((async () => logoLine((await probe(LOGO_CHECK_ADDRESS)) === 'found'))());
+    if (typeof ask === 'function') tests.push((async () => screenLine(await screens(ask)))());
+    const result = await collectCheck(first, tests);
     if (life.disposed) return null;
-    const result = checkPlan({ queue: queue.queue, musicFile: music.file, lists: host.mediaLists(), logo, screens: screen });
     renderVerifyReport(reportLines(result, minutes));
     return result;
   }

@@ -78,6 +78,8 @@ export function wireProjectionWindow(win: Window, channel: DozivArov, life: Life
 
   on('btnRehearsalMode', toggleRehearsal);
   on('btnOpenDiffusion', () => {
+    // Before the window exists: it reads the channel once at its start.
+    host.dispatch({ type: 'projectionOpening' });
     opened = win.open(DIFFUSION_PAGE, DIFFUSION_NAME, DIFFUSION_FEATURES);
     host.recordService();
   });

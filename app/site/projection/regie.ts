@@ -107,10 +107,7 @@ export function startRegie(win: Window, channel: DozivArov, life: Lifetime, opti
     goToStart: () => dispatch({ type: 'jump', item: 0, part: 0 }),
     goNext: () => dispatch({ type: 'next' }),
     projectionOpen: projection.isOpen,
-    mediaLists: () => {
-      const l = state().lists;
-      return { videos: l.videos.map((v) => v.filename), images: l.images.map((p) => p.filename), music: l.music.map((m) => m.filename) };
-    },
+    mediaBase: (folder) => channel.mediaBaseUrl(folder),
   }, plansPanel);
   const backgrounds = wireBackgroundControls(doc, life, { state, dispatch, mediaLists, isDesktopApp });
   const music = wireMusicControls(doc, life, { state, dispatch, mediaLists, isDesktopApp });

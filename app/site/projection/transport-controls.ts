@@ -12,6 +12,15 @@ export interface TransportViews {
   undoButton(state: RegieState): void;
 }
 
+/**
+ * Whether a modal dialog is open in the page: its keys (Escape, arrows, Space) are its own, and
+ * the dialogs of the page's other scripts listen on the document as the transport does.
+ */
+export function modalDialogOpen(doc: Document): boolean {
+  // The shell keeps its closed dialogs in the page, out of the layout.
+  return Array.from(doc.querySelectorAll('[aria-modal="true"], dialog[open]')).some((node) => node.getClientRects().length > 0);
+}
+
 export function wireTransportControls(doc: Document, life: Lifetime, dispatch: (action: RegieAction) => void): TransportViews {
   const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => doc.getElementById(id) as T | null;
   const on = (id: string, action: RegieAction): void => {
@@ -27,6 +36,7 @@ export function wireTransportControls(doc: Document, life: Lifetime, dispatch: (
   life.listen(doc, 'keydown', (e: KeyboardEvent) => {
     const target = e.target as Element | null;
     if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA')) return;
+    if (e.defaultPrevented || modalDialogOpen(doc)) return;
     const match = transportKey(e.key, e.ctrlKey || e.metaKey);
     if (!match) return;
     if (match.prevent) e.preventDefault();

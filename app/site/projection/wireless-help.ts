@@ -57,9 +57,13 @@ export function showWirelessHelp(win: Window, life: Lifetime): void {
   scope.listen(overlay, 'click', (e) => {
     if (e.target === overlay) remove();
   });
-  scope.listen(doc, 'keydown', (e) => {
-    if (e.key === 'Escape') remove();
-  });
+  // Before any listener of the document: the Escape that closes the help is no blackout.
+  scope.listen(win, 'keydown', (e) => {
+    if (e.key !== 'Escape') return;
+    e.preventDefault();
+    e.stopPropagation();
+    remove();
+  }, { capture: true });
   doc.body.append(overlay);
   close.focus();
 }

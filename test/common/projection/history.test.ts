@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
-  checkPlan, estimatedMinutes, HISTORY_MAX, recordService, reopenHistoryEntry, reportLines, simulationStart, simulationTick,
-  type MediaLists, type ScreenCheck, type ServiceHistoryEntry,
+  collectCheck, estimatedMinutes, logoLine, mediaProbes, screenLine, HISTORY_MAX, recordService, reopenHistoryEntry, reportLines, simulationStart, simulationTick,
+  type CheckLine, type ProbeOutcome, type ScreenCheck, type ServiceHistoryEntry,
 } from '../../../app/common/projection/history.js';
 import { DEFAULT_LOOK } from '../../../app/common/projection/look.js';
 import { buildPlanSnapshot, savePlan, type ControlRoomState } from '../../../app/common/projection/plans.js';
@@ -46,22 +46,42 @@ describe('the service history', () => {
 });
 
 describe('the plan check', () => {
-  const lists: MediaLists = { videos: ['fond.mp4'], images: ['photo.jpg'], music: ['douce.mp3'] };
   const image = (f: string): Slide => ({ mediaType: 'image', filename: f });
   const video = (f: string): Slide => ({ mediaType: 'video', filename: f });
-  test.each<[string, QueueItem[], string, boolean, ScreenCheck, string[], string[]]>([
-    ['an empty queue without music: the logo and the screens only', [], '', false, { kind: 'count', screens: 2 },
-      ['Aucun logo personnalisé (optionnel)', 'Second écran détecté (2 écrans)'], []],
-    ['a picture used twice gives two lines; the logo is there', [el('image', [image('photo.jpg')]), el('libre', [image('photo.jpg'), { lines: ['a'] }])], '', true,
-      { kind: 'count', screens: 3 }, ['Image : photo.jpg', 'Image : photo.jpg', 'Logo chargé', 'Second écran détecté (3 écrans)'], []],
-    ['a missing video and a single screen give two warnings', [el('video', [video('absente.mp4')])], '', false, { kind: 'count', screens: 1 },
-      ['Aucun logo personnalisé (optionnel)'], ['Vidéo : absente.mp4 — introuvable', 'Un seul écran détecté — branchez le vidéoprojecteur avant de diffuser']],
-    ['the music found or not; screens refused or not offered', [], 'douce.mp3', false, { kind: 'refused' },
-      ['Musique : douce.mp3', 'Aucun logo personnalisé (optionnel)'], ['Impossible de vérifier le second écran (autorisation refusée)']],
-    ['the music missing; the screens not offered warn first', [el('video', [video('fond.mp4')])], 'autre.mp3', false, { kind: 'unavailable' },
-      ['Vidéo : fond.mp4', 'Aucun logo personnalisé (optionnel)'], ['Vérification du second écran non disponible sur ce navigateur', 'Musique : autre.mp3 — introuvable']],
-  ])('%s', (_n, queue, musicFile, logo, screens, ok, warn) => {
-    expect(checkPlan({ queue, musicFile, lists, logo, screens })).toEqual({ ok, warn });
+  const texts = (queue: QueueItem[], music: string, outcome: ProbeOutcome) =>
+    mediaProbes(queue, music).map((p) => [p.folder, p.file, p.line(outcome)]);
+
+  test.each<[string, QueueItem[], string, ProbeOutcome, unknown[]]>([
+    ['an empty queue without music asks for nothing', [], '', 'found', []],
+    ['a picture used twice is asked twice; text slides are not asked', [el('image', [image('photo.jpg')]), el('libre', [image('photo.jpg'), { lines: ['a'] }])], '', 'found',
+      [['images', 'photo.jpg', { list: 'ok', text: 'Image : photo.jpg' }], ['images', 'photo.jpg', { list: 'ok', text: 'Image : photo.jpg' }]]],
+    ['a missing video', [el('video', [video('absente.mp4')])], '', 'missing', [['videos', 'absente.mp4', { list: 'warn', text: 'Vidéo : absente.mp4 — introuvable' }]]],
+    ['a picture whose request failed', [el('image', [image('a b.png')])], '', 'failed', [['images', 'a b.png', { list: 'warn', text: 'Image : a b.png — introuvable' }]]],
+    ['the music found', [], 'douce.mp3', 'found', [['musique', 'douce.mp3', { list: 'ok', text: 'Musique : douce.mp3' }]]],
+    ['the music missing', [], 'douce.mp3', 'missing', [['musique', 'douce.mp3', { list: 'warn', text: 'Musique : douce.mp3 — introuvable' }]]],
+    ['the music unreachable', [], 'douce.mp3', 'failed', [['musique', 'douce.mp3', { list: 'warn', text: 'Musique introuvable : douce.mp3' }]]],
+  ])('%s', (_n, queue, music, outcome, expected) => {
+    expect(texts(queue, music, outcome)).toEqual(expected);
+  });
+
+  test.each<[ScreenCheck | boolean, CheckLine]>([
+    [true, { list: 'ok', text: 'Logo chargé' }],
+    [false, { list: 'ok', text: 'Aucun logo personnalisé (optionnel)' }],
+    [{ kind: 'count', screens: 3 }, { list: 'ok', text: 'Second écran détecté (3 écrans)' }],
+    [{ kind: 'count', screens: 1 }, { list: 'warn', text: 'Un seul écran détecté — branchez le vidéoprojecteur avant de diffuser' }],
+    [{ kind: 'refused' }, { list: 'warn', text: 'Impossible de vérifier le second écran (autorisation refusée)' }],
+    [{ kind: 'unavailable' }, { list: 'warn', text: 'Vérification du second écran non disponible sur ce navigateur' }],
+  ])('logo or screens %j', (input, line) => {
+    expect(typeof input === 'boolean' ? logoLine(input) : screenLine(input)).toEqual(line);
+  });
+
+  test('lines join their list in the order the tests end, after the lines known at once', async () => {
+    let endFirst: (l: CheckLine) => void = () => {};
+    const slow = new Promise<CheckLine>((resolve) => (endFirst = resolve));
+    const report = collectCheck([screenLine({ kind: 'unavailable' })], [slow, Promise.resolve(logoLine(true)), Promise.resolve({ list: 'warn', text: 'b' } as const)]);
+    await Promise.resolve();
+    endFirst({ list: 'warn', text: 'a' });
+    expect(await report).toEqual({ ok: ['Logo chargé'], warn: ['Vérification du second écran non disponible sur ce navigateur', 'b', 'a'] });
   });
 
   test('the report lines: "Plan prêt !" only without warnings, the simulation line on top', () => {

@@ -189,6 +189,8 @@ describe('the global choices', () => {
       (s) => s.lists.images.length, 1, ['freeImages', 'rows', 'previews']],
     ['the end of the rehearsal publishes all that was held back', at(0), { type: 'rehearsalEnded' },
       pos, [0, 0], ['slide', 'video', 'image', 'music', 'style', 'link', 'meta']],
+    ['opening the projection publishes what the previews show as live', at(1, 0, { isBlackout: true }), { type: 'projectionOpening' },
+      (s) => [s.queue.currentItemIndex, s.isBlackout], [1, true], ['slide', 'video', 'image', 'music', 'style', 'link', 'meta']],
   ])('%s', (_, s, action, pick, expected, fx) => {
     expect(pick(transition(s, action).state)).toEqual(expected);
     expect(effects(s, action)).toEqual(fx);

@@ -21,23 +21,29 @@ describe('section markers', () => {
     ['[Fin b]', { type: 'fin', numero: 'b' }],
     ['[Intro]', { type: 'intro' }],
     ['Pont :', { type: 'pont' }],
+    ['Refrain', { type: 'refrain' }],
+    ['Fin', { type: 'fin' }],
+    ['  Pont  ', { type: 'pont' }],
+    ['Intro', { type: 'intro' }],
+    ['Refrain b', { type: 'refrain', numero: 'b' }],
   ])('%j is a marker', (line, marker) => {
     expect(readMarker(line)).toEqual(marker);
   });
 
-  // Words that open a lyric as often as a section stay lyrics unless written as a marker.
-  test.each(['Fin', 'Pont', 'Intro', 'Introduction', 'Refrains', 'Refrain', '[Introduction]', 'Fin de la nuit', 'Couplet pour toi', 'Pontife'])(
+  // Letters glued to the word make another word: "Introduction" is no intro marked "duction".
+  test.each(['Introduction', 'Refrains', '[Introduction]', 'Fini', 'Fin de la nuit', 'Couplet pour toi', 'Pontife', 'Couplet 1 a'])(
     '%j is a lyric line',
     (line) => {
       expect(readMarker(line)).toBeNull();
     },
   );
 
-  test('a lyric that reads like a marker word keeps its place in its section', () => {
-    const song = parseStoreText(lines('#TITRE: Chemin', '[Couplet 1]', 'Intro', 'Au loin la route', 'Fin', '[Refrain]', 'Pont', 'Introduction'));
+  test('bare section words split the song; glued words stay lyrics of their section', () => {
+    const song = parseStoreText(lines('#TITRE: Chemin', 'Couplet 1', 'Au loin la route', 'Introduction', 'Refrain', 'Gloire', 'Fini', 'Couplet 2', 'Encore'));
     expect(song.sections).toEqual([
-      { type: 'couplet', numero: 1, texte: ['Intro', 'Au loin la route', 'Fin'] },
-      { type: 'refrain', texte: ['Pont', 'Introduction'] },
+      { type: 'couplet', numero: 1, texte: ['Au loin la route', 'Introduction'] },
+      { type: 'refrain', texte: ['Gloire', 'Fini'] },
+      { type: 'couplet', numero: 2, texte: ['Encore'] },
     ]);
   });
 });

@@ -1,6 +1,9 @@
 // The control room's service history, plan check and simulation in real Chromium: what each
 // opening of the projection window records, reopening an entry apart from the named plan, the
-// check's lines from the media lists, the logo and the screens, and the simulation's run to its end.
+// check's lines from the media files as they are at check time, the logo and the screens, and the
+// simulation's run to its end.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { useBrowserStack } from '../fixture.js';
@@ -9,7 +12,16 @@ import { live, openRegieWith, openSections, stored, type RegieSetup } from './re
 
 const env = useBrowserStack();
 const context = () => env.profile.context;
-beforeAll(() => asHostWindows(context()));
+const docs = (...parts: string[]): string => path.join(env.stack.docsDir, ...parts);
+function put(folder: string, name: string): void {
+  fs.mkdirSync(docs(folder), { recursive: true });
+  fs.writeFileSync(docs(folder, name), 'x');
+}
+beforeAll(async () => {
+  await asHostWindows(context());
+  put('Images', 'annonces.png');
+  put('Musique', 'orgue.mp3');
+});
 
 const item = (id: string, type: string, title: string, slides: Record<string, unknown>[]) => ({ id, type, title, note: '', mode: 'unit', slides });
 const VERSE = item('v1', 'verset', 'Jean 3:16', [{ title: 'Jean 3:16', lines: ['Car Dieu a tant aimé le monde'] }]);
@@ -29,6 +41,7 @@ async function openHistory(setup: HistorySetup = {}) {
   const { page } = await openRegieWith(context(), {
     ...setup,
     before: async (p) => {
+      await setup.before?.(p);
       await p.evaluate((given) => {
         for (const key of ['plansDeCulte', 'historiqueCultes']) if (!given.includes(key)) localStorage.removeItem(key);
       }, Object.keys(setup.store ?? {}));
@@ -56,8 +69,19 @@ async function openHistory(setup: HistorySetup = {}) {
 const history = (page: Page) => stored(page, 'historiqueCultes') as Promise<Record<string, unknown>[] | null>;
 const historyRows = (page: Page) => page.locator('#historiqueList .plan-row').evaluateAll((n) =>
   n.map((r) => `${r.querySelector('.plan-row-title')?.textContent}|${r.querySelector('.plan-row-date')?.textContent ?? ''}`));
-const report = (page: Page) => page.locator('#verifyReport .verify-line').evaluateAll((n) =>
-  n.map((l) => `${l.classList.contains('verify-warn') ? 'warn' : 'ok'}${l.querySelector('strong') ? '!' : ''} ${l.textContent}`));
+// The tests run together and each line joins its list when its answer comes: within a list the
+// order is the answers', so the lines are compared sorted within each kind.
+const report = async (page: Page): Promise<string[]> => {
+  const lines = await page.locator('#verifyReport .verify-line').evaluateAll((n) =>
+    n.map((l) => `${l.classList.contains('verify-warn') ? 'warn' : 'ok'}${l.querySelector('strong') ? '!' : ''} ${l.textContent}`));
+  const runs: string[][] = [];
+  for (const line of lines) {
+    const last = runs[runs.length - 1];
+    if (last && last[0]!.split(' ')[0] === line.split(' ')[0] && !line.includes('! ')) last.push(line);
+    else runs.push([line]);
+  }
+  return runs.flatMap((run) => (run[0]!.includes('! ') ? run : run.sort()));
+};
 /** The projection opening button without a window: each click still records the service. */
 const noWindow = (page: Page) => page.evaluate(() => {
   window.open = () => null;
@@ -163,21 +187,38 @@ describe('the plan check', () => {
   test.each<[string, HistorySetup, string[]]>([
     ['a ready plan', { logo: true, screens: 2 }, ['ok Logo chargé', 'ok Second écran détecté (2 écrans)', 'ok! Plan prêt !']],
     ['a missing video and one screen', { store: { 'regie-queue': queueOf(PICTURE, MOVIE, PICTURE) }, screens: 1 },
-      ['ok Image : annonces.png', 'ok Image : annonces.png', 'ok Aucun logo personnalisé (optionnel)', 'warn Vidéo : absente.mp4 — introuvable',
-        'warn Un seul écran détecté — branchez le vidéoprojecteur avant de diffuser']],
+      ['ok Aucun logo personnalisé (optionnel)', 'ok Image : annonces.png', 'ok Image : annonces.png',
+        'warn Un seul écran détecté — branchez le vidéoprojecteur avant de diffuser', 'warn Vidéo : absente.mp4 — introuvable']],
     ['music chosen but gone, screens refused', { store: { 'orvane-regie-globals': { look: {}, music: { file: 'partie.mp3', playing: false, volume: 70 } } }, screens: 'refused', logo: true },
-      ['ok Logo chargé', 'warn Musique : partie.mp3 — introuvable', 'warn Impossible de vérifier le second écran (autorisation refusée)']],
+      ['ok Logo chargé', 'warn Impossible de vérifier le second écran (autorisation refusée)', 'warn Musique : partie.mp3 — introuvable']],
     ['music present, no screen details', { store: { 'orvane-regie-globals': { look: {}, music: { file: 'orgue.mp3', playing: false, volume: 70 } } }, screens: 'unavailable', logo: true },
-      ['ok Musique : orgue.mp3', 'ok Logo chargé', 'warn Vérification du second écran non disponible sur ce navigateur']],
+      ['ok Logo chargé', 'ok Musique : orgue.mp3', 'warn Vérification du second écran non disponible sur ce navigateur']],
   ])('%s', async (_name, setup, lines) => {
     const { page } = await openHistory({ lists: LISTS, ...setup });
-    // The check reads the lists the control room loaded.
     await expect.poll(() => page.locator('#musicSelect option[value="orgue.mp3"]').count()).toBe(1);
     await expect.poll(() => page.locator('#imageBgSelect option[value="annonces.png"]').count()).toBe(1);
     expect(await page.isHidden('#verifyReport')).toBe(true);
     await page.click('#btnVerifyPlan');
     await expect.poll(() => report(page)).toEqual(lines);
     expect(await page.isVisible('#verifyReport')).toBe(true);
+  });
+
+  test('files are asked for at check time: one moved away after the start, a music whose request fails', async () => {
+    put('Images', 'temporaire.png');
+    const TEMP = item('i2', 'image', 'Temporaire', [{ mediaType: 'image', filename: 'temporaire.png' }]);
+    const { page } = await openHistory({
+      lists: { images: { images: [{ filename: 'annonces.png' }, { filename: 'temporaire.png' }] } },
+      store: { 'regie-queue': queueOf(TEMP), 'orvane-regie-globals': { look: {}, music: { file: 'coupée.mp3', playing: false, volume: 70 } } },
+      logo: true,
+      before: async (p) => {
+        await p.route((url) => url.pathname.endsWith('/musique/coup%C3%A9e.mp3'), (route) => route.abort());
+      },
+    });
+    await page.click('#btnVerifyPlan');
+    await expect.poll(() => report(page)).toEqual(['ok Image : temporaire.png', 'ok Logo chargé', 'ok Second écran détecté (2 écrans)', 'warn Musique introuvable : coupée.mp3']);
+    fs.rmSync(docs('Images', 'temporaire.png'));
+    await page.click('#btnVerifyPlan');
+    await expect.poll(() => report(page)).toEqual(['ok Logo chargé', 'ok Second écran détecté (2 écrans)', 'warn Image : temporaire.png — introuvable', 'warn Musique introuvable : coupée.mp3']);
   });
 });
 

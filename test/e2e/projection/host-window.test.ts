@@ -83,4 +83,30 @@ describe('the projection window in the host', () => {
     await main.evaluate(() => (window as unknown as Channel).DozivArov.requestCloseDiffusion!());
     await expect.poll(() => platform.windows().length, { timeout: 15_000 }).toBe(1);
   });
+
+  it('the control room’s opening shows what is live, at once and after a reload of the projection', async () => {
+    const psalm = [1, 2].map((n) => ({ title: `Psaumes 23:${n}`, num: n, lines: [`Verset ${n}`] }));
+    await main.goto(`http://127.0.0.1:${server.serverPort}/index.html`);
+    await main.evaluate((queue) => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('regie-')) localStorage.removeItem(key);
+      localStorage.setItem('regie-queue', JSON.stringify(queue));
+    }, { queue: [{ id: 'p23', type: 'verset', title: 'Psaumes 23', note: '', mode: 'unit', slides: psalm }], currentItemIndex: 0, currentSlideIndex: 0 });
+    await main.goto(`http://127.0.0.1:${server.serverPort}/regie.html`);
+    await main.waitForFunction(() => '__ztRegie' in window);
+    await expect.poll(() => main.evaluate(() => document.querySelector('#previewCurrent .regie-slide-title')?.textContent ?? null)).toBe('Psaumes 23:1');
+    await main.click('#btnOpenDiffusion');
+    await expect.poll(() => platform.windows().length, { timeout: 20_000 }).toBe(2);
+    const screen = (await platform.whenLoaded(platform.windows()[1]!))!;
+    const title = () => screen.evaluate(() => document.querySelector('#stage .regie-slide-title')?.textContent ?? null);
+    await expect.poll(title, { timeout: 15_000 }).toBe('Psaumes 23:1');
+    await screen.reload();
+    await expect.poll(title, { timeout: 15_000 }).toBe('Psaumes 23:1');
+    // The main window is behind the projection now and draws no frames: its buttons are pressed
+    // from inside, as a click that waits for a frame would wait forever.
+    const press = (id: string) => main.evaluate((i) => document.getElementById(i)!.click(), id);
+    await press('btnNext');
+    await expect.poll(title, { timeout: 15_000 }).toBe('Psaumes 23:2');
+    await press('btnStopDiffusion');
+    await expect.poll(() => platform.windows().length, { timeout: 15_000 }).toBe(1);
+  });
 });

@@ -82,6 +82,22 @@ describe('libraries', () => {
     expect(await page.locator('#songImportStatus').textContent()).toBe('2 chant(s) importé(s).');
   });
 
+  test('a song file with bare section words gives one slide per section, the refrain its own', async () => {
+    put('Louanges', 'Sans crochets.txt', new Date(), '#TITRE: Sans crochets\nCouplet 1\nTu es là\nRefrain\nGloire à toi\nCouplet 2\nEncore\nIntroduction');
+    const { page } = await openRegieWith(context());
+    await openTab(page, 'chant');
+    await page.click('#btnImportSongs');
+    await page.fill('#librarySearch', 'sans crochets');
+    await expect.poll(() => entries(page, 'libraryList')).toEqual(['Sans crochets']);
+    await page.click('#libraryList .song-result');
+    await expect.poll(async () => ((await stored(page, 'regie-queue')) as Stored | null)?.queue.length).toBe(1);
+    expect(((await stored(page, 'regie-queue')) as Stored).queue[0]!.slides).toEqual([
+      { title: 'Couplet 1', lines: ['Tu es là'] },
+      { title: 'Refrain', lines: ['Gloire à toi'] },
+      { title: 'Couplet 2', lines: ['Encore', 'Introduction'] },
+    ]);
+  });
+
   test('the prayer song follows the language choice', async () => {
     const { page } = await openRegieWith(context());
     await openTab(page, 'chant');

@@ -127,6 +127,44 @@ describe('the wireless projection help', () => {
     expect(await page.locator('.wireless-help-overlay').count()).toBe(0);
   });
 
+  test('keys pressed while a dialog is open are the dialog’s: no step, no blackout', async () => {
+    const slides = [1, 2, 3].map((n) => ({ title: `Psaumes 23:${n}`, num: n, lines: [`Verset ${n}`] }));
+    const { page } = await openRegieWith(context(), {
+      store: { 'regie-queue': { queue: [{ id: 'p', type: 'verset', title: 'Psaumes 23', note: '', mode: 'unit', slides }], currentItemIndex: 0, currentSlideIndex: 0 } },
+    });
+    const transport = async () => ({
+      part: ((await stored(page, 'regie-queue')) as { currentSlideIndex: number }).currentSlideIndex,
+      blackout: (await page.locator('#btnBlackout').textContent())?.includes('Rétablir'),
+      slide: await page.evaluate(() => localStorage.getItem('regie-live-slide')),
+    });
+    const untouched = { part: 0, blackout: false, slide: null };
+
+    // Escape closes the help, focused on its button or not, and never blacks the screen out.
+    await page.click('#btnWirelessHelp');
+    await page.keyboard.press('Escape');
+    expect(await page.locator('.wireless-help-overlay').count()).toBe(0);
+    await page.click('#btnWirelessHelp');
+    await page.click('.wireless-help-card h2');
+    for (const key of ['ArrowRight', ' ', 'b', 'PageDown']) await page.keyboard.press(key);
+    expect(await page.locator('.wireless-help-overlay').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    expect(await page.locator('.wireless-help-overlay').count()).toBe(0);
+    expect(await transport()).toEqual(untouched);
+
+    // The text prompt, its focus on a button.
+    await page.click('#btnAddSectionMarker');
+    await page.keyboard.press('Tab');
+    for (const key of ['ArrowRight', 'ArrowLeft', 'n']) await page.keyboard.press(key);
+    expect(await page.locator('.regie-prompt').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.regie-prompt').count()).toBe(0);
+    expect(await transport()).toEqual(untouched);
+
+    // Once the dialogs are closed the keys drive the transport again.
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await transport()).part).toBe(1);
+  });
+
   test('on an Android device "Sur Android" is highlighted', async () => {
     const { page } = await openRegieWith(context(), {
       before: async (p) => {

@@ -123,13 +123,17 @@ describe('queue storage', () => {
 describe('transport', () => {
   test('next, previous, blackout, undo and a row click drive the projection; the previews match it', async () => {
     const regie = await openRegie(context(), QUEUE);
+    // The restored slide is not published at start, but the opening writes what the previews call live.
+    expect(await regie.evaluate(() => localStorage.getItem('regie-live-slide'))).toBeNull();
     const { screen } = await openFromRegie(regie);
-    // The restored slide is not published at start.
-    expect(await onScreen(screen)).toMatchObject({ empty: true });
     const previewsMatch = async () => {
       const shown = await onScreen(screen);
       expect(await drawing(regie, '#previewCurrent')).toEqual(shown);
     };
+    await expect.poll(() => onScreen(screen)).toMatchObject({ title: 'Jean 3:16' });
+    await previewsMatch();
+    await screen.reload();
+    await expect.poll(() => onScreen(screen)).toMatchObject({ title: 'Jean 3:16' });
     expect(await drawing(regie, '#previewCurrent')).toMatchObject({ title: 'Jean 3:16' });
     expect(await drawing(regie, '#previewNext')).toMatchObject({ title: 'Jean 3:17' });
 
@@ -240,7 +244,7 @@ describe('transport', () => {
 
 describe('feedback from the projection', () => {
   test('a text that the projection must shrink below half shows the warning; 0.5 hides it', async () => {
-    const long = Array.from({ length: 14 }, (_, i) => `Ligne ${i + 1} d’un très long passage qu’il faut réduire pour qu’il tienne sur l’écran de projection.`);
+    const long = Array.from({ length: 24 }, (_, i) => `Ligne ${i + 1} d’un très long passage qu’il faut réduire pour qu’il tienne sur l’écran de projection.`);
     const regie = await openRegie(context(), { queue: [ITEMS[3], { type: 'libre', title: 'Long', slides: [{ title: 'Long', lines: long }] }], currentItemIndex: 0 });
     const { screen } = await openFromRegie(regie);
     expect(await regie.locator('#fitWarning').isVisible()).toBe(false);

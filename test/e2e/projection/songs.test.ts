@@ -58,15 +58,15 @@ describe('one device', () => {
     expect(await count(page)).toBe(`${SEED.songs.length} chants`);
     expect(await page.locator('.zt-sg-hint').innerText()).toBe('Vos chants sont gardés sur cet appareil. Connectez-vous pour les retrouver partout.');
 
-    await writeSong(page, '#TITRE: <b>Éternel</b> grand\n#AUTEUR: Moi\n\n[Couplet 1]\nNous te louons\n\nFin\n\n[Refrain]\nAlléluia\n');
+    await writeSong(page, '#TITRE: <b>Éternel</b> grand\n#AUTEUR: Moi\n\n[Couplet 1]\nNous te louons\n\nFini\n\n[Refrain]\nAlléluia\n');
     // Member text stays text: the brackets of a tag are shown, nothing is parsed as markup.
     expect(await page.locator('.zt-sg-card-title').innerText()).toBe('<b>Éternel</b> grand');
     expect(await page.locator('.zt-sg-card-title b').count()).toBe(0);
-    expect(await page.locator('.zt-sg-section').allInnerTexts()).toEqual(['Couplet 1\nNous te louons\nFin', 'Refrain\nAlléluia']);
+    expect(await page.locator('.zt-sg-section').allInnerTexts()).toEqual(['Couplet 1\nNous te louons\nFini', 'Refrain\nAlléluia']);
     expect(await page.locator('.zt-sg-section.refrain').count()).toBe(1);
 
     await page.getByRole('button', { name: 'Modifier' }).click();
-    expect(await page.getByLabel('Paroles du chant').inputValue()).toContain('#AUTEUR: Moi\n\n[Couplet 1]\nNous te louons\nFin\n\n[Refrain]\nAlléluia\n');
+    expect(await page.getByLabel('Paroles du chant').inputValue()).toContain('#AUTEUR: Moi\n\n[Couplet 1]\nNous te louons\nFini\n\n[Refrain]\nAlléluia\n');
     await page.getByLabel('Paroles du chant').fill('#TITRE: Éternel, tu es grand\n[Couplet 1]\nNous te louons');
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await expect.poll(() => page.locator('.zt-sg-card-title').innerText()).toBe('Éternel, tu es grand');
