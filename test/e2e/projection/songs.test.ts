@@ -168,15 +168,20 @@ describe('one device', () => {
     await page.close();
   });
 
-  test('a device record it cannot read is kept as it is, and the user is told the song was not saved', async () => {
+  test('a device record it cannot read is set aside under a dated key, the user told, and the new song stored', async () => {
     const prep = await env.profile.context.newPage();
     await prep.goto(env.stack.base + QUIET_PAGE);
     await prep.evaluate((k) => localStorage.setItem(k, '{"v":1,"s":'), RECORD_KEY);
     await prep.close();
     const page = await openSongs(env.profile.context);
     await writeSong(page, '#TITRE: Perdu ?\n[Couplet 1]\nUne ligne');
-    await expect.poll(() => page.locator('.zt-sg-msg').innerText()).toContain('n’ont pas pu être enregistrés');
-    expect(await page.evaluate((k) => localStorage.getItem(k), RECORD_KEY)).toBe('{"v":1,"s":');
+    await expect.poll(() => page.locator('#gx-storage-aside').count()).toBe(1);
+    const stored = (): Promise<{ record: string | null; aside: (string | null)[] }> => page.evaluate((k) => ({
+      record: localStorage.getItem(k),
+      aside: Object.keys(localStorage).filter((key) => key.startsWith(`zt-illisible-${k}-`)).map((key) => localStorage.getItem(key)),
+    }), RECORD_KEY);
+    await expect.poll(async () => (await stored()).record).toContain('Perdu ?');
+    expect((await stored()).aside).toEqual(['{"v":1,"s":']);
     await page.evaluate(() => localStorage.clear());
     await page.close();
   });
@@ -350,10 +355,11 @@ describe('the Aramaic prayer in Syriac letters', () => {
     const { screen } = await openFromRegie(regie);
     await regie.click('#btnNext');
     const shown = (): Promise<string | undefined> => stage(screen).then((s) => s.lines.find(([c]) => c.includes('regie-slide-line-song-arameen'))?.[1]);
-    await expect.poll(shown).toBeTruthy();
+    // The window shows the live slide from its opening: wait until it has followed the step.
+    const previewed = (): Promise<string | null> => regie.locator(`#previewCurrent ${ARAMAIC_LINE}`).textContent();
+    await expect.poll(async () => { const l = await shown(); return !!l && l === await previewed(); }).toBe(true);
     const line = (await shown())!;
     expect(NOTRE_PERE_SECTIONS.map((r) => r.arameen)).toContain(line);
-    await expect.poll(() => regie.locator(`#previewCurrent ${ARAMAIC_LINE}`).textContent()).toBe(line);
 
     for (const [page, selector] of [[regie, `#previewCurrent ${ARAMAIC_LINE}`], [screen, `#stage ${ARAMAIC_LINE}`]] as const) {
       await expect.poll(() => faceLoaded(page, '600')).toBe(true);
