@@ -9,6 +9,7 @@ import type { DictionaryEntry } from '../../../app/common/dictionary/entry';
 import { SITE_DIR } from '../sources';
 import { SegondText } from './bible';
 import { dictionaryFaults, type FormsOf } from './check';
+import { baseName } from './claims';
 import { CATEGORY_SOURCES, fromSource, subjectForms } from './content/index';
 import { PERSONNAGES_ECRITS } from './content/personnages';
 import { freeIconClasses } from './icons';
@@ -45,10 +46,22 @@ export function declaredForms(
 ): Record<string, Record<string, readonly string[]>> {
   const out: Record<string, Record<string, readonly string[]>> = {};
   for (const e of entries) {
-    const forms = e.category === 'geographie' ? geography.get(e.title) ?? [] : ours(e);
+    const own = e.category === 'geographie' ? geography.get(e.title) ?? [] : ours(e);
+    // A namesake's title is not what the verses write; its shared form is.
+    const named = typeof e.forme === 'string' ? e.forme : e.category === 'personnages' ? baseName(e.title) : e.title;
+    const forms = named !== e.title && !own.includes(named) ? [...own, named] : own;
     if (forms.length) (out[e.category] ??= {})[e.title] = forms;
   }
   return out;
+}
+
+/** A person named like a first name shows the name's meaning, as the first names table reads it. */
+export function giveMeanings(persons: readonly DictionaryEntry[], firstNames: readonly DictionaryEntry[]): void {
+  const meaning = new Map(firstNames.map((f) => [f.title, f.details?.signification]));
+  for (const p of persons) {
+    const m = meaning.get(p.title);
+    if (m && !p.details?.signification) p.details = { ...p.details, signification: m };
+  }
 }
 
 /** One title a line. */
@@ -82,6 +95,7 @@ async function main(): Promise<void> {
   const geography = places?.geographyEntries() ?? [];
   const firstNames = places?.firstNameEntries() ?? [];
   const persons = buildPersons(bible, PERSONNAGES_ECRITS, new Set(geography.map((e) => e.title))).entries;
+  giveMeanings(persons, firstNames);
   const lexicon = lexiconEntries();
   const entries: DictionaryEntry[] = [
     ...persons,
