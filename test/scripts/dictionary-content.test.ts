@@ -9,7 +9,7 @@ import { CATEGORIES_NOMS_PROPRES, shardKeyOf, type DictionaryEntry } from '../..
 import { parseMeanings } from '../../scripts/data/lexique/lexicon-data';
 import { parseReference, SegondText } from '../../scripts/data/dictionary/bible';
 import { dictionaryFaults, KEY_VERSE, mentions } from '../../scripts/data/dictionary/check';
-import { formsFrom } from '../../scripts/data/dictionary/build-dictionary';
+import { formsFrom, withNamedForm } from '../../scripts/data/dictionary/build-dictionary';
 import { subjectForms } from '../../scripts/data/dictionary/content/index';
 import { freeIconClasses } from '../../scripts/data/dictionary/icons';
 import { senseLines } from '../../scripts/data/dictionary/lexicon';
@@ -35,7 +35,7 @@ describe('the shipped dictionary', () => {
   it('keeps beside the builder the spellings our sources declare now', () => {
     const ours = subjectForms();
     for (const e of entries.filter((x) => x.category !== 'geographie')) {
-      expect(declared[e.category]?.[e.title] ?? [], `${e.category} ${e.title}`).toEqual(ours(e));
+      expect(declared[e.category]?.[e.title] ?? [], `${e.category} ${e.title}`).toEqual(withNamedForm(e, ours(e)));
     }
   });
 

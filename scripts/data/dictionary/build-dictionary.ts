@@ -35,6 +35,12 @@ async function placesModule(): Promise<PlacesModule | undefined> {
   return (await import(pathToFileURL(file).href)) as PlacesModule;
 }
 
+/** A namesake's title is not what the verses write: its shared form, or the name its title qualifies, is. */
+export function withNamedForm(e: DictionaryEntry, own: readonly string[]): readonly string[] {
+  const named = typeof e.forme === 'string' ? e.forme : e.category === 'personnages' ? baseName(e.title) : e.title;
+  return named !== e.title && !own.includes(named) ? [...own, named] : own;
+}
+
 /**
  * Category → title → the other spellings its source declares, for the entries that have some.
  * Kept beside the builder so that the check of the shipped file needs no source data.
@@ -46,10 +52,7 @@ export function declaredForms(
 ): Record<string, Record<string, readonly string[]>> {
   const out: Record<string, Record<string, readonly string[]>> = {};
   for (const e of entries) {
-    const own = e.category === 'geographie' ? geography.get(e.title) ?? [] : ours(e);
-    // A namesake's title is not what the verses write; its shared form is.
-    const named = typeof e.forme === 'string' ? e.forme : e.category === 'personnages' ? baseName(e.title) : e.title;
-    const forms = named !== e.title && !own.includes(named) ? [...own, named] : own;
+    const forms = withNamedForm(e, e.category === 'geographie' ? geography.get(e.title) ?? [] : ours(e));
     if (forms.length) (out[e.category] ??= {})[e.title] = forms;
   }
   return out;

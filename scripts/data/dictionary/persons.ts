@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parse } from 'csv-parse/sync';
-import { bookByOsis } from '../../../app/common/canon';
+import { bookByName, bookByOsis } from '../../../app/common/canon';
 import type { DictionaryEntry } from '../../../app/common/dictionary/entry';
 import { frenchTypography } from '../content/typography';
 import { readSourceText, SITE_DIR } from '../sources';
@@ -53,6 +53,15 @@ function osisAddress(osis: string): { ref: string; order: number } | undefined {
 /** The person's verses in Bible order (the data lists some out of order). */
 function canonicalVerses(osis: readonly string[]): string[] {
   return osis.map(osisAddress).filter((a) => !!a).sort((a, b) => a.order - b.order).map((a) => a.ref);
+}
+
+function canonicalOrder(refs: readonly string[]): string[] {
+  const order = (ref: string): number => {
+    const r = parseReference(ref);
+    const book = r ? bookByName(r.book) : undefined;
+    return book && r ? book.n * 1e6 + r.chapter * 1e3 + r.from : 0;
+  };
+  return [...refs].sort((a, b) => order(a) - order(b));
 }
 
 export function readPeople(csv: string): Person[] {
@@ -234,8 +243,36 @@ interface PeopleData {
   french: Map<string, string>;
 }
 
+/**
+ * Verses the people data gives to a namesake they do not speak of: Simon, Judas' father, holds
+ * those of Simon Peter's house and boat and of Simon the Pharisee. Moved to their person, or
+ * dropped (null) when the data has no such person.
+ */
+const MISPLACED_VERSES: Readonly<Record<string, Readonly<Record<string, string | null>>>> = {
+  simon_2750: { 'Marc 1:30': 'peter_2745', 'Luc 4:38': 'peter_2745', 'Luc 5:3': 'peter_2745', 'Luc 7:40': null, 'Luc 7:43': null, 'Luc 7:44': null },
+};
+
+function placeVerses(people: Person[]): void {
+  const byId = new Map(people.map((p) => [p.id, p]));
+  for (const [from, moves] of Object.entries(MISPLACED_VERSES)) {
+    const p = byId.get(from);
+    if (!p) throw new Error(`personne ${from} absente des données`);
+    for (const [ref, to] of Object.entries(moves)) {
+      if (!p.verses.includes(ref)) throw new Error(`${from} : ${ref} absent de ses versets`);
+      p.verses = p.verses.filter((r) => r !== ref);
+      p.verseCount--;
+      const target = to ? byId.get(to) : undefined;
+      if (target && !target.verses.includes(ref)) {
+        target.verses = canonicalOrder([...target.verses, ref]);
+        target.verseCount++;
+      }
+    }
+  }
+}
+
 function peopleData(): PeopleData {
   const people = readPeople(readSourceText('theographic-bible-metadata', 'CSV', 'People.csv'));
+  placeVerses(people);
   const glosses = kjvGlosses();
   const tagged = lsgTaggedWords();
   const spoken = new Map<string, string>();
