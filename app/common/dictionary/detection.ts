@@ -54,24 +54,24 @@ export function formeOf(e: DictionaryEntry): string | undefined {
   return typeof e.forme === 'string' && e.forme.trim() !== '' && CATEGORIES_NOMS_PROPRES.has(String(e.category)) ? e.forme : undefined;
 }
 
-/** Each shared name → the entries that share it, when they are at least two. */
-export function namesakeGroups(list: readonly DictionaryEntry[]): Map<string, DictionaryEntry[]> {
+/** Each name written as a form → the entries that bear it. */
+function formeGroups(list: readonly DictionaryEntry[]): Map<string, DictionaryEntry[]> {
   const groups = new Map<string, DictionaryEntry[]>();
   for (const e of list) {
     const forme = usable(e) ? formeOf(e) : undefined;
     if (forme) (groups.get(forme) ?? groups.set(forme, []).get(forme)!).push(e);
   }
-  for (const [k, g] of groups) if (g.length < 2) groups.delete(k);
   return groups;
 }
 
 /**
  * Titles outside the lexicon, longest first (stable), a title listed once per entry bearing it;
- * then each shared name that no entry bears as its title, once.
+ * then each name written as a form that no entry bears as its title, once.
  */
 export function titleList(list: readonly DictionaryEntry[]): ListedTitle[] {
   const categories = construireCarteCategories(list);
-  const groups = namesakeGroups(list);
+  const formes = formeGroups(list);
+  const groups = new Map([...formes].filter(([, g]) => g.length > 1));
   const firstEntry = new Map<string, DictionaryEntry>();
   for (const e of list) if (usable(e) && !firstEntry.has(e.title)) firstEntry.set(e.title, e);
   const listed = (text: string, exactCase: boolean, entry: DictionaryEntry): ListedTitle => {
@@ -79,7 +79,7 @@ export function titleList(list: readonly DictionaryEntry[]): ListedTitle[] {
     return namesakes ? { text, exactCase, entry, namesakes } : { text, exactCase, entry };
   };
   const titles = list.filter(usable).map((e) => listed(e.title, CATEGORIES_NOMS_PROPRES.has(categories.get(e.title)!), firstEntry.get(e.title)!));
-  for (const [name, namesakes] of groups) if (!firstEntry.has(name)) titles.push(listed(name, true, namesakes[0]!));
+  for (const [name, bearers] of formes) if (!firstEntry.has(name)) titles.push(listed(name, true, bearers[0]!));
   return titles.sort((a, b) => b.text.length - a.text.length);
 }
 
