@@ -55,7 +55,8 @@ describe('the claim checks fail on an entry no cited verse supports', () => {
     ['Simon « Père de Judas » citing Marc 1:30', person('Simon', 'Père de Judas. Mentionné dans 10 versets.', 'Marc 1:30; Luc 4:38'), 1],
     ['Samson « Époux de Delila »', person('Samson', 'Époux de Delila.', 'Juges 16:4; Juges 16:6'), 1],
     ['Achab in the genealogy', person('Achab', 'Nommé dans la généalogie de Jésus.', '1 Rois 16:30'), 1],
-    ['Marie of the tribe of Judah', person('Marie', 'De la tribu de Juda.', 'Luc 1:27; Luc 3:23'), 1],
+    // "une ville de Juda" names the tribe's land, not her tribe.
+    ['Marie of the tribe of Judah', person('Marie', 'De la tribu de Juda.', 'Luc 1:27; Luc 1:39; Luc 3:23'), 1],
     ['Joseph of Arimathea among the twelve', person('Joseph', 'Compté parmi les apôtres.', 'Matthieu 27:57'), 1],
     ['a title that says what no cited verse does', person('Simon, père de Judas', 'Mentionné dans 10 versets (Marc).', 'Marc 1:30'), 1],
   ])('%s', (_, entry, count) => {

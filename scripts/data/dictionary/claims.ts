@@ -25,6 +25,14 @@ const RELATION_WORDS: Readonly<Record<RelationKind, RegExp>> = {
   fratrie: new RegExp(`(?<!${L})(frères?|s(?:œ|oe)urs?|fils|filles)(?!${L})`, 'iu'),
 };
 
+/** A tribe is a person's when the verse says so, not when it names a town "de Juda". */
+const TRIBE_WORDS = new RegExp(`(?<!${L})(tribus?|fils|filles?|enfants)(?!${L})`, 'iu');
+
+/** One verse names the person and the tribe, with the word of a tribe or a descent. */
+export function tribeHeld(verse: string, subject: readonly string[], tribe: string): boolean {
+  return names(verse, subject) && namedCount(verse, tribe) > 0 && TRIBE_WORDS.test(verse);
+}
+
 const escape = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** How often a verse writes a name as a whole word, with its case (apostrophes of both kinds). */
@@ -124,7 +132,7 @@ export function claimFaults(e: DictionaryEntry, bible: SegondText, subjectNames:
       continue;
     }
     for (const n of c.names) {
-      const held = cited.some((v) => (c.kind === 'tribu' ? names(v.text, subject) && namedCount(v.text, n) > 0 : relationHeld(v.text, subject, n, c.kind as RelationKind)));
+      const held = cited.some((v) => (c.kind === 'tribu' ? tribeHeld(v.text, subject, n) : relationHeld(v.text, subject, n, c.kind as RelationKind)));
       if (!held) faults.push(`${at}: « ${c.text} » (${n}) sans verset cité qui nomme les deux`);
     }
   }

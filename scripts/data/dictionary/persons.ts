@@ -10,7 +10,7 @@ import { frenchTypography } from '../content/typography';
 import { readSourceText, SITE_DIR } from '../sources';
 import { parseReference, type SegondText } from './bible';
 import { mentions } from './check';
-import { commonWordTitles, inApostleList, inGenealogy, namedCount, relationHeld, wordUses, type ClaimKind, type RelationKind, type WordUses } from './claims';
+import { commonWordTitles, inApostleList, inGenealogy, namedCount, relationHeld, tribeHeld, wordUses, type ClaimKind, type RelationKind, type WordUses } from './claims';
 import { PERSON_DESCRIPTIONS } from './content/person-descriptions';
 import { MAP_TABLE } from './places-content';
 import { keyVerse } from './key-verse';
@@ -293,7 +293,7 @@ export function holder(p: Person, subject: readonly string[], bible: SegondText,
     const v = text(ref);
     if (kind === 'genealogie') return inGenealogy(ref) && subject.some((n) => namedCount(v, n) > 0);
     if (kind === 'apotres') return inApostleList(ref) && subject.some((n) => namedCount(v, n) > 0);
-    if (kind === 'tribu') return subject.some((n) => namedCount(v, n) > 0) && namedCount(v, relative ?? '') > 0;
+    if (kind === 'tribu') return tribeHeld(v, subject, relative ?? '');
     return relationHeld(v, subject, relative ?? '', kind);
   };
   return (kind, relative) => {
