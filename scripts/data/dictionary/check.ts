@@ -64,6 +64,8 @@ export function formatFaults(e: DictionaryEntry, icons?: ReadonlySet<string>): s
   if (e.entites_lies !== undefined && (!Array.isArray(e.entites_lies) || e.entites_lies.some((r) => typeof r?.title !== 'string' || !r.title || typeof r.relation !== 'string' || !r.relation))) {
     faults.push(`${at}: entites_lies n’est pas une liste de {title, relation}`);
   }
+  if (e.forme !== undefined && (typeof e.forme !== 'string' || !e.forme.trim() || !Array.isArray(e.versets_nommes))) faults.push(`${at}: forme sans ses versets`);
+  if (e.versets_nommes !== undefined && (!Array.isArray(e.versets_nommes) || e.versets_nommes.some((r) => typeof r !== 'string'))) faults.push(`${at}: versets_nommes n’est pas une liste de textes`);
   if (e.frequence !== undefined && (!Number.isInteger(e.frequence) || e.frequence < 0)) faults.push(`${at}: fréquence ${String(e.frequence)}`);
   if (e.sousType !== undefined && (e.sousType !== 'livre' || e.category !== 'epoque')) faults.push(`${at}: sousType hors d’une époque de livre`);
   if (e.testament !== undefined && e.sousType === undefined) faults.push(`${at}: testament sans sousType`);
@@ -86,6 +88,10 @@ export function referenceFaults(e: DictionaryEntry, bible: SegondText, formsOf: 
     const verses = bible.verses(ref);
     if (!verses) faults.push(`${at}: référence introuvable « ${ref} »`);
     else if (!verses.some((v) => mentions(v, names, keepCase))) faults.push(`${at}: « ${ref} » ne nomme pas le sujet`);
+  }
+  for (const ref of Array.isArray(e.versets_nommes) ? e.versets_nommes : []) {
+    const verses = bible.verses(ref);
+    if (!verses || !verses.some((v) => mentions(v, [String(e.forme)], true))) faults.push(`${at}: « ${ref} » ne nomme pas ${String(e.forme)}`);
   }
   for (const line of e.versets_cles ?? []) {
     const m = KEY_VERSE.exec(line);
