@@ -9,7 +9,7 @@ import { CATEGORIES_NOMS_PROPRES, shardKeyOf, type DictionaryEntry } from '../..
 import { parseMeanings } from '../../scripts/data/lexique/lexicon-data';
 import { parseReference, SegondText } from '../../scripts/data/dictionary/bible';
 import { dictionaryFaults, KEY_VERSE, mentions } from '../../scripts/data/dictionary/check';
-import { formsFrom } from '../../scripts/data/dictionary/build-dictionary';
+import { formsFrom, withNamedForm } from '../../scripts/data/dictionary/build-dictionary';
 import { subjectForms } from '../../scripts/data/dictionary/content/index';
 import { freeIconClasses } from '../../scripts/data/dictionary/icons';
 import { senseLines } from '../../scripts/data/dictionary/lexicon';
@@ -35,7 +35,7 @@ describe('the shipped dictionary', () => {
   it('keeps beside the builder the spellings our sources declare now', () => {
     const ours = subjectForms();
     for (const e of entries.filter((x) => x.category !== 'geographie')) {
-      expect(declared[e.category]?.[e.title] ?? [], `${e.category} ${e.title}`).toEqual(ours(e));
+      expect(declared[e.category]?.[e.title] ?? [], `${e.category} ${e.title}`).toEqual(withNamedForm(e, ours(e)));
     }
   });
 
@@ -284,6 +284,79 @@ describe('the tagged text reader', () => {
     expect(words.get('15:20')).toEqual([['Marie', 'H4813'], ['prophétesse', 'H5031'], ['sœur', 'H269'], ['Aaron', 'H175']]);
     expect(words.get('15:21')).toEqual([['Chantez', 'H7891']]);
     expect(words.get('16:1')).toEqual([['Élim', 'H362']]);
+  });
+});
+
+describe('persons of the shipped dictionary', () => {
+  const persons = byCategory('personnages');
+  const byTitle = new Map(entries.map((e) => [`${e.category}\n${e.title}`, e]));
+  const personNamed = (title: string): DictionaryEntry | undefined => byTitle.get(`personnages\n${title}`);
+
+  it('say something true beyond the count of verses', () => {
+    expect(persons.filter((e) => /^Mentionnée? dans \d+ versets?\.$/u.test(e.description)).map((e) => e.title)).toEqual([]);
+  });
+
+  it('tell namesakes apart: a shared form for two or more, each with verses of its own', () => {
+    const groups = new Map<string, DictionaryEntry[]>();
+    for (const e of persons) if (typeof e.forme === 'string') (groups.get(e.forme) ?? groups.set(e.forme, []).get(e.forme)!).push(e);
+    expect(groups.size).toBeGreaterThan(100);
+    for (const [name, members] of groups) {
+      expect(members.length, name).toBeGreaterThan(1);
+      const owner = new Map<string, string>();
+      for (const e of members) {
+        const verses = e.versets_nommes as string[];
+        expect(verses.every((ref) => mentions(bible.verses(ref)!.join(' '), [name], true)), e.title).toBe(true);
+        for (const ref of verses) {
+          // A verse that writes the name once speaks of one of them.
+          const once = bible.verses(ref)!.join(' ').split(new RegExp(`(?<!\\p{L})${name}(?!\\p{L})`, 'u')).length === 2;
+          if (once && owner.has(ref)) throw new Error(`${ref} : ${owner.get(ref)} et ${e.title}`);
+          owner.set(ref, e.title);
+        }
+      }
+    }
+    expect(groups.get('Simon')!.map((e) => e.title)).toEqual(expect.arrayContaining(['Pierre', 'Simon, père de Judas']));
+    // The people data's Simon of Peter's house is moved to Peter.
+    expect(personNamed('Simon, père de Judas')!.reference).toBe('Jean 6:71; Jean 12:4');
+    expect(personNamed('Pierre')!.versets_nommes).toEqual(expect.arrayContaining(['Marc 1:30', 'Luc 4:38']));
+    expect(groups.get('Jean')!.map((e) => e.title)).toEqual(expect.arrayContaining(['Jean', 'Jean-Baptiste', 'Marc']));
+  });
+
+  it('give a common word of the text a title of its own and no form: « On » stays the pronoun', () => {
+    expect(personNamed('On')).toBeUndefined();
+    const on = personNamed('On, fils de Péleth')!;
+    expect(on.forme).toBeUndefined();
+    expect(on.description).toBe(`Fils de Péleth, descendant de Ruben${N}; il se révolta avec Koré, Dathan et Abiram.`);
+    expect(on.reference).toBe('Nombres 16:1');
+  });
+
+  it('name Mark and Festus, and give the persons named like a first name its meaning', () => {
+    expect(personNamed('Marc')!.reference).toContain('Actes 12:12');
+    expect(personNamed('Festus')!.reference).toContain('Actes 25:1');
+    const names = byCategory('prenoms');
+    expect(names.length).toBeGreaterThan(30);
+    for (const f of names) {
+      // The first names table opens the person of that title, else the first name.
+      const shown = personNamed(f.title) ?? f;
+      expect(shown.details?.signification, f.title).toBe(f.details!.signification);
+    }
+  });
+});
+
+describe('places with our written text', () => {
+  const map = JSON.parse(read('app/site/data/carte-biblique-data.json')) as { nom: string; periode?: string }[];
+  it.each(['Béthanie', 'Cana'])('%s carries its period, its related places on the map and its events', (title) => {
+    const e = byCategory('geographie').find((x) => x.title === title)!;
+    expect(e.details?.periode).toBe('Nouveau Testament');
+    const places = e.lieux_associes as { nom: string; type: string; lat: unknown; lon: unknown }[];
+    expect(places.length).toBe(2);
+    for (const p of places) {
+      expect(typeof p.lat === 'number' && typeof p.lon === 'number', p.nom).toBe(true);
+      expect(byCategory('geographie').some((x) => x.title === p.nom), p.nom).toBe(true);
+    }
+    const events = e.chronologie as { periode: string; evenement: string; reference: string }[];
+    expect(events.length).toBe(2);
+    for (const ev of events) expect(mentions(bible.verses(ev.reference)!.join(' '), [title], true), ev.reference).toBe(true);
+    expect(map.find((r) => r.nom === title)?.periode).toBe('Nouveau Testament');
   });
 });
 

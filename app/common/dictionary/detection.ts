@@ -17,14 +17,17 @@ export interface DictionaryMatch {
   /** The text as found, case and accents kept. */
   word: string;
   entry: DictionaryEntry;
+  /** The persons who share the name found, when there are several: the verse tells which. */
+  namesakes?: readonly DictionaryEntry[];
 }
 
 export interface ListedTitle {
   text: string;
   /** Proper nouns keep their letter case. */
   exactCase: boolean;
-  /** The first entry outside the lexicon that bears exactly this title. */
+  /** The first entry outside the lexicon that bears exactly this title (else the first namesake). */
   entry: DictionaryEntry;
+  namesakes?: readonly DictionaryEntry[];
 }
 
 /** ASCII letters, digits and U+00C0–U+00FF; everything else separates words. */
@@ -46,15 +49,38 @@ export function construireCarteCategories(list: readonly DictionaryEntry[]): Map
   return map;
 }
 
-/** Titles outside the lexicon, longest first (stable), a title listed once per entry bearing it. */
+/** The name as the verses write it, when the entry's title tells it apart from namesakes. */
+export function formeOf(e: DictionaryEntry): string | undefined {
+  return typeof e.forme === 'string' && e.forme.trim() !== '' && CATEGORIES_NOMS_PROPRES.has(String(e.category)) ? e.forme : undefined;
+}
+
+/** Each name written as a form → the entries that bear it. */
+function formeGroups(list: readonly DictionaryEntry[]): Map<string, DictionaryEntry[]> {
+  const groups = new Map<string, DictionaryEntry[]>();
+  for (const e of list) {
+    const forme = usable(e) ? formeOf(e) : undefined;
+    if (forme) (groups.get(forme) ?? groups.set(forme, []).get(forme)!).push(e);
+  }
+  return groups;
+}
+
+/**
+ * Titles outside the lexicon, longest first (stable), a title listed once per entry bearing it;
+ * then each name written as a form that no entry bears as its title, once.
+ */
 export function titleList(list: readonly DictionaryEntry[]): ListedTitle[] {
   const categories = construireCarteCategories(list);
+  const formes = formeGroups(list);
+  const groups = new Map([...formes].filter(([, g]) => g.length > 1));
   const firstEntry = new Map<string, DictionaryEntry>();
   for (const e of list) if (usable(e) && !firstEntry.has(e.title)) firstEntry.set(e.title, e);
-  return list
-    .filter(usable)
-    .map((e) => ({ text: e.title, exactCase: CATEGORIES_NOMS_PROPRES.has(categories.get(e.title)!), entry: firstEntry.get(e.title)! }))
-    .sort((a, b) => b.text.length - a.text.length);
+  const listed = (text: string, exactCase: boolean, entry: DictionaryEntry): ListedTitle => {
+    const namesakes = groups.get(text);
+    return namesakes ? { text, exactCase, entry, namesakes } : { text, exactCase, entry };
+  };
+  const titles = list.filter(usable).map((e) => listed(e.title, CATEGORIES_NOMS_PROPRES.has(categories.get(e.title)!), firstEntry.get(e.title)!));
+  for (const [name, bearers] of formes) if (!firstEntry.has(name)) titles.push(listed(name, true, bearers[0]!));
+  return titles.sort((a, b) => b.text.length - a.text.length);
 }
 
 /** Verse texts leave out one-unit titles and "Aï", which would light up half of every chapter. */
@@ -87,11 +113,17 @@ function occurrences(text: string, form: string, exactCase: boolean): [number, n
   return out;
 }
 
+function matchOf(text: string, start: number, end: number, t: ListedTitle): DictionaryMatch {
+  const m: DictionaryMatch = { start, end, word: text.slice(start, end), entry: t.entry };
+  if (t.namesakes) m.namesakes = t.namesakes;
+  return m;
+}
+
 /** The plain search: each title through the whole text in turn. */
 export function literalMatches(text: string, titles: readonly ListedTitle[], mode: MatchMode): DictionaryMatch[] {
   const recorded: DictionaryMatch[] = [];
   const record = (start: number, end: number, t: ListedTitle): void => {
-    recorded.push({ start, end, word: text.slice(start, end), entry: t.entry });
+    recorded.push(matchOf(text, start, end, t));
   };
   for (const t of titles) {
     if (mode === 'verse' && skippedInVerses(t.text)) continue;
@@ -196,7 +228,7 @@ export class TitleMatcher {
     } else {
       ordered = found.sort((a, b) => a.start - b.start || a.p.rank - b.p.rank);
     }
-    return filterOverlaps(ordered.map((c) => ({ start: c.start, end: c.end, word: text.slice(c.start, c.end), entry: c.p.title.entry })));
+    return filterOverlaps(ordered.map((c) => matchOf(text, c.start, c.end, c.p.title)));
   }
 
   private walk(root: TrieNode, text: string, start: number, foldCase: boolean, out: Candidate[]): void {

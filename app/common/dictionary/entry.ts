@@ -48,6 +48,12 @@ export interface DictionaryEntry {
   testament?: string;
   /** Related entries by title, with how they are related ("père", "sœur"). */
   entites_lies?: { title: string; relation: string }[];
+  /**
+   * Persons who share a name: the name as the verses write it ("Simon" for « Simon, père de
+   * Judas »), shared by the entries of that name, and the verses that name this one.
+   */
+  forme?: string;
+  versets_nommes?: string[];
   [field: string]: unknown;
 }
 

@@ -169,6 +169,23 @@ export function chipOrder(counts: Readonly<Record<string, number>>): string[] {
   return [...curated, ...lexical];
 }
 
+/** How the dict look's lead names a category's entries. */
+const LEAD_WORDS: Readonly<Record<string, string>> = {
+  personnages: 'personnages', geographie: 'lieux', prenoms: 'prénoms', epoque: 'époques', fetes: 'fêtes', traditions: 'traditions',
+  vetements: 'vêtements', jeux: 'jeux', miracles: 'miracles', paraboles: 'paraboles', noms_de_dieu: 'noms de Dieu',
+  mots_simples: 'mots difficiles', doctrines: 'doctrines', objets: 'objets', animaux: 'animaux', plantes: 'plantes',
+  institutions: 'institutions', livres: 'livres de la Bible', peuples: 'peuples', symboles: 'symboles',
+};
+const LEAD_LISTED = 7;
+
+/** The categories the lead names: those the dictionary holds, the largest first. */
+export function leadCategories(counts: Readonly<Record<string, number>>): string[] {
+  return chipOrder(counts)
+    .filter((k) => !LEXICAL_KEYS.has(k) && (Number(counts[k]) || 0) > 0)
+    .slice(0, LEAD_LISTED)
+    .map((k) => LEAD_WORDS[k] ?? k.replace(/_/g, ' ').toLocaleLowerCase('fr'));
+}
+
 /** Counts grouped by thousands the French way; plain digits without number formatting. */
 export function groupFr(n: number): string {
   try {

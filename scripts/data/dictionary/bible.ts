@@ -34,6 +34,11 @@ export class SegondText {
     return this.books.get(book)?.[chapter - 1]?.[verse - 1] || undefined;
   }
 
+  /** Every verse text, in Bible order. */
+  *allVerses(): Generator<string> {
+    for (const chapters of this.books.values()) for (const chapter of chapters) yield* chapter;
+  }
+
   /** The verses of one reference, or null when the book, chapter or a verse does not exist. */
   verses(reference: string): string[] | null {
     const r = parseReference(reference);

@@ -9,6 +9,7 @@ import type { DictionaryEntry } from '../../../app/common/dictionary/entry';
 import { SITE_DIR } from '../sources';
 import { SegondText } from './bible';
 import { dictionaryFaults, type FormsOf } from './check';
+import { baseName } from './claims';
 import { CATEGORY_SOURCES, fromSource, subjectForms } from './content/index';
 import { PERSONNAGES_ECRITS } from './content/personnages';
 import { freeIconClasses } from './icons';
@@ -34,6 +35,12 @@ async function placesModule(): Promise<PlacesModule | undefined> {
   return (await import(pathToFileURL(file).href)) as PlacesModule;
 }
 
+/** A namesake's title is not what the verses write: its shared form, or the name its title qualifies, is. */
+export function withNamedForm(e: DictionaryEntry, own: readonly string[]): readonly string[] {
+  const named = typeof e.forme === 'string' ? e.forme : e.category === 'personnages' ? baseName(e.title) : e.title;
+  return named !== e.title && !own.includes(named) ? [...own, named] : own;
+}
+
 /**
  * Category → title → the other spellings its source declares, for the entries that have some.
  * Kept beside the builder so that the check of the shipped file needs no source data.
@@ -45,10 +52,19 @@ export function declaredForms(
 ): Record<string, Record<string, readonly string[]>> {
   const out: Record<string, Record<string, readonly string[]>> = {};
   for (const e of entries) {
-    const forms = e.category === 'geographie' ? geography.get(e.title) ?? [] : ours(e);
+    const forms = withNamedForm(e, e.category === 'geographie' ? geography.get(e.title) ?? [] : ours(e));
     if (forms.length) (out[e.category] ??= {})[e.title] = forms;
   }
   return out;
+}
+
+/** A person named like a first name shows the name's meaning, as the first names table reads it. */
+export function giveMeanings(persons: readonly DictionaryEntry[], firstNames: readonly DictionaryEntry[]): void {
+  const meaning = new Map(firstNames.map((f) => [f.title, f.details?.signification]));
+  for (const p of persons) {
+    const m = meaning.get(p.title);
+    if (m && !p.details?.signification) p.details = { ...p.details, signification: m };
+  }
 }
 
 /** One title a line. */
@@ -82,6 +98,7 @@ async function main(): Promise<void> {
   const geography = places?.geographyEntries() ?? [];
   const firstNames = places?.firstNameEntries() ?? [];
   const persons = buildPersons(bible, PERSONNAGES_ECRITS, new Set(geography.map((e) => e.title))).entries;
+  giveMeanings(persons, firstNames);
   const lexicon = lexiconEntries();
   const entries: DictionaryEntry[] = [
     ...persons,

@@ -4,6 +4,7 @@
 import { DICTIONARY_CATEGORIES, LEXICON_CATEGORIES, CATEGORIES_NOMS_PROPRES, type DictionaryEntry } from '../../../app/common/dictionary/entry';
 import { describeFaults } from '../content/typography';
 import type { SegondText } from './bible';
+import { claimFaults, commonWordTitles, wordUses } from './claims';
 
 const CATEGORIES: ReadonlySet<string> = new Set(DICTIONARY_CATEGORIES);
 const OPTIONAL_TEXTS = ['mot_original', 'translitteration', 'sousType', 'testament'] as const;
@@ -63,6 +64,8 @@ export function formatFaults(e: DictionaryEntry, icons?: ReadonlySet<string>): s
   if (e.entites_lies !== undefined && (!Array.isArray(e.entites_lies) || e.entites_lies.some((r) => typeof r?.title !== 'string' || !r.title || typeof r.relation !== 'string' || !r.relation))) {
     faults.push(`${at}: entites_lies n’est pas une liste de {title, relation}`);
   }
+  if (e.forme !== undefined && (typeof e.forme !== 'string' || !e.forme.trim() || !Array.isArray(e.versets_nommes))) faults.push(`${at}: forme sans ses versets`);
+  if (e.versets_nommes !== undefined && (!Array.isArray(e.versets_nommes) || e.versets_nommes.some((r) => typeof r !== 'string'))) faults.push(`${at}: versets_nommes n’est pas une liste de textes`);
   if (e.frequence !== undefined && (!Number.isInteger(e.frequence) || e.frequence < 0)) faults.push(`${at}: fréquence ${String(e.frequence)}`);
   if (e.sousType !== undefined && (e.sousType !== 'livre' || e.category !== 'epoque')) faults.push(`${at}: sousType hors d’une époque de livre`);
   if (e.testament !== undefined && e.sousType === undefined) faults.push(`${at}: testament sans sousType`);
@@ -85,6 +88,10 @@ export function referenceFaults(e: DictionaryEntry, bible: SegondText, formsOf: 
     const verses = bible.verses(ref);
     if (!verses) faults.push(`${at}: référence introuvable « ${ref} »`);
     else if (!verses.some((v) => mentions(v, names, keepCase))) faults.push(`${at}: « ${ref} » ne nomme pas le sujet`);
+  }
+  for (const ref of Array.isArray(e.versets_nommes) ? e.versets_nommes : []) {
+    const verses = bible.verses(ref);
+    if (!verses || !verses.some((v) => mentions(v, [String(e.forme)], true))) faults.push(`${at}: « ${ref} » ne nomme pas ${String(e.forme)}`);
   }
   for (const line of e.versets_cles ?? []) {
     const m = KEY_VERSE.exec(line);
@@ -119,6 +126,24 @@ export function duplicateFaults(entries: readonly DictionaryEntry[]): string[] {
   return faults;
 }
 
+/** A place's events: each dated record cites a verse that names the place. */
+export function chronologyFaults(e: DictionaryEntry, bible: SegondText, formsOf: FormsOf): string[] {
+  if (e.chronologie === undefined) return [];
+  const at = `${e.category} « ${e.title} »`;
+  if (!Array.isArray(e.chronologie)) return [`${at}: chronologie n’est pas une liste`];
+  const names = [e.title, ...formsOf(e)];
+  return e.chronologie.flatMap((c: unknown) => {
+    const r = c as { periode?: unknown; evenement?: unknown; reference?: unknown };
+    if (typeof r?.periode !== 'string' || typeof r.evenement !== 'string' || typeof r.reference !== 'string') return [`${at}: chronologie sans période, événement ou référence`];
+    const verses = bible.verses(r.reference);
+    if (!verses) return [`${at}: chronologie, référence introuvable « ${r.reference} »`];
+    return verses.some((v) => mentions(v, names, true)) ? [] : [`${at}: chronologie, « ${r.reference} » ne nomme pas le lieu`];
+  });
+}
+
+/** The forms a person is named by in the verses: its title, its shared form, the declared ones. */
+const subjectNames = (e: DictionaryEntry, formsOf: FormsOf): string[] => [e.title, ...(typeof e.forme === 'string' ? [e.forme] : []), ...formsOf(e)];
+
 export function dictionaryFaults(entries: readonly DictionaryEntry[], bible: SegondText, formsOf: FormsOf, icons?: ReadonlySet<string>): string[] {
   const faults: string[] = [];
   for (const e of entries) {
@@ -126,7 +151,9 @@ export function dictionaryFaults(entries: readonly DictionaryEntry[], bible: Seg
     faults.push(...format);
     if (format.length) continue;
     faults.push(...referenceFaults(e, bible, formsOf), ...typographyFaultsOf(e));
+    faults.push(...claimFaults(e, bible, subjectNames(e, formsOf)), ...chronologyFaults(e, bible, formsOf));
   }
+  faults.push(...commonWordTitles(entries, wordUses(bible.allVerses())));
   const titles = new Set(entries.map((e) => e.title));
   for (const e of entries) {
     for (const r of Array.isArray(e.entites_lies) ? e.entites_lies : []) {

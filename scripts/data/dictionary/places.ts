@@ -25,6 +25,8 @@ import {
   SPELLINGS,
   type MapKind,
 } from './places-content';
+import { PLACE_DESCRIPTIONS } from './content/place-descriptions';
+import type { PlaceText } from './content/types';
 import { kjvGlosses, lsgTaggedWords, type TaggedWords } from './tagged-text';
 
 export const PLACE_ICON = 'fas fa-map-marker-alt';
@@ -58,6 +60,10 @@ export interface Place {
   verseCount: number;
   lat: number;
   lon: number;
+  /** From our written description, when there is one. */
+  periode?: string;
+  lieux_associes?: string[];
+  chronologie?: PlaceText['chronologie'];
   description: string;
 }
 
@@ -68,6 +74,8 @@ export interface MapRecord {
   lon: number;
   /** The kind as the map shows it in its list and filter ("région"); it folds to the kind. */
   type: string;
+  /** The period the map filters by, from our written description. */
+  periode?: string;
   personnage?: string;
   info: string;
 }
@@ -207,6 +215,16 @@ export interface PlaceBuild {
 
 let cached: PlaceBuild | undefined;
 
+function writtenParts(w: PlaceText): Pick<Place, 'periode' | 'lieux_associes' | 'chronologie'> {
+  return {
+    ...(w.periode ? { periode: frenchTypography(w.periode) } : {}),
+    ...(w.lieux_associes?.length ? { lieux_associes: w.lieux_associes } : {}),
+    ...(w.chronologie?.length
+      ? { chronologie: w.chronologie.map((c) => ({ periode: frenchTypography(c.periode), evenement: frenchTypography(c.evenement), reference: c.reference })) }
+      : {}),
+  };
+}
+
 /** Everything the files are written from, built once per process. */
 export function buildPlaces(bible = new SegondText()): PlaceBuild {
   if (cached) return cached;
@@ -228,7 +246,8 @@ export function buildPlaces(bible = new SegondText()): PlaceBuild {
     if (given === undefined && MAP_TABLE[nom] === 'personnage') continue;
     const forms = typeof given === 'object' ? given.forms : [];
     const text = PLACE_TEXTS[nom];
-    const references = text ? text.reference.split('; ') : namingReferences(bible, p.verses, [nom, ...forms], REFERENCES_PER_PLACE);
+    const written = PLACE_DESCRIPTIONS[nom];
+    const references = written ? written.references : text ? text.reference.split('; ') : namingReferences(bible, p.verses, [nom, ...forms], REFERENCES_PER_PLACE);
     if (!references.length) continue;
     const located = p.lat !== undefined && p.lon !== undefined ? { lat: p.lat, lon: p.lon } : geocoding.get(GEOCODING_NAMES[p.id] ?? p.name);
     if (!located) continue;
@@ -242,10 +261,15 @@ export function buildPlaces(bible = new SegondText()): PlaceBuild {
       verseCount: p.verses.length,
       lat: located.lat,
       lon: located.lon,
-      description: text ? frenchTypography(text.description) : plainDescription(kind, p.verses),
+      description: written ? frenchTypography(written.description) : text ? frenchTypography(text.description) : plainDescription(kind, p.verses),
+      ...(written ? writtenParts(written) : {}),
     });
   }
-  const missing = Object.keys(PLACE_TEXTS).filter((n) => !byName.has(n));
+  const missing = [...Object.keys(PLACE_TEXTS), ...Object.keys(PLACE_DESCRIPTIONS)].filter((n) => !byName.has(n));
+  for (const place of byName.values()) {
+    const unknown = place.lieux_associes?.filter((n) => !byName.has(n)) ?? [];
+    if (unknown.length) throw new Error(`${place.nom} : lieux associés absents ${unknown.join(', ')}`);
+  }
   if (missing.length) throw new Error(`lieux sans ligne dans les données : ${missing.join(', ')}`);
   const places = [...byName.values()].sort((a, b) => a.nom.localeCompare(b.nom, 'fr'));
   const spellings = Object.entries(SPELLINGS).map(([title, nom]) => {
@@ -350,16 +374,25 @@ function spellingDescription(place: Place): string {
   return frenchTypography(`Autre graphie de ${place.nom}, le nom que donne la version Segond. ${place.description}`);
 }
 
+/** A related place as the entry page links it to the map. */
+function onMap(p: Place): { nom: string; type: string; lat: number; lon: number } {
+  return { nom: p.nom, type: MAP_TYPE_LABELS[p.kind], lat: p.lat, lon: p.lon };
+}
+
 export function geographyEntries(): DictionaryEntry[] {
   const { places, spellings } = buildPlaces();
+  const byName = new Map(places.map((p) => [p.nom, p]));
   return [
-    ...places.map((p) => ({
+    ...places.map((p): DictionaryEntry => ({
       title: p.nom,
       category: 'geographie',
       description: p.description,
       reference: p.references.join('; '),
       icon: isCity(p) ? CITY_ICON : PLACE_ICON,
       color: isCity(p) ? CITY_COLOR : PLACE_COLOR,
+      ...(p.periode ? { details: { periode: p.periode } } : {}),
+      ...(p.lieux_associes ? { lieux_associes: p.lieux_associes.map((n) => onMap(byName.get(n)!)) } : {}),
+      ...(p.chronologie ? { chronologie: p.chronologie } : {}),
     })),
     ...spellings.map(({ title, place }) => ({
       title,
@@ -412,7 +445,7 @@ export function placeFiles(build = buildPlaces()): PlaceFiles {
     prenoms: { prenoms_bibliques: firstNames.map((f) => ({ prenom: f.prenom, description: f.description, signification: f.signification })) },
     villes: { villes: places.filter(isCity).map((p) => ({ nom: p.nom, description: p.description, reference: p.references.join('; ') })) },
     carte: [
-      ...places.map((p) => ({ nom: p.nom, lat: p.lat, lon: p.lon, type: MAP_TYPE_LABELS[p.kind], info: info(p) })),
+      ...places.map((p) => ({ nom: p.nom, lat: p.lat, lon: p.lon, type: MAP_TYPE_LABELS[p.kind], ...(p.periode ? { periode: p.periode } : {}), info: info(p) })),
       ...spellings.map(({ title, place }) => ({ nom: title, lat: place.lat, lon: place.lon, type: MAP_TYPE_LABELS[place.kind], info: info(place, spellingDescription(place)) })),
       ...persons,
     ],

@@ -12,6 +12,7 @@ import {
   groupFr,
   isGreekWord,
   keyVerseItems,
+  leadCategories,
   matchList,
   placeLinks,
   recentRows,
@@ -114,6 +115,12 @@ describe('dict look counts', () => {
   test('totals, chip order by count with ties in key order, lexical chips last when they have entries', () => {
     expect(dictCounts(counts)).toEqual({ total: 22, lexical: 3, curated: 19 });
     expect(chipOrder(counts)).toEqual(['geographie', 'personnages', 'fetes', 'hebreu']);
+  });
+
+  test('the lead names the categories held, the largest first, never one that is missing', () => {
+    expect(leadCategories(counts)).toEqual(['lieux', 'personnages', 'fêtes']);
+    expect(leadCategories({ ...counts, noms_de_dieu: 2, mots_simples: 1, animaux: 0, nouvelle_cat: 1 })).toEqual(['lieux', 'personnages', 'fêtes', 'noms de Dieu', 'mots difficiles', 'nouvelle cat']);
+    expect(leadCategories({ hebreu: 4 })).toEqual([]);
   });
 
   test('French grouping of thousands', () => {

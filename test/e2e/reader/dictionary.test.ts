@@ -56,6 +56,8 @@ describe('dictionary words in the verses', () => {
     const page = await open('matthieu', 16);
     // "tu es Pierre, et que sur cette pierre": the common noun is not the apostle.
     expect(await wordsOf(page, 18)).toEqual(['Pierre→Pierre/personnages']);
+    // "Simon Pierre": the Simon of this verse is Peter, not a namesake.
+    expect(await wordsOf(page, 16)).toEqual(['Simon→Pierre/personnages', 'Pierre→Pierre/personnages']);
     expect(await wordsOf(page, 14)).toEqual(['Jean-Baptiste→Jean-Baptiste/personnages', 'Élie→Élie/personnages', 'Jérémie→Jérémie/personnages']);
     const span = word(page, 18, 'Pierre');
     expect(await span.evaluate((s) => ({ ...(s as HTMLElement).dataset }))).toMatchObject({
@@ -94,12 +96,12 @@ describe('the popups', () => {
     await pageTimePasses(page, 400);
     expect(await hover(page).count()).toBe(1);
     // Another word replaces it at once (brought well above the popup, which stays where it is).
-    await word(page, 16, 'Simon').evaluate((e) => {
+    await word(page, 21, 'Jérusalem').evaluate((e) => {
       e.scrollIntoView({ block: 'center' });
       window.scrollBy(0, 160);
     });
-    await word(page, 16, 'Simon').hover();
-    await expect.poll(() => hover(page).locator('h3').allTextContents()).toEqual(['Simon']);
+    await word(page, 21, 'Jérusalem').hover();
+    await expect.poll(() => hover(page).locator('h3').allTextContents()).toEqual(['Jérusalem']);
     const empty = await emptyPoint(page);
     await page.mouse.move(empty.x, empty.y);
     await expect.poll(() => hover(page).count()).toBe(0);
@@ -127,9 +129,9 @@ describe('the popups', () => {
     expect(await zOf('Pierre')).toBeGreaterThan(jesus);
 
     // Words of the page open further popups without closing the others.
-    await clickWord(page, 16, 'Simon');
-    await expect.poll(titles).toEqual(['Pierre', 'Simon']);
-    const simon = pinned(page).filter({ has: page.locator('h3', { hasText: 'Simon' }) });
+    await clickWord(page, 21, 'Jérusalem');
+    await expect.poll(titles).toEqual(['Pierre', 'Jérusalem']);
+    const simon = pinned(page).filter({ has: page.locator('h3', { hasText: 'Jérusalem' }) });
     const head = await simon.locator('.popup-header h3').boundingBox();
     const from = await simon.evaluate((p) => parseFloat((p as HTMLElement).style.left));
     // The mark lasts a quarter of a second: it is recorded when set, so a slow machine still sees it.
@@ -146,16 +148,16 @@ describe('the popups', () => {
     await page.mouse.up();
     await expect.poll(() => simon.evaluate((p) => parseFloat((p as HTMLElement).style.left))).toBe(from - 60);
     // The click that ends the drag lands in the dragged popup: it stays, the other one closes.
-    await expect.poll(titles).toEqual(['Simon']);
+    await expect.poll(titles).toEqual(['Jérusalem']);
     expect(await page.evaluate(() => (window as unknown as { justDraggedSeen: boolean }).justDraggedSeen)).toBe(true);
     await expect.poll(() => simon.getAttribute('data-just-dragged')).toBeNull();
 
     // Its own button closes one popup; a click on the empty page closes the rest.
     await clickWord(page, 14, 'Élie');
     await clickWord(page, 14, 'Jérémie');
-    await expect.poll(titles).toEqual(['Simon', 'Élie', 'Jérémie']);
+    await expect.poll(titles).toEqual(['Jérusalem', 'Élie', 'Jérémie']);
     await pinned(page).filter({ has: page.locator('h3', { hasText: 'Jérémie' }) }).locator('.popup-close-btn').click();
-    await expect.poll(titles).toEqual(['Simon', 'Élie']);
+    await expect.poll(titles).toEqual(['Jérusalem', 'Élie']);
     const empty = await emptyPoint(page);
     await page.mouse.click(empty.x, empty.y);
     await expect.poll(titles).toEqual([]);

@@ -137,6 +137,10 @@ export async function updateVerses(): Promise<void> {
     drawNoVerses(container);
     return;
   }
+  // Where these verses stand, for the dictionary words that several persons share.
+  const book = engine.bibleData.get(engine.currentBook);
+  if (book) container.setAttribute('data-passage', `${book.name} ${engine.currentChapter}`);
+  else container.removeAttribute('data-passage');
   const m = modelsOf(container.ownerDocument);
   const { verses, fragment } = builtVerses(entries, m);
   container.classList.add(FRESH);

@@ -3,6 +3,7 @@
 import { titleList, TitleMatcher, highlightedMarkup, splitByMatches, wordData, echapperAttrDico, echapperHtmlDico, type DictionaryMatch, type ListedTitle } from '../../../common/dictionary/detection.js';
 import { CATEGORIES_NOMS_PROPRES, type DictionaryEntry } from '../../../common/dictionary/entry.js';
 import { mainEntries, mergeDictionary } from '../../../common/dictionary/merge.js';
+import { namesakeAt, namesakeList, type VersePlace } from '../../../common/dictionary/namesakes.js';
 import { clear, el } from '../../shell/block-helpers.js';
 import { pageLifetime, type Lifetime, type Timer } from '../../shell/lifetime.js';
 import {
@@ -24,6 +25,23 @@ const PASS_ROOTS = ['#versesContainer', '#bible-content', '.bible-text', '.verse
 const START_PASSES_MS = [1000, 2000, 3000];
 const HOVER_CLOSE_MS = 200;
 const OUTSIDE_CLICK_AFTER_MS = 50;
+
+/** "Luc 4" on the verse container and "38" on the verse: where a verse text stands. */
+function versePlaceOf(element: Element): VersePlace | null {
+  const passage = /^(.+) (\d{1,3})$/.exec(element.closest('[data-passage]')?.getAttribute('data-passage') ?? '');
+  if (!passage) return null;
+  const verse = Number(element.closest('[data-verse]')?.getAttribute('data-verse'));
+  const place: VersePlace = { book: passage[1]!, chapter: Number(passage[2]) };
+  if (Number.isInteger(verse) && verse > 0) place.verse = verse;
+  return place;
+}
+
+/** The entry a word opens: for a shared name, the namesake the verse names, else all of them. */
+function entryOf(m: DictionaryMatch, at: VersePlace | null | undefined): DictionaryEntry {
+  if (!m.namesakes) return m.entry;
+  if (at === undefined && m.entry.title === m.word) return m.entry;
+  return (at ? namesakeAt(m.namesakes, at) : null) ?? namesakeList(m.word, m.namesakes);
+}
 
 export class DictionnaireInteractif {
   static readonly CATEGORIES_NOMS_PROPRES = CATEGORIES_NOMS_PROPRES;
@@ -189,10 +207,11 @@ export class DictionnaireInteractif {
     if (matcher.empty) return;
     const matches = matcher.match(text);
     if (matches.length === 0) return;
+    const at = versePlaceOf(element);
     if ([...element.childNodes].every((n) => n.nodeType === Node.TEXT_NODE)) {
-      element.replaceChildren(this.wordsFragment(text, matches));
+      element.replaceChildren(this.wordsFragment(text, matches, at));
     } else {
-      this.wrapInPlace(element, matches);
+      this.wrapInPlace(element, matches, at);
     }
     this.ajouterEvenementsClic(element);
   }
@@ -201,7 +220,7 @@ export class DictionnaireInteractif {
    * A verse holding marks of its own (the reader's text highlights): the words are wrapped inside
    * its text nodes and the marks stay; a word cut by a mark's edge is left as it is.
    */
-  private wrapInPlace(element: HTMLElement, matches: readonly DictionaryMatch[]): void {
+  private wrapInPlace(element: HTMLElement, matches: readonly DictionaryMatch[], place: VersePlace | null): void {
     const nodes: { node: Text; start: number }[] = [];
     let at = 0;
     const walker = this.doc.createTreeWalker(element, NodeFilter.SHOW_TEXT);
@@ -214,7 +233,7 @@ export class DictionnaireInteractif {
       const inside = matches
         .filter((m) => m.start >= start && m.end <= end)
         .map((m) => ({ ...m, start: m.start - start, end: m.end - start }));
-      if (inside.length > 0) node.replaceWith(this.wordsFragment(node.data, inside));
+      if (inside.length > 0) node.replaceWith(this.wordsFragment(node.data, inside, place));
     }
   }
 
@@ -226,7 +245,7 @@ export class DictionnaireInteractif {
     if (text.trim() === '') return;
     const matches = this.matcher('loose').match(text);
     if (matches.length === 0) return;
-    node.replaceWith(this.wordsFragment(text, matches));
+    node.replaceWith(this.wordsFragment(text, matches, versePlaceOf(parent)));
     this.ajouterEvenementsClic(parent);
   }
 
@@ -247,7 +266,11 @@ export class DictionnaireInteractif {
     return getCategorieLabel(category);
   }
 
-  private wordsFragment(text: string, matches: readonly DictionaryMatch[]): DocumentFragment {
+  /**
+   * `at`: the verse the text is, null for a verse the page does not place, undefined for a popup's
+   * description (a shared name there is the entry of that very title, when there is one).
+   */
+  private wordsFragment(text: string, matches: readonly DictionaryMatch[], at?: VersePlace | null): DocumentFragment {
     const fragment = this.doc.createDocumentFragment();
     for (const piece of splitByMatches(text, matches)) {
       if (typeof piece === 'string') {
@@ -255,7 +278,7 @@ export class DictionnaireInteractif {
         continue;
       }
       const span = el('span', WORD, piece.word);
-      for (const [key, value] of Object.entries(wordData(piece.entry))) span.setAttribute(`data-${key}`, value);
+      for (const [key, value] of Object.entries(wordData(entryOf(piece, at)))) span.setAttribute(`data-${key}`, value);
       fragment.appendChild(span);
     }
     return fragment;

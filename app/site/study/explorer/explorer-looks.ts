@@ -4,6 +4,7 @@ import {
   categoryInfo,
   chipOrder,
   dictCounts,
+  leadCategories,
   EXPLORE_MAX,
   explorerShardKey,
   fichesLine,
@@ -228,7 +229,7 @@ function drawDictHero(x: Explorer, counts: DictCounts): void {
       el(
         'p',
         'zt-be-lead',
-        `Plus de ${groupFr(counts.curated)} fiches expliquées simplement : personnages, lieux, doctrines, objets, animaux, plantes, livres de la Bible… et ${groupFr(counts.lexical)} mots hébreu et grec.`,
+        `Plus de ${groupFr(counts.curated)} fiches expliquées simplement\u00a0: ${leadCategories(x.counts).join(', ')}… et ${groupFr(counts.lexical)} mots hébreu et grec.`,
       ),
     );
   }

@@ -31,4 +31,6 @@ export const PERSONNAGES_ECRITS: readonly EntrySource[] = [
   { title: 'Nathanaël', description: 'Disciple amené à Jésus par Philippe ; Jésus dit de lui : « Voici vraiment un Israélite, dans lequel il n’y a point de fraude. »', reference: 'Jean 1:45; Jean 1:47' },
   { title: 'Sanballat', description: 'Le Horonite, qui se moqua des Juifs et s’opposa à Néhémie quand ils rebâtissaient la muraille de Jérusalem.', reference: 'Néhémie 2:19; Néhémie 4:1' },
   { title: 'Agrippa', description: 'Roi devant qui Paul présenta sa défense à Césarée : «\u00a0Tu vas bientôt me persuader de devenir chrétien\u00a0!\u00a0»', reference: 'Actes 25:13; Actes 26:28' },
+  { title: 'Marc', description: 'Jean, surnommé Marc, fils de la Marie chez qui l’Église priait à Jérusalem ; cousin de Barnabas, il partit avec lui pour Chypre.', reference: 'Actes 12:12; Actes 15:39; Colossiens 4:10', forms: ['Jean'] },
+  { title: 'Festus', description: 'Porcius Festus, successeur de Félix ; monté de Césarée à Jérusalem, il entendit Paul, qui en appela à César.', reference: 'Actes 24:27; Actes 25:1; Actes 25:12' },
 ];

@@ -18,6 +18,18 @@ export interface EntrySource {
   forms?: string[];
 }
 
+/** A written description of one person of the people data, keyed by its person id. */
+export interface PersonText { description: string; references: string[]; meaning?: string }
+
+/** A written description of one place, keyed by the title the dictionary gives it. */
+export interface PlaceText {
+  description: string;
+  references: string[];
+  periode?: string;
+  lieux_associes?: string[];
+  chronologie?: { periode: string; evenement: string; reference: string }[];
+}
+
 export interface CategorySource {
   category: string;
   icon: string;
