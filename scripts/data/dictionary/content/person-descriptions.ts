@@ -1947,4 +1947,432 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     description: 'Tabitha, nom qui signifie Dorcas, disciple de Joppé riche en bonnes œuvres. Pierre la ramena à la vie.',
     references: ['Actes 9:36', 'Actes 9:40'],
   },
+  abinadab_43: {
+    description: 'Homme de la colline de Kirjath-Jearim dans la maison duquel l’arche demeura. Ses fils Uzza et Achjo conduisirent le char qui la transportait.',
+    references: ['1 Samuel 7:1', '2 Samuel 6:3'],
+  },
+  abinadab_44: {
+    description: 'Fils d’Isaï, frère de David, qui suivit Saül à la guerre contre Goliath.',
+    references: ['1 Samuel 16:8', '1 Samuel 17:13-14'],
+  },
+  abinadab_641: {
+    description: 'Fils de Saül, tué par les Philistins avec son père et ses frères sur la montagne de Guilboa.',
+    references: ['1 Samuel 31:2', '1 Chroniques 10:2'],
+  },
+  abinoam_46: {
+    description: 'Père de Barak, le vainqueur de Sisera.',
+    references: ['Juges 4:6', 'Juges 5:1'],
+  },
+  achsah_68: {
+    description: 'Fille de Caleb, promise à celui qui prendrait Kirjath-Sépher. Othniel la prit, et elle demanda à son père des sources d’eau.',
+    references: ['Josué 15:16-17', 'Josué 15:19', 'Juges 1:13'],
+  },
+  adah_69: {
+    description: 'Femme de Lémec, mère de Jabal et de Jubal.',
+    references: ['Genèse 4:19-21'],
+  },
+  'adoni-bezek_96': {
+    description: 'Adoni-Bézek, roi cananéen vaincu à Bézek. On lui coupa les pouces des mains et des pieds, comme il l’avait fait à soixante-dix rois.',
+    references: ['Juges 1:5-6', 'Juges 1:7'],
+  },
+  ahijah_136: {
+    description: 'Père de Baescha, roi d’Israël, de la maison d’Issacar.',
+    references: ['1 Rois 15:27', '1 Rois 15:33'],
+  },
+  ahiman_146: {
+    description: 'L’un des fils d’Anak que virent les espions à Hébron, chassé par Caleb.',
+    references: ['Nombres 13:22', 'Josué 15:14'],
+  },
+  ahio_154: {
+    description: 'Fils d’Abinadab, qui marchait devant l’arche quand on la transporta.',
+    references: ['2 Samuel 6:3-4', '1 Chroniques 13:7'],
+  },
+  ahisamach_159: {
+    description: 'Père d’Oholiab, de la tribu de Dan.',
+    references: ['Exode 31:6', 'Exode 38:23'],
+  },
+  aholah_169: {
+    description: 'Ohola, nom que donne Ézéchiel à Samarie, sœur d’Oholiba, dans la parabole des deux sœurs infidèles.',
+    references: ['Ézéchiel 23:4', 'Ézéchiel 23:5'],
+  },
+  aholibamah_1761: {
+    description: 'Fille d’Ana, l’une des femmes d’Ésaü, mère de Jéusch, de Jaelam et de Koré.',
+    references: ['Genèse 36:2', 'Genèse 36:5', 'Genèse 36:14'],
+  },
+  aiah_177: {
+    description: 'Père de Ritspa, la concubine de Saül.',
+    references: ['2 Samuel 3:7', '2 Samuel 21:8'],
+  },
+  alphaeus_192: {
+    description: 'Père de l’apôtre Jacques. Il est aussi nommé comme père de Lévi, le publicain appelé par Jésus.',
+    references: ['Matthieu 10:3', 'Marc 2:14'],
+  },
+  amaziah_217: {
+    description: 'Prêtre de Béthel qui dénonça Amos au roi Jéroboam et voulut le chasser au pays de Juda.',
+    references: ['Amos 7:10', 'Amos 7:12'],
+  },
+  ammiel_221: {
+    description: 'Père de Makir, de Lodebar, chez qui demeurait Mephiboscheth.',
+    references: ['2 Samuel 9:4', '2 Samuel 17:27'],
+  },
+  annas_269: {
+    description: 'Souverain sacrificateur, beau-père de Caïphe. Jésus fut d’abord conduit chez lui après son arrestation.',
+    references: ['Luc 3:2', 'Jean 18:13', 'Actes 4:6'],
+  },
+  arba_290: {
+    description: 'Père d’Anak, le plus grand homme parmi les Anakim. Hébron s’appelait autrefois Kirjath-Arba, de son nom.',
+    references: ['Josué 14:15', 'Josué 15:13'],
+  },
+  arioch_304: {
+    description: 'Chef des gardes du roi Nebucadnetsar, chargé de faire mourir les sages de Babylone. Il conduisit Daniel devant le roi.',
+    references: ['Daniel 2:14', 'Daniel 2:25'],
+  },
+  asahiah_324: {
+    description: 'Serviteur du roi Josias, envoyé consulter l’Éternel au sujet du livre de la loi.',
+    references: ['2 Rois 22:12', '2 Rois 22:14'],
+  },
+  asenath_335: {
+    description: 'Fille de Poti-Phéra, prêtre d’On, donnée pour femme à Joseph par le Pharaon. Mère de Manassé et d’Éphraïm.',
+    references: ['Genèse 41:45', 'Genèse 41:50', 'Genèse 46:20'],
+  },
+  ashtoreth_341: {
+    description: 'Astarté, divinité des Sidoniens. Salomon alla après elle, et Josias souilla les hauts lieux bâtis pour elle.',
+    references: ['1 Rois 11:5', '1 Rois 11:33', '2 Rois 23:13'],
+  },
+  asshur_349: {
+    description: 'Fils de Sem, qui donna son nom à l’Assyrie. La Genèse dit qu’il bâtit Ninive.',
+    references: ['Genèse 10:22', 'Genèse 10:11'],
+  },
+  'baal-zebub_579': {
+    description: 'Baal-Zebub, dieu d’Ékron, que le roi Achazia fit consulter. Élie lui annonça qu’il mourrait.',
+    references: ['2 Rois 1:2', '2 Rois 1:3-4'],
+  },
+  baanah_582: {
+    description: 'Fils de Rimmon, chef de bande d’Isch-Boscheth. Avec son frère Récab, il tua son maître, et David les fit mourir.',
+    references: ['2 Samuel 4:2', '2 Samuel 4:6', '2 Samuel 4:12'],
+  },
+  bernice_482: {
+    description: 'Bérénice, venue avec le roi Agrippa saluer Festus à Césarée. Elle entendit la défense de Paul.',
+    references: ['Actes 25:13', 'Actes 25:23', 'Actes 26:30'],
+  },
+  carmi_921: {
+    description: 'Père d’Acan, de la tribu de Juda.',
+    references: ['Josué 7:1', 'Josué 7:18'],
+  },
+  chenaanah_932: {
+    description: 'Père de Sédécias, le faux prophète du temps d’Achab.',
+    references: ['1 Rois 22:11', '1 Rois 22:24'],
+  },
+  chilion_940: {
+    description: 'Fils d’Élimélec et de Naomi, époux d’Orpa. Il mourut au pays de Moab.',
+    references: ['Ruth 1:2', 'Ruth 1:5', 'Ruth 4:9'],
+  },
+  chimham_941: {
+    description: 'Serviteur que Barzillaï présenta à David pour passer le Jourdain avec le roi à sa place.',
+    references: ['2 Samuel 19:37-39', '2 Samuel 19:40'],
+  },
+  demas_1006: {
+    description: 'Compagnon d’œuvre de Paul, qui l’abandonna ensuite par amour du siècle présent.',
+    references: ['Colossiens 4:14', 'Philémon 1:24', '2 Timothée 4:10'],
+  },
+  demetrius_1007: {
+    description: 'Orfèvre d’Éphèse qui fabriquait des temples de Diane en argent et souleva la ville contre Paul.',
+    references: ['Actes 19:24', 'Actes 19:38'],
+  },
+  doeg_1023: {
+    description: 'Édomite, chef des bergers de Saül. Il dénonça Achimélec et massacra les sacrificateurs de Nob.',
+    references: ['1 Samuel 21:7', '1 Samuel 22:9', '1 Samuel 22:18'],
+  },
+  eglon_1037: {
+    description: 'Roi de Moab qui asservit Israël dix-huit ans. Homme très gras, il fut tué par Éhud.',
+    references: ['Juges 3:12', 'Juges 3:14', 'Juges 3:17', 'Juges 3:21'],
+  },
+  elah_1045: {
+    description: 'Fils de Baescha, roi d’Israël. Zimri le tua pendant qu’il s’enivrait à Thirtsa.',
+    references: ['1 Rois 16:6', '1 Rois 16:8-9', '1 Rois 16:10'],
+  },
+  elah_1046: {
+    description: 'Père d’Osée, le dernier roi d’Israël.',
+    references: ['2 Rois 15:30', '2 Rois 17:1'],
+  },
+  eliashib_1099: {
+    description: 'Souverain sacrificateur qui rebâtit avec ses frères la porte des brebis au temps de Néhémie.',
+    references: ['Néhémie 3:1', 'Néhémie 3:20'],
+  },
+  eliezer_1114: {
+    description: 'Second fils de Moïse, ainsi nommé car le Dieu de son père l’avait délivré de l’épée du Pharaon.',
+    references: ['Exode 18:4', '1 Chroniques 23:15'],
+  },
+  elishama_1160: {
+    description: 'Secrétaire du roi Jojakim, dans la chambre duquel fut déposé le rouleau de Jérémie.',
+    references: ['Jérémie 36:12', 'Jérémie 36:20-21'],
+  },
+  elnathan_1181: {
+    description: 'Fils d’Acbor, l’un des chefs qui supplièrent Jojakim de ne pas brûler le rouleau de Jérémie.',
+    references: ['Jérémie 26:22', 'Jérémie 36:12', 'Jérémie 36:25'],
+  },
+  epaphras_1195: {
+    description: 'Serviteur de Christ venu de Colosses, qui enseigna l’Évangile aux Colossiens et combattit pour eux dans ses prières. Compagnon de captivité de Paul.',
+    references: ['Colossiens 1:7', 'Colossiens 4:12', 'Philémon 1:23'],
+  },
+  erastus_1213: {
+    description: 'Éraste, collaborateur de Paul envoyé en Macédoine, qui resta à Corinthe. Paul nomme un Éraste, trésorier de la ville.',
+    references: ['Actes 19:22', 'Romains 16:23', '2 Timothée 4:20'],
+  },
+  'esar-haddon_1215': {
+    description: 'Ésar-Haddon, fils de Sanchérib, qui régna sur l’Assyrie après le meurtre de son père.',
+    references: ['2 Rois 19:36-37', 'Ésaïe 37:37-38'],
+  },
+  gallio_1275: {
+    description: 'Gallion, proconsul d’Achaïe, qui refusa de juger l’accusation des Juifs contre Paul.',
+    references: ['Actes 18:12', 'Actes 18:14-15'],
+  },
+  gemariah_1296: {
+    description: 'Fils de Schaphan, secrétaire, dans la chambre duquel Baruc lut les paroles de Jérémie. Il supplia le roi de ne pas brûler le rouleau.',
+    references: ['Jérémie 36:10', 'Jérémie 36:25'],
+  },
+  gera_1298: {
+    description: 'Fils de Benjamin.',
+    references: ['Genèse 46:21'],
+  },
+  gera_1299: {
+    description: 'Père de Schimeï, le Benjamite qui maudit David.',
+    references: ['2 Samuel 16:5', '1 Rois 2:8'],
+  },
+  geshem_1307: {
+    description: 'L’Arabe, qui se moqua avec Sanballat et Tobija de la reconstruction de la muraille.',
+    references: ['Néhémie 2:19', 'Néhémie 6:1-2'],
+  },
+  hamutal_1368: {
+    description: 'Fille de Jérémie, de Libna, mère des rois Joachaz et Sédécias.',
+    references: ['2 Rois 23:31', '2 Rois 24:18'],
+  },
+  hanameel_1369: {
+    description: 'Fils de Schallum, cousin de Jérémie, qui lui vendit son champ d’Anathoth pendant le siège de Jérusalem.',
+    references: ['Jérémie 32:6-7', 'Jérémie 32:8-9'],
+  },
+  hanoch_1403: {
+    description: 'Fils de Ruben, chef de la famille des Hénokites.',
+    references: ['Genèse 46:9', 'Nombres 26:5'],
+  },
+  hatach_1452: {
+    description: 'Eunuque du roi Assuérus, au service d’Esther, qui porta les messages entre elle et Mardochée.',
+    references: ['Esther 4:5', 'Esther 4:9-10'],
+  },
+  heber_1470: {
+    description: 'Le Kénien, époux de Jaël. Il s’était séparé des Kéniens et avait dressé sa tente près de Kédesch.',
+    references: ['Juges 4:11', 'Juges 4:17'],
+  },
+  hiram_1533: {
+    description: 'Ouvrier en airain de Tyr que Salomon fit venir pour les travaux de la maison de l’Éternel.',
+    references: ['1 Rois 7:13-14', '1 Rois 7:40'],
+  },
+  hoglah_1548: {
+    description: 'L’une des cinq filles de Tselophchad, qui obtinrent un héritage.',
+    references: ['Nombres 27:1', 'Josué 17:3'],
+  },
+  hosea_1555: {
+    description: 'Fils de Beéri, prophète en Israël. L’Éternel lui ordonna de prendre une femme prostituée, et Paul cite sa prophétie.',
+    references: ['Osée 1:1', 'Osée 1:2', 'Romains 9:25'],
+  },
+  iddo_1595: {
+    description: 'Grand-père du prophète Zacharie.',
+    references: ['Zacharie 1:1', 'Esdras 5:1'],
+  },
+  imla_597: {
+    description: 'Père de Michée, le prophète qui s’opposa aux prophètes d’Achab.',
+    references: ['1 Rois 22:8', '1 Rois 22:9'],
+  },
+  jabesh_674: {
+    description: 'Père de Schallum, qui tua le roi Zacharie et régna un mois.',
+    references: ['2 Rois 15:10', '2 Rois 15:13'],
+  },
+  jair_708: {
+    description: 'Fils de Manassé par ses descendants, qui prit les bourgs de Galaad et leur donna son nom.',
+    references: ['Nombres 32:41', 'Deutéronome 3:14'],
+  },
+  jehoshaphat_806: {
+    description: 'Fils d’Achilud, archiviste au temps de David et de Salomon.',
+    references: ['2 Samuel 8:16', '1 Rois 4:3'],
+  },
+  jehudi_823: {
+    description: 'Officier du roi Jojakim qui lut le rouleau de Jérémie devant le roi, qui le coupa et le jeta au feu.',
+    references: ['Jérémie 36:21', 'Jérémie 36:23'],
+  },
+  jether_907: {
+    description: 'Père d’Amasa, chef de l’armée d’Absalom.',
+    references: ['1 Rois 2:5', '1 Chroniques 2:17'],
+  },
+  jezreel_1613: {
+    description: 'Fils du prophète Osée, ainsi nommé car l’Éternel allait punir la maison de Jéhu pour le sang versé à Jizreel.',
+    references: ['Osée 1:4'],
+  },
+  jonadab_1688: {
+    description: 'Fils de Schimea, frère de David, homme très habile, qui conseilla à Amnon la ruse pour attirer Tamar.',
+    references: ['2 Samuel 13:3', '2 Samuel 13:5'],
+  },
+  jotham_1734: {
+    description: 'Le plus jeune fils de Jerubbaal, qui échappa au massacre de ses frères et prononça sur le mont Garizim la parabole des arbres contre Abimélec.',
+    references: ['Juges 9:5', 'Juges 9:7-8'],
+  },
+  keturah_1782: {
+    description: 'Femme qu’Abraham prit après Sara, mère de Zimran, Jokschan, Medan, Madian, Jischbak et Schuach.',
+    references: ['Genèse 25:1-2', '1 Chroniques 1:32'],
+  },
+  lamech_1808: {
+    description: 'Descendant de Caïn, le premier à prendre deux femmes, Ada et Tsilla. Il chanta sa vengeance.',
+    references: ['Genèse 4:18-19', 'Genèse 4:23'],
+  },
+  mahlon_1897: {
+    description: 'Fils d’Élimélec et de Naomi, premier mari de Ruth. Il mourut au pays de Moab.',
+    references: ['Ruth 1:2', 'Ruth 1:5', 'Ruth 4:10'],
+  },
+  mamre_1923: {
+    description: 'L’Amoréen, allié d’Abram, qui prit part à la poursuite des rois. Les chênes de Mamré portent son nom.',
+    references: ['Genèse 14:13', 'Genèse 14:24'],
+  },
+  memucan_1995: {
+    description: 'L’un des sept princes de Perse, qui conseilla au roi Assuérus de répudier la reine Vasthi.',
+    references: ['Esther 1:14', 'Esther 1:16', 'Esther 1:21'],
+  },
+  merab_2001: {
+    description: 'Fille aînée de Saül, promise à David mais donnée à Adriel de Mehola.',
+    references: ['1 Samuel 14:49', '1 Samuel 18:17', '1 Samuel 18:19'],
+  },
+  milcom_2084: {
+    description: 'Dieu des Ammonites, abomination pour laquelle Salomon bâtit un haut lieu.',
+    references: ['1 Rois 11:5', '1 Rois 11:33', '2 Rois 23:13'],
+  },
+  mizraim_2100: {
+    description: 'Fils de Cham, dont le nom est celui de l’Égypte en hébreu.',
+    references: ['Genèse 10:6', 'Genèse 10:13'],
+  },
+  naamah_2119: {
+    description: 'L’Ammonite, mère du roi Roboam.',
+    references: ['1 Rois 14:21', '1 Rois 14:31'],
+  },
+  nadab_2129: {
+    description: 'Fils de Jéroboam, roi d’Israël pendant deux ans. Baescha le tua à Guibbethon.',
+    references: ['1 Rois 14:20', '1 Rois 15:25', '1 Rois 15:27'],
+  },
+  nahash_2136: {
+    description: 'Roi des Ammonites qui assiégea Jabès en Galaad et voulut crever l’œil droit de ses habitants. Saül le battit.',
+    references: ['1 Samuel 11:1', '1 Samuel 11:2', '1 Samuel 12:12'],
+  },
+  nahash_2137: {
+    description: 'Roi des Ammonites, père de Hanun, qui avait usé de bonté envers David.',
+    references: ['2 Samuel 10:2', '1 Chroniques 19:2'],
+  },
+  nimrod_2206: {
+    description: 'Fils de Cusch, vaillant chasseur devant l’Éternel, le premier homme puissant sur la terre.',
+    references: ['Genèse 10:8', 'Genèse 10:9'],
+  },
+  noah_2211: {
+    description: 'Noa, l’une des cinq filles de Tselophchad, qui obtinrent un héritage.',
+    references: ['Nombres 27:1', 'Josué 17:3'],
+  },
+  oreb_2255: {
+    description: 'Chef de Madian, tué par les hommes d’Éphraïm au rocher d’Oreb.',
+    references: ['Juges 7:25', 'Juges 8:3'],
+  },
+  pashur_2285: {
+    description: 'Fils d’Immer, sacrificateur, qui frappa Jérémie et le mit dans les ceps. Jérémie lui annonça la captivité.',
+    references: ['Jérémie 20:1-2', 'Jérémie 20:6'],
+  },
+  pekahiah_2300: {
+    description: 'Fils de Menahem, roi d’Israël pendant deux ans, tué par Pékach.',
+    references: ['2 Rois 15:22-23', '2 Rois 15:25'],
+  },
+  pharaoh_2328: {
+    description: 'Le Pharaon du temps d’Abram. Il prit Saraï dans sa maison, et l’Éternel le frappa de grandes plaies.',
+    references: ['Genèse 12:15', 'Genèse 12:17'],
+  },
+  phichol_2341: {
+    description: 'Chef de l’armée d’Abimélec, présent à l’alliance avec Abraham et avec Isaac.',
+    references: ['Genèse 21:22', 'Genèse 26:26'],
+  },
+  'poti-pherah_2369': {
+    description: 'Poti-Phéra, prêtre d’On, père d’Asnath, femme de Joseph.',
+    references: ['Genèse 41:45', 'Genèse 41:50'],
+  },
+  ram_2391: {
+    description: 'Fils de Hetsron et père d’Amminadab, ancêtre de David. Il est nommé dans la généalogie de Jésus.',
+    references: ['Ruth 4:19', 'Matthieu 1:3-4'],
+  },
+  rechab_2402: {
+    description: 'Fils de Rimmon, chef de bande d’Isch-Boscheth, qui le tua avec son frère Baana.',
+    references: ['2 Samuel 4:2', '2 Samuel 4:6'],
+  },
+  rehum_2414: {
+    description: 'Gouverneur qui écrivit au roi Artaxerxès contre Jérusalem, et fit arrêter les travaux.',
+    references: ['Esdras 4:8', 'Esdras 4:23'],
+  },
+  rizpah_2444: {
+    description: 'Fille d’Ajja, concubine de Saül. Elle veilla sur les corps de ses fils pendus à Guibea.',
+    references: ['2 Samuel 3:7', '2 Samuel 21:8', '2 Samuel 21:10'],
+  },
+  shallum_2514: {
+    description: 'Fils de Jabesch, qui tua le roi Zacharie et régna un mois à Samarie, puis fut tué par Menahem.',
+    references: ['2 Rois 15:10', '2 Rois 15:13-14'],
+  },
+  shaphat_2553: {
+    description: 'Père du prophète Élisée.',
+    references: ['1 Rois 19:16', '1 Rois 19:19'],
+  },
+  shemaiah_2643: {
+    description: 'Le Néchélamite, faux prophète parmi les captifs, qui écrivit contre Jérémie.',
+    references: ['Jérémie 29:24', 'Jérémie 29:31'],
+  },
+  sheshai_2671: {
+    description: 'L’un des fils d’Anak, chassé d’Hébron par Caleb.',
+    references: ['Nombres 13:22', 'Josué 15:14'],
+  },
+  stephanas_2801: {
+    description: 'Chrétien de Corinthe, dont Paul baptisa la famille, les prémices de l’Achaïe.',
+    references: ['1 Corinthiens 1:16', '1 Corinthiens 16:15'],
+  },
+  talmai_2819: {
+    description: 'Roi de Gueschur, père de Maaca, mère d’Absalom. Absalom se réfugia chez lui.',
+    references: ['2 Samuel 3:3', '2 Samuel 13:37'],
+  },
+  'tilgath-pilneser_2376': {
+    description: 'Tilgath-Pilnéser, roi d’Assyrie, qui emmena captifs Ruben, Gad et la demi-tribu de Manassé, et opprima Achaz.',
+    references: ['1 Chroniques 5:26', '2 Chroniques 28:20'],
+  },
+  trophimus_2880: {
+    description: 'Trophime d’Asie, compagnon de Paul. Les Juifs crurent que Paul l’avait fait entrer dans le temple. Paul le laissa malade à Milet.',
+    references: ['Actes 20:4', 'Actes 21:29', '2 Timothée 4:20'],
+  },
+  urijah_2905: {
+    description: 'Fils de Schemaeja, de Kirjath-Jearim, prophète qui parla comme Jérémie. Le roi Jojakim le fit mourir.',
+    references: ['Jérémie 26:20', 'Jérémie 26:23'],
+  },
+  zabdi_2954: {
+    description: 'Fils de Zérach, grand-père d’Acan.',
+    references: ['Josué 7:1', 'Josué 7:18'],
+  },
+  zachariah_2969: {
+    description: 'Fils de Jéroboam, roi d’Israël pendant six mois, tué par Schallum.',
+    references: ['2 Rois 14:29', '2 Rois 15:8', '2 Rois 15:10'],
+  },
+  zeeb_3033: {
+    description: 'Chef de Madian, tué par les hommes d’Éphraïm au pressoir de Zeeb.',
+    references: ['Juges 7:25', 'Juges 8:3'],
+  },
+  zeresh_3049: {
+    description: 'Femme d’Haman, qui lui conseilla de dresser le bois pour Mardochée.',
+    references: ['Esther 5:10', 'Esther 5:14'],
+  },
+  zillah_3080: {
+    description: 'Femme de Lémec, mère de Tubal-Caïn et de Naama.',
+    references: ['Genèse 4:19', 'Genèse 4:22'],
+  },
+  zipporah_3095: {
+    description: 'Fille du sacrificateur de Madian, donnée pour femme à Moïse. Elle circoncit son fils en chemin.',
+    references: ['Exode 2:21', 'Exode 4:25', 'Exode 18:2'],
+  },
+  zophar_3105: {
+    description: 'Tsophar de Naama, l’un des trois amis venus consoler Job.',
+    references: ['Job 2:11', 'Job 11:1', 'Job 42:9'],
+  },
 };
