@@ -324,7 +324,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['Genèse 36:3', 'Genèse 36:4'],
   },
   bela_436: {
-    description: 'Fils aîné de Benjamin, chef de la famille des Baléites.',
+    description: 'Fils aîné de Benjamin, chef d’une famille de sa tribu.',
     references: ['Genèse 46:21', 'Nombres 26:38'],
   },
   belshazzar_437: {
@@ -364,7 +364,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['2 Samuel 20:1', '2 Samuel 20:2'],
   },
   bildad_499: {
-    description: 'Le Schuhite, l’un des trois amis venus consoler Job.',
+    description: 'Bildad de Schuach, l’un des trois amis venus consoler Job.',
     references: ['Job 2:11', 'Job 8:1'],
   },
   bilhah_502: {
@@ -508,11 +508,11 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['Nombres 1:14', 'Nombres 7:42'],
   },
   elijah_1131: {
-    description: 'Prophète de Thischbé en Galaad. Il annonça la sécheresse à Achab, défia les prophètes de Baal sur le Carmel et fut enlevé au ciel dans un tourbillon.',
+    description: 'Le Thischbite, prophète, l’un des habitants de Galaad. Il annonça la sécheresse à Achab, défia les prophètes de Baal sur le Carmel et fut enlevé au ciel dans un tourbillon.',
     references: ['1 Rois 17:1', '1 Rois 18:36', '2 Rois 2:11', 'Jacques 5:17'],
   },
   elihu_1130: {
-    description: 'Fils de Barakeel, le Buzite, plus jeune que les amis de Job, il prit la parole après eux.',
+    description: 'Fils de Barakeel de Buz, plus jeune que les amis de Job, il prit la parole après eux.',
     references: ['Job 32:2', 'Job 32:6'],
   },
   elimelech_1134: {
@@ -524,7 +524,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['Genèse 36:10', 'Genèse 36:11', 'Genèse 36:12'],
   },
   eliphaz_1145: {
-    description: 'Le Thémanite, le premier des trois amis de Job à lui parler.',
+    description: 'Éliphaz de Théman, le premier des trois amis de Job à lui parler.',
     references: ['Job 2:11', 'Job 4:1', 'Job 42:7'],
   },
   elisabeth_1152: {
@@ -648,7 +648,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['Exode 2:21-22', 'Exode 18:3'],
   },
   gershon_1305: {
-    description: 'Fils de Lévi, ancêtre des Guerschonites, qui portaient les tentures du tabernacle.',
+    description: 'Fils de Lévi. Ses descendants, les fils de Guerschon, avaient la garde du tabernacle, de la tente et de ses couvertures.',
     references: ['Genèse 46:11', 'Nombres 3:17', 'Nombres 3:25'],
   },
   gideoni_1315: {
@@ -800,8 +800,8 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['Genèse 30:17-18', 'Genèse 35:23', 'Genèse 49:14'],
   },
   ithamar_649: {
-    description: 'Fils d’Aaron, sacrificateur. Il dirigea le service des Guerschonites et des Merarites au tabernacle.',
-    references: ['Exode 6:23', 'Exode 28:1', 'Nombres 4:28'],
+    description: 'Fils d’Aaron, sacrificateur. Les fonctions des Guerschonites et des fils de Merari dans la tente d’assignation étaient sous sa direction.',
+    references: ['Exode 6:23', 'Exode 28:1', 'Nombres 4:28', 'Nombres 4:33'],
   },
   ittai_656: {
     description: 'Guerrier de Gath qui suivit fidèlement David fuyant Absalom, et commanda une partie de son armée.',
@@ -1004,7 +1004,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['Exode 17:9', 'Nombres 13:16', 'Josué 1:1', 'Josué 11:23'],
   },
   joshua_893: {
-    description: 'Fils de Jotsadak, souverain sacrificateur du retour de l’exil. Avec Zorobabel, il rebâtit l’autel et le temple. Zacharie le vit couronné.',
+    description: 'Fils de Jotsadak, souverain sacrificateur du retour de l’exil. Avec Zorobabel, il rebâtit l’autel et le temple. Zacharie reçut l’ordre de placer sur sa tête des couronnes.',
     references: ['Esdras 3:2', 'Aggée 1:1', 'Zacharie 6:11'],
   },
   jeshua_895: {
@@ -1044,7 +1044,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['Genèse 14:1', 'Genèse 14:12', 'Genèse 14:17'],
   },
   kohath_1790: {
-    description: 'Fils de Lévi, ancêtre des Kehathites, qui portaient l’arche et les objets saints.',
+    description: 'Fils de Lévi. Les fonctions de ses descendants, les fils de Kehath, concernaient le lieu très saint.',
     references: ['Genèse 46:11', 'Exode 6:18', 'Nombres 4:4'],
   },
   chemosh_931: {
@@ -1184,7 +1184,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['1 Chroniques 6:6-7', 'Esdras 7:3'],
   },
   merari_2004: {
-    description: 'Fils de Lévi, ancêtre des Merarites, qui portaient les planches et les colonnes du tabernacle.',
+    description: 'Fils de Lévi. Ses descendants, les fils de Merari, portaient les planches et les colonnes du tabernacle.',
     references: ['Genèse 46:11', 'Nombres 3:17', 'Nombres 4:29', 'Nombres 4:31'],
   },
   meremoth_2006: {
