@@ -696,7 +696,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['2 Samuel 10:1-2', '2 Samuel 10:4'],
   },
   haran_1407: {
-    description: 'Fils de Térach, frère d’Abram et de Nachor, père de Lot. Il mourut à Ur des Chaldéens, du vivant de son père.',
+    description: 'Fils de Térach, frère d’Abram et de Nachor, père de Lot. Il mourut à Ur en Chaldée, du vivant de son père.',
     references: ['Genèse 11:26', 'Genèse 11:27', 'Genèse 11:28'],
   },
   harim_1416: {

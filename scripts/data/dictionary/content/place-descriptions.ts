@@ -62,7 +62,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
     lieux_associes: ['Jérusalem'],
     chronologie: [
       { periode: 'Royaume uni', evenement: 'David prend la forteresse de Sion', reference: '2 Samuel 5:7' },
-      { periode: 'Royaume uni', evenement: 'L’arche est montée de la cité de David, qui est Sion', reference: '1 Rois 8:1' },
+      { periode: 'Royaume uni', evenement: 'Salomon fait transporter l’arche de la cité de David, qui est Sion', reference: '1 Rois 8:1' },
     ],
   },
   Moab: {
@@ -138,7 +138,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
     lieux_associes: ['Jourdain', 'Hébron', 'Sichem', 'Béthel'],
     chronologie: [
       { periode: 'Temps des patriarches', evenement: 'Abram arrive au pays de Canaan', reference: 'Genèse 12:5' },
-      { periode: 'Séjour en Égypte', evenement: 'La famine pousse Jacob hors de Canaan', reference: 'Genèse 46:6' },
+      { periode: 'Séjour en Égypte', evenement: 'Jacob quitte le pays de Canaan pour l’Égypte', reference: 'Genèse 46:6' },
       { periode: 'Conquête de Canaan', evenement: 'Le pays de Canaan est partagé entre les tribus', reference: 'Josué 14:1' },
     ],
   },
@@ -350,7 +350,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
     chronologie: [
       { periode: 'Temps des juges', evenement: 'Samuel rassemble Israël à Mitspa', reference: '1 Samuel 7:5' },
       { periode: 'Royaume uni', evenement: 'Samuel convoque le peuple à Mitspa', reference: '1 Samuel 10:17' },
-      { periode: 'Exil à Babylone', evenement: 'Ismaël tue Guedalia à Mitspa', reference: 'Jérémie 41:1' },
+      { periode: 'Exil à Babylone', evenement: 'Ismaël tue Guedalia à Mitspa', reference: 'Jérémie 41:1-2' },
     ],
   },
   Séir: {
@@ -376,7 +376,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
     periode: 'Traversée du désert',
     lieux_associes: ['Moab', 'Médeba'],
     chronologie: [
-      { periode: 'Traversée du désert', evenement: 'Israël prend Hesbon, ville de Sihon', reference: 'Nombres 21:26' },
+      { periode: 'Traversée du désert', evenement: 'Israël prend les villes des Amoréens et s’établit à Hesbon', reference: 'Nombres 21:25' },
     ],
   },
   Gabaon: {
@@ -420,7 +420,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
     lieux_associes: ['Dan', 'Guérar'],
     chronologie: [
       { periode: 'Temps des patriarches', evenement: 'Abraham et Abimélec se jurent alliance à Beer-Schéba', reference: 'Genèse 21:31' },
-      { periode: 'Temps des patriarches', evenement: 'Isaac monte à Beer-Schéba et y bâtit un autel', reference: 'Genèse 26:23' },
+      { periode: 'Temps des patriarches', evenement: 'Isaac remonte à Beer-Schéba', reference: 'Genèse 26:23' },
       { periode: 'Royaume divisé', evenement: 'Élie fuit jusqu’à Beer-Schéba', reference: '1 Rois 19:3' },
     ],
   },
@@ -504,7 +504,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
     periode: 'Temps des juges, Naissance de l’Église',
     lieux_associes: ['Gath', 'Asdod', 'Ékron', 'Askalon'],
     chronologie: [
-      { periode: 'Temps des juges', evenement: 'Samson part pour Gaza et en enlève les portes', reference: 'Juges 16:1' },
+      { periode: 'Temps des juges', evenement: 'Samson part pour Gaza', reference: 'Juges 16:1' },
       { periode: 'Temps des juges', evenement: 'Les Philistins emmènent Samson à Gaza', reference: 'Juges 16:21' },
       { periode: 'Naissance de l’Église', evenement: 'Philippe est envoyé sur le chemin de Gaza', reference: 'Actes 8:26' },
     ],
@@ -522,7 +522,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
     lieux_associes: ['Suse', 'Médie', 'Élam'],
     chronologie: [
       { periode: 'Retour de l’exil', evenement: 'Cyrus, roi de Perse, publie l’édit du retour', reference: '2 Chroniques 36:22' },
-      { periode: 'Retour de l’exil', evenement: 'L’Éternel réveille l’esprit de Cyrus, roi de Perse', reference: 'Esdras 1:1' },
+      { periode: 'Retour de l’exil', evenement: 'Une parole est révélée à Daniel la troisième année de Cyrus, roi de Perse', reference: 'Daniel 10:1' },
     ],
   },
   Tarsis: {
@@ -1616,13 +1616,13 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
     lieux_associes: ['Galaad'],
   },
   Ur: {
-    description: 'Ville des Chaldéens où Haran mourut et d’où Térach partit avec Abram. L’Éternel fit sortir Abram d’Ur.',
+    description: 'Ville de Chaldée où Haran mourut et d’où Térach partit avec Abram. L’Éternel fit sortir Abram d’Ur.',
     references: ['Genèse 11:28', 'Genèse 11:31', 'Genèse 15:7'],
     periode: 'Temps des patriarches',
     lieux_associes: ['Chaldée', 'Charan'],
     chronologie: [
-      { periode: 'Temps des patriarches', evenement: 'Haran meurt à Ur des Chaldéens', reference: 'Genèse 11:28' },
-      { periode: 'Temps des patriarches', evenement: 'Térach sort d’Ur des Chaldéens avec Abram', reference: 'Genèse 11:31' },
+      { periode: 'Temps des patriarches', evenement: 'Haran meurt à Ur en Chaldée', reference: 'Genèse 11:28' },
+      { periode: 'Temps des patriarches', evenement: 'Térach sort d’Ur en Chaldée avec Abram', reference: 'Genèse 11:31' },
     ],
   },
   Baal: {
