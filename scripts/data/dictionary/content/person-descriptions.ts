@@ -60,7 +60,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['1 Samuel 14:50', '2 Samuel 2:8', '2 Samuel 3:27'],
   },
   abraham_58: {
-    description: 'Fils de Térach, appelé par l’Éternel à quitter son pays, il reçut la promesse d’une grande nation. Père d’Isaac, il est nommé en tête de la généalogie de Jésus en Matthieu et cité comme modèle de la foi.',
+    description: 'Fils de Térach, appelé par l’Éternel à quitter son pays, il reçut la promesse d’une grande nation. Père d’Isaac, il est nommé en tête de la généalogie de Jésus en Matthieu.',
     references: ['Genèse 11:27', 'Genèse 12:1-2', 'Genèse 21:3', 'Matthieu 1:2'],
   },
   absalom_59: {
@@ -908,7 +908,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['Exode 6:18', 'Exode 6:21'],
   },
   joab_1617: {
-    description: 'Fils de Tseruja, et chef de son armée. Il tua Abner, Absalom et Amasa. Il suivit Adonija et Salomon le fit mourir.',
+    description: 'Fils de Tseruja, chef de l’armée de David. Il tua Abner, Absalom et Amasa. Il suivit Adonija et Salomon le fit mourir.',
     references: ['2 Samuel 2:18', '2 Samuel 8:16', '2 Samuel 18:14', '1 Rois 2:34'],
   },
   joah_1621: {
@@ -1056,7 +1056,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['Genèse 5:9', 'Genèse 5:12', 'Luc 3:37'],
   },
   kenaz_1778: {
-    description: 'Père d’Othniel, le premier juge d’Israël, et frère cadet de Caleb.',
+    description: 'Père d’Othniel, que l’Éternel suscita comme libérateur d’Israël.',
     references: ['Josué 15:17', 'Juges 1:13', 'Juges 3:9'],
   },
   kish_1784: {
@@ -1096,7 +1096,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['Genèse 36:20', 'Genèse 36:29'],
   },
   maachah_1841: {
-    description: 'Fille d’Abisalom, femme de Roboam et mère du roi Abija. Son petit-fils Asa lui ôta la dignité de reine à cause de son idole.',
+    description: 'Fille d’Abisalom, femme de Roboam et mère du roi Abija. Le roi Asa lui ôta la dignité de reine à cause de son idole.',
     references: ['1 Rois 15:2', '2 Chroniques 11:21', '1 Rois 15:13'],
   },
   mahli_1889: {
@@ -1228,7 +1228,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['Genèse 19:36-37', 'Nombres 22:3'],
   },
   moses_2108: {
-    description: 'Fils d’Amram et de Jokébed, de la tribu de Lévi, sauvé des eaux par la fille du Pharaon. L’Éternel l’appela dans le buisson ardent pour faire sortir Israël d’Égypte, et il reçut la loi au Sinaï. Il mourut au mont Nebo sans entrer en Canaan.',
+    description: 'Fils d’Amram et de Jokébed, de la tribu de Lévi, sauvé des eaux par la fille du Pharaon. L’Éternel l’appela dans le buisson ardent pour faire sortir Israël d’Égypte, et il reçut la loi au Sinaï. Il mourut au pays de Moab sans entrer en Canaan.',
     references: ['Exode 6:20', 'Exode 2:10', 'Exode 3:4', 'Deutéronome 34:5'],
   },
   molech_2104: {
@@ -1380,7 +1380,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['2 Rois 15:30', '2 Rois 17:1', '2 Rois 17:6'],
   },
   othniel_2259: {
-    description: 'Fils de Kenaz, il prit Kirjath-Sépher et reçut Acsa, fille de Caleb. Premier juge d’Israël, il délivra le peuple du roi de Mésopotamie.',
+    description: 'Fils de Kenaz, il prit Kirjath-Sépher et reçut Acsa, fille de Caleb. Suscité par l’Éternel comme libérateur, il délivra Israël du roi de Mésopotamie.',
     references: ['Josué 15:17', 'Juges 3:9', 'Juges 3:10'],
   },
   uzziah_375: {
