@@ -1848,8 +1848,8 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['Actes 24:27', 'Actes 25:11-12', 'Actes 25:13'],
   },
   queen_of_sheba_2379: {
-    description: 'La reine de Séba, venue éprouver Salomon par des énigmes. Elle vit sa sagesse et bénit l’Éternel. Jésus dit qu’elle se lèvera au jugement.',
-    references: ['1 Rois 10:1', '1 Rois 10:9', 'Matthieu 12:42'],
+    description: 'La reine de Séba, venue éprouver Salomon par des énigmes. Elle vit sa sagesse et bénit l’Éternel.',
+    references: ['1 Rois 10:1', '1 Rois 10:9'],
   },
   daughter_of_pharaoh_988: {
     description: 'La fille du Pharaon qui trouva l’enfant dans un coffret au bord du fleuve, l’adopta et l’appela Moïse.',
@@ -1888,7 +1888,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['Luc 16:20', 'Luc 16:22', 'Luc 16:23'],
   },
   luke_1836: {
-    description: 'Luc, le médecin bien-aimé, compagnon de Paul, seul resté avec lui dans sa dernière captivité.',
+    description: 'Luc, le médecin bien-aimé, compagnon d’œuvre de Paul, seul resté avec lui quand il écrivit à Timothée.',
     references: ['Colossiens 4:14', '2 Timothée 4:11', 'Philémon 1:24'],
   },
   simon_2746: {
@@ -2004,8 +2004,8 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['2 Samuel 3:7', '2 Samuel 21:8'],
   },
   alphaeus_192: {
-    description: 'Père de l’apôtre Jacques. Il est aussi nommé comme père de Lévi, le publicain appelé par Jésus.',
-    references: ['Matthieu 10:3', 'Marc 2:14'],
+    description: 'Père de l’apôtre Jacques, nommé dans les listes des douze apôtres.',
+    references: ['Matthieu 10:3', 'Luc 6:15'],
   },
   amaziah_217: {
     description: 'Prêtre de Béthel qui dénonça Amos au roi Jéroboam et voulut le chasser au pays de Juda.',
@@ -2188,7 +2188,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['2 Rois 15:10', '2 Rois 15:13'],
   },
   jair_708: {
-    description: 'Fils de Manassé par ses descendants, qui prit les bourgs de Galaad et leur donna son nom.',
+    description: 'Fils de Manassé, il prit les bourgs des Amoréens et les appela bourgs de Jaïr.',
     references: ['Nombres 32:41', 'Deutéronome 3:14'],
   },
   jehoshaphat_806: {
@@ -2220,7 +2220,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['Genèse 25:1-2', '1 Chroniques 1:32'],
   },
   lamech_1808: {
-    description: 'Descendant de Caïn, le premier à prendre deux femmes, Ada et Tsilla. Il chanta sa vengeance.',
+    description: 'Descendant de Caïn, il prit deux femmes, Ada et Tsilla. Il chanta sa vengeance.',
     references: ['Genèse 4:18-19', 'Genèse 4:23'],
   },
   mahlon_1897: {
@@ -2244,7 +2244,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     references: ['1 Rois 11:5', '1 Rois 11:33', '2 Rois 23:13'],
   },
   mizraim_2100: {
-    description: 'Fils de Cham, dont le nom est celui de l’Égypte en hébreu.',
+    description: 'Fils de Cham, frère de Cusch, de Puth et de Canaan.',
     references: ['Genèse 10:6', 'Genèse 10:13'],
   },
   naamah_2119: {
