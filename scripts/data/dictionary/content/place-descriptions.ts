@@ -630,7 +630,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
     lieux_associes: ['Meguiddo', 'Guézer'],
   },
   Rimmon: {
-    description: 'Ville du midi de Juda. Le rocher de Rimmon servit de refuge à six cents Benjamites.',
+    description: 'Nom d’une ville du midi de Juda et d’un rocher du désert où se réfugièrent six cents Benjamites.',
     references: ['Josué 15:32', 'Juges 20:47', 'Zacharie 14:10'],
     periode: 'Conquête de Canaan, Temps des juges',
   },
@@ -697,7 +697,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
     lieux_associes: ['Jabès en Galaad', 'Galaad'],
   },
   'Kirjath-Jearim': {
-    description: 'Ville de Gabaon où l’arche demeura vingt ans dans la maison d’Abinadab, avant que David ne la fasse monter.',
+    description: 'L’une des villes des Gabaonites, où l’arche demeura vingt ans dans la maison d’Abinadab, avant que David ne la fasse monter.',
     references: ['Josué 9:17', '1 Samuel 7:1-2', '1 Chroniques 13:5'],
     periode: 'Temps des juges, Royaume uni',
     lieux_associes: ['Beth-Schémesch', 'Gabaon'],
@@ -733,7 +733,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
     lieux_associes: ['Gaza', 'Gath', 'Ékron', 'Askalon'],
   },
   Capernaüm: {
-    description: 'Ville au bord de la mer de Galilée, où Jésus vint demeurer. Il y enseigna dans la synagogue, guérit le serviteur d’un centenier et la reprocha pour son incrédulité.',
+    description: 'Ville au bord de la mer de Galilée, où Jésus vint demeurer. Il y enseigna dans la synagogue, guérit le serviteur d’un centenier et lui adressa des reproches pour son incrédulité.',
     references: ['Matthieu 4:13', 'Matthieu 8:5', 'Marc 1:21', 'Matthieu 11:23'],
     periode: 'Ministère de Jésus',
     lieux_associes: ['Galilée', 'Mer de Galilée', 'Bethsaïda', 'Nazareth'],
@@ -775,7 +775,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Tsoba: {
     description: 'Royaume syrien dont le roi Hadarézer fut battu par David.',
-    references: ['1 Samuel 14:47', '2 Samuel 8:3', '2 Samuel 10:6'],
+    references: ['1 Samuel 14:47', '1 Chroniques 18:3', '2 Samuel 10:6'],
     periode: 'Royaume uni',
     lieux_associes: ['Syrie', 'Damas'],
   },
@@ -885,7 +885,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
     lieux_associes: ['Séba', 'Théman'],
   },
   Dibon: {
-    description: 'Ville de Moab au-delà de l’Arnon, rebâtie par les fils de Gad.',
+    description: 'Ville de Moab, rebâtie par les fils de Gad.',
     references: ['Nombres 21:30', 'Nombres 32:34', 'Ésaïe 15:2'],
     periode: 'Traversée du désert',
     lieux_associes: ['Arnon', 'Aroër'],
@@ -1086,7 +1086,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
     periode: 'Temps des juges, Royaume divisé',
   },
   'Beth-Aven': {
-    description: 'Lieu près d’Aï. Osée appelle ainsi Béthel, devenue maison d’iniquité.',
+    description: 'Lieu près d’Aï, à l’orient de Béthel. Osée annonce le deuil de Samarie sur les veaux de Beth-Aven.',
     references: ['Josué 7:2', '1 Samuel 13:5', 'Osée 10:5'],
     periode: 'Conquête de Canaan, Royaume divisé',
     lieux_associes: ['Béthel', 'Aï'],
@@ -1098,7 +1098,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
     lieux_associes: ['Édom', 'Théman'],
   },
   Chypre: {
-    description: 'Île, patrie de Barnabas, où Paul et Barnabas annoncèrent la parole à Salamine et à Paphos.',
+    description: 'Île, patrie de Barnabas, où Barnabas et Saul s’embarquèrent pour leur première mission. Barnabas y retourna avec Marc.',
     references: ['Actes 4:36', 'Actes 13:4', 'Actes 15:39'],
     periode: 'Voyages missionnaires de Paul',
     lieux_associes: ['Antioche', 'Séleucie'],
@@ -1547,7 +1547,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
     lieux_associes: ['Hesbon', 'Dibon'],
   },
   'Mer de Galilée': {
-    description: 'Lac au bord duquel Jésus appela ses premiers disciples, pêcheurs, et où il enseigna la foule.',
+    description: 'Lac au bord duquel Jésus appela ses premiers disciples, pêcheurs, et où la foule venait à lui.',
     references: ['Matthieu 4:18', 'Marc 1:16', 'Matthieu 15:29', 'Jean 6:1'],
     periode: 'Ministère de Jésus',
     lieux_associes: ['Galilée', 'Capernaüm', 'Bethsaïda', 'Kinnéreth'],
