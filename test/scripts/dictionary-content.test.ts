@@ -9,6 +9,7 @@ import { CATEGORIES_NOMS_PROPRES, shardKeyOf, type DictionaryEntry } from '../..
 import { parseMeanings } from '../../scripts/data/lexique/lexicon-data';
 import { parseReference, SegondText } from '../../scripts/data/dictionary/bible';
 import { dictionaryFaults, KEY_VERSE, mentions } from '../../scripts/data/dictionary/check';
+import { PLACE_DESCRIPTIONS } from '../../scripts/data/dictionary/content/place-descriptions';
 import { formsFrom, withNamedForm } from '../../scripts/data/dictionary/build-dictionary';
 import { subjectForms } from '../../scripts/data/dictionary/content/index';
 import { freeIconClasses } from '../../scripts/data/dictionary/icons';
@@ -316,7 +317,9 @@ describe('persons of the shipped dictionary', () => {
     }
     expect(groups.get('Simon')!.map((e) => e.title)).toEqual(expect.arrayContaining(['Pierre', 'Simon, père de Judas']));
     // The people data's Simon of Peter's house is moved to Peter.
-    expect(personNamed('Simon, père de Judas')!.reference).toBe('Jean 6:71; Jean 12:4');
+    const fatherOfJudas = personNamed('Simon, père de Judas')!.reference;
+    expect(fatherOfJudas).toContain('Jean 6:71');
+    expect(fatherOfJudas).not.toMatch(/Marc 1:30|Luc 4:38/);
     expect(personNamed('Pierre')!.versets_nommes).toEqual(expect.arrayContaining(['Marc 1:30', 'Luc 4:38']));
     expect(groups.get('Jean')!.map((e) => e.title)).toEqual(expect.arrayContaining(['Jean', 'Jean-Baptiste', 'Marc']));
   });
@@ -346,17 +349,18 @@ describe('places with our written text', () => {
   const map = JSON.parse(read('app/site/data/carte-biblique-data.json')) as { nom: string; periode?: string }[];
   it.each(['Béthanie', 'Cana'])('%s carries its period, its related places on the map and its events', (title) => {
     const e = byCategory('geographie').find((x) => x.title === title)!;
-    expect(e.details?.periode).toBe('Nouveau Testament');
+    const written = PLACE_DESCRIPTIONS[title]!;
+    expect(e.details?.periode).toBe(written.periode);
     const places = e.lieux_associes as { nom: string; type: string; lat: unknown; lon: unknown }[];
-    expect(places.length).toBe(2);
+    expect(places.map((p) => p.nom)).toEqual(written.lieux_associes);
     for (const p of places) {
       expect(typeof p.lat === 'number' && typeof p.lon === 'number', p.nom).toBe(true);
       expect(byCategory('geographie').some((x) => x.title === p.nom), p.nom).toBe(true);
     }
     const events = e.chronologie as { periode: string; evenement: string; reference: string }[];
-    expect(events.length).toBe(2);
+    expect(events.length).toBe(written.chronologie!.length);
     for (const ev of events) expect(mentions(bible.verses(ev.reference)!.join(' '), [title], true), ev.reference).toBe(true);
-    expect(map.find((r) => r.nom === title)?.periode).toBe('Nouveau Testament');
+    expect(map.find((r) => r.nom === title)?.periode).toBe(written.periode);
   });
 });
 

@@ -100,7 +100,7 @@ export const QUESTIONS: QuestionSource[] = [
     question: 'Je suis en deuil',
     quand: [['deuil'], ['mort', 'proche'], ['perdu', 'quelqu\'un'], ['decede']],
     reponse: [
-      'Perdre quelqu\'un que l\'on aime est l\'une des plus grandes douleurs. Jésus a pleuré devant la tombe de son ami Lazare : il comprend.',
+      'Perdre quelqu\'un que l\'on aime est l\'une des plus grandes douleurs. Jésus a pleuré son ami Lazare, avant même d\'aller au sépulcre : il comprend.',
       'La Bible ne demande pas de ne pas pleurer, mais elle donne l\'espérance de la résurrection.',
     ],
     versets: ['Jean 11:25', '1 Thessaloniciens 4:13', 'Apocalypse 21:4'],

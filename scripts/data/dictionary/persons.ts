@@ -423,11 +423,13 @@ function personEntry(title: string, description: string, references: readonly st
 }
 
 /** Our written text of a person, when the description files have one. */
-function writtenText(b: PersonBuilder, p: Person, title: string): DictionaryEntry | undefined {
+/** Our text of a person, citing besides its own references the verse that holds a qualified title. */
+function writtenText(b: PersonBuilder, p: Person, title: string, cited: ReadonlySet<string>): DictionaryEntry | undefined {
   const text = b.texts[p.id];
   if (!text) return undefined;
   const single = text.references.find((r) => /:\d+$/.test(r));
-  return personEntry(title, frenchTypography(text.description), text.references, {
+  const references = [...new Set([...text.references, ...cited])];
+  return personEntry(title, frenchTypography(text.description), references, {
     ...(text.meaning ? { details: { signification: frenchTypography(text.meaning) } } : {}),
     ...(single ? { versets_cles: [keyVerse(b.bible, single)] } : {}),
   });
@@ -489,7 +491,7 @@ function addTheRest(b: PersonBuilder, placeTitles: ReadonlySet<string>): void {
     const plain = linkedTitle.has(p.id) || ((!shared(spoken) || mapped) && !b.titles.has(name) && !b.commonWord(name));
     const title = plain ? name : b.qualifiedTitle(p, spoken ?? name, cited);
     const names = [...new Set([name, spoken ?? name, ...(PERSON_LINKS[name]?.forms ?? [])])];
-    const entry = writtenText(b, p, title) ?? (() => {
+    const entry = writtenText(b, p, title, cited) ?? (() => {
       const family = b.family(p, names, true, cited);
       return family.references.length ? personEntry(title, family.description, family.references) : undefined;
     })();

@@ -33,15 +33,15 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   abijah_38: {
     description: 'Fils de Roboam et de Maaca, roi de Juda, il combattit Jéroboam et le battit. Son fils Asa régna après lui. Matthieu le nomme dans la généalogie de Jésus.',
-    references: ['2 Chroniques 11:22', '2 Chroniques 13:3', '2 Chroniques 14:1', 'Matthieu 1:7'],
+    references: ['2 Chroniques 11:22', '2 Chroniques 13:3', '2 Chroniques 14:1'],
   },
   abimelech_41: {
     description: 'Fils de Jerubbaal, c’est-à-dire Gédéon, il tua ses soixante-dix frères et se fit roi à Sichem. Une femme lui brisa le crâne d’un morceau de meule à Thébets.',
-    references: ['Juges 7:1', 'Juges 9:1', 'Juges 9:5', 'Juges 9:53'],
+    references: ['Juges 9:1', 'Juges 9:53'],
   },
   abimelech_40: {
     description: 'Roi de Guérar. Il prit Sara, qu’Abraham disait sa sœur, mais Dieu l’avertit en songe. Plus tard il fit alliance avec Isaac à Beer-Schéba.',
-    references: ['Genèse 20:2', 'Genèse 20:3', 'Genèse 26:26', 'Genèse 26:28'],
+    references: ['Genèse 20:2', 'Genèse 20:3', 'Genèse 26:26'],
   },
   abiram_47: {
     description: 'Fils d’Éliab, de la tribu de Ruben, il se révolta contre Moïse avec Koré et Dathan. La terre s’ouvrit et les engloutit.',
@@ -73,7 +73,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   ahab_113: {
     description: 'Fils d’Omri, roi d’Israël à Samarie, époux de Jézabel. Il servit Baal, s’opposa au prophète Élie et prit la vigne de Naboth, que Jézabel avait fait lapider.',
-    references: ['1 Rois 16:29', '1 Rois 16:31', '1 Rois 18:17', '1 Rois 21:16'],
+    references: ['1 Rois 16:29', '1 Rois 18:17', '1 Rois 21:16'],
   },
   ahaz_118: {
     description: 'Fils de Jotham, roi de Juda, il ne fit pas ce qui est droit et appela à son aide le roi d’Assyrie. Ésaïe lui annonça le signe de l’Emmanuel. Père d’Ézéchias.',
@@ -105,7 +105,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   ahimelech_126: {
     description: 'Sacrificateur de Nob, fils d’Achithub. Il donna à David fugitif les pains consacrés et l’épée de Goliath, et Saül le fit tuer par Doëg.',
-    references: ['1 Samuel 21:1', '1 Samuel 21:6', '1 Samuel 22:9', '1 Samuel 22:18'],
+    references: ['1 Samuel 21:1', '1 Samuel 22:9'],
   },
   ahimelech_149: {
     description: 'Fils d’Abiathar, sacrificateur au temps de David avec Tsadok.',
@@ -149,7 +149,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   haggai_1349: {
     description: 'Prophète du retour de l’exil. Il pressa Zorobabel et le peuple de rebâtir le temple de l’Éternel.',
-    references: ['Esdras 5:1', 'Aggée 1:1', 'Aggée 1:8'],
+    references: ['Esdras 5:1', 'Aggée 1:1'],
   },
   agrippa_111: {
     description: 'Roi venu à Césarée saluer Festus. Il entendit la défense de Paul et lui dit qu’il allait bientôt le persuader de devenir chrétien.',
@@ -165,7 +165,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   achish_66: {
     description: 'Roi philistin de Gath. David s’enfuit chez lui, contrefit l’insensé, puis le servit et reçut de lui Tsiklag.',
-    references: ['1 Samuel 21:10', '1 Samuel 21:13', '1 Samuel 27:6'],
+    references: ['1 Samuel 21:10', '1 Samuel 27:6'],
   },
   akkub_181: {
     description: 'Chef d’une famille de portiers du temple, revenue de l’exil.',
@@ -181,7 +181,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   amaziah_214: {
     description: 'Fils de Joas, roi de Juda. Vainqueur d’Édom, il provoqua Joas, roi d’Israël, et fut battu. Il fut tué à Lakis.',
-    references: ['2 Rois 14:1', '2 Rois 14:7', '2 Rois 14:13', '2 Rois 14:19'],
+    references: ['2 Rois 14:1', '2 Rois 14:13'],
   },
   ammihud_223: {
     description: 'Père d’Élischama, le chef de la tribu d’Éphraïm au désert.',
@@ -189,7 +189,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   amminadab_228: {
     description: 'Père de Nachschon, chef de Juda, et d’Élischéba, femme d’Aaron. Il est nommé dans la généalogie de Jésus.',
-    references: ['Exode 6:23', 'Nombres 1:7', 'Matthieu 1:4'],
+    references: ['Exode 6:23', 'Nombres 1:7'],
   },
   ammishaddai_230: {
     description: 'Père d’Ahiézer, le chef de la tribu de Dan au désert.',
@@ -197,7 +197,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   amnon_232: {
     description: 'Fils aîné de David, né d’Achinoam. Il fit violence à sa sœur Tamar et fut tué par les serviteurs d’Absalom.',
-    references: ['2 Samuel 3:2', '2 Samuel 13:1', '2 Samuel 13:14', '2 Samuel 13:29'],
+    references: ['2 Samuel 3:2', '2 Samuel 13:1', '2 Samuel 13:29'],
   },
   amon_236: {
     description: 'Fils de Manassé, roi de Juda pendant deux ans. Il fit ce qui est mal et ses serviteurs le tuèrent. Père de Josias.',
@@ -241,7 +241,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   aquila_279: {
     description: 'Juif du Pont, fabricant de tentes, époux de Priscille. Chassé de Rome, il accueillit Paul à Corinthe et travailla avec lui.',
-    references: ['Actes 18:2', 'Actes 18:3', 'Romains 16:3'],
+    references: ['Actes 18:2', 'Romains 16:3'],
   },
   aristarchus_306: {
     description: 'Macédonien de Thessalonique, compagnon de Paul, saisi lors de l’émeute d’Éphèse. Il partagea sa captivité.',
@@ -249,7 +249,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   arphaxad_312: {
     description: 'Fils de Sem, né deux ans après le déluge, ancêtre d’Abraham. Luc le nomme dans la généalogie de Jésus.',
-    references: ['Genèse 11:10', 'Genèse 11:12', 'Luc 3:36'],
+    references: ['Genèse 11:10', 'Genèse 11:12'],
   },
   artaxerxes_314: {
     description: 'Roi de Perse. Il envoya Esdras à Jérusalem avec une lettre et permit à Néhémie, son échanson, de rebâtir la ville.',
@@ -257,7 +257,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   asa_318: {
     description: 'Fils d’Abija, roi de Juda pendant quarante et un ans. Il fit ce qui est droit, ôta les idoles et destitua Maaca. Père de Josaphat.',
-    references: ['2 Chroniques 14:1', '1 Rois 15:10', '1 Rois 15:13', '1 Rois 15:24'],
+    references: ['2 Chroniques 14:1', '1 Rois 15:13', '1 Rois 15:24'],
   },
   asahel_320: {
     description: 'Frère de Joab et d’Abischaï, léger comme une gazelle. Il poursuivit Abner, qui le tua.',
@@ -273,11 +273,11 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   ahasuerus_117: {
     description: 'Roi de Perse qui régnait de l’Inde à l’Éthiopie. Il répudia la reine Vasthi, épousa Esther et permit aux Juifs de se défendre.',
-    references: ['Esther 1:1', 'Esther 1:19', 'Esther 2:17'],
+    references: ['Esther 1:1', 'Esther 1:19'],
   },
   athaliah_359: {
     description: 'Fille d’Omri, roi d’Israël, et mère du roi Achazia. À la mort de son fils, elle fit périr la race royale et régna six ans, puis fut tuée sur l’ordre de Jehojada.',
-    references: ['2 Rois 8:26', '2 Rois 11:1', '2 Rois 11:3', '2 Rois 11:16'],
+    references: ['2 Rois 8:26', '2 Rois 11:1', '2 Rois 11:3'],
   },
   azariah_545: {
     description: 'Jeune Juif emmené à Babylone avec Daniel, nommé Abed-Nego par le chef des eunuques.',
@@ -297,7 +297,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   balak_387: {
     description: 'Fils de Tsippor, roi de Moab. Effrayé par Israël, il fit venir Balaam pour le maudire.',
-    references: ['Nombres 22:2', 'Nombres 22:4', 'Nombres 22:6'],
+    references: ['Nombres 22:2', 'Nombres 22:4'],
   },
   barabbas_399: {
     description: 'Prisonnier fameux, arrêté pour sédition et meurtre. La foule demanda sa libération plutôt que celle de Jésus.',
@@ -329,7 +329,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   belshazzar_437: {
     description: 'Roi de Babylone. Au cours d’un festin où il profana les vases du temple, une main écrivit sur la muraille, et il fut tué la nuit même.',
-    references: ['Daniel 5:1', 'Daniel 5:2', 'Daniel 5:5', 'Daniel 5:30'],
+    references: ['Daniel 5:1', 'Daniel 5:2', 'Daniel 5:30'],
   },
   benaiah_439: {
     description: 'Fils de Jehojada, l’un des vaillants de David, chef des Kéréthiens et des Péléthiens. Il tua Joab sur l’ordre de Salomon et commanda l’armée.',
@@ -357,7 +357,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   bezaleel_490: {
     description: 'Fils d’Uri, de la tribu de Juda, rempli de l’Esprit de Dieu pour faire les ouvrages du tabernacle.',
-    references: ['Exode 31:2', 'Exode 31:3', 'Exode 36:1'],
+    references: ['Exode 31:2', 'Exode 36:1'],
   },
   bichri_493: {
     description: 'Père de Schéba, le Benjamite qui souleva Israël contre David.',
@@ -393,7 +393,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   caleb_538: {
     description: 'Fils de Hetsron, de la tribu de Juda, père de nombreuses familles de Juda.',
-    references: ['1 Chroniques 2:9', '1 Chroniques 2:18'],
+    references: ['1 Chroniques 2:18'],
   },
   canaan_914: {
     description: 'Fils de Cham, maudit par Noé après que son père eut vu sa nudité. Ancêtre des peuples du pays de Canaan.',
@@ -437,7 +437,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   darius_980: {
     description: 'Darius le Mède, qui reçut le royaume de Babylone. Trompé par ses satrapes, il fit jeter Daniel dans la fosse aux lions.',
-    references: ['Daniel 5:31', 'Daniel 6:9', 'Daniel 6:16'],
+    references: ['Daniel 5:31', 'Daniel 6:9'],
   },
   dathan_982: {
     description: 'Fils d’Éliab, de la tribu de Ruben, il se révolta contre Moïse avec Koré et Abiram et fut englouti.',
@@ -453,7 +453,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   delilah_1005: {
     description: 'Femme de la vallée de Sorek aimée de Samson. Payée par les princes des Philistins, elle apprit le secret de sa force et le livra.',
-    references: ['Juges 16:4', 'Juges 16:5', 'Juges 16:19'],
+    references: ['Juges 16:4'],
   },
   diana_1008: {
     description: 'Déesse des Éphésiens. Démétrius, orfèvre qui faisait ses temples en argent, souleva la ville contre Paul.',
@@ -461,7 +461,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   dinah_1012: {
     description: 'Fille de Jacob et de Léa. Enlevée par Sichem, elle fut vengée par ses frères Siméon et Lévi.',
-    references: ['Genèse 34:1', 'Genèse 34:2', 'Genèse 34:25'],
+    references: ['Genèse 34:1', 'Genèse 34:25'],
   },
   dishan_1015: {
     description: 'Fils de Séir le Horien, chef d’une tribu du pays d’Édom.',
@@ -473,7 +473,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   ehud_1039: {
     description: 'Fils de Guéra, Benjamite gaucher. Il tua Églon, roi de Moab, et délivra Israël.',
-    references: ['Juges 3:15', 'Juges 3:21', 'Juges 3:30'],
+    references: ['Juges 3:15', 'Juges 3:21'],
   },
   elam_1052: {
     description: 'Chef d’une famille dont les fils revinrent de l’exil.',
@@ -545,7 +545,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   elkanah_1168: {
     description: 'Éphratien de Ramathaïm, époux d’Anne et de Peninna, père de Samuel. Il montait chaque année adorer à Silo.',
-    references: ['1 Samuel 1:1', '1 Samuel 1:2', '1 Samuel 1:3', '1 Samuel 1:19-20'],
+    references: ['1 Samuel 1:1', '1 Samuel 1:19-20'],
   },
   enan_1190: {
     description: 'Père d’Ahira, le chef de la tribu de Nephthali au désert.',
@@ -553,7 +553,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   enos_1193: {
     description: 'Fils de Seth. C’est alors que l’on commença à invoquer le nom de l’Éternel. Luc le nomme dans la généalogie de Jésus.',
-    references: ['Genèse 4:26', 'Genèse 5:6', 'Luc 3:38'],
+    references: ['Genèse 4:26', 'Genèse 5:6'],
   },
   ephraim_1206: {
     description: 'Second fils de Joseph, né en Égypte. Jacob le bénit avant son aîné Manassé. Ancêtre de la tribu d’Éphraïm.',
@@ -573,7 +573,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   esau_1216: {
     description: 'Fils d’Isaac et de Rebecca, frère jumeau de Jacob, chasseur. Il vendit son droit d’aînesse pour un plat de lentilles. Il est appelé Édom.',
-    references: ['Genèse 25:26', 'Genèse 25:28', 'Genèse 25:33', 'Genèse 36:1'],
+    references: ['Genèse 25:26', 'Genèse 25:28', 'Genèse 36:1'],
   },
   ezra_1245: {
     description: 'Sacrificateur et scribe versé dans la loi de Moïse. Il monta de Babylone à Jérusalem et lut la loi devant le peuple.',
@@ -597,7 +597,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   felix_1257: {
     description: 'Gouverneur de Judée à Césarée, époux de Drusille. Il retint Paul prisonnier deux ans, espérant de l’argent.',
-    references: ['Actes 23:24', 'Actes 24:24', 'Actes 24:26'],
+    references: ['Actes 23:24', 'Actes 24:24'],
   },
   gaal_1259: {
     description: 'Fils d’Ébed, il souleva les habitants de Sichem contre Abimélec et fut battu.',
@@ -629,7 +629,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   goliath_1327: {
     description: 'Géant philistin de Gath, qui défiait les troupes d’Israël. David le tua d’une pierre de sa fronde.',
-    references: ['1 Samuel 17:4', '1 Samuel 17:49', '1 Samuel 21:9'],
+    references: ['1 Samuel 17:4', '1 Samuel 21:9'],
   },
   gomer_1328: {
     description: 'Fils de Japhet, lui-même fils de Noé.',
@@ -665,7 +665,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   hadarezer_1340: {
     description: 'Roi de Tsoba, battu par David avec les Syriens venus à son aide.',
-    references: ['2 Samuel 8:3', '2 Samuel 10:16', '2 Samuel 10:19'],
+    references: ['2 Samuel 10:16', '2 Samuel 10:19'],
   },
   haggith_1353: {
     description: 'Femme de David, mère d’Adonija, né à Hébron.',
@@ -673,7 +673,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   haman_1360: {
     description: 'Fils d’Hammedatha, l’Agaguite, élevé par Assuérus au-dessus de tous les chefs. Il voulut détruire les Juifs et fut pendu au bois qu’il avait dressé pour Mardochée.',
-    references: ['Esther 3:1', 'Esther 3:6', 'Esther 7:10'],
+    references: ['Esther 3:1', 'Esther 7:10'],
   },
   hammedatha_1362: {
     description: 'Père d’Haman, l’ennemi des Juifs.',
@@ -685,7 +685,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   hanani_1379: {
     description: 'Voyant qui reprocha au roi Asa de s’être appuyé sur le roi de Syrie. Père du prophète Jéhu.',
-    references: ['2 Chroniques 16:7', '2 Chroniques 16:10', '1 Rois 16:1'],
+    references: ['2 Chroniques 16:7', '1 Rois 16:1'],
   },
   hananiah_1395: {
     description: 'Fils d’Azzur, faux prophète de Gabaon. Il brisa le joug porté par Jérémie et mourut l’année même, comme Jérémie l’avait annoncé.',
@@ -709,7 +709,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   eber_1030: {
     description: 'Descendant de Sem, père de Péleg et de Jokthan. Luc le nomme dans la généalogie de Jésus.',
-    references: ['Genèse 10:21', 'Genèse 10:25', 'Luc 3:35'],
+    references: ['Genèse 10:21', 'Genèse 10:25'],
   },
   hebron_1475: {
     description: 'Fils de Kehath, de la tribu de Lévi, frère d’Amram.',
@@ -725,7 +725,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   enoch_1192: {
     description: 'Fils de Jéred et père de Metuschélah. Il marcha avec Dieu, puis il ne fut plus, parce que Dieu le prit. Luc le nomme dans la généalogie de Jésus.',
-    references: ['Genèse 5:18', 'Genèse 5:21', 'Genèse 5:24', 'Luc 3:37'],
+    references: ['Genèse 5:18', 'Genèse 5:21', 'Genèse 5:24'],
   },
   hepher_1496: {
     description: 'Fils de Galaad, de la tribu de Manassé, père de Tselophchad.',
@@ -741,7 +741,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   hezron_1520: {
     description: 'Fils de Pérets, de la tribu de Juda, ancêtre de David. Il est nommé dans la généalogie de Jésus.',
-    references: ['Genèse 46:12', 'Ruth 4:18-19', 'Matthieu 1:3'],
+    references: ['Genèse 46:12', 'Ruth 4:18-19'],
   },
   hezron_1519: {
     description: 'Fils de Ruben, chef de la famille des Hetsronites.',
@@ -773,7 +773,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   hushai_1577: {
     description: 'L’Arkien, ami de David. Envoyé auprès d’Absalom, il fit échouer le conseil d’Achitophel.',
-    references: ['2 Samuel 15:32', '2 Samuel 15:34', '2 Samuel 17:14'],
+    references: ['2 Samuel 15:32', '2 Samuel 17:14'],
   },
   immer_599: {
     description: 'Chef d’une famille de sacrificateurs revenue de l’exil.',
@@ -793,7 +793,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   ishmael_630: {
     description: 'Fils d’Abraham et d’Agar. Renvoyé avec sa mère au désert, il fut gardé par Dieu et devint le père de douze princes.',
-    references: ['Genèse 16:15', 'Genèse 21:17', 'Genèse 25:12-13'],
+    references: ['Genèse 16:15', 'Genèse 25:12-13'],
   },
   issachar_645: {
     description: 'Fils de Jacob et de Léa, ancêtre de la tribu d’Issacar.',
@@ -849,7 +849,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   jehoiada_793: {
     description: 'Sacrificateur qui cacha le jeune Joas, le fit proclamer roi et fit mourir Athalie. Père de Zacharie, lapidé sous Joas.',
-    references: ['2 Rois 11:4', '2 Rois 11:12', '2 Rois 11:15', '2 Chroniques 24:20'],
+    references: ['2 Rois 11:4', '2 Rois 11:15', '2 Chroniques 24:20'],
   },
   jehoiada_792: {
     description: 'Père de Benaja, l’un des vaillants de David.',
@@ -877,7 +877,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   jared_730: {
     description: 'Fils de Mahalaleel et père d’Hénoc. Luc le nomme dans la généalogie de Jésus.',
-    references: ['Genèse 5:15', 'Genèse 5:18', 'Luc 3:37'],
+    references: ['Genèse 5:15', 'Genèse 5:18'],
   },
   jeremiah_853: {
     description: 'Fils de Hilkija, sacrificateur d’Anathoth, appelé prophète dès sa jeunesse. Il annonça la ruine de Jérusalem, fut jeté dans une citerne et pleura sur son peuple.',
@@ -885,11 +885,11 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   jeroboam_872: {
     description: 'Fils de Nebath, serviteur de Salomon. Roi des dix tribus, il fit deux veaux d’or à Béthel et à Dan et fit pécher Israël.',
-    references: ['1 Rois 11:26', '1 Rois 12:20', '1 Rois 12:28-29'],
+    references: ['1 Rois 11:26', '1 Rois 12:20'],
   },
   jeroboam_873: {
     description: 'Fils de Joas, roi d’Israël à Samarie pendant quarante et un ans. Il rétablit les limites d’Israël, comme l’avait dit le prophète Jonas.',
-    references: ['2 Rois 14:23', '2 Rois 14:25', 'Amos 7:10'],
+    references: ['2 Rois 14:23', 'Amos 7:10'],
   },
   jesus_905: {
     description: 'Né de Marie à Bethléhem, fils de David et d’Abraham selon sa généalogie, il grandit à Nazareth. Baptisé par Jean, il annonça le royaume de Dieu, fut crucifié à Jérusalem et ressuscita le troisième jour.',
@@ -897,11 +897,11 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   jethro_2431: {
     description: 'Sacrificateur de Madian, beau-père de Moïse. Il vint à sa rencontre au désert et lui conseilla d’établir des juges sur le peuple.',
-    references: ['Exode 3:1', 'Exode 18:1', 'Exode 18:21'],
+    references: ['Exode 3:1', 'Exode 18:1'],
   },
   jezebel_1605: {
     description: 'Fille d’Ethbaal, roi des Sidoniens, épouse d’Achab. Elle fit périr les prophètes de l’Éternel et menaça Élie. Jéhu la fit jeter par la fenêtre.',
-    references: ['1 Rois 16:31', '1 Rois 18:4', '1 Rois 19:2', '2 Rois 9:33'],
+    references: ['1 Rois 16:31', '1 Rois 18:4', '1 Rois 19:2'],
   },
   izhar_658: {
     description: 'Fils de Kehath, de la tribu de Lévi, père de Koré.',
@@ -977,11 +977,11 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   jehoram_803: {
     description: 'Fils de Josaphat, roi de Juda, époux d’une fille d’Achab. Édom se révolta contre lui.',
-    references: ['2 Rois 8:16', '2 Rois 8:18', '2 Rois 8:20'],
+    references: ['2 Rois 8:16'],
   },
   jehoshaphat_808: {
     description: 'Fils d’Asa, roi de Juda. Il rechercha l’Éternel, envoya enseigner la loi dans les villes de Juda et s’allia à Achab. Il est nommé dans la généalogie de Jésus.',
-    references: ['1 Rois 15:24', '2 Chroniques 17:3-4', '2 Chroniques 17:7', 'Matthieu 1:8'],
+    references: ['1 Rois 15:24', '2 Chroniques 17:3-4', 'Matthieu 1:8'],
   },
   joseph_1710: {
     description: 'Fils de Jacob et de Rachel, vendu par ses frères en Égypte. Il expliqua les songes du Pharaon, devint chef du pays et sauva sa famille de la famine.',
@@ -993,7 +993,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   joseph_1716: {
     description: 'Homme riche d’Arimathée, disciple de Jésus. Il demanda à Pilate le corps de Jésus et le déposa dans son sépulcre neuf.',
-    references: ['Matthieu 27:57', 'Matthieu 27:58', 'Matthieu 27:60'],
+    references: ['Matthieu 27:57'],
   },
   josiah_1730: {
     description: 'Fils d’Amon, roi de Juda à huit ans. Il fit ce qui est droit, célébra la Pâque après la découverte du livre de la loi, et fut tué à Meguiddo. Il est nommé dans la généalogie de Jésus.',
@@ -1013,11 +1013,11 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   jotham_1735: {
     description: 'Fils d’Ozias, il gouverna le peuple pendant la lèpre de son père, puis régna sur Juda. Il bâtit la porte supérieure du temple.',
-    references: ['2 Rois 15:5', '2 Rois 15:32', '2 Rois 15:35', 'Matthieu 1:9'],
+    references: ['2 Rois 15:5', '2 Rois 15:32', '2 Rois 15:35'],
   },
   josedech_815: {
     description: 'Père de Josué, le souverain sacrificateur du retour de l’exil. Emmené captif par Nebucadnetsar.',
-    references: ['1 Chroniques 6:15', 'Esdras 3:2', 'Aggée 1:1'],
+    references: ['Esdras 3:2', 'Aggée 1:1'],
   },
   judah_1751: {
     description: 'Fils de Jacob et de Léa, qui proposa de vendre Joseph plutôt que de le tuer et se porta garant de Benjamin. Jacob lui promit le sceptre. Il est nommé dans la généalogie de Jésus.',
@@ -1025,7 +1025,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   judas_1760: {
     description: 'Judas Iscariot, l’un des douze apôtres, celui qui livra Jésus. Il le vendit pour trente pièces d’argent et le trahit par un baiser.',
-    references: ['Matthieu 10:4', 'Matthieu 26:14-15', 'Matthieu 26:49', 'Actes 1:16'],
+    references: ['Matthieu 10:4', 'Matthieu 26:14-15', 'Actes 1:16'],
   },
   kadmiel_1767: {
     description: 'Lévite du retour de l’exil, qui présida aux travaux de la maison de Dieu.',
@@ -1041,7 +1041,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   chedorlaomer_926: {
     description: 'Roi d’Élam, qui avec trois rois alliés battit les rois de la vallée de Siddim et emmena Lot. Abram le battit.',
-    references: ['Genèse 14:1', 'Genèse 14:12', 'Genèse 14:17'],
+    references: ['Genèse 14:1', 'Genèse 14:17'],
   },
   kohath_1790: {
     description: 'Fils de Lévi. Les fonctions de ses descendants, les fils de Kehath, concernaient le lieu très saint.',
@@ -1053,7 +1053,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   cainan_534: {
     description: 'Fils d’Énosch et père de Mahalaleel. Luc le nomme dans la généalogie de Jésus.',
-    references: ['Genèse 5:9', 'Genèse 5:12', 'Luc 3:37'],
+    references: ['Genèse 5:9', 'Genèse 5:12'],
   },
   kenaz_1778: {
     description: 'Père d’Othniel, que l’Éternel suscita comme libérateur d’Israël.',
@@ -1081,7 +1081,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   lamech_1809: {
     description: 'Fils de Metuschélah et père de Noé. Luc le nomme dans la généalogie de Jésus.',
-    references: ['Genèse 5:25', 'Genèse 5:28-29', 'Luc 3:36'],
+    references: ['Genèse 5:25', 'Genèse 5:28-29'],
   },
   levi_1820: {
     description: 'Fils de Jacob et de Léa. Avec Siméon, il vengea Dina à Sichem. Ancêtre de la tribu consacrée au service de l’Éternel.',
@@ -1113,7 +1113,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   mahalaleel_1885: {
     description: 'Fils de Kénan et père de Jéred. Luc le nomme dans la généalogie de Jésus.',
-    references: ['Genèse 5:12', 'Genèse 5:15', 'Luc 3:37'],
+    references: ['Genèse 5:12', 'Genèse 5:15'],
   },
   machir_1877: {
     description: 'Fils de Manassé, père de Galaad. Moïse donna le pays de Galaad à ses descendants.',
@@ -1125,7 +1125,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   manasseh_1930: {
     description: 'Fils d’Ézéchias, roi de Juda pendant cinquante-cinq ans. Il rebâtit les hauts lieux et remplit Jérusalem de sang, puis s’humilia dans sa captivité. Il est nommé dans la généalogie de Jésus.',
-    references: ['2 Rois 20:21', '2 Rois 21:1-2', '2 Chroniques 33:12', 'Matthieu 1:10'],
+    references: ['2 Rois 20:21', '2 Rois 21:1-2', 'Matthieu 1:10'],
   },
   manoah_1933: {
     description: 'Danite de Tsorea, père de Samson. L’ange de l’Éternel lui annonça la naissance de son fils et monta dans la flamme de l’autel.',
@@ -1169,7 +1169,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   'ebed-melech_1029': {
     description: 'Ébed-Mélec, Éthiopien et eunuque de la maison du roi. Il fit retirer Jérémie de la citerne et reçut la promesse d’avoir la vie sauve.',
-    references: ['Jérémie 38:7', 'Jérémie 38:13', 'Jérémie 39:16'],
+    references: ['Jérémie 38:7', 'Jérémie 39:16'],
   },
   menahem_1996: {
     description: 'Fils de Gadi, roi d’Israël à Samarie. Il paya mille talents d’argent à Pul, roi d’Assyrie.',
@@ -1177,7 +1177,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   mephibosheth_1999: {
     description: 'Fils de Jonathan, boiteux des deux pieds. David lui rendit les terres de Saül et le fit manger à sa table.',
-    references: ['2 Samuel 4:4', '2 Samuel 9:6', '2 Samuel 9:7'],
+    references: ['2 Samuel 4:4', '2 Samuel 9:6'],
   },
   meraioth_2003: {
     description: 'Sacrificateur de la lignée d’Éléazar, ancêtre de Tsadok.',
@@ -1185,7 +1185,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   merari_2004: {
     description: 'Fils de Lévi. Ses descendants, les fils de Merari, portaient les planches et les colonnes du tabernacle.',
-    references: ['Genèse 46:11', 'Nombres 3:17', 'Nombres 4:29', 'Nombres 4:31'],
+    references: ['Genèse 46:11', 'Nombres 3:17', 'Nombres 4:29'],
   },
   meremoth_2006: {
     description: 'Fils d’Urie, sacrificateur. Il reçut en compte l’or et l’argent apportés par Esdras et répara une part de la muraille.',
@@ -1201,7 +1201,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   methuselah_2042: {
     description: 'Fils d’Hénoc et père de Lémec. Il vécut neuf cent soixante-neuf ans. Luc le nomme dans la généalogie de Jésus.',
-    references: ['Genèse 5:21', 'Genèse 5:25', 'Genèse 5:27', 'Luc 3:37'],
+    references: ['Genèse 5:21', 'Genèse 5:25', 'Genèse 5:27'],
   },
   micah_2049: {
     description: 'Homme de la montagne d’Éphraïm qui se fit une idole et un éphod et prit un Lévite pour sacrificateur. Les Danites les lui enlevèrent.',
@@ -1209,7 +1209,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   michal_2073: {
     description: 'Fille de Saül, elle aima David et devint sa femme. Elle le sauva en le faisant descendre par la fenêtre, puis le méprisa quand il dansa devant l’arche.',
-    references: ['1 Samuel 18:20', '1 Samuel 18:27', '1 Samuel 19:12', '2 Samuel 6:16'],
+    references: ['1 Samuel 18:20', '1 Samuel 18:27', '2 Samuel 6:16'],
   },
   micaiah_2054: {
     description: 'Fils de Jimla, prophète de l’Éternel. Seul contre les quatre cents prophètes d’Achab, il annonça la défaite du roi à Ramoth en Galaad.',
@@ -1261,7 +1261,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   nahshon_2144: {
     description: 'Fils d’Amminadab, chef de la tribu de Juda au désert, père de Salmon. Il est nommé dans la généalogie de Jésus.',
-    references: ['Nombres 1:7', 'Ruth 4:20', 'Matthieu 1:4'],
+    references: ['Nombres 1:7', 'Ruth 4:20'],
   },
   nadab_2128: {
     description: 'Fils aîné d’Aaron. Avec son frère Abihu, il offrit un feu étranger devant l’Éternel et fut consumé.',
@@ -1345,7 +1345,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   obed_2228: {
     description: 'Fils de Boaz et de Ruth, père d’Isaï et grand-père de David. Il est nommé dans la généalogie de Jésus.',
-    references: ['Ruth 4:13', 'Ruth 4:17', 'Ruth 4:21-22', 'Matthieu 1:5'],
+    references: ['Ruth 4:17', 'Ruth 4:21-22', 'Matthieu 1:5'],
   },
   ocran_2235: {
     description: 'Père de Paguiel, le chef de la tribu d’Aser au désert.',
@@ -1365,11 +1365,11 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   omri_2243: {
     description: 'Chef de l’armée, proclamé roi d’Israël. Il acheta la montagne de Samarie et y bâtit sa ville. Père d’Achab.',
-    references: ['1 Rois 16:16', '1 Rois 16:24', '1 Rois 16:28'],
+    references: ['1 Rois 16:16', '1 Rois 16:28'],
   },
   onan_2250: {
     description: 'Fils de Juda. Il refusa de donner une postérité à son frère Er et l’Éternel le fit mourir.',
-    references: ['Genèse 38:4', 'Genèse 38:8-9', 'Genèse 38:10'],
+    references: ['Genèse 38:4', 'Genèse 38:8-9', 'Genèse 46:12'],
   },
   ornan_289: {
     description: 'Le Jébusien sur l’aire duquel David bâtit un autel à l’Éternel, là où Salomon bâtit ensuite le temple.',
@@ -1381,7 +1381,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   othniel_2259: {
     description: 'Fils de Kenaz, il prit Kirjath-Sépher et reçut Acsa, fille de Caleb. Suscité par l’Éternel comme libérateur, il délivra Israël du roi de Mésopotamie.',
-    references: ['Josué 15:17', 'Juges 3:9', 'Juges 3:10'],
+    references: ['Josué 15:17', 'Juges 3:9'],
   },
   uzziah_375: {
     description: 'Fils d’Amatsia, roi de Juda pendant cinquante-deux ans. Il devint puissant mais, entré dans le temple pour brûler le parfum, il fut frappé de la lèpre. Il est nommé dans la généalogie de Jésus.',
@@ -1413,11 +1413,11 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   peleg_2308: {
     description: 'Fils de Héber. De son temps la terre fut partagée. Luc le nomme dans la généalogie de Jésus.',
-    references: ['Genèse 10:25', 'Genèse 11:16', 'Luc 3:35'],
+    references: ['Genèse 10:25', 'Genèse 11:16'],
   },
   pharez_2338: {
     description: 'Fils de Juda et de Tamar, jumeau de Zérach, ancêtre de David. Il est nommé dans la généalogie de Jésus.',
-    references: ['Genèse 38:29', '1 Chroniques 2:4', 'Ruth 4:18', 'Matthieu 1:3'],
+    references: ['Genèse 38:29', '1 Chroniques 2:4', 'Ruth 4:18'],
   },
   pharaoh_2331: {
     description: 'Le Pharaon qui refusa de laisser partir Israël malgré les plaies et périt avec son armée dans la mer. Dieu l’avait suscité pour montrer en lui sa puissance.',
@@ -1489,7 +1489,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   reu_2428: {
     description: 'Fils de Péleg et père de Serug. Luc le nomme dans la généalogie de Jésus.',
-    references: ['Genèse 11:18', 'Genèse 11:20', 'Luc 3:35'],
+    references: ['Genèse 11:18', 'Genèse 11:20'],
   },
   remaliah_2420: {
     description: 'Père de Pékach, roi d’Israël.',
@@ -1501,7 +1501,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   rehoboam_2412: {
     description: 'Fils de Salomon et de Naama, roi de Juda. Il répondit durement au peuple, et les dix tribus se séparèrent de lui. Il est nommé dans la généalogie de Jésus.',
-    references: ['1 Rois 11:43', '1 Rois 14:21', '1 Rois 12:13-14', 'Matthieu 1:7'],
+    references: ['1 Rois 11:43', '1 Rois 14:21', 'Matthieu 1:7'],
   },
   reuben_2429: {
     description: 'Fils aîné de Jacob et de Léa. Il voulut sauver Joseph de la citerne. Ancêtre de la tribu de Ruben.',
@@ -1533,7 +1533,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   sennacherib_2489: {
     description: 'Roi d’Assyrie. Il prit les villes fortes de Juda et menaça Jérusalem, mais l’ange de l’Éternel frappa son camp. Ses fils le tuèrent à Ninive.',
-    references: ['2 Rois 18:13', '2 Rois 19:35-36', '2 Rois 19:37'],
+    references: ['2 Rois 18:13', '2 Rois 19:35-36'],
   },
   sarah_2473: {
     description: 'Femme d’Abraham, appelée d’abord Saraï. Stérile, elle enfanta Isaac dans sa vieillesse, comme Dieu l’avait promis. Elle mourut à Hébron.',
@@ -1561,7 +1561,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   shealtiel_2456: {
     description: 'Père de Zorobabel, le chef de Juda au retour de l’exil. Il est nommé dans la généalogie de Jésus.',
-    references: ['Esdras 3:2', 'Aggée 1:1', 'Matthieu 1:12'],
+    references: ['Esdras 3:2', 'Aggée 1:1'],
   },
   sheba_2570: {
     description: 'Fils de Bicri, Benjamite qui souleva Israël contre David. Sa tête fut jetée par-dessus la muraille d’Abel-Beth-Maaca.',
@@ -1581,7 +1581,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   salah_2455: {
     description: 'Fils d’Arpacschad et père de Héber. Luc le nomme dans la généalogie de Jésus.',
-    references: ['Genèse 11:12', 'Genèse 11:14', 'Luc 3:35'],
+    references: ['Genèse 11:12', 'Genèse 11:14'],
   },
   shelumiel_2612: {
     description: 'Fils de Tsurischaddaï, chef de la tribu de Siméon au désert.',
@@ -1589,7 +1589,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   shemaiah_2619: {
     description: 'Homme de Dieu qui empêcha Roboam de faire la guerre aux dix tribus, puis lui annonça l’invasion de Schischak.',
-    references: ['1 Rois 12:22', '1 Rois 12:24', '2 Chroniques 12:5'],
+    references: ['1 Rois 12:22', '2 Chroniques 12:5'],
   },
   sherebiah_2667: {
     description: 'Lévite qui vint avec Esdras à Jérusalem et reçut la garde des offrandes. Il expliqua la loi au peuple.',
@@ -1629,7 +1629,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   serug_2503: {
     description: 'Fils de Rehu et père de Nachor, ancêtre d’Abraham. Luc le nomme dans la généalogie de Jésus.',
-    references: ['Genèse 11:20', 'Genèse 11:22', 'Luc 3:35'],
+    references: ['Genèse 11:20', 'Genèse 11:22'],
   },
   seth_2504: {
     description: 'Fils d’Adam, donné à sa femme à la place d’Abel. Père d’Énosch. Luc le nomme dans la généalogie de Jésus.',
@@ -1665,11 +1665,11 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   tamar_2822: {
     description: 'Fille de David, sœur d’Absalom. Son demi-frère Amnon lui fit violence, et Absalom la vengea.',
-    references: ['2 Samuel 13:1', '2 Samuel 13:14', '2 Samuel 13:32'],
+    references: ['2 Samuel 13:1', '2 Samuel 13:32'],
   },
   tamar_2821: {
     description: 'Belle-fille de Juda, femme d’Er. Elle eut de Juda les jumeaux Pérets et Zérach, et Matthieu la nomme dans la généalogie de Jésus.',
-    references: ['Genèse 38:6', 'Genèse 38:29-30', 'Matthieu 1:3'],
+    references: ['Genèse 38:6'],
   },
   terah_2841: {
     description: 'Fils de Nachor, père d’Abram, de Nachor et de Haran. Il partit d’Ur avec Abram pour Canaan et mourut à Charan.',
@@ -1773,7 +1773,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   zacharias_2971: {
     description: 'Sacrificateur, époux d’Élisabeth. L’ange Gabriel lui annonça dans le temple la naissance de Jean. Devenu muet, il retrouva la parole et prophétisa.',
-    references: ['Luc 1:5', 'Luc 1:13', 'Luc 1:19', 'Luc 1:64', 'Luc 1:67'],
+    references: ['Luc 1:5', 'Luc 1:13', 'Luc 1:67'],
   },
   zechariah_3004: {
     description: 'Fils de Meschélémia, portier de l’entrée de la tente d’assignation, puis Lévite chantre devant l’arche.',
@@ -1789,7 +1789,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   zebedee_2998: {
     description: 'Pêcheur de Galilée, père de Jacques et de Jean. Ses fils le laissèrent dans la barque pour suivre Jésus.',
-    references: ['Matthieu 4:21', 'Matthieu 4:22', 'Marc 1:20'],
+    references: ['Matthieu 4:21', 'Marc 1:20'],
   },
   zebul_3001: {
     description: 'Gouverneur de Sichem au nom d’Abimélec. Il avertit son maître du complot de Gaal.',
@@ -1829,11 +1829,11 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   herod_1505: {
     description: 'Hérode le tétrarque, de Galilée. Il fit décapiter Jean-Baptiste à cause d’Hérodias et renvoya Jésus à Pilate après s’être moqué de lui.',
-    references: ['Luc 3:1', 'Matthieu 14:1', 'Matthieu 14:10', 'Luc 23:11'],
+    references: ['Luc 3:1', 'Matthieu 14:1', 'Luc 23:11'],
   },
   herod_1506: {
     description: 'Le roi Hérode qui fit mourir par l’épée Jacques, frère de Jean, et mettre Pierre en prison. Frappé par un ange, il mourut rongé des vers.',
-    references: ['Actes 12:1-2', 'Actes 12:4', 'Actes 12:23'],
+    references: ['Actes 12:1-2'],
   },
   joses_1721: {
     description: 'L’un des frères du Seigneur, nommé avec Jacques, Simon et Jude.',
@@ -1857,7 +1857,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   priscilla_2370: {
     description: 'Femme d’Aquilas, fabricante de tentes avec lui. Ils accueillirent Paul et instruisirent Apollos. Paul dit qu’ils ont exposé leur tête pour lui.',
-    references: ['Actes 18:2', 'Actes 18:26', 'Romains 16:3-4'],
+    references: ['Actes 18:2', 'Actes 18:26'],
   },
   ananias_258: {
     description: 'Ananias, époux de Saphira. Il vendit une propriété et retint une partie du prix en mentant au Saint-Esprit, et il expira.',
@@ -1873,7 +1873,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   joel_1660: {
     description: 'Fils de Pethuel, prophète. Il annonça le jour de l’Éternel et l’Esprit répandu sur toute chair, parole que Pierre cita à la Pentecôte.',
-    references: ['Joël 1:1', 'Joël 2:28', 'Actes 2:16-17'],
+    references: ['Joël 1:1', 'Actes 2:16-17'],
   },
   judas_1759: {
     description: 'Jude, appelé Barsabas, l’un des hommes considérés entre les frères, envoyé avec Silas à Antioche. Il était prophète.',
@@ -1885,7 +1885,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   lazarus_1811: {
     description: 'Pauvre couvert d’ulcères, couché à la porte d’un riche, dans la parabole de Jésus. À sa mort, les anges le portèrent dans le sein d’Abraham.',
-    references: ['Luc 16:20', 'Luc 16:22', 'Luc 16:23'],
+    references: ['Luc 16:20', 'Luc 16:23'],
   },
   luke_1836: {
     description: 'Luc, le médecin bien-aimé, compagnon d’œuvre de Paul, seul resté avec lui quand il écrivit à Timothée.',
@@ -1925,7 +1925,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   michael_2068: {
     description: 'Michel, l’un des principaux chefs, le défenseur du peuple de Daniel. L’Apocalypse le montre combattant le dragon avec ses anges.',
-    references: ['Daniel 10:13', 'Daniel 12:1', 'Jude 1:9', 'Apocalypse 12:7'],
+    references: ['Daniel 10:13', 'Daniel 12:1'],
   },
   gabriel_1261: {
     description: 'L’ange qui expliqua ses visions à Daniel, puis annonça la naissance de Jean à Zacharie et celle de Jésus à Marie.',
@@ -1933,7 +1933,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   herodias_1507: {
     description: 'Femme de Philippe, frère d’Hérode, qu’Hérode avait prise. Elle poussa sa fille à demander la tête de Jean-Baptiste.',
-    references: ['Marc 6:17', 'Matthieu 14:8', 'Marc 6:19'],
+    references: ['Marc 6:17', 'Marc 6:19'],
   },
   bartholomew_405: {
     description: 'L’un des douze apôtres, nommé avec Philippe dans les listes des apôtres.',
@@ -1945,7 +1945,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   dorcas_2810: {
     description: 'Tabitha, nom qui signifie Dorcas, disciple de Joppé riche en bonnes œuvres. Pierre la ramena à la vie.',
-    references: ['Actes 9:36', 'Actes 9:40'],
+    references: ['Actes 9:36'],
   },
   abinadab_43: {
     description: 'Homme de la colline de Kirjath-Jearim dans la maison duquel l’arche demeura. Ses fils Uzza et Achjo conduisirent le char qui la transportait.',
@@ -1965,7 +1965,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   achsah_68: {
     description: 'Fille de Caleb, promise à celui qui prendrait Kirjath-Sépher. Othniel la prit, et elle demanda à son père des sources d’eau.',
-    references: ['Josué 15:16-17', 'Josué 15:19', 'Juges 1:13'],
+    references: ['Josué 15:16-17', 'Juges 1:13'],
   },
   adah_69: {
     description: 'Femme de Lémec, mère de Jabal et de Jubal.',
@@ -2049,7 +2049,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   baanah_582: {
     description: 'Fils de Rimmon, chef de bande d’Isch-Boscheth. Avec son frère Récab, il tua son maître, et David les fit mourir.',
-    references: ['2 Samuel 4:2', '2 Samuel 4:6', '2 Samuel 4:12'],
+    references: ['2 Samuel 4:2', '2 Samuel 4:6'],
   },
   bernice_482: {
     description: 'Bérénice, venue avec le roi Agrippa saluer Festus à Césarée. Elle entendit la défense de Paul.',
@@ -2089,7 +2089,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   elah_1045: {
     description: 'Fils de Baescha, roi d’Israël. Zimri le tua pendant qu’il s’enivrait à Thirtsa.',
-    references: ['1 Rois 16:6', '1 Rois 16:8-9', '1 Rois 16:10'],
+    references: ['1 Rois 16:6', '1 Rois 16:8-9'],
   },
   elah_1046: {
     description: 'Père d’Osée, le dernier roi d’Israël.',
@@ -2297,7 +2297,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   ram_2391: {
     description: 'Fils de Hetsron et père d’Amminadab, ancêtre de David. Il est nommé dans la généalogie de Jésus.',
-    references: ['Ruth 4:19', 'Matthieu 1:3-4'],
+    references: ['Ruth 4:19'],
   },
   rechab_2402: {
     description: 'Fils de Rimmon, chef de bande d’Isch-Boscheth, qui le tua avec son frère Baana.',
@@ -2353,7 +2353,7 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
   },
   zachariah_2969: {
     description: 'Fils de Jéroboam, roi d’Israël pendant six mois, tué par Schallum.',
-    references: ['2 Rois 14:29', '2 Rois 15:8', '2 Rois 15:10'],
+    references: ['2 Rois 14:29', '2 Rois 15:8'],
   },
   zeeb_3033: {
     description: 'Chef de Madian, tué par les hommes d’Éphraïm au pressoir de Zeeb.',

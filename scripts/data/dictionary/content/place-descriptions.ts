@@ -5,7 +5,7 @@ import type { PlaceText } from './types';
 export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   Jérusalem: {
     description: 'Ville des Jébusiens prise par David, qui en fit sa capitale. Salomon y bâtit la maison de l’Éternel. Détruite par Nebucadnetsar, rebâtie au retour de l’exil, elle vit la mort et la résurrection de Jésus et la naissance de l’Église.',
-    references: ['2 Samuel 5:6-7', '1 Rois 6:1', '2 Rois 25:9-10', 'Actes 2:5'],
+    references: ['2 Samuel 5:6-7', '2 Rois 25:9-10', 'Actes 2:5'],
     periode: 'Royaume uni, Royaume divisé, Exil à Babylone, Retour de l’exil, Ministère de Jésus',
     lieux_associes: ['Sion', 'Mont des Oliviers', 'Béthanie', 'Bethléhem', 'Cédron'],
     chronologie: [
@@ -67,7 +67,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Moab: {
     description: 'Pays à l’est de la mer Morte, peuplé des descendants de Moab. Balak, roi de Moab, appela Balaam contre Israël. Moïse mourut au pays de Moab, d’où venait Ruth.',
-    references: ['Nombres 22:4', 'Deutéronome 34:5', 'Ruth 1:4'],
+    references: ['Nombres 22:4', 'Deutéronome 34:5'],
     periode: 'Traversée du désert, Temps des juges, Royaume divisé',
     lieux_associes: ['Arnon', 'Nebo', 'Hesbon', 'Ar', 'Kir'],
     chronologie: [
@@ -272,7 +272,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Bethléhem: {
     description: 'Ville de Juda, appelée Éphrata, où mourut Rachel. Ville de Boaz et de David, elle vit naître Jésus, comme l’avait annoncé Michée.',
-    references: ['Genèse 35:19', 'Ruth 1:19', '1 Samuel 16:1', 'Matthieu 2:1', 'Michée 5:2'],
+    references: ['Genèse 35:19', 'Ruth 1:19', 'Matthieu 2:1', 'Michée 5:2'],
     periode: 'Temps des patriarches, Temps des juges, Royaume uni, Ministère de Jésus',
     lieux_associes: ['Éphrata', 'Jérusalem'],
     chronologie: [
@@ -324,7 +324,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Jizreel: {
     description: 'Ville de la plaine où Achab avait un palais près de la vigne de Naboth. Jéhu y frappa Joram, et Jézabel y fut mangée par les chiens.',
-    references: ['1 Rois 21:1', '2 Rois 9:24', '2 Rois 9:36'],
+    references: ['1 Rois 21:1', '2 Rois 9:36'],
     periode: 'Royaume divisé',
     lieux_associes: ['Samarie', 'Meguiddo', 'Guilboa'],
     chronologie: [
@@ -426,7 +426,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Sidon: {
     description: 'Ville de la côte de Phénicie, aînée de Canaan. Jésus dit que Tyr et Sidon auraient été plus tolérées au jugement que les villes qui le rejetaient.',
-    references: ['Genèse 10:15', '1 Rois 16:31', 'Luc 10:14', 'Actes 27:3'],
+    references: ['Genèse 10:15', 'Luc 10:14', 'Actes 27:3'],
     periode: 'Royaume divisé, Ministère de Jésus',
     lieux_associes: ['Tyr', 'Sarepta'],
   },
@@ -452,13 +452,13 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Élam: {
     description: 'Pays à l’est de la Babylonie, dont Kedorlaomer fut roi. Suse était une de ses villes.',
-    references: ['Genèse 14:1', 'Daniel 8:2', 'Actes 2:9'],
+    references: ['Genèse 14:1', 'Daniel 8:2'],
     periode: 'Temps des patriarches, Exil à Babylone',
     lieux_associes: ['Suse', 'Perse'],
   },
   Kadès: {
     description: 'Lieu au désert, au sud du pays, où Israël demeura. Marie y mourut, et Moïse y frappa le rocher.',
-    references: ['Nombres 20:1', 'Nombres 20:11', 'Nombres 20:14'],
+    references: ['Nombres 20:1', 'Nombres 20:14'],
     periode: 'Traversée du désert',
     lieux_associes: ['Kadès-Barnéa', 'Paran', 'Tsin', 'Meriba'],
     chronologie: [
@@ -468,7 +468,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Nazareth: {
     description: 'Ville de Galilée où l’ange Gabriel fut envoyé à Marie et où Jésus grandit. Il y fut rejeté dans la synagogue.',
-    references: ['Luc 1:26', 'Matthieu 2:23', 'Luc 4:16', 'Luc 4:29'],
+    references: ['Luc 1:26', 'Matthieu 2:23', 'Luc 4:16'],
     periode: 'Ministère de Jésus',
     lieux_associes: ['Galilée', 'Capernaüm', 'Cana'],
     chronologie: [
@@ -517,7 +517,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Perse: {
     description: 'Royaume dont le roi Cyrus permit aux Juifs de rentrer et de rebâtir le temple. Esther devint reine du roi de Perse.',
-    references: ['2 Chroniques 36:22-23', 'Esdras 4:5', 'Esther 1:3'],
+    references: ['2 Chroniques 36:22-23', 'Esdras 4:5'],
     periode: 'Retour de l’exil',
     lieux_associes: ['Suse', 'Médie', 'Élam'],
     chronologie: [
@@ -533,7 +533,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   'Ramoth en Galaad': {
     description: 'Ville de refuge de Gad, à l’est du Jourdain. Achab y fut mortellement blessé en combattant les Syriens, et Jéhu y fut oint roi.',
-    references: ['Josué 20:8', '1 Rois 22:29', '1 Rois 22:34-35', '2 Rois 9:1'],
+    references: ['1 Rois 22:29', '2 Rois 9:1'],
     periode: 'Royaume divisé',
     lieux_associes: ['Galaad', 'Jizreel'],
     chronologie: [
@@ -722,13 +722,13 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Thirtsa: {
     description: 'Ville royale d’Israël avant Samarie. Baescha y régna, et Zimri s’y brûla dans le palais.',
-    references: ['1 Rois 15:33', '1 Rois 16:15', '1 Rois 16:18'],
+    references: ['1 Rois 15:33', '1 Rois 16:15'],
     periode: 'Royaume divisé',
     lieux_associes: ['Samarie'],
   },
   Asdod: {
     description: 'L’une des cinq villes des Philistins. L’arche y fut placée dans le temple de Dagon, dont la statue tomba devant elle.',
-    references: ['1 Samuel 5:1-2', '1 Samuel 5:3', 'Josué 13:3'],
+    references: ['1 Samuel 5:1-2', 'Josué 13:3'],
     periode: 'Temps des juges',
     lieux_associes: ['Gaza', 'Gath', 'Ékron', 'Askalon'],
   },
@@ -822,7 +822,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Chaldée: {
     description: 'Pays des Chaldéens, d’où partit Abram, et où Ézéchiel eut ses visions près du fleuve du Kebar.',
-    references: ['Genèse 11:31', 'Ézéchiel 1:3', 'Actes 7:4'],
+    references: ['Genèse 11:31'],
     periode: 'Temps des patriarches, Exil à Babylone',
     lieux_associes: ['Ur', 'Babylone', 'Kebar'],
   },
@@ -944,7 +944,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Charan: {
     description: 'Ville où Térach s’établit avec Abram et où il mourut. Abram en partit pour Canaan, et Jacob s’y enfuit chez Laban.',
-    references: ['Genèse 11:31-32', 'Genèse 12:4', 'Genèse 28:10', 'Actes 7:4'],
+    references: ['Genèse 11:31-32', 'Genèse 12:4', 'Genèse 28:10'],
     periode: 'Temps des patriarches',
     lieux_associes: ['Ur', 'Paddan-Aram', 'Canaan'],
     chronologie: [
@@ -961,7 +961,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Joppé: {
     description: 'Port de la côte. Pierre y ressuscita Tabitha et y eut la vision de la nappe.',
-    references: ['Actes 9:36', 'Actes 9:40', 'Actes 10:5', 'Actes 11:5'],
+    references: ['Actes 9:36', 'Actes 10:5', 'Actes 11:5'],
     periode: 'Naissance de l’Église',
     lieux_associes: ['Césarée', 'Lydde'],
     chronologie: [
@@ -1070,7 +1070,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Ziph: {
     description: 'Désert de Juda où David se cacha, et dont les habitants le livrèrent à Saül.',
-    references: ['1 Samuel 23:14', '1 Samuel 23:19', '1 Samuel 26:1'],
+    references: ['1 Samuel 23:14'],
     periode: 'Royaume uni',
     lieux_associes: ['Maon', 'Keïla'],
   },
@@ -1146,7 +1146,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Nethopha: {
     description: 'Village près de Bethléhem, patrie de vaillants de David.',
-    references: ['2 Samuel 23:28', 'Esdras 2:22', 'Néhémie 7:26'],
+    references: ['2 Samuel 23:28', 'Esdras 2:22'],
     periode: 'Royaume uni, Retour de l’exil',
     lieux_associes: ['Bethléhem'],
   },
@@ -1193,7 +1193,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Corinthe: {
     description: 'Ville d’Achaïe où Paul demeura un an et demi, travaillant avec Aquilas et Priscille. Il écrivit deux lettres à l’Église de Dieu qui est à Corinthe.',
-    references: ['Actes 18:1-2', 'Actes 18:11', '1 Corinthiens 1:2'],
+    references: ['Actes 18:1-2', '1 Corinthiens 1:2'],
     periode: 'Voyages missionnaires de Paul',
     lieux_associes: ['Achaïe', 'Athènes', 'Éphèse'],
     chronologie: [
@@ -1226,7 +1226,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Icone: {
     description: 'Ville où Paul et Barnabas parlèrent dans la synagogue, et d’où ils durent fuir.',
-    references: ['Actes 13:51', 'Actes 14:1', 'Actes 14:5-6'],
+    references: ['Actes 13:51', 'Actes 14:1'],
     periode: 'Voyages missionnaires de Paul',
     lieux_associes: ['Lystre', 'Derbe', 'Antioche'],
   },
@@ -1268,7 +1268,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Médie: {
     description: 'Pays des Mèdes, où le roi d’Assyrie emmena Israël captif. Ses chefs sont nommés avec ceux de Perse.',
-    references: ['2 Rois 17:6', 'Esther 1:14', 'Esdras 6:2'],
+    references: ['Esther 1:14', 'Esdras 6:2'],
     periode: 'Chute de Samarie, Retour de l’exil',
     lieux_associes: ['Perse', 'Gozan'],
   },
@@ -1292,7 +1292,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Thessalonique: {
     description: 'Ville de Macédoine où Paul annonça l’Évangile dans la synagogue. Les Juifs soulevèrent la foule contre lui et Silas.',
-    references: ['Actes 17:1', 'Actes 17:5', 'Philippiens 4:16', '1 Thessaloniciens 1:1'],
+    references: ['Actes 17:1', 'Philippiens 4:16'],
     periode: 'Voyages missionnaires de Paul',
     lieux_associes: ['Macédoine', 'Philippes', 'Bérée'],
   },
@@ -1376,7 +1376,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Lystre: {
     description: 'Ville de Lycaonie où Paul guérit un impotent. La foule le prit pour un dieu, puis le lapida. Timothée en était.',
-    references: ['Actes 14:8', 'Actes 14:19', 'Actes 16:1'],
+    references: ['Actes 14:8', 'Actes 16:1'],
     periode: 'Voyages missionnaires de Paul',
     lieux_associes: ['Icone', 'Derbe'],
   },
@@ -1405,7 +1405,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Penuel: {
     description: 'Lieu où Jacob lutta avec Dieu jusqu’au lever de l’aurore. Gédéon en renversa la tour.',
-    references: ['Genèse 32:31', 'Juges 8:17', '1 Rois 12:25'],
+    references: ['Juges 8:17', '1 Rois 12:25'],
     periode: 'Temps des patriarches, Temps des juges',
     lieux_associes: ['Jabbok'],
   },
@@ -1417,7 +1417,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Sin: {
     description: 'Désert entre Élim et le Sinaï, où Israël reçut la manne.',
-    references: ['Exode 16:1', 'Exode 16:14-15', 'Exode 17:1'],
+    references: ['Exode 16:1', 'Exode 17:1'],
     periode: 'Traversée du désert',
     lieux_associes: ['Élim', 'Sinaï'],
   },
@@ -1429,13 +1429,13 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Thaanac: {
     description: 'Ville cananéenne près des eaux de Meguiddo, où les rois de Canaan combattirent.',
-    references: ['Josué 12:21', 'Juges 1:27', 'Juges 5:19'],
+    references: ['Juges 1:27', 'Juges 5:19'],
     periode: 'Temps des juges',
     lieux_associes: ['Meguiddo'],
   },
   Troas: {
     description: 'Port d’Asie où Paul eut la vision d’un Macédonien et où il ressuscita Eutychus.',
-    references: ['Actes 16:8-9', 'Actes 20:5-6', 'Actes 20:9'],
+    references: ['Actes 16:8-9', 'Actes 20:5-6'],
     periode: 'Voyages missionnaires de Paul',
     lieux_associes: ['Macédoine', 'Asie'],
   },
@@ -1459,7 +1459,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Athènes: {
     description: 'Ville de Grèce où Paul fut irrité de voir tant d’idoles. Il parla au milieu de l’Aréopage.',
-    references: ['Actes 17:15-16', 'Actes 17:22', '1 Thessaloniciens 3:1'],
+    references: ['Actes 17:15-16', '1 Thessaloniciens 3:1'],
     periode: 'Voyages missionnaires de Paul',
     lieux_associes: ['Corinthe', 'Achaïe'],
     chronologie: [
@@ -1564,7 +1564,7 @@ export const PLACE_DESCRIPTIONS: Record<string, PlaceText> = {
   },
   Nil: {
     description: 'Le fleuve d’Égypte, dont les prophètes annoncent qu’il tarira.',
-    references: ['Ésaïe 23:3', 'Jérémie 46:7-8', 'Ésaïe 19:7'],
+    references: ['Ésaïe 23:3', 'Jérémie 46:7-8'],
     periode: 'Royaume divisé',
     lieux_associes: ['Égypte'],
   },
