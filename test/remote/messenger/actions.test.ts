@@ -162,9 +162,9 @@ describe('directory, private conversations and groups', () => {
   });
 
   test.each([
-    ['with oneself', 'alice', () => ids.alice, 400],
-    ['with nobody', 'alice', () => 999999, 404],
-    ['the same pair again', 'bob', () => ids.alice, 200],
+    ['with oneself', 'alice', (): number => ids.alice, 400],
+    ['with nobody', 'alice', (): number => 999999, 404],
+    ['the same pair again', 'bob', (): number => ids.alice, 200],
   ] as const)('cm_dm %s', async (_name, by, other, expected) => {
     const r = await post(by, 'cm_dm', { with: other() });
     expect(r.status).toBe(expected);
