@@ -77,8 +77,8 @@ console.log(`Messagerie ouverte par l'hôte, ${SECONDS} s par palier ; « m_me �
 let passed: number | null = null;
 for (const n of STEPS) {
   const r = await run(n);
-  if (r.p99Ms <= LIMIT_MS) passed = null;
   console.log(`  ${String(n).padStart(4)} membres  ${(r.count / SECONDS).toFixed(0).padStart(5)} req/s  p99 messagerie ${r.p99Ms.toFixed(1).padStart(6)} ms  p99 « m_me » à côté ${r.probeP99Ms.toFixed(1).padStart(6)} ms  erreurs ${r.errors}`);
+  if (r.p99Ms <= LIMIT_MS) passed = null;
   else if (passed === null) passed = n;
 }
 console.log(passed === null ? `  p99 sous ${LIMIT_MS}\u00a0ms jusqu'à ${most} membres` : `  p99 au-delà de ${LIMIT_MS}\u00a0ms à partir de ${passed} membres`);
