@@ -34,7 +34,8 @@ function guarded(name: string, run: MessengerAction): Action {
     const me = requireMember(req);
     if (me.guestRoom !== undefined && !GUEST_ACTIONS.has(name)) throw new ActionError(403, GUEST_ONLY);
     if (POST_ONLY.has(name) && req.method !== 'POST') throw new ActionError(405, 'Requête invalide.');
-    touch(req.db, me.id, req.clock());
+    // A guest is nobody's contact: he never counts among the members online.
+    if (me.guestRoom === undefined) touch(req.db, me.id, req.clock());
     return run(req, me);
   };
 }

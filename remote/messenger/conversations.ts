@@ -181,7 +181,7 @@ export function editGroup(req: ActionRequest, me: number, admin: boolean): Actio
     if (Object.hasOwn(b, 'remove')) {
       const ids = idList(b.remove);
       if (ids.includes(row.owner)) throw new ActionError(400, 'Le créateur du groupe ne peut pas en être retiré.');
-      for (const id of ids) db.prepare('DELETE FROM cm_conv_members WHERE conv = ? AND member = ?').run(row.id, id);
+      for (const id of ids) dropMember(db, row.id, id);
     } else if (Object.hasOwn(b, 'add')) {
       for (const id of addable(db, me, idList(b.add))) db.prepare('INSERT OR IGNORE INTO cm_conv_members (conv, member, joined_at) VALUES (?, ?, ?)').run(row.id, id, now);
     } else if (Object.hasOwn(b, 'name')) {
@@ -191,12 +191,18 @@ export function editGroup(req: ActionRequest, me: number, admin: boolean): Actio
   return ok();
 }
 
+/** Out of the group, and out of its call at once: signals go to current members only. */
+function dropMember(db: SiteDb, conv: number, member: number): void {
+  db.prepare('DELETE FROM cm_conv_members WHERE conv = ? AND member = ?').run(conv, member);
+  db.prepare('DELETE FROM cm_call_parts WHERE member = ? AND call IN (SELECT id FROM cm_calls WHERE conv = ?)').run(member, conv);
+}
+
 export function leaveGroup(req: ActionRequest, me: number): ActionReply {
   const { db } = req;
   const row = requireConv(db, me, bodyRecord(req).conv);
   if (row.kind !== 'group') throw new ActionError(400, 'On ne quitte qu’un groupe.');
   db.transaction(() => {
-    db.prepare('DELETE FROM cm_conv_members WHERE conv = ? AND member = ?').run(row.id, me);
+    dropMember(db, row.id, me);
     const next = db.prepare('SELECT member FROM cm_conv_members WHERE conv = ? ORDER BY joined_at, member LIMIT 1').get(row.id) as { member: number } | undefined;
     // A group whose creator leaves passes to its oldest member, so that someone can still manage it.
     if (!next) db.prepare('DELETE FROM cm_convs WHERE id = ?').run(row.id);

@@ -94,6 +94,16 @@ describe('a conversation’s call', () => {
     expect((await poll('bob', call)).body.signals).toHaveLength(1);
   });
 
+  test('a member removed from the group is out of its call at once', async () => {
+    const g = (await post('alice', 'cm_group_create', { name: 'Temporaire', members: [id('bob'), id('carol')], calls: 'audio' })).body.conv.id;
+    const call = (await post('alice', 'cm_call_start', { conv: g, media: 'audio' })).body.call.id as string;
+    await post('carol', 'cm_call_join', { call });
+    expect(await status(post('alice', 'cm_group_edit', { conv: g, remove: [id('carol')] }))).toBe(200);
+    expect(await status(post('alice', 'cm_sig_send', { call, to: id('carol'), data: '{}' }))).toBe(409);
+    expect(await status(post('carol', 'cm_sig_send', { call, to: id('alice'), data: '{}' }))).toBe(404);
+    expect((await poll('alice', call)).body.peers).toEqual([]);
+  });
+
   test('a block keeps two members of a group call apart', async () => {
     const call = (await post('bob', 'cm_call_start', { conv: audioGroup, media: 'audio' })).body.call.id as string;
     await post('dan', 'cm_call_join', { call });
