@@ -19,6 +19,17 @@ export interface ActionRequest {
   signIn: SignInLimits;
   /** The stand-in's log, which stands in for the mail it cannot send. */
   log: (line: string) => void;
+  /** The body of an action that takes a file as it stands; JSON actions leave it undefined. */
+  raw?: RawBody;
+  clock: () => number;
+  /** The folder served under "/zt-data/". */
+  dataDir: string;
+}
+
+export interface RawBody {
+  bytes: Buffer;
+  /** The request's Content-Type, "" when none. */
+  type: string;
 }
 
 export interface ActionReply {

@@ -93,6 +93,109 @@ const MIGRATIONS: ReadonlyArray<string | ((db: SiteDb) => void)> = [
   // Which client asked for a reset link, so that one client cannot send links without end.
   `ALTER TABLE password_resets ADD COLUMN client TEXT NOT NULL DEFAULT '';
    CREATE INDEX password_resets_member ON password_resets (member_id);`,
+  // The messenger: conversations (id 0 is the general room), messages and what hangs on them, calls and their signals.
+  `CREATE TABLE cm_convs (
+     id INTEGER PRIMARY KEY,
+     kind TEXT NOT NULL,
+     name TEXT NOT NULL DEFAULT '',
+     owner INTEGER NOT NULL DEFAULT 0,
+     calls TEXT NOT NULL DEFAULT 'off',
+     ver INTEGER NOT NULL DEFAULT 1,
+     dm_key TEXT UNIQUE,
+     created_at INTEGER NOT NULL
+   );
+   INSERT INTO cm_convs (id, kind, name, created_at) VALUES (0, 'general', 'Salle commune', 0);
+   CREATE TABLE cm_conv_members (
+     conv INTEGER NOT NULL REFERENCES cm_convs(id) ON DELETE CASCADE,
+     member INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     joined_at INTEGER NOT NULL,
+     PRIMARY KEY (conv, member)
+   );
+   CREATE INDEX cm_conv_members_member ON cm_conv_members (member);
+   CREATE TABLE cm_uploads (
+     id TEXT PRIMARY KEY,
+     member INTEGER NOT NULL,
+     conv INTEGER NOT NULL,
+     file TEXT NOT NULL,
+     name TEXT NOT NULL,
+     type TEXT NOT NULL,
+     kind TEXT NOT NULL,
+     size INTEGER NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE cm_messages (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     conv INTEGER NOT NULL REFERENCES cm_convs(id) ON DELETE CASCADE,
+     mem INTEGER NOT NULL,
+     text TEXT NOT NULL,
+     created INTEGER NOT NULL,
+     edited INTEGER NOT NULL DEFAULT 0,
+     reply_to INTEGER,
+     upload TEXT REFERENCES cm_uploads(id)
+   );
+   CREATE INDEX cm_messages_conv ON cm_messages (conv, id);
+   CREATE INDEX cm_messages_mem ON cm_messages (mem, id);
+   CREATE TABLE cm_reactions (
+     msg INTEGER NOT NULL REFERENCES cm_messages(id) ON DELETE CASCADE,
+     member INTEGER NOT NULL,
+     emoji TEXT NOT NULL,
+     PRIMARY KEY (msg, member, emoji)
+   );
+   CREATE TABLE cm_reads (
+     conv INTEGER NOT NULL REFERENCES cm_convs(id) ON DELETE CASCADE,
+     member INTEGER NOT NULL,
+     last_id INTEGER NOT NULL,
+     PRIMARY KEY (conv, member)
+   );
+   CREATE TABLE cm_reports (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     msg INTEGER NOT NULL,
+     conv INTEGER NOT NULL,
+     author INTEGER NOT NULL,
+     text TEXT NOT NULL,
+     reporter INTEGER NOT NULL,
+     reason TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE cm_prefs (
+     member INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+     email INTEGER NOT NULL DEFAULT 1,
+     hidden INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE cm_blocks (
+     member INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     blocked INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     PRIMARY KEY (member, blocked)
+   );
+   CREATE TABLE cm_mutes (
+     member INTEGER NOT NULL,
+     conv INTEGER NOT NULL,
+     PRIMARY KEY (member, conv)
+   );
+   CREATE TABLE cm_calls (
+     id TEXT PRIMARY KEY,
+     conv INTEGER,
+     media TEXT NOT NULL,
+     started_at INTEGER NOT NULL,
+     ended INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE INDEX cm_calls_conv ON cm_calls (conv, ended);
+   CREATE TABLE cm_call_parts (
+     call TEXT NOT NULL REFERENCES cm_calls(id) ON DELETE CASCADE,
+     member INTEGER NOT NULL,
+     name TEXT NOT NULL,
+     seen_at INTEGER NOT NULL,
+     PRIMARY KEY (call, member)
+   );
+   CREATE TABLE cm_signals (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     call TEXT NOT NULL,
+     from_mem INTEGER NOT NULL,
+     to_mem INTEGER NOT NULL,
+     data TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX cm_signals_to ON cm_signals (call, to_mem, id);`,
 ];
 
 /**

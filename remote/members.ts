@@ -17,7 +17,7 @@ import { type Action, ActionError, bodyRecord, ok, requireMember, textField } fr
 import { canonicalEmail, parseEmail } from './email.js';
 import type { SiteSettings } from './settings.js';
 import { retryText } from './sign-in-limits.js';
-import { checkRoomToken } from './study-groups.js';
+import { voiceToken } from './messenger/rooms.js';
 
 const RESET_TOKEN = /^[0-9a-f]{64}$/;
 const LINK_GONE = 'Ce lien n’est plus valable : demandez-en un nouveau.';
@@ -115,10 +115,5 @@ export const accountActions: Record<string, Action> = {
     return ok();
   },
 
-  // The stand-in runs no server rooms: every room is browser to browser.
-  m_voice_token: (req) => {
-    requireMember(req);
-    checkRoomToken(req.db, req.member, textField(bodyRecord(req).room, 200));
-    return ok({ mode: 'mesh' });
-  },
+  m_voice_token: (req) => ok(voiceToken(req.db, requireMember(req), textField(bodyRecord(req).room, 200))),
 };

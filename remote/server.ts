@@ -6,7 +6,7 @@ import path from 'node:path';
 import { parseByteRange } from '../app/common/byte-range.js';
 import { MAX_VALUE_DEPTH, nestsDeeperThan } from '../app/common/value-depth.js';
 import { memberByToken } from './accounts.js';
-import { type Action, ActionError, memberActions } from './actions.js';
+import { type Action, ActionError, memberActions, type RawBody } from './actions.js';
 import { ensureCertificate } from './cert.js';
 import { openDatabase, type SiteDb } from './db.js';
 import { documentActions } from './documents.js';
@@ -16,6 +16,8 @@ import { vaultActions } from './vault.js';
 import { refuseSuspended } from './moderation.js';
 import { snippetActions } from './snippets.js';
 import { SignInLimits } from './sign-in-limits.js';
+import { messengerActions, rawBodyCap, tooLargeText } from './messenger/actions.js';
+import { dataFileHeaders } from './messenger/uploads.js';
 
 export interface RemoteOptions {
   /** The stand-in's own folder: certificate, database, "zt-data" files and the version page. */
@@ -27,7 +29,7 @@ export interface RemoteOptions {
   settings?: SiteSettings;
   /** Where the stand-in's log lines go; the console when not given. */
   log?: (line: string) => void;
-  /** The clock of the sign-in limits; tests move it on instead of waiting. */
+  /** The clock of the sign-in limits and the messenger; tests move it on instead of waiting. */
   clock?: () => number;
 }
 
@@ -37,6 +39,8 @@ interface Context {
   settings: SiteSettings;
   log: (line: string) => void;
   signIn: SignInLimits;
+  clock: () => number;
+  dataDir: string;
 }
 
 export interface RemoteSite {
@@ -60,7 +64,7 @@ function sendJson(res: http.ServerResponse, status: number, value: unknown): voi
 /** After a refusal, what a client may still send while it reads the 413, before we hang up. */
 const MAX_DRAIN = 64 * 1024 * 1024;
 
-function readBody(req: http.IncomingMessage): Promise<string> {
+function readBody(req: http.IncomingMessage, cap: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     let parts: Buffer[] = [];
     let size = 0;
@@ -68,21 +72,21 @@ function readBody(req: http.IncomingMessage): Promise<string> {
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (refused) {
-        if (size > MAX_BODY + MAX_DRAIN) req.destroy();
+        if (size > cap + MAX_DRAIN) req.destroy();
         return;
       }
-      if (size > MAX_BODY) {
+      if (size > cap) {
         // Answered while the rest is read and dropped: destroying the socket now would
         // reset the connection before the client ever saw the 413.
         refused = true;
         parts = [];
-        reject(new ActionError(413, 'Requête trop volumineuse.'));
+        reject(new ActionError(413, cap === MAX_BODY ? 'Requête trop volumineuse.' : tooLargeText(cap)));
         return;
       }
       parts.push(chunk);
     });
     req.on('end', () => {
-      if (!refused) resolve(Buffer.concat(parts).toString('utf8'));
+      if (!refused) resolve(Buffer.concat(parts));
     });
     req.on('error', reject);
   });
@@ -98,9 +102,21 @@ async function handleAction(ctx: Context, req: http.IncomingMessage, res: http.S
   const action = Object.hasOwn(actions, name) ? actions[name] : undefined;
   if (!action) return sendJson(res, 400, { error: 'Action inconnue.' });
   const method = req.method ?? 'GET';
+  const tokenHeader = req.headers['x-zt-token'];
+  const token = typeof tokenHeader === 'string' && tokenHeader !== '' ? tokenHeader : undefined;
+  const known = memberByToken(db, token);
+  const member = known ? withAdmin(known, settings) : null;
+  refuseSuspended(db, member, name, url.searchParams);
   let body: unknown;
-  if (method === 'POST') {
-    const text = await readBody(req);
+  let raw: RawBody | undefined;
+  const rawCap = rawBodyCap(name, settings);
+  if (method === 'POST' && rawCap !== undefined) {
+    // A file as it stands, with its own media type; nobody unknown gets to send megabytes.
+    if (!member) throw new ActionError(401, 'Connexion requise.');
+    const type = typeof req.headers['content-type'] === 'string' ? req.headers['content-type'] : '';
+    raw = { bytes: await readBody(req, rawCap), type };
+  } else if (method === 'POST') {
+    const text = (await readBody(req, MAX_BODY)).toString('utf8');
     // A body nested this deep would break every walk of it (and the export of what it stored).
     if (nestsDeeperThan(text, MAX_BODY_DEPTH)) return sendJson(res, 400, { error: TOO_DEEP_BODY });
     try {
@@ -109,17 +125,12 @@ async function handleAction(ctx: Context, req: http.IncomingMessage, res: http.S
       return sendJson(res, 400, { error: 'Requête invalide.' });
     }
   }
-  const tokenHeader = req.headers['x-zt-token'];
-  const token = typeof tokenHeader === 'string' && tokenHeader !== '' ? tokenHeader : undefined;
-  const known = memberByToken(db, token);
-  const member = known ? withAdmin(known, settings) : null;
-  refuseSuspended(db, member, name, url.searchParams);
   const address = req.socket.remoteAddress ?? '';
-  const reply = await action({ db, method, query: url.searchParams, body, member, token, settings, address, signIn, log });
+  const reply = await action({ db, method, query: url.searchParams, body, raw, member, token, settings, address, signIn, log, clock: ctx.clock, dataDir: ctx.dataDir });
   sendJson(res, reply.status, reply.body);
 }
 
-function serveDataFile(dir: string, req: http.IncomingMessage, res: http.ServerResponse, rest: string): void {
+function serveDataFile(db: SiteDb, dir: string, req: http.IncomingMessage, res: http.ServerResponse, rest: string): void {
   const root = path.resolve(dir);
   const file = path.resolve(root, '.' + path.sep + rest);
   let st: fs.Stats | undefined;
@@ -138,7 +149,7 @@ function serveDataFile(dir: string, req: http.IncomingMessage, res: http.ServerR
     res.writeHead(416, { 'Content-Range': `bytes */${st.size}` });
     return void res.end();
   }
-  const headers: http.OutgoingHttpHeaders = { 'Content-Type': 'application/octet-stream', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
+  const headers: http.OutgoingHttpHeaders = { ...dataFileHeaders(db, rest), 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
   let stream: fs.ReadStream;
   if (range.kind === 'partial') {
     headers['Content-Range'] = `bytes ${range.start}-${range.end}/${st.size}`;
@@ -159,15 +170,19 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
   fs.mkdirSync(options.dir, { recursive: true });
   const { cert, key } = await ensureCertificate(options.dir);
   const db = openDatabase(path.join(options.dir, 'site.db'));
-  const actions: Record<string, Action> = { ...memberActions, ...accountActions, ...vaultActions, ...documentActions, ...snippetActions, ...options.actions };
+  const actions: Record<string, Action> = {
+    ...memberActions, ...accountActions, ...vaultActions, ...documentActions, ...snippetActions, ...messengerActions, ...options.actions,
+  };
+  const dataDir = path.join(options.dir, 'zt-data');
   const ctx: Context = {
     db,
     actions,
     settings: options.settings ?? readSiteSettings(),
     log: options.log ?? ((line) => console.log(line)),
     signIn: new SignInLimits(options.clock),
+    clock: options.clock ?? Date.now,
+    dataDir,
   };
-  const dataDir = path.join(options.dir, 'zt-data');
   const versionPage = path.join(options.dir, 'maj-orvane.html');
 
   const server = https.createServer({ cert, key }, (req, res) => {
@@ -191,7 +206,7 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
         } catch {
           return sendJson(res, 400, { error: 'Adresse invalide.' });
         }
-        return serveDataFile(dataDir, req, res, rest);
+        return serveDataFile(db, dataDir, req, res, rest);
       }
       if (url.pathname === '/maj-orvane.html') {
         const page = fs.existsSync(versionPage) ? fs.readFileSync(versionPage) : Buffer.from(DEFAULT_VERSION_PAGE);

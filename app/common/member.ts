@@ -5,4 +5,6 @@ export interface MemberAccount {
   email: string;
   admin: boolean;
   points: number;
+  /** Set for a guest account: the one voice room it may enter, and nothing else. */
+  guestRoom?: string;
 }

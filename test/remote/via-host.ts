@@ -4,21 +4,26 @@ import { type LocalServer, startLocalServer } from '../../app/host/server/local-
 import { createProxy } from '../../app/host/server/proxy.js';
 import { startRemoteSite, type RemoteSite } from '../../remote/server.js';
 import { readSiteSettings } from '../../remote/settings.js';
-import { request, tempDir } from '../host/server/helpers.js';
+import { type Reply, request, tempDir } from '../host/server/helpers.js';
 import type { ApiReply } from './api.js';
 
 export interface HostedSite {
   site: RemoteSite;
   /** One action through the host; `raw` is sent as the body text, as it stands. */
   call(action: string, options?: { token?: string; body?: unknown; raw?: string; query?: string }): Promise<ApiReply>;
+  /** Any request through the host, its body sent as bytes (a file, for one). */
+  send(target: string, options?: { method?: string; headers?: Record<string, string>; body?: Buffer }): Promise<Reply>;
+  /** Stops the stand-in and starts it again on the same folder and port, as after a crash or an update. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
 export async function startHostedSite(env: Record<string, string> = {}): Promise<HostedSite> {
-  const site = await startRemoteSite({ dir: tempDir('orvane-rules-site-'), settings: readSiteSettings(env), log: () => {} });
+  const dir = tempDir('orvane-rules-site-');
+  let site = await startRemoteSite({ dir, settings: readSiteSettings(env), log: () => {} });
   const proxy = createProxy({ siteApi: site.url, siteCa: site.cert });
   const host: LocalServer = await startLocalServer({ appDir: tempDir('orvane-rules-pages-'), port: 0, folders: createUserFolders(tempDir('orvane-rules-docs-')), proxyToSite: proxy });
-  return {
+  const hosted: HostedSite = {
     site,
     call: async (action, options = {}) => {
       const body = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
@@ -27,10 +32,17 @@ export async function startHostedSite(env: Record<string, string> = {}): Promise
       const r = await request(host.serverPort, `/zt-api.php?action=${action}${options.query ?? ''}`, { method: body === undefined ? 'GET' : 'POST', headers, body });
       return { status: r.status, body: JSON.parse(r.body.toString('utf8')) };
     },
+    send: (target, options = {}) => request(host.serverPort, target, options),
+    restart: async () => {
+      await site.close();
+      site = await startRemoteSite({ dir, port: site.port, settings: readSiteSettings(env), log: () => {} });
+      hosted.site = site;
+    },
     close: async () => {
       await host.close();
       proxy.close();
       await site.close();
     },
   };
+  return hosted;
 }

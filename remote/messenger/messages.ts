@@ -1,0 +1,240 @@
+// Messages of a conversation: the poll, writing, editing, deleting, reactions, reports, read marks,
+// typing notices and the member's export.
+import { type ActionRequest, type ActionReply, ActionError, bodyRecord, ok, textField } from '../actions.js';
+import type { SiteDb } from '../db.js';
+import { bumpVersion, type ConvRow, convLive, GENERAL, intField, requireConv } from './conversations.js';
+import { reserveWrite } from './limits.js';
+import { noteTyping, stopTyping, typingIn } from './live.js';
+import { BLOCKED, blockedBy, eitherBlocked } from './prefs.js';
+import { removeUploadFile } from './uploads.js';
+
+export const MAX_TEXT = 2000;
+/** A full poll gives the conversation's latest messages, not its whole history. */
+const FULL_LIST = 300;
+const EDIT_WINDOW_S = 86_400;
+const NO_MESSAGE = 'Ce message n’existe plus.';
+
+interface MessageRow {
+  id: number;
+  conv: number;
+  mem: number;
+  name: string;
+  text: string;
+  created: number;
+  edited: number;
+  reply_to: number | null;
+  upload: string | null;
+}
+
+const SELECT_MESSAGE = 'SELECT msg.*, m.name FROM cm_messages msg JOIN members m ON m.id = msg.mem';
+
+function attachment(db: SiteDb, upload: string | null) {
+  if (!upload) return null;
+  const u = db.prepare('SELECT file, name, kind, size FROM cm_uploads WHERE id = ?').get(upload) as
+    | { file: string; name: string; kind: string; size: number }
+    | undefined;
+  return u ? { kind: u.kind, url: `zt-data/cm/${u.file}`, name: u.name, size: u.size } : null;
+}
+
+function quote(db: SiteDb, id: number | null) {
+  if (id === null) return null;
+  const q = db.prepare(`${SELECT_MESSAGE} WHERE msg.id = ?`).get(id) as MessageRow | undefined;
+  return q ? { id: q.id, name: q.name, text: q.text } : null;
+}
+
+function reactions(db: SiteDb, msg: number, me: number) {
+  const rows = db
+    .prepare('SELECT emoji AS e, COUNT(*) AS n, MAX(member = ?) AS me FROM cm_reactions WHERE msg = ? GROUP BY emoji ORDER BY MIN(rowid)')
+    .all(me, msg) as Array<{ e: string; n: number; me: number }>;
+  return rows.map((r) => ({ e: r.e, n: r.n, me: r.me === 1 }));
+}
+
+export function messageView(db: SiteDb, row: MessageRow, me: number) {
+  return {
+    id: row.id,
+    mem: row.mem,
+    name: row.name,
+    text: row.text,
+    created: row.created,
+    edited: row.edited === 1,
+    reply: quote(db, row.reply_to),
+    att: attachment(db, row.upload),
+    re: reactions(db, row.id, me),
+  };
+}
+
+function messageIn(db: SiteDb, conv: ConvRow, v: unknown): MessageRow {
+  const row = db.prepare(`${SELECT_MESSAGE} WHERE msg.id = ? AND msg.conv = ?`).get(intField(v), conv.id) as MessageRow | undefined;
+  if (!row) throw new ActionError(404, NO_MESSAGE);
+  return row;
+}
+
+/** In a private conversation, a block on either side stops every message. */
+export function refuseBlockedDm(db: SiteDb, conv: ConvRow, me: number): void {
+  if (conv.kind !== 'dm') return;
+  const other = db.prepare('SELECT member FROM cm_conv_members WHERE conv = ? AND member <> ?').get(conv.id, me) as { member: number } | undefined;
+  if (other && eitherBlocked(db, me, other.member)) throw new ActionError(403, BLOCKED);
+}
+
+function reads(db: SiteDb, conv: number, me: number): Record<string, number> {
+  // The general room's marks matter to nobody else, and there are as many as members.
+  const rows = (conv === GENERAL
+    ? db.prepare('SELECT member, last_id FROM cm_reads WHERE conv = ? AND member = ?').all(conv, me)
+    : db.prepare('SELECT member, last_id FROM cm_reads WHERE conv = ?').all(conv)) as Array<{ member: number; last_id: number }>;
+  return Object.fromEntries(rows.map((r) => [String(r.member), r.last_id]));
+}
+
+export function pollMessages(req: ActionRequest, me: number): ActionReply {
+  const { db, query } = req;
+  const conv = requireConv(db, me, query.get('conv'));
+  const after = intField(query.get('after') ?? '0');
+  const ver = intField(query.get('ver') ?? '0');
+  const now = req.clock();
+  const blocked = [...blockedBy(db, me)];
+  const notBlocked = blocked.length ? ` AND msg.mem NOT IN (${blocked.map(() => '?').join(',')})` : '';
+  // A version the page does not hold means that held messages changed: it gets the whole list again.
+  const full = after === 0 || ver !== conv.ver;
+  const rows = (full
+    ? db.prepare(`SELECT * FROM (${SELECT_MESSAGE} WHERE msg.conv = ?${notBlocked} ORDER BY msg.id DESC LIMIT ${FULL_LIST}) ORDER BY id`).all(conv.id, ...blocked)
+    : db.prepare(`${SELECT_MESSAGE} WHERE msg.conv = ? AND msg.id > ?${notBlocked} ORDER BY msg.id LIMIT ${FULL_LIST}`).all(conv.id, after, ...blocked)) as MessageRow[];
+  const names = typingIn(db, conv.id, me, now)
+    .filter((id) => !blocked.includes(id))
+    .map((id) => (db.prepare('SELECT name FROM members WHERE id = ?').get(id) as { name: string } | undefined)?.name ?? 'Membre');
+  return ok({
+    conv: convLive(db, me, conv, req.settings.messenger, now),
+    reads: reads(db, conv.id, me),
+    typing: names,
+    ver: conv.ver,
+    full,
+    messages: rows.map((r) => messageView(db, r, me)),
+  });
+}
+
+/** Writes one message (text, and the attachment already stored) and gives it as the pages read it. */
+export function insertMessage(req: ActionRequest, me: number, conv: ConvRow, text: string, replyTo: unknown, upload: string | null) {
+  const { db } = req;
+  refuseBlockedDm(db, conv, me);
+  const reply = replyTo === undefined || replyTo === null || replyTo === '' ? null : messageIn(db, conv, replyTo).id;
+  reserveWrite(db, req.clock, 'message', me, req.address);
+  const created = Math.floor(req.clock() / 1000);
+  const id = db
+    .prepare('INSERT INTO cm_messages (conv, mem, text, created, reply_to, upload) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(conv.id, me, text, created, reply, upload).lastInsertRowid;
+  stopTyping(db, conv.id, me);
+  return messageView(db, db.prepare(`${SELECT_MESSAGE} WHERE msg.id = ?`).get(id) as MessageRow, me);
+}
+
+function messageText(v: unknown): string {
+  const text = textField(v, MAX_TEXT * 2).trim();
+  if (text.length > MAX_TEXT) throw new ActionError(400, `Message trop long : ${MAX_TEXT} caractères au plus.`);
+  return text;
+}
+
+export function sendMessage(req: ActionRequest, me: number): ActionReply {
+  const b = bodyRecord(req);
+  const conv = requireConv(req.db, me, b.conv);
+  const text = messageText(b.text);
+  if (text === '') throw new ActionError(400, 'Écrivez un message avant de l’envoyer.');
+  return ok({ message: insertMessage(req, me, conv, text, b.reply, null) });
+}
+
+export function editMessage(req: ActionRequest, me: number): ActionReply {
+  const { db } = req;
+  const b = bodyRecord(req);
+  const conv = requireConv(db, me, b.conv);
+  const row = messageIn(db, conv, b.id);
+  if (row.mem !== me) throw new ActionError(403, 'Seul l’auteur d’un message peut le modifier.');
+  if (Math.floor(req.clock() / 1000) - row.created >= EDIT_WINDOW_S) throw new ActionError(403, 'Un message ne se modifie plus après 24 heures.');
+  const text = messageText(b.text);
+  if (text === '' && !row.upload) throw new ActionError(400, 'Écrivez un message avant de l’envoyer.');
+  db.transaction(() => {
+    db.prepare('UPDATE cm_messages SET text = ?, edited = 1 WHERE id = ?').run(text, row.id);
+    bumpVersion(db, conv.id);
+  })();
+  return ok({ message: messageView(db, { ...row, text, edited: 1 }, me) });
+}
+
+export function deleteMessage(req: ActionRequest, me: number): ActionReply {
+  const { db } = req;
+  const b = bodyRecord(req);
+  const conv = requireConv(db, me, b.conv);
+  const row = messageIn(db, conv, b.id);
+  const groupOwner = conv.kind === 'group' && conv.owner === me;
+  if (row.mem !== me && !groupOwner) throw new ActionError(403, 'Seuls l’auteur du message et le créateur du groupe peuvent le supprimer.');
+  db.transaction(() => {
+    db.prepare('UPDATE cm_messages SET reply_to = NULL WHERE reply_to = ?').run(row.id);
+    db.prepare('DELETE FROM cm_messages WHERE id = ?').run(row.id);
+    bumpVersion(db, conv.id);
+  })();
+  if (row.upload) removeUploadFile(req, row.upload);
+  return ok();
+}
+
+export function reactToMessage(req: ActionRequest, me: number): ActionReply {
+  const { db } = req;
+  const b = bodyRecord(req);
+  const conv = requireConv(db, me, b.conv);
+  const row = messageIn(db, conv, b.id);
+  const emoji = textField(b.emoji, 32);
+  if (emoji.trim() === '' || /[\u0000-\u001f]/.test(emoji)) throw new ActionError(400, 'Réaction invalide.');
+  refuseBlockedDm(db, conv, me);
+  db.transaction(() => {
+    const taken = db.prepare('DELETE FROM cm_reactions WHERE msg = ? AND member = ? AND emoji = ?').run(row.id, me, emoji).changes;
+    if (taken === 0) db.prepare('INSERT INTO cm_reactions (msg, member, emoji) VALUES (?, ?, ?)').run(row.id, me, emoji);
+    bumpVersion(db, conv.id);
+  })();
+  return ok({ message: messageView(db, row, me) });
+}
+
+export function reportMessage(req: ActionRequest, me: number): ActionReply {
+  const { db } = req;
+  const b = bodyRecord(req);
+  const conv = requireConv(db, me, b.conv);
+  const row = messageIn(db, conv, b.id);
+  if (row.mem === me) throw new ActionError(400, 'Vous ne pouvez pas signaler votre propre message.');
+  const reason = textField(b.reason ?? '', 1000).trim().slice(0, 500);
+  reserveWrite(db, req.clock, 'report', me, req.address);
+  db.prepare('INSERT INTO cm_reports (msg, conv, author, text, reporter, reason, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    row.id, conv.id, row.mem, row.text, me, reason, req.clock(),
+  );
+  req.log(`Site local : message ${row.id} signalé à l’équipe.`);
+  return ok();
+}
+
+export function markRead(req: ActionRequest, me: number): ActionReply {
+  const { db } = req;
+  const conv = requireConv(db, me, bodyRecord(req).conv);
+  const top = db.prepare('SELECT MAX(id) AS id FROM cm_messages WHERE conv = ?').get(conv.id) as { id: number | null };
+  db.prepare('INSERT INTO cm_reads (conv, member, last_id) VALUES (?, ?, ?) ON CONFLICT (conv, member) DO UPDATE SET last_id = MAX(last_id, excluded.last_id)').run(
+    conv.id, me, top.id ?? 0,
+  );
+  return ok();
+}
+
+export function noteTypingAction(req: ActionRequest, me: number): ActionReply {
+  const conv = requireConv(req.db, me, bodyRecord(req).conv);
+  noteTyping(req.db, conv.id, me, req.clock());
+  return ok();
+}
+
+/** Everything the member wrote, with the conversation it went to. */
+export function exportMessages(req: ActionRequest, me: number): ActionReply {
+  const rows = req.db
+    .prepare(
+      `SELECT msg.id, msg.conv, c.kind, c.name AS conv_name, msg.text, msg.created, msg.edited, u.name AS file
+       FROM cm_messages msg JOIN cm_convs c ON c.id = msg.conv LEFT JOIN cm_uploads u ON u.id = msg.upload
+       WHERE msg.mem = ? ORDER BY msg.id`,
+    )
+    .all(me) as Array<{ id: number; conv: number; kind: string; conv_name: string; text: string; created: number; edited: number; file: string | null }>;
+  return ok(
+    rows.map((r) => ({
+      id: r.id,
+      conv: r.conv,
+      conversation: r.kind === 'dm' ? 'Message privé' : r.conv_name,
+      text: r.text,
+      created: r.created,
+      edited: r.edited === 1,
+      ...(r.file !== null ? { file: r.file } : {}),
+    })),
+  );
+}
