@@ -16,6 +16,8 @@ import { vaultActions } from './vault.js';
 import { refuseSuspended } from './moderation.js';
 import { snippetActions } from './snippets.js';
 import { SignInLimits } from './sign-in-limits.js';
+import { guestActions, refuseGuest } from './guests.js';
+import { memberAreaActions } from './member-actions.js';
 
 export interface RemoteOptions {
   /** The stand-in's own folder: certificate, database, "zt-data" files and the version page. */
@@ -114,6 +116,7 @@ async function handleAction(ctx: Context, req: http.IncomingMessage, res: http.S
   const known = memberByToken(db, token);
   const member = known ? withAdmin(known, settings) : null;
   refuseSuspended(db, member, name, url.searchParams);
+  refuseGuest(member, name);
   const address = req.socket.remoteAddress ?? '';
   const reply = await action({ db, method, query: url.searchParams, body, member, token, settings, address, signIn, log });
   sendJson(res, reply.status, reply.body);
@@ -159,7 +162,7 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
   fs.mkdirSync(options.dir, { recursive: true });
   const { cert, key } = await ensureCertificate(options.dir);
   const db = openDatabase(path.join(options.dir, 'site.db'));
-  const actions: Record<string, Action> = { ...memberActions, ...accountActions, ...vaultActions, ...documentActions, ...snippetActions, ...options.actions };
+  const actions: Record<string, Action> = { ...memberActions, ...accountActions, ...vaultActions, ...documentActions, ...snippetActions, ...memberAreaActions, ...guestActions, ...options.actions };
   const ctx: Context = {
     db,
     actions,

@@ -5,4 +5,6 @@ export interface MemberAccount {
   email: string;
   admin: boolean;
   points: number;
+  /** Only on a guest's account: the one voice room its token opens. */
+  guestRoom?: string;
 }

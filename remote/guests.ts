@@ -1,0 +1,115 @@
+// Guests of one voice room: "m_guest" gives a token that opens that room's presence and chat and
+// nothing else. Also the shape of the notifications members leave each other.
+import crypto from 'node:crypto';
+import type { DocumentData } from '../app/common/documents.js';
+import { createGuestSession, type MemberAccount } from './accounts.js';
+import { type Action, type ActionRequest, ActionError, bodyRecord, memberUid, ok, textField } from './actions.js';
+import type { SiteDb } from './db.js';
+import { type WindowRule, WindowLimits } from './request-limits.js';
+import { ROOMS } from './rooms.js';
+import { retryText } from './sign-in-limits.js';
+
+const GUEST_ONLY = 'Accès refusé : un invité ne peut que participer au salon où il a été invité.';
+const LINK_GONE = 'Ce lien d’invitation n’est plus valable.';
+
+/**
+ * What a guest's token may ask at all; the paths of the document actions are checked apart. The call
+ * signalling of the room belongs here too, each action checking the room itself.
+ */
+export const GUEST_ACTIONS = new Set(['m_me', 'm_logout', 'fs_get', 'fs_list', 'fs_write', 'm_voice_token']);
+
+export const guestMayUse = (account: MemberAccount | null, action: string): boolean => !account?.guestRoom || GUEST_ACTIONS.has(action);
+
+export function refuseGuest(account: MemberAccount | null, action: string): void {
+  if (!guestMayUse(account, action)) throw new ActionError(403, GUEST_ONLY);
+}
+
+/**
+ * A guest reads his room and its presence and chat, writes his own presence and chat messages
+ * there, and reaches no other document (no profile, no directory, no notification).
+ */
+export function checkGuestPath(member: MemberAccount | null, segments: readonly string[], access: 'read' | 'write' | 'add'): void {
+  const room = member?.guestRoom;
+  if (room === undefined) return;
+  const [top, id, sub, doc] = segments;
+  const inRoom = top === ROOMS && id === room;
+  const ok =
+    inRoom &&
+    ((segments.length === 2 && access === 'read') ||
+      (segments.length === 3 && (sub === 'presence' || sub === 'messages') && access === 'read') ||
+      (segments.length === 4 && sub === 'presence' && (access === 'read' || doc === memberUid(member!))) ||
+      (segments.length === 4 && sub === 'messages' && access !== 'write'));
+  if (!ok) throw new ActionError(403, GUEST_ONLY);
+}
+
+/** Guest entries per client address: a family joining one room, not a crowd of throwaway accounts. */
+export const GUEST_RULES: readonly WindowRule[] = [
+  { max: 10, windowMs: 10 * 60_000 },
+  { max: 30, windowMs: 24 * 3600_000 },
+];
+const guestLimits = new WeakMap<SiteDb, WindowLimits>();
+
+function reserveGuest(db: SiteDb, address: string): void {
+  let limit = guestLimits.get(db);
+  if (!limit) guestLimits.set(db, (limit = new WindowLimits(GUEST_RULES)));
+  const wait = limit.reserve(address);
+  if (wait > 0) throw new ActionError(429, `Trop d’entrées en invité depuis ce poste\u00a0: réessayez ${retryText(wait)}.`);
+}
+
+function roomByCode(db: SiteDb, code: string): { id: string; data: DocumentData } | null {
+  const row = db
+    .prepare("SELECT id, data FROM documents WHERE parent = ? AND json_extract(data, '$.codeInvitation') = ?")
+    .get(ROOMS, code) as { id: string; data: string } | undefined;
+  return row ? { id: row.id, data: JSON.parse(row.data) as DocumentData } : null;
+}
+
+export const guestActions: Record<string, Action> = {
+  m_guest: (req) => {
+    const b = bodyRecord(req);
+    const name = textField(b.name, 200).trim();
+    if (name === '' || name.length > 30) throw new ActionError(400, 'Écris ton prénom (30 caractères au plus).');
+    const code = textField(b.invite, 50).trim().toUpperCase();
+    reserveGuest(req.db, req.address);
+    const room = code === '' ? null : roomByCode(req.db, code);
+    if (!room) throw new ActionError(404, LINK_GONE);
+    // The account has no address and no password: nobody signs in with it, and it lists nowhere.
+    const info = req.db
+      .prepare("INSERT INTO members (name, email, pass_hash, admin, status, created_at) VALUES (?, ?, '!', 0, 'guest', ?)")
+      .run(name, `#invite-${crypto.randomBytes(12).toString('hex')}`, Date.now());
+    const id = Number(info.lastInsertRowid);
+    const token = createGuestSession(req.db, id, room.id);
+    const me: MemberAccount = { id, name, email: '', admin: false, points: 0, guestRoom: room.id };
+    const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+    return ok({ token, me, room: { id: room.id, nom: text(room.data.nom), categorie: text(room.data.categorie) } });
+  },
+};
+
+// ── Notifications ("notifications/<uid>/entries/<id>") ──────────────────────
+
+const MAX_TEXT = 500;
+const MAX_LINK = 500;
+/** A page of the application, with its query and fragment: no scheme, no host, no root. */
+const IN_APP_LINK = /^[A-Za-z0-9_-][A-Za-z0-9_./-]*(\?[^\s#]*)?(#\S*)?$/;
+const BAD_NOTICE = 'Notification invalide : un texte de 500 caractères au plus et un lien vers une page de l’application.';
+
+/** Room invitations per sender and per client, whoever they go to: one member must not page the whole site. */
+export const INVITE_RULES: readonly WindowRule[] = [{ max: 20, windowMs: 10 * 60_000 }];
+const inviteLimits = new WeakMap<SiteDb, WindowLimits>();
+
+export function checkNotificationEntry(req: ActionRequest, segments: readonly string[], data: DocumentData | null, _now: number): void {
+  if (segments.length !== 4 || segments[2] !== 'entries' || !data) return;
+  const { texte, lien, type } = data;
+  const okText = texte === undefined || (typeof texte === 'string' && texte.length <= MAX_TEXT);
+  const okLink = lien === undefined || lien === '' || (typeof lien === 'string' && lien.length <= MAX_LINK && IN_APP_LINK.test(lien) && !lien.includes('..'));
+  const okType = type === undefined || type === null || (typeof type === 'string' && type.length <= 60);
+  if (!okText || !okLink || !okType) throw new ActionError(400, BAD_NOTICE);
+  if (type !== 'salon-vocal-invitation' || !req.member || segments[1] === memberUid(req.member)) return;
+  let limit = inviteLimits.get(req.db);
+  if (!limit) inviteLimits.set(req.db, (limit = new WindowLimits(INVITE_RULES)));
+  const keys = [`m:${req.member.id}`, `n:${req.address}`];
+  const waits = keys.map((k) => limit.reserve(k));
+  const wait = Math.max(...waits);
+  // Nothing counted for a refused invitation.
+  if (wait > 0) keys.forEach((k, i) => waits[i] === 0 && limit.release(k));
+  if (wait > 0) throw new ActionError(429, `Trop d’invitations envoyées\u00a0: réessayez ${retryText(wait)}.`);
+}
