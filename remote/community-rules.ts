@@ -5,12 +5,12 @@ import type { MemberAccount } from './accounts.js';
 import { type ActionRequest, ActionError, memberUid } from './actions.js';
 
 export const SIGN_IN = 'Connexion requise.';
-const NOT_AUTHOR = 'Accès refusé : seul l’auteur ou un administrateur peut modifier ou supprimer ce message.';
-const OWN_REACTION = 'Accès refusé : vous ne pouvez changer que votre propre réaction.';
-const OWN_ID = 'Accès refusé : ce document porte l’identifiant d’un autre membre.';
-const REPLY_COUNT = 'Accès refusé : le nombre de réponses ne change qu’avec l’ajout ou la suppression d’une réponse.';
-const GUESTBOOK_FIXED = 'Accès refusé : on signe un livre d’or, on ne modifie pas les messages des autres.';
-const ROOM_FIXED = 'Accès refusé : seuls les messages de ce salon peuvent s’écrire.';
+const NOT_AUTHOR = 'Accès refusé : seul l’auteur ou un administrateur peut modifier ou supprimer ce message.';
+const OWN_REACTION = 'Accès refusé : vous ne pouvez changer que votre propre réaction.';
+const OWN_ID = 'Accès refusé : ce document porte l’identifiant d’un autre membre.';
+const REPLY_COUNT = 'Accès refusé : le nombre de réponses ne change qu’avec l’ajout ou la suppression d’une réponse.';
+const GUESTBOOK_FIXED = 'Accès refusé : on signe un livre d’or, on ne modifie pas les messages des autres.';
+const ROOM_FIXED = 'Accès refusé : seuls les messages de ce salon peuvent s’écrire.';
 
 export function signedIn(member: MemberAccount | null): MemberAccount {
   if (!member) throw new ActionError(401, SIGN_IN);
@@ -32,6 +32,13 @@ const ownMarker = (v: unknown, uid: string): boolean =>
 /** Whether the key is one reaction list ("reactions.<kind>") changed by the caller for himself only. */
 const isOwnReaction = (key: string, value: unknown, uid: string): boolean => /^reactions\.[^.]+$/.test(key) && ownMarker(value, uid);
 
+/** The author's uid, and his name where the page wrote one: nobody signs for somebody else. */
+export function stampAuthor(data: DocumentData, me: MemberAccount, field = 'auteurUid'): DocumentData {
+  const out: DocumentData = { ...data, [field]: memberUid(me) };
+  if (field === 'auteurUid' && Object.hasOwn(data, 'auteurNom') && me.name.trim() !== '') out.auteurNom = me.name;
+  return out;
+}
+
 /**
  * An item with an author: a new one is stamped with the member of the token; an existing one is
  * changed or deleted by its author or an administrator; anyone signed in may change his own reactions.
@@ -42,7 +49,7 @@ export function checkAuthored(w: Write, options: { reactions?: boolean; field?: 
   const field = options.field ?? 'auteurUid';
   if (!w.existing) {
     if (w.op === 'delete' || !w.data) return;
-    return { ...w.data, [field]: uid };
+    return stampAuthor(w.data, me, field);
   }
   const mine = w.existing[field] === uid;
   if (w.op === 'update' && w.data && !mine && options.reactions && Object.entries(w.data).every(([k, v]) => isOwnReaction(k, v, uid))) return;
@@ -127,12 +134,12 @@ function checkForumDoc(w: Write): DocumentData | void {
   if (author !== null && w.op !== 'update') {
     // A feed entry's id names its author: only he writes it; an administrator may take it down.
     if (author !== uid && !(me.admin && w.op === 'delete')) throw new ActionError(403, OWN_ID);
-    return w.data ? { ...w.data, auteurUid: uid } : undefined;
+    return w.data ? stampAuthor(w.data, me) : undefined;
   }
   if (!w.existing) {
     if (w.op === 'delete' || !w.data) return;
     if (w.op === 'update') return;
-    return { ...w.data, auteurUid: uid, nbReponses: 0 };
+    return { ...stampAuthor(w.data, me), nbReponses: 0 };
   }
   if (w.op === 'update' && w.data) return checkTopicUpdate(w, me);
   if (w.existing.auteurUid !== uid && !me.admin) throw new ActionError(403, NOT_AUTHOR);

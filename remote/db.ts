@@ -152,7 +152,7 @@ const MIGRATIONS: ReadonlyArray<string | ((db: SiteDb) => void)> = [
      ('Bien démarrer', 'Bienvenue dans l’espace membres', 'À lire en premier', 'text',
       'Retrouvez ici les contenus préparés par l’équipe.' || char(10) || char(10) || 'Cochez « Terminé » au fil de votre avancée.', '', 1),
      ('Bien démarrer', 'Présentation en vidéo', NULL, 'video', '', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', 2),
-     ('Ressources', 'Plan de lecture à imprimer', 'Format PDF', 'file', '', 'zt-data/plan-de-lecture.pdf', 3);
+     ('Ressources', 'Plan de lecture à imprimer', 'Texte à imprimer', 'file', '', 'zt-data/contenus/plan-de-lecture.txt', 3);
    INSERT INTO rewards (name, cost, description) VALUES
      ('Marque-page Orvane', 100, 'Envoyé par la poste'),
      ('Carnet de prière', 300, NULL);

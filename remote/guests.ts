@@ -9,7 +9,7 @@ import { type WindowRule, WindowLimits } from './request-limits.js';
 import { ROOMS } from './rooms.js';
 import { retryText } from './sign-in-limits.js';
 
-const GUEST_ONLY = 'Accès refusé : un invité ne peut que participer au salon où il a été invité.';
+const GUEST_ONLY = 'Accès refusé : un invité ne peut que participer au salon où il a été invité.';
 const LINK_GONE = 'Ce lien d’invitation n’est plus valable.';
 
 /**
@@ -90,7 +90,7 @@ const MAX_TEXT = 500;
 const MAX_LINK = 500;
 /** A page of the application, with its query and fragment: no scheme, no host, no root. */
 const IN_APP_LINK = /^[A-Za-z0-9_-][A-Za-z0-9_./-]*(\?[^\s#]*)?(#\S*)?$/;
-const BAD_NOTICE = 'Notification invalide : un texte de 500 caractères au plus et un lien vers une page de l’application.';
+const BAD_NOTICE = 'Notification invalide : un texte de 500 caractères au plus et un lien vers une page de l’application.';
 
 /** Room invitations per sender and per client, whoever they go to: one member must not page the whole site. */
 export const INVITE_RULES: readonly WindowRule[] = [{ max: 20, windowMs: 10 * 60_000 }];

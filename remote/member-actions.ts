@@ -1,5 +1,7 @@
 // The members area's actions: account name and password, the staff's contents, loyalty points and
 // rewards, the member lookup of the room dialogs, and the contact form's messages.
+import fs from 'node:fs';
+import path from 'node:path';
 import { checkPassword, hashPassword, hashToken, type MemberRow, toAccount } from './accounts.js';
 import { type Action, type ActionRequest, ActionError, bodyRecord, memberUid, ok, requireMember, textField } from './actions.js';
 import type { SiteDb } from './db.js';
@@ -9,7 +11,7 @@ import { withAdmin } from './members.js';
 import { type WindowRule, WindowLimits } from './request-limits.js';
 import { retryText } from './sign-in-limits.js';
 
-const STAFF_ONLY = 'Accès refusé : réservé aux administrateurs du site.';
+const STAFF_ONLY = 'Accès refusé : réservé aux administrateurs du site.';
 
 /** Looks-ups per member and per client: enough for a dialog, too few to walk the address book. */
 export const FIND_RULES: readonly WindowRule[] = [{ max: 30, windowMs: 10 * 60_000 }];
@@ -178,7 +180,7 @@ export const memberAreaActions: Record<string, Action> = {
     const b = bodyRecord(req);
     const id = positiveId(b.id);
     const status = textField(b.status, 20);
-    if (!REDEEM_STATUSES.has(status)) throw new ActionError(400, 'Statut inconnu : « pending », « done » ou « refused ».');
+    if (!REDEEM_STATUSES.has(status)) throw new ActionError(400, 'Statut inconnu : « pending », « done » ou « refused ».');
     req.db.transaction(() => {
       const row = req.db.prepare('SELECT * FROM redemptions WHERE id = ?').get(id) as RedemptionRow | undefined;
       if (!row) throw new ActionError(404, 'Échange introuvable.');
@@ -225,7 +227,7 @@ export const memberAreaActions: Record<string, Action> = {
       .prepare('INSERT INTO submissions (member_id, client, source, name, email, message, fields, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
       .run(member?.id ?? null, req.address, message.source, message.name, message.email, message.message, JSON.stringify(message.fields), Date.now());
     // No mail leaves this machine: the log is the staff's inbox.
-    req.log(`Site local : message « ${message.source} » de ${message.name ?? 'anonyme'} <${message.email ?? ''}>${member ? ` (${memberUid(member)})` : ''} : ${JSON.stringify(message.message ?? message.fields)}`);
+    req.log(`Site local : message « ${message.source} » de ${message.name ?? 'anonyme'} <${message.email ?? ''}>${member ? ` (${memberUid(member)})` : ''} : ${JSON.stringify(message.message ?? message.fields)}`);
     return ok();
   },
 };
@@ -238,4 +240,22 @@ function submitFields(v: unknown): Array<{ label: string; value: string }> {
     const r = f as Record<string, unknown>;
     return { label: textField(r.label, 200), value: textField(r.value, 5000) };
   });
+}
+
+const READING_PLAN = [
+  'Plan de lecture d’Orvane',
+  '',
+  'Semaine 1\u00a0: Genèse 1 à 7',
+  'Semaine 2\u00a0: Psaumes 1 à 7',
+  'Semaine 3\u00a0: Matthieu 1 à 7',
+  'Semaine 4\u00a0: Romains 1 à 7',
+  '',
+].join('\n');
+
+/** The file the first staff content points to, written once into the site's data folder. */
+export function seedMemberFiles(dataDir: string): void {
+  const file = path.join(dataDir, 'contenus', 'plan-de-lecture.txt');
+  if (fs.existsSync(file)) return;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, READING_PLAN);
 }

@@ -6,18 +6,17 @@ import type { MemberAccount } from './accounts.js';
 import { ActionError, memberUid } from './actions.js';
 import { checkAuthored, signedIn, type Write } from './community-rules.js';
 import type { SiteDb } from './db.js';
-import { groupOfRoom, listedByCode, membersOf, ownEntry, unionOf } from './study-groups.js';
+import { checkInviteCode, groupOfRoom, listedByCode, membersOf, ownEntry, unionOf } from './study-groups.js';
 
 export const ROOMS = 'salonsVocaux';
 const CODE = /^[A-HJ-NP-Z2-9]{6}$/;
-const BAD_CODE = 'Code d’invitation invalide : 6 caractères parmi les lettres A à Z sans I ni O et les chiffres 2 à 9.';
-const TAKEN_CODE = 'Ce code d’invitation est déjà pris : tirez-en un autre.';
-const NOT_CREATOR = 'Accès refusé : seul le créateur du salon ou un administrateur peut le modifier.';
-const JOIN_BY_CODE = 'Accès refusé : rejoignez ce salon avec son code d’invitation.';
-const BLOCKED = 'Accès refusé : le créateur ou l’équipe vous a bloqué l’accès à ce salon.';
-const PRIVATE = 'Accès refusé : ce salon privé est réservé à ses membres.';
-const GROUP_ROOM = 'Accès refusé : réservé aux membres du groupe d’étude.';
-const RESERVED_ID = 'Accès refusé : ce nom de salon est réservé aux groupes d’étude.';
+const BAD_CODE = 'Code d’invitation invalide : 6 caractères parmi les lettres A à Z sans I ni O et les chiffres 2 à 9.';
+const NOT_CREATOR = 'Accès refusé : seul le créateur du salon ou un administrateur peut le modifier.';
+const JOIN_BY_CODE = 'Accès refusé : rejoignez ce salon avec son code d’invitation.';
+const BLOCKED = 'Accès refusé : le créateur ou l’équipe vous a bloqué l’accès à ce salon.';
+const PRIVATE = 'Accès refusé : ce salon privé est réservé à ses membres.';
+const GROUP_ROOM = 'Accès refusé : réservé aux membres du groupe d’étude.';
+const RESERVED_ID = 'Accès refusé : ce nom de salon est réservé aux groupes d’étude.';
 
 export function readRoom(db: SiteDb, id: string): DocumentData | null {
   const row = db.prepare('SELECT data FROM documents WHERE path = ?').get(`${ROOMS}/${id}`) as { data: string } | undefined;
@@ -57,16 +56,6 @@ export function roomView(member: MemberAccount | null, segments: readonly string
   return rest;
 }
 
-function checkCode(db: SiteDb, path: string, data: DocumentData): void {
-  if (!Object.hasOwn(data, 'codeInvitation')) return;
-  const code = data.codeInvitation;
-  if (typeof code !== 'string' || !CODE.test(code)) throw new ActionError(400, BAD_CODE);
-  const taken = db
-    .prepare("SELECT 1 FROM documents WHERE parent = ? AND path != ? AND json_extract(data, '$.codeInvitation') = ?")
-    .get(ROOMS, path, code);
-  if (taken) throw new ActionError(409, TAKEN_CODE);
-}
-
 /** What someone else may change in a room: his own entry in its member lists, just after finding it by code. */
 function checkJoin(db: SiteDb, uid: string, roomId: string, data: DocumentData, now: number): void {
   for (const [key, value] of Object.entries(data)) {
@@ -83,10 +72,13 @@ function checkRoomDoc(w: Write & { now: number }): DocumentData | void {
   const db = w.req.db;
   const me = signedIn(w.req.member);
   const uid = memberUid(me);
-  const path = w.segments.join('/');
   if (groupOfRoom(w.segments[1]) !== null) throw new ActionError(403, RESERVED_ID);
-  if (w.data) checkCode(db, path, w.data);
-  if (!w.existing) return w.op === 'delete' || !w.data ? undefined : { ...w.data, creeParUid: uid };
+  if (w.data && (me.admin || !w.existing || w.existing.creeParUid === uid)) checkInviteCode(db, w.segments, w.data, CODE, BAD_CODE);
+  if (!w.existing) {
+    if (w.op === 'delete' || !w.data) return;
+    const named = Object.hasOwn(w.data, 'creeParNom') && me.name.trim() !== '';
+    return { ...w.data, creeParUid: uid, ...(named ? { creeParNom: me.name } : {}) };
+  }
   if (me.admin || w.existing.creeParUid === uid) {
     if (!w.data) return;
     return w.op === 'set' ? { ...withoutCreator(w.data), creeParUid: w.existing.creeParUid ?? null } : withoutCreator(w.data);

@@ -17,7 +17,7 @@ import { refuseSuspended } from './moderation.js';
 import { snippetActions } from './snippets.js';
 import { SignInLimits } from './sign-in-limits.js';
 import { guestActions, refuseGuest } from './guests.js';
-import { memberAreaActions } from './member-actions.js';
+import { memberAreaActions, seedMemberFiles } from './member-actions.js';
 
 export interface RemoteOptions {
   /** The stand-in's own folder: certificate, database, "zt-data" files and the version page. */
@@ -172,6 +172,7 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
   };
   const dataDir = path.join(options.dir, 'zt-data');
   const versionPage = path.join(options.dir, 'maj-orvane.html');
+  seedMemberFiles(dataDir);
 
   const server = https.createServer({ cert, key }, (req, res) => {
     const url = new URL(req.url ?? '/', 'https://site.invalid');

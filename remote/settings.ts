@@ -27,7 +27,7 @@ export function readSiteSettings(env: NodeJS.ProcessEnv = process.env): SiteSett
   }
   const signup = env.ORVANE_SITE_SIGNUP || 'open';
   if (signup !== 'open' && signup !== 'off') {
-    throw new Error(`ORVANE_SITE_SIGNUP doit valoir « open » ou « off » : « ${signup} »`);
+    throw new Error(`ORVANE_SITE_SIGNUP doit valoir « open » ou « off » : « ${signup} »`);
   }
   const terms = env.ORVANE_SITE_TERMS ?? DEFAULT_TERMS;
   return { newAccounts: accounts, adminEmail: canonicalEmail(env.ORVANE_SITE_ADMIN || ''), pagesUrl, signup, terms };

@@ -178,6 +178,21 @@ function checkComment(
   return op === 'set' ? { ...rest, auteurUid: existing.auteurUid ?? null } : rest;
 }
 
+const TAKEN_CODE = 'Ce code d’invitation est déjà pris : tirez-en un autre.';
+const GROUP_CODE = /^[0-9A-Z]{6}$/;
+const BAD_GROUP_CODE = 'Code d’invitation invalide : 6 chiffres ou lettres majuscules.';
+
+/** A code written into a group or a room must have its form and belong to no other document of the collection. */
+export function checkInviteCode(db: SiteDb, segments: readonly string[], data: DocumentData, form: RegExp, bad: string): void {
+  if (!Object.hasOwn(data, CODE_FIELD)) return;
+  const code = data[CODE_FIELD];
+  if (typeof code !== 'string' || !form.test(code)) throw new ActionError(400, bad);
+  const taken = db
+    .prepare("SELECT 1 FROM documents WHERE parent = ? AND path != ? AND json_extract(data, '$.codeInvitation') = ?")
+    .get(segments[0], segments.join('/'), code);
+  if (taken) throw new ActionError(409, TAKEN_CODE);
+}
+
 /** Throws the refusal of a write under "groupesEtude", or gives the data as the site stores it. */
 export function checkGroupWrite(
   db: SiteDb,
@@ -192,6 +207,7 @@ export function checkGroupWrite(
   const uid = memberUid(me);
   const groupId = segments[1]!;
   if (segments.length === 2) {
+    if (data && (me.admin || !existing || isCreator(existing, uid))) checkInviteCode(db, segments, data, GROUP_CODE, BAD_GROUP_CODE);
     // A new group belongs to the member who makes it.
     if (!existing) return op === 'delete' || !data ? undefined : { ...data, createurUid: uid };
     if (me.admin) return;
