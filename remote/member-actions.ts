@@ -211,10 +211,6 @@ export const memberAreaActions: Record<string, Action> = {
   submit: (req) => {
     const b = bodyRecord(req);
     const member = req.member;
-    reserveAll(limits(req.db).submit, [...(member ? [`m:${member.id}`] : []), `n:${req.address}`], 'Trop de messages envoyés depuis ce poste');
-    const website = b.website;
-    // A robot filled the hidden field: thanked like anyone, kept nowhere.
-    if (typeof website === 'string' && website.trim() !== '') return ok();
     const message = {
       source: optionalText(b.source, 200) ?? '',
       name: optionalText(b.name, 200),
@@ -223,6 +219,9 @@ export const memberAreaActions: Record<string, Action> = {
       fields: submitFields(b.fields),
     };
     if (message.message === null && message.fields.length === 0) throw new ActionError(400, 'Votre message est vide.');
+    reserveAll(limits(req.db).submit, [...(member ? [`m:${member.id}`] : []), `n:${req.address}`], 'Trop de messages envoyés depuis ce poste');
+    // A robot filled the hidden field: thanked like anyone, kept nowhere.
+    if (typeof b.website === 'string' && b.website.trim() !== '') return ok();
     req.db
       .prepare('INSERT INTO submissions (member_id, client, source, name, email, message, fields, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
       .run(member?.id ?? null, req.address, message.source, message.name, message.email, message.message, JSON.stringify(message.fields), Date.now());

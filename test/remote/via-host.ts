@@ -14,8 +14,8 @@ export interface HostedSite {
   close(): Promise<void>;
 }
 
-export async function startHostedSite(env: Record<string, string> = {}): Promise<HostedSite> {
-  const site = await startRemoteSite({ dir: tempDir('orvane-rules-site-'), settings: readSiteSettings(env), log: () => {} });
+export async function startHostedSite(env: Record<string, string> = {}, log: (line: string) => void = () => {}): Promise<HostedSite> {
+  const site = await startRemoteSite({ dir: tempDir('orvane-rules-site-'), settings: readSiteSettings(env), log });
   const proxy = createProxy({ siteApi: site.url, siteCa: site.cert });
   const host: LocalServer = await startLocalServer({ appDir: tempDir('orvane-rules-pages-'), port: 0, folders: createUserFolders(tempDir('orvane-rules-docs-')), proxyToSite: proxy });
   return {
