@@ -143,7 +143,11 @@ function checkForumDoc(w: Write): DocumentData | void {
   }
   if (w.op === 'update' && w.data) return checkTopicUpdate(w, me);
   if (w.existing.auteurUid !== uid && !me.admin) throw new ActionError(403, NOT_AUTHOR);
-  if (w.op === 'set' && w.data) return { ...w.data, auteurUid: w.existing.auteurUid ?? null, nbReponses: me.admin ? w.data.nbReponses : w.existing.nbReponses ?? 0 };
+  if (w.op !== 'set' || !w.data) return;
+  const kept: DocumentData = { ...w.data, auteurUid: w.existing.auteurUid ?? null };
+  // The count is the replies', whatever the author sends with his edit.
+  if (!me.admin) kept.nbReponses = w.existing.nbReponses ?? 0;
+  return kept;
 }
 
 export function checkForumWrite(w: Write): DocumentData | void {

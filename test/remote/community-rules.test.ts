@@ -80,6 +80,12 @@ describe('forum topics and replies', () => {
     expect((await write('staff', { op: 'delete', path: other })).status).toBe(200);
   });
 
+  test('the author rewrites his topic, but neither its author nor its count', async () => {
+    const count = (await get('bob', topic)).nbReponses;
+    expect((await write('bob', { op: 'set', path: topic, merge: true, data: { titre: 'Prière (bis)', nbReponses: 99, auteurUid: '<eve>' } })).status).toBe(200);
+    expect(await get('bob', topic)).toMatchObject({ titre: 'Prière (bis)', nbReponses: count, auteurUid: uids.bob });
+  });
+
   test('a topic is deleted by its author or an administrator only', async () => {
     expect((await write('eve', { op: 'delete', path: topic })).status).toBe(403);
     expect((await write('eve', { op: 'set', path: topic, data: { titre: 'x' } })).status).toBe(403);
