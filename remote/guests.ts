@@ -1,9 +1,9 @@
 // Guests of one voice room: "m_guest" gives a token that opens that room's presence and chat and
-// nothing else. Also the shape of the notifications members leave each other.
+// nothing else.
 import crypto from 'node:crypto';
 import type { DocumentData } from '../app/common/documents.js';
 import { createGuestSession, type MemberAccount } from './accounts.js';
-import { type Action, type ActionRequest, ActionError, bodyRecord, memberUid, ok, textField } from './actions.js';
+import { type Action, ActionError, bodyRecord, memberUid, ok, textField } from './actions.js';
 import type { SiteDb } from './db.js';
 import { type WindowRule, WindowLimits } from './request-limits.js';
 import { ROOMS } from './rooms.js';
@@ -83,33 +83,3 @@ export const guestActions: Record<string, Action> = {
     return ok({ token, me, room: { id: room.id, nom: text(room.data.nom), categorie: text(room.data.categorie) } });
   },
 };
-
-// ── Notifications ("notifications/<uid>/entries/<id>") ──────────────────────
-
-const MAX_TEXT = 500;
-const MAX_LINK = 500;
-/** A page of the application, with its query and fragment: no scheme, no host, no root. */
-const IN_APP_LINK = /^[A-Za-z0-9_-][A-Za-z0-9_./-]*(\?[^\s#]*)?(#\S*)?$/;
-const BAD_NOTICE = 'Notification invalide : un texte de 500 caractères au plus et un lien vers une page de l’application.';
-
-/** Room invitations per sender and per client, whoever they go to: one member must not page the whole site. */
-export const INVITE_RULES: readonly WindowRule[] = [{ max: 20, windowMs: 10 * 60_000 }];
-const inviteLimits = new WeakMap<SiteDb, WindowLimits>();
-
-export function checkNotificationEntry(req: ActionRequest, segments: readonly string[], data: DocumentData | null, _now: number): void {
-  if (segments.length !== 4 || segments[2] !== 'entries' || !data) return;
-  const { texte, lien, type } = data;
-  const okText = texte === undefined || (typeof texte === 'string' && texte.length <= MAX_TEXT);
-  const okLink = lien === undefined || lien === '' || (typeof lien === 'string' && lien.length <= MAX_LINK && IN_APP_LINK.test(lien) && !lien.includes('..'));
-  const okType = type === undefined || type === null || (typeof type === 'string' && type.length <= 60);
-  if (!okText || !okLink || !okType) throw new ActionError(400, BAD_NOTICE);
-  if (type !== 'salon-vocal-invitation' || !req.member || segments[1] === memberUid(req.member)) return;
-  let limit = inviteLimits.get(req.db);
-  if (!limit) inviteLimits.set(req.db, (limit = new WindowLimits(INVITE_RULES)));
-  const keys = [`m:${req.member.id}`, `n:${req.address}`];
-  const waits = keys.map((k) => limit.reserve(k));
-  const wait = Math.max(...waits);
-  // Nothing counted for a refused invitation.
-  if (wait > 0) keys.forEach((k, i) => waits[i] === 0 && limit.release(k));
-  if (wait > 0) throw new ActionError(429, `Trop d’invitations envoyées\u00a0: réessayez ${retryText(wait)}.`);
-}

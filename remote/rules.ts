@@ -5,8 +5,8 @@ import { STAFF_ONLY } from './access.js';
 import type { MemberAccount } from './accounts.js';
 import { type ActionRequest, ActionError, memberUid } from './actions.js';
 import { checkBlogWrite, checkBubbleWrite, checkFollowWrite, checkForumWrite, signedIn } from './community-rules.js';
-import { checkNotificationEntry } from './guests.js';
 import { checkRoomInside, checkRoomWrite, roomView } from './rooms.js';
+import { checkNotificationEntry } from './moderation.js';
 import { checkSharedPlanPart } from './shared-plans.js';
 import { checkCodeQuery, checkGroupRead, checkGroupWrite, checkPresenceWrite, groupView, noteCodeListing } from './study-groups.js';
 
@@ -133,7 +133,7 @@ const salonsVocaux: CollectionRule = {
 const communauteForum: CollectionRule = { read: ({ req }) => void signedIn(req.member), write: checkForumWrite };
 const follows: CollectionRule = { read: ({ req }) => void signedIn(req.member), write: checkFollowWrite };
 const communauteSalons: CollectionRule = { read: ({ req }) => void signedIn(req.member), write: checkBubbleWrite };
-const notifications: CollectionRule = { write: (w) => checkNotificationEntry(w.req, w.segments, w.data, w.now) };
+const notifications: CollectionRule = { write: (w) => checkNotificationEntry(w.req, w.segments, w.data) };
 
 // ── Shared reading plans ("plansPartages/<id>/…") ───────────────────────────
 

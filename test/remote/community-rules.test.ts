@@ -1,7 +1,7 @@
 // The community's collections through the host: each right with the case it refuses, beside the flows it lets through.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../remote/accounts.js';
-import { INVITE_RULES } from '../../remote/guests.js';
+import { INVITE_RULES } from '../../remote/moderation.js';
 import { startHostedSite, type HostedSite } from './via-host.js';
 
 let hosted: HostedSite;
