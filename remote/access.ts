@@ -1,6 +1,8 @@
 // Who may read and write which shared documents. The pages rely on these rules; they check nothing themselves.
 import type { MemberAccount } from './accounts.js';
 import { ActionError, memberUid } from './actions.js';
+import { openToOthers } from './community-rules.js';
+import { checkGuestPath } from './guests.js';
 
 export type Access = 'read' | 'write' | 'add';
 
@@ -18,6 +20,7 @@ const STAFF_COLLECTIONS = new Set(['moderation', 'announcements']);
  */
 export function checkAccess(member: MemberAccount | null, segments: readonly string[], access: Access): void {
   const [top, owner, sub] = segments;
+  checkGuestPath(member, segments, access);
   if (top === 'notifications') {
     const mine = member !== null && owner === memberUid(member);
     if (access === 'read') {
@@ -36,5 +39,7 @@ export function checkAccess(member: MemberAccount | null, segments: readonly str
     if (!member.admin) throw new ActionError(403, STAFF_ONLY);
     return;
   }
+  // Comments, reactions and guestbook entries under someone's blog follow the collection's own rules.
+  if (top === 'users' && openToOthers(segments)) return;
   if (OWNED_BY_UID.has(top!) && owner !== memberUid(member)) throw new ActionError(403, REFUSED);
 }

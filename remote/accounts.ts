@@ -82,15 +82,28 @@ export function createSession(db: SiteDb, memberId: number, now = Date.now()): s
   return token;
 }
 
+/** A guest's session opens one voice room; its account has no address and no password. */
+export const GUEST_SESSION_MS = 12 * 3600 * 1000;
+
+export function createGuestSession(db: SiteDb, memberId: number, room: string, now = Date.now()): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO sessions (token_hash, member_id, expires_at, room) VALUES (?, ?, ?, ?)').run(hashToken(token), memberId, now + GUEST_SESSION_MS, room);
+  return token;
+}
+
+/** The account of a live token: an active member, or a guest with the one room his session was issued for. */
 export function memberByToken(db: SiteDb, token: string | undefined, now = Date.now()): MemberAccount | null {
   if (!token) return null;
   const row = db
     .prepare(
-      `SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id
-       WHERE s.token_hash = ? AND s.expires_at > ? AND m.status = 'active'`,
+      `SELECT m.*, s.room AS room FROM sessions s JOIN members m ON m.id = s.member_id
+       WHERE s.token_hash = ? AND s.expires_at > ?
+         AND (m.status = 'active' OR (m.status = 'guest' AND s.room IS NOT NULL))`,
     )
-    .get(hashToken(token), now) as MemberRow | undefined;
-  return row ? toAccount(row) : null;
+    .get(hashToken(token), now) as (MemberRow & { status: string; room: string | null }) | undefined;
+  if (!row) return null;
+  if (row.status === 'guest') return { ...toAccount(row), email: '', admin: false, guestRoom: row.room! };
+  return toAccount(row);
 }
 
 export const RESET_LIFETIME_MS = 3600 * 1000;

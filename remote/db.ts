@@ -196,6 +196,78 @@ const MIGRATIONS: ReadonlyArray<string | ((db: SiteDb) => void)> = [
      created_at INTEGER NOT NULL
    );
    CREATE INDEX cm_signals_to ON cm_signals (call, to_mem, id);`,
+  // The members area, guests of one voice room and the contact messages, with the staff's first contents.
+  `ALTER TABLE sessions ADD COLUMN room TEXT;
+   ALTER TABLE members ADD COLUMN ref_code TEXT;
+   CREATE UNIQUE INDEX members_ref_code ON members (ref_code);
+   CREATE TABLE site_values (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+   CREATE TABLE referrals (
+     referee_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+     referrer_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     points INTEGER NOT NULL,
+     at INTEGER NOT NULL
+   );
+   CREATE TABLE contents (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     program TEXT,
+     title TEXT NOT NULL,
+     description TEXT,
+     kind TEXT NOT NULL,
+     body TEXT NOT NULL DEFAULT '',
+     url TEXT NOT NULL DEFAULT '',
+     position INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE content_done (
+     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     content_id INTEGER NOT NULL REFERENCES contents(id) ON DELETE CASCADE,
+     PRIMARY KEY (member_id, content_id)
+   );
+   CREATE TABLE rewards (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     name TEXT NOT NULL,
+     cost INTEGER NOT NULL,
+     description TEXT,
+     active INTEGER NOT NULL DEFAULT 1
+   );
+   CREATE TABLE redemptions (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     reward_id INTEGER NOT NULL,
+     name TEXT NOT NULL,
+     cost INTEGER NOT NULL,
+     status TEXT NOT NULL DEFAULT 'pending',
+     at INTEGER NOT NULL
+   );
+   CREATE INDEX redemptions_member ON redemptions (member_id, id);
+   CREATE TABLE submissions (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     member_id INTEGER,
+     client TEXT NOT NULL,
+     source TEXT NOT NULL,
+     name TEXT,
+     email TEXT,
+     message TEXT,
+     fields TEXT NOT NULL,
+     at INTEGER NOT NULL
+   );
+   INSERT INTO site_values (key, value) VALUES ('referral_points', '50');
+   INSERT INTO contents (program, title, description, kind, body, url, position) VALUES
+     ('Bien démarrer', 'Bienvenue dans l’espace membres', 'À lire en premier', 'text',
+      'Retrouvez ici les contenus préparés par l’équipe.' || char(10) || char(10) || 'Cochez « Terminé » au fil de votre avancée.', '', 1),
+     ('Bien démarrer', 'Présentation en vidéo', NULL, 'video', '', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', 2),
+     ('Ressources', 'Plan de lecture à imprimer', 'Texte à imprimer', 'file', '', 'zt-data/contenus/plan-de-lecture.txt', 3);
+   INSERT INTO rewards (name, cost, description) VALUES
+     ('Marque-page Orvane', 100, 'Envoyé par la poste'),
+     ('Carnet de prière', 300, NULL);
+`,
+  // The chat bubble on every page, as one snippet the staff may change or remove.
+  (db: SiteDb) => {
+    const hasSnippets = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'snippets'").get();
+    if (!hasSnippets) return;
+    db.prepare('INSERT INTO snippets (page, device, location, code, position) VALUES (?, ?, ?, ?, ?)').run(
+      '*', 'all', 'body-end', '<script src="js/bulle-discussion.js"></script>', 0,
+    );
+  },
 ];
 
 /**

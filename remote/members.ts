@@ -15,6 +15,7 @@ import {
 } from './accounts.js';
 import { type Action, ActionError, bodyRecord, ok, requireMember, textField } from './actions.js';
 import { canonicalEmail, parseEmail } from './email.js';
+import { creditReferral } from './referrals.js';
 import type { SiteSettings } from './settings.js';
 import { retryText } from './sign-in-limits.js';
 import { voiceToken } from './messenger/rooms.js';
@@ -60,7 +61,10 @@ export const accountActions: Record<string, Action> = {
   },
 
   m_register: async (req) => {
+    if (req.settings.signup === 'off') throw new ActionError(403, 'Les inscriptions sont fermées pour le moment.');
     const b = bodyRecord(req);
+    // A robot filled the hidden field: answered as an account awaiting validation, and nothing is made.
+    if (typeof b.website === 'string' && b.website.trim() !== '') return ok({ active: false });
     const name = textField(b.name, 200).trim();
     if (name === '' || name.length > 120) throw new ActionError(400, 'Indiquez votre prénom (120 caractères au plus).');
     const address = email(b.email);
@@ -79,6 +83,7 @@ export const accountActions: Record<string, Action> = {
       throw new ActionError(409, taken);
     }
     const account = withAdmin(insertMember(req.db, { name, email: address, passHash, status: active ? 'active' : 'pending' }), req.settings);
+    creditReferral(req.db, b.ref, account.id);
     if (!active) return ok({ active: false });
     return ok({ token: createSession(req.db, account.id), me: account, active: true });
   },

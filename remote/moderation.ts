@@ -1,8 +1,10 @@
 // Suspensions and member notifications as the site enforces them, whatever a page does.
 import type { DocumentData } from '../app/common/documents.js';
 import type { MemberAccount } from './accounts.js';
-import { ActionError, memberUid } from './actions.js';
+import { type ActionRequest, ActionError, memberUid } from './actions.js';
 import type { SiteDb } from './db.js';
+import { type WindowRule, WindowLimits } from './request-limits.js';
+import { retryText } from './sign-in-limits.js';
 
 export const SUSPENDED = 'Votre accès à Orvane a été suspendu par l’équipe de modération.';
 const ENTRY_FIXED = 'Accès refusé : une notification ne peut être que marquée comme lue.';
@@ -74,4 +76,34 @@ export function checkNotificationUpdate(segments: readonly string[], data: Docum
   const keys = Object.keys(data);
   if (keys.length > 0 && keys.every((k) => k === 'lu') && typeof data.lu === 'boolean') return;
   throw new ActionError(403, ENTRY_FIXED);
+}
+
+// What a notification may hold, and how many room invitations one member sends.
+
+const MAX_TEXT = 500;
+const MAX_LINK = 500;
+/** A page of the application, with its query and fragment: no scheme, no host, no root. */
+const IN_APP_LINK = /^[A-Za-z0-9_-][A-Za-z0-9_./-]*(\?[^\s#]*)?(#\S*)?$/;
+const BAD_NOTICE = 'Notification invalide : un texte de 500 caractères au plus et un lien vers une page de l’application.';
+
+/** Room invitations per sender and per client, whoever they go to: one member must not page the whole site. */
+export const INVITE_RULES: readonly WindowRule[] = [{ max: 20, windowMs: 10 * 60_000 }];
+const inviteLimits = new WeakMap<SiteDb, WindowLimits>();
+
+export function checkNotificationEntry(req: ActionRequest, segments: readonly string[], data: DocumentData | null): void {
+  if (segments.length !== 4 || segments[2] !== 'entries' || !data) return;
+  const { texte, lien, type } = data;
+  const okText = texte === undefined || (typeof texte === 'string' && texte.length <= MAX_TEXT);
+  const okLink = lien === undefined || lien === '' || (typeof lien === 'string' && lien.length <= MAX_LINK && IN_APP_LINK.test(lien) && !lien.includes('..'));
+  const okType = type === undefined || type === null || (typeof type === 'string' && type.length <= 60);
+  if (!okText || !okLink || !okType) throw new ActionError(400, BAD_NOTICE);
+  if (type !== 'salon-vocal-invitation' || !req.member || segments[1] === memberUid(req.member)) return;
+  let limit = inviteLimits.get(req.db);
+  if (!limit) inviteLimits.set(req.db, (limit = new WindowLimits(INVITE_RULES)));
+  const keys = [`m:${req.member.id}`, `n:${req.address}`];
+  const waits = keys.map((k) => limit.reserve(k));
+  const wait = Math.max(...waits);
+  // Nothing counted for a refused invitation.
+  if (wait > 0) keys.forEach((k, i) => waits[i] === 0 && limit.release(k));
+  if (wait > 0) throw new ActionError(429, `Trop d’invitations envoyées\u00a0: réessayez ${retryText(wait)}.`);
 }

@@ -4,8 +4,11 @@ import type { DocumentData, DocumentRecord, WhereClause } from '../app/common/do
 import { STAFF_ONLY } from './access.js';
 import type { MemberAccount } from './accounts.js';
 import { type ActionRequest, ActionError, memberUid } from './actions.js';
+import { checkBlogWrite, checkBubbleWrite, checkFollowWrite, checkForumWrite, signedIn } from './community-rules.js';
+import { checkRoomInside, checkRoomWrite, roomView } from './rooms.js';
+import { checkNotificationEntry } from './moderation.js';
 import { checkSharedPlanPart } from './shared-plans.js';
-import { checkGroupRead, checkGroupWrite, checkPresenceWrite, groupView, noteCodeListing } from './study-groups.js';
+import { checkCodeQuery, checkGroupRead, checkGroupWrite, checkPresenceWrite, groupView, noteCodeListing } from './study-groups.js';
 
 export type WriteKind = 'add' | 'set' | 'update' | 'delete';
 
@@ -79,8 +82,10 @@ const users: CollectionRule = {
     if (Object.hasOwn(out, 'admin')) out.admin = accountIsAdmin(req, segments[1]!);
     return out;
   },
-  write: ({ req, op, segments, data }) => {
-    if (!isProfile(segments) || !data || op === 'delete') return;
+  write: (w) => {
+    const { req, op, segments, data } = w;
+    if (!isProfile(segments)) return checkBlogWrite(w);
+    if (!data || op === 'delete') return;
     const named = Object.keys(data).filter((k) => k === 'admin' || k.startsWith('admin.'));
     if (named.length === 0) return;
     // The flag follows the account; whatever a page sends for it is replaced.
@@ -110,8 +115,25 @@ const moderation: CollectionRule = {
 // ── Voice rooms ("salonsVocaux/<room>/presence/<uid>") ──────────────────────
 
 const salonsVocaux: CollectionRule = {
-  write: (w) => checkPresenceWrite(w.req.db, w.req.member, w.segments, w.op),
+  read: ({ req, segments, where, order }) => {
+    const me = signedIn(req.member);
+    if (segments.length === 1 && !me.admin) checkCodeQuery(where, order);
+    if (segments.length > 2) checkRoomInside(req.db, me, segments[1]!);
+  },
+  view: (req, segments, data) => roomView(req.member, segments, data),
+  listed: ({ req, segments, where }, docs, now) => noteCodeListing(req.db, req.member, segments, where, docs, now),
+  write: (w) => {
+    checkPresenceWrite(w.req.db, w.req.member, w.segments, w.op);
+    return checkRoomWrite(w);
+  },
 };
+
+// ── The community's forum and feed, follows and the chat bubble ─────────────
+
+const communauteForum: CollectionRule = { read: ({ req }) => void signedIn(req.member), write: checkForumWrite };
+const follows: CollectionRule = { read: ({ req }) => void signedIn(req.member), write: checkFollowWrite };
+const communauteSalons: CollectionRule = { read: ({ req }) => void signedIn(req.member), write: checkBubbleWrite };
+const notifications: CollectionRule = { write: (w) => checkNotificationEntry(w.req, w.segments, w.data) };
 
 // ── Shared reading plans ("plansPartages/<id>/…") ───────────────────────────
 
@@ -130,7 +152,17 @@ const groupesEtude: CollectionRule = {
   write: ({ req, op, segments, data, existing, now }) => checkGroupWrite(req.db, req.member, op, segments, data, existing, now),
 };
 
-const RULES: Readonly<Record<string, CollectionRule>> = { users, moderation, salonsVocaux, plansPartages, groupesEtude };
+const RULES: Readonly<Record<string, CollectionRule>> = {
+  users,
+  moderation,
+  salonsVocaux,
+  plansPartages,
+  groupesEtude,
+  communauteForum,
+  follows,
+  communauteSalons,
+  notifications,
+};
 
 const ruleOf = (segments: readonly string[]): CollectionRule | undefined =>
   Object.hasOwn(RULES, segments[0]!) ? RULES[segments[0]!] : undefined;

@@ -18,6 +18,8 @@ import { snippetActions } from './snippets.js';
 import { SignInLimits } from './sign-in-limits.js';
 import { messengerActions, rawBodyCap, tooLargeText } from './messenger/actions.js';
 import { dataFileHeaders } from './messenger/uploads.js';
+import { guestActions, refuseGuest } from './guests.js';
+import { memberAreaActions, seedMemberFiles } from './member-actions.js';
 
 export interface RemoteOptions {
   /** The stand-in's own folder: certificate, database, "zt-data" files and the version page. */
@@ -107,6 +109,7 @@ async function handleAction(ctx: Context, req: http.IncomingMessage, res: http.S
   const known = memberByToken(db, token);
   const member = known ? withAdmin(known, settings) : null;
   refuseSuspended(db, member, name, url.searchParams);
+  refuseGuest(member, name);
   let body: unknown;
   let raw: RawBody | undefined;
   const rawCap = rawBodyCap(name, settings);
@@ -171,7 +174,8 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
   const { cert, key } = await ensureCertificate(options.dir);
   const db = openDatabase(path.join(options.dir, 'site.db'));
   const actions: Record<string, Action> = {
-    ...memberActions, ...accountActions, ...vaultActions, ...documentActions, ...snippetActions, ...messengerActions, ...options.actions,
+    ...memberActions, ...accountActions, ...vaultActions, ...documentActions, ...snippetActions, ...messengerActions,
+    ...memberAreaActions, ...guestActions, ...options.actions,
   };
   const dataDir = path.join(options.dir, 'zt-data');
   const ctx: Context = {
@@ -184,6 +188,7 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
     dataDir,
   };
   const versionPage = path.join(options.dir, 'maj-orvane.html');
+  seedMemberFiles(dataDir);
 
   const server = https.createServer({ cert, key }, (req, res) => {
     const url = new URL(req.url ?? '/', 'https://site.invalid');

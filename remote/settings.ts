@@ -10,6 +10,10 @@ export interface SiteSettings {
   pagesUrl: string;
   /** What the messenger offers, as "cm_state" hands it to the pages. */
   messenger: MessengerSettings;
+  /** Whether the members area offers sign-up ("open") or not ("off"); "off" also refuses "m_register". */
+  signup: 'open' | 'off';
+  /** The text shown under the sign-up form; empty for none. */
+  terms: string;
 }
 
 export interface MessengerSettings {
@@ -53,6 +57,8 @@ export function readMessengerSettings(env: NodeJS.ProcessEnv = process.env): Mes
   };
 }
 
+const DEFAULT_TERMS = 'En créant un compte, vous acceptez que vos messages publics soient visibles des autres membres.';
+
 export function readSiteSettings(env: NodeJS.ProcessEnv = process.env): SiteSettings {
   const accounts = env.ORVANE_SITE_ACCOUNTS || 'active';
   if (accounts !== 'active' && accounts !== 'pending') {
@@ -62,5 +68,10 @@ export function readSiteSettings(env: NodeJS.ProcessEnv = process.env): SiteSett
   if (!/^https?:\/\/[^/]+(\/.*)?\/$/.test(pagesUrl)) {
     throw new Error(`ORVANE_SITE_PAGES doit être une adresse http(s) qui finit par « / » : « ${pagesUrl} »`);
   }
-  return { newAccounts: accounts, adminEmail: canonicalEmail(env.ORVANE_SITE_ADMIN || ''), pagesUrl, messenger: readMessengerSettings(env) };
+  const signup = env.ORVANE_SITE_SIGNUP || 'open';
+  if (signup !== 'open' && signup !== 'off') {
+    throw new Error(`ORVANE_SITE_SIGNUP doit valoir « open » ou « off » : « ${signup} »`);
+  }
+  const terms = env.ORVANE_SITE_TERMS ?? DEFAULT_TERMS;
+  return { newAccounts: accounts, adminEmail: canonicalEmail(env.ORVANE_SITE_ADMIN || ''), pagesUrl, messenger: readMessengerSettings(env), signup, terms };
 }

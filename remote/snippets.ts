@@ -26,7 +26,10 @@ export const snippetActions: Record<string, Action> = {
   snippets: (req) => {
     const page = req.query.get('page') ?? '';
     if (page.length > 200) throw new ActionError(400, 'Requête invalide.');
-    const rows = req.db.prepare('SELECT device, location, code FROM snippets WHERE page = ? ORDER BY position, id').all(page) as SnippetRow[];
+    // A snippet filed under "*" goes on every page (the chat bubble, for one).
+    const rows = req.db
+      .prepare("SELECT device, location, code FROM snippets WHERE page = ? OR page = '*' ORDER BY position, id")
+      .all(page) as SnippetRow[];
     return ok({ items: rows.map((r) => ({ device: r.device, code: r.code, location: r.location })) });
   },
 

@@ -8,14 +8,14 @@ import type { SiteDb } from './db.js';
 const ROOM_PREFIX = 'groupe-';
 const NOT_MEMBER = 'Accès refusé : ce salon est réservé aux membres du groupe d’étude.';
 
-function membersOf(db: SiteDb, groupId: string): string[] {
+export function membersOf(db: SiteDb, groupId: string): string[] {
   const row = db.prepare('SELECT data FROM documents WHERE path = ?').get(`groupesEtude/${groupId}`) as { data: string } | undefined;
   if (!row) return [];
   const list = (JSON.parse(row.data) as DocumentData).membresUids;
   return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string') : [];
 }
 
-const groupOfRoom = (room: unknown): string | null =>
+export const groupOfRoom = (room: unknown): string | null =>
   typeof room === 'string' && room.startsWith(ROOM_PREFIX) && room.length > ROOM_PREFIX.length ? room.slice(ROOM_PREFIX.length) : null;
 
 function requireInGroup(db: SiteDb, member: MemberAccount | null, groupId: string, ...others: string[]): void {
@@ -63,7 +63,8 @@ export const JOIN_WINDOW_MS = 10 * 60_000;
 
 // Who listed which group by its code, and when; kept per site, and forgotten once too old.
 const codeListings = new WeakMap<SiteDb, Map<string, number>>();
-const listingKey = (uid: string, groupId: string): string => `${uid}/${groupId}`;
+// Keyed by collection too: a group and a room of the same id are not one invitation.
+const listingKey = (uid: string, collection: string, id: string): string => `${uid}/${collection}/${id}`;
 
 function readGroup(db: SiteDb, groupId: string): DocumentData | null {
   const row = db.prepare('SELECT data FROM documents WHERE path = ?').get(`groupesEtude/${groupId}`) as { data: string } | undefined;
@@ -93,6 +94,11 @@ export function checkGroupRead(
 ): void {
   const me = signedIn(member);
   if (segments.length !== 1 || me.admin) return;
+  checkCodeQuery(where, order);
+}
+
+/** A filter on an invitation code only asks "is it this one"; no comparison or order on it. */
+export function checkCodeQuery(where: readonly WhereClause[], order: ReadonlyArray<readonly [string, string]>): void {
   const badWhere = where.some(([field, op, value]) => namesCode(field) && (op !== '==' || typeof value !== 'string'));
   if (badWhere || order.some(([field]) => namesCode(field))) throw new ActionError(400, 'Requête invalide.');
 }
@@ -105,7 +111,7 @@ export function groupView(member: MemberAccount | null, segments: readonly strin
   return rest;
 }
 
-/** A list by the exact code is the first step of a join: the groups it gave may be joined a while. */
+/** A list by the exact code is the first step of a join: the groups (or rooms) it gave may be joined a while. */
 export function noteCodeListing(
   db: SiteDb,
   member: MemberAccount | null,
@@ -119,20 +125,20 @@ export function noteCodeListing(
   let seen = codeListings.get(db);
   if (!seen) codeListings.set(db, (seen = new Map()));
   for (const [key, at] of seen) if (now - at > JOIN_WINDOW_MS) seen.delete(key);
-  for (const d of docs) seen.set(listingKey(memberUid(member), d.id), now);
+  for (const d of docs) seen.set(listingKey(memberUid(member), segments[0]!, d.id), now);
 }
 
-function listedByCode(db: SiteDb, uid: string, groupId: string, now: number): boolean {
-  const at = codeListings.get(db)?.get(listingKey(uid, groupId));
+export function listedByCode(db: SiteDb, uid: string, collection: string, id: string, now: number): boolean {
+  const at = codeListings.get(db)?.get(listingKey(uid, collection, id));
   return at !== undefined && now - at <= JOIN_WINDOW_MS;
 }
 
 /** An arrayUnion marker whose values all pass `ok`. */
-function unionOf(value: unknown, ok: (v: unknown) => boolean): boolean {
+export function unionOf(value: unknown, ok: (v: unknown) => boolean): boolean {
   return isPlainRecord(value) && value.__fv === 'arrayUnion' && Array.isArray(value.v) && value.v.length > 0 && value.v.every(ok);
 }
 
-const ownEntry = (uid: string) => (v: unknown): boolean =>
+export const ownEntry = (uid: string) => (v: unknown): boolean =>
   isPlainRecord(v) && v.uid === uid && typeof v.nom === 'string' && Object.keys(v).every((k) => k === 'uid' || k === 'nom');
 
 /**
@@ -148,7 +154,7 @@ function checkMemberUpdate(db: SiteDb, uid: string, groupId: string, group: Docu
     else if (key === `progression.${uid}` || key.startsWith(`progression.${uid}.`)) progress = true;
     else throw new ActionError(403, NOT_OWNER);
   }
-  if (joins && !listedByCode(db, uid, groupId, now)) throw new ActionError(403, JOIN_BY_CODE);
+  if (joins && !listedByCode(db, uid, 'groupesEtude', groupId, now)) throw new ActionError(403, JOIN_BY_CODE);
   if (progress && !joins && !inGroup(group, uid)) throw new ActionError(403, NOT_IN_GROUP);
 }
 
@@ -172,6 +178,21 @@ function checkComment(
   return op === 'set' ? { ...rest, auteurUid: existing.auteurUid ?? null } : rest;
 }
 
+const TAKEN_CODE = 'Ce code d’invitation est déjà pris : tirez-en un autre.';
+const GROUP_CODE = /^[0-9A-Z]{6}$/;
+const BAD_GROUP_CODE = 'Code d’invitation invalide : 6 chiffres ou lettres majuscules.';
+
+/** A code written into a group or a room must have its form and belong to no other document of the collection. */
+export function checkInviteCode(db: SiteDb, segments: readonly string[], data: DocumentData, form: RegExp, bad: string): void {
+  if (!Object.hasOwn(data, CODE_FIELD)) return;
+  const code = data[CODE_FIELD];
+  if (typeof code !== 'string' || !form.test(code)) throw new ActionError(400, bad);
+  const taken = db
+    .prepare("SELECT 1 FROM documents WHERE parent = ? AND path != ? AND json_extract(data, '$.codeInvitation') = ?")
+    .get(segments[0], segments.join('/'), code);
+  if (taken) throw new ActionError(409, TAKEN_CODE);
+}
+
 /** Throws the refusal of a write under "groupesEtude", or gives the data as the site stores it. */
 export function checkGroupWrite(
   db: SiteDb,
@@ -186,6 +207,7 @@ export function checkGroupWrite(
   const uid = memberUid(me);
   const groupId = segments[1]!;
   if (segments.length === 2) {
+    if (data && (me.admin || !existing || isCreator(existing, uid))) checkInviteCode(db, segments, data, GROUP_CODE, BAD_GROUP_CODE);
     // A new group belongs to the member who makes it.
     if (!existing) return op === 'delete' || !data ? undefined : { ...data, createurUid: uid };
     if (me.admin) return;
@@ -200,7 +222,7 @@ export function checkGroupWrite(
 
 // ── Presence in voice rooms ("salonsVocaux/<room>/presence/<uid>") ──────────
 
-function roomCreator(db: SiteDb, room: string): unknown {
+export function roomCreator(db: SiteDb, room: string): unknown {
   const row = db.prepare('SELECT data FROM documents WHERE path = ?').get(`salonsVocaux/${room}`) as { data: string } | undefined;
   if (row) return (JSON.parse(row.data) as DocumentData).creeParUid;
   const group = groupOfRoom(room);

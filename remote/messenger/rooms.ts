@@ -17,7 +17,7 @@ const uidsIn = (v: unknown): string[] => (Array.isArray(v) ? v.filter((u): u is 
 
 /**
  * Throws the refusal of this member entering the room: a guest only enters his own room, a study group's
- * room is for its members, a blocked member stays out, and a private room is for its members and the staff.
+ * room is for its members, a blocked member stays out, and a private room is for its members, its invited guests and the staff.
  * A room without a document (a direct call) is open to every member.
  */
 export function checkRoomEntry(db: SiteDb, member: MemberAccount, room: string): void {
@@ -28,6 +28,8 @@ export function checkRoomEntry(db: SiteDb, member: MemberAccount, room: string):
   const data = JSON.parse(row.data) as DocumentData;
   const uid = memberUid(member);
   if (uidsIn(data.bloquesUids).includes(uid)) throw new ActionError(403, BLOCKED_FROM_ROOM);
+  // A guest's token was given for this room by its invitation code: that is his membership.
+  if (member.guestRoom === room) return;
   if (data.prive === true && data.creeParUid !== uid && !uidsIn(data.membresUids).includes(uid)) throw new ActionError(403, PRIVATE_ROOM);
 }
 

@@ -16,6 +16,9 @@ beforeAll(async () => {
 });
 afterAll(() => site.close());
 
+// A fresh site carries the chat bubble on every page.
+const bubble = { device: 'all', location: 'body-end', code: '<script src="js/bulle-discussion.js"></script>' };
+
 test('only an administrator manages snippets; every visitor reads a page’s snippets in order', async () => {
   const item = { page: 'index', device: 'desktop', location: 'head', code: '<style>p{}</style>' };
   expect((await api(site, 'snippet_save', { body: item })).status).toBe(401);
@@ -30,14 +33,14 @@ test('only an administrator manages snippets; every visitor reads a page’s sni
   const r = await api(site, 'snippets', { query: '&page=index' });
   expect(r).toEqual({
     status: 200,
-    body: { items: [{ device: 'all', location: 'body-end', code: '<p>B</p>' }, { device: 'desktop', location: 'head', code: '<style>p{}</style>' }] },
+    body: { items: [bubble, { device: 'all', location: 'body-end', code: '<p>B</p>' }, { device: 'desktop', location: 'head', code: '<style>p{}</style>' }] },
   });
 
   await api(site, 'snippet_save', { token: admin, body: { id: second.body.id, page: 'index', code: '<p>B2</p>', position: 1 } });
   await api(site, 'snippet_delete', { token: admin, body: { id: first.body.id } });
-  expect((await api(site, 'snippets', { query: '&page=index' })).body.items).toEqual([{ device: 'all', location: 'body-end', code: '<p>B2</p>' }]);
-  expect((await api(site, 'snippets', { query: '&page=inconnue' })).body).toEqual({ items: [] });
-  expect((await api(site, 'snippet_list', { token: admin })).body.items).toHaveLength(2);
+  expect((await api(site, 'snippets', { query: '&page=index' })).body.items).toEqual([bubble, { device: 'all', location: 'body-end', code: '<p>B2</p>' }]);
+  expect((await api(site, 'snippets', { query: '&page=inconnue' })).body).toEqual({ items: [bubble] });
+  expect((await api(site, 'snippet_list', { token: admin })).body.items).toHaveLength(3);
 });
 
 test('a snippet needs a page and its code as text', async () => {

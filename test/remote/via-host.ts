@@ -18,9 +18,9 @@ export interface HostedSite {
   close(): Promise<void>;
 }
 
-export async function startHostedSite(env: Record<string, string> = {}): Promise<HostedSite> {
+export async function startHostedSite(env: Record<string, string> = {}, log: (line: string) => void = () => {}): Promise<HostedSite> {
   const dir = tempDir('orvane-rules-site-');
-  let site = await startRemoteSite({ dir, settings: readSiteSettings(env), log: () => {} });
+  let site = await startRemoteSite({ dir, settings: readSiteSettings(env), log });
   const proxy = createProxy({ siteApi: site.url, siteCa: site.cert });
   const host: LocalServer = await startLocalServer({ appDir: tempDir('orvane-rules-pages-'), port: 0, folders: createUserFolders(tempDir('orvane-rules-docs-')), proxyToSite: proxy });
   const hosted: HostedSite = {
@@ -35,7 +35,7 @@ export async function startHostedSite(env: Record<string, string> = {}): Promise
     send: (target, options = {}) => request(host.serverPort, target, options),
     restart: async () => {
       await site.close();
-      site = await startRemoteSite({ dir, port: site.port, settings: readSiteSettings(env), log: () => {} });
+      site = await startRemoteSite({ dir, port: site.port, settings: readSiteSettings(env), log });
       hosted.site = site;
     },
     close: async () => {

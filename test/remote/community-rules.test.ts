@@ -1,0 +1,229 @@
+// The community's collections through the host: each right with the case it refuses, beside the flows it lets through.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { createMember, createSession } from '../../remote/accounts.js';
+import { INVITE_RULES } from '../../remote/moderation.js';
+import { startHostedSite, type HostedSite } from './via-host.js';
+
+let hosted: HostedSite;
+const who = ['alice', 'bob', 'eve', 'staff'] as const;
+type Who = (typeof who)[number];
+const tokens = {} as Record<Who, string>;
+const uids = {} as Record<Who, string>;
+
+const union = (...v: unknown[]) => ({ __fv: 'arrayUnion', v });
+const inc = (n: number) => ({ __fv: 'increment', n });
+const write = (by: Who | null, ...ops: Record<string, unknown>[]) => hosted.call('fs_write', { token: by ? tokens[by] : undefined, body: { ops: fill(ops) } });
+const get = async (by: Who, path: string) => (await hosted.call('fs_get', { token: tokens[by], query: `&path=${encodeURIComponent(fill(path))}` })).body.data;
+const list = (by: Who | null, parent: string, query: Record<string, unknown> = {}) =>
+  hosted.call('fs_list', { token: by ? tokens[by] : undefined, body: { parent: fill(parent), ...query } });
+/** Case paths and values name members as <alice>, <bob>, … */
+const fill = <T>(v: T): T => JSON.parse(JSON.stringify(v).replace(/<(\w+)>/g, (_, w: Who) => uids[w]));
+const addedPath = async (by: Who, parent: string, data: Record<string, unknown>): Promise<string> => {
+  const r = await write(by, { op: 'add', parent, data });
+  expect(r.status).toBe(200);
+  return r.body.results[0].path as string;
+};
+
+beforeAll(async () => {
+  hosted = await startHostedSite();
+  for (const w of who) {
+    const m = createMember(hosted.site.db, { name: w, email: `${w}@example.org`, password: 'un-long-secret', admin: w === 'staff' });
+    uids[w] = `m${m.id}`;
+    tokens[w] = createSession(hosted.site.db, m.id);
+  }
+});
+afterAll(() => hosted.close());
+
+test('the community’s collections are for signed-in members', async () => {
+  for (const parent of ['communauteForum', 'follows', 'communauteSalons/general/messages', 'salonsVocaux']) {
+    expect((await list(null, parent)).status).toBe(401);
+    expect((await list('eve', parent)).status).toBe(200);
+  }
+});
+
+describe('forum topics and replies', () => {
+  let topic: string;
+  let eveReply: string;
+  beforeAll(async () => {
+    topic = await addedPath('bob', 'communauteForum', { categorie: 'priere', titre: 'Prière', contenu: 'Pour la paix', auteurNom: 'Alice', auteurUid: uids.alice, nbReponses: 7 });
+    eveReply = await addedPath('eve', `${topic}/reponses`, { texte: 'Amen', auteurUid: uids.alice, auteurNom: 'x' });
+  });
+
+  test('the author, his name and a count of nought are the site’s', async () => {
+    expect(await get('eve', topic)).toMatchObject({ auteurUid: uids.bob, auteurNom: 'bob', nbReponses: 0 });
+    expect(await get('eve', eveReply)).toMatchObject({ auteurUid: uids.eve, auteurNom: 'eve' });
+  });
+
+  test.each([
+    ['another member renames the topic', 'eve', () => [{ op: 'update', path: topic, data: { titre: 'À moi' } }], 403],
+    ['another member takes over the author', 'eve', () => [{ op: 'update', path: topic, data: { auteurUid: '<eve>' } }], 403],
+    ['a reaction under someone else’s uid', 'eve', () => [{ op: 'update', path: topic, data: { 'reactions.🙏': union('<alice>') } }], 403],
+    ['a reaction of two uids', 'eve', () => [{ op: 'update', path: topic, data: { 'reactions.🙏': union('<eve>', '<alice>') } }], 403],
+    ['the count raised without a reply', 'eve', () => [{ op: 'update', path: topic, data: { nbReponses: inc(1) } }], 403],
+    ['the count set outright', 'bob', () => [{ op: 'update', path: topic, data: { nbReponses: 40 } }], 403],
+    ['the count raised by two for one reply', 'eve', () => [{ op: 'add', parent: `${topic}/reponses`, data: { texte: 'a' } }, { op: 'update', path: topic, data: { nbReponses: inc(2) } }], 403],
+    ['two raises for one reply', 'eve', () => [{ op: 'add', parent: `${topic}/reponses`, data: { texte: 'a' } }, { op: 'update', path: topic, data: { nbReponses: inc(1) } }, { op: 'update', path: topic, data: { nbReponses: inc(1) } }], 403],
+    ['the count lowered with a reply that is not there', 'eve', () => [{ op: 'delete', path: `${topic}/reponses/absente` }, { op: 'update', path: topic, data: { nbReponses: inc(-1) } }], 404],
+    ['someone else’s reply deleted with the count', 'alice', () => [{ op: 'delete', path: eveReply }, { op: 'update', path: topic, data: { nbReponses: inc(-1) } }], 403],
+    ['one’s own reaction', 'eve', () => [{ op: 'update', path: topic, data: { 'reactions.🙏': union('<eve>') } }], 200],
+    ['a reply with its count', 'alice', () => [{ op: 'add', parent: `${topic}/reponses`, data: { texte: 'Moi aussi' } }, { op: 'update', path: topic, data: { nbReponses: inc(1) } }], 200],
+    ['the author edits his topic', 'bob', () => [{ op: 'update', path: topic, data: { contenu: 'Pour la paix, encore' } }], 200],
+  ] as const)('%s (%s) → %i', async (_n, by, ops, status) => {
+    expect((await write(by, ...ops())).status).toBe(status);
+  });
+
+  test('a reply goes with its author or the staff, the count with it', async () => {
+    const before = (await get('bob', topic)).nbReponses as number;
+    expect((await write('eve', { op: 'delete', path: eveReply }, { op: 'update', path: topic, data: { nbReponses: inc(-1) } })).status).toBe(200);
+    expect((await get('bob', topic)).nbReponses).toBe(before - 1);
+    const other = await addedPath('alice', `${topic}/reponses`, { texte: 'x' });
+    expect((await write('staff', { op: 'delete', path: other })).status).toBe(200);
+  });
+
+  test('the author rewrites his topic, but neither its author nor its count', async () => {
+    const count = (await get('bob', topic)).nbReponses;
+    expect((await write('bob', { op: 'set', path: topic, merge: true, data: { titre: 'Prière (bis)', nbReponses: 99, auteurUid: '<eve>' } })).status).toBe(200);
+    expect(await get('bob', topic)).toMatchObject({ titre: 'Prière (bis)', nbReponses: count, auteurUid: uids.bob });
+  });
+
+  test('a topic is deleted by its author or an administrator only', async () => {
+    expect((await write('eve', { op: 'delete', path: topic })).status).toBe(403);
+    expect((await write('eve', { op: 'set', path: topic, data: { titre: 'x' } })).status).toBe(403);
+    const second = await addedPath('eve', 'communauteForum', { titre: 't', contenu: 'c' });
+    expect((await write('staff', { op: 'delete', path: second })).status).toBe(200);
+    expect((await write('bob', { op: 'delete', path: topic })).status).toBe(200);
+  });
+});
+
+describe('feed entries', () => {
+  const entry = { categorie: 'fil', type: 'article', titre: 'Mon article', contenu: '…', auteurNom: 'x', auteurUid: '<eve>', nbReponses: 0 };
+  test.each([
+    ['the owner writes his article entry', 'alice', 'set', 'communauteForum/fil_<alice>_a1', 200],
+    ['someone else writes it', 'bob', 'set', 'communauteForum/fil_<alice>_a1', 403],
+    ['the sharer writes his share', 'bob', 'set', 'communauteForum/fil_s_<bob>_<alice>_a1', 200],
+    ['a share in someone else’s name', 'eve', 'set', 'communauteForum/fil_s_<bob>_<alice>_a1', 403],
+    ['an entry id that names nobody', 'eve', 'set', 'communauteForum/fil_s_x', 403],
+    ['the owner of the article takes down the share', 'alice', 'delete', 'communauteForum/fil_s_<bob>_<alice>_a1', 403],
+    ['another member takes down the article entry', 'eve', 'delete', 'communauteForum/fil_<alice>_a1', 403],
+    ['an administrator takes down the share', 'staff', 'delete', 'communauteForum/fil_s_<bob>_<alice>_a1', 200],
+  ] as const)('%s → %i', async (_n, by, op, path, status) => {
+    expect((await write(by, op === 'set' ? { op, path, data: entry } : { op, path })).status).toBe(status);
+  });
+
+  test('an entry carries its writer as author', async () => {
+    expect(await get('eve', 'communauteForum/fil_<alice>_a1')).toMatchObject({ auteurUid: uids.alice, auteurNom: 'alice' });
+  });
+});
+
+describe('follows', () => {
+  test.each([
+    ['a member follows a blog', 'bob', { op: 'set', path: 'follows/<bob>_<alice>', data: { followerUid: '<eve>', creatorUid: '<alice>', creatorNom: 'Alice' } }, 200],
+    ['a follow in someone else’s name', 'eve', { op: 'set', path: 'follows/<bob>_<eve>', data: { followerUid: '<bob>' } }, 403],
+    ['someone else’s follow removed', 'eve', { op: 'delete', path: 'follows/<bob>_<alice>' }, 403],
+    ['a follow under an id of the site’s choice', 'bob', { op: 'add', parent: 'follows', data: { followerUid: '<bob>' } }, 403],
+    ['an id that is not two uids', 'bob', { op: 'set', path: 'follows/<bob>', data: {} }, 403],
+  ] as const)('%s → %i', async (_n, by, op, status) => {
+    expect((await write(by, op)).status).toBe(status);
+  });
+
+  test('the follower is the one the id names', async () => {
+    expect(await get('alice', 'follows/<bob>_<alice>')).toMatchObject({ followerUid: uids.bob, creatorUid: uids.alice });
+    expect((await write('bob', { op: 'delete', path: 'follows/<bob>_<alice>' })).status).toBe(200);
+  });
+});
+
+describe('the chat bubble', () => {
+  test('messages: stamped, reacted to by each for himself, deleted by their author or the staff', async () => {
+    const msg = await addedPath('bob', 'communauteSalons/general/messages', { texte: 'Bonjour', auteurUid: uids.alice, auteurNom: 'Alice', auteurPhoto: null });
+    expect(await get('eve', msg)).toMatchObject({ auteurUid: uids.bob, auteurNom: 'bob' });
+    expect((await write('eve', { op: 'update', path: msg, data: { 'reactions.like': union('<eve>') } })).status).toBe(200);
+    expect((await write('eve', { op: 'update', path: msg, data: { 'reactions.like': union('<alice>') } })).status).toBe(403);
+    expect((await write('eve', { op: 'update', path: msg, data: { texte: 'Au revoir' } })).status).toBe(403);
+    expect((await write('eve', { op: 'delete', path: msg })).status).toBe(403);
+    expect((await write('bob', { op: 'delete', path: msg })).status).toBe(200);
+    const other = await addedPath('eve', 'communauteSalons/general/messages', { texte: 'x' });
+    expect((await write('staff', { op: 'delete', path: other })).status).toBe(200);
+  });
+
+  test('nothing but messages is written there', async () => {
+    expect((await write('eve', { op: 'set', path: 'communauteSalons/general', data: { x: 1 } })).status).toBe(403);
+    expect((await write('eve', { op: 'add', parent: 'communauteSalons/autre/messages', data: { texte: 'x' } })).status).toBe(403);
+  });
+});
+
+describe('blogs', () => {
+  const article = 'users/<alice>/articles/a1';
+  beforeAll(async () => {
+    expect((await write('alice', { op: 'set', path: article, data: { titre: 'T', contenu: 'C', publie: true } })).status).toBe(200);
+  });
+
+  test.each([
+    ['a reader reacts for himself', 'bob', { op: 'update', path: article, data: { 'reactions.pray': union('<bob>') } }, 200],
+    ['a reaction in someone else’s name', 'bob', { op: 'update', path: article, data: { 'reactions.pray': union('<eve>') } }, 403],
+    ['a reader edits the article', 'bob', { op: 'update', path: article, data: { titre: 'À moi' } }, 403],
+    ['a reader replaces the article', 'bob', { op: 'set', path: article, data: { titre: 'À moi' } }, 403],
+    ['a reader deletes the article', 'bob', { op: 'delete', path: article }, 403],
+    ['a reader writes into the owner’s profile', 'bob', { op: 'set', path: 'users/<alice>', data: { bio: 'x' } }, 403],
+    ['a reader writes another part of the owner’s space', 'bob', { op: 'set', path: 'users/<alice>/prive/x', data: { a: 1 } }, 403],
+  ] as const)('%s → %i', async (_n, by, op, status) => {
+    expect((await write(by, op)).status).toBe(status);
+  });
+
+  test('comments: anyone signed in adds one in his name; only its author or the staff deletes it', async () => {
+    const c = await addedPath('bob', `${article}/commentaires`, { texte: 'Merci', auteurUid: uids.alice, auteurNom: 'Alice' });
+    expect(await get('alice', c)).toMatchObject({ auteurUid: uids.bob, auteurNom: 'bob' });
+    expect((await write(null, { op: 'add', parent: `${article}/commentaires`, data: { texte: 'x' } })).status).toBe(401);
+    expect((await write('alice', { op: 'delete', path: c })).status).toBe(403);
+    expect((await write('eve', { op: 'update', path: c, data: { texte: 'x' } })).status).toBe(403);
+    expect((await write('bob', { op: 'delete', path: c })).status).toBe(200);
+    const d = await addedPath('eve', `${article}/commentaires`, { texte: 'x' });
+    expect((await write('staff', { op: 'delete', path: d })).status).toBe(200);
+  });
+
+  test('the guestbook takes new entries; its owner does not remove others’', async () => {
+    const e = await addedPath('bob', 'users/<alice>/livredor', { texte: 'Bravo', auteurUid: uids.eve, auteurNom: 'Eve' });
+    expect(await get('alice', e)).toMatchObject({ auteurUid: uids.bob, auteurNom: 'bob' });
+    expect((await write('alice', { op: 'delete', path: e })).status).toBe(403);
+    expect((await write('bob', { op: 'update', path: e, data: { texte: 'Autre chose' } })).status).toBe(403);
+    expect((await write('eve', { op: 'set', path: e, data: { texte: 'x' } })).status).toBe(403);
+    expect((await write('bob', { op: 'delete', path: e })).status).toBe(200);
+    const f = await addedPath('eve', 'users/<alice>/livredor', { texte: 'x' });
+    expect((await write('staff', { op: 'delete', path: f })).status).toBe(200);
+  });
+
+  test('an administrator takes an article down', async () => {
+    expect((await write('alice', { op: 'set', path: 'users/<alice>/articles/a2', data: { titre: 'x' } })).status).toBe(200);
+    expect((await write('staff', { op: 'delete', path: 'users/<alice>/articles/a2' })).status).toBe(200);
+  });
+});
+
+describe('notifications', () => {
+  const notify = (lien: unknown, texte: unknown = 'Bonjour', type?: string) =>
+    write('bob', { op: 'add', parent: 'notifications/<eve>/entries', data: { texte, lien, lu: false, ...(type ? { type } : {}) } });
+  test.each([
+    ['another site', 'https://ailleurs.example/'],
+    ['a host without scheme', '//ailleurs.example/x.html'],
+    ['script', 'javascript:alert(1)'],
+    ['a root path', '/index.html'],
+    ['a walk up', '../../x.html'],
+    ['a number', 3],
+    ['a link of 501 characters', 'a'.repeat(496) + '.html'],
+  ] as const)('a link to %s is refused', async (_n, lien) => {
+    expect((await notify(lien)).status).toBe(400);
+  });
+
+  test('an in-app link passes; a text over 500 characters does not', async () => {
+    expect((await notify('profil-public.html?uid=m1&a=x#livredor')).status).toBe(200);
+    expect((await notify('')).status).toBe(200);
+    expect((await notify('forum-categorie.html', 'x'.repeat(501))).status).toBe(400);
+  });
+
+  test('room invitations are bounded per sender, whoever they go to', async () => {
+    const invite = (to: Who) =>
+      write('alice', { op: 'add', parent: `notifications/<${to}>/entries`, data: { texte: 'Viens', lien: 'salons-vocaux.html?rejoindre=ABCDEF', type: 'salon-vocal-invitation' } });
+    for (let i = 0; i < INVITE_RULES[0]!.max; i++) expect((await invite(i % 2 ? 'bob' : 'eve')).status).toBe(200);
+    const r = await invite('staff');
+    expect(r.status).toBe(429);
+    expect(r.body.error).toMatch(/^Trop d’invitations envoyées\u00a0: réessayez dans \d+ minutes?\.$/);
+  });
+});
