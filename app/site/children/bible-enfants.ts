@@ -7,7 +7,7 @@ import { WRITE_REFUSED } from '../shell/storage.js';
 import { whenParsed } from '../shell/when-parsed.js';
 import { createStoryCard, loadSpecialSections, refreshAllCards, type CardKit } from './story-cards.js';
 import { getStoryId, groupByBook, linkShows } from './story-lists.js';
-import { StoreRefusedError } from './story-manager.js';
+import { isStoreRefused } from './story-manager.js';
 import { BOOK_BADGE_COLORS, bookOrder, type BibleStory } from './story-table.js';
 
 export const TAB_PANEL_MAP: Readonly<Record<string, string>> = {
@@ -86,7 +86,7 @@ export function installCardActions(kit: CardKit, stories: readonly BibleStory[],
       refreshAllCards(kit);
     } catch (err) {
       console.error(err);
-      if (err instanceof StoreRefusedError) showRefused(win.document, life);
+      if (isStoreRefused(err)) showRefused(win.document, life);
       else win.location.reload();
     }
   });
@@ -167,7 +167,7 @@ export function startChildrenPage(win: Window, life: Lifetime, manager: StoryMan
         manager.clearHistory();
       } catch (err) {
         console.error(err);
-        if (err instanceof StoreRefusedError) showRefused(doc, life);
+        if (isStoreRefused(err)) showRefused(doc, life);
       }
       redraw();
       refreshAllCards(kit);

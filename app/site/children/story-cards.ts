@@ -24,7 +24,7 @@ function paintButton(button: Element, on: boolean, icon: string, onLabel: string
   button.classList.toggle('active', on);
   const i = el('i', `${on ? 'fa-solid' : 'fa-regular'} ${icon}`);
   i.setAttribute('aria-hidden', 'true');
-  button.append(i, ' ', el('span', null, on ? onLabel : offLabel));
+  button.append(i, el('span', null, on ? onLabel : offLabel));
 }
 
 /** Redraws a card's two action buttons from the lists as they are now. */
@@ -89,6 +89,7 @@ export function loadSpecialSections(kit: CardKit): void {
     const list = read();
     section.hidden = list.length === 0;
     if (list.length > 0) draw(list, grid);
+    else clear(grid);
   }
 }
 

@@ -19,6 +19,11 @@ export class StoreRefusedError extends Error {
   }
 }
 
+/** Also true for the error of another bundle's copy of this module (the lists' own script). */
+export function isStoreRefused(err: unknown): boolean {
+  return err instanceof Error && err.name === 'StoreRefusedError';
+}
+
 export function createStoryManager(store: () => Storage | null = () => deviceStore()): StoryManagerObject {
   let catalog: 'bible' | 'enfants' = 'bible';
 
