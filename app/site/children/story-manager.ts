@@ -14,7 +14,7 @@ type ListName = 'FAVORITES' | 'TO_READ' | 'HISTORY';
 /** The store refused a write: the operation failed, and the page says so rather than reloading. */
 export class StoreRefusedError extends Error {
   constructor(readonly key: string) {
-    super(`Liste « ${key} » non enregistrée`);
+    super(`Liste «\u00a0${key}\u00a0» non enregistrée`);
     this.name = 'StoreRefusedError';
   }
 }

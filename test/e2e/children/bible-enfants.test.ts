@@ -143,7 +143,7 @@ describe('a child on this device', () => {
       };
     });
     await page.locator('.story-card', { hasText: 'La Création du Monde' }).first().locator('.toread-btn').click();
-    await expect.poll(() => page.locator('#heStoreMsg').evaluate((e) => (e.hidden ? '' : e.textContent))).toContain('le stockage de l’appareil a refusé l’écriture');
+    await expect.poll(() => page.locator('#heStoreMsg').evaluate((e) => ((e as HTMLElement).hidden ? '' : e.textContent))).toContain('le stockage de l’appareil a refusé l’écriture');
     expect(await page.evaluate(() => (window as unknown as { __marker?: number }).__marker)).toBe(1);
     await page.close();
   });
