@@ -157,6 +157,30 @@ describe('a child on this device', () => {
     expect(await stored(page, 'bible_stories_history')).toEqual([]);
     await page.close();
   });
+
+  test('once a story page is built, “Lire l’histoire” records it before the page is left; back, it heads the history, dated today', async () => {
+    const page = await open(env.profile.context);
+    await page.evaluate(() => {
+      localStorage.setItem('bible_stories_history', '[]');
+      localStorage.setItem('bible_stories_favorites', '["exode-14.html"]');
+    });
+    await page.reload();
+    await expect.poll(() => gridTitles(page, 'favoritesGrid')).toEqual(['La Mer Rouge']);
+    // As the page list will say once the story pages exist.
+    await page.evaluate(() => {
+      const root = document.documentElement;
+      root.setAttribute('data-zt-pages', `${root.getAttribute('data-zt-pages')} ${encodeURI('histoires/Bible enfant/exode-14.html')}`);
+      for (const a of Array.from(document.querySelectorAll('a.read-btn[data-story-id="exode-14.html"]'))) a.removeAttribute('data-zt-soon');
+    });
+    await page.locator('#favoritesGrid .read-btn').click();
+    await page.waitForURL(/exode-14\.html$/);
+    expect(await stored(page, 'bible_stories_history')).toMatchObject([{ id: 'exode-14.html', title: 'La Mer Rouge', file: 'histoires/Bible enfant/exode-14.html' }]);
+    await page.goBack();
+    await expect.poll(() => gridTitles(page, 'historyGrid')).toEqual(['La Mer Rouge']);
+    const today = await page.evaluate(() => new Date().toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' }));
+    expect(await page.locator('#historyGrid .story-date').innerText()).toBe(`Lu le ${today}`);
+    await page.close();
+  });
 });
 
 describe('tabs and the themed stories', () => {
