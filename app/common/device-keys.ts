@@ -245,4 +245,14 @@ export const ASSISTANT_KEYS = {
  * A stored value this version could not read, kept under its key and the time it was replaced
  * (ISO 8601, UTC), so that the next save never loses it.
  */
+/** The children's story reading lists, one set per story catalogue; device only, never synchronised. */
+export const CHILDREN_KEYS = {
+  FAVORITES: 'bible_stories_favorites',
+  TO_READ: 'bible_stories_to_read',
+  HISTORY: 'bible_stories_history',
+  FAVORITES_ENFANTS: 'histoires_enfants_favorites',
+  TO_READ_ENFANTS: 'histoires_enfants_to_read',
+  HISTORY_ENFANTS: 'histoires_enfants_history',
+} as const;
+
 export const setAsideKey = (key: string, at: Date): string => `zt-illisible-${key}-${at.toISOString()}`;

@@ -11,6 +11,8 @@ export interface PageDef {
   folder: string;
   /** The page's own title; the template adds " · Orvane". */
   title: string;
+  /** The whole document title, as it stands, for a page whose title is not "<title> · Orvane". */
+  wholeTitle?: string;
   description: string;
   /** The children's variant of the template. */
   children?: boolean;
@@ -261,6 +263,21 @@ export const PAGES: readonly PageDef[] = [
     folder: 'study/explorer',
     title: 'Personnage de la semaine',
     description: 'Chaque semaine un personnage de la Bible, ses forces, ses faiblesses et une leçon spirituelle, et tout le dictionnaire à parcourir.',
+  },
+  {
+    file: 'bible-enfants.html',
+    folder: 'children',
+    title: 'Bible pour Enfants',
+    wholeTitle: 'Bible pour Enfants · Orvane — Ardenval',
+    description: 'Le coin des enfants : les grandes histoires de la Bible livre par livre, des histoires à thèmes, le coloriage et les jeux.',
+    children: true,
+  },
+  {
+    file: 'histoires-enfants.html',
+    folder: 'children',
+    title: 'Histoires pour enfants',
+    description: 'Les histoires pour enfants, sur la page Bible pour Enfants.',
+    children: true,
   },
 ];
 

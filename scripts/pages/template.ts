@@ -278,7 +278,7 @@ function silencerScript(def: PageSource['def'], ctx: TemplateContext): string {
 }
 
 function metadata(def: PageSource['def']): string[] {
-  const title = `${def.title} · Orvane`;
+  const title = def.wholeTitle ?? `${def.title} · Orvane`;
   return [
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',

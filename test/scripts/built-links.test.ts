@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { allStories } from '../../app/site/children/story-table.js';
 import { readBuiltPages } from '../../app/site/shell/soon-links.js';
 import { builtPageFiles, SITE_PAGES, type PageList } from '../../scripts/pages/pages.js';
 import { sitePageFrom } from '../../scripts/pages/soon-links.js';
@@ -18,6 +19,7 @@ const CLICK_GUARD = 'app/site/shell/appshell.entry.ts';
 
 // Pages that page code names, with the module that tells the user while they are not built.
 const TOLD: Record<string, { by: string; what: string }> = {
+  ...Object.fromEntries(allStories.map((s) => [s.file, { by: 'app/site/children/story-cards.ts', what: 'the children’s story cards, marked as they are drawn' }])),
   'selection-biblique.html': { by: 'app/site/shell/appshell.ts', what: 'a new reader’s resume links, marked when pointed there' },
   'versets-bible.html': { by: 'app/site/reader/panels/video-mode.ts', what: 'the video buttons, which ask before handing over' },
   'lecture.html': { by: 'app/site/shell/data-manager/rows.ts', what: 'the data manager’s rows when its block names no reader' },

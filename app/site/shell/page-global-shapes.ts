@@ -110,3 +110,29 @@ export interface SlideRendererScript {
 export interface VoiceWidget {
   join(room: string, options: { nom: string; categorie: string }): void;
 }
+
+/** A story as the reading lists take it; the two catalogues fill different fields. */
+export interface StoryRecord {
+  file?: string;
+  filename?: string;
+  id?: string | number;
+  title?: string;
+  icon?: string;
+}
+
+/** `StoryManager`: a child's reading lists of one story catalogue, on the device store. */
+export interface StoryManagerObject {
+  readonly KEYS: Readonly<Record<string, string>>;
+  init(catalog?: string): void;
+  getKey(list: 'FAVORITES' | 'TO_READ' | 'HISTORY'): string;
+  getStoryId(story: StoryRecord): string | number;
+  getFavorites(): unknown[];
+  getToRead(): unknown[];
+  isFavorite(story: StoryRecord): boolean;
+  isToRead(story: StoryRecord): boolean;
+  toggleFavorite(story: StoryRecord): void;
+  toggleToRead(story: StoryRecord): void;
+  getHistory(): unknown[];
+  addToHistory(story: StoryRecord): void;
+  clearHistory(): void;
+}
