@@ -138,6 +138,11 @@ function coveredButtons(page: Page, scope: string): Promise<Covered[]> {
         break;
       }
     }
+    // A popup walked alone fits the window whole.
+    for (const box of scope === 'body' ? [] : document.querySelectorAll(scope)) {
+      const r = box.getBoundingClientRect();
+      if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) out.push({ button: describe(box), hit: '(hors de la fenêtre)' });
+    }
     return out;
   }, scope);
 }
