@@ -84,6 +84,11 @@ function copyMapWidget(): void {
   for (const file of ['leaflet.js', 'leaflet.css']) fs.copyFileSync(path.join(from, 'dist', file), path.join(to, file));
   fs.cpSync(path.join(from, 'dist', 'images'), path.join(to, 'images'), { recursive: true });
   fs.copyFileSync(path.join(from, 'LICENSE'), path.join(to, 'LICENSE'));
+  // Its offline base: Natural Earth land and borders, fetched only when the tiles fail.
+  const atlas = path.join(root, 'node_modules', 'world-atlas');
+  const atlasTo = path.join(siteOut, 'vendor', 'world-atlas');
+  fs.mkdirSync(atlasTo, { recursive: true });
+  for (const file of ['countries-50m.json', 'LICENSE']) fs.copyFileSync(path.join(atlas, file), path.join(atlasTo, file));
 }
 
 async function main(): Promise<void> {

@@ -15,6 +15,8 @@ apt_install() {
 
 command -v chromium >/dev/null || apt_install chromium fonts-dejavu-core
 command -v Xvfb >/dev/null || apt_install xvfb
+# Chromium's French texts and date order: Debian ships its languages apart.
+[ -e /usr/lib/chromium/locales/fr.pak ] || apt_install chromium-l10n
 # A private session bus for the notification-area icon's tests.
 command -v dbus-daemon >/dev/null || apt_install dbus
 command -v soffice >/dev/null || apt_install libreoffice-impress-nogui

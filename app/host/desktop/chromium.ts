@@ -54,13 +54,32 @@ export interface ChromiumOptions {
 const blankUrl = (n: number): string => `data:orvane?${n},`;
 
 /** Settings of the shared profile that Chromium takes only from its preferences file. */
-const PROFILE_PREFS = {
+export const PROFILE_PREFS = {
   // The pages are French: no offer to translate them.
   translate: { enabled: false },
   intl: { accept_languages: 'fr-FR,fr' },
+  // The member's password belongs to the site's own sign-in: no save bubble over the header.
+  credentials_enable_service: false,
+  profile: { password_manager_enabled: false },
 } as const;
 
-function prepareProfile(profileDir: string): void {
+/**
+ * What the pages of the loopback origin get without a prompt: the projection's placement on the
+ * other screens, the calls' microphone and camera, the console copy. No other origin gets them.
+ */
+export const LOCAL_PERMISSIONS = ['windowManagement', 'audioCapture', 'videoCapture', 'clipboardReadWrite', 'clipboardSanitizedWrite'] as const;
+
+const FRENCH_LOCALE = 'fr_FR.UTF-8';
+
+/**
+ * On Linux Chromium takes its own language (prompts, date fields) from the environment and
+ * ignores --lang; it reads the name only and needs no installed system locale for it.
+ */
+export function browserEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return { ...env, LANG: FRENCH_LOCALE, LANGUAGE: 'fr_FR:fr', LC_ALL: FRENCH_LOCALE };
+}
+
+export function prepareProfile(profileDir: string): void {
   const file = path.join(profileDir, 'Default', 'Preferences');
   let prefs: Record<string, unknown> = {};
   try {
@@ -71,7 +90,7 @@ function prepareProfile(profileDir: string): void {
   }
   for (const [key, value] of Object.entries(PROFILE_PREFS)) {
     const had = prefs[key];
-    prefs[key] = { ...(had && typeof had === 'object' ? had : {}), ...value };
+    prefs[key] = typeof value === 'object' ? { ...(had && typeof had === 'object' ? had : {}), ...value } : value;
   }
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, JSON.stringify(prefs));
@@ -292,7 +311,7 @@ export class ChromiumPlatform implements DesktopPlatform {
         defaultViewport: null,
         ignoreDefaultArgs: true,
         args: [...this.baseArgs(), ...(await this.captureArgs()), `--app=${firstUrl}`],
-        env: this.options.env ?? process.env,
+        env: browserEnv(this.options.env ?? process.env),
         handleSIGINT: false,
         handleSIGTERM: false,
         handleSIGHUP: false,
@@ -302,6 +321,7 @@ export class ChromiumPlatform implements DesktopPlatform {
       const session = await browser.target().createCDPSession();
       this.session = session;
       await this.installRequestInterception(session);
+      await this.grantLocalPermissions();
       // Every page, the ones Chromium opens for pages included, is held at its start until the
       // bridge is in place.
       session.on('Target.attachedToTarget', (e) => this.attached(session, e));
@@ -312,6 +332,12 @@ export class ChromiumPlatform implements DesktopPlatform {
       return browser;
     })();
     return this.launching;
+  }
+
+  /** Chromium keeps one set per origin and each grant replaces it: always the whole set. */
+  private async grantLocalPermissions(): Promise<void> {
+    const origin = localOrigin(this.options.serverPort());
+    await this.session?.send('Browser.grantPermissions', { origin, permissions: [...LOCAL_PERMISSIONS] });
   }
 
   private async installRequestInterception(session: CDPSession): Promise<void> {
@@ -442,7 +468,7 @@ export class ChromiumPlatform implements DesktopPlatform {
         const browser = await this.getBrowser(blank);
         // Chromium started again on the same profile hands its command line to the running one,
         // which opens one more app window.
-        const child = spawn(this.options.executablePath, [...this.baseArgs(), `--app=${blank}`], { stdio: 'ignore', env: this.options.env ?? process.env });
+        const child = spawn(this.options.executablePath, [...this.baseArgs(), `--app=${blank}`], { stdio: 'ignore', env: browserEnv(this.options.env ?? process.env) });
         child.on('error', (err) => log.error('Fenêtre non ouverte :', err));
         target = await browser.waitForTarget((t) => t.url() === blank, { timeout: 30_000 });
       }
@@ -622,9 +648,7 @@ export class ChromiumPlatform implements DesktopPlatform {
   async displays(): Promise<Display[]> {
     const page = [...this.open].find((w) => w.page && !w.destroyed)?.page;
     if (!page || !this.session) return [];
-    const origin = new URL(page.url()).origin;
     try {
-      await this.session.send('Browser.grantPermissions', { origin, permissions: ['windowManagement'] });
       const screens = await page.evaluate(async () => {
         const details = await (globalThis as unknown as { getScreenDetails(): Promise<{ screens: { left: number; top: number; width: number; height: number; isPrimary: boolean; label: string }[] }> }).getScreenDetails();
         return details.screens.map((s) => ({ x: s.left, y: s.top, width: s.width, height: s.height, primary: s.isPrimary, label: s.label }));
@@ -698,8 +722,7 @@ export class ChromiumPlatform implements DesktopPlatform {
   async writeClipboard(text: string): Promise<void> {
     const page = [...this.open].find((w) => w.page && !w.destroyed)?.page;
     if (!page || !this.session) throw new Error('aucune fenêtre pour le presse-papier');
-    const origin = new URL(page.url()).origin;
-    await this.session.send('Browser.grantPermissions', { origin, permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'] });
+    await this.grantLocalPermissions();
     const client = await page.createCDPSession();
     // The clipboard wants a focused document, which a key press in the window has anyway.
     await client.send('Emulation.setFocusEmulationEnabled', { enabled: true });

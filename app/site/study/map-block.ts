@@ -19,6 +19,7 @@ import {
 import { loadBookIndex, loadJson, refParts, verseLink, type BookIndex } from '../shell/blocks/block-references.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
+import { offlineBaseOnTileError } from './map-offline-base.js';
 import { loadMapWidget, type MapWidget, type WidgetMap, type WidgetMarker } from './map-widget.js';
 import { num, text as str } from '../../common/values.js';
 
@@ -282,7 +283,8 @@ async function buildMap(b: Block): Promise<void> {
 
 function drawMap(b: Block, L: MapWidget): void {
   const map = L.map(b.box, { center: [b.cfg.lat, b.cfg.lon], zoom: b.cfg.zoom, preferCanvas: true, worldCopyJump: true });
-  L.tileLayer(`${MAP_TILES.server}/{z}/{x}/{y}.png`, { maxZoom: 18, attribution: MAP_TILES.attribution }).addTo(map);
+  const tiles = L.tileLayer(`${MAP_TILES.server}/{z}/{x}/{y}.png`, { maxZoom: 18, attribution: MAP_TILES.attribution }).addTo(map);
+  offlineBaseOnTileError(L, map, tiles, b.box, b.life);
   b.markers = b.places.map((place) =>
     L.circleMarker([place.lat, place.lon], { radius: 6, color: '#fff', weight: 1.5, fillColor: markerColour(place.type), fillOpacity: 0.9 })
       .bindTooltip(place.nom)

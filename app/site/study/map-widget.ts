@@ -16,7 +16,12 @@ export interface WidgetMarker extends WidgetLayer {
   on(type: 'click', fn: () => void): this;
 }
 
+export interface WidgetTileLayer extends WidgetLayer {
+  on(type: 'tileerror' | 'tileload', fn: () => void): this;
+}
+
 export interface WidgetMap {
+  createPane(name: string): HTMLElement;
   setView(center: LatLng, zoom: number): this;
   getZoom(): number;
   fitBounds(bounds: LatLng[], options: { padding: [number, number] }): this;
@@ -29,13 +34,20 @@ export interface WidgetMap {
 
 export interface MapWidget {
   map(box: HTMLElement, options: { center: LatLng; zoom: number; preferCanvas: boolean; worldCopyJump: boolean }): WidgetMap;
-  tileLayer(pattern: string, options: { maxZoom: number; attribution: string }): WidgetLayer;
+  tileLayer(pattern: string, options: { maxZoom: number; attribution: string }): WidgetTileLayer;
+  svg(options: { pane: string }): unknown;
+  geoJSON(
+    data: unknown,
+    options: { renderer: unknown; pane: string; interactive: boolean; style: { color: string; weight: number; fillColor: string; fillOpacity: number } },
+  ): WidgetLayer;
   circleMarker(at: LatLng, options: { radius: number; color: string; weight: number; fillColor: string; fillOpacity: number }): WidgetMarker;
 }
 
 /** Where the build ships the widget, beside the pages. */
 export const WIDGET_SCRIPT = 'vendor/leaflet/leaflet.js';
 export const WIDGET_STYLE = 'vendor/leaflet/leaflet.css';
+/** Natural Earth countries at 1:50m, drawn under the places when the tiles cannot be had. */
+export const OFFLINE_BASE = 'vendor/world-atlas/countries-50m.json';
 
 function present(win: Window): MapWidget | null {
   const widget = pageGlobal('L', win);

@@ -55,7 +55,10 @@ describe('libraries', () => {
     await expect.poll(() => entries(page, 'imageResults')).toEqual(['croix lumiere']);
     await page.fill('#imageSearch', '');
     await page.click('#imageResults .song-result >> text=vitrail');
-    await expect.poll(() => entries(page, 'videoResults')).toEqual(['aube', 'mer calme']);
+    // The host seeds the thirteen shipped backgrounds beside the user's videos.
+    const userVideos = async (): Promise<string[]> => (await entries(page, 'videoResults')).filter((t) => !/^\d+$/.test(t));
+    await expect.poll(userVideos).toEqual(['aube', 'mer calme']);
+    expect(await entries(page, 'videoResults')).toHaveLength(15);
     await page.fill('#videoSearch', 'MER');
     await expect.poll(() => entries(page, 'videoResults')).toEqual(['mer calme']);
     await page.click('#videoResults .song-result');
@@ -118,7 +121,7 @@ describe('libraries', () => {
     await expect.poll(() => entries(page, 'libraryList')).toContain('Grand DieuAnne');
     await page.locator('.regie-sources').screenshot({ path: path.join(OUTPUT_DIR, 'regie-chant-1280.png') });
     await openTab(page, 'medias');
-    await expect.poll(() => entries(page, 'videoResults')).toHaveLength(2);
+    await expect.poll(() => entries(page, 'videoResults')).toHaveLength(15);
     await page.locator('.regie-sources').screenshot({ path: path.join(OUTPUT_DIR, 'regie-medias-1280.png') });
   });
 });

@@ -51,13 +51,16 @@ describe('video mode', () => {
     await page.click('#prevVerse');
     await expect.poll(() => text(page, '#verseReference')).toBe('Jean 3:17');
 
-    // The user's videos are the backgrounds; a click on one plays it.
+    // The videos of the user's folder are the backgrounds, the thirteen shipped ones first (in
+    // file-name order); a click on one plays it.
     const buttons = page.locator('#videoSelector .video-btn');
-    await expect.poll(() => buttons.count()).toBe(2);
-    expect(await buttons.evaluateAll((b) => b.map((x) => [x.textContent, (x as HTMLElement).title, x.classList.contains('active')]))).toEqual([['1', 'autre', true], ['2', 'fond', false]]);
-    await buttons.nth(1).click();
+    await expect.poll(() => buttons.count()).toBe(15);
+    const shown = await buttons.evaluateAll((b) => b.map((x) => [x.textContent, (x as HTMLElement).title]));
+    expect(shown.slice(0, 3)).toEqual([['1', '1'], ['2', '10'], ['3', '11']]);
+    expect(shown.slice(-2)).toEqual([['14', 'autre'], ['15', 'fond']]);
+    await buttons.nth(14).click();
     await expect.poll(() => page.locator('#backgroundVideo').evaluate((v: HTMLVideoElement) => v.src)).toMatch(/\/videos\/fond\.webm$/);
-    expect(await buttons.evaluateAll((b) => b.map((x) => x.classList.contains('active')))).toEqual([false, true]);
+    expect(await buttons.evaluateAll((b) => b.flatMap((x, i) => (x.classList.contains('active') ? [i] : [])))).toEqual([14]);
 
     await page.keyboard.press('l');
     await expect.poll(() => page.locator('#allVersesContainer .verse-item .verse-reference').allTextContents()).toEqual(['Jean 3:16', 'Jean 3:17', 'Jean 3:18']);

@@ -1,12 +1,15 @@
 // The Bible map page in real Chromium: the list, filters and card over a small places file, and
 // the map's circles drawn over tiles that a local stand-in of the tile server answers.
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { MAP_TILES } from '../../../app/common/services.js';
-import { useBrowserStack } from '../fixture.js';
+import { OFFLINE_NOTICE } from '../../../app/site/study/map-offline-base.js';
+import { OUTPUT_DIR, useBrowserStack } from '../fixture.js';
 
 const env = useBrowserStack();
 
@@ -72,6 +75,8 @@ interface Setup {
   places?: unknown;
   /** The map widget's script cannot be had. */
   noWidget?: boolean;
+  /** The tile server cannot be reached, as on a machine without a connection. */
+  offline?: boolean;
   /** The page in the side-by-side look, below a long spacer. */
   below?: boolean;
 }
@@ -80,6 +85,7 @@ async function open(address: string, setup: Setup = {}): Promise<Page> {
   const page = await env.profile.context.newPage();
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.route(`${MAP_TILES.server}/**`, async (route) => {
+    if (setup.offline) return route.abort('internetdisconnected');
     const response = await route.fetch({ url: tileBase + new URL(route.request().url()).pathname });
     await route.fulfill({ response });
   });
@@ -280,6 +286,7 @@ describe('the map', () => {
     await expect.poll(() => page.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
     expect(tilePaths.every((p) => /^\/7\/\d+\/\d+\.png$/.test(p))).toBe(true);
     expect(await page.locator('.leaflet-control-attribution').innerText()).toContain('OpenStreetMap');
+    expect(await page.locator('.zt-bmap-offline-note').count()).toBe(0);
     // Malta lies outside the opening view.
     await expect.poll(async () => {
       const px = await circlePixels(page);
@@ -296,6 +303,27 @@ describe('the map', () => {
     await page.getByRole('button', { name: '🌍 Vue globale' }).click();
     await page.getByLabel('Type de lieu').selectOption('');
     await expect.poll(async () => (await circlePixels(page)).ile > 20).toBe(true);
+    await page.close();
+  });
+
+  test('without tiles, land and borders under the circles and a word on the connection', async () => {
+    const page = await open('carte-biblique.html', { offline: true });
+    await expect.poll(() => page.locator('.zt-bmap-offline-note').textContent()).toBe(OFFLINE_NOTICE);
+    await expect.poll(() => page.locator('.leaflet-pane path').count()).toBeGreaterThan(100);
+    await expect.poll(async () => (await circlePixels(page)).ville).toBeGreaterThan(20);
+    const shot = PNG.sync.read(await page.locator('.zt-bmap-map').screenshot());
+    fs.writeFileSync(path.join(OUTPUT_DIR, 'map-offline.png'), PNG.sync.write(shot));
+    // Land and sea both show in the opening view of the Holy Land (its coast runs through it).
+    const share = (rgb: number[]): number => {
+      let n = 0;
+      for (let i = 0; i < shot.data.length; i += 4) if (rgb.every((c, k) => Math.abs(shot.data[i + k]! - c) < 6)) n++;
+      return n / (shot.width * shot.height);
+    };
+    expect(share([0xef, 0xe6, 0xd2])).toBeGreaterThan(0.2);
+    expect(share([0xb9, 0xd3, 0xe3])).toBeGreaterThan(0.05);
+    // The list and the card work as before.
+    await openFilters(page);
+    await expect.poll(() => count(page)).toBe('6 lieux');
     await page.close();
   });
 

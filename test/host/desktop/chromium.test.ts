@@ -6,7 +6,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BRIDGE_GLOBAL, ChromiumPlatform, DESKTOP_MARKER } from '../../../app/host/desktop/chromium.js';
+import { BRIDGE_GLOBAL, browserEnv, ChromiumPlatform, DESKTOP_MARKER, prepareProfile } from '../../../app/host/desktop/chromium.js';
 import { findChromium } from '../../../app/host/desktop/os-services.js';
 import type { NotificationOptions } from '../../../app/host/desktop/platform.js';
 import { startLocalServer, type LocalServer } from '../../../app/host/server/local-server.js';
@@ -31,6 +31,9 @@ const DIFFUSION = `<!doctype html><html><head><meta charset="utf-8"><title>Diffu
 <body style="background:#000;color:#fff"><p id="v"></p>
 <script>window.changes = []; addEventListener('storage', (e) => window.changes.push(e.key + '=' + e.newValue));</script>
 </body></html>`;
+
+const DATE_PAGE = `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Date</title></head>
+<body><input id="d" type="date" value="2026-03-09" aria-label="Date"></body></html>`;
 
 const folders = {
   folderOf: (s: string) => path.join(os.tmpdir(), s),
@@ -100,6 +103,27 @@ function xWindows(display: string): { title: string; instance: string; cls: stri
   }));
 }
 
+describe('the shared profile and the browser environment', () => {
+  it('turns the password manager off and keeps what Chromium wrote in the preferences', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-prefs-'));
+    const file = path.join(dir, 'Default', 'Preferences');
+    fs.mkdirSync(path.dirname(file));
+    fs.writeFileSync(file, JSON.stringify({ profile: { name: 'Personne 1', password_manager_enabled: true }, credentials_enable_service: true, session: { restore_on_startup: 1 } }));
+    prepareProfile(dir);
+    const prefs = JSON.parse(fs.readFileSync(file, 'utf8'));
+    expect(prefs).toMatchObject({
+      profile: { name: 'Personne 1', password_manager_enabled: false },
+      credentials_enable_service: false,
+      session: { restore_on_startup: 1 },
+      intl: { accept_languages: 'fr-FR,fr' },
+    });
+  });
+
+  it('gives the browser a French locale whatever the machine has, and keeps the rest of its environment', () => {
+    expect(browserEnv({ LANG: 'C.UTF-8', LC_ALL: 'en_US.UTF-8', DISPLAY: ':9' })).toEqual({ LANG: 'fr_FR.UTF-8', LANGUAGE: 'fr_FR:fr', LC_ALL: 'fr_FR.UTF-8', DISPLAY: ':9' });
+  });
+});
+
 describe('the Chromium platform', () => {
   let xvfb: Xvfb;
   let server: LocalServer;
@@ -124,6 +148,7 @@ describe('the Chromium platform', () => {
     fs.writeFileSync(path.join(site, 'index.html'), INDEX);
     fs.writeFileSync(path.join(site, 'diffusion.html'), DIFFUSION);
     fs.writeFileSync(path.join(site, 'fenetre.html'), FENETRE);
+    fs.writeFileSync(path.join(site, 'date.html'), DATE_PAGE);
     const fenetres = path.join(root, 'dist', 'site', 'fenetres.js');
     if (!fs.existsSync(fenetres)) throw new Error('dist/site/fenetres.js manque : construisez d’abord (npx tsx scripts/build.ts).');
     fs.copyFileSync(fenetres, path.join(site, 'fenetres.js'));
@@ -335,6 +360,28 @@ describe('the Chromium platform', () => {
       for (let px = Math.floor(width! * 0.6); px < width!; px++) if (colour(shot, px, py) !== 'fdf6e3') foreign.push(`${px},${py}`);
     }
     expect(foreign.slice(0, 5)).toEqual([]);
+  });
+
+  it('writes date fields day first, and gives the loopback pages the other screens and the microphone without a prompt', async () => {
+    await closeOthers();
+    await mainPage.goto(local('/date.html'));
+    // The parts of a date field, in the order they show, as the accessibility tree names them.
+    const client = await mainPage.createCDPSession();
+    const { nodes } = (await client.send('Accessibility.getFullAXTree')) as { nodes: { role?: { value: string }; name?: { value: string } }[] };
+    await client.detach();
+    const parts = nodes.filter((n) => n.role?.value === 'spinbutton').map((n) => n.name?.value.split(' ')[0]);
+    expect(parts).toEqual(['Jour', 'Mois', 'Année']);
+    fs.mkdirSync(path.join(root, 'test-output'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'test-output', 'host-date-field.png'), await mainPage.screenshot());
+    const states = (): Promise<string[]> =>
+      mainPage.evaluate(async () => {
+        const query = (name: string) => navigator.permissions.query({ name } as unknown as PermissionDescriptor).then((s) => s.state);
+        return [await query('window-management'), await query('microphone'), await query('camera')];
+      });
+    expect(await states()).toEqual(['granted', 'granted', 'granted']);
+    // A prompt would hold the answer until someone clicks.
+    expect(await mainPage.evaluate(async () => (await (window as unknown as { getScreenDetails(): Promise<{ screens: unknown[] }> }).getScreenDetails()).screens.length)).toBe(1);
+    await mainPage.goto(local('/index.html'));
   });
 
   it('pops a floating window out into a window of its own, without enlarging it in the page as well', async () => {

@@ -102,9 +102,12 @@ export function placePopup(life: Lifetime, win: Window, popup: HTMLElement, word
   popup.style.left = `${at.left + offset}px`;
   popup.style.top = `${at.bottom + 5 + offset}px`;
   life.timeout(() => {
+    // Its laid-out box, not the drawn one: the entrance animation draws it smaller for a moment.
     const box = popup.getBoundingClientRect();
-    if (box.right > win.innerWidth) popup.style.left = `${Math.max(10, win.innerWidth - box.width - 10)}px`;
-    if (box.bottom > win.innerHeight) popup.style.top = `${Math.max(10, at.top - box.height - 5)}px`;
+    const width = popup.offsetWidth || box.width;
+    const height = popup.offsetHeight || box.height;
+    if (at.left + offset + width > win.innerWidth) popup.style.left = `${Math.max(10, win.innerWidth - width - 10)}px`;
+    if (at.bottom + 5 + offset + height > win.innerHeight) popup.style.top = `${Math.max(10, at.top - height - 5)}px`;
     then?.();
   }, 10);
 }

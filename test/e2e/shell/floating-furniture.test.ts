@@ -1,0 +1,202 @@
+// Every built page at a desktop and a phone size: no floating piece of the site (quick-access bar,
+// theme and assistant buttons, toasts, popups) lies over a button of the page, and no page load
+// asks for a file that is not there.
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { PAGES } from '../../../scripts/pages/pages.js';
+import { useBrowserStack } from '../fixture.js';
+import { openVerseTools, versesDrawn } from '../reader/reader-page.js';
+
+const env = useBrowserStack();
+
+const SIZES = [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+] as const;
+
+/** Addresses a page asks for knowing they may be missing: the church logo is looked for, not required. */
+const PROBES = [/\/logos\/logo\.png$/];
+
+/** Buttons that cannot be seen still by design, by page and selector, with the reason. */
+const COVERED_BY_DESIGN: readonly { page: string; selector: string; why: string }[] = [
+  { page: 'dictionnaire.html', selector: '.zt-be-more', why: 'the list adds its next page as soon as the button shows, which moves it down again' },
+];
+
+interface PageState {
+  /** What the walk is called by in a failure. */
+  name: string;
+  address: string;
+  /** What a user does first, so that the controls it brings out are walked too. */
+  setup?: (page: Page) => Promise<void>;
+  /** Only the controls inside this: the rest of the page lies under it by design. */
+  scope?: string;
+}
+
+async function pinDictionaryPopup(page: Page): Promise<void> {
+  await versesDrawn(page);
+  await page.waitForFunction(() => document.querySelector('#versesContainer .verse-text .mot-dictionnaire[data-evenements-cables]'));
+  await page.locator('#versesContainer .verse-text .mot-dictionnaire').first().evaluate((w) => {
+    w.scrollIntoView({ block: 'center' });
+    (w as HTMLElement).click();
+  });
+  await page.locator('.popup-dictionnaire-hover.epinglee').waitFor();
+}
+
+/**
+ * Every built page as it opens, some of them as well in the state a user brings them to: the
+ * control room with a passage in its queue and every section open, the reader with the tools of its
+ * last verse, the map with its panel and a place's card, and a pinned dictionary popup, which
+ * stands over the text by design and is walked alone.
+ */
+const STATES: readonly PageState[] = [
+  ...PAGES.map((p) => ({ name: p.file, address: p.file })),
+  {
+    name: 'regie.html (file et réglages)',
+    address: 'regie.html',
+    setup: async (page) => {
+      await page.fill('#verseInput', 'Jean 3:16-18');
+      await page.click('#btnAddVerse');
+      await page.locator('#queueList > *').first().waitFor();
+      await page.evaluate(() => document.querySelectorAll('details').forEach((d) => (d.open = true)));
+    },
+  },
+  {
+    name: 'lecturebiblique.html (outils du dernier verset)',
+    address: 'lecturebiblique.html?book=matthieu&chapter=16',
+    setup: async (page) => {
+      await versesDrawn(page);
+      await openVerseTools(page.locator('#versesContainer > .verse').last());
+    },
+  },
+  { name: 'lecturebiblique.html (fenêtre du dictionnaire)', address: 'lecturebiblique.html?book=matthieu&chapter=16', setup: pinDictionaryPopup, scope: '.popup-dictionnaire-hover.epinglee' },
+  {
+    name: 'carte-biblique.html (panneau et fiche)',
+    address: 'carte-biblique.html',
+    setup: async (page) => {
+      await page.getByRole('button', { name: '🔍 Filtres' }).click();
+      await page.locator('.zt-bmap-item').first().click();
+      await page.locator('.zt-bmap-card h3').waitFor();
+    },
+  },
+];
+
+interface Covered {
+  button: string;
+  hit: string;
+}
+
+/** In the page: each visible button scrolled to, and what lies at its centre. */
+function coveredButtons(page: Page, scope: string): Promise<Covered[]> {
+  return page.evaluate(async (scope) => {
+    const describe = (e: Element | null): string => {
+      if (!e) return '(rien)';
+      const id = e.id ? `#${e.id}` : '';
+      const cls = typeof e.className === 'string' && e.className ? `.${e.className.trim().split(/\s+/).join('.')}` : '';
+      const label = (e.getAttribute('aria-label') ?? e.getAttribute('title') ?? e.textContent ?? '').trim().slice(0, 40);
+      return `${e.tagName.toLowerCase()}${id}${cls} « ${label} »`;
+    };
+    const settle = async (): Promise<void> => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const end = performance.now() + 1500;
+      while (performance.now() < end && document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)) {
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    };
+    const shown = (b: Element): boolean => {
+      const r = b.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) return false;
+      const s = getComputedStyle(b);
+      return s.visibility !== 'hidden' && s.pointerEvents !== 'none' && Number(s.opacity) > 0.05 && b.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    };
+    const out: { button: string; hit: string }[] = [];
+    // The walk starts at the top, where the headers show (they hide while the page scrolls down).
+    scrollTo({ top: 0, behavior: 'instant' });
+    await settle();
+    const controls = [...document.querySelectorAll(scope)].flatMap((s) => [...s.querySelectorAll('button, [role="button"], input, select, textarea')]);
+    const buttons = controls.filter((e) => !(e instanceof HTMLInputElement && e.type === 'hidden'));
+    for (const b of buttons) {
+      if (!b.isConnected || !shown(b)) continue;
+      // As low in the window as scrolling brings it, where the floating pieces sit. A list that
+      // grows when its end shows moves the button on: scrolled to again.
+      let r = b.getBoundingClientRect();
+      for (let i = 0; i < 3; i++) {
+        b.scrollIntoView({ block: 'end', inline: 'nearest', behavior: 'instant' });
+        await settle();
+        r = b.getBoundingClientRect();
+        if (r.bottom <= innerHeight && r.top >= 0) break;
+      }
+      if (!shown(b)) continue;
+      // The centre, and four points halfway to the corners: a round button half under another
+      // keeps its centre free.
+      for (const [fx, fy] of [[0.5, 0.5], [0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]] as const) {
+        const x = r.left + r.width * fx;
+        const y = r.top + r.height * fy;
+        // Out of the window even once scrolled to: clipped, which is a fault as well.
+        const hit = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight ? document.elementFromPoint(x, y) : null;
+        if (hit && (b === hit || b.contains(hit))) continue;
+        out.push({ button: describe(b), hit: describe(hit) });
+        break;
+      }
+    }
+    // A popup walked alone fits the window whole.
+    for (const box of scope === 'body' ? [] : document.querySelectorAll(scope)) {
+      const r = box.getBoundingClientRect();
+      if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) out.push({ button: describe(box), hit: '(hors de la fenêtre)' });
+    }
+    return out;
+  }, scope);
+}
+
+const results = new Map<string, { covered: Covered[]; missing: string[] }>();
+
+beforeAll(async () => {
+  for (const size of SIZES) {
+    for (const state of STATES) {
+      const page = await env.profile.context.newPage();
+      await page.setViewportSize(size);
+      const missing: string[] = [];
+      page.on('response', (r) => {
+        if (r.status() === 404 && !PROBES.some((p) => p.test(new URL(r.url()).pathname))) missing.push(new URL(r.url()).pathname);
+      });
+      await page.goto(env.stack.base + state.address, { waitUntil: 'load' });
+      await page.waitForLoadState('networkidle').catch(() => {});
+      await state.setup?.(page);
+      const file = state.address.split('?')[0]!;
+      const covered = (await coveredButtons(page, state.scope ?? 'body')).filter(
+        (c) => !COVERED_BY_DESIGN.some((d) => d.page === file && c.button.includes(d.selector)),
+      );
+      results.set(`${state.name} ${size.width}×${size.height}`, { covered, missing });
+      await page.close();
+    }
+  }
+}, 1_200_000);
+
+describe('every built page at 1280×800 and 390×844', () => {
+  test('every visible button is the element at its own centre once scrolled to', () => {
+    const faults = [...results].flatMap(([where, r]) => r.covered.map((c) => `${where}: ${c.button} sous ${c.hit}`));
+    expect(faults).toEqual([]);
+  });
+
+  test('no page load asks for a missing file, the logo probe aside', () => {
+    const faults = [...results].flatMap(([where, r]) => r.missing.map((m) => `${where}: ${m}`));
+    expect(faults).toEqual([]);
+  });
+
+  // The reader draws one of the thirteen at random, and the window asks for the icon by itself
+  // (a headless browser does not): each is asked for here.
+  test('the thirteen background videos answer from the Videos folder, and the icon from the root', async () => {
+    const answers = await Promise.all(
+      [...Array.from({ length: 13 }, (_, i) => `videos/${i + 1}.mp4`), 'favicon.ico'].map(async (address) => {
+        const res = await fetch(env.stack.base + address);
+        const head = new Uint8Array(await res.arrayBuffer()).subarray(0, 12);
+        return { address, status: res.status, type: res.headers.get('content-type'), head: Buffer.from(head).toString('latin1') };
+      }),
+    );
+    for (const a of answers.slice(0, 13)) {
+      expect(a, a.address).toMatchObject({ status: 200, type: 'video/mp4' });
+      expect(a.head.slice(4, 8), a.address).toBe('ftyp');
+    }
+    expect(answers[13]).toMatchObject({ status: 200 });
+    expect(answers[13]!.head.slice(0, 4)).toBe('\0\0\x01\0');
+  });
+});
