@@ -45,7 +45,7 @@ test('every name the page’s markup and a drawn chapter call is a function on t
   await page.waitForFunction(() => document.querySelectorAll('#versesContainer .verse .verse-end-actions button').length > 0);
   const calls = await page.evaluate(namesCalledByMarkup);
   // The page's own controls name their operations; without them this test would check nothing.
-  expect(calls.map((c) => c.name)).toEqual(expect.arrayContaining(['goToAdjacentChapter', 'openChapterPicker', 'saveNote', 'toggleReadingTools']));
+  expect(calls.map((c) => c.name)).toEqual(expect.arrayContaining(['goToAdjacentChapter', 'openChapterPicker', 'saveNote', 'toggleDayNightMode']));
   expect(await page.evaluate(missing, calls)).toEqual([]);
 
   // The drawn verses, the chapter picker and the chosen-verses window add markup of their own.

@@ -53,8 +53,16 @@ test('three entries give the badge "3" silently; each new one is announced once,
   const notify = (data: Record<string, unknown>) =>
     api(stack.site, 'fs_write', { token: bobToken, body: { ops: [{ op: 'add', parent: `notifications/m${alice.id}/entries`, data }] } });
   await notify({ texte: 'Étude démarrée', lien: 'lecture-plan-jour.html?plan=p1&jour=2' });
-  await notify({ texte: 'Piège', lien: '//exemple.fr/piege' });
-  await notify({ texte: '<img src=x onerror="window.pwned=1">', lien: 'javascript:alert(1)', lu: true });
+  // The site now refuses such links; entries an older site kept are put in its store as they stand,
+  // and the bell must still show them harmlessly.
+  const parent = `notifications/m${alice.id}/entries`;
+  const kept = JSON.parse((stack.site.db.prepare('SELECT data FROM documents WHERE parent = ?').get(parent) as { data: string }).data) as Record<string, unknown>;
+  const created = (kept.createdAt as { __ts: number }).__ts;
+  const storeAsKept = (id: string, data: Record<string, unknown>) => stack.site.db
+    .prepare('INSERT INTO documents (path, parent, id, data, seq) VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM documents))')
+    .run(`${parent}/${id}`, parent, id, JSON.stringify({ ...kept, ...data }));
+  storeAsKept('ancienne-1', { texte: 'Piège', lien: '//exemple.fr/piege', createdAt: { __ts: created + 1 } });
+  storeAsKept('ancienne-2', { texte: '<img src=x onerror="window.pwned=1">', lien: 'javascript:alert(1)', createdAt: { __ts: created + 2 } });
 
   const first = await profile.context.newPage();
   await first.goto(stack.base + 'index.html');
