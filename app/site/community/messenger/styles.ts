@@ -117,6 +117,10 @@ const CSS = `
 .ztm-frame.show-main .ztm-main{display:flex}
 .ztm-back{display:inline-block}
 .zt-win-chat .zt-win-body{height:70vh}
+.ztm-page .ztm{height:calc(100vh - 250px);min-height:360px}
+.ztm-page .ztm-composer{padding-right:62px}
+.ztm-head-text{min-width:72px}
+.ztm-audio{white-space:normal;font-size:12px;max-width:46%;text-align:center}
 }
 `;
 
