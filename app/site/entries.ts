@@ -13,6 +13,7 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'securite.js': 'shell/guard/securite.entry.ts',
   'snippets.js': 'shell/snippets/snippets.entry.ts',
   'fenetres.js': 'shell/windows/fenetres.entry.ts',
+  'js/messenger.js': 'community/messenger/messenger.entry.ts',
   'reader/bible-reader.js': 'reader/entries/bible-reader.entry.ts',
   'reader/bible-navigation.js': 'reader/entries/bible-navigation.entry.ts',
   'reader/bible-audio-mapping.js': 'reader/entries/bible-audio-mapping.entry.ts',

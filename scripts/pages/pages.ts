@@ -279,6 +279,20 @@ export const PAGES: readonly PageDef[] = [
     description: 'Les histoires pour enfants, sur la page Bible pour Enfants.',
     children: true,
   },
+  {
+    file: 'communaute.html',
+    folder: 'community/messenger',
+    title: 'Communion fraternelle',
+    description: 'Discutez avec les membres de la communauté : la salle commune, vos conversations privées et vos groupes.',
+    messenger: false,
+  },
+  {
+    file: 'communion-fraternelle.html',
+    folder: 'community/messenger',
+    title: 'Communion fraternelle',
+    description: 'La messagerie des membres : la salle commune, les conversations privées et les groupes.',
+    messenger: false,
+  },
 ];
 
 export const SITE_PAGES: PageList = { template: PAGES, standAlone: [], folder: [] };

@@ -396,10 +396,12 @@ export const HOWTO: HowtoSource[] = [
     titre: 'Discuter avec la communauté',
     motsCles: ['discuter', 'discussion', 'message', 'messagerie', 'forum'],
     etapes: [
-      soon,
-      'Les plans partagés de la communauté sont déjà ouverts aux membres connectés.',
+      'Ouvrez « Communauté » dans la barre du haut, ou la bulle 💬 en bas à droite de chaque page.',
+      'Connectez-vous avec votre compte membre (ou créez-en un) directement dans la fenêtre de discussion.',
+      'Choisissez la « Salle commune » ou une conversation, écrivez votre message puis appuyez sur Entrée ; Maj+Entrée passe à la ligne.',
+      'Le bouton ⋯ d\'un message permet d\'y répondre, de réagir, de le modifier, de le supprimer ou de le signaler.',
     ],
-    lien: { url: 'plans-communaute.html', label: 'Plans de la communauté' },
+    lien: { url: 'communaute.html', label: 'Communion fraternelle' },
   },
   {
     titre: 'Jouer au quiz biblique',

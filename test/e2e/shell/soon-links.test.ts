@@ -22,7 +22,7 @@ async function toldNotBuilt(page: Page, path: string): Promise<void> {
 test('a link to a page not in this version says so and stays on the page; a built page opens', async () => {
   const page = await env.profile.context.newPage();
   await page.goto(env.stack.base + 'index.html');
-  await page.click('#gx-header-desktop .gx-nav a[href="communaute.html"]');
+  await page.click('#gx-header-desktop .gx-nav a[href="mon-profil.html"]');
   await toldNotBuilt(page, '/index.html');
   await page.click('#gx-tools-trigger');
   await page.click('#gx-tools-panel a[href="notes.html"]');

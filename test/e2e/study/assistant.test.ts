@@ -221,6 +221,14 @@ describe('children’s chat popup', () => {
     const frame = page.locator('#gx-chat-popup-body iframe');
     expect(await frame.getAttribute('src')).toBe('communaute.html?embed=1');
     expect(await frame.getAttribute('title')).toBe('Salon de discussion');
+    // The framed community page knows it is framed, and its messenger shows the member's conversations.
+    const framed = page.frameLocator('#gx-chat-popup-body iframe');
+    await expect.poll(() => framed.locator('html.gx-in-iframe').count()).toBe(1);
+    await expect.poll(() => framed.locator('.ztm-list h3').textContent()).toBe('Discussions');
+    await framed.locator('.ztm-row').first().click();
+    await framed.locator('.ztm-field').fill('Coucou depuis la bulle');
+    await framed.locator('.ztm-field').press('Enter');
+    await expect.poll(() => framed.locator('.ztm-log .ztm-text', { hasText: 'Coucou depuis la bulle' }).count()).toBe(1);
     await page.click('#gx-chat-popup-close');
     await expect.poll(() => page.isVisible('#gx-chat-popup')).toBe(false);
     await page.click('#gx-chat-btn');
