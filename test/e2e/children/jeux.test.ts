@@ -343,6 +343,8 @@ describe('the game view', () => {
       await content(page).locator('.be-mem-card').nth(0).click();
       await content(page).locator('.be-mem-card').nth(1).click();
       await page.screenshot({ path: `${SHOTS}/jeux-memory-${width}.png`, fullPage: true });
+      // A narrow window scrolls down, never sideways.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
       await page.click('#beBackToJeux');
       await openGame(page, 'quiz', 'difficile');
       const answer = await answerOf(page);

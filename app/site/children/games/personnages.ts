@@ -154,7 +154,7 @@ export const PERSONNAGES: readonly Personnage[] = Object.freeze([
   ]),
   p('job', 'Job', 'La patience', '🙏', [
     'J’habitais au pays d’Uts.',
-    'J’ai tout perdu, et j’ai dit\u00a0: «\u00a0Que le nom de l’Éternel soit béni\u00a0!\u00a0»',
+    'J’ai tout perdu, et j’ai dit\u00a0: «\u00a0Que le nom de l’Éternel soit béni\u202f!\u00a0»',
     'À la fin, Dieu m’a rendu le double de tout ce que j’avais.',
     'On parle encore de ma patience dans les épreuves.',
   ]),
@@ -180,7 +180,7 @@ export const PERSONNAGES: readonly Personnage[] = Object.freeze([
     'J’habitais à Béthanie.',
     'Mes sœurs s’appelaient Marthe et Marie.',
     'Jésus a pleuré devant mon tombeau.',
-    'Jésus a crié d’une voix forte\u00a0: «\u00a0Sors\u00a0!\u00a0», et je suis sorti du tombeau.',
+    'Jésus a crié d’une voix forte\u00a0: «\u00a0Sors\u202f!\u00a0», et je suis sorti du tombeau.',
   ]),
   p('mariemadeleine', 'Marie-Madeleine', 'Le tombeau vide', '🌅', [
     'Avec d’autres femmes, j’aidais Jésus et ses disciples de mes biens.',
