@@ -281,7 +281,7 @@ describe('who am I', () => {
     }
     await expect.poll(() => content(page).locator('.be-jeu-toolbar').innerText()).toBe('Question 1/5 — Score\u00a0: 0');
     await page.reload();
-    expect((await badges(page)).quiz).toBe(`⭐ ${sum}`);
+    expect(await badges(page)).toEqual({ memory: '', quiz: `⭐ ${sum}`, puzzle: '', labyrinthe: '', vraifaux: '', ordre: '', motscaches: '', motscroises: '' });
     await page.close();
   });
 
@@ -301,6 +301,17 @@ describe('who am I', () => {
     expect(await content(page).locator('.be-quiz-feedback').innerText()).toBe(`✅ Bravo, c’était bien ${answer.nom}\u202f!`);
     expect(await scores(page)).toBeNull();
     expect(await total(page)).toBe('0');
+    await page.close();
+  });
+
+  test('clicking the level already marked deals a new game', async () => {
+    const page = await open(env.profile.context);
+    await openGame(page, 'quiz', 'moyen');
+    await playQuestion(page, 1, 1, 4);
+    await expect.poll(() => content(page).locator('.be-jeu-toolbar').innerText()).toBe('Question 2/5 — Score\u00a0: 1');
+    await page.click('#beJeuLevels [data-level="moyen"]');
+    expect(await content(page).locator('.be-jeu-toolbar').innerText()).toBe('Question 1/5 — Score\u00a0: 0');
+    expect(await page.locator('#beJeuLevels .active').allInnerTexts()).toEqual(['🟡 Moyen']);
     await page.close();
   });
 

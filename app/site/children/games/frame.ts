@@ -15,8 +15,8 @@ export interface GameContext {
   readonly life: Lifetime;
   /** Records this finished game's stars, once per instance. */
   award(stars: number): void;
-  /** Appends the win panel after the game's content. */
-  win(message: string, stars: number): void;
+  /** Appends the win panel after the game's content, unless the instance has ended. */
+  showWin(message: string, stars: number): void;
   /** Starts a new instance of the same game, level and score-change callback. */
   restart(): void;
 }
@@ -89,7 +89,7 @@ export function createFrame(page: Lifetime, builders: Readonly<Partial<Record<Ga
         awarded = true;
         awardStars(jeu, stars, onScoreChange);
       },
-      win: (message, stars) => {
+      showWin: (message, stars) => {
         if (!life.disposed) appendWin(container, message, stars);
       },
       restart: () => start(jeu, level, container, onScoreChange),

@@ -111,5 +111,5 @@ function won(game: GameContext, tries: number, n: number): void {
   const stars = starsForAttempts(tries, n);
   // Earned now: leaving during the panel's delay keeps them.
   game.award(stars);
-  game.life.timeout(() => game.win(`Toutes les paires trouvées en ${tries} essais\u202f!`, stars), WIN_PANEL_MS);
+  game.life.timeout(() => game.showWin(`Toutes les paires trouvées en ${tries} essais\u202f!`, stars), WIN_PANEL_MS);
 }

@@ -108,7 +108,7 @@ function end(play: Play): void {
   clear(game.container);
   const stars = starsForScore(play.score, QUIZ_QUESTIONS);
   game.award(stars);
-  game.win(`Score final\u00a0: ${play.score}/${QUIZ_QUESTIONS}`, stars);
+  game.showWin(`Score final\u00a0: ${play.score}/${QUIZ_QUESTIONS}`, stars);
   const again = el('button', 'be-jeu-btn be-jeu-replay');
   again.type = 'button';
   again.append(el('i', 'fa-solid fa-rotate-right'), document.createTextNode(' Rejouer'));
