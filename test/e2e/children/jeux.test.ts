@@ -188,6 +188,7 @@ describe('memory', () => {
       const stars = starsForAttempts(tries, n);
       expect(win.stars).toBe(starLine(stars));
       sum += stars;
+      if (level === 'facile') await page.screenshot({ path: `${SHOTS}/jeux-memory-gagne-1280.png`, fullPage: true });
       expect(await content(page).locator('.be-jeu-status').innerText()).toBe(`Paires trouvées\u00a0: ${n}/${n} — Essais\u00a0: ${tries}`);
       // The badge and the total change before the child goes back.
       expect(await total(page)).toBe(String(sum));
