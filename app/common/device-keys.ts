@@ -241,10 +241,6 @@ export const ASSISTANT_KEYS = {
   modalPosition: 'orvane-assistant-modal-position',
 } as const;
 
-/**
- * A stored value this version could not read, kept under its key and the time it was replaced
- * (ISO 8601, UTC), so that the next save never loses it.
- */
 /** The children's story reading lists, one set per story catalogue; device only, never synchronised. */
 export const CHILDREN_KEYS = {
   FAVORITES: 'bible_stories_favorites',
@@ -255,4 +251,13 @@ export const CHILDREN_KEYS = {
   HISTORY_ENFANTS: 'histoires_enfants_history',
 } as const;
 
+/** The children's mini-games' stars; device only, never synchronised. */
+export const CHILDREN_GAME_KEYS = {
+  scores: 'orvane-jeux-scores',
+} as const;
+
+/**
+ * A stored value this version could not read, kept under its key and the time it was replaced
+ * (ISO 8601, UTC), so that the next save never loses it.
+ */
 export const setAsideKey = (key: string, at: Date): string => `zt-illisible-${key}-${at.toISOString()}`;

@@ -60,6 +60,7 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'chat-orv.js': 'study/assistant/chat.entry.ts',
   'study/explorer/explorer.js': 'study/explorer/explorer.entry.ts',
   'children/story-manager.js': 'children/story-manager.entry.ts',
+  'children/jeux.js': 'children/games/jeux.entry.ts',
   'children/bible-enfants.js': 'children/bible-enfants.entry.ts',
   'children/histoires-enfants.js': 'children/histoires-enfants.entry.ts',
 };

@@ -10,7 +10,7 @@ import { allStories } from './story-table.js';
 startOnce('__orvaneChildrenPage', () => {
   // Without the lists' script the page still keeps its lists, through a manager of its own.
   const manager = pageGlobal('StoryManager') ?? createStoryManager();
-  const { kit } = startChildrenPage(window, pageLifetime(window), manager, allStories);
+  const { kit } = startChildrenPage(window, pageLifetime(window), manager, allStories, pageGlobal('BEJeux'));
   publishGlobals({
     allStories,
     loadSpecialSections: () => loadSpecialSections(kit),

@@ -2,9 +2,10 @@
 // stories' search and filter. It runs while the page is parsed, right after the panels' markup.
 import { el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
-import type { StoryManagerObject } from '../shell/page-global-shapes.js';
+import type { BEJeuxObject, StoryManagerObject } from '../shell/page-global-shapes.js';
 import { WRITE_REFUSED } from '../shell/storage.js';
 import { whenParsed } from '../shell/when-parsed.js';
+import { installGamesTab } from './games-tab.js';
 import { createStoryCard, loadSpecialSections, refreshAllCards, type CardKit } from './story-cards.js';
 import { getStoryId, groupByBook, linkShows } from './story-lists.js';
 import { isStoreRefused } from './story-manager.js';
@@ -140,7 +141,7 @@ export interface ChildrenPage {
   redraw(): void;
 }
 
-export function startChildrenPage(win: Window, life: Lifetime, manager: StoryManagerObject, stories: readonly BibleStory[]): ChildrenPage {
+export function startChildrenPage(win: Window, life: Lifetime, manager: StoryManagerObject, stories: readonly BibleStory[], jeux?: BEJeuxObject): ChildrenPage {
   const doc = win.document;
   const kit: CardKit = { manager, stories, doc };
   const container = doc.getElementById('storiesContainer');
@@ -175,5 +176,6 @@ export function startChildrenPage(win: Window, life: Lifetime, manager: StoryMan
   }
   installTabs(win, life);
   installFilter(doc, life);
+  installGamesTab(doc, life, jeux);
   return { kit, redraw };
 }

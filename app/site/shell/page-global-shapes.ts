@@ -136,3 +136,26 @@ export interface StoryManagerObject {
   addToHistory(story: StoryRecord): void;
   clearHistory(): void;
 }
+
+/** A mini-game's stars on this device: stars earned in all and games played to their end. */
+export interface GameScoreRecord {
+  total: number;
+  parties: number;
+}
+
+/** A character of the children's games, with its four clues. */
+export interface GameCharacter {
+  readonly id: string;
+  readonly nom: string;
+  readonly attribut: string;
+  readonly emoji: string;
+  readonly indices: readonly string[];
+}
+
+/** `BEJeux`: the children's mini-games, started by the games tab in its game area. */
+export interface BEJeuxObject {
+  start(jeu: string, level: string, container: HTMLElement, onScoreChange?: () => void): void;
+  stop(): void;
+  getScores(): Record<string, GameScoreRecord>;
+  readonly PERSONNAGES: readonly GameCharacter[];
+}

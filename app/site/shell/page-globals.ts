@@ -6,7 +6,7 @@ import type { HostBridge } from './bell/system-notify.js';
 import type { DocumentStore } from './document-store.js';
 import type { GuardApi } from './guard/guard-api.js';
 import type {
-  BibleAudioMappingObject, BibleNavigationObject, DozivArov, InteractiveDictionary, MapWidgetScript, SlideRendererScript, SongStore, StoryManagerObject, VoiceWidget,
+  BEJeuxObject, BibleAudioMappingObject, BibleNavigationObject, DozivArov, InteractiveDictionary, MapWidgetScript, SlideRendererScript, SongStore, StoryManagerObject, VoiceWidget,
 } from './page-global-shapes.js';
 import type { ZtPron } from './pron/pron-api.js';
 import type { DataSyncManager } from './sync/data-sync-manager.js';
@@ -41,6 +41,7 @@ export interface PageGlobals {
   PptxViewJS: SlideRendererScript;
   BEVoice: VoiceWidget;
   StoryManager: StoryManagerObject;
+  BEJeux: BEJeuxObject;
   /** The column toggles' listener is on the page. */
   ztCols: boolean;
   // Addresses a page may set before the pronunciation script; checked where they are read.
