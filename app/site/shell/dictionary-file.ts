@@ -18,7 +18,7 @@ export function readDictionaryFile(win: Window = window, life: Lifetime = pageLi
   if (under) return under;
   const read = (async () => {
     const reply = await life.fetch(`${DICTIONARY_FILE}?v=${Date.now()}`);
-    if (!reply.ok) throw new Error(`${DICTIONARY_FILE} : HTTP ${reply.status}`);
+    if (!reply.ok) throw new Error(`${DICTIONARY_FILE} : HTTP ${reply.status}`);
     return (await reply.json()) as unknown;
   })();
   holder[READ] = read;

@@ -13,10 +13,10 @@ export const CAP = 300;
 export const SAVED_MAX = 20;
 const STATUS_EVERY = 6;
 /** Rows drawn with the search's own task, then per frame: a window shows a few dozen at most. */
-const FIRST_ROWS = 40;
-const ROWS_PER_FRAME = 65;
+const FIRST_ROWS = 24;
+const ROWS_PER_FRAME = 55;
 /** How long the page must have been left alone before the book files are read ahead. */
-export const WARM_AFTER_MS = 1000;
+export const WARM_AFTER_MS = 500;
 
 export const TEXTS = {
   placeholder: 'Un mot, une expression…',
