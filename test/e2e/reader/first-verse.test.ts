@@ -85,8 +85,13 @@ describe('a reader start on Jean 3', () => {
     expect(await wholeTextIn(page)).toBeLessThanOrEqual(1);
     await page.evaluate(() => localStorage.removeItem('bible-last-reading'));
     expect(await page.locator('#versesContainer').getAttribute('aria-busy')).toBe('true');
+    // A click on the early chapter (its tool row is out of sight on a wide window) is held, then done on the whole text’s drawing.
+    await page.evaluate(() => localStorage.removeItem('bibleFavorites'));
+    await page.locator('#versesContainer .verse[data-verse="16"] .verse-favorite-btn').dispatchEvent('click');
+    expect(await stored(page, 'bibleFavorites')).toBeNull();
     await held[0]!.continue();
     await wholeTextState(page);
+    expect(((await stored(page, 'bibleFavorites')) as { verse: number }[]).map((f) => f.verse)).toEqual([16]);
     await page.close();
   });
 

@@ -121,10 +121,11 @@ interface Preview {
   stopHolding: () => void;
 }
 
-/** A click on a verse: on one of its controls (by class), or on its text. */
+/** A click on a verse: on one of its controls (by class, and the note it belongs to), or on its text. */
 interface HeldClick {
   index: number;
   control: string | null;
+  note: string | null;
 }
 
 const TITLES = ['bookName', 'bookTitle', 'chapterInfo', 'chapterTitle'] as const;
@@ -149,8 +150,9 @@ function heldClickOf(target: EventTarget | null): HeldClick | null {
   if (!node || !verse) return null;
   const index = Number(verse.dataset.verseIndex);
   const control = CONTROLS.find((c) => node.closest(`.${c}`));
-  if (control) return { index, control };
-  return node.closest('.verse-content') ? { index, control: null } : null;
+  const note = node.closest<HTMLElement>('.verse-note-inline')?.dataset.noteId ?? null;
+  if (control) return { index, control, note };
+  return node.closest('.verse-content') ? { index, control: null, note: null } : null;
 }
 
 /**
@@ -194,7 +196,8 @@ function replayClicks(shown: { key: string; chapter: number; held: HeldClick[] }
   const container = byId('versesContainer');
   for (const click of shown.held) {
     const verse = container?.querySelector<HTMLElement>(`.verse[data-verse-index="${click.index}"]`);
-    const target = click.control ? verse?.querySelector<HTMLElement>(`.${click.control}`) : verse?.querySelector<HTMLElement>('.verse-text');
+    const holder = click.note === null ? verse : verse?.querySelector<HTMLElement>(`.verse-note-inline[data-note-id="${CSS.escape(click.note)}"]`);
+    const target = click.control ? holder?.querySelector<HTMLElement>(`.${click.control}`) : verse?.querySelector<HTMLElement>('.verse-text');
     target?.click();
   }
 }
