@@ -34,6 +34,10 @@ const EYE_IN_ROW = `.verse-end-actions button ${EYE}`;
 /** Every control in `root` (itself included) that would show the chosen verses goes. */
 export function removeShowSelectedWithin(root: Element): void {
   if (showsSelected(root)) return root.remove();
+  removeShowSelectedBelow(root);
+}
+
+function removeShowSelectedBelow(root: Element): void {
   const found = new Set<Element>(root.querySelectorAll(SHOWS_SELECTED_PLAIN));
   for (const button of root.getElementsByTagName('button')) {
     const title = button.getAttribute('title');
@@ -60,14 +64,16 @@ function checkChange(record: MutationRecord): void {
     for (const element of [target, button]) if (element?.isConnected && showsSelected(element)) element.remove();
     return;
   }
-  let added = false;
-  for (const node of record.addedNodes) {
-    if (node.nodeType !== Node.ELEMENT_NODE || !node.isConnected) continue;
-    added = true;
-    removeShowSelectedWithin(node as Element);
+  const added = [...record.addedNodes].filter((node): node is Element => node.nodeType === Node.ELEMENT_NODE && node.isConnected);
+  if (added.length > 1 && target && added.length === target.childElementCount) {
+    // A whole drawing put in at once (a chapter's verses): their parent is searched once.
+    for (const node of added) if (showsSelected(node)) node.remove();
+    removeShowSelectedBelow(target);
+  } else {
+    for (const node of added) removeShowSelectedWithin(node);
   }
   // An eye put into a button of the verse's row.
-  if (added && button?.isConnected && showsSelected(button)) button.remove();
+  if (added.length > 0 && button?.isConnected && showsSelected(button)) button.remove();
 }
 
 /**
