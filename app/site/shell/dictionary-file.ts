@@ -22,8 +22,11 @@ export function readDictionaryFile(win: Window = window, life: Lifetime = pageLi
     return (await reply.json()) as unknown;
   })();
   holder[READ] = read;
-  read.catch(() => {
+  const forget = (): void => {
     if (holder[READ] === read) delete holder[READ];
-  });
+  };
+  read.catch(forget);
+  // Kept for the page's life only: a window that outlives it (a test's) reads the file afresh.
+  life.add(forget);
   return read;
 }
