@@ -3,6 +3,7 @@
 // with one holding 300 favourites, 150 bookmarks, 300 notes and 200 highlights. The anchor is an
 // empty frame round measured the same way in the same page and run. Also the cost of the passes
 // the drawing leaves for later (its 100, 200 and 300 ms timers) and the longest frame gap meanwhile.
+// Goals: beyond the empty round, at most 8 ms for Jean 2 → 3 and 16 ms for Psaumes 118 → 119 (seeded).
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -169,7 +170,7 @@ async function measureProfile(profile: Profile, base: string, seed: Record<strin
       + ` · drawn: ${marks.verses} verses, ${marks.favorited} ♥, ${marks.bookmarked} ribbons, ${marks.notes} notes, ${marks.highlights} highlights` });
   }
   const frame = median(anchors);
-  for (const l of lines) console.log(`${l.text} · ${(l.ms / frame).toFixed(1)} frames`);
+  for (const l of lines) console.log(`${l.text} · ${(l.ms / frame).toFixed(1)} frames · ${(l.ms - frame).toFixed(1)} ms beyond the empty round`);
   console.log(`${kind}, anchor: empty frame round ${frame.toFixed(1)} ms (median of ${anchors.length}; ${range(anchors)})`);
   await page.close();
 }

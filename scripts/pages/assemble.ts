@@ -20,6 +20,7 @@ const INLINE: InlineName[] = [
 /** Inline scripts that live with their subsystem rather than with the shell. */
 const INLINE_ELSEWHERE: Partial<Record<InlineName, string>> = {
   silencer: path.join(siteSrc, 'projection', 'inline', 'silencer.ts'),
+  'reader-preload': path.join(siteSrc, 'reader', 'inline', 'reader-preload.ts'),
 };
 
 export async function bundleInlineScripts(): Promise<Record<InlineName, string>> {

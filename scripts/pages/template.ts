@@ -7,7 +7,7 @@ import type { PageDef } from './pages.js';
 /** The template's own inline scripts, bundled from app/site/shell/inline/. */
 export type InlineName =
   | 'dark-prepaint' | 'shell-stats' | 'dark-toggle' | 'shell-config'
-  | 'light-background' | 'static-light-background' | 'head-hoist' | 'app-block' | 'silencer';
+  | 'light-background' | 'static-light-background' | 'head-hoist' | 'app-block' | 'silencer' | 'reader-preload';
 
 /**
  * Site-wide scripts that other parts of the application provide. The template places each where
@@ -259,7 +259,8 @@ export interface PageSource {
 function expandSnippets(blocks: string, ctx: TemplateContext): string {
   return blocks
     .replace(/<!--\s*zt:head-hoist\s*-->/g, () => inlineScript(ctx.inline['head-hoist']))
-    .replace(/<!--\s*zt:app-block\s*-->/g, () => inlineScript(ctx.inline['app-block']));
+    .replace(/<!--\s*zt:app-block\s*-->/g, () => inlineScript(ctx.inline['app-block']))
+    .replace(/<!--\s*zt:reader-preload\s*-->/g, () => inlineScript(ctx.inline['reader-preload']));
 }
 
 /** A site script by its address, only once the built site has it. */

@@ -1,6 +1,6 @@
 // The assistant's resolver: a fixed chain of matchers over the application's own data files, the
 // first answer winning. Nothing here fetches; the page hands in loaders that do.
-import { normalizeAssistantText, pickFiches, rankVerses, type BibleRow, type FullTextIndex } from '../search/assistant-ranking.js';
+import { normalizeAssistantText, pickFiches, quoteCandidates, rankVerses, type BibleRow, type FullTextIndex } from '../search/assistant-ranking.js';
 import type {
   AssistantAnswer,
   AssistantFullText,
@@ -290,10 +290,22 @@ export async function tryMatchPageOrPlan(question: string, plans: () => Promise<
 
 // ---- Quotations ----
 
+/** The first row whose folded text holds the folded question, or is held by it above 15 characters. */
+function quotedRow(rows: readonly BibleRow[], q: string, ft: FullTextIndex | null): BibleRow | null {
+  const holds = (t: string): boolean => t !== '' && (t.includes(q) || (q.length > 15 && q.includes(t)));
+  // The shared index narrows the rows to read; without it (or when it cannot), every row is read.
+  const candidates = ft ? quoteCandidates(ft, rows, q) : null;
+  if (candidates) return candidates.find((row) => holds(fold(row.text))) ?? null;
+  const texts = foldedTextsOf(rows);
+  const i = texts.findIndex(holds);
+  return i < 0 ? null : rows[i]!;
+}
+
 export async function tryMatchQuote(
   question: string,
   versets365: () => Promise<readonly DailyVerseRow[]>,
   bible: () => Promise<readonly BibleRow[]>,
+  fullTextIndex?: () => Promise<FullTextIndex>,
 ): Promise<AssistantAnswer | null> {
   const q = fold(question);
   if (whiteWords(q).length < 4) return null;
@@ -306,17 +318,12 @@ export async function tryMatchQuote(
     }
   }
   const rows = await bible();
-  const texts = foldedTextsOf(rows);
-  for (let i = 0; i < rows.length; i++) {
-    const t = texts[i]!;
-    if (t === '' || !(t.includes(q) || (q.length > 15 && q.includes(t)))) continue;
-    const row = rows[i]!;
-    const reference = referenceOf(row);
-    const found = findVersets365ByReference(reference, daily);
-    const explication = found && typeof found.explication === 'string' && found.explication !== '' ? found.explication : null;
-    return { kind: 'quote', reference, texte: row.text, explication, explanationMissing: assistantWantsExplanation(question) && !found };
-  }
-  return null;
+  const row = quotedRow(rows, q, fullTextIndex ? await fullTextIndex() : null);
+  if (!row) return null;
+  const reference = referenceOf(row);
+  const found = findVersets365ByReference(reference, daily);
+  const explication = found && typeof found.explication === 'string' && found.explication !== '' ? found.explication : null;
+  return { kind: 'quote', reference, texte: row.text, explication, explanationMissing: assistantWantsExplanation(question) && !found };
 }
 
 // ---- Themes ----
@@ -373,7 +380,7 @@ export async function resolveAssistant(question: string, src: AssistantSources, 
     if (howto) return { kind: 'howto', entry: howto };
     const links = await tryMatchPageOrPlan(question, src.plans);
     if (links) return { kind: 'links', links, fullText: await tryFullText(question, src.fullTextIndex, src.dictionary) };
-    const quote = await tryMatchQuote(question, src.versets365, src.bible);
+    const quote = await tryMatchQuote(question, src.versets365, src.bible, src.fullTextIndex);
     if (quote) return quote;
     const themes = matchAssistantThemes(question, await src.themes());
     if (themes.length > 0) return { kind: 'themes', themes };

@@ -12,6 +12,9 @@ export function canonBookOfKey(key: string): CanonBook | undefined {
   return byKey.get(key);
 }
 
+/** The whole text in one file, beside the book files. */
+export const BIBLE_FILE = 'segond_1910.json';
+
 export function bookFileAddress(book: CanonBook): string {
   return `bible/segond/${book.n}.json`;
 }

@@ -3,7 +3,7 @@
 // words under three letters and stop words are dropped, endings are stemmed), so each term of the
 // index is turned into its stems once; a question then reads the posting lists of the terms behind
 // its stems, never every verse.
-import { VerseIndex, indexOfRows, type IndexedVerse } from './verse-index.js';
+import { VerseIndex, indexOfRows, words, type IndexedVerse } from './verse-index.js';
 
 /** Lower case, accents removed, trimmed; a missing value folds to the empty text. */
 export function normalizeAssistantText(value: unknown): string {
@@ -192,4 +192,58 @@ export function pickFiches<E extends { title?: unknown; category?: unknown }>(en
     if (out.length === MAX_FICHES) break;
   }
   return out;
+}
+
+// ---- Quotations: the verses that can hold a quotation, or be held by it ----
+
+interface QuoteTables {
+  /** Position of each row in the file, for "the first row" of the rows the index gives. */
+  position: Map<BibleRow, number>;
+  /** Index ids, shortest folded text first, and those lengths. */
+  byLength: number[];
+  lengths: number[];
+}
+
+const quoteTables = new WeakMap<FullTextIndex, { rows: readonly BibleRow[]; tables: QuoteTables | null }>();
+
+/** Null when some row with a text is not one verse of the index (a repeated or odd reference): then only reading every row is exact. */
+function tablesOf(ft: FullTextIndex, rows: readonly BibleRow[]): QuoteTables | null {
+  const known = quoteTables.get(ft);
+  if (known?.rows === rows) return known.tables;
+  const position = new Map<BibleRow, number>();
+  rows.forEach((r, i) => position.set(r, i));
+  const withText = rows.filter((r) => typeof r.text === 'string' && r.text !== '').length;
+  let tables: QuoteTables | null = null;
+  if (new Set(ft.verses).size === withText && ft.verses.every((r) => position.has(r))) {
+    const length = ft.verses.map((r) => normalizeAssistantText(r.text).length);
+    const byLength = ft.verses.map((_, id) => id).sort((a, b) => length[a]! - length[b]!);
+    tables = { position, byLength, lengths: byLength.map((id) => length[id]!) };
+  }
+  quoteTables.set(ft, { rows, tables });
+  return tables;
+}
+
+function intersect(lists: Uint32Array[]): number[] {
+  const [first, ...rest] = [...lists].sort((a, b) => a.length - b.length);
+  const sets = rest.map((l) => new Set(l));
+  return Array.from(first ?? []).filter((v) => sets.every((set) => set.has(v)));
+}
+
+/**
+ * The rows, in file order, that may contain the folded quotation or (above 15 characters) be
+ * contained in it: a verse holding it has every word strictly inside it as a whole word, and a verse
+ * inside it is no longer than it. Null when the index cannot narrow the rows down (no inner word,
+ * or rows the index does not hold one for one): then every row must be read.
+ */
+export function quoteCandidates(ft: FullTextIndex, rows: readonly BibleRow[], folded: string): BibleRow[] | null {
+  const inner = [...new Set(words(folded).slice(1, -1))];
+  const tables = inner.length > 0 ? tablesOf(ft, rows) : null;
+  if (!tables) return null;
+  const ids = new Set<number>();
+  const terms = inner.map((w) => ft.index.termId(w));
+  if (terms.every((t) => t !== undefined)) for (const id of intersect(terms.map((t) => ft.index.postings(t!)))) ids.add(id);
+  if (folded.length > 15) {
+    for (let i = 0; i < tables.byLength.length && tables.lengths[i]! <= folded.length; i++) ids.add(tables.byLength[i]!);
+  }
+  return [...ids].map((id) => ft.verses[id]!).sort((a, b) => tables.position.get(a)! - tables.position.get(b)!);
 }

@@ -184,7 +184,13 @@ describe('pages and plans', () => {
 });
 
 describe('quotations', () => {
-  const quote = (q: string) => tryMatchQuote(q, data(DAILY), data(BIBLE));
+  const ft = buildFtIndex(BIBLE);
+  // Every case is asked row by row and through the shared index: both answers are the same.
+  const quote = async (q: string) => {
+    const scanned = await tryMatchQuote(q, data(DAILY), data(BIBLE));
+    expect(await tryMatchQuote(q, data(DAILY), data(BIBLE), async () => ft)).toEqual(scanned);
+    return scanned;
+  };
   test.each([
     ['aimé le monde', null],
     ['Dieu a tant aimé le monde', { reference: 'Jean 3:16', explication: 'L’amour de Dieu pour le monde.', explanationMissing: false }],

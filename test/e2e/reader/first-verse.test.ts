@@ -9,19 +9,21 @@ const env = useBrowserStack();
 
 const TEXT = '/segond_1910.json';
 const BOOK_FILE = '/bible/segond/43.json';
+const DICTIONARY = '/dictionnaire_data.json';
 const JEAN_3_1 = "Mais il y eut un homme d'entre les pharisiens, nommé Nicodème, un chef des Juifs,";
 
 /** Requests of the page for the whole text and for Jean's book file since the last reset. */
 function countRequests(page: Page) {
-  const counts = { text: 0, bookFile: 0 };
+  const counts = { text: 0, bookFile: 0, dictionary: 0 };
   page.on('request', (r) => {
     const p = new URL(r.url()).pathname;
     if (p.endsWith(TEXT)) counts.text++;
     if (p.endsWith(BOOK_FILE)) counts.bookFile++;
+    if (p.endsWith(DICTIONARY)) counts.dictionary++;
   });
   return {
     counts,
-    reset: () => Object.assign(counts, { text: 0, bookFile: 0 }),
+    reset: () => Object.assign(counts, { text: 0, bookFile: 0, dictionary: 0 }),
   };
 }
 
@@ -59,7 +61,10 @@ describe('a reader start on Jean 3', () => {
       reset();
       await openReader(page, { book: 'jean', chapter: 3, drawn: false });
       await wholeTextState(page);
-      expect([start, counts]).toEqual([start, { text: 1, bookFile: 1 }]);
+      // The engine asks for the dictionary once the page is read, before the whole text is shown;
+      // the popups' script has its list once it marks words.
+      await page.waitForSelector('#versesContainer .mot-dictionnaire');
+      expect([start, counts]).toEqual([start, { text: 1, bookFile: 1, dictionary: 1 }]);
     }
     await page.close();
   });
@@ -79,9 +84,14 @@ describe('a reader start on Jean 3', () => {
     // Nothing the whole text gives yet: no book list, no position recorded by this start.
     expect(await wholeTextIn(page)).toBeLessThanOrEqual(1);
     await page.evaluate(() => localStorage.removeItem('bible-last-reading'));
-    expect(await page.locator('#versesContainer').getAttribute('inert')).toBe('');
+    expect(await page.locator('#versesContainer').getAttribute('aria-busy')).toBe('true');
+    // A click on the early chapter (its tool row is out of sight on a wide window) is held, then done on the whole text’s drawing.
+    await page.evaluate(() => localStorage.removeItem('bibleFavorites'));
+    await page.locator('#versesContainer .verse[data-verse="16"] .verse-favorite-btn').dispatchEvent('click');
+    expect(await stored(page, 'bibleFavorites')).toBeNull();
     await held[0]!.continue();
     await wholeTextState(page);
+    expect(((await stored(page, 'bibleFavorites')) as { verse: number }[]).map((f) => f.verse)).toEqual([16]);
     await page.close();
   });
 

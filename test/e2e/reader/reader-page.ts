@@ -63,8 +63,8 @@ export async function openReader(target: Page | BrowserContext, options: ReaderO
   return reader;
 }
 
-// A chapter shown from its book file before the whole text is in stays inert, and takes no click.
-const LIVE_VERSES = '#versesContainer:not([inert]) .verse';
+// A chapter shown from its book file before the whole text is in is marked busy: its clicks wait for the whole text.
+const LIVE_VERSES = '#versesContainer:not([aria-busy]) .verse';
 
 /** Waits until the reader has drawn the verses of a chapter, with the whole text behind them. */
 export async function versesDrawn(page: Page): Promise<void> {

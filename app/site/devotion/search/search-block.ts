@@ -12,6 +12,11 @@ import { text as str } from '../../../common/values.js';
 export const CAP = 300;
 export const SAVED_MAX = 20;
 const STATUS_EVERY = 6;
+/** Rows drawn with the search's own task, then per frame: a window shows a few dozen at most. */
+const FIRST_ROWS = 24;
+const ROWS_PER_FRAME = 55;
+/** How long the page must have been left alone before the book files are read ahead. */
+export const WARM_AFTER_MS = 500;
 
 export const TEXTS = {
   placeholder: 'Un mot, une expression…',
@@ -118,6 +123,27 @@ function indexOf(life: Lifetime, base: string, translation: string): VerseIndex 
 
 const chaptersOf = (file: { c: unknown[] }): (string | null)[][] =>
   file.c.map((ch) => (Array.isArray(ch) ? ch.map((v) => (typeof v === 'string' ? v : null)) : []));
+
+/**
+ * The translation's book files asked for at once and indexed one book per timer turn, while the
+ * page waits for its first search: that search then finds the index built, or joins what is under
+ * way. A file that fails is left to the searches, which try it again.
+ */
+export function warmIndex(life: Lifetime, base: string, translation: string, books: readonly number[]): Promise<void> {
+  const index = indexOf(life, base, translation);
+  const files = books.map((n) => (index.hasBook(n) ? null : loadBook(life, base, translation, n).catch(() => null)));
+  const turn = (): Promise<void> => new Promise((resolve) => life.timeout(resolve, 0));
+  return (async () => {
+    for (let i = 0; i < books.length; i++) {
+      const file = await files[i];
+      if (life.disposed) return;
+      if (file) index.addBook(books[i]!, chaptersOf(file));
+      await turn();
+    }
+    // The posting lists are laid out on the first query otherwise.
+    if (!life.disposed && index.verseCount > 0) index.postings(0);
+  })();
+}
 
 // ---------- the block
 
@@ -238,7 +264,7 @@ async function run(b: Block): Promise<void> {
   if (mine !== b.latest || b.life.disposed) return;
   const result = index.search({ words: found, mode, books: books.map((x) => x.n), cap: CAP });
   const names = new Map(books.map((x) => [x.n, x.name]));
-  for (const id of result.hits) {
+  const row = (id: number): HTMLElement => {
     const v = index.verse(id);
     const item = el('li');
     const link = el('a', 'zt-bs-ref', `${names.get(v.book) ?? ''} ${v.chapter}:${v.verse}`);
@@ -247,9 +273,28 @@ async function run(b: Block): Promise<void> {
     if (mode === 'phrase') text.textContent = v.text;
     else text.appendChild(marked(v.text, found));
     item.append(link, ' ', text);
-    b.res.appendChild(item);
+    return item;
+  };
+  await drawRows(b, mine, result.hits, row);
+  if (mine === b.latest && !b.life.disposed) b.info.textContent = statusOf(result.total, result.hits.length);
+}
+
+/**
+ * The first rows with the search, the others a batch per frame after it: the style and layout of
+ * 300 rows at once held the results' first frame back. A newer search stops the batches.
+ */
+async function drawRows(b: Block, mine: number, hits: readonly number[], row: (id: number) => HTMLElement): Promise<void> {
+  const batch = (from: number, to: number): void => {
+    const fragment = document.createDocumentFragment();
+    for (let i = from; i < to && i < hits.length; i++) fragment.appendChild(row(hits[i]!));
+    b.res.appendChild(fragment);
+  };
+  batch(0, FIRST_ROWS);
+  for (let at = FIRST_ROWS; at < hits.length; at += ROWS_PER_FRAME) {
+    await new Promise<void>((resolve) => b.life.frame(() => b.life.timeout(resolve, 0)));
+    if (mine !== b.latest || b.life.disposed) return;
+    batch(at, at + ROWS_PER_FRAME);
   }
-  b.info.textContent = statusOf(result.total, result.hits.length);
 }
 
 // ---------- saved searches
@@ -404,6 +449,10 @@ export function startSearchBlock(root: HTMLElement, raw: unknown, life: Lifetime
       input.value = q;
       void run(b);
     }
+    // Left alone, the page reads the book files ahead; a search started meanwhile reads its own.
+    life.timeout(() => {
+      if (b.latest === 0 && b.translation.value) void warmIndex(life, cfg.base, b.translation.value, books.map((x) => x.n));
+    }, WARM_AFTER_MS);
   })();
   return { run: () => run(b), drawSaved: (open) => drawSaved(b, open) };
 }

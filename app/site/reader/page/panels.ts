@@ -25,10 +25,29 @@ function showsSelected(element: Element): boolean {
   return element.matches(SHOWS_SELECTED) && !(element.closest('.verse-end-actions') && element.querySelector(KEPT_ICONS));
 }
 
+// The same controls found without `:has()`: asked of every button of a drawn chapter, it cost a
+// few milliseconds of each chapter change; eye icons are few, and their buttons are found from them.
+// The titles are read once per button rather than matched four times by the selector engine.
+const SHOWS_SELECTED_PLAIN = '#showSelectedBtn, .verse-view-selected-btn';
+const EYE_IN_ROW = `.verse-end-actions button ${EYE}`;
+
 /** Every control in `root` (itself included) that would show the chosen verses goes. */
 export function removeShowSelectedWithin(root: Element): void {
   if (showsSelected(root)) return root.remove();
-  for (const node of root.querySelectorAll(SHOWS_SELECTED)) if (showsSelected(node)) node.remove();
+  removeShowSelectedBelow(root);
+}
+
+function removeShowSelectedBelow(root: Element): void {
+  const found = new Set<Element>(root.querySelectorAll(SHOWS_SELECTED_PLAIN));
+  for (const button of root.getElementsByTagName('button')) {
+    const title = button.getAttribute('title');
+    if (title && SHOW_SELECTED_TITLES.some((t) => title.includes(t))) found.add(button);
+  }
+  for (const eye of root.querySelectorAll(EYE_IN_ROW)) {
+    const button = eye.closest('button');
+    if (button && root.contains(button)) found.add(button);
+  }
+  for (const node of found) if (showsSelected(node)) node.remove();
 }
 
 /** One pass over the whole page. */
@@ -45,14 +64,16 @@ function checkChange(record: MutationRecord): void {
     for (const element of [target, button]) if (element?.isConnected && showsSelected(element)) element.remove();
     return;
   }
-  let added = false;
-  for (const node of record.addedNodes) {
-    if (node.nodeType !== Node.ELEMENT_NODE || !node.isConnected) continue;
-    added = true;
-    removeShowSelectedWithin(node as Element);
+  const added = [...record.addedNodes].filter((node): node is Element => node.nodeType === Node.ELEMENT_NODE && node.isConnected);
+  if (added.length > 1 && target && added.length === target.childElementCount) {
+    // A whole drawing put in at once (a chapter's verses): their parent is searched once.
+    for (const node of added) if (showsSelected(node)) node.remove();
+    removeShowSelectedBelow(target);
+  } else {
+    for (const node of added) removeShowSelectedWithin(node);
   }
   // An eye put into a button of the verse's row.
-  if (added && button?.isConnected && showsSelected(button)) button.remove();
+  if (added.length > 0 && button?.isConnected && showsSelected(button)) button.remove();
 }
 
 /**

@@ -212,7 +212,8 @@ function nonBlankIn(nodes: readonly Text[]): number {
  * The saved highlights of the shown chapter, drawn into its freshly built verses: found from their
  * verse and their text, so a verse text that changed since simply goes without its mark.
  */
-export function redrawSavedHighlights(verses?: readonly HTMLElement[]): void {
+/** `within`: where the verses are, when they are not in the page yet (a drawing still being built). */
+export function redrawSavedHighlights(verses?: readonly HTMLElement[], within?: DocumentFragment): void {
   const container = byId('versesContainer');
   if (!container || !engine.currentBook) return;
   const drawn = Array.isArray(verses) ? verses : drawnVerses();
@@ -221,7 +222,10 @@ export function redrawSavedHighlights(verses?: readonly HTMLElement[]): void {
     if (v.dataset.verse !== undefined && !at.has(v.dataset.verse)) at.set(v.dataset.verse, i);
   });
   const placed = new Set<string>();
-  for (const mark of document.querySelectorAll<HTMLElement>('.highlighted-text[data-highlight-id]')) placed.add(mark.dataset.highlightId!);
+  for (const root of within ? [document, within] : [document]) {
+    for (const mark of root.querySelectorAll<HTMLElement>('.highlighted-text[data-highlight-id]')) placed.add(mark.dataset.highlightId!);
+  }
+  const holder: Node = within ?? container;
   for (const entry of list()) {
     try {
       if (entry.book !== engine.currentBook || Number(entry.chapter) !== engine.currentChapter) continue;
@@ -229,7 +233,7 @@ export function redrawSavedHighlights(verses?: readonly HTMLElement[]): void {
       if (Number.isNaN(verse) || typeof entry.text !== 'string' || placed.has(String(entry.id))) continue;
       const index = at.get(String(verse));
       const verseEl = index === undefined ? undefined : drawn[index];
-      if (!verseEl || !container.contains(verseEl)) continue;
+      if (!verseEl || !holder.contains(verseEl)) continue;
       const own = verseTextNodes(verseEl);
       if (own.length === 0) continue;
       // The mark starts in its verse and may run on into the next ones: their texts are read

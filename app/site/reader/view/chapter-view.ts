@@ -98,8 +98,11 @@ function builtVerses(entries: readonly VerseEntry[], m: Models): { verses: HTMLE
   return { verses, fragment };
 }
 
-/** The chosen verses ticked and the saved highlights placed, on the verses just put in the page. */
-function markDrawnVerses(verses: readonly HTMLElement[]): void {
+/**
+ * The chosen verses ticked and the saved highlights placed, on the verses before they go into the
+ * page: no style is invalidated and no page observer is told of each mark.
+ */
+function markDrawnVerses(verses: readonly HTMLElement[], fragment: DocumentFragment): void {
   const numbered = byNumber(verses);
   for (const s of engine.selectedVerses) {
     if (!shownChapterOf(s)) continue;
@@ -109,7 +112,7 @@ function markDrawnVerses(verses: readonly HTMLElement[]): void {
   // The hearts are painted already, from the same read.
   logged('applyPersistedFavoritesAndHighlights', () => {
     applyVerseHighlights(verses);
-    redrawSavedHighlights(verses);
+    redrawSavedHighlights(verses, fragment);
   }, undefined);
 }
 
@@ -143,11 +146,11 @@ export async function updateVerses(): Promise<void> {
   else container.removeAttribute('data-passage');
   const m = modelsOf(container.ownerDocument);
   const { verses, fragment } = builtVerses(entries, m);
+  markDrawnVerses(verses, fragment);
   container.classList.add(FRESH);
   container.appendChild(fragment);
   const drawn: Drawn = { container, verses, entries };
   listenToVerses(drawn, life);
-  markDrawnVerses(verses);
   scheduleLaterPasses(container, life, m);
 }
 

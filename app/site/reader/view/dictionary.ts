@@ -1,5 +1,6 @@
 // The dictionary words of the verses: the word list the engine reads once, the popup it closes,
 // and the pass of the page's dictionary script over a freshly drawn chapter.
+import { readDictionaryFile } from '../../shell/dictionary-file.js';
 import type { InteractiveDictionary } from '../../shell/page-global-shapes.js';
 import { pageGlobal } from '../../shell/page-globals.js';
 import { engine, setDictionary } from '../stores/engine-state.js';
@@ -17,9 +18,7 @@ export function loadDictionaryData(): Promise<void> {
 
 async function readDictionary(): Promise<void> {
   try {
-    const reply = await fetch(`dictionnaire_data.json?v=${Date.now()}`);
-    if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-    const data: unknown = await reply.json();
+    const data = await readDictionaryFile();
     setDictionary(Array.isArray(data) ? data : []);
   } catch (err) {
     console.warn('Dictionnaire non chargé :', err);

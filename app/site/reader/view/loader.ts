@@ -1,6 +1,6 @@
 // Reads "segond_1910.json" once into the book map, then shows what the address asks for. A chapter
 // the address asks for is shown first from its book's own small file, until the whole text is in.
-import { bookFileAddress, canonBookOfKey, chapterOfBookFile } from '../../../common/reader/book-file.js';
+import { BIBLE_FILE, bookFileAddress, canonBookOfKey, chapterOfBookFile } from '../../../common/reader/book-file.js';
 import { readAddress, type AddressRequest } from '../../../common/reader/navigation.js';
 import { buildBookMap, fallbackBookMap, type VerseEntry } from '../../../common/reader/text-model.js';
 import { pageLifetime, type Lifetime } from '../../shell/lifetime.js';
@@ -14,7 +14,7 @@ import { byId } from './page-dom.js';
 import { loadBooks } from './selectors.js';
 import { showNotification } from './toast.js';
 
-export const BIBLE_FILE = 'segond_1910.json';
+export { BIBLE_FILE };
 export const FALLBACK_MESSAGE =
   'Le texte de la Bible n’a pas pu être chargé : seul un court extrait (Genèse 1, Tite 1) est disponible. Rechargez la page pour réessayer.';
 const LOGGED_ROWS = 20;
@@ -44,15 +44,18 @@ function afterLoad(load: Promise<void>): void {
   });
 }
 
-export function applyAddress(request: AddressRequest): void {
+/** Follows the address; the promise settles once a chapter it asks for is drawn. */
+export function applyAddress(request: AddressRequest): Promise<void> {
   switch (request.kind) {
-    case 'chapter':
-      afterLoad(loadChapter(request.book, request.chapter, false, request.written));
+    case 'chapter': {
+      const load = loadChapter(request.book, request.chapter, false, request.written);
+      afterLoad(load);
       if (request.verse !== null) {
         const verse = request.verse;
         pageLifetime(window).timeout(() => highlightAndScrollToVerse(verse), VERSE_GLOW_AFTER_MS);
       }
-      return;
+      return load.catch(() => {});
+    }
     case 'verses':
       pageLifetime(window).timeout(() => {
         let started = false;
@@ -63,18 +66,19 @@ export function applyAddress(request: AddressRequest): void {
         }
         if (!started) landIfNothingShown();
       }, 1000);
-      return;
+      return Promise.resolve();
     case 'search-verse':
       if (!searchAndHighlightVerse(request.text)) landIfNothingShown();
-      return;
+      return Promise.resolve();
     case 'search-chapter':
       afterLoad(searchChapter(request.book, request.chapter));
-      return;
+      return Promise.resolve();
     case 'search-book':
       if (!searchAndHighlightBook(request.text)) landIfNothingShown();
-      return;
+      return Promise.resolve();
     default:
       showLanding();
+      return Promise.resolve();
   }
 }
 
@@ -108,8 +112,20 @@ export function loadBibleData(): Promise<void> {
  * can be put back as it was before the whole text's own steps run.
  */
 interface Preview {
+  key: string;
+  chapter: number;
   verses: readonly VerseEntry[];
-  before: { book: string; chapter: number; verses: readonly VerseEntry[]; nodes: Node[]; titles: (string | null)[]; inert: boolean };
+  before: { book: string; chapter: number; verses: readonly VerseEntry[]; nodes: Node[]; titles: (string | null)[]; busy: string | null };
+  /** Clicks on the preview, done again on the whole text's drawing of the same chapter. */
+  held: HeldClick[];
+  stopHolding: () => void;
+}
+
+/** A click on a verse: on one of its controls (by class, and the note it belongs to), or on its text. */
+interface HeldClick {
+  index: number;
+  control: string | null;
+  note: string | null;
 }
 
 const TITLES = ['bookName', 'bookTitle', 'chapterInfo', 'chapterTitle'] as const;
@@ -122,6 +138,36 @@ function setTitles(texts: readonly (string | null)[]): void {
   });
 }
 
+const CONTROLS = [
+  'verse-favorite-btn', 'verse-bookmark-btn', 'verse-note-btn', 'verse-highlight-btn', 'verse-share-btn',
+  'verse-strongs-btn', 'verse-commentaire-btn', 'verse-select-checkbox', 'verse-note-edit-btn', 'verse-note-delete-btn',
+];
+
+/** What a click on the preview asked for, or null when it was on no verse. */
+function heldClickOf(target: EventTarget | null): HeldClick | null {
+  const node = target instanceof Element ? target : null;
+  const verse = node?.closest<HTMLElement>('.verse[data-verse-index]');
+  if (!node || !verse) return null;
+  const index = Number(verse.dataset.verseIndex);
+  const control = CONTROLS.find((c) => node.closest(`.${c}`));
+  const note = node.closest<HTMLElement>('.verse-note-inline')?.dataset.noteId ?? null;
+  if (control) return { index, control, note };
+  return node.closest('.verse-content') ? { index, control: null, note: null } : null;
+}
+
+/**
+ * Clicks on the preview are held, not lost: the whole text's own drawing of the chapter follows
+ * within moments, and the same click is then done there, where a mark or a position has all it needs.
+ */
+function holdClicks(container: HTMLElement, held: HeldClick[]): () => void {
+  return pageLifetime(window).listen(container, 'click', (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+    const click = heldClickOf(e.target);
+    if (click) held.push(click);
+  }, { capture: true });
+}
+
 async function drawPreview(name: string, key: string, chapter: number, verses: VerseEntry[]): Promise<void> {
   const container = byId('versesContainer');
   if (!container) return;
@@ -132,14 +178,28 @@ async function drawPreview(name: string, key: string, chapter: number, verses: V
     verses: engine.currentVerses,
     nodes: [...container.childNodes],
     titles: TITLES.map((id) => byId(id)?.textContent ?? null),
-    inert: container.hasAttribute('inert'),
+    busy: container.getAttribute('aria-busy'),
   };
-  preview = { verses, before };
+  preview?.stopHolding();
+  const held: HeldClick[] = [];
+  preview = { key, chapter, verses, before, held, stopHolding: holdClicks(container, held) };
   showChapter(key, chapter, verses);
   setTitles([name, name, `Chapitre ${chapter}`, `Chapitre ${chapter}`]);
-  // For reading only: a mark or a position made now would lack what the whole text gives.
-  container.toggleAttribute('inert', true);
+  // Still to be drawn once more, from the whole text.
+  container.setAttribute('aria-busy', 'true');
   await updateVerses();
+}
+
+/** The held clicks, on the chapter the whole text has drawn, when it is the preview's. */
+function replayClicks(shown: { key: string; chapter: number; held: HeldClick[] }): void {
+  if (engine.currentBook !== shown.key || engine.currentChapter !== shown.chapter) return;
+  const container = byId('versesContainer');
+  for (const click of shown.held) {
+    const verse = container?.querySelector<HTMLElement>(`.verse[data-verse-index="${click.index}"]`);
+    const holder = click.note === null ? verse : verse?.querySelector<HTMLElement>(`.verse-note-inline[data-note-id="${CSS.escape(click.note)}"]`);
+    const target = click.control ? holder?.querySelector<HTMLElement>(`.${click.control}`) : verse?.querySelector<HTMLElement>('.verse-text');
+    target?.click();
+  }
 }
 
 /**
@@ -147,18 +207,21 @@ async function drawPreview(name: string, key: string, chapter: number, verses: V
  * and the address finds the page and the state as they were without it. A chapter drawn since by
  * something else is left alone.
  */
-function dropPreview(): void {
+function dropPreview(): Preview | null {
   const shown = preview;
   preview = null;
-  if (!shown || engine.currentVerses !== shown.verses) return;
+  shown?.stopHolding();
+  if (!shown || engine.currentVerses !== shown.verses) return null;
   const { before } = shown;
   showChapter(before.book, before.chapter, before.verses);
   const container = byId('versesContainer');
   if (container) {
     container.replaceChildren(...before.nodes);
-    container.toggleAttribute('inert', before.inert);
+    if (before.busy === null) container.removeAttribute('aria-busy');
+    else container.setAttribute('aria-busy', before.busy);
   }
   setTitles(before.titles);
+  return shown;
 }
 
 /** The book file of the chapter the address asks for, when the canon has that chapter. */
@@ -272,11 +335,12 @@ async function fetchAndShow(): Promise<void> {
     });
     if (skipped > LOGGED_ROWS) console.warn(`${BIBLE_FILE} : ${skipped} lignes ignorées en tout`);
     if (map.size === 0) throw new Error('Aucun verset lisible dans le fichier');
-    dropPreview();
+    const shown = dropPreview();
     setBibleData(map, false);
     loadBooks();
     shownFor = addressKey();
-    applyAddress(requestNow());
+    const drawn = applyAddress(requestNow());
+    if (shown && shown.held.length > 0) void drawn.then(() => replayClicks(shown));
   } catch (err) {
     if (dropped()) return;
     wholeTextIn = true;

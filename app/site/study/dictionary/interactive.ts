@@ -5,12 +5,12 @@ import { CATEGORIES_NOMS_PROPRES, type DictionaryEntry } from '../../../common/d
 import { mainEntries, mergeDictionary } from '../../../common/dictionary/merge.js';
 import { namesakeAt, namesakeList, type VersePlace } from '../../../common/dictionary/namesakes.js';
 import { clear, el } from '../../shell/block-helpers.js';
+import { DICTIONARY_FILE, readDictionaryFile } from '../../shell/dictionary-file.js';
 import { pageLifetime, type Lifetime, type Timer } from '../../shell/lifetime.js';
 import {
   buildPopup, CASCADE_PX, dataOfWord, getCategorieLabel, isNarrow, makeDraggable, placePopup, showUnavailable,
 } from './interactive-popups.js';
 
-const MAIN_FILE = 'dictionnaire_data.json';
 const SUPPLEMENTS = ['lieux_bibliques.json', 'prenoms_bibliques.json', 'tableau_villes_bibliques_historique.json'] as const;
 
 const WORD = 'mot-dictionnaire';
@@ -96,8 +96,8 @@ export class DictionnaireInteractif {
   async chargerDictionnaire(): Promise<void> {
     let main: DictionaryEntry[] | null;
     try {
-      main = mainEntries(await this.readJson(MAIN_FILE));
-      if (!main) throw new Error(`${MAIN_FILE} : une liste d’entrées est attendue`);
+      main = mainEntries(await readDictionaryFile(window, this.life));
+      if (!main) throw new Error(`${DICTIONARY_FILE} : une liste d’entrées est attendue`);
     } catch (err) {
       // No stand-in list: a dictionary of two words would pass for the real one.
       console.error('Dictionnaire non chargé :', err);

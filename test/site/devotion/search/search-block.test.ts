@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { asideOf } from '../../shell/aside-copies.js';
 import { pageLifetime } from '../../../../app/site/shell/lifetime.js';
-import { startSearchBlock, type SearchBlock } from '../../../../app/site/devotion/search/search-block.js';
+import { startSearchBlock, WARM_AFTER_MS, type SearchBlock } from '../../../../app/site/devotion/search/search-block.js';
 
 const INDEX = {
   books: [
@@ -218,6 +218,40 @@ describe('a search', () => {
     } finally {
       history.replaceState(null, '', '/');
     }
+  });
+});
+
+describe('drawing and reading ahead', () => {
+  test('a newer search stops the rows an older one still has to draw', async () => {
+    const { root, block } = mount({ translations: TWO });
+    await ready(root);
+    const older = searchFor(root, block, 'berger');
+    // The first rows come with the search, the others a batch per frame.
+    await vi.waitFor(() => expect(refs(root).length).toBeGreaterThan(0));
+    expect(refs(root).length).toBeLessThan(300);
+    await searchFor(root, block, 'dieu', { scope: 'AT' });
+    await older;
+    expect(refs(root)).toEqual(['Genèse 1:1', 'Genèse 1:2', 'Genèse 1:4', 'Exode 1:1']);
+    expect(info(root)).toBe('4 versets trouvés.');
+  });
+
+  test('a page left alone reads the first translation’s book files ahead, once; its first search reads none', async () => {
+    const { root, block } = mount({ translations: TWO });
+    await ready(root);
+    const books = ['bible/segond/1.json', 'bible/segond/2.json', 'bible/segond/40.json'];
+    await vi.waitFor(() => expect(asked).toEqual(['bible/index.json', ...books]), { timeout: WARM_AFTER_MS * 4 });
+    await searchFor(root, block, 'dieu');
+    expect(refs(root)).toEqual(['Genèse 1:1', 'Genèse 1:2', 'Genèse 1:4', 'Exode 1:1']);
+    expect(asked).toEqual(['bible/index.json', ...books]);
+  });
+
+  test('a search before the page is left alone leaves the reading to the searches', async () => {
+    const { root, block } = mount({ translations: TWO });
+    await ready(root);
+    await searchFor(root, block, 'dieu', { scope: 'b2' });
+    // Past the moment the page would have read ahead (a wait for something that must not happen).
+    await new Promise((done) => setTimeout(done, WARM_AFTER_MS + 300));
+    expect(asked).toEqual(['bible/index.json', 'bible/segond/2.json']);
   });
 });
 

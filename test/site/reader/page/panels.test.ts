@@ -50,6 +50,15 @@ test('a drawn chapter is looked at through its own nodes: its row buttons go, an
   expect(container.querySelector('.later')).toBeNull();
   // An eye outside a verse's row is not the show-selected control.
   expect(document.querySelector('.elsewhere')).not.toBeNull();
+
+  // A whole chapter put in with one change: each verse's row is looked at all the same.
+  const row = (buttons: string): string => `<div class="verse"><div class="verse-end-actions">${buttons}</div></div>`;
+  container.innerHTML = row('<button class="eye"><i class="fa-eye"></i></button>')
+    + row('<button class="both"><i class="fa-eye"></i><i class="fa-heart"></i></button>')
+    + row('<button class="titled" title="Voir les versets choisis"></button><button class="kept" title="Ajouter aux favoris"></button>')
+    + '<button class="verse-view-selected-btn"></button>';
+  await settle();
+  expect([...container.querySelectorAll('button')].map((b) => b.className)).toEqual(['both', 'kept']);
 });
 
 test('"tools-open" follows the chosen state set by the verse\'s own listener; a click in the row changes nothing', () => {

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { bootReader, fixtureText, toasts } from '../boot.js';
+import { bootReader, fixtureText, stored, toasts } from '../boot.js';
 
 const MARKUP = `
 <select id="bookSelect"></select><select id="chapterSelect"></select>
@@ -52,7 +52,7 @@ function snapshot(engine: Awaited<ReturnType<typeof boot>>['engine']) {
     titles: ['bookTitle', 'chapterTitle', 'bookName', 'chapterInfo'].map((id) => document.getElementById(id)!.textContent),
     books: [...document.querySelectorAll('#bookSelect option')].length,
     chapterValue: (document.getElementById('chapterSelect') as HTMLSelectElement).value,
-    inert: container().hasAttribute('inert'),
+    busy: container().getAttribute('aria-busy'),
     position: localStorage.getItem('bible-last-reading') && JSON.parse(localStorage.getItem('bible-last-reading')!).book,
     history: JSON.parse(localStorage.getItem('bible-reading-history') ?? '[]').length,
   };
@@ -70,7 +70,7 @@ afterEach(() => {
 });
 
 describe('the chapter from its book file', () => {
-  test('is shown while the whole text loads, read-only, and leaves no trace once the text is in', async () => {
+  test('is shown while the whole text loads, marked busy, and leaves no trace once the text is in', async () => {
     // The same start without any book file, for what the end state must be.
     const plain = await boot('?book=jean&chapter=3', { 'segond_1910.json': () => new Response(fixtureText, { status: 200 }) });
     await plain.loader.loadBibleData();
@@ -86,7 +86,7 @@ describe('the chapter from its book file', () => {
     expect(document.getElementById('bookTitle')!.textContent).toBe('Jean');
     expect(document.getElementById('chapterTitle')!.textContent).toBe('Chapitre 3');
     // Nothing the whole text gives is there yet, and nothing is recorded.
-    expect(container().hasAttribute('inert')).toBe(true);
+    expect(container().getAttribute('aria-busy')).toBe('true');
     expect(engine.bibleData.size).toBe(0);
     expect(localStorage.getItem('bible-last-reading')).toBeNull();
     const early = container().querySelector('.verse');
@@ -99,6 +99,27 @@ describe('the chapter from its book file', () => {
     expect(toasts()).toEqual([]);
   });
 
+  test('a click on the preview is done on the whole text\'s drawing, not lost and not done twice', async () => {
+    const text = heldText();
+    const { loader, engine } = await boot('?book=jean&chapter=3', { 'segond_1910.json': () => text.reply, 'bible/segond/43.json': () => new Response(bookFile(43)) });
+    const load = loader.loadBibleData();
+    await vi.waitFor(() => expect(verseTexts()).toHaveLength(36));
+    const verse = (n: number): HTMLElement => container().querySelector<HTMLElement>(`.verse[data-verse="${n}"]`)!;
+    verse(16).querySelector<HTMLElement>('.verse-favorite-btn')!.click();
+    verse(3).querySelector<HTMLElement>('.verse-text')!.click();
+    // Held: nothing recorded from the preview itself.
+    expect([stored('bibleFavorites'), engine.selectedVerses.length, verse(3).classList.contains('selected')]).toEqual([null, 0, false]);
+
+    text.let();
+    await load;
+    await vi.waitFor(() => expect(engine.selectedVerses.map((v) => v.verse)).toEqual([3]));
+    expect(verse(3).classList.contains('selected')).toBe(true);
+    expect((stored('bibleFavorites') as { verse: number }[]).map((f) => f.verse)).toEqual([16]);
+    // Clicks after the whole text is in are the page's own again.
+    verse(3).querySelector<HTMLElement>('.verse-text')!.click();
+    expect(engine.selectedVerses).toEqual([]);
+  });
+
   test('a whole text that fails afterwards takes the chapter away again: the two-book text and its message only', async () => {
     const text = heldText();
     const { loader, engine } = await boot('?book=ruth&chapter=2', { 'segond_1910.json': () => text.reply, 'bible/segond/8.json': () => new Response(bookFile(8)) });
@@ -108,7 +129,7 @@ describe('the chapter from its book file', () => {
     await load;
     expect([engine.currentBook, engine.currentChapter, engine.currentVerses]).toEqual(['', 1, []]);
     expect(container().innerHTML).toBe('<p class="loading">Chargement…</p>');
-    expect(container().hasAttribute('inert')).toBe(false);
+    expect(container().getAttribute('aria-busy')).toBeNull();
     expect(document.getElementById('bookTitle')!.textContent).toBe('Titre');
     expect(engine.usingFallback).toBe(true);
     expect(toasts()).toHaveLength(1);
@@ -128,7 +149,7 @@ describe('the chapter from its book file', () => {
     await vi.waitFor(() => expect(requested()).toContain('bible/segond/8.json'));
     text.let();
     await load;
-    expect([engine.currentBook, engine.currentChapter, verseTexts().length, container().hasAttribute('inert')]).toEqual(['ruth', 2, 23, false]);
+    expect([engine.currentBook, engine.currentChapter, verseTexts().length, container().getAttribute('aria-busy')]).toEqual(['ruth', 2, 23, null]);
     expect(toasts()).toEqual([]);
   });
 
