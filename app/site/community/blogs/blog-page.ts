@@ -31,12 +31,14 @@ export async function loadBlog(ctx: BlogCtx): Promise<void> {
   ]);
   if (life.disposed) return;
   if (profile === null) return message(ctx.out, ctx.t('error'));
-  if (profile.d === null) return message(ctx.out, ctx.t('missing'));
   const me = uidOf(ctx.me);
+  // The member's own profile is written by the page guard at the first visit, maybe a moment later
+  // than this read: their blog then starts empty rather than missing.
+  if (profile.d === null && ownerUid !== me) return message(ctx.out, ctx.t('missing'));
   const data: BlogData = {
     ownerUid,
     own: ownerUid === me,
-    profile: profile.d,
+    profile: profile.d ?? {},
     plans,
     articles: newestFirst(articles),
     follows,
