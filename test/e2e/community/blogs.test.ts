@@ -51,6 +51,13 @@ function docs(parent: string): Array<{ id: string; data: any }> {
   const rows = env.stack.site.db.prepare('SELECT id, data FROM documents WHERE parent = ? ORDER BY seq').all(parent) as Array<{ id: string; data: string }>;
   return rows.map((r) => ({ id: r.id, data: JSON.parse(r.data) }));
 }
+/** Scrolls first and lets the scroll event pass: the share menu closes at the window's first scroll. */
+async function clickInPlace(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await target.click();
+}
+
 const notices = (who: string): string[] => docs(`notifications/${members[who]!.uid}/entries`).map((d) => d.data.texte);
 const feedIds = (): string[] => docs('communauteForum').map((d) => d.id);
 
@@ -93,6 +100,10 @@ describe('a blog, its owner and a visitor', () => {
   test('a visitor follows, signs, reacts, comments and shares, and the owner is told of each', async () => {
     const b = await open(bob(), `profil-public.html?uid=${members.alice!.uid}&a=${artId}`, 1280, 'Très beau');
     await expect.poll(() => b.locator(`#article-${artId}`).getAttribute('class')).toContain('zt-pp-marked');
+    // Without "a" from here on: every drawing of a marked address scrolls back to its article.
+    await b.goto(`${env.stack.base}profil-public.html?uid=${members.alice!.uid}`);
+    await b.waitForSelector('.zt-pp-article');
+    expect(await b.locator('.zt-pp-marked').count()).toBe(0);
     for (const owner of ['.zt-pp-compose', '#zt-pb-edit', '.zt-pp-banner-tools', '.zt-pp-owner']) expect(await b.locator(owner).count()).toBe(0);
     await b.getByRole('button', { name: 'Suivre' }).click();
     await expect.poll(() => b.getByRole('button', { name: 'Abonné(e)' }).count()).toBe(1);
@@ -111,7 +122,7 @@ describe('a blog, its owner and a visitor', () => {
     await b.getByRole('button', { name: 'Envoyer' }).click();
     await expect.poll(() => b.locator('.zt-pp-comments .zt-pp-text').allInnerTexts()).toEqual(['Bien dit']);
 
-    await b.getByRole('button', { name: '↗ Partager' }).click();
+    await clickInPlace(b, b.getByRole('button', { name: '↗ Partager' }));
     await b.getByRole('menuitem', { name: 'Partager avec la communauté' }).click();
     await expect.poll(() => b.alerts).toEqual(['Partagé dans les actualités de la communauté.']);
     expect(docs('communauteForum').find((d) => d.id === `fil_s_${members.bob!.uid}_${members.alice!.uid}_${artId}`)?.data).toMatchObject({ type: 'partage', contenu: 'Très beau' });
@@ -195,12 +206,32 @@ describe('the news feed', () => {
     await b.close();
   });
 
+  test('an article without a feed entry gets one, at its own time, when its owner opens the blog', async () => {
+    const a = await open(alice(), 'actualites.html');
+    await a.waitForSelector('.zt-pp-entry');
+    await a.evaluate(async (uid) => {
+      await (window as any).ztVault.call('fs_write', { ops: [{ op: 'set', path: `users/${uid}/articles/sansentree`, data: { titre: 'Écrit ailleurs', contenu: 'Sans   entrée', publie: true, createdAt: { __fv: 'serverTimestamp' } } }] });
+    }, members.alice!.uid);
+    const written = docs(`users/${members.alice!.uid}/articles`).find((d) => d.id === 'sansentree')!.data.createdAt;
+    expect(feedIds()).not.toContain(`fil_${members.alice!.uid}_sansentree`);
+    await a.goto(env.stack.base + 'profil-public.html');
+    await expect.poll(() => docs('communauteForum').find((d) => d.id === `fil_${members.alice!.uid}_sansentree`)?.data).toMatchObject({ type: 'article', contenu: 'Sans entrée', createdAt: written });
+    // Only that one: the article that had its entry keeps it as it was.
+    expect(feedIds().filter((id) => id.startsWith(`fil_${members.alice!.uid}_`))).toHaveLength(2);
+    await a.close();
+  });
+
   test('each page, wide and narrow', async () => {
     for (const width of [1280, 390]) {
       for (const [who, file] of [[alice, 'profil-public.html'], [bob, `profil-public.html?uid=${members.alice!.uid}`], [bob, 'actualites.html']] as const) {
         const page = await open(who(), file, width);
         await page.waitForSelector('.zt-pp-box');
         await page.screenshot({ path: path.join(SHOTS, `${file.replace(/\.html.*/, '')}-${who === alice ? 'owner' : 'visitor'}-${width}.png`), fullPage: true });
+        if (file.includes('uid=')) {
+          await clickInPlace(page, page.locator('.zt-pp-article .zt-pp-act', { hasText: 'Partager' }).last());
+          await page.waitForSelector('.zt-pp-share');
+          await page.screenshot({ path: path.join(SHOTS, `share-menu-${width}.png`) });
+        }
         await page.close();
       }
     }
