@@ -1,6 +1,7 @@
 // Member blogs and the news feed in real Chromium: the owner publishes with photos, edits and
 // deletes; another member follows, signs the guestbook, reacts, comments and shares, and the owner
 // is notified of each; the free zone runs no script; the feed shows articles and shares.
+import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
@@ -10,7 +11,7 @@ import { ROOT, useBrowserStack } from '../fixture.js';
 const env = useBrowserStack({ profiles: 2 });
 const members: Record<string, { id: number; token: string; uid: string }> = {};
 const SHOTS = '/tmp/p63';
-const PICTURES = [path.join(ROOT, 'app/site/logo.png'), path.join(ROOT, 'app/site/imagefond.png')];
+const BACKGROUND = path.join(ROOT, 'app/site/imagefond.png');
 
 beforeAll(async () => {
   for (const who of ['alice', 'bob']) {
@@ -58,6 +59,34 @@ async function clickInPlace(page: Page, target: ReturnType<Page['locator']>): Pr
   await target.click();
 }
 
+/** A 120 × 80 PNG, transparent but for a red square in its middle. */
+async function transparentPng(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const b64 = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 120;
+    c.height = 80;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#f00';
+    g.fillRect(40, 20, 40, 40);
+    return c.toDataURL('image/png').split(',')[1]!;
+  });
+  return { name: 'transparent.png', mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') };
+}
+
+/** Size and top-left pixel of a stored picture, as the page decodes it. */
+const pictureFacts = (page: Page, src: string) =>
+  page.evaluate(async (s) => {
+    const img = new Image();
+    img.src = s;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    return { w: img.naturalWidth, h: img.naturalHeight, corner: [...g.getImageData(2, 2, 1, 1).data] };
+  }, src);
+
 const notices = (who: string): string[] => docs(`notifications/${members[who]!.uid}/entries`).map((d) => d.data.texte);
 const feedIds = (): string[] => docs('communauteForum').map((d) => d.id);
 
@@ -67,7 +96,7 @@ describe('a blog, its owner and a visitor', () => {
   test('the owner publishes with photos, edits and deletes; each article has its feed entry', async () => {
     const a = await open(alice(), 'profil-public.html');
     await a.getByLabel('Partage une pensée, un témoignage, un verset…').fill('Premier article du blog');
-    await a.locator('.zt-pp-compose input[type=file]').setInputFiles(PICTURES);
+    await a.locator('.zt-pp-compose input[type=file]').setInputFiles([await transparentPng(a), { name: 'fond.png', mimeType: 'image/png', buffer: fs.readFileSync(BACKGROUND) }]);
     await expect.poll(() => a.locator('.zt-pp-compose .zt-pp-thumb').count()).toBe(2);
     await a.getByRole('button', { name: 'Publier' }).click();
     await expect.poll(() => a.locator('.zt-pp-article .zt-pp-title').allInnerTexts()).toEqual(['Premier article du blog']);
@@ -76,6 +105,12 @@ describe('a blog, its owner and a visitor', () => {
     artId = art!.id;
     expect(artId).toMatch(/^[0-9a-f]{20}$/);
     expect(art!.data.photos.every((p: string) => p.startsWith('data:image/jpeg;') && p.length <= 55000)).toBe(true);
+    // A picture smaller than its box keeps its size; its transparent parts turn white.
+    const small = await pictureFacts(a, art!.data.photos[0]);
+    expect([small.w, small.h]).toEqual([120, 80]);
+    expect(small.corner.slice(0, 3).every((v) => v > 245)).toBe(true);
+    const big = await pictureFacts(a, art!.data.photos[1]);
+    expect(Math.max(big.w, big.h)).toBeLessThanOrEqual(900);
     expect(docs('communauteForum').find((d) => d.id === `fil_${members.alice!.uid}_${artId}`)?.data).toMatchObject({ type: 'article', nbPhotos: 2, titre: 'Premier article du blog' });
 
     await a.locator('.zt-pp-article').getByRole('button', { name: 'Modifier' }).click();
@@ -199,6 +234,12 @@ describe('the news feed', () => {
     await b.getByRole('button', { name: 'Voir plus d’actualités' }).click();
     await expect.poll(() => b.locator('.zt-pp-entry').count()).toBe(31);
     expect(await b.getByRole('button', { name: 'Voir plus d’actualités' }).count()).toBe(0);
+
+    // Deleting an article entry from the feed deletes the article on its blog too.
+    await b.locator('.zt-pp-entry', { has: b.locator('.zt-pp-title', { hasText: /^N0$/ }) }).locator('.zt-pp-bin').click();
+    await expect.poll(() => b.locator('.zt-pp-entry').count()).toBe(30);
+    expect(docs(`users/${members.bob!.uid}/articles`).map((d) => d.id)).not.toContain(`b${'0'.repeat(19)}`);
+    expect(feedIds()).not.toContain(`fil_${members.bob!.uid}_b${'0'.repeat(19)}`);
 
     await b.getByLabel('Partage une pensée, un témoignage, un verset…').fill('Depuis les actualités');
     await b.getByRole('button', { name: 'Publier' }).click();
