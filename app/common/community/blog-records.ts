@@ -115,6 +115,12 @@ export function clampCut(value: string, limit: number): string | null {
   return value.slice(0, limit).replace(/\s+\S*$/, '');
 }
 
+/**
+ * Whether a uid or an article id from an address or a member's document is one plain path segment:
+ * anything else would lead the block's reads and writes to another document.
+ */
+export const isIdSegment = (v: unknown): v is string => typeof v === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(v);
+
 export const blogLink = (selfPage: string, uid: string): string => `${selfPage}?uid=${encodeURIComponent(uid)}`;
 export const articleLink = (selfPage: string, uid: string, artId: string): string => `${blogLink(selfPage, uid)}&a=${encodeURIComponent(artId)}`;
 

@@ -10,6 +10,7 @@ import {
   discoverList,
   excerpt,
   hueOf,
+  isIdSegment,
   menuPlace,
   newestFirst,
   tileLetter,
@@ -64,6 +65,18 @@ describe('member pictures', () => {
     expect(cssPicture('https://x.fr/a b\\".jpg')).toBe('url("https://x.fr/ab.jpg")');
     expect(cssPicture('http://x.fr/a.jpg')).toBeNull();
   });
+});
+
+describe('ids that go into document paths', () => {
+  test.each([
+    ['m12', true],
+    ['0f3a9c', true],
+    ['m2/livredor/x', false],
+    ['..', false],
+    ['', false],
+    ['m1%2Fx', false],
+    [12, false],
+  ])('%j: %s', (v, ok) => expect(isIdSegment(v)).toBe(ok));
 });
 
 describe('text clamp', () => {

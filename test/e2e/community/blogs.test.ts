@@ -182,6 +182,9 @@ describe('a blog, its owner and a visitor', () => {
     await b.getByRole('button', { name: 'Abonné(e)' }).click();
     await expect.poll(() => b.getByRole('heading', { name: 'Mes amis (0)' }).count()).toBe(1);
     expect(notices('alice')).toHaveLength(5);
+    // An address whose uid is not one plain id reaches no other document.
+    await b.goto(`${env.stack.base}profil-public.html?uid=${encodeURIComponent(`${members.alice!.uid}/livredor`)}`);
+    await expect.poll(() => b.locator('.zt-pp-msg').innerText()).toBe('Ce profil n’existe pas.');
     await b.close();
   });
 

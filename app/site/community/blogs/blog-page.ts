@@ -1,6 +1,6 @@
 // The member blog page: five reads at once, then the banner, the profile card with its side boxes,
 // the free zone, the compose box, the articles and the guestbook.
-import { newestFirst, backfillOps, authorNameOf } from '../../../common/community/blog-records.js';
+import { newestFirst, backfillOps, authorNameOf, isIdSegment } from '../../../common/community/blog-records.js';
 import type { BlogData } from './blog-data.js';
 import { el } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
@@ -21,6 +21,7 @@ const orEmpty = (p: Promise<Doc[]>): Promise<Doc[]> => p.catch(() => []);
 export async function loadBlog(ctx: BlogCtx): Promise<void> {
   const life = newDrawing(ctx);
   const ownerUid = ownerOf(ctx);
+  if (!isIdSegment(ownerUid)) return message(ctx.out, ctx.t('missing'));
   message(ctx.out, ctx.t('loading'));
   const [profile, plans, articles, follows, guestbook] = await Promise.all([
     getDoc(ctx, `users/${ownerUid}`).then((d) => ({ d }), () => null),

@@ -1,6 +1,6 @@
 // The community news feed: feed entries newest first, each drawn from its article, the compose box
 // on top, and the member's space, reasons to publish and members to discover beside.
-import { authorNameOf, authorNames, blogLink, articleLink, discoverList, longDate, storedTime, type FeedDoc } from '../../../common/community/blog-records.js';
+import { authorNameOf, authorNames, isIdSegment, blogLink, articleLink, discoverList, longDate, storedTime, type FeedDoc } from '../../../common/community/blog-records.js';
 import { isRecord, text } from '../../../common/values.js';
 import { el } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
@@ -30,7 +30,8 @@ export async function loadFeed(ctx: BlogCtx, state: { length: number }): Promise
   ]);
   if (life.disposed) return;
   if (entries === null) return message(ctx.out, ctx.t('error'));
-  const keys = [...new Set(entries.map(articleKey))];
+  // An entry that does not name its article plainly points at nothing.
+  const keys = [...new Set(entries.filter((e) => isIdSegment(e.data.cibleUid) && isIdSegment(e.data.cibleArt)).map(articleKey))];
   const read = await Promise.all(keys.map((k) => getDoc(ctx, `users/${k.split('/')[0]}/articles/${k.split('/')[1]}`).catch(() => null)));
   if (life.disposed) return;
   const articles = new Map<string, Record<string, unknown>>();
