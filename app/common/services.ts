@@ -39,3 +39,9 @@ export const PUBLIC_MAP_SITE = 'https://www.openstreetmap.org/';
  * fixed version and checked against its digest: "<server><package>@<version>/<file>".
  */
 export const PACKAGE_SERVER = 'https://cdn.jsdelivr.net/npm/';
+
+/** Where the blog's share menu passes a link on: the messaging service ("/?text=") and the social network's share dialog. */
+export const SHARE_SERVICES = {
+  messaging: 'https://wa.me/',
+  network: 'https://www.facebook.com/sharer/sharer.php',
+} as const;

@@ -59,6 +59,7 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'assistant-orv.js': 'study/assistant/assistant.entry.ts',
   'chat-orv.js': 'study/assistant/chat.entry.ts',
   'study/explorer/explorer.js': 'study/explorer/explorer.entry.ts',
+  'community/blogs/blogs.js': 'community/blogs/blogs.entry.ts',
   'children/story-manager.js': 'children/story-manager.entry.ts',
   'children/jeux.js': 'children/games/jeux.entry.ts',
   'children/bible-enfants.js': 'children/bible-enfants.entry.ts',

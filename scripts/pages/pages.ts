@@ -175,6 +175,20 @@ export const PAGES: readonly PageDef[] = [
     description: 'Les plans de lecture partagés par les membres : publiez les vôtres, copiez ceux des autres.',
   },
   {
+    file: 'profil-public.html',
+    folder: 'community/blogs',
+    title: 'Blog d’un membre',
+    description: 'Le blog d’un membre de la communauté : ses articles et ses photos, ses amis, ses plans partagés et son livre d’or.',
+    messenger: false,
+  },
+  {
+    file: 'actualites.html',
+    folder: 'community/blogs',
+    title: 'Actualités de la communauté',
+    description: 'Les articles, témoignages et photos publiés par les membres, avec leurs réactions et leurs commentaires.',
+    messenger: false,
+  },
+  {
     file: 'lecture-plan-jour.html',
     folder: 'devotion',
     title: 'Lecture du jour',
