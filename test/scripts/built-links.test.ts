@@ -30,7 +30,6 @@ const TOLD: Record<string, { by: string; what: string }> = {
   'etude-groupe.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
   'a-propos.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
   'reglementation.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
-  'profil-public.html': { by: CLICK_GUARD, what: 'the messenger’s avatars and author names, stopped when clicked' },
   'salons-vocaux.html': { by: CLICK_GUARD, what: 'the messenger’s voice-room link in the general room, stopped when clicked' },
   'quiz.html': { by: 'app/site/devotion/calendar.ts', what: 'the calendar’s quiz lines, marked when drawn' },
 };
