@@ -268,6 +268,12 @@ const MIGRATIONS: ReadonlyArray<string | ((db: SiteDb) => void)> = [
       '*', 'all', 'body-end', '<script src="js/bulle-discussion.js"></script>', 0,
     );
   },
+  // The bubble's script sits at the site's root; the first seed named it under js/.
+  (db: SiteDb) => {
+    db.prepare("UPDATE snippets SET code = ? WHERE page = '*' AND code = ?").run(
+      '<script src="bulle-discussion.js"></script>', '<script src="js/bulle-discussion.js"></script>',
+    );
+  },
 ];
 
 /**
