@@ -1,6 +1,6 @@
 // Moving the bubble by its button, the window by its header, and resizing the window by its corners.
 import { BUBBLE_KEYS } from '../../../common/device-keys.js';
-import { travelledAtLeast } from '../../../common/drag-place.js';
+import { EDGE_MARGIN, travelledAtLeast } from '../../../common/drag-place.js';
 import { isRecord } from '../../../common/values.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import { makeMovable } from '../../shell/movable.js';
@@ -15,6 +15,7 @@ export interface BubbleMoves {
 }
 
 const BUTTON_SIZE = 58;
+const MIN_DEFAULT_H = 200;
 const GEO_STYLE = ['position', 'left', 'top', 'right', 'bottom', 'width', 'height'];
 
 function geometry(life: Lifetime, win: Window, ui: BubbleElements) {
@@ -22,6 +23,7 @@ function geometry(life: Lifetime, win: Window, ui: BubbleElements) {
   const detached = (): boolean => ui.win.classList.contains('zt-bulle-free');
   const put = (r: Rect): void => {
     ui.win.classList.add('zt-bulle-free');
+    ui.win.style.removeProperty('max-height');
     Object.assign(ui.win.style, { position: 'fixed', right: 'auto', bottom: 'auto', left: `${r.x}px`, top: `${r.y}px`, width: `${r.w}px`, height: `${r.h}px` });
   };
   const rectNow = (): Rect => {
@@ -35,14 +37,22 @@ function geometry(life: Lifetime, win: Window, ui: BubbleElements) {
     const r = rectNow();
     writeJson(BUBBLE_KEYS.geo, { x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.w), h: Math.round(r.h) }, { store, over: isRecord });
   };
+  // Above a button placed low on a short viewport the default window would rise past the top.
+  const fitDefault = (): void => {
+    ui.win.style.removeProperty('max-height');
+    const top = ui.win.getBoundingClientRect().top;
+    if (top < EDGE_MARGIN) ui.win.style.maxHeight = `${Math.max(MIN_DEFAULT_H, ui.win.getBoundingClientRect().bottom - EDGE_MARGIN)}px`;
+  };
   const applyWinGeo = (): void => {
     const saved = parseGeo(readJson(BUBBLE_KEYS.geo, null, undefined, store).value);
     if (saved) put(fitSavedGeo(saved, win.innerWidth, win.innerHeight));
+    else if (!detached()) fitDefault();
   };
   const reset = (): void => {
     removeKey(BUBBLE_KEYS.geo, store);
     ui.win.classList.remove('zt-bulle-free');
     for (const prop of GEO_STYLE) ui.win.style.removeProperty(prop);
+    fitDefault();
   };
   life.listen(win, 'resize', () => {
     if (detached()) applyWinGeo();
