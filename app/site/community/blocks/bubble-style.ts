@@ -28,10 +28,10 @@ export const BUBBLE_CSS = `
 .zt-bulle-msg:hover .zt-bulle-del,.zt-bulle-del:focus{opacity:1}
 @media (hover:none){.zt-bulle-del{opacity:.6}}
 #zt-bulle-form{display:flex;gap:6px;padding:8px;border-top:1px solid #e3e6ee}
-#zt-bulle-form[hidden],#zt-bulle-gate[hidden]{display:none}
-#zt-bulle-form textarea{flex:1;resize:none;height:36px;box-sizing:border-box;border:1px solid #ccd;border-radius:8px;padding:7px;font:inherit}
+#zt-bulle-form[hidden],#zt-bulle-gate[hidden],#zt-bulle-msgs[hidden]{display:none}
+#zt-bulle-form textarea{flex:1;resize:none;height:36px;box-sizing:border-box;border:1px solid #ccd;border-radius:8px;padding:7px;font:inherit;background:#fff;color:#1c2430}
 #zt-bulle-form button{border:0;background:#3b5bdb;color:#fff;border-radius:8px;width:40px;font-size:16px;cursor:pointer}
-#zt-bulle-gate{padding:24px;text-align:center}
+#zt-bulle-gate{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:24px;text-align:center}
 #zt-bulle-gate button{margin-top:10px;border:0;background:#3b5bdb;color:#fff;border-radius:8px;padding:8px 14px;cursor:pointer}
 .zt-bulle-grip{position:absolute;width:18px;height:18px;z-index:2}
 .zt-bulle-grip.nw{left:0;top:0;cursor:nwse-resize}.zt-bulle-grip.ne{right:0;top:0;cursor:nesw-resize}

@@ -121,6 +121,7 @@ function showInside(b: Bubble): void {
   const signedIn = !!b.member;
   b.ui.gate.hidden = signedIn;
   b.ui.form.hidden = !signedIn;
+  b.ui.msgs.hidden = !signedIn;
   if (!signedIn) {
     b.ui.msgs.replaceChildren();
     b.signature = '';

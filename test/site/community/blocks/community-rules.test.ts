@@ -8,14 +8,14 @@ import { CODE_LENGTH, inviteCode, memberCount, progressPercent } from '../../../
 import { hueOf, isSafePicture, relativeTime, videoIdIn } from '../../../../app/site/community/blocks/post-media.js';
 
 describe('chat bubble', () => {
-  test.each([
+  test.each<[string, string, boolean, boolean]>([
     ['/index.html', '', true, true],
     ['/', '', true, true],
     ['/lecturebiblique.html', '?livre=1&ztpopupx=1', true, true],
     ['/index.html', '?ztpopup=1', true, false],
     ['/index.html', '?a=1&ztscreen=2', true, false],
     ['/index.html', '', false, false],
-    ...[...NO_BUBBLE_PAGES].map((p) => [`/${p}`, '', true, false] as const),
+    ...[...NO_BUBBLE_PAGES].map((p): [string, string, boolean, boolean] => [`/${p}`, '', true, false]),
   ])('%s%s top-level %s → %s', (pathname, search, top, shown) => {
     expect(bubbleAllowed(pathname, search, top)).toBe(shown);
   });
