@@ -80,6 +80,8 @@ describe('on every forum page', () => {
   });
 });
 
+const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
 describe('rights, media and addresses', () => {
   let topicId = '';
   beforeAll(async () => {
@@ -88,6 +90,9 @@ describe('rights, media and addresses', () => {
     topicId = String(r.body.results[0].path).split('/').pop()!;
     const reply = { texte: 'Photo', auteurNom: 'bob', auteurUid: m.bob!.uid, imageUrl: 'https://exemple.fr/photo.jpg', videoUrl: 'javascript:alert(1)', createdAt: { __fv: 'serverTimestamp' } };
     await write(env.stack, m.bob!, [{ op: 'add', parent: `communauteForum/${topicId}/reponses`, data: reply }, { op: 'update', path: `communauteForum/${topicId}`, data: { nbReponses: { __fv: 'increment', n: 1 } } }]);
+    // Photos: a PNG data picture is shown, an http address is not.
+    await write(env.stack, m.alice!, [{ op: 'set', path: `users/${m.alice!.uid}`, data: { photoURL: PIXEL } }]);
+    await write(env.stack, m.bob!, [{ op: 'set', path: `users/${m.bob!.uid}`, data: { photoURL: 'http://exemple.fr/bob.png' } }]);
     // A news-feed entry shares the collection; no forum category shows it.
     await write(env.stack, m.alice!, [{ op: 'set', path: `communauteForum/fil_${m.alice!.uid}_a1`, data: { categorie: 'fil', titre: 'Entrée du fil', auteurUid: m.alice!.uid } }]);
   });
@@ -107,6 +112,9 @@ describe('rights, media and addresses', () => {
     expect(await page.locator('.zt-df-post iframe.zt-df-yt').getAttribute('src')).toBe('https://www.youtube-nocookie.com/embed/abcdefghijk');
     expect(await page.locator('.zt-df-reply .zt-df-img').getAttribute('src')).toBe('https://exemple.fr/photo.jpg');
     expect(await page.locator('.zt-df-reply video').count()).toBe(0);
+    await expect.poll(() => page.locator('.zt-df-post .zt-df-av img').getAttribute('src')).toBe(PIXEL);
+    expect(await page.locator('.zt-df-reply .zt-df-av').innerText()).toBe('B');
+    expect(await page.locator('.zt-df-reply .zt-df-av img').count()).toBe(0);
     expect(await page.locator('.zt-df-list').count()).toBe(0);
     await page.screenshot({ path: path.join(OUTPUT_DIR, 'forum-topic-1280.png') });
     await page.close();
