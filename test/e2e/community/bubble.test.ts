@@ -4,7 +4,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { OUTPUT_DIR, useBrowserStack } from '../fixture.js';
+import { OUTPUT_DIR, pageTimePasses, useBrowserStack } from '../fixture.js';
 import { type Member, makeMembers, notices, openPage, signIn, write } from './members.js';
 
 const env = useBrowserStack({ profiles: 3 });
@@ -187,5 +187,27 @@ describe('place and size', () => {
     await next.screenshot({ path: path.join(OUTPUT_DIR, 'bubble-moved-1280.png') });
     await page.close();
     await next.close();
+  });
+});
+
+describe('sign-out elsewhere', () => {
+  test('signing out in another window turns the open window into the invitation and stops reading the room', async () => {
+    const page = await openPage(env.stack, alice(), 'verset-du-jour.html');
+    await openBubble(page);
+    await page.locator('#zt-bulle-form').waitFor();
+    const other = await openPage(env.stack, alice(), 'index.html');
+    await other.evaluate(() => localStorage.removeItem('zt-member'));
+    await page.locator('#zt-bulle-gate').waitFor();
+    expect(await page.locator('#zt-bulle-form').isHidden()).toBe(true);
+    expect(await page.locator('.zt-bulle-row').count()).toBe(0);
+    let reads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('action=fs_list') && (r.postData() ?? '').includes('communauteSalons')) reads += 1;
+    });
+    // The open window's turn is 3000 ms: one more turn passes without a read.
+    await pageTimePasses(page, 3000);
+    expect(reads).toBe(0);
+    await page.close();
+    await other.close();
   });
 });
