@@ -120,10 +120,32 @@ describe('rights, media and addresses', () => {
     await page.close();
   });
 
+  test('the author’s own reply tells nobody; a notice quotes the first 60 characters of the title', async () => {
+    const page = await openPage(env.stack, alice(), `forum-categorie.html?cat=temoignages&sujet=${topicId}`);
+    const before = (await notices(env.stack, m.alice!)).length;
+    await page.locator('.zt-df-replies textarea').fill('Merci à vous');
+    await page.locator('.zt-df-replies .go').click();
+    await expect.poll(() => page.locator('.zt-df-replies h3').innerText()).toBe('2 réponse(s)');
+    expect((await notices(env.stack, m.alice!)).length).toBe(before);
+    await page.close();
+    // Bob reacts to a topic of alice's with a long title.
+    const long = 'x'.repeat(150);
+    const r = await write(env.stack, m.alice!, [{ op: 'add', parent: 'communauteForum', data: { categorie: 'temoignages', titre: long, contenu: 'c', auteurNom: 'alice', auteurUid: m.alice!.uid, nbReponses: 0 } }]);
+    const id = String(r.body.results[0].path).split('/').pop();
+    const b = await openPage(env.stack, bob(), `forum-categorie.html?cat=temoignages&sujet=${id}`);
+    await b.locator('.zt-df-react').click();
+    await expect.poll(() => notices(env.stack, m.alice!).then((l) => l.find((n) => String(n.texte).includes('xxxx'))?.texte)).toBe(
+      `bob a réagi ❤️ à ton sujet «\u00a0${'x'.repeat(60)}\u00a0»`,
+    );
+    await b.close();
+  });
+
   test('an administrator deletes another member’s reply and topic; the category grid, the list and back', async () => {
     const page = await openPage(env.stack, staff(), `forum-categorie.html?cat=temoignages&sujet=${topicId}`);
-    await page.locator('.zt-df-reply button', { hasText: 'Supprimer' }).click();
-    await expect.poll(() => page.locator('.zt-df-replies h3').innerText()).toBe('0 réponse(s)');
+    for (const left of ['1', '0']) {
+      await page.locator('.zt-df-reply button', { hasText: 'Supprimer' }).first().click();
+      await expect.poll(() => page.locator('.zt-df-replies h3').innerText()).toBe(`${left} réponse(s)`);
+    }
     await page.locator('.zt-df-post button', { hasText: 'Supprimer' }).click();
     await page.locator('.zt-df-list').waitFor();
     expect(await page.locator('.zt-df-card', { hasText: 'Avec médias' }).count()).toBe(0);

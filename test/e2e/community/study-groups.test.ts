@@ -59,7 +59,7 @@ test('bob is refused a wrong code and cannot read the group; the right code, typ
   const page = await openPage(env.stack, bob(), `etude-groupe-detail.html?g=${groupId}`);
   const said = alerts(page);
   // Not a member: the group is not his to read.
-  await expect.poll(() => page.locator('.zt-ds2-out').innerText()).toContain('Impossible pour le moment.');
+  await expect.poll(() => page.locator('.zt-ds2-out').innerText()).toContain('Accès refusé\u00a0: réservé aux membres du groupe d’étude.');
   expect((await api(env.stack.site, 'fs_list', { token: m.bob!.token, body: { parent: 'groupesEtude' } })).body.docs).toEqual([]);
   await page.locator('.zt-ds2-back').click();
   await expect.poll(() => page.locator('.zt-ds2-list').innerText()).toContain('Vous n’êtes dans aucun groupe');
