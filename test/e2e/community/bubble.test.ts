@@ -184,6 +184,16 @@ describe('place and size', () => {
     expect(await next.evaluate(() => localStorage.getItem('zt-bulle-geo'))).toBeNull();
     const win = (await next.locator('#zt-bulle-win').boundingBox())!;
     expect(win.width).toBe(360);
+    // The header moves the window alone, and its place and size are kept.
+    const head = (await next.locator('#zt-bulle-head .zt-bulle-titles').boundingBox())!;
+    await next.mouse.move(head.x + 10, head.y + 10);
+    await next.mouse.down();
+    await next.mouse.move(head.x - 190, head.y + 40, { steps: 5 });
+    await next.mouse.up();
+    expect(await next.locator('#zt-bulle.open').count()).toBe(1);
+    const moved = JSON.parse((await next.evaluate(() => localStorage.getItem('zt-bulle-geo')))!);
+    expect(moved).toEqual({ x: Math.round(win.x - 200), y: Math.round(win.y + 30), w: 360, h: Math.round(win.height) });
+    expect((await next.locator('#zt-bulle-btn').boundingBox())!.x).toBe(pos.x);
     await next.screenshot({ path: path.join(OUTPUT_DIR, 'bubble-moved-1280.png') });
     await page.close();
     await next.close();
