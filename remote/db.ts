@@ -268,6 +268,13 @@ const MIGRATIONS: ReadonlyArray<string | ((db: SiteDb) => void)> = [
       '*', 'all', 'body-end', '<script src="js/bulle-discussion.js"></script>', 0,
     );
   },
+  // The bubble's script sits at the site's root; the first seed named it under js/.
+  (db: SiteDb) => {
+    if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'snippets'").get()) return;
+    db.prepare("UPDATE snippets SET code = ? WHERE page = '*' AND code = ?").run(
+      '<script src="bulle-discussion.js"></script>', '<script src="js/bulle-discussion.js"></script>',
+    );
+  },
 ];
 
 /**

@@ -8,7 +8,7 @@ import { checkBlogWrite, checkBubbleWrite, checkFollowWrite, checkForumWrite, si
 import { checkRoomInside, checkRoomWrite, roomView } from './rooms.js';
 import { checkNotificationEntry } from './moderation.js';
 import { checkSharedPlanPart } from './shared-plans.js';
-import { checkCodeQuery, checkGroupRead, checkGroupWrite, checkPresenceWrite, groupView, noteCodeListing } from './study-groups.js';
+import { checkCodeQuery, checkGroupRead, checkGroupWrite, checkPresenceWrite, groupView, keepListedGroup, noteCodeListing } from './study-groups.js';
 
 export type WriteKind = 'add' | 'set' | 'update' | 'delete';
 
@@ -37,6 +37,8 @@ interface CollectionRule {
   view?(req: ActionRequest, segments: readonly string[], data: DocumentData): DocumentData;
   /** Called with what a list gave, before `view`. */
   listed?(r: ReadRequest, docs: readonly DocumentRecord[], now: number): void;
+  /** Whether a listed document is given to this reader at all. */
+  keep?(r: ReadRequest, doc: DocumentRecord): boolean;
   /** Throws the refusal of a write; may give the data as the site stores it. */
   write?(w: WriteRequest): DocumentData | void;
 }
@@ -146,8 +148,9 @@ const plansPartages: CollectionRule = {
 // ── Study groups ("groupesEtude/<id>") ──────────────────────────────────────
 
 const groupesEtude: CollectionRule = {
-  read: ({ req, segments, where, order }) => checkGroupRead(req.member, segments, where, order),
+  read: ({ req, segments, where, order }) => checkGroupRead(req.db, req.member, segments, where, order),
   view: (req, segments, data) => groupView(req.member, segments, data),
+  keep: ({ req, segments, where }, doc) => keepListedGroup(req.member, segments, where, doc),
   listed: ({ req, segments, where }, docs, now) => noteCodeListing(req.db, req.member, segments, where, docs, now),
   write: ({ req, op, segments, data, existing, now }) => checkGroupWrite(req.db, req.member, op, segments, data, existing, now),
 };
@@ -181,9 +184,11 @@ export function viewDocument(req: ActionRequest, segments: readonly string[], da
 export function viewList(r: ReadRequest, docs: DocumentRecord[], now: number): DocumentRecord[] {
   const rule = ruleOf(r.segments);
   rule?.listed?.(r, docs, now);
+  const keep = rule?.keep;
+  const kept = keep ? docs.filter((d) => keep(r, d)) : docs;
   const view = rule?.view;
-  if (!view) return docs;
-  return docs.map((d) => ({ ...d, data: view(r.req, d.path.split('/'), d.data) }));
+  if (!view) return kept;
+  return kept.map((d) => ({ ...d, data: view(r.req, d.path.split('/'), d.data) }));
 }
 
 /** Throws the refusal of a write, or gives the data to store in place of what was sent. */

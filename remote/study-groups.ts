@@ -83,18 +83,30 @@ function signedIn(member: MemberAccount | null): MemberAccount {
 const namesCode = (field: string): boolean => field === CODE_FIELD || field.startsWith(`${CODE_FIELD}.`);
 
 /**
- * Groups are for signed-in members. A filter on the code only asks "is it this one": an order or a
- * comparison on it would let anyone read the codes out one character at a time.
+ * Groups are for signed-in members; a group itself, its comments and its progress only for its
+ * members and the staff. A filter on the code only asks "is it this one": an order or a comparison
+ * on it would let anyone read the codes out one character at a time.
  */
 export function checkGroupRead(
+  db: SiteDb,
   member: MemberAccount | null,
   segments: readonly string[],
   where: readonly WhereClause[],
   order: ReadonlyArray<readonly [string, string]>,
 ): void {
   const me = signedIn(member);
-  if (segments.length !== 1 || me.admin) return;
-  checkCodeQuery(where, order);
+  if (me.admin) return;
+  if (segments.length === 1) return checkCodeQuery(where, order);
+  const group = readGroup(db, segments[1]!);
+  // A group that is gone reads as gone; one of others' is refused.
+  if (group !== null && !inGroup(group, memberUid(me))) throw new ActionError(403, NOT_IN_GROUP);
+}
+
+/** The groups a list gives a member: his own, and the one his exact code names. */
+export function keepListedGroup(member: MemberAccount | null, segments: readonly string[], where: readonly WhereClause[], doc: DocumentRecord): boolean {
+  if (!member || member.admin || segments.length !== 1) return true;
+  if (inGroup(doc.data, memberUid(member))) return true;
+  return where.some(([field, op, value]) => field === CODE_FIELD && op === '==' && doc.data[CODE_FIELD] === value);
 }
 
 /** A filter on an invitation code only asks "is it this one"; no comparison or order on it. */

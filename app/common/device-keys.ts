@@ -215,6 +215,16 @@ export const STUDY_KEYS = {
   pronBest: 'zt-pron-best',
 } as const;
 
+/** The chat bubble's keys, shared by every window of the device. */
+export const BUBBLE_KEYS = {
+  /** The creation time, in ms as decimal text, of the newest message seen on this device. */
+  seen: 'zt-bulle-seen',
+  /** {x, y}: the button's top-left corner. */
+  pos: 'zt-bulle-pos',
+  /** {x, y, w, h}: the window's corner and size once moved or resized. */
+  geo: 'zt-bulle-geo',
+} as const;
+
 /** The reader block's last settings (translation, comparison, size, night, chapter): this device only. */
 export const READER_BLOCK_KEYS = {
   prefs: 'zt-bible-prefs',

@@ -17,6 +17,8 @@ export const MEDIA_REMOTE_BASE = 'https://orvane.fr/App/bible/';
 export const VIDEO_SERVICE = {
   /** The embed page; the video id follows. */
   embedBase: 'https://www.youtube.com/embed/',
+  /** The privacy-enhanced embed page that members' posts play in; the video id follows. */
+  privacyEmbedBase: 'https://www.youtube-nocookie.com/embed/',
   /** The hosts of its links: the main one and the short-link one. */
   mainHost: 'youtube.com',
   shortHost: 'youtu.be',

@@ -64,4 +64,7 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'children/jeux.js': 'children/games/jeux.entry.ts',
   'children/bible-enfants.js': 'children/bible-enfants.entry.ts',
   'children/histoires-enfants.js': 'children/histoires-enfants.entry.ts',
+  'bulle-discussion.js': 'community/blocks/bubble.entry.ts',
+  'community/forum.js': 'community/blocks/forum.entry.ts',
+  'community/study-groups.js': 'community/blocks/study-groups.entry.ts',
 };

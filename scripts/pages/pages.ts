@@ -189,6 +189,48 @@ export const PAGES: readonly PageDef[] = [
     messenger: false,
   },
   {
+    file: 'bibliotheque.html',
+    folder: 'community',
+    title: 'Bibliothèque',
+    description: 'Les livres qui ont marqué les membres de la communauté : présentez les vôtres, donnez votre avis.',
+  },
+  {
+    file: 'forum-categorie.html',
+    folder: 'community',
+    title: 'Forum',
+    description: 'Le forum de la communauté : prière, témoignages, louange et questions bibliques.',
+  },
+  {
+    file: 'mur-des-prieres.html',
+    folder: 'community',
+    title: 'Mur des prières',
+    description: 'Confiez vos sujets de prière à la communauté et priez pour ceux des autres.',
+  },
+  {
+    file: 'partage-louanges.html',
+    folder: 'community',
+    title: 'Partage de louanges',
+    description: 'Chants, cantiques et textes de louange partagés par les membres.',
+  },
+  {
+    file: 'partage-temoignages.html',
+    folder: 'community',
+    title: 'Partage de témoignages',
+    description: 'Les témoignages des membres : ce que Dieu a fait dans leur vie.',
+  },
+  {
+    file: 'etude-groupe.html',
+    folder: 'community',
+    title: 'Étude en groupe',
+    description: 'Lisez un plan de lecture en groupe : progression de chacun, chapitres du jour et commentaires.',
+  },
+  {
+    file: 'etude-groupe-detail.html',
+    folder: 'community',
+    title: 'Groupe d’étude',
+    description: 'Un groupe d’étude : son plan, la progression de ses membres et ses commentaires.',
+  },
+  {
     file: 'lecture-plan-jour.html',
     folder: 'devotion',
     title: 'Lecture du jour',

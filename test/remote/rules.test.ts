@@ -82,17 +82,26 @@ describe('study groups', () => {
     expect((await get('alice', 'groupesEtude/g1')).body.data.createurUid).toBe(uids.alice);
   });
 
-  test('reads: signed-in members only, and the code for the group’s members and the staff', async () => {
+  test('reads: a group, its comments and its progress for its members and the staff; a list gives only those', async () => {
     expect((await get(null, 'groupesEtude/g1')).status).toBe(401);
     expect((await list(null, 'groupesEtude')).status).toBe(401);
-    for (const [by, code] of [['alice', 'ABC123'], ['bob', 'ABC123'], ['staff', 'ABC123'], ['eve', undefined]] as const) {
+    for (const by of ['alice', 'bob', 'staff'] as const) {
       const one = await get(by, 'groupesEtude/g1');
       expect(one.status).toBe(200);
-      expect(one.body.data.codeInvitation).toBe(code);
-      expect(one.body.data.nom).toBe('Jeunes');
-      const all = await list(by, 'groupesEtude');
-      expect(all.body.docs.find((d: { id: string }) => d.id === 'g1').data.codeInvitation).toBe(code);
+      expect(one.body.data).toMatchObject({ nom: 'Jeunes', codeInvitation: 'ABC123' });
+      expect((await list(by, 'groupesEtude')).body.docs.find((d: { id: string }) => d.id === 'g1').data.codeInvitation).toBe('ABC123');
+      expect((await list(by, 'groupesEtude/g1/commentaires')).status).toBe(200);
     }
+    expect((await get('eve', 'groupesEtude/g1')).status).toBe(403);
+    expect((await list('eve', 'groupesEtude/g1/commentaires')).status).toBe(403);
+    // Never a refusal for the whole list: only what is his, and what his exact code names (without the code).
+    const mine = await list('eve', 'groupesEtude');
+    expect(mine.status).toBe(200);
+    expect(mine.body.docs.map((d: { id: string }) => d.id)).not.toContain('g1');
+    const planQuery = await list('bob', 'groupesEtude', { where: [['planId', '==', 'theme-priere'], ['membresUids', 'array-contains', uids.bob]] });
+    expect(planQuery.body.docs.map((d: { id: string }) => d.id)).toEqual(expect.arrayContaining(['g1', 'g2']));
+    expect((await list('eve', 'groupesEtude', { where: [['planId', '==', 'theme-priere']] })).body.docs).toEqual([]);
+    expect((await get('eve', 'groupesEtude/absent')).body.exists).toBe(false);
     // No reading the codes out by comparison or order.
     expect((await list('eve', 'groupesEtude', { where: [['codeInvitation', '>=', 'A']] })).status).toBe(400);
     expect((await list('eve', 'groupesEtude', { where: [['codeInvitation', '==', 1]] })).status).toBe(400);

@@ -17,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => site.close());
 
 // A fresh site carries the chat bubble on every page.
-const bubble = { device: 'all', location: 'body-end', code: '<script src="js/bulle-discussion.js"></script>' };
+const bubble = { device: 'all', location: 'body-end', code: '<script src="bulle-discussion.js"></script>' };
 
 test('only an administrator manages snippets; every visitor reads a page’s snippets in order', async () => {
   const item = { page: 'index', device: 'desktop', location: 'head', code: '<style>p{}</style>' };

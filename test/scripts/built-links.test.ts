@@ -32,12 +32,18 @@ const TOLD: Record<string, { by: string; what: string }> = {
   'reglementation.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
   'salons-vocaux.html': { by: CLICK_GUARD, what: 'the messenger’s voice-room link in the general room, stopped when clicked' },
   'quiz.html': { by: 'app/site/devotion/calendar.ts', what: 'the calendar’s quiz lines, marked when drawn' },
+  'salons-vocaux.html': { by: CLICK_GUARD, what: 'the chat bubble’s voice room link, stopped when clicked' },
+  'profil-public.html': { by: CLICK_GUARD, what: 'the community blocks’ member links, stopped when clicked' },
 };
 
 // Names in page code that are no navigation of this site.
 const NOT_NAVIGATIONS: Record<string, string> = {
   'maj-orvane.html': 'the remote site’s update page, forwarded by the host',
   'catalogue.html': 'a selector for links of the reader page, which the build marks',
+  ...Object.fromEntries(
+    ['communion-fraternelle.html', 'confidence-monitor.html', 'preacher-remote.html', 'appel-vocal-popup.html', 'vade-rova.html', 'bible-rpg.html', 'admin-membres.html']
+      .map((p) => [p, 'a page the chat bubble stays off']),
+  ),
 };
 
 const PAGE_NAME = /(?<![\w./:-])((?:\.\/)?[A-Za-z0-9_-]+\.html)(?=$|[?#"'`\s,)])/g;

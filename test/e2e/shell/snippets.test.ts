@@ -155,6 +155,8 @@ const SNIPPET = [
 test('a snippet keeps its button and svg, runs the application’s scripts and no inline, outside or site script', async () => {
   const { stack, profile } = env;
   const save = (body: Record<string, unknown>) => api(stack.site, 'snippet_save', { token: admin, body });
+  // The seeded snippet of every page loads the same bubble script; this test counts its own alone.
+  stack.site.db.prepare("DELETE FROM snippets WHERE page = '*'").run();
   expect((await save({ page: 'index', code: SNIPPET })).status).toBe(200);
   expect((await save({ page: 'index', location: 'head', device: 'mobile', code: '<style id="sn-mobile">body{}</style>' })).status).toBe(200);
   expect((await save({ page: 'autre', code: '<p id="sn-other">ailleurs</p>' })).status).toBe(200);
