@@ -24,16 +24,11 @@ const TOLD: Record<string, { by: string; what: string }> = {
   'versets-bible.html': { by: 'app/site/reader/panels/video-mode.ts', what: 'the video buttons, which ask before handing over' },
   'lecture.html': { by: 'app/site/shell/data-manager/rows.ts', what: 'the data manager’s rows when its block names no reader' },
   'contact.html': { by: CLICK_GUARD, what: 'the ban screen’s contact link' },
-  'forum-categorie.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
-  'bible-enfants.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
   'mon-profil.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
-  'etude-groupe.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
   'a-propos.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
   'reglementation.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
   'salons-vocaux.html': { by: CLICK_GUARD, what: 'the messenger’s voice-room link in the general room, stopped when clicked' },
   'quiz.html': { by: 'app/site/devotion/calendar.ts', what: 'the calendar’s quiz lines, marked when drawn' },
-  'salons-vocaux.html': { by: CLICK_GUARD, what: 'the chat bubble’s voice room link, stopped when clicked' },
-  'profil-public.html': { by: CLICK_GUARD, what: 'the community blocks’ member links, stopped when clicked' },
 };
 
 // Names in page code that are no navigation of this site.

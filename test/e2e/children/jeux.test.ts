@@ -151,8 +151,7 @@ describe('the gallery', () => {
     await page.click('a.be-jeu-card[href="vade-rova.html"]');
     await expect.poll(() => page.locator('#zt-soon-note:not([hidden])').textContent()).toBe(SOON_TEXT);
     expect(env.profile.context.pages().length).toBe(pages);
-    // The stand-in's seeded template snippet names the chat bubble's script, which is not served yet.
-    expect(health.faults.filter((f) => !f.includes('/js/bulle-discussion.js'))).toEqual([]);
+    expect(health.faults).toEqual([]);
     await page.close();
   });
 
