@@ -1,0 +1,60 @@
+// The mesh client's tracks and the sound meter that tells who is speaking.
+import type { RoomTrack } from './room-client.js';
+
+export class MeshTrack implements RoomTrack {
+  private readonly elements = new Set<HTMLMediaElement>();
+  readonly kind: string;
+  constructor(readonly mediaStreamTrack: MediaStreamTrack, readonly source: string, readonly sid: string, private readonly win: Window) {
+    this.kind = mediaStreamTrack.kind;
+  }
+
+  attach(element?: HTMLMediaElement): HTMLMediaElement {
+    const el = element ?? this.win.document.createElement(this.kind === 'audio' ? 'audio' : 'video');
+    el.autoplay = true;
+    if (el instanceof HTMLVideoElement) el.playsInline = true;
+    el.srcObject = new MediaStream([this.mediaStreamTrack]);
+    this.elements.add(el);
+    void el.play().catch(() => undefined);
+    return el;
+  }
+
+  detach(element?: HTMLMediaElement): HTMLMediaElement[] {
+    const from = element ? [element] : [...this.elements];
+    for (const el of from) {
+      el.srcObject = null;
+      this.elements.delete(el);
+    }
+    return from;
+  }
+}
+
+export interface LevelMeter {
+  /** Root mean square of the last samples, 0 to 1. */
+  level(): number;
+  close(): void;
+}
+
+/** A meter on one audio track; silent (0) where the platform has no audio graph. */
+export function meterOf(track: MediaStreamTrack, win: Window): LevelMeter | null {
+  const Ctx = win.AudioContext;
+  if (!Ctx) return null;
+  try {
+    const ctx = new Ctx();
+    const analyser = ctx.createAnalyser();
+    analyser.fftSize = 512;
+    ctx.createMediaStreamSource(new MediaStream([track])).connect(analyser);
+    const samples = new Float32Array(analyser.fftSize);
+    return {
+      level() {
+        if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
+        analyser.getFloatTimeDomainData(samples);
+        let sum = 0;
+        for (const s of samples) sum += s * s;
+        return Math.sqrt(sum / samples.length);
+      },
+      close: () => void ctx.close().catch(() => undefined),
+    };
+  } catch {
+    return null;
+  }
+}
