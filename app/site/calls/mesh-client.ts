@@ -94,6 +94,20 @@ export function parseSignal(data: string): Record<string, unknown> | null {
   }
 }
 
+/** The site's relay servers, those of a usable form only. */
+export function iceServersOf(v: unknown): RTCIceServer[] {
+  const out: RTCIceServer[] = [];
+  for (const s of Array.isArray(v) ? v.filter(isRecord) : []) {
+    const urls = typeof s.urls === 'string' ? s.urls : Array.isArray(s.urls) ? s.urls.filter((u): u is string => typeof u === 'string') : null;
+    if (!urls) continue;
+    const server: RTCIceServer = { urls };
+    if (typeof s.username === 'string') server.username = s.username;
+    if (typeof s.credential === 'string') server.credential = s.credential;
+    out.push(server);
+  }
+  return out;
+}
+
 export function peerStateOf(v: Record<string, unknown>): PeerState {
   const attrs: Record<string, string> = {};
   if (isRecord(v.attributes)) for (const [k, a] of Object.entries(v.attributes)) if (typeof a === 'string') attrs[k] = a;
@@ -150,10 +164,11 @@ export class MeshRoom implements VoiceRoom {
     if (!me) throw new Error('Connectez-vous pour rejoindre l’appel.');
     this.myId = me.id;
     const reply = await call('cm_call_join', { call: this.callId });
-    this.ice = Array.isArray(reply.ice) ? (reply.ice.filter(isRecord) as RTCIceServer[]) : [];
+    this.ice = iceServersOf(reply.ice);
     this.localParticipantObj = new Participant(`PA_m${me.id}`, `m${me.id}`, me.name, true);
     this.life = pageLifetime(this.win).child();
-    this.life.add(() => void this.shutdown(false));
+    // The page going away ends the room quietly: nobody is left to hear of it.
+    this.life.add(() => void this.shutdown(false, false));
     for (const peer of Array.isArray(reply.peers) ? reply.peers.filter(isRecord) : []) {
       const id = num(peer.id);
       if (!id) continue;
@@ -165,10 +180,10 @@ export class MeshRoom implements VoiceRoom {
   }
 
   async disconnect(): Promise<void> {
-    await this.shutdown(true);
+    await this.shutdown(true, true);
   }
 
-  private async shutdown(tellSite: boolean): Promise<void> {
+  private async shutdown(tellSite: boolean, tell: boolean): Promise<void> {
     if (this.ended || !this.localParticipantObj) return;
     this.ended = true;
     for (const link of this.links.values()) this.closeLink(link);
@@ -180,7 +195,7 @@ export class MeshRoom implements VoiceRoom {
     this.life = null;
     life?.dispose();
     if (tellSite) await call('cm_call_leave', { call: this.callId }).catch(() => undefined);
-    this.emit('disconnected');
+    if (tell) this.emit('disconnected');
   }
 
   private send(to: number, data: Record<string, unknown>): void {
@@ -206,7 +221,7 @@ export class MeshRoom implements VoiceRoom {
       return;
     }
     if (this.ended) return;
-    if (reply.ended === true) return void this.shutdown(false);
+    if (reply.ended === true) return void this.shutdown(false, true);
     const present = new Map<number, string>();
     for (const p of Array.isArray(reply.peers) ? reply.peers.filter(isRecord) : []) present.set(num(p.id), text(p.name));
     for (const s of Array.isArray(reply.signals) ? reply.signals.filter(isRecord) : []) {

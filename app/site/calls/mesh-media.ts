@@ -36,7 +36,7 @@ export interface LevelMeter {
 
 /** A meter on one audio track; silent (0) where the platform has no audio graph. */
 export function meterOf(track: MediaStreamTrack, win: Window): LevelMeter | null {
-  const Ctx = win.AudioContext;
+  const Ctx = (win as Window & { AudioContext?: typeof AudioContext }).AudioContext;
   if (!Ctx) return null;
   try {
     const ctx = new Ctx();

@@ -1,7 +1,7 @@
 // `VoiceCallSync`: the call window and the call widget of the other pages talk only through the
 // device store. The writer gets no event for its own write, so "v" makes each write a new value.
 import { VOICE_CALL_KEYS } from '../../common/device-keys.js';
-import { isRecord } from '../../common/values.js';
+import { isRecord, text } from '../../common/values.js';
 import { pageLifetime } from '../shell/lifetime.js';
 import { deviceStore, readText, removeKey, writeText } from '../shell/storage.js';
 
@@ -60,13 +60,29 @@ export interface VoiceCallSyncApi {
 /** A call is live while its heartbeat is younger than this. */
 export const HEARTBEAT_STALE_MS = 10_000;
 
+/** A published state read field by field: whatever another writer left reads as a harmless value. */
+export function callStateOf(v: Record<string, unknown>): CallState {
+  const meta = isRecord(v.roomMeta) ? v.roomMeta : {};
+  const people = Array.isArray(v.participants) ? v.participants.filter(isRecord) : [];
+  return {
+    roomId: text(v.roomId),
+    roomMeta: { nom: text(meta.nom), categorie: text(meta.categorie) },
+    participants: people.map((p) => ({ name: text(p.name), isLocal: p.isLocal === true, speaking: p.speaking === true })),
+    micOn: v.micOn === true,
+    deafened: v.deafened === true,
+    cameraOn: v.cameraOn === true,
+    sharingScreen: v.sharingScreen === true,
+    callStartedAt: typeof v.callStartedAt === 'number' ? v.callStartedAt : null,
+  };
+}
+
 /** The state of an envelope's text; null for no call and for what cannot be read. */
 export function stateOf(text: string | null): CallState | null {
   if (!text) return null;
   try {
     const env: unknown = JSON.parse(text);
     const state = isRecord(env) ? env.state : null;
-    return isRecord(state) ? (state as unknown as CallState) : null;
+    return isRecord(state) ? callStateOf(state) : null;
   } catch {
     return null;
   }
