@@ -7,7 +7,7 @@ import { isRecord, num, text } from '../../common/values.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { pageLifetime } from '../shell/lifetime.js';
 import { pageGlobal } from '../shell/page-globals.js';
-import { call } from '../shell/request.js';
+import { buildEnvelope, call, sendSurviving } from '../shell/request.js';
 import { captureError, type LocalRoomParticipant, type RoomClient, type RoomEvents, type RoomParticipant, type RoomPublication, type RoomTrack, type VoiceRoom } from './room-client.js';
 import { MeshTrack, meterOf, type LevelMeter } from './mesh-media.js';
 
@@ -167,8 +167,8 @@ export class MeshRoom implements VoiceRoom {
     this.ice = iceServersOf(reply.ice);
     this.localParticipantObj = new Participant(`PA_m${me.id}`, `m${me.id}`, me.name, true);
     this.life = pageLifetime(this.win).child();
-    // The page going away ends the room quietly: nobody is left to hear of it.
-    this.life.add(() => void this.shutdown(false, false));
+    // The page going away leaves the call, without events: nobody is left on this side to hear of it.
+    this.life.add(() => void this.shutdown(true, false));
     for (const peer of Array.isArray(reply.peers) ? reply.peers.filter(isRecord) : []) {
       const id = num(peer.id);
       if (!id) continue;
@@ -194,7 +194,8 @@ export class MeshRoom implements VoiceRoom {
     const life = this.life;
     this.life = null;
     life?.dispose();
-    if (tellSite) await call('cm_call_leave', { call: this.callId }).catch(() => undefined);
+    // Sent so that it outlives a window closing right after.
+    if (tellSite) await sendSurviving(buildEnvelope('cm_call_leave', { call: this.callId })).catch(() => undefined);
     if (tell) this.emit('disconnected');
   }
 

@@ -28,8 +28,25 @@ export class MeshTrack implements RoomTrack {
   }
 }
 
+/** The analyser keeps this many samples: a little more than the interval between two readings. */
+const WINDOW_SAMPLES = 16384;
+/** Loudness is taken over short blocks, so that a word between pauses still counts. */
+const BLOCK_SAMPLES = 1024;
+
+/** The loudest block's root mean square, 0 to 1. */
+export function loudestBlock(samples: Float32Array, block = BLOCK_SAMPLES): number {
+  let loudest = 0;
+  for (let start = 0; start < samples.length; start += block) {
+    let sum = 0;
+    const end = Math.min(samples.length, start + block);
+    for (let i = start; i < end; i++) sum += samples[i]! * samples[i]!;
+    loudest = Math.max(loudest, Math.sqrt(sum / (end - start)));
+  }
+  return loudest;
+}
+
 export interface LevelMeter {
-  /** Root mean square of the last samples, 0 to 1. */
+  /** The loudest moment since about the last reading, 0 to 1. */
   level(): number;
   close(): void;
 }
@@ -41,16 +58,14 @@ export function meterOf(track: MediaStreamTrack, win: Window): LevelMeter | null
   try {
     const ctx = new Ctx();
     const analyser = ctx.createAnalyser();
-    analyser.fftSize = 512;
+    analyser.fftSize = WINDOW_SAMPLES;
     ctx.createMediaStreamSource(new MediaStream([track])).connect(analyser);
     const samples = new Float32Array(analyser.fftSize);
     return {
       level() {
         if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
         analyser.getFloatTimeDomainData(samples);
-        let sum = 0;
-        for (const s of samples) sum += s * s;
-        return Math.sqrt(sum / samples.length);
+        return loudestBlock(samples);
       },
       close: () => void ctx.close().catch(() => undefined),
     };
