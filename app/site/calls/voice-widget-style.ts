@@ -8,6 +8,7 @@ font:14px/1.35 system-ui,sans-serif;overflow:hidden}
 #bevoice-view.minimized .bv-area,#bevoice-view.minimized .bv-bar{display:none}
 .bv-header{display:flex;align-items:center;gap:8px;padding:10px 12px;cursor:move;background:#243049;user-select:none}
 .bv-icon{font-size:18px}.bv-titles{flex:1;min-width:0}.bv-title{display:block;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.bv-live{display:flex;align-items:center;gap:6px}
 .bv-dot{width:8px;height:8px;border-radius:50%;background:#46d37c;box-shadow:0 0 6px #46d37c}
 .bv-count{font-size:12px;opacity:.85;white-space:nowrap}
 .bv-round{width:28px;height:28px;border-radius:50%;border:0;background:rgba(255,255,255,.12);color:inherit;cursor:pointer}
@@ -21,7 +22,7 @@ font:14px/1.35 system-ui,sans-serif;overflow:hidden}
 .bv-bar{display:flex;gap:6px;justify-content:center;padding:10px;border-top:1px solid rgba(255,255,255,.08)}
 .bv-btn{width:38px;height:38px;border-radius:50%;border:0;background:rgba(255,255,255,.12);color:inherit;cursor:pointer}
 .bv-btn.on-gold{background:#d4a93c;color:#1b2233}.bv-btn.off{background:rgba(229,72,77,.3);color:#ffb3b5}
-.bv-btn.leave{width:auto;padding:0 14px;border-radius:19px;background:#e5484d;color:#fff;font-weight:600}
+.bv-btn.leave{white-space:nowrap;width:auto;padding:0 14px;border-radius:19px;background:#e5484d;color:#fff;font-weight:600}
 #bevoice-toast{position:fixed;left:50%;bottom:24px;transform:translateX(-50%);z-index:2147483647;max-width:88vw;background:#1b2233;color:#fff;
 padding:10px 16px;border-radius:10px;opacity:0;pointer-events:none;transition:opacity .3s;font:14px system-ui,sans-serif}
 #bevoice-toast.show{opacity:1}

@@ -118,8 +118,11 @@ export function createVoiceWidget(win: Window = window): VoiceWidgetApi & { star
     count.id = 'bvCount';
     const min = roundButton('bvBtnMinimize', 'Réduire / agrandir', 'fa-minus', 'bv-round');
     const focus = roundButton('bvBtnFocusPopup', 'Afficher la fenêtre d\'appel', 'fa-arrow-up-right-from-square', 'bv-round');
-    header.append(iconSpan, el('span', 'bv-titles'), el('span', 'bv-dot'), count, min, focus);
-    header.querySelector('.bv-titles')!.append(title);
+    const titles = el('span', 'bv-titles');
+    const live = el('span', 'bv-live');
+    live.append(el('span', 'bv-dot'), count);
+    titles.append(title, live);
+    header.append(iconSpan, titles, min, focus);
     const area = el('div', 'bv-area');
     const banner = el('div', 'bv-banner');
     banner.id = 'bvScreenBanner';
