@@ -3,6 +3,7 @@
 import type { MemberRecord } from '../shell/document-store.js';
 import { pageLifetime, type Lifetime, type Timer } from '../shell/lifetime.js';
 import { pageGlobal, windowValue } from '../shell/page-globals.js';
+import { isPageBuilt } from '../shell/soon-links.js';
 import { callWindowAddress, CALL_WINDOW_NAME, categoryIcon } from './call-texts.js';
 import { createPeople, writePresence, type People } from './participants.js';
 import type { RoomClient, RoomParticipant, RoomTrack, VoiceRoom } from './room-client.js';
@@ -130,7 +131,7 @@ export function createCallWindow({ win, sync }: CallWindowDeps) {
     sync.clearHeartbeat();
     sync.publishCallState(null);
     const x = xk();
-    if (st.member && roomId) void writePresence(x, roomId, st.member, false).catch((err: unknown) => console.warn('Présence non retirée :', err));
+    if (st.member && roomId) void writePresence(x, roomId, st.member, false).catch((err: unknown) => console.warn('Présence non retirée :', err));
   }
 
   /** The main window has no opener and is not the named call window: closing it would quit. */
@@ -149,7 +150,8 @@ export function createCallWindow({ win, sync }: CallWindowDeps) {
     st.room = null;
     if (room) void room.disconnect().catch(() => undefined);
     if (!first) return;
-    if (isMainWindow()) win.location.href = ROOMS_PAGE;
+    // Closing the main window would quit the application: back to the rooms, or home while they are not built.
+    if (isMainWindow()) win.location.href = isPageBuilt(doc, ROOMS_PAGE) ? ROOMS_PAGE : 'index.html';
     else win.close();
   }
 
@@ -171,7 +173,7 @@ export function createCallWindow({ win, sync }: CallWindowDeps) {
     const room = st.room;
     if (!room) return;
     st.micOn = !st.micOn;
-    room.localParticipant.setMicrophoneEnabled(st.micOn).catch((err: unknown) => console.warn('Micro :', err));
+    room.localParticipant.setMicrophoneEnabled(st.micOn).catch((err: unknown) => console.warn('Micro :', err));
     micLook();
     people?.renderParticipants();
     publishState();
@@ -194,7 +196,7 @@ export function createCallWindow({ win, sync }: CallWindowDeps) {
       people?.renderParticipants();
       publishState();
     } catch (err) {
-      showToast(`Caméra indisponible : ${err instanceof Error ? err.message : 'erreur inconnue'}`);
+      showToast(`Caméra indisponible : ${err instanceof Error ? err.message : 'erreur inconnue'}`);
     }
   }
 
@@ -207,7 +209,7 @@ export function createCallWindow({ win, sync }: CallWindowDeps) {
       byId('vpBtnScreen')?.classList.toggle('on-gold', st.sharingScreen);
       publishState();
     } catch (err) {
-      console.warn('Partage d’écran :', err);
+      console.warn('Partage d’écran :', err);
     }
   }
 
@@ -280,7 +282,7 @@ export function createCallWindow({ win, sync }: CallWindowDeps) {
     try {
       await room.connect(pair.wsUrl, pair.token);
     } catch (err) {
-      console.warn('Connexion au salon :', err, member.uid);
+      console.warn('Connexion au salon :', err, member.uid);
       st.room = null;
       status(TEXTS.connectFailed, 'warn');
       return false;
@@ -307,9 +309,9 @@ export function createCallWindow({ win, sync }: CallWindowDeps) {
     micLook();
     st.callStartedAt = Date.now();
     startTimer();
-    await writePresence(xk(), id, member, true).catch((err: unknown) => console.warn('Présence non écrite :', err));
+    await writePresence(xk(), id, member, true).catch((err: unknown) => console.warn('Présence non écrite :', err));
     slots.presence?.cancel();
-    slots.presence = life.interval(() => void writePresence(xk(), id, member, true).catch((err: unknown) => console.warn('Présence non écrite :', err)), PRESENCE_HEARTBEAT_MS);
+    slots.presence = life.interval(() => void writePresence(xk(), id, member, true).catch((err: unknown) => console.warn('Présence non écrite :', err)), PRESENCE_HEARTBEAT_MS);
     if (st.tornDown) return;
     sync.publishHeartbeat();
     slots.heartbeat?.cancel();

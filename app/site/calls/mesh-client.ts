@@ -200,7 +200,7 @@ export class MeshRoom implements VoiceRoom {
   }
 
   private send(to: number, data: Record<string, unknown>): void {
-    void call('cm_sig_send', { call: this.callId, to, data: JSON.stringify(data) }).catch((err: unknown) => console.warn('Signal non transmis :', err));
+    void call('cm_sig_send', { call: this.callId, to, data: JSON.stringify(data) }).catch((err: unknown) => console.warn('Signal non transmis :', err));
   }
 
   private stateSignal(): Record<string, unknown> {
@@ -218,7 +218,7 @@ export class MeshRoom implements VoiceRoom {
     try {
       reply = await call('cm_sig_poll', undefined, `&call=${encodeURIComponent(this.callId)}&after=${this.after}`);
     } catch (err) {
-      console.warn('Signalisation :', err);
+      console.warn('Signalisation :', err);
       return;
     }
     if (this.ended) return;
@@ -251,7 +251,7 @@ export class MeshRoom implements VoiceRoom {
         if (link) this.dropLink(signal.from, link);
       }
     } catch (err) {
-      console.warn('Signal ignoré :', err);
+      console.warn('Signal ignoré :', err);
     }
   }
 
@@ -270,7 +270,7 @@ export class MeshRoom implements VoiceRoom {
       void pc.createOffer().then((o) => pc.setLocalDescription(o)).then(() => {
         this.send(id, { t: 'offer', sdp: pc.localDescription?.sdp ?? '' });
         this.send(id, this.stateSignal());
-      }).catch((err: unknown) => console.warn('Offre impossible :', err));
+      }).catch((err: unknown) => console.warn('Offre impossible :', err));
     }
     this.announce(link);
     return link;

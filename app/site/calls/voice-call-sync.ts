@@ -120,7 +120,7 @@ export function createVoiceCallSync(win: Window = window): VoiceCallSyncApi {
       try {
         fn(e.newValue);
       } catch (err) {
-        console.error('Canal d’appel :', err);
+        console.error('Canal d’appel :', err);
       }
     }
   });
