@@ -208,6 +208,32 @@ describe('a call started from a page', () => {
   });
 });
 
+describe('a guest of one room', () => {
+  test('joins his room from the main window, is refused any other, and leaving keeps the application open', async () => {
+    const room = { nom: 'Veillée', categorie: 'priere', creeParUid: members.alice!.uid, codeInvitation: 'VEXL42', membresUids: [members.alice!.uid], bloquesUids: [], prive: false };
+    expect((await api(env.stack.site, 'fs_write', { token: members.alice!.token, body: { ops: [{ op: 'set', path: 'salonsVocaux/veillee', data: room }] } })).status).toBe(200);
+    const invited = await api(env.stack.site, 'm_guest', { body: { name: 'Zoé', invite: 'VEXL42' } });
+    expect(invited.status).toBe(200);
+    const guest = await env.openProfile({ args: MEDIA });
+    const first = await open(guest.context, 'index.html');
+    await first.evaluate((t) => localStorage.setItem('zt-member', t), invited.body.token as string);
+    await first.goto(`${env.stack.base}appel-vocal-popup.html?room=soiree&nom=&categorie=`);
+    await expect.poll(() => text(first, '#vpStatus')).toContain('un invité ne peut');
+
+    const home = await open(alice.context, 'index.html');
+    const popup = await joinFrom(home, 'veillee', 'Veillée', 'priere');
+    await first.goto(`${env.stack.base}appel-vocal-popup.html?room=veillee&nom=Veill%C3%A9e&categorie=priere`);
+    await expect.poll(() => popup.locator('.vp-p-name').allInnerTexts()).toEqual(['Alice Martin (toi)', 'Zoé']);
+    await expect.poll(() => heardLevel(first), { timeout: 20_000 }).toBeGreaterThan(0.01);
+    await first.click('#vpBtnLeave');
+    await expect.poll(() => new URL(first.url()).pathname).toBe('/index.html');
+    expect(first.isClosed()).toBe(false);
+    await expect.poll(() => text(popup, '#vpCount')).toBe('1 participant');
+    await Promise.all([popup.waitForEvent('close'), popup.click('#vpBtnLeave')]);
+    await home.close();
+  });
+});
+
 describe('the study group room of the plan day page', () => {
   beforeAll(async () => {
     const group = { nom: 'Jeunes', planId: 'theme-priere', membresUids: [members.alice!.uid, members.bob!.uid] };
