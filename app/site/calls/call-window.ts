@@ -1,5 +1,6 @@
 // The call window: it holds one room's connection while it is open, publishes the call state and
 // a heartbeat for the other pages, and obeys their commands. A room switch reloads this same window.
+import { isRecord, text } from '../../common/values.js';
 import type { MemberRecord } from '../shell/document-store.js';
 import { pageLifetime, type Lifetime, type Timer } from '../shell/lifetime.js';
 import { pageGlobal, windowValue } from '../shell/page-globals.js';
@@ -62,26 +63,48 @@ export interface CallWindowDeps {
   sync: VoiceCallSyncApi;
 }
 
-export function createCallWindow({ win, sync }: CallWindowDeps) {
-  const doc = win.document;
-  const life: Lifetime = pageLifetime(win);
-  const params = new URLSearchParams(win.location.search);
-  const roomId = params.get('room') ?? '';
-  const roomMeta: RoomMeta = { nom: params.get('nom') ?? '', categorie: params.get('categorie') ?? '' };
-  const slots: Slots = { presence: null, heartbeat: null, clock: null, toast: null };
-  const st = { room: null as VoiceRoom | null, micOn: true, deafened: false, cameraOn: false, sharingScreen: false, callStartedAt: null as number | null, member: null as MemberRecord | null, tornDown: false, switching: false };
-  const byId = (id: string): HTMLElement | null => doc.getElementById(id);
-  const xk = () => pageGlobal('XK', win) ?? null;
-  let people: People | null = null;
-  const roomAudio = new Set<HTMLMediaElement>();
+const logged = (what: string) => (err: unknown): void => console.warn(what, err);
 
-  function status(message: string, icon: 'warn' | 'ban' | null): void {
-    const box = byId('vpStatus');
+export class CallWindow {
+  readonly roomId: string;
+  readonly roomMeta: RoomMeta;
+  readonly state = {
+    room: null as VoiceRoom | null, micOn: true, deafened: false, cameraOn: false, sharingScreen: false,
+    callStartedAt: null as number | null, member: null as MemberRecord | null, tornDown: false, switching: false,
+  };
+  private readonly win: Window;
+  private readonly sync: VoiceCallSyncApi;
+  private readonly doc: Document;
+  private readonly life: Lifetime;
+  private readonly slots: Slots = { presence: null, heartbeat: null, clock: null, toast: null };
+  private readonly roomAudio = new Set<HTMLMediaElement>();
+  private people: People | null = null;
+
+  constructor({ win, sync }: CallWindowDeps) {
+    this.win = win;
+    this.sync = sync;
+    this.doc = win.document;
+    this.life = pageLifetime(win);
+    const params = new URLSearchParams(win.location.search);
+    this.roomId = params.get('room') ?? '';
+    this.roomMeta = { nom: params.get('nom') ?? '', categorie: params.get('categorie') ?? '' };
+  }
+
+  private byId(id: string): HTMLElement | null {
+    return this.doc.getElementById(id);
+  }
+
+  private xk() {
+    return pageGlobal('XK', this.win) ?? null;
+  }
+
+  private status(message: string, icon: 'warn' | 'ban' | null): void {
+    const box = this.byId('vpStatus');
     if (!box) return;
     box.hidden = false;
     box.replaceChildren();
     if (icon) {
-      const i = doc.createElement('i');
+      const i = this.doc.createElement('i');
       i.className = icon === 'warn' ? 'fas fa-triangle-exclamation' : 'fas fa-ban';
       i.setAttribute('aria-hidden', 'true');
       box.append(i, ' ');
@@ -89,170 +112,174 @@ export function createCallWindow({ win, sync }: CallWindowDeps) {
     box.append(message);
   }
 
-  function showToast(text: string): void {
-    const t = byId('vpToast');
+  showToast(text: string): void {
+    const t = this.byId('vpToast');
     if (!t) return;
     t.textContent = text;
     t.classList.add('show');
-    slots.toast?.cancel();
-    slots.toast = life.timeout(() => t.classList.remove('show'), TOAST_MS);
+    this.slots.toast?.cancel();
+    this.slots.toast = this.life.timeout(() => t.classList.remove('show'), TOAST_MS);
   }
 
-  function stateNow(): CallState {
+  private stateNow(): CallState {
+    const st = this.state;
+    const people = this.people;
     const list = people?.list() ?? [];
     return {
-      roomId, roomMeta,
+      roomId: this.roomId,
+      roomMeta: this.roomMeta,
       participants: list.map((p) => ({ name: people!.nameOf(p), isLocal: p.isLocal, speaking: p.isSpeaking === true })),
       micOn: st.micOn, deafened: st.deafened, cameraOn: st.cameraOn, sharingScreen: st.sharingScreen, callStartedAt: st.callStartedAt,
     };
   }
 
-  function publishState(): void {
-    if (st.room) sync.publishCallState(stateNow());
+  publishState(): void {
+    if (this.state.room) this.sync.publishCallState(this.stateNow());
   }
 
-  function startTimer(): void {
-    slots.clock?.cancel();
+  private startTimer(): void {
+    this.slots.clock?.cancel();
     const tick = (): void => {
-      const t = byId('vpTimer');
-      if (t) t.textContent = st.callStartedAt === null ? '' : clockText(Date.now() - st.callStartedAt);
+      const t = this.byId('vpTimer');
+      if (t) t.textContent = this.state.callStartedAt === null ? '' : clockText(Date.now() - this.state.callStartedAt);
     };
     tick();
-    slots.clock = life.interval(tick, CLOCK_MS);
+    this.slots.clock = this.life.interval(tick, CLOCK_MS);
   }
 
-  function micLook(): void {
-    const b = byId('vpBtnMic');
-    b?.classList.toggle('on-gold', st.micOn);
-    b?.classList.toggle('off', !st.micOn);
+  private micLook(): void {
+    const b = this.byId('vpBtnMic');
+    b?.classList.toggle('on-gold', this.state.micOn);
+    b?.classList.toggle('off', !this.state.micOn);
   }
 
-  function endWrites(): void {
-    sync.clearHeartbeat();
-    sync.publishCallState(null);
-    const x = xk();
-    if (st.member && roomId) void writePresence(x, roomId, st.member, false).catch((err: unknown) => console.warn('Présence non retirée :', err));
+  private endWrites(): void {
+    this.sync.clearHeartbeat();
+    this.sync.publishCallState(null);
+    if (this.state.member && this.roomId) void writePresence(this.xk(), this.roomId, this.state.member, false).catch(logged('Présence non retirée\u00a0:'));
   }
 
   /** The main window has no opener and is not the named call window: closing it would quit. */
-  const isMainWindow = (): boolean => !win.opener && win.name !== CALL_WINDOW_NAME;
+  private isMainWindow(): boolean {
+    return !this.win.opener && this.win.name !== CALL_WINDOW_NAME;
+  }
 
-  function teardownAndClose(): void {
+  teardownAndClose(): void {
+    const st = this.state;
     if (st.switching) return;
     const first = !st.tornDown;
     st.tornDown = true;
     for (const k of ['presence', 'heartbeat', 'clock'] as const) {
-      slots[k]?.cancel();
-      slots[k] = null;
+      this.slots[k]?.cancel();
+      this.slots[k] = null;
     }
-    if (first) endWrites();
+    if (first) this.endWrites();
     const room = st.room;
     st.room = null;
     if (room) void room.disconnect().catch(() => undefined);
     if (!first) return;
     // Closing the main window would quit the application: back to the rooms, or home while they are not built.
-    if (isMainWindow()) win.location.href = isPageBuilt(doc, ROOMS_PAGE) ? ROOMS_PAGE : 'index.html';
-    else win.close();
+    if (this.isMainWindow()) this.win.location.href = isPageBuilt(this.doc, ROOMS_PAGE) ? ROOMS_PAGE : 'index.html';
+    else this.win.close();
   }
 
-  function switchRoom(payload: unknown): void {
-    if (typeof payload !== 'object' || payload === null) return;
-    const p = payload as { roomId?: unknown; roomMeta?: unknown };
-    const next = typeof p.roomId === 'string' ? p.roomId : '';
-    if (!next || next === roomId) return;
-    const meta = typeof p.roomMeta === 'object' && p.roomMeta !== null ? (p.roomMeta as Partial<RoomMeta>) : {};
+  private switchRoom(payload: unknown): void {
+    if (!isRecord(payload)) return;
+    const next = text(payload.roomId);
+    if (!next || next === this.roomId) return;
+    const meta = isRecord(payload.roomMeta) ? payload.roomMeta : {};
     // The disconnection asked for here is not the end of the call: the window stays and reloads.
-    st.switching = true;
-    const room = st.room;
-    st.room = null;
+    this.state.switching = true;
+    const room = this.state.room;
+    this.state.room = null;
     if (room) void room.disconnect().catch(() => undefined);
-    win.location.href = callWindowAddress(next, { nom: typeof meta.nom === 'string' ? meta.nom : '', categorie: typeof meta.categorie === 'string' ? meta.categorie : '' });
+    this.win.location.href = callWindowAddress(next, { nom: text(meta.nom), categorie: text(meta.categorie) });
   }
 
-  function toggleMic(): void {
-    const room = st.room;
+  private toggleMic(): void {
+    const room = this.state.room;
     if (!room) return;
-    st.micOn = !st.micOn;
-    room.localParticipant.setMicrophoneEnabled(st.micOn).catch((err: unknown) => console.warn('Micro :', err));
-    micLook();
-    people?.renderParticipants();
-    publishState();
+    this.state.micOn = !this.state.micOn;
+    room.localParticipant.setMicrophoneEnabled(this.state.micOn).catch(logged('Micro\u00a0:'));
+    this.micLook();
+    this.people?.renderParticipants();
+    this.publishState();
   }
 
-  function toggleDeafen(): void {
-    st.deafened = !st.deafened;
-    byId('vpBtnDeafen')?.classList.toggle('off', st.deafened);
-    for (const a of roomAudio) a.muted = st.deafened;
-    publishState();
+  private toggleDeafen(): void {
+    this.state.deafened = !this.state.deafened;
+    this.byId('vpBtnDeafen')?.classList.toggle('off', this.state.deafened);
+    for (const a of this.roomAudio) a.muted = this.state.deafened;
+    this.publishState();
   }
 
-  async function toggleCamera(): Promise<void> {
-    const room = st.room;
+  private async toggleCamera(): Promise<void> {
+    const room = this.state.room;
     if (!room) return;
     try {
-      await room.localParticipant.setCameraEnabled(!st.cameraOn);
-      st.cameraOn = !st.cameraOn;
-      byId('vpBtnCamera')?.classList.toggle('on-gold', st.cameraOn);
-      people?.renderParticipants();
-      publishState();
+      await room.localParticipant.setCameraEnabled(!this.state.cameraOn);
+      this.state.cameraOn = !this.state.cameraOn;
+      this.byId('vpBtnCamera')?.classList.toggle('on-gold', this.state.cameraOn);
+      this.people?.renderParticipants();
+      this.publishState();
     } catch (err) {
-      showToast(`Caméra indisponible : ${err instanceof Error ? err.message : 'erreur inconnue'}`);
+      this.showToast(`Caméra indisponible\u00a0: ${err instanceof Error ? err.message : 'erreur inconnue'}`);
     }
   }
 
-  async function toggleScreen(): Promise<void> {
-    const room = st.room;
+  private async toggleScreen(): Promise<void> {
+    const room = this.state.room;
     if (!room) return;
     try {
-      await room.localParticipant.setScreenShareEnabled(!st.sharingScreen, { audio: true });
-      st.sharingScreen = !st.sharingScreen;
-      byId('vpBtnScreen')?.classList.toggle('on-gold', st.sharingScreen);
-      publishState();
+      await room.localParticipant.setScreenShareEnabled(!this.state.sharingScreen, { audio: true });
+      this.state.sharingScreen = !this.state.sharingScreen;
+      this.byId('vpBtnScreen')?.classList.toggle('on-gold', this.state.sharingScreen);
+      this.publishState();
     } catch (err) {
-      console.warn('Partage d’écran :', err);
+      logged('Partage d’écran\u00a0:')(err);
     }
   }
 
-  function onAudio(track: RoomTrack): void {
+  private onAudio(track: RoomTrack): void {
     const a = track.attach();
     a.dataset.roomAudio = '1';
     a.hidden = true;
-    a.muted = st.deafened;
-    roomAudio.add(a);
-    doc.body.append(a);
+    a.muted = this.state.deafened;
+    this.roomAudio.add(a);
+    this.doc.body.append(a);
   }
 
-  function onUnsubscribed(track: RoomTrack): void {
+  private onUnsubscribed(track: RoomTrack): void {
     const gone = track.detach();
     for (const e of Array.isArray(gone) ? gone : [gone]) {
-      roomAudio.delete(e);
+      this.roomAudio.delete(e);
       if (e.id !== 'vpScreenVideo') e.remove();
     }
-    if (track.kind === 'video') people?.renderParticipants();
+    if (track.kind === 'video') this.people?.renderParticipants();
   }
 
-  function attachEvents(room: VoiceRoom): void {
+  private attachEvents(room: VoiceRoom): void {
     const changed = (): void => {
-      people?.renderParticipants();
-      people?.updateCallCount();
-      publishState();
+      this.people?.renderParticipants();
+      this.people?.updateCallCount();
+      this.publishState();
     };
     room.on('participantConnected', changed);
     room.on('participantDisconnected', changed);
-    room.on('activeSpeakersChanged', () => people?.updateSpeakingIndicators());
-    room.on('participantAttributesChanged', () => people?.renderParticipants());
+    room.on('activeSpeakersChanged', () => this.people?.updateSpeakingIndicators());
+    room.on('participantAttributesChanged', () => this.people?.renderParticipants());
     room.on('trackMuted', changed);
     room.on('trackUnmuted', changed);
-    room.on('trackSubscribed', (track) => (track.kind === 'audio' ? onAudio(track) : people?.renderParticipants()));
-    room.on('trackUnsubscribed', onUnsubscribed);
+    room.on('trackSubscribed', (track) => (track.kind === 'audio' ? this.onAudio(track) : this.people?.renderParticipants()));
+    room.on('trackUnsubscribed', (track) => this.onUnsubscribed(track));
     room.on('disconnected', () => {
-      if (!st.switching) teardownAndClose();
+      if (!this.state.switching) this.teardownAndClose();
     });
   }
 
-  async function entryRefused(id: string, member: MemberRecord): Promise<boolean> {
+  private async entryRefused(id: string, member: MemberRecord): Promise<boolean> {
     try {
-      const d = await xk()!.get(`salonsVocaux/${id}`);
+      const d = await this.xk()!.get(`salonsVocaux/${id}`);
       const blocked = Array.isArray(d?.data.bloquesUids) && d.data.bloquesUids.includes(member.uid);
       return blocked && !member.admin;
     } catch {
@@ -261,111 +288,122 @@ export function createCallWindow({ win, sync }: CallWindowDeps) {
     }
   }
 
-  async function connect(id: string, member: MemberRecord): Promise<boolean> {
+  private async connect(id: string): Promise<boolean> {
     let pair: { token: string; wsUrl: string };
     try {
-      const store = xk();
+      const store = this.xk();
       if (!store) throw new Error(TEXTS.noModule);
       pair = await store.voiceToken(id);
     } catch (err) {
-      status(err instanceof Error && err.message ? err.message : TEXTS.tokenFailed, 'warn');
+      this.status(err instanceof Error && err.message ? err.message : TEXTS.tokenFailed, 'warn');
       return false;
     }
-    const client = windowValue('OrvaneRoomClient', win);
+    const client = windowValue('OrvaneRoomClient', this.win);
     if (!isRoomClient(client)) {
-      status(TEXTS.noModule, 'warn');
+      this.status(TEXTS.noModule, 'warn');
       return false;
     }
     const room = client.createRoom({ adaptiveStream: true, dynacast: true });
-    st.room = room;
-    attachEvents(room);
+    this.state.room = room;
+    this.attachEvents(room);
     try {
       await room.connect(pair.wsUrl, pair.token);
+      return true;
     } catch (err) {
-      console.warn('Connexion au salon :', err, member.uid);
-      st.room = null;
-      status(TEXTS.connectFailed, 'warn');
+      logged('Connexion au salon\u00a0:')(err);
+      this.state.room = null;
+      this.status(TEXTS.connectFailed, 'warn');
       return false;
     }
-    return true;
   }
 
-  async function joinRoom(id: string, meta: RoomMeta): Promise<void> {
-    const icon = byId('vpIcon');
-    if (icon) icon.textContent = categoryIcon(meta.categorie);
-    const title = byId('vpTitle');
-    if (title) title.textContent = meta.nom;
-    const member = st.member!;
-    if (await entryRefused(id, member)) return status(TEXTS.blocked, 'ban');
-    if (!(await connect(id, member)) || st.tornDown || !st.room) return;
+  private async startMicrophone(room: VoiceRoom): Promise<void> {
     try {
-      await st.room.localParticipant.setMicrophoneEnabled(true);
-      st.micOn = true;
+      await room.localParticipant.setMicrophoneEnabled(true);
+      this.state.micOn = true;
     } catch (err) {
-      st.micOn = false;
-      showToast(micFailureText(err));
+      this.state.micOn = false;
+      this.showToast(micFailureText(err));
     }
-    if (st.tornDown) return;
-    micLook();
-    st.callStartedAt = Date.now();
-    startTimer();
-    await writePresence(xk(), id, member, true).catch((err: unknown) => console.warn('Présence non écrite :', err));
-    slots.presence?.cancel();
-    slots.presence = life.interval(() => void writePresence(xk(), id, member, true).catch((err: unknown) => console.warn('Présence non écrite :', err)), PRESENCE_HEARTBEAT_MS);
-    if (st.tornDown) return;
-    sync.publishHeartbeat();
-    slots.heartbeat?.cancel();
-    slots.heartbeat = life.interval(() => sync.publishHeartbeat(), SYNC_HEARTBEAT_MS);
-    people?.renderParticipants();
-    people?.updateCallCount();
-    publishState();
   }
 
-  async function init(): Promise<void> {
-    if (!roomId) return status(TEXTS.noRoom, 'warn');
-    while (!xk()) {
-      await life.sleep(XK_RETRY_MS);
-    }
-    const store = xk()!;
+  private async keepPresence(id: string, member: MemberRecord): Promise<void> {
+    const write = (): Promise<unknown> => writePresence(this.xk(), id, member, true).catch(logged('Présence non écrite\u00a0:'));
+    await write();
+    this.slots.presence?.cancel();
+    this.slots.presence = this.life.interval(() => void write(), PRESENCE_HEARTBEAT_MS);
+  }
+
+  async joinRoom(id: string, meta: RoomMeta): Promise<void> {
+    const icon = this.byId('vpIcon');
+    if (icon) icon.textContent = categoryIcon(meta.categorie);
+    const title = this.byId('vpTitle');
+    if (title) title.textContent = meta.nom;
+    const member = this.state.member!;
+    if (await this.entryRefused(id, member)) return this.status(TEXTS.blocked, 'ban');
+    if (!(await this.connect(id)) || this.state.tornDown || !this.state.room) return;
+    await this.startMicrophone(this.state.room);
+    if (this.state.tornDown) return;
+    this.micLook();
+    this.state.callStartedAt = Date.now();
+    this.startTimer();
+    await this.keepPresence(id, member);
+    if (this.state.tornDown) return;
+    this.sync.publishHeartbeat();
+    this.slots.heartbeat?.cancel();
+    this.slots.heartbeat = this.life.interval(() => this.sync.publishHeartbeat(), SYNC_HEARTBEAT_MS);
+    this.people?.renderParticipants();
+    this.people?.updateCallCount();
+    this.publishState();
+  }
+
+  async init(): Promise<void> {
+    if (!this.roomId) return this.status(TEXTS.noRoom, 'warn');
+    while (!this.xk()) await this.life.sleep(XK_RETRY_MS);
+    const store = this.xk()!;
     const member = await store.user();
-    if (!member) return status(TEXTS.signIn, null);
-    st.member = member;
-    people = createPeople(
-      { xk: store, member: () => st.member, room: () => st.room, micOn: () => st.micOn, handOf: (p: RoomParticipant) => p.attributes.hand === '1', doc },
-      () => people?.renderParticipants(),
+    if (!member) return this.status(TEXTS.signIn, null);
+    this.state.member = member;
+    const st = this.state;
+    this.people = createPeople(
+      { xk: store, member: () => st.member, room: () => st.room, micOn: () => st.micOn, handOf: (p: RoomParticipant) => p.attributes.hand === '1', doc: this.doc },
+      () => this.people?.renderParticipants(),
     );
-    await joinRoom(roomId, roomMeta);
+    await this.joinRoom(this.roomId, this.roomMeta);
   }
 
-  function wire(): void {
-    const click = (id: string, fn: () => void): void => {
-      const b = byId(id);
-      if (b) life.listen(b, 'click', fn);
-    };
-    const grid = byId('vpGrid');
-    if (grid) life.listen(grid, 'click', (e) => {
+  private click(id: string, fn: () => void): void {
+    const b = this.byId(id);
+    if (b) this.life.listen(b, 'click', fn);
+  }
+
+  wire(): void {
+    const grid = this.byId('vpGrid');
+    if (grid) this.life.listen(grid, 'click', (e) => {
       const t = (e.target as Element).closest<HTMLElement>('.vp-p-tile');
-      if (t?.dataset.sid) people?.togglePin(t.dataset.sid);
+      if (t?.dataset.sid) this.people?.togglePin(t.dataset.sid);
     });
-    click('vpBtnMic', toggleMic);
-    click('vpBtnDeafen', toggleDeafen);
-    click('vpBtnCamera', () => void toggleCamera());
-    click('vpBtnScreen', () => void toggleScreen());
-    click('vpBtnLeave', teardownAndClose);
-    const media = win.navigator.mediaDevices;
-    if (!media?.getUserMedia) byId('vpBtnCamera')?.setAttribute('hidden', '');
-    if (!media?.getDisplayMedia) byId('vpBtnScreen')?.setAttribute('hidden', '');
+    this.click('vpBtnMic', () => this.toggleMic());
+    this.click('vpBtnDeafen', () => this.toggleDeafen());
+    this.click('vpBtnCamera', () => void this.toggleCamera());
+    this.click('vpBtnScreen', () => void this.toggleScreen());
+    this.click('vpBtnLeave', () => this.teardownAndClose());
+    const media = this.win.navigator.mediaDevices;
+    if (!media?.getUserMedia) this.byId('vpBtnCamera')?.setAttribute('hidden', '');
+    if (!media?.getDisplayMedia) this.byId('vpBtnScreen')?.setAttribute('hidden', '');
     // The page's end (closed, reloaded, moved to another room): best-effort goodbyes, unawaited.
-    life.add(() => {
-      if (!st.tornDown) endWrites();
+    this.life.add(() => {
+      if (!this.state.tornDown) this.endWrites();
     });
-    sync.onToggleMicRequested(toggleMic);
-    sync.onToggleDeafenRequested(toggleDeafen);
-    sync.onToggleCameraRequested(() => void toggleCamera());
-    sync.onToggleScreenShareRequested(() => void toggleScreen());
-    sync.onLeaveRequested(teardownAndClose);
-    sync.onJoinRequested(switchRoom);
+    this.sync.onToggleMicRequested(() => this.toggleMic());
+    this.sync.onToggleDeafenRequested(() => this.toggleDeafen());
+    this.sync.onToggleCameraRequested(() => void this.toggleCamera());
+    this.sync.onToggleScreenShareRequested(() => void this.toggleScreen());
+    this.sync.onLeaveRequested(() => this.teardownAndClose());
+    this.sync.onJoinRequested((payload) => this.switchRoom(payload));
   }
+}
 
-  return { wire, init, publishState, teardownAndClose, showToast, state: st, roomId, roomMeta };
+export function createCallWindow(deps: CallWindowDeps): CallWindow {
+  return new CallWindow(deps);
 }

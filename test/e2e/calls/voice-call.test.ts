@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../../remote/accounts.js';
 import { api } from '../../remote/api.js';
-import { OUTPUT_DIR, useBrowserStack, type Profile } from '../fixture.js';
+import { animationsDone, OUTPUT_DIR, useBrowserStack, type Profile } from '../fixture.js';
 
 const MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
 const env = useBrowserStack({ profiles: 0 });
@@ -150,6 +150,7 @@ describe('a call started from a page', () => {
     await expect.poll(() => home.locator('#bevoice-view.active').count()).toBe(1);
     await expect.poll(() => home.locator('#bvParticipantsList .bv-name').allInnerTexts()).toEqual(['Toi', 'Bob Durand']);
     expect([await text(home, '#bvTitle'), await text(home, '#bvIcon'), await text(home, '#bvCount')]).toEqual(['Soirée de prière', '🕊\uFE0F', '2 participants']);
+    await animationsDone(home);
     await home.screenshot({ path: path.join(OUTPUT_DIR, 'voice-widget-1280.png') });
     await popup.screenshot({ path: path.join(OUTPUT_DIR, 'voice-call-window.png') });
 
@@ -184,6 +185,7 @@ describe('a call started from a page', () => {
     await expect.poll(() => new URL(popup.url()).searchParams.get('room')).toBe('salle-b');
     await expect.poll(() => text(home, '#bvTitle')).toBe('Salle B');
     expect([opened, popup.isClosed(), await text(home, '#bvIcon')]).toEqual([0, false, '📖']);
+    await animationsDone(home);
     await home.screenshot({ path: path.join(OUTPUT_DIR, 'voice-widget-390.png') });
 
     await Promise.all([popup.waitForEvent('close'), home.click('#bvBtnLeave')]);
