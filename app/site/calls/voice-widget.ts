@@ -48,6 +48,104 @@ function roundButton(id: string, title: string, icon: string, className = 'bv-bt
   return b;
 }
 
+/** The panel's elements, with their fixed ids. */
+function panelMarkup() {
+  const panel = el('div');
+  panel.id = 'bevoice-view';
+  const header = el('div', 'bv-header');
+  header.id = 'bvHeader';
+  const iconSpan = el('span', 'bv-icon', '📖');
+  iconSpan.id = 'bvIcon';
+  const title = el('span', 'bv-title', '');
+  title.id = 'bvTitle';
+  const count = el('span', 'bv-count', '0 participant');
+  count.id = 'bvCount';
+  const min = roundButton('bvBtnMinimize', 'Réduire / agrandir', 'fa-minus', 'bv-round');
+  const focus = roundButton('bvBtnFocusPopup', 'Afficher la fenêtre d\'appel', 'fa-arrow-up-right-from-square', 'bv-round');
+  const titles = el('span', 'bv-titles');
+  const live = el('span', 'bv-live');
+  live.append(el('span', 'bv-dot'), count);
+  titles.append(title, live);
+  header.append(iconSpan, titles, min, focus);
+  const area = el('div', 'bv-area');
+  const banner = el('div', 'bv-banner');
+  banner.id = 'bvScreenBanner';
+  banner.hidden = true;
+  banner.append(iconEl('fa-display'), ' ', 'Partage d\'écran en cours — ouvrir la fenêtre d\'appel');
+  const list = el('div', 'bv-list');
+  list.id = 'bvParticipantsList';
+  area.append(banner, list);
+  const bar = el('div', 'bv-bar');
+  for (const [id, label, icon] of BUTTONS) bar.append(roundButton(id, label, icon));
+  const leave = el('button', 'bv-btn leave');
+  leave.type = 'button';
+  leave.id = 'bvBtnLeave';
+  leave.append(iconEl('fa-right-from-bracket'), ' Quitter');
+  bar.append(leave);
+  panel.append(header, area, bar);
+  bar.querySelector('#bvBtnMic')!.classList.add('on-gold');
+  return { panel, header, min, focus, banner, leave };
+}
+
+/** The header drags the panel; its distances to the right and bottom edges follow the pointer. */
+function wireDrag(life: Lifetime, win: Window, panel: HTMLElement, header: HTMLElement, skip: HTMLElement[]): void {
+const doc = win.document;
+  let start: { x: number; y: number; right: number; bottom: number } | null = null;
+  const point = (e: MouseEvent | TouchEvent): { x: number; y: number } | null => {
+    const p = 'touches' in e ? e.touches[0] : e;
+    return p ? { x: p.clientX, y: p.clientY } : null;
+  };
+  const down = (e: MouseEvent | TouchEvent): void => {
+    if (skip.some((b) => b.contains(e.target as Node))) return;
+    const p = point(e);
+    if (!p) return;
+    e.preventDefault();
+    const box = panel.getBoundingClientRect();
+    start = { ...p, right: win.innerWidth - box.right, bottom: win.innerHeight - box.bottom };
+  };
+  const move = (e: MouseEvent | TouchEvent): void => {
+    const p = start && point(e);
+    if (!start || !p) return;
+    panel.style.right = `${Math.max(0, start.right - (p.x - start.x))}px`;
+    panel.style.bottom = `${Math.max(0, start.bottom - (p.y - start.y))}px`;
+  };
+  const up = (): void => void (start = null);
+  life.listen(header, 'mousedown', down);
+  life.listen(header, 'touchstart', down, { passive: false });
+  life.listen(doc, 'mousemove', move);
+  life.listen(doc, 'touchmove', move);
+  life.listen(doc, 'mouseup', up);
+  life.listen(doc, 'touchend', up);
+}
+
+/** Shows a published state on a built panel; a null state hides it. */
+function renderState(doc: Document, panel: HTMLElement | null, state: CallState | null): void {
+  if (!state) {
+    panel?.classList.remove('active');
+    return;
+  }
+  if (!panel) return;
+  panel.classList.add('active');
+  const byId = (id: string): HTMLElement => doc.getElementById(id)!;
+  byId('bvIcon').textContent = categoryIcon(state.roomMeta.categorie);
+  byId('bvTitle').textContent = state.roomMeta.nom;
+  byId('bvCount').textContent = countLabel(state.participants.length);
+  const mic = byId('bvBtnMic');
+  mic.classList.toggle('on-gold', state.micOn);
+  mic.classList.toggle('off', !state.micOn);
+  byId('bvBtnDeafen').classList.toggle('off', state.deafened);
+  byId('bvBtnCamera').classList.toggle('on-gold', state.cameraOn);
+  byId('bvBtnScreen').classList.toggle('on-gold', state.sharingScreen);
+  byId('bvScreenBanner').hidden = !state.sharingScreen;
+  const rows = state.participants.map((p) => {
+    const name = p.isLocal ? 'Toi' : p.name;
+    const row = el('div', p.speaking ? 'bv-row speaking' : 'bv-row');
+    row.append(el('span', 'bv-avatar', initialsOf(name)), el('span', 'bv-name', name));
+    return row;
+  });
+  byId('bvParticipantsList').replaceChildren(...rows);
+}
+
 export function createVoiceWidget(win: Window = window): VoiceWidgetApi & { start(): Promise<void> } {
   const doc = win.document;
   const life: Lifetime = pageLifetime(win);
@@ -106,42 +204,11 @@ export function createVoiceWidget(win: Window = window): VoiceWidgetApi & { star
       fonts.href = 'css/fontawesome/css/all.min.css';
       doc.head.append(style, fonts);
     }
-    panel = el('div');
-    panel.id = 'bevoice-view';
-    const header = el('div', 'bv-header');
-    header.id = 'bvHeader';
-    const iconSpan = el('span', 'bv-icon', '📖');
-    iconSpan.id = 'bvIcon';
-    const title = el('span', 'bv-title', '');
-    title.id = 'bvTitle';
-    const count = el('span', 'bv-count', '0 participant');
-    count.id = 'bvCount';
-    const min = roundButton('bvBtnMinimize', 'Réduire / agrandir', 'fa-minus', 'bv-round');
-    const focus = roundButton('bvBtnFocusPopup', 'Afficher la fenêtre d\'appel', 'fa-arrow-up-right-from-square', 'bv-round');
-    const titles = el('span', 'bv-titles');
-    const live = el('span', 'bv-live');
-    live.append(el('span', 'bv-dot'), count);
-    titles.append(title, live);
-    header.append(iconSpan, titles, min, focus);
-    const area = el('div', 'bv-area');
-    const banner = el('div', 'bv-banner');
-    banner.id = 'bvScreenBanner';
-    banner.hidden = true;
-    banner.append(iconEl('fa-display'), ' ', 'Partage d\'écran en cours — ouvrir la fenêtre d\'appel');
-    const list = el('div', 'bv-list');
-    list.id = 'bvParticipantsList';
-    area.append(banner, list);
-    const bar = el('div', 'bv-bar');
-    for (const [id, label, icon] of BUTTONS) bar.append(roundButton(id, label, icon));
-    const leave = el('button', 'bv-btn leave');
-    leave.type = 'button';
-    leave.id = 'bvBtnLeave';
-    leave.append(iconEl('fa-right-from-bracket'), ' Quitter');
-    bar.append(leave);
-    panel.append(header, area, bar);
+    const parts = panelMarkup();
+    panel = parts.panel;
+    const { header, min, focus, banner, leave } = parts;
     doc.body.append(panel);
     if (toastEl) toastEl.classList.remove('bevoice-toast-alone');
-    bar.querySelector('#bvBtnMic')!.classList.add('on-gold');
     wire(s, header, min, focus, banner, leave);
   }
 
@@ -158,64 +225,10 @@ export function createVoiceWidget(win: Window = window): VoiceWidgetApi & { star
     life.listen(min, 'click', () => panel?.classList.toggle('minimized'));
     life.listen(focus, 'click', () => focusCallWindow(s));
     life.listen(banner, 'click', () => focusCallWindow(s));
-    wireDrag(header, [min, focus]);
+    if (panel) wireDrag(life, win, panel, header, [min, focus]);
   }
 
-  function wireDrag(header: HTMLElement, skip: HTMLElement[]): void {
-    let start: { x: number; y: number; right: number; bottom: number } | null = null;
-    const point = (e: MouseEvent | TouchEvent): { x: number; y: number } | null => {
-      const p = 'touches' in e ? e.touches[0] : e;
-      return p ? { x: p.clientX, y: p.clientY } : null;
-    };
-    const down = (e: MouseEvent | TouchEvent): void => {
-      if (!panel || skip.some((b) => b.contains(e.target as Node))) return;
-      const p = point(e);
-      if (!p) return;
-      e.preventDefault();
-      const box = panel.getBoundingClientRect();
-      start = { ...p, right: win.innerWidth - box.right, bottom: win.innerHeight - box.bottom };
-    };
-    const move = (e: MouseEvent | TouchEvent): void => {
-      const p = start && point(e);
-      if (!start || !p || !panel) return;
-      panel.style.right = `${Math.max(0, start.right - (p.x - start.x))}px`;
-      panel.style.bottom = `${Math.max(0, start.bottom - (p.y - start.y))}px`;
-    };
-    const up = (): void => void (start = null);
-    life.listen(header, 'mousedown', down);
-    life.listen(header, 'touchstart', down, { passive: false });
-    life.listen(doc, 'mousemove', move);
-    life.listen(doc, 'touchmove', move);
-    life.listen(doc, 'mouseup', up);
-    life.listen(doc, 'touchend', up);
-  }
-
-  function render(state: CallState | null): void {
-    if (!state) {
-      panel?.classList.remove('active');
-      return;
-    }
-    if (!panel) return;
-    panel.classList.add('active');
-    const byId = (id: string): HTMLElement => doc.getElementById(id)!;
-    byId('bvIcon').textContent = categoryIcon(state.roomMeta.categorie);
-    byId('bvTitle').textContent = state.roomMeta.nom;
-    byId('bvCount').textContent = countLabel(state.participants.length);
-    const mic = byId('bvBtnMic');
-    mic.classList.toggle('on-gold', state.micOn);
-    mic.classList.toggle('off', !state.micOn);
-    byId('bvBtnDeafen').classList.toggle('off', state.deafened);
-    byId('bvBtnCamera').classList.toggle('on-gold', state.cameraOn);
-    byId('bvBtnScreen').classList.toggle('on-gold', state.sharingScreen);
-    byId('bvScreenBanner').hidden = !state.sharingScreen;
-    const rows = state.participants.map((p) => {
-      const name = p.isLocal ? 'Toi' : p.name;
-      const row = el('div', p.speaking ? 'bv-row speaking' : 'bv-row');
-      row.append(el('span', 'bv-avatar', initialsOf(name)), el('span', 'bv-name', name));
-      return row;
-    });
-    byId('bvParticipantsList').replaceChildren(...rows);
-  }
+  const render = (state: CallState | null): void => renderState(doc, panel, state);
 
   function staleCheck(s: VoiceCallSyncApi): void {
     if (!s.getCallState()) return;
