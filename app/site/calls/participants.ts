@@ -55,6 +55,30 @@ export function cameraOf(p: RoomParticipant): RoomTrack | null {
   return found;
 }
 
+/** A round picture: the checked photo, else the initials. */
+function avatar(className: string, photo: string, name: string): HTMLElement {
+  const a = el('div', className);
+  if (photo) a.style.backgroundImage = `url("${photo}")`;
+  else a.textContent = initialsOf(name);
+  return a;
+}
+
+function video(track: RoomTrack, local: boolean, className: string): HTMLVideoElement {
+  const v = el('video', local ? `${className} mirror` : className);
+  v.muted = local;
+  v.playsInline = true;
+  track.attach(v);
+  return v;
+}
+
+function muteBadge(className: string): HTMLElement {
+  const b = el('span', className);
+  const i = el('i', 'fas fa-microphone-slash');
+  i.setAttribute('aria-hidden', 'true');
+  b.append(i);
+  return b;
+}
+
 export function createPeople(view: PeopleView, redraw: () => void) {
   const profiles = new Map<string, Profile | 'asked'>();
   const stage: Stage = { pinnedSid: null, lastSpeakerSid: null, sig: '', shown: null };
@@ -104,22 +128,6 @@ export function createPeople(view: PeopleView, redraw: () => void) {
     return remote.find((p) => p.sid === stage.lastSpeakerSid) ?? remote.find((p) => cameraOf(p)) ?? remote[0] ?? people[0];
   }
 
-  function avatar(className: string, p: RoomParticipant, name: string): HTMLElement {
-    const a = el('div', className);
-    const photo = photoOf(p);
-    if (photo) a.style.backgroundImage = `url("${photo}")`;
-    else a.textContent = initialsOf(name);
-    return a;
-  }
-
-  function video(track: RoomTrack, local: boolean, className: string): HTMLVideoElement {
-    const v = el('video', local ? `${className} mirror` : className);
-    v.muted = local;
-    v.playsInline = true;
-    track.attach(v);
-    return v;
-  }
-
   function renderStage(people: RoomParticipant[]): void {
     const box = byId('vpStage');
     const f = pickFeatured(people);
@@ -137,18 +145,10 @@ export function createPeople(view: PeopleView, redraw: () => void) {
       const v = video(cam, f.isLocal, 'vp-stage-video');
       stage.shown = { track: cam, element: v };
       box.append(v);
-    } else box.append(avatar('vp-big-avatar', f, name));
+    } else box.append(avatar('vp-big-avatar', photoOf(f), name));
     box.append(el('div', 'vp-stage-name', f.isLocal ? `${name} (toi)` : name));
     if (mutedOf(f)) box.append(muteBadge('vp-stage-mute'));
     if (view.handOf(f)) box.append(el('div', 'vp-stage-hand', '✋ Demande la parole'));
-  }
-
-  function muteBadge(className: string): HTMLElement {
-    const b = el('span', className);
-    const i = el('i', 'fas fa-microphone-slash');
-    i.setAttribute('aria-hidden', 'true');
-    b.append(i);
-    return b;
   }
 
   function tile(p: RoomParticipant): HTMLElement {
@@ -162,7 +162,7 @@ export function createPeople(view: PeopleView, redraw: () => void) {
       const v = video(cam, p.isLocal, 'vp-p-video');
       v.id = `vp-cam-${p.sid}`;
       t.append(v);
-    } else t.append(avatar('vp-p-avatar', p, name));
+    } else t.append(avatar('vp-p-avatar', photoOf(p), name));
     t.append(el('div', 'vp-p-name', p.isLocal ? `${name} (toi)` : name));
     if (view.handOf(p)) {
       const hand = el('span', 'vp-p-hand', '✋');
