@@ -146,38 +146,73 @@ function renderState(doc: Document, panel: HTMLElement | null, state: CallState 
   byId('bvParticipantsList').replaceChildren(...rows);
 }
 
+const channelOf = (win: Window): VoiceCallSyncApi | null => {
+  const v = windowValue('VoiceCallSync', win);
+  return isVoiceCallSync(v) ? v : null;
+};
+
+const pendingLoads = new WeakMap<Window, Promise<VoiceCallSyncApi | null>>();
+
+/** Adds the channel's script once; a second ask while it loads waits for the same load. */
+function loadChannel(win: Window): Promise<VoiceCallSyncApi | null> {
+  const ready = channelOf(win);
+  if (ready) return Promise.resolve(ready);
+  let loading = pendingLoads.get(win);
+  if (loading) return loading;
+  loading = new Promise((resolve) => {
+    const script = win.document.createElement('script');
+    script.src = SYNC_SCRIPT;
+    script.onload = () => resolve(channelOf(win));
+    script.onerror = () => {
+      pendingLoads.delete(win);
+      script.remove();
+      resolve(null);
+    };
+    win.document.head.appendChild(script);
+  });
+  pendingLoads.set(win, loading);
+  return loading;
+}
+
+function addStyles(doc: Document): void {
+  if (doc.getElementById('bevoice-styles')) return;
+  const style = el('style');
+  style.id = 'bevoice-styles';
+  style.textContent = WIDGET_CSS;
+  const fonts = el('link');
+  fonts.id = 'bevoice-fonts';
+  fonts.rel = 'stylesheet';
+  fonts.href = 'css/fontawesome/css/all.min.css';
+  doc.head.append(style, fonts);
+}
+
+/** A published state whose heartbeat is missing or older than the limit. */
+function isStale(s: VoiceCallSyncApi): boolean {
+  if (!s.getCallState()) return false;
+  const beat = s.getLastHeartbeat();
+  return beat === 0 || Date.now() - beat > HEARTBEAT_STALE_MS;
+}
+
+function openNamed(win: Window, address: string): Window | null {
+  try {
+    return win.open(address, CALL_WINDOW_NAME, CALL_WINDOW_FEATURES);
+  } catch {
+    return null;
+  }
+}
+
 export function createVoiceWidget(win: Window = window): VoiceWidgetApi & { start(): Promise<void> } {
   const doc = win.document;
   const life: Lifetime = pageLifetime(win);
   const framed = win.top !== win.self;
-  let loading: Promise<VoiceCallSyncApi | null> | null = null;
   let panel: HTMLElement | null = null;
   let toastEl: HTMLElement | null = null;
   let toastTimer: Timer | null = null;
   let staleTimer: Timer | null = null;
   let popup: Window | null = null;
 
-  const sync = (): VoiceCallSyncApi | null => {
-    const v = windowValue('VoiceCallSync', win);
-    return isVoiceCallSync(v) ? v : null;
-  };
-
-  function loadSync(): Promise<VoiceCallSyncApi | null> {
-    const ready = sync();
-    if (ready) return Promise.resolve(ready);
-    loading ??= new Promise((resolve) => {
-      const script = doc.createElement('script');
-      script.src = SYNC_SCRIPT;
-      script.onload = () => resolve(sync());
-      script.onerror = () => {
-        loading = null;
-        script.remove();
-        resolve(null);
-      };
-      doc.head.appendChild(script);
-    });
-    return loading;
-  }
+  const sync = (): VoiceCallSyncApi | null => channelOf(win);
+  const loadSync = (): Promise<VoiceCallSyncApi | null> => loadChannel(win);
 
   function toast(text: string): void {
     if (!toastEl) {
@@ -194,16 +229,7 @@ export function createVoiceWidget(win: Window = window): VoiceWidgetApi & { star
 
   function buildPanel(s: VoiceCallSyncApi): void {
     if (panel) return;
-    if (!doc.getElementById('bevoice-styles')) {
-      const style = el('style');
-      style.id = 'bevoice-styles';
-      style.textContent = WIDGET_CSS;
-      const fonts = el('link');
-      fonts.id = 'bevoice-fonts';
-      fonts.rel = 'stylesheet';
-      fonts.href = 'css/fontawesome/css/all.min.css';
-      doc.head.append(style, fonts);
-    }
+    addStyles(doc);
     const parts = panelMarkup();
     panel = parts.panel;
     const { header, min, focus, banner, leave } = parts;
@@ -230,23 +256,7 @@ export function createVoiceWidget(win: Window = window): VoiceWidgetApi & { star
 
   const render = (state: CallState | null): void => renderState(doc, panel, state);
 
-  function staleCheck(s: VoiceCallSyncApi): void {
-    if (!s.getCallState()) return;
-    const beat = s.getLastHeartbeat();
-    if (beat === 0 || Date.now() - beat > HEARTBEAT_STALE_MS) {
-      s.publishCallState(null);
-      render(null);
-    }
-  }
-
-  function openCallWindow(address: string): Window | null {
-    try {
-      popup = win.open(address, CALL_WINDOW_NAME, CALL_WINDOW_FEATURES);
-    } catch {
-      popup = null;
-    }
-    return popup;
-  }
+  const openCallWindow = (address: string): Window | null => (popup = openNamed(win, address));
 
   function focusCallWindow(s: VoiceCallSyncApi): void {
     const state = s.getCallState();
@@ -290,7 +300,12 @@ export function createVoiceWidget(win: Window = window): VoiceWidgetApi & { star
       render(s.getCallState());
     }
     staleTimer?.cancel();
-    staleTimer = life.interval(() => staleCheck(s), STALE_CHECK_MS);
+    staleTimer = life.interval(() => {
+      if (isStale(s)) {
+        s.publishCallState(null);
+        render(null);
+      }
+    }, STALE_CHECK_MS);
   }
 
   return {

@@ -80,6 +80,19 @@ describe('joining', () => {
     expect($('bevoice-view')!.classList.contains('active')).toBe(false);
   });
 
+  test('a channel script that cannot load leaves the widget inert: one load for two asks, no window, no message', async () => {
+    const { widget } = setUp();
+    Reflect.deleteProperty(window, 'VoiceCallSync');
+    const added: HTMLScriptElement[] = [];
+    vi.spyOn(document.head, 'appendChild').mockImplementation((node) => {
+      added.push(node as HTMLScriptElement);
+      queueMicrotask(() => (node as HTMLScriptElement).onerror?.call(node as HTMLScriptElement, new Event('error')));
+      return node;
+    });
+    await Promise.all([widget.join('r1'), widget.start()]);
+    expect([added.map((a) => a.getAttribute('src')), opened, $('bevoice-toast'), $('bevoice-view')]).toEqual([['voice-call-sync.js?v=2026-09-06-embed-mobile'], [], null, null]);
+  });
+
   test('a refused window says so', async () => {
     const { widget } = setUp();
     give = null;
