@@ -271,3 +271,17 @@ export const CHILDREN_GAME_KEYS = {
  * (ISO 8601, UTC), so that the next save never loses it.
  */
 export const setAsideKey = (key: string, at: Date): string => `zt-illisible-${key}-${at.toISOString()}`;
+
+/** The call state channel between the call window and the call widget of the other pages. */
+export const VOICE_CALL_KEYS = {
+  /** {v, state}: the running call, or a null state. */
+  liveState: 'voice-call-live-state',
+  /** The call window's clock in ms, as decimal text. */
+  heartbeat: 'voice-call-heartbeat',
+  cmdToggleMic: 'voice-call-cmd-toggle-mic',
+  cmdToggleDeafen: 'voice-call-cmd-toggle-deafen',
+  cmdToggleCamera: 'voice-call-cmd-toggle-camera',
+  cmdToggleScreen: 'voice-call-cmd-toggle-screen',
+  cmdLeave: 'voice-call-cmd-leave',
+  cmdJoin: 'voice-call-cmd-join',
+} as const;

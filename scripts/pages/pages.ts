@@ -351,4 +351,12 @@ export const PAGES: readonly PageDef[] = [
   },
 ];
 
-export const SITE_PAGES: PageList = { template: PAGES, standAlone: [], folder: [] };
+export const STAND_ALONE_PAGES: readonly OwnMarkupPageDef[] = [
+  {
+    file: 'appel-vocal-popup.html',
+    folder: 'calls',
+    scripts: ['js/drevan-mesh.js', 'drevan-db.js', 'voice-call-sync.js', 'securite.js', 'calls/appel-vocal.js'],
+  },
+];
+
+export const SITE_PAGES: PageList = { template: PAGES, standAlone: STAND_ALONE_PAGES, folder: [] };

@@ -336,7 +336,8 @@ export function renderPage(page: PageSource, ctx: TemplateContext): string {
     src(OPTIONAL_SCRIPTS.drevanDb) +
     src(OPTIONAL_SCRIPTS.securite) +
     (children ? '' : inlineFile(OPTIONAL_SCRIPTS.faithIntercept)) +
-    src(OPTIONAL_SCRIPTS.voiceWidget) +
+    // The audience's screen never shows the call panel.
+    (bare ? '' : src(OPTIONAL_SCRIPTS.voiceWidget)) +
     inlineScript(ctx.inline['shell-stats']) + '\n' +
     inlineFile(OPTIONAL_SCRIPTS.serverSnippets) +
     (bare ? '' :

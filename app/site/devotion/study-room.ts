@@ -9,6 +9,7 @@ import type { DocumentStore, MemberRecord } from '../shell/document-store.js';
 import { clear, el } from '../shell/block-helpers.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { pageGlobal } from '../shell/page-globals.js';
+import { siteNow } from '../shell/site-clock.js';
 
 export const PRESENCE_POLL_MS = 4000;
 const XK_WAIT_MS = 250;
@@ -71,7 +72,7 @@ async function startOrJoin(page: RoomPage, xk: DocumentStore, me: MemberRecord, 
   }
   let active: boolean | null;
   try {
-    active = liveCount(await xk.list(presencePath(group.id)), (v) => xk.ms(v), Date.now()) > 0;
+    active = liveCount(await xk.list(presencePath(group.id)), (v) => xk.ms(v), siteNow()) > 0;
   } catch {
     active = null;
   }
@@ -105,7 +106,7 @@ function card(page: RoomPage, xk: DocumentStore, me: MemberRecord, group: Group,
     busy = true;
     try {
       const presences = await xk.list(presencePath(group.id));
-      if (!page.life.disposed) drawCount(status, btnLabel, liveCount(presences, (v) => xk.ms(v), Date.now()));
+      if (!page.life.disposed) drawCount(status, btnLabel, liveCount(presences, (v) => xk.ms(v), siteNow()));
     } catch {
       // the card keeps its last count
     } finally {

@@ -49,6 +49,7 @@ export interface DocumentStore {
 }
 
 export const WATCH_INTERVAL_MS = 3000;
+export const VOICE_MODULE_FAILED = "Le module de connexion vocale n'a pas pu se charger.";
 export const DEFAULT_TOP = 10;
 /** The server room client, a script of the site folder loaded only when a room needs it. */
 export const SERVER_ROOM_CLIENT_SCRIPT = 'js/livekit-client.js';
@@ -189,15 +190,10 @@ export function createDocumentStore(vault: ZtVault, win: Window = window): Docum
     call: vault.call,
     vault,
     async voiceToken(room) {
-      const mesh = { token: `drevan:${room}`, wsUrl: `drevan://${room}` };
-      let reply: Reply;
-      try {
-        reply = await vault.call('m_voice_token', { room });
-      } catch {
-        return mesh;
-      }
-      if (!reply || reply.mode !== 'livekit') return mesh;
-      if (!(await loadRoomClient())) return mesh;
+      // Only the site saying it runs no server room means a mesh room; its refusal is the answer.
+      const reply = await vault.call('m_voice_token', { room });
+      if (!reply || reply.mode !== 'livekit') return { token: `drevan:${room}`, wsUrl: `drevan://${room}` };
+      if (!(await loadRoomClient())) throw new Error(VOICE_MODULE_FAILED);
       return { token: String(reply.token ?? ''), wsUrl: String(reply.wsUrl ?? '') };
     },
     score: (game, name, value) => vault.call('md_guest_score', { game, name: scoreName(name), value: scoreValue(value) }),

@@ -108,7 +108,9 @@ export interface SlideRendererScript {
 
 /** `BEVoice`: the voice room widget, when the page carries it. */
 export interface VoiceWidget {
-  join(room: string, options: { nom: string; categorie: string }): void;
+  join(room: string, options?: { nom?: string; categorie?: string }): Promise<void> | void;
+  leave(): void;
+  isActive(): boolean;
 }
 
 /** A story as the reading lists take it; the two catalogues fill different fields. */

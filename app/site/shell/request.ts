@@ -1,5 +1,6 @@
 // The one request envelope of the remote site: every client of "zt-api.php" builds it here.
 import { readToken } from './member-token.js';
+import { noteSiteDate } from './site-clock.js';
 
 export const API_ADDRESS = 'zt-api.php';
 export const UNEXPECTED_REPLY = 'Réponse inattendue du serveur.';
@@ -43,6 +44,7 @@ export interface Reply {
 
 /** The body as JSON whatever the status; text that is not JSON reads as the unexpected-reply record. */
 export async function readReply(res: Response): Promise<Reply> {
+  noteSiteDate(res.headers?.get('date') ?? null);
   let body: Record<string, unknown>;
   try {
     const text = await res.text();

@@ -25,7 +25,7 @@ test('the projection page is bare: its blocks alone, the silencer first, the sit
     expect(d.querySelector(gone), gone).toBeNull();
   }
   const scripts = Array.from(d.body.querySelectorAll('script')).map((s) => s.getAttribute('src') ?? 'inline');
-  expect(scripts).toEqual(['projection/diffusion.js', 'securite.js', 'voice-widget.js', 'inline', 'inline', 'inline', 'js/appshell.js']);
+  expect(scripts).toEqual(['projection/diffusion.js', 'securite.js', 'inline', 'inline', 'inline', 'js/appshell.js']);
   // No theme mark nor light picture: the screen keeps its own black.
   expect(html).not.toContain('gx-light-web');
   expect(html).not.toContain('data-zt-default');

@@ -167,7 +167,6 @@ describe('voice rooms and games', () => {
   const MESH = { token: 'drevan:r1', wsUrl: 'drevan://r1' };
 
   test.each<[string, Answer]>([
-    ['the site is out of reach', new TypeError('offline')],
     ['the mode is not livekit', { json: { mode: 'mesh', token: 't', wsUrl: 'wss://x' } }],
     ['the reply is empty', { json: {} }],
   ])('voiceToken gives the mesh form when %s', async (_name, answer) => {
@@ -175,17 +174,27 @@ describe('voice rooms and games', () => {
     expect(await xk.voiceToken('r1')).toEqual(MESH);
   });
 
+  test.each<[string, Answer, RegExp]>([
+    ['refuses the room', { status: 403, json: { error: 'Accès refusé : vous ne pouvez plus entrer dans ce salon.' } }, /plus entrer dans ce salon/],
+    ['is out of reach', new TypeError('offline'), /injoignable/],
+  ])('voiceToken fails with the reason when the site %s', async (_name, answer, reason) => {
+    const { xk } = store((req) => (req.action === 'm_voice_token' ? answer : { json: {} }));
+    await expect(xk.voiceToken('r1')).rejects.toThrow(reason);
+  });
+
   test.each([
-    ['loads', true, { token: 't', wsUrl: 'wss://salle' }],
-    ['cannot load', false, MESH],
-  ])('voiceToken with a server room whose client script %s', async (_name, loads, expected) => {
+    ['loads', true],
+    ['cannot load', false],
+  ])('voiceToken with a server room whose client script %s', async (_name, loads) => {
     const { xk } = store((req) => (req.action === 'm_voice_token' ? { json: { mode: 'livekit', token: 't', wsUrl: 'wss://salle' } } : { json: {} }));
     vi.spyOn(document.head, 'appendChild').mockImplementation((node) => {
       const script = node as HTMLScriptElement;
       queueMicrotask(() => (loads ? script.onload : script.onerror)?.call(script, new Event(loads ? 'load' : 'error')));
       return node;
     });
-    expect(await xk.voiceToken('r1')).toEqual(expected);
+    const got = xk.voiceToken('r1');
+    if (loads) await expect(got).resolves.toEqual({ token: 't', wsUrl: 'wss://salle' });
+    else await expect(got).rejects.toThrow("Le module de connexion vocale n'a pas pu se charger.");
   });
 
   test.each([

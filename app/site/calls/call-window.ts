@@ -1,0 +1,409 @@
+// The call window: it holds one room's connection while it is open, publishes the call state and
+// a heartbeat for the other pages, and obeys their commands. A room switch reloads this same window.
+import { isRecord, text } from '../../common/values.js';
+import type { MemberRecord } from '../shell/document-store.js';
+import { pageLifetime, type Lifetime, type Timer } from '../shell/lifetime.js';
+import { pageGlobal, windowValue } from '../shell/page-globals.js';
+import { isPageBuilt } from '../shell/soon-links.js';
+import { callWindowAddress, CALL_WINDOW_NAME, categoryIcon } from './call-texts.js';
+import { createPeople, writePresence, type People } from './participants.js';
+import type { RoomClient, RoomParticipant, RoomTrack, VoiceRoom } from './room-client.js';
+import type { CallState, RoomMeta, VoiceCallSyncApi } from './voice-call-sync.js';
+
+export const PRESENCE_HEARTBEAT_MS = 20_000;
+export const SYNC_HEARTBEAT_MS = 4000;
+export const CLOCK_MS = 1000;
+export const TOAST_MS = 2600;
+export const XK_RETRY_MS = 200;
+/** Where a call that was the application's main window goes when it ends. */
+export const ROOMS_PAGE = 'salons-vocaux.html';
+
+export const TEXTS = {
+  noRoom: 'Aucun salon indiqué.',
+  signIn: "Connectez-vous pour rejoindre l'appel.",
+  blocked: 'Tu ne peux pas rejoindre ce salon : le créateur ou l’équipe t’en a bloqué l’accès.',
+  tokenFailed: 'Connexion impossible pour le moment.',
+  noModule: "Le module de connexion vocale n'a pas pu se charger.",
+  connectFailed: 'Connexion au serveur vocal impossible.',
+  noMic: 'Aucun micro détecté sur cet appareil : tu peux écouter les autres.',
+  micRefused: 'Micro refusé : autorise-le dans les réglages du navigateur ou de l’application.',
+} as const;
+
+/** The toast of a microphone that could not start, by the platform's kind of failure. */
+export function micFailureText(err: unknown): string {
+  const e = err instanceof Error ? err : null;
+  const name = e?.name ?? '';
+  if (name === 'NotFoundError' || name === 'DevicesNotFoundError') return TEXTS.noMic;
+  if (name === 'NotAllowedError' || name === 'SecurityError') return TEXTS.micRefused;
+  return `Micro indisponible : ${e?.message || name || 'erreur inconnue'}`;
+}
+
+/** "05:09", and from one hour on "01:00:00". */
+export function clockText(elapsedMs: number): string {
+  const s = Math.max(0, Math.floor(elapsedMs / 1000));
+  const two = (n: number): string => String(n).padStart(2, '0');
+  const h = Math.floor(s / 3600);
+  const rest = `${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+  return h > 0 ? `${two(h)}:${rest}` : rest;
+}
+
+export function isRoomClient(v: unknown): v is RoomClient {
+  return typeof v === 'object' && v !== null && typeof (v as { createRoom?: unknown }).createRoom === 'function';
+}
+
+interface Slots {
+  presence: Timer | null;
+  heartbeat: Timer | null;
+  clock: Timer | null;
+  toast: Timer | null;
+}
+
+export interface CallWindowDeps {
+  win: Window;
+  sync: VoiceCallSyncApi;
+}
+
+const logged = (what: string) => (err: unknown): void => console.warn(what, err);
+
+export class CallWindow {
+  readonly roomId: string;
+  readonly roomMeta: RoomMeta;
+  readonly state = {
+    room: null as VoiceRoom | null, micOn: true, deafened: false, cameraOn: false, sharingScreen: false,
+    callStartedAt: null as number | null, member: null as MemberRecord | null, tornDown: false, switching: false,
+  };
+  private readonly win: Window;
+  private readonly sync: VoiceCallSyncApi;
+  private readonly doc: Document;
+  private readonly life: Lifetime;
+  private readonly slots: Slots = { presence: null, heartbeat: null, clock: null, toast: null };
+  private readonly roomAudio = new Set<HTMLMediaElement>();
+  private people: People | null = null;
+
+  constructor({ win, sync }: CallWindowDeps) {
+    this.win = win;
+    this.sync = sync;
+    this.doc = win.document;
+    this.life = pageLifetime(win);
+    const params = new URLSearchParams(win.location.search);
+    this.roomId = params.get('room') ?? '';
+    this.roomMeta = { nom: params.get('nom') ?? '', categorie: params.get('categorie') ?? '' };
+  }
+
+  private byId(id: string): HTMLElement | null {
+    return this.doc.getElementById(id);
+  }
+
+  private xk() {
+    return pageGlobal('XK', this.win) ?? null;
+  }
+
+  private status(message: string, icon: 'warn' | 'ban' | null): void {
+    const box = this.byId('vpStatus');
+    if (!box) return;
+    box.hidden = false;
+    box.replaceChildren();
+    if (icon) {
+      const i = this.doc.createElement('i');
+      i.className = icon === 'warn' ? 'fas fa-triangle-exclamation' : 'fas fa-ban';
+      i.setAttribute('aria-hidden', 'true');
+      box.append(i, ' ');
+    }
+    box.append(message);
+  }
+
+  showToast(text: string): void {
+    const t = this.byId('vpToast');
+    if (!t) return;
+    t.textContent = text;
+    t.classList.add('show');
+    this.slots.toast?.cancel();
+    this.slots.toast = this.life.timeout(() => t.classList.remove('show'), TOAST_MS);
+  }
+
+  private stateNow(): CallState {
+    const st = this.state;
+    const people = this.people;
+    const list = people?.list() ?? [];
+    return {
+      roomId: this.roomId,
+      roomMeta: this.roomMeta,
+      participants: list.map((p) => ({ name: people!.nameOf(p), isLocal: p.isLocal, speaking: p.isSpeaking === true })),
+      micOn: st.micOn, deafened: st.deafened, cameraOn: st.cameraOn, sharingScreen: st.sharingScreen, callStartedAt: st.callStartedAt,
+    };
+  }
+
+  publishState(): void {
+    if (this.state.room) this.sync.publishCallState(this.stateNow());
+  }
+
+  private startTimer(): void {
+    this.slots.clock?.cancel();
+    const tick = (): void => {
+      const t = this.byId('vpTimer');
+      if (t) t.textContent = this.state.callStartedAt === null ? '' : clockText(Date.now() - this.state.callStartedAt);
+    };
+    tick();
+    this.slots.clock = this.life.interval(tick, CLOCK_MS);
+  }
+
+  private micLook(): void {
+    const b = this.byId('vpBtnMic');
+    b?.classList.toggle('on-gold', this.state.micOn);
+    b?.classList.toggle('off', !this.state.micOn);
+  }
+
+  private endWrites(): void {
+    this.sync.clearHeartbeat();
+    this.sync.publishCallState(null);
+    if (this.state.member && this.roomId) void writePresence(this.xk(), this.roomId, this.state.member, false).catch(logged('Présence non retirée\u00a0:'));
+  }
+
+  /** The main window has no opener and is not the named call window: closing it would quit. */
+  private isMainWindow(): boolean {
+    return !this.win.opener && this.win.name !== CALL_WINDOW_NAME;
+  }
+
+  teardownAndClose(): void {
+    const st = this.state;
+    if (st.switching) return;
+    const first = !st.tornDown;
+    st.tornDown = true;
+    for (const k of ['presence', 'heartbeat', 'clock'] as const) {
+      this.slots[k]?.cancel();
+      this.slots[k] = null;
+    }
+    if (first) this.endWrites();
+    const room = st.room;
+    st.room = null;
+    if (room) void room.disconnect().catch(() => undefined);
+    if (!first) return;
+    // Closing the main window would quit the application: back to the rooms, or home while they are not built.
+    if (this.isMainWindow()) this.win.location.href = isPageBuilt(this.doc, ROOMS_PAGE) ? ROOMS_PAGE : 'index.html';
+    else this.win.close();
+  }
+
+  private switchRoom(payload: unknown): void {
+    if (!isRecord(payload)) return;
+    const next = text(payload.roomId);
+    if (!next || next === this.roomId) return;
+    const meta = isRecord(payload.roomMeta) ? payload.roomMeta : {};
+    // The disconnection asked for here is not the end of the call: the window stays and reloads.
+    this.state.switching = true;
+    const room = this.state.room;
+    this.state.room = null;
+    if (room) void room.disconnect().catch(() => undefined);
+    this.win.location.href = callWindowAddress(next, { nom: text(meta.nom), categorie: text(meta.categorie) });
+  }
+
+  private toggleMic(): void {
+    const room = this.state.room;
+    if (!room) return;
+    this.state.micOn = !this.state.micOn;
+    room.localParticipant.setMicrophoneEnabled(this.state.micOn).catch(logged('Micro\u00a0:'));
+    this.micLook();
+    this.people?.renderParticipants();
+    this.publishState();
+  }
+
+  private toggleDeafen(): void {
+    this.state.deafened = !this.state.deafened;
+    this.byId('vpBtnDeafen')?.classList.toggle('off', this.state.deafened);
+    for (const a of this.roomAudio) a.muted = this.state.deafened;
+    this.publishState();
+  }
+
+  private async toggleCamera(): Promise<void> {
+    const room = this.state.room;
+    if (!room) return;
+    try {
+      await room.localParticipant.setCameraEnabled(!this.state.cameraOn);
+      this.state.cameraOn = !this.state.cameraOn;
+      this.byId('vpBtnCamera')?.classList.toggle('on-gold', this.state.cameraOn);
+      this.people?.renderParticipants();
+      this.publishState();
+    } catch (err) {
+      this.showToast(`Caméra indisponible\u00a0: ${err instanceof Error ? err.message : 'erreur inconnue'}`);
+    }
+  }
+
+  private async toggleScreen(): Promise<void> {
+    const room = this.state.room;
+    if (!room) return;
+    try {
+      await room.localParticipant.setScreenShareEnabled(!this.state.sharingScreen, { audio: true });
+      this.state.sharingScreen = !this.state.sharingScreen;
+      this.byId('vpBtnScreen')?.classList.toggle('on-gold', this.state.sharingScreen);
+      this.publishState();
+    } catch (err) {
+      logged('Partage d’écran\u00a0:')(err);
+    }
+  }
+
+  private onAudio(track: RoomTrack): void {
+    const a = track.attach();
+    a.dataset.roomAudio = '1';
+    a.hidden = true;
+    a.muted = this.state.deafened;
+    this.roomAudio.add(a);
+    this.doc.body.append(a);
+  }
+
+  private onUnsubscribed(track: RoomTrack): void {
+    const gone = track.detach();
+    for (const e of Array.isArray(gone) ? gone : [gone]) {
+      this.roomAudio.delete(e);
+      if (e.id !== 'vpScreenVideo') e.remove();
+    }
+    if (track.kind === 'video') this.people?.renderParticipants();
+  }
+
+  private attachEvents(room: VoiceRoom): void {
+    const changed = (): void => {
+      this.people?.renderParticipants();
+      this.people?.updateCallCount();
+      this.publishState();
+    };
+    room.on('participantConnected', changed);
+    room.on('participantDisconnected', changed);
+    room.on('activeSpeakersChanged', () => this.people?.updateSpeakingIndicators());
+    room.on('participantAttributesChanged', () => this.people?.renderParticipants());
+    room.on('trackMuted', changed);
+    room.on('trackUnmuted', changed);
+    room.on('trackSubscribed', (track) => (track.kind === 'audio' ? this.onAudio(track) : this.people?.renderParticipants()));
+    room.on('trackUnsubscribed', (track) => this.onUnsubscribed(track));
+    room.on('disconnected', () => {
+      if (!this.state.switching) this.teardownAndClose();
+    });
+  }
+
+  private async entryRefused(id: string, member: MemberRecord): Promise<boolean> {
+    try {
+      const d = await this.xk()!.get(`salonsVocaux/${id}`);
+      const blocked = Array.isArray(d?.data.bloquesUids) && d.data.bloquesUids.includes(member.uid);
+      return blocked && !member.admin;
+    } catch {
+      // the site keeps a blocked member out all the same, at the token and the signalling
+      return false;
+    }
+  }
+
+  private async connect(id: string): Promise<boolean> {
+    let pair: { token: string; wsUrl: string };
+    try {
+      const store = this.xk();
+      if (!store) throw new Error(TEXTS.noModule);
+      pair = await store.voiceToken(id);
+    } catch (err) {
+      this.status(err instanceof Error && err.message ? err.message : TEXTS.tokenFailed, 'warn');
+      return false;
+    }
+    const client = windowValue('OrvaneRoomClient', this.win);
+    if (!isRoomClient(client)) {
+      this.status(TEXTS.noModule, 'warn');
+      return false;
+    }
+    const room = client.createRoom({ adaptiveStream: true, dynacast: true });
+    this.state.room = room;
+    this.attachEvents(room);
+    try {
+      await room.connect(pair.wsUrl, pair.token);
+      return true;
+    } catch (err) {
+      logged('Connexion au salon\u00a0:')(err);
+      this.state.room = null;
+      this.status(TEXTS.connectFailed, 'warn');
+      return false;
+    }
+  }
+
+  private async startMicrophone(room: VoiceRoom): Promise<void> {
+    try {
+      await room.localParticipant.setMicrophoneEnabled(true);
+      this.state.micOn = true;
+    } catch (err) {
+      this.state.micOn = false;
+      this.showToast(micFailureText(err));
+    }
+  }
+
+  private async keepPresence(id: string, member: MemberRecord): Promise<void> {
+    const write = (): Promise<unknown> => writePresence(this.xk(), id, member, true).catch(logged('Présence non écrite\u00a0:'));
+    await write();
+    this.slots.presence?.cancel();
+    this.slots.presence = this.life.interval(() => void write(), PRESENCE_HEARTBEAT_MS);
+  }
+
+  async joinRoom(id: string, meta: RoomMeta): Promise<void> {
+    const icon = this.byId('vpIcon');
+    if (icon) icon.textContent = categoryIcon(meta.categorie);
+    const title = this.byId('vpTitle');
+    if (title) title.textContent = meta.nom;
+    const member = this.state.member!;
+    if (await this.entryRefused(id, member)) return this.status(TEXTS.blocked, 'ban');
+    if (!(await this.connect(id)) || this.state.tornDown || !this.state.room) return;
+    await this.startMicrophone(this.state.room);
+    if (this.state.tornDown) return;
+    this.micLook();
+    this.state.callStartedAt = Date.now();
+    this.startTimer();
+    await this.keepPresence(id, member);
+    if (this.state.tornDown) return;
+    this.sync.publishHeartbeat();
+    this.slots.heartbeat?.cancel();
+    this.slots.heartbeat = this.life.interval(() => this.sync.publishHeartbeat(), SYNC_HEARTBEAT_MS);
+    this.people?.renderParticipants();
+    this.people?.updateCallCount();
+    this.publishState();
+  }
+
+  async init(): Promise<void> {
+    if (!this.roomId) return this.status(TEXTS.noRoom, 'warn');
+    while (!this.xk()) await this.life.sleep(XK_RETRY_MS);
+    const store = this.xk()!;
+    const member = await store.user();
+    if (!member) return this.status(TEXTS.signIn, null);
+    this.state.member = member;
+    const st = this.state;
+    this.people = createPeople(
+      { xk: store, member: () => st.member, room: () => st.room, micOn: () => st.micOn, handOf: (p: RoomParticipant) => p.attributes.hand === '1', doc: this.doc },
+      () => this.people?.renderParticipants(),
+    );
+    await this.joinRoom(this.roomId, this.roomMeta);
+  }
+
+  private click(id: string, fn: () => void): void {
+    const b = this.byId(id);
+    if (b) this.life.listen(b, 'click', fn);
+  }
+
+  wire(): void {
+    const grid = this.byId('vpGrid');
+    if (grid) this.life.listen(grid, 'click', (e) => {
+      const t = (e.target as Element).closest<HTMLElement>('.vp-p-tile');
+      if (t?.dataset.sid) this.people?.togglePin(t.dataset.sid);
+    });
+    this.click('vpBtnMic', () => this.toggleMic());
+    this.click('vpBtnDeafen', () => this.toggleDeafen());
+    this.click('vpBtnCamera', () => void this.toggleCamera());
+    this.click('vpBtnScreen', () => void this.toggleScreen());
+    this.click('vpBtnLeave', () => this.teardownAndClose());
+    const media = this.win.navigator.mediaDevices;
+    if (!media?.getUserMedia) this.byId('vpBtnCamera')?.setAttribute('hidden', '');
+    if (!media?.getDisplayMedia) this.byId('vpBtnScreen')?.setAttribute('hidden', '');
+    // The page's end (closed, reloaded, moved to another room): best-effort goodbyes, unawaited.
+    this.life.add(() => {
+      if (!this.state.tornDown) this.endWrites();
+    });
+    this.sync.onToggleMicRequested(() => this.toggleMic());
+    this.sync.onToggleDeafenRequested(() => this.toggleDeafen());
+    this.sync.onToggleCameraRequested(() => void this.toggleCamera());
+    this.sync.onToggleScreenShareRequested(() => void this.toggleScreen());
+    this.sync.onLeaveRequested(() => this.teardownAndClose());
+    this.sync.onJoinRequested((payload) => this.switchRoom(payload));
+  }
+}
+
+export function createCallWindow(deps: CallWindowDeps): CallWindow {
+  return new CallWindow(deps);
+}
