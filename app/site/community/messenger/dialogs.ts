@@ -172,7 +172,7 @@ function groupForm(m: Messenger, area: HTMLElement, d: Modal): void {
 }
 
 function prefBox(m: Messenger, label: string, key: 'email' | 'hidden'): HTMLElement {
-  const line = el('label', 'ztm-dlg-line');
+  const line = el('label', 'ztm-dlg-check');
   const box = el('input');
   box.type = 'checkbox';
   box.checked = m.state.prefs[key];
@@ -182,7 +182,7 @@ function prefBox(m: Messenger, label: string, key: 'email' | 'hidden'): HTMLElem
       m.toast('Enregistré ✓');
     }, (err: unknown) => m.fail(err));
   });
-  line.append(box, document.createTextNode(` ${label}`));
+  line.append(box, el('span', null, label));
   return line;
 }
 

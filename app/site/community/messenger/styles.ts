@@ -121,6 +121,8 @@ const CSS = `
 .ztm-tab.on{background:#2f6fd6;border-color:#2f6fd6;color:#fff}
 .ztm-dlg-area{display:flex;flex-direction:column;gap:8px}
 .ztm-dlg-line{margin:0;display:flex;align-items:center;gap:6px;flex-wrap:wrap}
+.ztm-dlg-check{display:flex;align-items:flex-start;gap:8px;cursor:pointer}
+.ztm-dlg-check input{margin-top:3px;flex:none}
 .ztm-dlg-h{margin:6px 0 0}
 .ztm-dlg-bar{display:flex;flex-wrap:wrap;gap:6px}
 .ztm-pick{display:flex;flex-direction:column;max-height:220px;overflow-y:auto}
