@@ -118,6 +118,26 @@ describe('a group call', () => {
     await paul.close();
   });
 
+  test('an offer from a member the site does not list for the call is ignored', async () => {
+    const anne = await open(0, 'Répétition');
+    await anne.route(/action=cm_sig_poll/, (route) => route.fulfill({
+      status: 200, contentType: 'application/json',
+      body: JSON.stringify({ ended: false, peers: [], signals: [{ id: 1, from: 999, data: JSON.stringify({ k: 'offer', s: { type: 'offer', sdp: 'v=0' } }) }] }),
+    }));
+    const polls: string[] = [];
+    anne.on('request', (r) => {
+      if (r.url().includes('action=cm_sig_poll')) polls.push(r.url());
+    });
+    await anne.click('button[aria-label="Appel audio"]');
+    await expect.poll(() => polls.length).toBeGreaterThan(2);
+    // The signal moved the cursor, handled or not.
+    expect(polls.at(-1)).toContain('&after=1');
+    expect(await tileNames(anne)).toEqual(['Vous']);
+    expect(await anne.locator('.ztm-toast:not([hidden])').count()).toBe(0);
+    await anne.click('.ztm-cbtn[title="Raccrocher"]');
+    await anne.close();
+  });
+
   test('a call the site refuses: its message, no overlay, and the microphone released', async () => {
     const setup = await open(0, 'Salle commune');
     await act(setup, 'Anne Leroy', 'cm_dm', { with: ids['Paul Martin'] });
