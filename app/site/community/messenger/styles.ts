@@ -163,6 +163,7 @@ const CSS = `
 .ztm-cbtn{width:48px;height:48px;border:0;border-radius:50%;background:rgba(255,255,255,.16);color:#fff;font-size:20px;cursor:pointer}
 .ztm-cbtn.dim{opacity:.5}
 .ztm-cbtn.hang{background:#d93a3a}
+.ztm-page .ztm-call-bar{padding-bottom:40px}
 [data-zt-dark] .ztm-menu{background:#20264a;color:#e8e9ef}
 [data-zt-dark] .ztm-react{background:rgba(255,255,255,.08);color:inherit}
 [data-zt-dark] .ztm-react.on{background:rgba(47,111,214,.35)}
@@ -175,6 +176,8 @@ const CSS = `
 .zt-win-chat .zt-win-body{height:70vh}
 .ztm-page .ztm{height:calc(100vh - 250px);min-height:360px}
 .ztm-page .ztm-composer{padding-right:62px}
+.ztm-composer{gap:2px}
+.ztm-composer .ztm-icon{width:28px}
 .ztm-head-text{min-width:72px}
 .ztm-audio{white-space:normal;font-size:12px;max-width:46%;text-align:center}
 }
