@@ -211,9 +211,9 @@ describe('attachments', () => {
   });
 
   test.each([
-    ['an exe file', 1, 'outil.exe', 'application/octet-stream', 10, 'Ce type de fichier n’est pas accepté. Acceptés : PDF, Word, Excel, PowerPoint, LibreOffice, RTF, TXT, CSV, ZIP, RAR, 7z, MP3, WAV, OGG, M4A.'],
-    ['a file over the limit', 1, 'gros.pdf', 'application/pdf', MIB + 1, 'Fichier trop lourd (1 Mo) : 1 Mo au plus.'],
-    ['a video over the limit', 0, 'film.mp4', 'video/mp4', MIB + 1, 'Vidéo trop lourde (1 Mo) : 1 Mo au plus.'],
+    ['an exe file', 1, 'outil.exe', 'application/octet-stream', 10, 'Ce type de fichier n’est pas accepté. Acceptés : PDF, Word, Excel, PowerPoint, LibreOffice, RTF, TXT, CSV, ZIP, RAR, 7z, MP3, WAV, OGG, M4A.'],
+    ['a file over the limit', 1, 'gros.pdf', 'application/pdf', MIB + 1, 'Fichier trop lourd (1 Mo) : 1 Mo au plus.'],
+    ['a video over the limit', 0, 'film.mp4', 'video/mp4', MIB + 1, 'Vidéo trop lourde (1 Mo) : 1 Mo au plus.'],
     ['a GIF over 8 MB', 0, 'anim.gif', 'image/gif', 9 * MIB, 'Photo trop lourde (8 Mo au plus).'],
     ['an MD file', 1, 'notes.MD', 'text/markdown', 10, null],
     ['a video at the limit', 0, 'film.mp4', 'video/mp4', MIB, null],

@@ -52,7 +52,7 @@ function notify(conv: MessengerConversation): void {
     // The preferences dialog's choice governs both roads: nothing without the page's permission.
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const last = conv.last!;
-    const body = conv.kind === 'dm' ? last.text : `${last.name} : ${last.text}`;
+    const body = conv.kind === 'dm' ? last.text : `${last.name} : ${last.text}`;
     const bridge = pageGlobal(BRIDGE_GLOBAL);
     if (bridge) {
       bridge.showNotification({ texte: `${conv.name}\n${body}`, lien: '' });
