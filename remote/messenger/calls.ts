@@ -10,8 +10,9 @@ import { refuseBlockedDm } from './messages.js';
 import { BLOCKED, eitherBlocked } from './prefs.js';
 import { checkRoomEntry, GUEST_ONLY, roomOfCall } from './rooms.js';
 
-/** A participant who has not polled for this long has gone (the page polls every second). */
-export const PART_STALE_MS = 20_000;
+/** A participant who has not polled for this long has gone: the page polls every second and sends
+ *  nothing when it is closed, so the others lose the tile within seconds. */
+export const PART_STALE_MS = 5000;
 /** Signals not fetched within this time are of no use to a negotiation any more. */
 const SIGNAL_KEEP_MS = 120_000;
 const MAX_SIGNAL = 64 * 1024;

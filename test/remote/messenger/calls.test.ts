@@ -176,3 +176,29 @@ describe('a guest of a voice room', () => {
     expect(() => voiceToken(hosted.site.db, guestOf('public1'), 'prive1')).toThrow(/invité/);
   });
 });
+
+describe('a participant who stops polling', () => {
+  // The page sends nothing when it is closed: the others must lose him within seconds.
+  const at = (member: MemberAccount, action: string, body: unknown, query: string, now: number) => {
+    const req: ActionRequest = {
+      db: hosted.site.db, method: body === undefined ? 'GET' : 'POST', query: new URLSearchParams(query), body, member, token: 't',
+      settings: readSiteSettings({}), address: '127.0.0.1', signIn: new SignInLimits(), log: () => {}, clock: () => now, dataDir: '',
+    };
+    return messengerActions[action]!(req) as { body: Record<string, unknown> } | Promise<{ body: Record<string, unknown> }>;
+  };
+
+  test.each([
+    ['still listed after 4.9 s', 4900, [true]],
+    ['gone after 5.1 s', 5100, [false]],
+  ] as const)('%s', async (_name, silence, [listed]) => {
+    const t0 = Date.now() + 3_600_000 * (silence === 4900 ? 1 : 2);
+    const started = await at(members.bob, 'cm_call_start', { conv: audioGroup, media: 'audio' }, '', t0);
+    const call = (started.body.call as { id: string }).id;
+    await at(members.alice, 'cm_call_join', { call }, '', t0);
+    const reply = await at(members.alice, 'cm_sig_poll', undefined, `call=${call}&after=0`, t0 + silence);
+    const peers = (reply.body.peers as Array<{ id: number }>).map((p) => p.id);
+    expect(peers.includes(id('bob'))).toBe(listed);
+    await at(members.alice, 'cm_call_leave', { call }, '', t0 + silence);
+    await at(members.bob, 'cm_call_leave', { call }, '', t0 + silence);
+  });
+});

@@ -18,6 +18,11 @@ export interface ConvView {
   typing: HTMLElement;
   subtitle: HTMLElement;
   field: HTMLTextAreaElement;
+  /** The attachment preview above the composer, and the call banner below the header. */
+  preview: HTMLElement;
+  banner: HTMLElement;
+  /** Clears the reply and edit bar. */
+  clearReply(): void;
   /** Whether the log was at its bottom when last painted. */
   stick: boolean;
   /** The listeners of the log's rows, ended at each painting. */
@@ -49,6 +54,15 @@ export interface Messenger {
   paintAll(conv: number): void;
   addMsgs(conv: number, msgs: MessengerMessage[]): void;
   convOf(id: number | null): MessengerConversation | null;
+  /** The floating window holding this messenger, if any. */
+  win: HTMLElement | null;
+  setBadge(): void;
+  newDialog(): void;
+  prefsDialog(): void;
+  groupDialog(conv: MessengerConversation): void;
+  startCall(conv: MessengerConversation, kind: 'audio' | 'video'): void;
+  ringUpdate(conv: MessengerConversation): void;
+  endCall(notify: boolean): void;
 }
 
 /** True while the page is shown, or a floating window is in a picture-in-picture window. */

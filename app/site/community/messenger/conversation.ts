@@ -4,6 +4,7 @@ import { call } from '../../shell/request.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import type { ConvView, Messenger } from './context.js';
 import { visibleInterval } from './context.js';
+import { createAttacher, type Attacher } from './attach.js';
 import { audioHref } from './format.js';
 import { convAvatar, GENERAL } from './list.js';
 import { toggleEmoji } from './menu.js';
@@ -61,7 +62,12 @@ function header(m: Messenger, conv: MessengerConversation, sub: HTMLElement): HT
     link.href = audio;
     head.append(link);
   }
+  if (conv.id !== GENERAL && conv.calls !== 'off') {
+    head.append(button(m.frame, '📞', 'Appel audio', () => m.startCall(conv, 'audio')));
+    if (conv.calls === 'video') head.append(button(m.frame, '🎥', 'Appel vidéo', () => m.startCall(conv, 'video')));
+  }
   if (conv.id !== GENERAL) head.append(muteButton(m, conv));
+  if (conv.kind === 'group') head.append(button(m.frame, 'ⓘ', 'Infos du groupe', () => m.groupDialog(conv)));
   return head;
 }
 
@@ -89,6 +95,13 @@ function composer(m: Messenger): Composer {
   return { form, field, send, bar: el('div', 'ztm-bar') };
 }
 
+/** The attachment buttons around the emoji button, in the composer's order. */
+function placeAttachments(form: HTMLFormElement, field: HTMLTextAreaElement, att: Attacher): void {
+  const emoji = form.firstElementChild;
+  for (const b of att.parts.before) form.insertBefore(b, emoji);
+  if (att.parts.voice) form.insertBefore(att.parts.voice, field);
+}
+
 export function drawMain(m: Messenger, pane: HTMLElement): void {
   clear(pane);
   const conv = m.convOf(m.state.cur);
@@ -113,9 +126,15 @@ export function drawMain(m: Messenger, pane: HTMLElement): void {
   pane.append(header(m, conv, sub), banner, log, typing, parts.bar, preview, parts.form);
   m.state.reply = null;
   m.state.edit = null;
-  const view: ConvView = { conv, log, typing, subtitle: sub, field: parts.field, stick: true, rows: null, startReply: () => {}, startEdit: () => {} };
+  const view: ConvView = {
+    conv, log, typing, subtitle: sub, field: parts.field, preview, banner, stick: true, rows: null,
+    clearReply: () => {}, startReply: () => {}, startEdit: () => {},
+  };
   m.view = view;
-  wireComposer(m, view, parts);
+  const att = createAttacher(m, view, pane);
+  placeAttachments(parts.form, parts.field, att);
+  wireComposer(m, view, parts, att);
+  m.ringUpdate(conv);
   if (!m.state.msgs.has(conv.id)) m.state.msgs.set(conv.id, []);
   m.state.last.set(conv.id, 0);
   m.state.ver.set(conv.id, 0);
@@ -125,7 +144,7 @@ export function drawMain(m: Messenger, pane: HTMLElement): void {
   m.state.timer = visibleInterval(m, () => m.pollMsgs(), POLL_MS);
 }
 
-function wireComposer(m: Messenger, view: ConvView, { form, field, send, bar }: Composer): void {
+function wireComposer(m: Messenger, view: ConvView, { form, field, send, bar }: Composer, att: Attacher): void {
   const conv = view.conv.id;
   let lastTyping = 0;
   let editing: { attachment: boolean } | null = null;
@@ -158,6 +177,7 @@ function wireComposer(m: Messenger, view: ConvView, { form, field, send, bar }: 
     bar.append(body, button(m.frame, '✕', 'Annuler', clearBar));
     bar.hidden = false;
   };
+  view.clearReply = clearBar;
   view.startReply = (msg) => {
     clearBar();
     m.state.reply = { id: msg.id, name: msg.name, text: msg.text };
@@ -177,12 +197,14 @@ function wireComposer(m: Messenger, view: ConvView, { form, field, send, bar }: 
   m.frame.listen(field, 'keydown', (e) => {
     if (e.key === 'Enter' && !e.shiftKey) {
       e.preventDefault();
-      if (field.value.trim() !== '') form.requestSubmit();
+      if (field.value.trim() !== '' || att.pending()) form.requestSubmit();
     } else if (e.key === 'Escape' && (m.state.reply || m.state.edit)) clearBar();
   });
   m.frame.listen(form, 'submit', (e) => {
     e.preventDefault();
-    submit(m, view, { field, send, clearBar, resize, editing: () => editing });
+    if (att.recording()) return;
+    if (att.pending() && !m.state.edit) sendAttachment(m, att, { field, send, clearBar, resize, editing: () => editing });
+    else submit(m, view, { field, send, clearBar, resize, editing: () => editing });
   });
 }
 
@@ -192,6 +214,21 @@ interface SubmitParts {
   clearBar(): void;
   resize(): void;
   editing(): { attachment: boolean } | null;
+}
+
+function sendAttachment(m: Messenger, att: Attacher, p: SubmitParts): void {
+  p.send.disabled = true;
+  const extra = m.state.reply ? `&r=${m.state.reply.id}` : '';
+  // A refused upload keeps both the text and the file, so that nothing typed is lost.
+  void att.sendPending(p.field.value.trim(), extra).then((sent) => {
+    if (sent) {
+      p.clearBar();
+      p.field.value = '';
+      p.resize();
+    }
+  }).finally(() => {
+    p.send.disabled = false;
+  });
 }
 
 function submit(m: Messenger, view: ConvView, p: SubmitParts): void {

@@ -43,6 +43,7 @@ function applyPoll(m: Messenger, conv: number, reply: Record<string, unknown>): 
     known.calls = live.calls === 'audio' || live.calls === 'video' ? live.calls : 'off';
     if (Array.isArray(live.members) && live.members.length) known.members = live.members.map(readMember);
     if (m.view) m.view.subtitle.textContent = subtitle(known);
+    m.ringUpdate(known);
   }
   m.state.reads.set(conv, readReads(reply.reads));
   if (m.view) {
@@ -109,6 +110,7 @@ function markRead(m: Messenger, conv: number, count: number): void {
   call('cm_read', { conv }).catch(() => {});
   known.unread = 0;
   m.fillList();
+  m.setBadge();
 }
 
 function quote(m: Messenger, view: ConvView, msg: MessengerMessage, life: NonNullable<ConvView['rows']>): HTMLElement {

@@ -3,9 +3,12 @@ import { el, clear } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import { readToken, removeToken } from '../../shell/member-token.js';
 import { call, CallError } from '../../shell/request.js';
+import { alertNew, setBadge, watchVisibility } from './alerts.js';
 import { scanPhotos } from './avatar.js';
+import { endCall, ringUpdate, startCall } from './calls.js';
 import { visibleInterval, type ConvView, type Messenger, type MessengerOptions } from './context.js';
 import { drawMain } from './conversation.js';
+import { groupDialog, newDialog, prefsDialog } from './dialogs.js';
 import { guest } from './guest.js';
 import { drawList, fillList } from './list.js';
 import { addMsgs, paintAll, pollMsgs } from './log.js';
@@ -30,10 +33,13 @@ function stopTimers(m: Messenger): void {
 async function loadState(m: Messenger): Promise<void> {
   const reply = await call('cm_state');
   const s = m.state;
+  const convs = Array.isArray(reply.convs) ? reply.convs.map(readConversation) : [];
+  alertNew(m, convs);
   s.me = readMe(reply.me);
-  s.convs = Array.isArray(reply.convs) ? reply.convs.map(readConversation) : [];
+  s.convs = convs;
   s.settings = readSettings(reply.settings);
   s.ice = Array.isArray(reply.ice) ? reply.ice : [];
+  setBadge(m);
   fillList(m);
   const open = m.convOf(s.cur);
   if (open && m.view?.subtitle.isConnected) m.view.subtitle.textContent = subtitle(open);
@@ -137,7 +143,10 @@ export function createMessenger(app: HTMLElement, options: MessengerOptions, lif
     loadState: () => loadState(m),
     fail: (err) => fail(m, err),
     toast: () => {},
-    stopAll: () => stopTimers(m),
+    stopAll: () => {
+      stopTimers(m);
+      endCall(m, true);
+    },
     boot: () => boot(m),
     layout: () => layout(m),
     fillList: () => fillList(m),
@@ -145,8 +154,17 @@ export function createMessenger(app: HTMLElement, options: MessengerOptions, lif
     paintAll: (conv) => paintAll(m, conv),
     addMsgs: (conv, msgs) => addMsgs(m, conv, msgs),
     convOf: (id) => (id === null ? null : m.state.convs.find((c) => c.id === id) ?? null),
+    win: null,
+    setBadge: () => setBadge(m),
+    newDialog: () => newDialog(m),
+    prefsDialog: () => prefsDialog(m),
+    groupDialog: (conv) => groupDialog(m, conv),
+    startCall: (conv, kind) => startCall(m, conv, kind),
+    ringUpdate: (conv) => ringUpdate(m, conv),
+    endCall: (notify) => endCall(m, notify),
   };
   m.toast = makeToast(m);
+  watchVisibility(m);
   watchPhotos(m);
   return m;
 }
@@ -168,6 +186,7 @@ function watchPhotos(m: Messenger): void {
 /** In a floating window: boot on opening; on closing, stop and refresh every 20 s with a token. */
 export function followWindow(m: Messenger, win: HTMLElement): void {
   const s = m.state;
+  m.win = win;
   const closedRefresh = (): void => {
     s.badgeTimer?.cancel();
     s.badgeTimer = readToken() ? visibleInterval(m, () => void m.loadState().catch(() => {}), CLOSED_MS) : null;

@@ -60,6 +60,8 @@ export interface MessengerState {
   reply: Quote | null;
   edit: { id: number } | null;
   info: Record<string, unknown> | null;
+  /** Unread count by conversation at the previous state reply; null until the first. */
+  seenUnread: Map<number, number> | null;
 }
 
 export function createState(): MessengerState {
@@ -68,7 +70,7 @@ export function createState(): MessengerState {
     last: new Map(), msgs: new Map(), reads: new Map(), ver: new Map(),
     timer: null, stateTimer: null, badgeTimer: null, view: 'list',
     prefs: { hidden: false, email: true, blocked: [], muted: [] },
-    reply: null, edit: null, info: null,
+    reply: null, edit: null, info: null, seenUnread: null,
   };
 }
 

@@ -107,6 +107,63 @@ const CSS = `
 .ztm-btn{padding:9px 14px;border:0;border-radius:8px;font:inherit;font-weight:700;cursor:pointer}
 .ztm-primary{background:#2f6fd6;color:#fff}
 .ztm-btn:disabled{opacity:.6;cursor:default}
+.ztm-secondary{background:rgba(127,140,160,.18);color:inherit}
+.ztm-danger{background:#c0392b;color:#fff}
+.ztm-link{border:0;background:none;color:#2f6fd6;font:inherit;cursor:pointer;text-decoration:underline;margin-left:auto}
+.ztm-modal{position:absolute;inset:0;z-index:8;display:flex;align-items:center;justify-content:center;background:rgba(8,12,24,.6)}
+.ztm-card{width:min(440px,94%);max-height:90%;display:flex;flex-direction:column;border-radius:12px;background:#fff;color:#1b2233;box-shadow:0 12px 40px rgba(0,0,0,.35)}
+[data-zt-dark] .ztm-card{background:#20264a;color:#e8e9ef}
+.ztm-card-head{display:flex;align-items:center;justify-content:space-between;gap:8px;padding:10px 12px;border-bottom:1px solid rgba(127,140,160,.3)}
+.ztm-card-body{display:flex;flex-direction:column;gap:8px;padding:12px;overflow-y:auto;min-height:0}
+.ztm-card-body .ztm-search{margin:0}
+.ztm-tabs{display:flex;gap:6px}
+.ztm-tab{padding:6px 12px;border:1px solid rgba(127,140,160,.45);border-radius:16px;background:transparent;color:inherit;font:inherit;cursor:pointer}
+.ztm-tab.on{background:#2f6fd6;border-color:#2f6fd6;color:#fff}
+.ztm-dlg-area{display:flex;flex-direction:column;gap:8px}
+.ztm-dlg-line{margin:0;display:flex;align-items:center;gap:6px;flex-wrap:wrap}
+.ztm-dlg-check{display:flex;align-items:flex-start;gap:8px;cursor:pointer}
+.ztm-dlg-check input{margin-top:3px;flex:none}
+.ztm-dlg-h{margin:6px 0 0}
+.ztm-dlg-bar{display:flex;flex-wrap:wrap;gap:6px}
+.ztm-pick{display:flex;flex-direction:column;max-height:220px;overflow-y:auto}
+.ztm-pick-row{display:flex;align-items:center;gap:8px;padding:5px 4px;border:0;background:transparent;color:inherit;font:inherit;text-align:left;cursor:pointer;width:100%}
+.ztm-pick-row:hover{background:rgba(127,140,160,.14)}
+.ztm-preview{display:flex;align-items:center;gap:10px;padding:6px 10px;border-top:1px solid rgba(127,140,160,.3)}
+.ztm-pv-thumb{flex:none;width:44px;height:44px;display:flex;align-items:center;justify-content:center;font-size:24px;border-radius:6px;overflow:hidden;background:rgba(127,140,160,.15)}
+.ztm-pv-thumb img{width:100%;height:100%;object-fit:cover}
+.ztm-pv-text{flex:1;min-width:0;display:flex;flex-direction:column;font-size:12px}
+.ztm-pv-text b{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:13px}
+.ztm-progress{height:4px;margin-top:4px;border-radius:2px;background:rgba(127,140,160,.25);overflow:hidden;flex:1}
+.ztm-progress[hidden]{display:none}
+.ztm-progress span{display:block;height:100%;width:0;background:#2f6fd6}
+.ztm-preview.rec{gap:8px}
+.ztm-rec-dot{width:10px;height:10px;border-radius:50%;background:#d93a3a;animation:ztm-blink 1s steps(2) infinite}
+@keyframes ztm-blink{50%{opacity:0}}
+.ztm-rec-time{font-variant-numeric:tabular-nums;font-weight:700}
+.ztm-rec-text{flex:1;font-size:13px}
+.ztm-voice.on{background:#d93a3a;color:#fff}
+.ztm-call-banner{display:flex;align-items:center;justify-content:space-between;gap:8px;padding:6px 10px;background:rgba(47,180,99,.15);font-size:13px}
+.ztm-call-banner .ztm-btn{padding:5px 10px}
+.ztm-call{position:absolute;inset:0;z-index:7;display:flex;flex-direction:column;background:#101522;color:#fff}
+.ztm-call-top{padding:8px 12px;display:flex;gap:4px;align-items:baseline}
+.ztm-call-count{opacity:.8;font-size:12px;margin-left:6px}
+.ztm-grid{flex:1;min-height:0;display:grid;gap:6px;padding:6px;grid-template-columns:1fr;grid-auto-rows:1fr}
+.ztm-grid[data-n="2"],.ztm-grid[data-n="3"],.ztm-grid[data-n="4"]{grid-template-columns:1fr 1fr}
+.ztm-grid[data-n="5"],.ztm-grid[data-n="6"]{grid-template-columns:1fr 1fr 1fr}
+.ztm-tile{position:relative;min-height:0;border-radius:10px;overflow:hidden;background:#1d2436;display:flex;align-items:center;justify-content:center}
+.ztm-tile video{display:none;width:100%;height:100%;object-fit:cover}
+.ztm-tile.has-video video{display:block}
+.ztm-tile.has-video .ztm-av{display:none}
+.ztm-tile.own video{transform:scaleX(-1)}
+.ztm-tile .ztm-av{width:64px;height:64px;font-size:26px}
+.ztm-tile-name{position:absolute;left:8px;bottom:6px;font-size:12px;background:rgba(0,0,0,.45);padding:2px 6px;border-radius:6px}
+.ztm-tile-state{position:absolute;right:8px;top:6px;font-size:11px;background:rgba(0,0,0,.55);padding:2px 6px;border-radius:6px}
+.ztm-tile-state:empty{display:none}
+.ztm-call-bar{display:flex;justify-content:center;gap:14px;padding:10px}
+.ztm-cbtn{width:48px;height:48px;border:0;border-radius:50%;background:rgba(255,255,255,.16);color:#fff;font-size:20px;cursor:pointer}
+.ztm-cbtn.dim{opacity:.5}
+.ztm-cbtn.hang{background:#d93a3a}
+.ztm-page .ztm-call-bar{padding-bottom:40px}
 [data-zt-dark] .ztm-menu{background:#20264a;color:#e8e9ef}
 [data-zt-dark] .ztm-react{background:rgba(255,255,255,.08);color:inherit}
 [data-zt-dark] .ztm-react.on{background:rgba(47,111,214,.35)}
@@ -119,6 +176,8 @@ const CSS = `
 .zt-win-chat .zt-win-body{height:70vh}
 .ztm-page .ztm{height:calc(100vh - 250px);min-height:360px}
 .ztm-page .ztm-composer{padding-right:62px}
+.ztm-composer{gap:2px}
+.ztm-composer .ztm-icon{width:28px}
 .ztm-head-text{min-width:72px}
 .ztm-audio{white-space:normal;font-size:12px;max-width:46%;text-align:center}
 }
