@@ -256,3 +256,9 @@ export const CHILDREN_KEYS = {
 } as const;
 
 export const setAsideKey = (key: string, at: Date): string => `zt-illisible-${key}-${at.toISOString()}`;
+
+/** The quiz's own keys. */
+export const QUIZ_KEYS = {
+  /** This device's id in the quiz record's per-device counters; never synchronised. */
+  device: 'zt-bible-quiz-device',
+} as const;
