@@ -82,7 +82,10 @@ function completer(b: QuizBlock, q: QuizQuestion, answer: Answer): HTMLElement {
     answer(isRightEntry(input.value, q.reponseTexte ?? ''), `La réponse était\u00a0: ${q.reponseTexte ?? ''}.`);
   };
   b.life.listen(input, 'keydown', (e) => {
-    if (e.key === 'Enter') judge();
+    if (e.key !== 'Enter') return;
+    // Focus moves to "Suivant ›" as the answer shows: the same key must not press it too.
+    e.preventDefault();
+    judge();
   });
   row.append(input, go);
   b.life.timeout(() => input.focus());
