@@ -233,7 +233,7 @@ describe('a visitor', () => {
     await page.getByRole('button', { name: '▶ Commencer le quiz' }).click();
     await answer(page, true);
     await expect.poll(async () => (await stored(page))?.totalAnswered).toBe(1);
-    const aside = await page.evaluate((k) => Object.keys(localStorage).filter((x) => x.startsWith(k) && x !== k && !x.endsWith('-device')), KEY);
+    const aside = await page.evaluate((k) => Object.keys(localStorage).filter((x) => x.startsWith(`zt-illisible-${k}-`)), KEY);
     expect(aside).toHaveLength(1);
     expect(await page.evaluate((k) => localStorage.getItem(k), aside[0]!)).toBe('{pas du json');
     await page.close();
