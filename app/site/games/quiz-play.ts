@@ -94,7 +94,7 @@ function completer(b: QuizBlock, q: QuizQuestion, answer: Answer): HTMLElement {
 
 function ordre(b: QuizBlock, q: QuizQuestion, answer: Answer): HTMLElement {
   const box = el('div', 'zt-qz-order');
-  const line = el('div', 'zt-bx-q zt-qz-line', '…');
+  const line = el('div', 'zt-qz-line', '…');
   const items = el('div', 'zt-bx-opts');
   const correct = q.ordreCorrect ?? [];
   let chosen: string[] = [];
@@ -162,6 +162,8 @@ function associer(b: QuizBlock, q: QuizQuestion, answer: Answer): HTMLElement {
 
 const MECHANICS: Record<string, (b: QuizBlock, q: QuizQuestion, answer: Answer) => HTMLElement> = { vrai_faux: vraiFaux, qcm, completer, ordre, associer };
 
+const MECHANICS_OF = (q: QuizQuestion) => (Object.hasOwn(MECHANICS, q.type) ? MECHANICS[q.type] : undefined);
+
 export function play(b: QuizBlock, run: Run): void {
   stopCountdown(b);
   clear(b.out);
@@ -178,7 +180,8 @@ export function play(b: QuizBlock, run: Run): void {
     run.i += 1;
     play(b, run);
   });
-  next.hidden = true;
+  // A type this version cannot play is passed over, uncounted, rather than leave the run stuck.
+  next.hidden = !!MECHANICS_OF(q);
   let answered = false;
   const answer: Answer = Object.assign((right: boolean, wrongMessage: string): void => {
     if (answered) return;
@@ -193,7 +196,7 @@ export function play(b: QuizBlock, run: Run): void {
     next.focus();
   }, { over: () => answered });
   const controls = el('div', 'zt-qz-controls');
-  const mechanic = Object.hasOwn(MECHANICS, q.type) ? MECHANICS[q.type] : undefined;
+  const mechanic = MECHANICS_OF(q);
   if (mechanic) controls.append(mechanic(b, q, answer));
   const text = q.type === 'completer' ? q.texteATrou : q.enonce;
   panel.append(head, bookLine(q), ...(mechanic ? [el('div', 'zt-bx-q', text ?? '')] : []), controls, feedback, next);

@@ -276,3 +276,94 @@ describe('one member on two devices', () => {
     for (const p of [a, b]) await p.close();
   });
 });
+
+describe('the mechanics, on a bank of our own', () => {
+  const fixture = {
+    questions: [
+      { id: 'a', type: 'associer', enonce: 'Associez <b>les paires</b>', livre: 'Genèse', difficulte: 'debutant', paires: [['Noé', 'L’arche'], ['Jonas', 'Le poisson'], ['David', 'La fronde']] },
+      { id: 'o', type: 'ordre', enonce: 'Dans l’ordre', elements: ['Jacob', 'Abraham', 'Isaac'], ordreCorrect: ['Abraham', 'Isaac', 'Jacob'] },
+      { id: 'c', type: 'completer', texteATrou: 'Confie-toi en l’Éternel de tout ton _____', reponseTexte: 'cœur', difficulte: 'expert' },
+      { id: 'e', type: 'completer', texteATrou: 'Rien à écrire _____', reponseTexte: '…' },
+      { id: 'x', type: 'dessin', enonce: 'Inconnu' },
+    ],
+  };
+
+  async function withBank(page: Page, body: unknown, status = 200): Promise<void> {
+    await page.route('**/data/quiz.json', (r) => r.fulfill({ status, contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) }));
+  }
+
+  beforeAll(() => device(env.profile.context));
+
+  test('pairs count their wrong tries, an order can be restarted, fill-ins fold ligatures, an empty entry is wrong', async () => {
+    const page = await open(env.profile.context, (p) => withBank(p, fixture));
+    expect(await page.locator('.zt-qz-field', { hasText: 'Livre' }).locator('option').allInnerTexts()).toEqual(['Tous les livres', 'Genèse']);
+    await page.getByRole('button', { name: '🎮 Survie (3 vies)' }).click();
+    await page.getByRole('button', { name: '▶ Commencer le quiz' }).click();
+    const seen = new Set<string>();
+    for (let i = 0; i < 5; i++) {
+      await page.waitForSelector('.zt-qz-panel .zt-bx-head');
+      const text = (await page.locator('.zt-qz-panel .zt-bx-q').count()) ? await page.locator('.zt-qz-panel .zt-bx-q').innerText() : '';
+      const controls = page.locator('.zt-qz-controls');
+      if (text === 'Associez <b>les paires</b>') {
+        seen.add('a');
+        expect(await page.locator('.zt-qz-meta').innerText()).toBe('Genèse · debutant');
+        await controls.getByRole('button', { name: 'Noé' }).click();
+        expect(await controls.getByRole('button', { name: 'Noé' }).getAttribute('class')).toContain('sel');
+        await controls.getByRole('button', { name: 'Le poisson' }).click();
+        await expect.poll(() => controls.getByRole('button', { name: 'Le poisson' }).getAttribute('class')).toContain('bad');
+        await expect.poll(() => controls.getByRole('button', { name: 'Le poisson' }).getAttribute('class')).not.toContain('bad');
+        for (const [l, r] of fixture.questions[0]!.paires!) {
+          await controls.getByRole('button', { name: l! }).click();
+          await controls.getByRole('button', { name: r! }).click();
+        }
+        await expect.poll(() => feedback(page)).toBe('✘ 1 erreur.');
+      } else if (text === 'Dans l’ordre') {
+        seen.add('o');
+        await controls.getByRole('button', { name: 'Isaac' }).click();
+        expect(await controls.locator('.zt-qz-line').innerText()).toBe('Isaac');
+        await controls.getByRole('button', { name: '↺ Recommencer' }).click();
+        expect(await controls.locator('.zt-qz-line').innerText()).toBe('…');
+        for (const t of ['Abraham', 'Isaac', 'Jacob']) await controls.getByRole('button', { name: t }).click();
+        await expect.poll(() => feedback(page)).toMatch(/^✔ Bonne réponse/);
+      } else if (text.startsWith('Confie-toi')) {
+        seen.add('c');
+        expect(await page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('Votre réponse');
+        await controls.locator('input').fill(' Coeur !');
+        await controls.getByRole('button', { name: 'Valider' }).click();
+        await expect.poll(() => feedback(page)).toMatch(/^✔ Bonne réponse/);
+        expect(await controls.locator('input').isDisabled()).toBe(true);
+      } else if (text.startsWith('Rien')) {
+        seen.add('e');
+        await controls.locator('input').press('Enter');
+        await expect.poll(() => feedback(page)).toBe('✘ La réponse était\u00a0: ….');
+      } else {
+        // A type this version cannot play shows no control and lets the player move on, uncounted.
+        seen.add('x');
+        expect(await page.locator('.zt-qz-panel .zt-bx-q').count()).toBe(0);
+        expect(await controls.locator('button, input').count()).toBe(0);
+        expect(await feedback(page)).toBe('');
+      }
+      await next(page);
+    }
+    expect([...seen].sort()).toEqual(['a', 'c', 'e', 'o', 'x']);
+    await expect.poll(() => page.locator('.zt-qz-score').innerText()).toBe('2 / 4 — 50 %');
+    await page.close();
+  });
+
+  test('an empty bank matches nothing, and a bank that cannot be read leaves the quiz unavailable', async () => {
+    const empty = await open(env.profile.context, (p) => withBank(p, {}));
+    expect(await empty.locator('.zt-qz-field', { hasText: 'Livre' }).count()).toBe(0);
+    await empty.getByRole('button', { name: '⚡ Jouer le défi du jour' }).click();
+    expect(await empty.locator('.zt-bx-msg').innerText()).toBe('Aucune question ne correspond à ces réglages.');
+    await empty.getByRole('button', { name: '‹ Retour' }).click();
+    await empty.waitForSelector('.zt-qz-home');
+    for (const [body, status] of [['{pas du json', 200], [{ questions: [] }, 404]] as const) {
+      const page = await empty.context().newPage();
+      await withBank(page, body, status);
+      await page.goto(env.stack.base + 'quiz.html');
+      await expect.poll(() => page.locator('.zt-bq-out').innerText()).toBe('Le quiz n’est pas disponible pour le moment.');
+      await page.close();
+    }
+    await empty.close();
+  });
+});
