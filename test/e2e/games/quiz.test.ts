@@ -29,6 +29,8 @@ let bank: Q[] = [];
 beforeAll(async () => {
   const m = createMember(env.stack.site.db, { name: 'berenice', email: 'berenice@example.org', password: 'un-long-secret' });
   members.b = { id: m.id, token: createSession(env.stack.site.db, m.id) };
+  const c = createMember(env.stack.site.db, { name: 'cyprien', email: 'cyprien@example.org', password: 'un-long-secret' });
+  members.c = { id: c.id, token: createSession(env.stack.site.db, c.id) };
   bank = (await (await fetch(env.stack.base + 'data/quiz.json')).json()).questions;
 });
 
@@ -242,14 +244,11 @@ describe('a visitor', () => {
 
 describe('one member on two devices', () => {
   const [A, B] = [() => env.profiles[0]!.context, () => env.profiles[1]!.context];
-  const vault = (): any => {
-    const row = env.stack.site.db.prepare('SELECT s FROM vault WHERE member_id = ? AND ns = ?').get(members.b!.id, 'bible-quiz') as { s: string } | undefined;
+  const vaultOf = (id: number): any => {
+    const row = env.stack.site.db.prepare('SELECT s FROM vault WHERE member_id = ? AND ns = ?').get(id, 'bible-quiz') as { s: string } | undefined;
     return row ? JSON.parse(row.s) : null;
   };
-  beforeAll(async () => {
-    await device(A(), { 'zt-member': members.b!.token });
-    await device(B(), { 'zt-member': members.b!.token });
-  });
+  const vault = (): any => vaultOf(members.b!.id);
 
   async function play(page: Page, right: number, wrong: number): Promise<void> {
     await page.getByRole('button', { name: '5', exact: true }).click();
@@ -261,7 +260,29 @@ describe('one member on two devices', () => {
     await page.waitForSelector('.zt-qz-score');
   }
 
+  test('a merge that ends while the result shows leaves the result in place, and the home view then shows the merged record', async () => {
+    const other = { v: 1, at: Date.now() + 60_000, totalAnswered: 40, totalCorrect: 30, badges: ['premier-quiz', 'dix-quiz'], dailyDates: [], defiDates: [], recent: [] };
+    env.stack.site.db.prepare('INSERT INTO vault (member_id, ns, s, rev) VALUES (?, ?, ?, 1) ON CONFLICT (member_id, ns) DO UPDATE SET s = excluded.s, rev = 1').run(members.c!.id, 'bible-quiz', JSON.stringify(other));
+    await device(A(), { 'zt-member': members.c!.token });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const page = await open(A(), (p) => p.route('**/zt-api.php?action=md_get*', async (route) => {
+      await held;
+      await route.continue();
+    }));
+    await play(page, 5, 0);
+    release();
+    await expect.poll(async () => (await stored(page)).totalAnswered).toBe(45);
+    expect(await page.locator('.zt-qz-score').innerText()).toBe('5 / 5 — 100 %');
+    await page.getByRole('button', { name: 'Accueil du quiz' }).click();
+    expect(await page.locator('.zt-qz-stat strong').allInnerTexts()).toEqual(['78%', '45', '1', '–']);
+    await expect.poll(() => vaultOf(members.c!.id)?.totalAnswered, { timeout: 15_000 }).toBe(45);
+    await page.close();
+  });
+
   test('answers given on each device add up in the vault and on both devices', async () => {
+    await device(A(), { 'zt-member': members.b!.token });
+    await device(B(), { 'zt-member': members.b!.token });
     const a = await open(A());
     const b = await open(B());
     await play(a, 5, 0);
