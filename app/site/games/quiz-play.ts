@@ -27,8 +27,7 @@ function header(run: Run): HTMLElement {
 }
 
 function bookLine(q: QuizQuestion): HTMLElement {
-  const parts = [q.livre ?? '', q.difficulte ? ` · ${q.difficulte}` : ''];
-  return el('div', 'zt-qz-meta', parts.join(''));
+  return el('div', 'zt-qz-meta', [q.livre, q.difficulte].filter(Boolean).join(' · '));
 }
 
 function finishQ(b: QuizBlock, run: Run, right: boolean, q: QuizQuestion): void {
