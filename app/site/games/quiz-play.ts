@@ -175,6 +175,7 @@ export function play(b: QuizBlock, run: Run): void {
   const panel = el('div', 'zt-qz-panel');
   const head = header(run);
   const feedback = el('div', 'zt-bx-fb');
+  const controls = el('div', 'zt-qz-controls');
   const next = button(b, 'Suivant ›', 'zt-qz-start zt-qz-next', () => {
     run.i += 1;
     play(b, run);
@@ -189,12 +190,13 @@ export function play(b: QuizBlock, run: Run): void {
     finishQ(b, run, right, q);
     feedback.textContent = right ? '✔ Bonne réponse\u202f! ' : `✘ ${wrongMessage}`;
     feedback.classList.add(right ? 'ok' : 'bad');
+    // A fill-in whose time ran out shows its field closed, as an answered one does.
+    if (q.type === 'completer') for (const c of controls.querySelectorAll<HTMLInputElement | HTMLButtonElement>('input, button')) c.disabled = true;
     if (run.sel.mode === 'survie') head.replaceWith(header(run));
     if (run.sel.mode === 'survie' && run.lives <= 0) next.textContent = 'Voir le résultat ›';
     next.hidden = false;
     next.focus();
   }, { over: () => answered });
-  const controls = el('div', 'zt-qz-controls');
   const mechanic = MECHANICS_OF(q);
   if (mechanic) controls.append(mechanic(b, q, answer));
   const text = q.type === 'completer' ? q.texteATrou : q.enonce;
