@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SITE_ENTRIES } from '../app/site/entries.js';
+import { writeBank } from './data/quiz/bank.js';
 import { buildPages } from './pages/assemble.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -115,6 +116,7 @@ async function main(): Promise<void> {
   copySyriacFont();
   copyPdfRenderer();
   copyMapWidget();
+  writeBank(siteSrc, siteOut);
   console.log(`Construit : ${path.relative(root, dist)}/ (hôte et son site local, ${entries.length} scripts de pages)`);
 }
 

@@ -285,3 +285,9 @@ export const VOICE_CALL_KEYS = {
   cmdLeave: 'voice-call-cmd-leave',
   cmdJoin: 'voice-call-cmd-join',
 } as const;
+
+/** The quiz's own keys. */
+export const QUIZ_KEYS = {
+  /** This device's id in the quiz record's per-device counters; never synchronised. */
+  device: 'zt-bible-quiz-device',
+} as const;

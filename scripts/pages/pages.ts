@@ -285,6 +285,12 @@ export const PAGES: readonly PageDef[] = [
     description: 'Cherchez dans toute la Bible, un Testament ou un livre : tous les mots ou une expression exacte, en Louis Segond 1910 ou en Darby.',
   },
   {
+    file: 'quiz.html',
+    folder: 'games',
+    title: 'Quiz biblique',
+    description: 'Testez vos connaissances bibliques : vrai ou faux, questions à choix, versets à compléter, ordre et paires, avec le défi du jour, vos séries et vos badges.',
+  },
+  {
     file: 'defis-spirituels.html',
     folder: 'devotion',
     title: 'Défis spirituels',

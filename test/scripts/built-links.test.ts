@@ -20,7 +20,6 @@ const CLICK_GUARD = 'app/site/shell/appshell.entry.ts';
 // Pages that page code names, with the module that tells the user while they are not built.
 const TOLD: Record<string, { by: string; what: string }> = {
   ...Object.fromEntries(allStories.map((s) => [s.file, { by: 'app/site/children/story-cards.ts', what: 'the children’s story cards, marked as they are drawn' }])),
-  'salons-vocaux.html': { by: 'app/site/calls/call-window.ts', what: 'the end of a call held in the main window, which goes home while the rooms page is not built' },
   'selection-biblique.html': { by: 'app/site/shell/appshell.ts', what: 'a new reader’s resume links, marked when pointed there' },
   'versets-bible.html': { by: 'app/site/reader/panels/video-mode.ts', what: 'the video buttons, which ask before handing over' },
   'lecture.html': { by: 'app/site/shell/data-manager/rows.ts', what: 'the data manager’s rows when its block names no reader' },
@@ -29,7 +28,6 @@ const TOLD: Record<string, { by: string; what: string }> = {
   'a-propos.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
   'reglementation.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
   'salons-vocaux.html': { by: CLICK_GUARD, what: 'the messenger’s voice-room link in the general room, stopped when clicked' },
-  'quiz.html': { by: 'app/site/devotion/calendar.ts', what: 'the calendar’s quiz lines, marked when drawn' },
 };
 
 // Names in page code that are no navigation of this site.

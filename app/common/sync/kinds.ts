@@ -75,6 +75,7 @@ export const MEMBER_DEVICE_KEYS: readonly string[] = [
     P.bibleJournal,
     P.biblePlans,
     P.challenges,
+    P.bibleQuiz,
     STUDY_KEYS.libraryNotes,
   ]),
 ];

@@ -405,7 +405,13 @@ export const HOWTO: HowtoSource[] = [
   },
   {
     titre: 'Jouer au quiz biblique',
-    motsCles: ['quiz', 'jeu', 'question'],
-    etapes: [soon],
+    motsCles: ['quiz', 'jeu', 'question', 'défi du jour', 'badge'],
+    etapes: [
+      'Ouvrez « Quiz » dans l\'accès rapide : la page montre votre progression, le défi du jour et un nouveau quiz.',
+      'Pour un nouveau quiz, choisissez le mode (Classique, Chrono avec 30 secondes par question, ou Survie avec 3 vies), le nombre de questions, la difficulté, le thème ou le livre, puis « ▶ Commencer le quiz ».',
+      'Répondez à chaque question (vrai ou faux, choix, verset à compléter, ordre, paires), puis passez à la suivante avec « Suivant › ».',
+      'Le défi du jour propose 5 questions, les mêmes pour tout le monde ; jouer chaque jour fait grandir votre série et gagne des badges. Connecté, vos résultats vous suivent sur vos autres appareils.',
+    ],
+    lien: { url: 'quiz.html', label: 'Ouvrir le quiz biblique' },
   },
 ];

@@ -31,7 +31,7 @@ describe('the device keys the synchronisation reads', () => {
       'orvane-custom-plans', 'orvane-plans-progress',
       'orvane-rpg-collectibles', 'orvane-rpg-fetchquests', 'orvane-rpg-progress',
       'orvane-rpg-sync-at-rpgCollectibles', 'orvane-rpg-sync-at-rpgFetchQuests', 'orvane-rpg-sync-at-rpgProgress',
-      'zt-bible-custom-plans', 'zt-bible-defis', 'zt-bible-doc', 'zt-bible-hist', 'zt-bible-journal', 'zt-bible-plans', 'zt-lib-notes',
+      'zt-bible-custom-plans', 'zt-bible-defis', 'zt-bible-doc', 'zt-bible-hist', 'zt-bible-journal', 'zt-bible-plans', 'zt-bible-quiz', 'zt-lib-notes',
       'zt-plans-synced', 'zt-sync-dirty', 'zt-sync-mirror', 'zt-sync-pending',
     ]);
     expect(TEAM_DEVICE_KEYS).toEqual(['plansDeCulte', 'orvane-regie-predication']);
