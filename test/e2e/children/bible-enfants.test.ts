@@ -275,13 +275,12 @@ describe('a signed-in child', () => {
     await freshDevice(env.profile.context, createSession(env.stack.site.db, m.id));
   });
 
-  test('the chat popup says the community page is not in this version yet, and so does its full-screen link', async () => {
+  test('the chat popup frames the community page', async () => {
     const page = await open(env.profile.context);
     await page.locator('#gx-chat-btn').click();
-    await expect.poll(() => page.locator('#gx-chat-popup-body').innerText()).toBe(SOON_TEXT);
-    expect(await page.locator('#gx-chat-popup-body iframe').count()).toBe(0);
-    await page.click('#gx-chat-popup-expand');
-    await expect.poll(() => page.locator('#zt-soon-note:not([hidden])').textContent()).toBe(SOON_TEXT);
+    await expect.poll(() => page.locator('#gx-chat-popup-body iframe').count()).toBe(1);
+    const src = new URL((await page.locator('#gx-chat-popup-body iframe').getAttribute('src'))!, page.url());
+    expect([src.pathname, src.searchParams.get('embed')]).toEqual(['/communaute.html', '1']);
     expect(new URL(page.url()).pathname).toBe('/bible-enfants.html');
     await page.close();
   });

@@ -66,7 +66,9 @@ describe('built home page', () => {
     expect(present).toEqual(rows.filter((r) => present.includes(r)));
     expect(present).toContain('drevan-db.js');
     expect(present).toContain('js/appshell.js');
-    expect(state.scripts[state.scripts.length - 1]).toBe('inline');
+    // The site's snippets (the chat bubble's script) are put in once the page's own scripts have run.
+    const own = state.scripts.filter((s) => !s.endsWith('/bulle-discussion.js'));
+    expect(own[own.length - 1]).toBe('inline');
     expect(state.scripts.filter((s) => s === 'inline').length).toBeGreaterThanOrEqual(4);
     expect(state.icons).toContain('Font Awesome');
     // The service worker is refused with the application's own message.

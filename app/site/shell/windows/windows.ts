@@ -92,7 +92,8 @@ export function stack(): void {
   }
   for (const list of Object.values(sides)) {
     const bottoms = stackBottoms(list.map((l) => l.offsetHeight));
-    list.forEach((l, i) => (l.style.bottom = `${bottoms[i]}px`));
+    // On a phone the stack starts above the bottom bar (the page's style sheet says how far).
+    list.forEach((l, i) => (l.style.bottom = `calc(${bottoms[i]}px + var(--gx-launcher-lift, 0px))`));
   }
 }
 
