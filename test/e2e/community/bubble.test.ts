@@ -155,11 +155,11 @@ describe('place and size', () => {
     await page.locator('#zt-bulle-head button').click();
     await page.mouse.move(cx, cy);
     await page.mouse.down();
-    await page.mouse.move(cx + 100, cy - 50, { steps: 5 });
+    await page.mouse.move(cx - 100, cy - 50, { steps: 5 });
     await page.mouse.up();
     expect(await page.locator('#zt-bulle.open').count()).toBe(0);
     const pos = JSON.parse((await page.evaluate(() => localStorage.getItem('zt-bulle-pos')))!);
-    expect(pos).toEqual({ x: Math.round(box.x + 100), y: Math.round(box.y - 50) });
+    expect(pos).toEqual({ x: Math.round(box.x - 100), y: Math.round(box.y - 50) });
 
     const next = await openPage(env.stack, alice(), 'index.html', 1280, 720);
     await expect.poll(async () => (await next.locator('#zt-bulle-btn').boundingBox())?.x).toBe(pos.x);
@@ -189,11 +189,11 @@ describe('place and size', () => {
     const head = (await next.locator('#zt-bulle-head .zt-bulle-titles').boundingBox())!;
     await next.mouse.move(head.x + 10, head.y + 10);
     await next.mouse.down();
-    await next.mouse.move(head.x + 210, head.y + 40, { steps: 5 });
+    await next.mouse.move(head.x - 190, head.y + 40, { steps: 5 });
     await next.mouse.up();
     expect(await next.locator('#zt-bulle.open').count()).toBe(1);
     const moved = JSON.parse((await next.evaluate(() => localStorage.getItem('zt-bulle-geo')))!);
-    expect(moved).toEqual({ x: Math.round(win.x + 200), y: Math.round(win.y + 30), w: 360, h: Math.round(win.height) });
+    expect(moved).toEqual({ x: Math.round(win.x - 200), y: Math.round(win.y + 30), w: 360, h: Math.round(win.height) });
     expect((await next.locator('#zt-bulle-btn').boundingBox())!.x).toBe(pos.x);
     await next.screenshot({ path: path.join(OUTPUT_DIR, 'bubble-moved-1280.png') });
     await page.close();

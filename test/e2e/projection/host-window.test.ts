@@ -1,67 +1,26 @@
 // The projection window as the host opens it: the real Chromium platform in windows on an Xvfb
 // display of its own, the built site, and the close request that ends the host's window.
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ChromiumPlatform } from '../../../app/host/desktop/chromium.js';
-import { findChromium } from '../../../app/host/desktop/os-services.js';
-import { createUserFolders } from '../../../app/host/docs/user-folders.js';
-import { startLocalServer, type LocalServer } from '../../../app/host/server/local-server.js';
-import { WindowManager } from '../../../app/host/windows/windows.js';
-
-const root = path.resolve(import.meta.dirname, '..', '..', '..');
-const site = path.join(root, 'dist', 'site');
-
-async function startXvfb(): Promise<{ display: string; proc: ChildProcess }> {
-  const proc = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
-  const display = await new Promise<string>((resolve, reject) => {
-    proc.once('error', () => reject(new Error('Xvfb introuvable : installez le paquet Debian « xvfb ».')));
-    (proc.stdio[3] as NodeJS.ReadableStream).once('data', (d: Buffer) => resolve(`:${d.toString().trim()}`));
-  });
-  return { display, proc };
-}
+import type { ChromiumPlatform } from '../../../app/host/desktop/chromium.js';
+import type { LocalServer } from '../../../app/host/server/local-server.js';
+import { startHostWindows, type HostWindows } from '../host-window.js';
 
 type Channel = { DozivArov: Record<string, (...a: unknown[]) => unknown> };
 
 describe('the projection window in the host', () => {
-  let xvfb: { display: string; proc: ChildProcess };
+  let host: HostWindows;
   let server: LocalServer;
   let platform: ChromiumPlatform;
   let main: Page;
 
   beforeAll(async () => {
-    if (!fs.existsSync(path.join(site, 'diffusion.html'))) throw new Error('dist/site/diffusion.html manque : construisez d’abord (npx tsx scripts/build.ts).');
-    xvfb = await startXvfb();
-    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-projection-host-'));
-    server = await startLocalServer({ appDir: site, port: 0, folders: createUserFolders(path.join(tmp, 'Orvane')), proxyToSite: (_req, res) => void res.writeHead(502).end() });
-    const chromium = findChromium(process.env.ORVANE_CHROMIUM);
-    if (!chromium) throw new Error('Chromium introuvable : installez le paquet Debian « chromium ».');
-    platform = new ChromiumPlatform({
-      executablePath: chromium,
-      profileDir: path.join(tmp, 'profile'),
-      serverPort: () => server.serverPort,
-      env: { ...process.env, DISPLAY: xvfb.display },
-      os: {
-        notificationsSupported: async () => false,
-        showNotification: () => {},
-        registerLoginItem: async () => {},
-        showErrorBox: () => {},
-        openExternal: () => {},
-        openPath: () => {},
-      },
-    });
-    const windows = new WindowManager({ platform, serverPort: () => server.serverPort, icon: '' });
-    windows.arrangeEveryWindow();
-    main = (await platform.whenLoaded(await windows.createWindow(true)))!;
+    host = await startHostWindows('diffusion.html', 'orvane-projection-host-', (_req, res) => void res.writeHead(502).end());
+    ({ server, platform, main } = host);
   }, 60_000);
 
   afterAll(async () => {
-    await platform?.quit();
-    await server?.close();
-    xvfb?.proc.kill();
+    await host?.stop();
   });
 
   it('opens from the main window, pulses, shows the published slide, and closes on the close request', async () => {

@@ -33,6 +33,11 @@ export async function loadDetectedAudio(p: PlayerLoading): Promise<void> {
     }
     const address = p.base + found.file;
     if (p.win.navigator.onLine) {
+      // Opened again on a recording the element has already read: nothing more will come to say so.
+      if (p.state().loaded?.address === address && Number.isFinite(p.parts.audio.duration)) {
+        say('Prêt à lire');
+        return;
+      }
       say(`🌐 Streaming en ligne : ${found.book}`);
       if (p.state().loaded?.address !== address) {
         hold(address, found.file);
