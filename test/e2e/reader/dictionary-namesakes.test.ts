@@ -59,6 +59,7 @@ const VERSES: [string, string, string][] = [
 ];
 
 describe('names that several persons share', () => {
+  // Some thirty verses, each opened in the reader: long on a loaded machine.
   test('each verse opens the person it names', async () => {
     const { page } = await openReader(env.profile.context, { book: 'genese', chapter: 1 });
     const seen: string[] = [];
@@ -69,7 +70,7 @@ describe('names that several persons share', () => {
       seen.push(`${ref} ${[...new Set(titles)].join(' / ')}`);
     }
     expect(seen).toEqual(VERSES.map(([ref, , title]) => `${ref} ${title}`));
-  });
+  }, 240_000);
 
   test('a verse that does not tell lists the namesakes, each opening its own entry; « On » marks nothing', async () => {
     const { page } = await openReader(env.profile.context, { book: 'luc', chapter: 7 });

@@ -156,9 +156,12 @@ beforeAll(async () => {
       await page.setViewportSize(size);
       const missing: string[] = [];
       page.on('response', (r) => {
-        if (r.status() === 404 && !PROBES.some((p) => p.test(new URL(r.url()).pathname))) missing.push(new URL(r.url()).pathname);
+        if (r.status() !== 404 || !URL.canParse(r.url())) return;
+        const { pathname } = new URL(r.url());
+        if (!PROBES.some((p) => p.test(pathname))) missing.push(pathname);
       });
-      await page.goto(env.stack.base + state.address, { waitUntil: 'load' });
+      // A loaded machine can take long to finish a page that waits on unreachable map tiles.
+      await page.goto(env.stack.base + state.address, { waitUntil: 'load', timeout: 90_000 });
       await page.waitForLoadState('networkidle').catch(() => {});
       await state.setup?.(page);
       const file = state.address.split('?')[0]!;
