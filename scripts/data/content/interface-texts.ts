@@ -91,7 +91,10 @@ export function textsOfMarkup(source: string): FoundText[] {
   const window = new Window();
   try {
     const doc = window.document;
-    doc.body.innerHTML = source;
+    // Parsed inside a template, the markup stays inert: no stylesheet, preload or script is fetched.
+    const template = doc.createElement('template');
+    template.innerHTML = source;
+    const root = template.content;
     const out: FoundText[] = [];
     const lineOf = (needle: string): number => {
       const at = source.indexOf(needle.trim().slice(0, 40));
@@ -100,13 +103,13 @@ export function textsOfMarkup(source: string): FoundText[] {
     const push = (text: string): void => {
       if (looksFrench(text)) out.push({ line: lineOf(text), text: text.replace(BLANKS, ' ').trim() });
     };
-    const walker = doc.createTreeWalker(doc.body, 4 /* text nodes */);
+    const walker = doc.createTreeWalker(root, 4 /* text nodes */);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement?.tagName;
       if (parent === 'SCRIPT' || parent === 'STYLE') continue;
       push(node.textContent ?? '');
     }
-    for (const element of doc.body.querySelectorAll('*')) {
+    for (const element of root.querySelectorAll('*')) {
       for (const attr of element.attributes) {
         const value = attr.value ?? '';
         if (attr.name.startsWith('data-') && /^\s*[[{]/.test(value)) {
