@@ -133,6 +133,14 @@ describe('a blog, its owner and a visitor', () => {
   });
 
   test('a visitor follows, signs, reacts, comments and shares, and the owner is told of each', async () => {
+    // The owner's pages write her profile as they open; on a loaded machine an earlier page may have
+    // closed before that write: one more visit of hers makes sure a visitor finds the blog.
+    const profiled = (): boolean => docs('users').some((d) => d.id === members.alice!.uid);
+    if (!profiled()) {
+      const own = await open(alice(), 'profil-public.html');
+      await expect.poll(profiled, { timeout: 30_000 }).toBe(true);
+      await own.close();
+    }
     const b = await open(bob(), `profil-public.html?uid=${members.alice!.uid}&a=${artId}`, 1280, 'Très beau');
     await expect.poll(() => b.locator(`#article-${artId}`).getAttribute('class')).toContain('zt-pp-marked');
     // Without "a" from here on: every drawing of a marked address scrolls back to its article.
@@ -157,8 +165,13 @@ describe('a blog, its owner and a visitor', () => {
     await b.getByRole('button', { name: 'Envoyer' }).click();
     await expect.poll(() => b.locator('.zt-pp-comments .zt-pp-text').allInnerTexts()).toEqual(['Bien dit']);
 
-    await clickInPlace(b, b.getByRole('button', { name: '↗ Partager' }));
-    await b.getByRole('menuitem', { name: 'Partager avec la communauté' }).click();
+    // The menu closes on any scroll, and a late layout change can scroll: open it again until the choice lands.
+    const toCommunity = b.getByRole('menuitem', { name: 'Partager avec la communauté' });
+    await expect.poll(async () => {
+      if (b.alerts.length === 0 && !(await toCommunity.isVisible())) await clickInPlace(b, b.getByRole('button', { name: '↗ Partager' }));
+      if (b.alerts.length === 0) await toCommunity.click({ timeout: 2000 }).catch(() => {});
+      return b.alerts.length > 0;
+    }, { timeout: 30_000 }).toBe(true);
     await expect.poll(() => b.alerts).toEqual(['Partagé dans les actualités de la communauté.']);
     expect(docs('communauteForum').find((d) => d.id === `fil_s_${members.bob!.uid}_${members.alice!.uid}_${artId}`)?.data).toMatchObject({ type: 'partage', contenu: 'Très beau' });
 
@@ -186,7 +199,7 @@ describe('a blog, its owner and a visitor', () => {
     await b.goto(`${env.stack.base}profil-public.html?uid=${encodeURIComponent(`${members.alice!.uid}/livredor`)}`);
     await expect.poll(() => b.locator('.zt-pp-msg').innerText()).toBe('Ce profil n’existe pas.');
     await b.close();
-  });
+  }, 180_000);
 
   test('the free zone shows the member’s markup and runs none of its scripts', async () => {
     const a = await open(alice(), 'profil-public.html');
