@@ -1,7 +1,7 @@
+/// <reference path="./topojson-client.d.ts" />
 // The map without tiles: land, coasts and borders from the shipped Natural Earth file, drawn under
 // the places as soon as a tile fails, with a word that the detailed map needs a connection.
-import type { Topology } from 'topojson-specification';
-import { feature } from 'topojson-client';
+import { feature, type Topology } from 'topojson-client';
 import { el } from '../shell/block-helpers.js';
 import { loadJson } from '../shell/blocks/block-references.js';
 import type { Lifetime } from '../shell/lifetime.js';
