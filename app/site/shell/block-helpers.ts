@@ -1,7 +1,7 @@
 // The helpers every block script imports; esbuild gives each bundle its own private copy.
 import { isDoneIn } from '../../common/block-helpers.js';
 import { PERSONAL_KEYS } from '../../common/device-keys.js';
-import { pageLifetime } from './lifetime.js';
+import { pageLifetime, type Lifetime } from './lifetime.js';
 import { readText, removeKey, writeText } from './storage.js';
 
 export { fold, today, dayOfYear, daysBetween } from '../../common/block-helpers.js';
@@ -14,6 +14,16 @@ export function el(tag: string, className?: string | null, text?: string | numbe
   if (className) node.className = className;
   if (text !== undefined && text !== null) node.textContent = String(text);
   return node;
+}
+
+/** A small button whose face is an icon or a short label: its hover title and its spoken name are given apart. */
+export function iconButton(life: Lifetime, className: string, face: string, title: string, spoken: string, act: () => void): HTMLButtonElement {
+  const b = el('button', className, face);
+  b.type = 'button';
+  b.title = title;
+  b.setAttribute('aria-label', spoken);
+  life.listen(b, 'click', act);
+  return b;
 }
 
 export function clear(node: Node): void {

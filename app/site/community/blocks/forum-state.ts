@@ -1,8 +1,8 @@
 // The document forum's shared state: configuration, member, place in the forum, and the calls.
 import type { DocumentData } from '../../../common/documents.js';
 import { isRecord, text } from '../../../common/values.js';
-import type { Lifetime } from '../../shell/lifetime.js';
-import type { MemberAccount, ZtVault } from '../../shell/vault.js';
+import type { MemberAccount } from '../../shell/vault.js';
+import type { CommunityBlock } from './community-block.js';
 import type { PhotoCache } from './member-photos.js';
 
 export interface Category {
@@ -12,17 +12,8 @@ export interface Category {
   desc: string;
 }
 
-export interface Forum {
-  root: HTMLElement;
-  out: HTMLElement;
-  win: Window;
-  life: Lifetime;
-  /** The drawn view's listeners and timers, ended by the next draw. */
-  view: Lifetime;
-  vault: ZtVault;
-  cfg: Record<string, unknown>;
+export interface Forum extends CommunityBlock {
   cats: Category[];
-  member: MemberAccount | null;
   cat: string | null;
   topic: string | null;
   photos: PhotoCache;

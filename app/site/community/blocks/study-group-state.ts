@@ -1,8 +1,8 @@
 // The group study block's shared state and small helpers.
 import { isRecord, text } from '../../../common/values.js';
 import { loadJson } from '../../shell/blocks/block-references.js';
-import type { Lifetime } from '../../shell/lifetime.js';
-import type { MemberAccount, ZtVault } from '../../shell/vault.js';
+import type { MemberAccount } from '../../shell/vault.js';
+import type { CommunityBlock } from './community-block.js';
 import { button } from './forum-parts.js';
 
 export interface PlanChoice {
@@ -11,15 +11,7 @@ export interface PlanChoice {
   jours: unknown;
 }
 
-export interface Groups {
-  root: HTMLElement;
-  out: HTMLElement;
-  win: Window;
-  life: Lifetime;
-  view: Lifetime;
-  vault: ZtVault;
-  cfg: Record<string, unknown>;
-  member: MemberAccount | null;
+export interface Groups extends CommunityBlock {
   group: string | null;
   /** Book name as the index writes it → book number. */
   books: Map<string, number>;

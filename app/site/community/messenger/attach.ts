@@ -1,6 +1,6 @@
 // Attachments: the composer's photo, file and voice buttons, the checks and the shrinking of photos,
 // the pending attachment's preview, and the upload of the raw bytes with its progress.
-import { el, clear } from '../../shell/block-helpers.js';
+import { el, clear, iconButton } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import { readToken } from '../../shell/member-token.js';
 import { API_ADDRESS, CallError } from '../../shell/request.js';
@@ -127,15 +127,6 @@ function chooser(m: Messenger, accept: string, take: (f: File) => void): HTMLInp
   return input;
 }
 
-function iconButton(m: Messenger, label: string, title: string, spoken: string, act: () => void): HTMLButtonElement {
-  const b = el('button', 'ztm-icon', label);
-  b.type = 'button';
-  b.title = title;
-  b.setAttribute('aria-label', spoken);
-  m.frame.listen(b, 'click', act);
-  return b;
-}
-
 export function createAttacher(m: Messenger, view: ConvView, pane: HTMLElement): Attacher {
   const s = m.state.settings;
   const banned = m.state.me?.banned === true;
@@ -173,7 +164,7 @@ export function createAttacher(m: Messenger, view: ConvView, pane: HTMLElement):
     bar.hidden = true;
     progress(0);
     text.append(bar);
-    view.preview.append(thumb, text, iconButton(m, '✕', 'Retirer', 'Retirer', hidePreview));
+    view.preview.append(thumb, text, iconButton(m.frame, 'ztm-icon', '✕', 'Retirer', 'Retirer', hidePreview));
     view.preview.hidden = false;
     view.field.focus();
   };
@@ -190,12 +181,12 @@ export function createAttacher(m: Messenger, view: ConvView, pane: HTMLElement):
   const before: HTMLElement[] = [];
   if (mediaOk) {
     const input = chooser(m, s.media === 'images' ? 'image/*' : 'image/*,video/*', chooseFile);
-    before.push(iconButton(m, '🖼', 'Photo ou vidéo', 'Photo ou vidéo', () => input.click()), input);
+    before.push(iconButton(m.frame, 'ztm-icon', '🖼', 'Photo ou vidéo', 'Photo ou vidéo', () => input.click()), input);
   }
   if (filesOk) {
     const input = chooser(m, `${FILE_EXTENSIONS.map((e) => `.${e}`).join(',')},audio/*`, chooseFile);
     const label = 'Envoyer un fichier (PDF, document, archive, audio)';
-    before.push(iconButton(m, '📎', label, label, () => input.click()), input);
+    before.push(iconButton(m.frame, 'ztm-icon', '📎', label, label, () => input.click()), input);
   }
   if (mediaOk || filesOk) takeDropped(m, view.field, pane, chooseFile);
   const voice = filesOk && canRecord() ? createVoice(m, view, { bar, progress, hidePreview }) : null;
@@ -312,8 +303,8 @@ function record(m: Messenger, view: ConvView, p: VoiceParts, r: Recording): { re
     if (r.recorder.state !== 'inactive') r.recorder.stop();
     else finish(m, view, p, r, send ? pieces : []);
   };
-  const cancel = iconButton(m, '🗑', 'Annuler', 'Annuler', () => stop(false));
-  const go = iconButton(m, '➤', 'Envoyer le message vocal', 'Envoyer le message vocal', () => stop(true));
+  const cancel = iconButton(m.frame, 'ztm-icon', '🗑', 'Annuler', 'Annuler', () => stop(false));
+  const go = iconButton(m.frame, 'ztm-icon', '➤', 'Envoyer le message vocal', 'Envoyer le message vocal', () => stop(true));
   view.preview.append(el('span', 'ztm-rec-dot'), clock, el('span', 'ztm-rec-text', 'Enregistrement du message vocal…'), cancel, go);
   view.preview.hidden = false;
   life.listen(r.recorder, 'dataavailable', (e) => {

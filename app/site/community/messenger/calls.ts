@@ -1,6 +1,6 @@
 // Calls between the members of a conversation: a full mesh of peer connections, signalled through the
 // site. Of two participants the one with the larger id offers, so no pair ever exchanges two offers.
-import { el, clear } from '../../shell/block-helpers.js';
+import { el, clear, iconButton } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import { call, CallError } from '../../shell/request.js';
 import { isRecord, num, text } from '../../../common/values.js';
@@ -141,12 +141,7 @@ function enterCall(m: Messenger, conv: MessengerConversation, reply: Record<stri
 }
 
 function ctlButton(c: ActiveCall, label: string, title: string, spoken: string, act: () => void): HTMLButtonElement {
-  const b = el('button', 'ztm-cbtn', label);
-  b.type = 'button';
-  b.title = title;
-  b.setAttribute('aria-label', spoken);
-  c.life.listen(b, 'click', act);
-  return b;
+  return iconButton(c.life, 'ztm-cbtn', label, title, spoken, act);
 }
 
 function switchButton(c: ActiveCall, kind: 'audio' | 'video'): HTMLButtonElement {

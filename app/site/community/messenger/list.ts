@@ -1,5 +1,5 @@
 // The list pane: the member's conversations with their last message, time and unread count.
-import { el, clear } from '../../shell/block-helpers.js';
+import { el, clear, iconButton } from '../../shell/block-helpers.js';
 import { avatar } from './avatar.js';
 import type { Messenger } from './context.js';
 import { shortDate, unreadText } from './format.js';
@@ -45,15 +45,6 @@ export function openConv(m: Messenger, id: number): void {
   m.layout();
 }
 
-function iconButton(m: Messenger, label: string, title: string, spoken: string, act: () => void): HTMLButtonElement {
-  const b = el('button', 'ztm-icon', label);
-  b.type = 'button';
-  b.title = title;
-  b.setAttribute('aria-label', spoken);
-  m.frame.listen(b, 'click', act);
-  return b;
-}
-
 export function fillList(m: Messenger): void {
   const rows = m.app.querySelector<HTMLElement>('.ztm-rows');
   if (!rows) return;
@@ -66,8 +57,8 @@ export function fillList(m: Messenger): void {
 
 export function drawList(m: Messenger, pane: HTMLElement): void {
   const top = el('div', 'ztm-list-top');
-  top.append(el('h3', null, 'Discussions'), iconButton(m, '⚙', 'Préférences', 'Préférences de la messagerie', () => m.prefsDialog()),
-    iconButton(m, '✎', 'Nouvelle discussion', 'Nouvelle discussion', () => m.newDialog()));
+  top.append(el('h3', null, 'Discussions'), iconButton(m.frame, 'ztm-icon', '⚙', 'Préférences', 'Préférences de la messagerie', () => m.prefsDialog()),
+    iconButton(m.frame, 'ztm-icon', '✎', 'Nouvelle discussion', 'Nouvelle discussion', () => m.newDialog()));
   const search = el('input', 'ztm-search');
   search.type = 'search';
   search.placeholder = 'Rechercher…';
