@@ -10,6 +10,7 @@ import type { CharacterScript, Point, Rect, RpgContent, ScriptNode } from '../..
 import { PLAYER_BOX } from '../../../app/common/rpg/hub.js';
 import { buildQuizIndexes, contentVerseRefs, formatRef, PLAYABLE_TYPES, verseKey } from '../../../app/common/rpg/lookup.js';
 import { deriveObstacles, overlaps, waterGrid } from './obstacles.js';
+import { typographyFaults } from '../content/typography.js';
 import { buildBank, readVerses } from '../quiz/bank.js';
 import { reachFrom } from './reach.js';
 import { VERSE_READINGS } from './verse-readings.js';
@@ -47,7 +48,10 @@ export const EXPECTED = {
 const centre = (r: Rect): Point => ({ x: r.x + r.w / 2, y: r.y + r.h / 2 });
 const dist = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.y - b.y);
 const inside = (p: Point, r: Rect): boolean => p.x >= r.x && p.x < r.x + r.w && p.y >= r.y && p.y < r.y + r.h;
+/** A text we wrote: its length within bounds, in the house typography. */
 const length = (faults: string[], where: string, text: string, min: number, max: number): void => {
+  const typo = typographyFaults(text)[0];
+  if (typo) faults.push(`${where} : ${typo.rule}`);
   if ([...text].length < min || [...text].length > max) faults.push(`${where} : ${[...text].length} caractères, hors de ${min} à ${max}`);
 };
 
@@ -95,7 +99,7 @@ function checkTexts(id: string, s: CharacterScript, faults: string[]): void {
     }
     if (n.type === 'end') length(faults, where, n.text, 58, 129);
     if (n.type === 'fetch') {
-      length(faults, `${where} (nom)`, n.itemName, 7, 24);
+      if ([...n.itemName].length < 7 || [...n.itemName].length > 24) faults.push(`${where} (nom) : hors de 7 à 24 caractères`);
       length(faults, `${where} (demande)`, n.prompt, 61, 112);
       length(faults, `${where} (merci)`, n.reward, 43, 75);
       if (n.positions.length < 3 || n.positions.length > 6) faults.push(`${where} : ${n.positions.length} objets, hors de 3 à 6`);

@@ -71,6 +71,10 @@ describe('the check catches a seeded fault', () => {
       const n = c.characters.abraham!.nodes.fq1!;
       if (n.type === 'fetch') n.positions.push({ x: 560, y: 1080 });
     }, 'abraham/fq1 : la demande dit 3 objets pour 4 positions'],
+    ['a straight apostrophe in a line we wrote', (c) => {
+      const n = c.characters.ruth!.nodes.end!;
+      if (n.type === 'end') n.text = "La fidélité dans les petites choses ouvre la porte aux bénédictions d'en haut.";
+    }, 'ruth/end : apostrophe droite'],
     ['a line too short', (c) => {
       const n = c.characters.ruth!.nodes.end!;
       if (n.type === 'end') n.text = 'Merci.';
