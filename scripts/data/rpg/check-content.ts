@@ -179,6 +179,15 @@ function checkIds(content: RpgContent, faults: string[]): void {
     if (s && s.name !== n.name) faults.push(`${n.id} : le script s'appelle « ${s.name} », le camp « ${n.name} »`);
   }
   for (const a of content.armor) for (const c of a.characters ?? []) if (!camps.includes(c)) faults.push(`${a.id} : « ${c} » n'est pas un camp`);
+  // The script table runs in meeting order, except that Jésus stands right after Marie.
+  const tableOrder = camps.filter((c) => c !== 'jesus').flatMap((c) => (c === 'marie' ? [c, 'jesus'] : [c]));
+  if (keys.join() !== tableOrder.join()) faults.push("les scripts ne suivent pas l'ordre des rencontres, Jésus après Marie");
+  let from = 0;
+  for (const a of content.armor.filter((p) => !p.bonus)) {
+    const group = camps.slice(from, from + (a.characters ?? []).length);
+    if ([...group].sort().join() !== [...(a.characters ?? [])].sort().join()) faults.push(`${a.id} : ses personnages ne suivent pas l'ordre des rencontres`);
+    from += group.length;
+  }
   const groups = content.armor.filter((a) => !a.bonus).flatMap((a) => a.characters ?? []);
   if (groups.length !== camps.length || new Set(groups).size !== camps.length) faults.push("les pièces d'armure ne partagent pas les camps un à un");
 }

@@ -75,6 +75,10 @@ describe('the check catches a seeded fault', () => {
       const n = c.characters.ruth!.nodes.end!;
       if (n.type === 'end') n.text = "La fidélité dans les petites choses ouvre la porte aux bénédictions d'en haut.";
     }, 'ruth/end : apostrophe droite'],
+    ['an armour group out of the meeting order', (c) => {
+      const [first, second] = [c.armor[0]!, c.armor[1]!];
+      [first.characters![0], second.characters![0]] = [second.characters![0]!, first.characters![0]!];
+    }, "baudrier : ses personnages ne suivent pas l'ordre des rencontres"],
     ['a line too short', (c) => {
       const n = c.characters.ruth!.nodes.end!;
       if (n.type === 'end') n.text = 'Merci.';
