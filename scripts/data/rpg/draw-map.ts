@@ -85,11 +85,74 @@ function paintScenery(r: Raster): void {
   }
 }
 
+const at = (id: string): { x: number; y: number } => {
+  const n = NPCS.find((c) => c.id === id)!;
+  return { x: n.x + 15, y: n.y + 20 };
+};
+
+/** The places of the stories, painted beside their characters' camps. */
+const LANDMARKS: [string, number, number, (r: Raster, x: number, y: number) => void][] = [
+  ['noe', -70, -80, (r, x, y) => { // the ark
+    r.polygon([[x - 50, y], [x + 50, y], [x + 38, y + 22], [x - 38, y + 22]], hex('#6a4424'));
+    r.rect(x - 22, y - 18, 44, 18, hex('#8a5a30'));
+    r.polygon([[x - 26, y - 18], [x + 26, y - 18], [x, y - 32]], hex('#4a2e16'));
+  }],
+  ['abraham', 60, -60, (r, x, y) => { // the tent
+    r.polygon([[x - 30, y + 18], [x + 30, y + 18], [x, y - 22]], hex('#c9b48a'));
+    r.polygon([[x - 6, y + 18], [x + 6, y + 18], [x, y - 4]], hex('#5a4a30'));
+  }],
+  ['joseph', 70, 60, (r, x, y) => { // the pyramids of Egypt
+    r.polygon([[x - 40, y + 20], [x, y - 30], [x + 40, y + 20]], hex('#d9b46a'));
+    r.polygon([[x, y - 30], [x + 40, y + 20], [x + 14, y + 20]], hex('#b08a4a'));
+    r.polygon([[x + 30, y + 20], [x + 55, y - 8], [x + 80, y + 20]], hex('#c9a35a'));
+  }],
+  ['josue', 70, 80, (r, x, y) => { // the walls of Jericho
+    r.rect(x - 40, y - 10, 80, 24, hex('#a8875a'));
+    for (let k = 0; k < 5; k++) r.rect(x - 40 + k * 18, y - 18, 10, 8, hex('#a8875a'));
+  }],
+  ['salomon', -60, -70, (r, x, y) => { // the temple
+    r.rect(x - 34, y - 6, 68, 30, hex('#e8d9a8'));
+    r.polygon([[x - 40, y - 6], [x + 40, y - 6], [x, y - 30]], hex('#c9a050'));
+    for (let k = 0; k < 4; k++) r.rect(x - 28 + k * 18, y, 6, 24, hex('#bba878'));
+  }],
+  ['nehemie', 70, -70, (r, x, y) => { // the rebuilt wall
+    for (let k = 0; k < 6; k++) r.rect(x - 45 + k * 15, y - (k % 2) * 6, 14, 20 + (k % 2) * 6, hex('#9a8a6a'));
+  }],
+  ['ruth', 90, 60, (r, x, y) => { // the barley field
+    for (let k = 0; k < 14; k++) r.line(x - 35 + k * 5, y + 18, x - 33 + k * 5, y - 10, 2, hex('#e0b840'));
+  }],
+  ['david', -80, -30, (r, x, y) => { // the sheepfold
+    r.ellipse(x, y, 36, 20, hex('#8a7a5a'));
+    r.ellipse(x, y, 30, 15, hex('#7a9a4e'));
+  }],
+  ['elie', -60, 90, (r, x, y) => { // Mount Carmel and its altar fire
+    r.polygon([[x - 45, y + 20], [x, y - 30], [x + 45, y + 20]], hex('#7a6a54'));
+    r.ellipse(x, y - 30, 8, 12, hex('#ff8a2a'));
+  }],
+  ['daniel', -70, 60, (r, x, y) => { // the lions' den
+    r.ellipse(x, y, 34, 18, hex('#4a3a2a'));
+    r.ellipse(x, y + 2, 26, 12, hex('#1e1610'));
+  }],
+  ['jesus', 90, 20, (r, x, y) => { // the cross on the hill
+    r.ellipse(x, y + 16, 40, 12, hex('#8a9a5a'));
+    r.rect(x - 3, y - 30, 6, 46, hex('#5a3a1e'));
+    r.rect(x - 16, y - 20, 32, 6, hex('#5a3a1e'));
+  }],
+];
+
+function paintLandmarks(r: Raster): void {
+  for (const [id, dx, dy, paint] of LANDMARKS) {
+    const c = at(id);
+    paint(r, c.x + dx, c.y + dy);
+  }
+}
+
 export function drawMap(): Raster {
   const r = new Raster(WORLD.w, WORLD.h);
   paintLand(r);
   paintWater(r);
   paintScenery(r);
+  paintLandmarks(r);
   return r;
 }
 
