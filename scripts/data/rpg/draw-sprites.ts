@@ -136,12 +136,10 @@ function animal(a: Animal, viewIndex: number): Raster {
   r.ellipse(cx, cy + s(28), s(half + 8), s(8), hex('#000000', 0.28));
   const legs: [number, number][] = [[-0.6, -1], [0.6, -1], [-0.6, 1], [0.6, 1]];
   const leg = (lx: number, lz: number, shade: number): void => {
-    const x = cx + s(lx * 24 * dx - lz * 9 * dz * 0 + lz * 10 * Math.abs(dz) * Math.sign(dx || 1) * 0);
-    const px = cx + s((lx * 24) * dx + lz * 9 * dz * 0) + s(lz * 8 * (Math.abs(dz) > 0.5 ? 1 : 0.3));
-    const lxPos = Math.abs(dz) > 0.9 ? cx + s(lz * 9) + s(lx * 4) : px;
-    void x;
-    r.rect(lxPos - s(4), cy + s(4 + shade * 2), s(8), s(22 - shade * 2), mix(a.body, a.dark, 0.15 + shade * 0.2));
-    r.ellipse(lxPos, cy + s(26), s(5), s(2.5), a.dark);
+    // Seen from the front or back the legs stand side by side; from the side, fore and hind apart.
+    const x = Math.abs(dz) > 0.9 ? cx + s(lz * 9 + lx * 4) : cx + s(lx * 24 * dx + lz * 8 * (Math.abs(dz) > 0.5 ? 1 : 0.3));
+    r.rect(x - s(4), cy + s(4 + shade * 2), s(8), s(22 - shade * 2), mix(a.body, a.dark, 0.15 + shade * 0.2));
+    r.ellipse(x, cy + s(26), s(5), s(2.5), a.dark);
   };
   // Legs further away first.
   legs.filter(([, lz]) => lz < 0).forEach(([lx, lz]) => leg(lx, lz, 1));
