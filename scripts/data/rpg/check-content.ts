@@ -279,7 +279,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const faults = checkContent(shippedInput(BERPG_CONTENT));
   const scripts = Object.values(BERPG_CONTENT.characters);
   const refs = contentVerseRefs(BERPG_CONTENT);
-  console.log(`${scripts.length} scripts, ${scripts.reduce((n, s) => n + Object.keys(s.nodes).length, 0)} nœuds, ${BERPG_CONTENT.hub.obstacles.length} rectangles de collision, ${refs.length} références (${new Set(refs.map(verseKey)).size} versets, ${new Set(refs.map((r) => r.book)).size} livres)`);
+  const nodes = scripts.flatMap((s) => Object.values(s.nodes));
+  const items = nodes.reduce((n, node) => n + (node.type === 'fetch' ? node.positions.length : 0), 0);
+  console.log([
+    `${scripts.length} scripts, ${nodes.length} nœuds, ${nodes.filter((n) => n.type === 'quiz').length} questions, ${items} objets de quête`,
+    `${BERPG_CONTENT.hub.obstacles.length} rectangles de collision, ${refs.length} références (${new Set(refs.map(verseKey)).size} versets, ${new Set(refs.map((r) => r.book)).size} livres)`,
+  ].join(', '));
   for (const f of faults) console.log(`✗ ${f}`);
   console.log(faults.length ? `${faults.length} défauts` : 'contenu valide');
   process.exitCode = faults.length ? 1 : 0;
