@@ -216,7 +216,7 @@ function targetOf(file: string, specifier: string): Target {
 // Inside app/site, each subsystem stands on the shell alone: what two of them need moves down.
 const SITE = 'app/site';
 const SHELL = 'shell';
-const SUBSYSTEMS = ['home', 'reader', 'projection', 'devotion', 'study', 'community', 'calls', 'children', 'games'] as const;
+const SUBSYSTEMS = ['home', 'reader', 'projection', 'devotion', 'study', 'community', 'calls', 'children', 'games', 'rpg'] as const;
 
 /** The folder of app/site a file belongs to ("shell", a subsystem, or "" for the site's own top files). */
 function siteFolderOf(file: string): string | undefined {

@@ -54,6 +54,7 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'devotion/search/search-block.js': 'devotion/search/search-block.entry.ts',
   'devotion/challenges.js': 'devotion/challenges.entry.ts',
   'games/quiz.js': 'games/quiz.entry.ts',
+  'rpg/berpg-content.js': 'rpg/berpg-content.entry.ts',
   'devotion/journal.js': 'devotion/journal.entry.ts',
   'study/card-dictionary/dictionnaire-ameliore.js': 'study/card-dictionary/dictionnaire-ameliore.entry.ts',
   'study/dictionary/dictionnaire-interactif.js': 'study/dictionary/interactive.entry.ts',

@@ -8,6 +8,7 @@ import type { GuardApi } from './guard/guard-api.js';
 import type {
   BEJeuxObject, BibleAudioMappingObject, BibleNavigationObject, DozivArov, InteractiveDictionary, MapWidgetScript, SlideRendererScript, SongStore, StoryManagerObject, VoiceWidget,
 } from './page-global-shapes.js';
+import type { RpgContent } from '../../common/rpg/content-types.js';
 import type { ZtPron } from './pron/pron-api.js';
 import type { DataSyncManager } from './sync/data-sync-manager.js';
 import type { ZtVault } from './vault.js';
@@ -42,6 +43,8 @@ export interface PageGlobals {
   BEVoice: VoiceWidget;
   StoryManager: StoryManagerObject;
   BEJeux: BEJeuxObject;
+  /** The role-playing game's content record, frozen. */
+  BERPG_CONTENT: RpgContent;
   /** The column toggles' listener is on the page. */
   ztCols: boolean;
   // Addresses a page may set before the pronunciation script; checked where they are read.

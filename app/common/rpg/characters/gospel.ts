@@ -1,0 +1,77 @@
+// Marie, Jésus, Pierre, Jean, Matthieu and Paul: the last group, rewarded by the breastplate;
+// Jésus closes the journey.
+import type { CharacterScript } from '../content-types.js';
+import { ask, cinematic, ending, fetchQuest, gradient, quiz, say, scene, script, verse } from '../script-builder.js';
+import { ref } from '../content-types.js';
+
+export const GOSPEL: Record<string, CharacterScript> = {
+  marie: script('Marie', scene('marie', gradient(['#0d1030', 0], ['#2a2f5a', 55], ['#8a6a3a', 85], ['#ffd77a', 100]), ['stars'], false), [
+    ['n1', say('J’étais une jeune fille de Nazareth, promise à Joseph, quand l’ange Gabriel est venu me saluer de la part de Dieu.')],
+    ['n2', say('Il m’a annoncé que j’aurais un fils, le Fils du Très-Haut, et qu’il s’appellerait Jésus. J’étais troublée, mais j’ai dit oui.')],
+    ['v1', verse('Luc', 1, 38)],
+    ['n3', say('À Bethléhem, Jésus est né dans une étable. Des bergers et des mages sont venus l’adorer, et je gardais tout cela dans mon cœur.')],
+    ['mq1', ask('J’ai dit oui à Dieu sans savoir tout ce qui allait m’arriver. Et toi, oserais-tu dire oui à Dieu sans tout comprendre ?', "Oui, je veux lui faire confiance", 'J’aurais besoin d’en savoir plus')],
+    ['mqv', verse('Luc', 1, 37)],
+    ['end', ending('Rien n’est impossible à Dieu. Un cœur disponible peut changer le monde.')],
+  ]),
+  jesus: script('Jésus', scene('jesus', gradient(['#2a2040', 0], ['#8a6a3a', 45], ['#ffd77a', 75], ['#fff8dc', 100]), ['glory'], false), [
+    ['n1', say("Je suis venu chercher et sauver ce qui était perdu. Tout au long de ton chemin, tu as rencontré ceux qui attendaient ma venue.")],
+    ['q1', quiz('qcm-027')],
+    ['v1', verse('Jean', 3, 16)],
+    ['n2', say('J’ai guéri des malades, pardonné des péchés et accueilli les enfants. Puis j’ai donné ma vie sur la croix, par amour pour toi.')],
+    ['q2', quiz('vf-018')],
+    ['n3', say('Le troisième jour, je suis ressuscité. La mort n’a pas le dernier mot, et je suis avec toi tous les jours.')],
+    ['q3', quiz('vf-035')],
+    ['cine1', cinematic(ref('Matthieu', 3, 17))],
+    ['mq1', ask('Tu as marché longtemps pour arriver jusqu’ici. Maintenant, veux-tu me suivre et marcher avec moi chaque jour ?', "Oui, je veux te suivre", 'Je voudrais, mais j’ai encore des doutes')],
+    ['mqv', verse('Luc', 19, 10)],
+    ['end', ending('Tu es aimé du Père. Ton voyage ne s’arrête pas ici : il continue avec moi, chaque jour.')],
+  ]),
+  pierre: script('Pierre', scene('pierre', gradient(['#2a1810', 0], ['#8a4a1a', 50], ['#ffb84a', 100]), ['flamepot', 'stars'], false), [
+    ['n1', say('J’étais pêcheur sur le lac de Galilée quand Jésus m’a appelé : « Suis-moi, et je te ferai pêcheur d’hommes. »')],
+    ['n2', say('Un soir de tempête, j’ai marché sur l’eau vers lui. Mais j’ai eu peur du vent, j’ai commencé à couler, et il m’a saisi la main.')],
+    ['q1', quiz('vf-013')],
+    ['n3', say('La nuit de son arrestation, j’ai renié Jésus trois fois, près d’un feu. Le coq a chanté, et j’ai pleuré amèrement.')],
+    ['n4', say('Après sa résurrection, Jésus m’a demandé trois fois si je l’aimais. Puis, à la Pentecôte, j’ai annoncé la bonne nouvelle.')],
+    ['v1', verse('Actes', 2, 38)],
+    ['q2', quiz('qcm-137')],
+    ['mq1', ask('J’ai renié Jésus, et pourtant il m’a pardonné et m’a confié ses brebis. Crois-tu que Jésus peut te pardonner, toi aussi ?', "Oui, son pardon est pour moi", 'J’ai du mal à me pardonner moi-même')],
+    ['mqv', verse('Jean', 21, 17)],
+    ['fq1', fetchQuest('🐟', 'poissons', "Jésus nous attend sur le rivage pour le repas. Aide-moi à rapporter cinq poissons de la pêche.", 'Merci ! Jésus a préparé le feu, mangeons ensemble avec lui.', [{ x: 1014, y: 353 }, { x: 1104, y: 311 }, { x: 1100, y: 478 }, { x: 1004, y: 407 }, { x: 1049, y: 318 }])],
+    ['end', ending('Jésus ne nous rejette pas après nos chutes : il nous relève et nous confie une mission.')],
+  ]),
+  jean: script('Jean', scene('jean', gradient(['#0a0a2a', 0], ['#1a1a4a', 50], ['#2a2a6a', 100]), ['waves', 'stars'], false), [
+    ['n1', say('J’étais le disciple que Jésus aimait. Au dernier repas, j’étais tout près de lui, et au pied de la croix, il m’a confié sa mère.')],
+    ['v1', verse('Jean', 1, 1)],
+    ['n2', say('Devenu vieux, exilé sur l’île de Patmos, j’ai écrit pour que tous croient que Jésus est le Fils de Dieu et aient la vie.')],
+    ['q1', quiz('qcm-138')],
+    ['mq1', ask('Tout ce que j’ai écrit parle de l’amour de Dieu. Sais-tu que Dieu t’aime en premier, avant même que tu l’aimes ?', 'Oui, et je veux l’aimer en retour', 'J’ai du mal à croire qu’il m’aime')],
+    ['mqv', verse('1 Jean', 4, 19)],
+    ['fq1', fetchQuest('📜', 'rouleaux', 'Le vent a dispersé mes écrits sur l’île. Retrouve mes quatre rouleaux avant qu’ils ne se perdent.', 'Merci ! Ces paroles porteront l’amour de Dieu bien loin.', [{ x: 1279, y: 306 }, { x: 1398, y: 325 }, { x: 1379, y: 444 }, { x: 1326, y: 290 }])],
+    ['end', ending("Dieu est amour. Celui qui se sait aimé de lui peut aimer les autres à son tour.")],
+  ]),
+  matthieu: script('Matthieu', scene('matthieu', gradient(['#2a1810', 0], ['#5a3c1a', 50], ['#c9a03a', 100]), ['columns'], false), [
+    ['n1', say('J’étais collecteur d’impôts, assis à mon bureau. Tout le monde me méprisait, car je prenais souvent plus que ce qu’il fallait.')],
+    ['n2', say('Un jour, Jésus est passé et m’a regardé. Il m’a dit simplement : « Suis-moi. » Je me suis levé et j’ai tout laissé.')],
+    ['v1', verse('Matthieu', 9, 9)],
+    ['n3', say('J’ai invité Jésus à un grand repas chez moi, avec mes amis collecteurs d’impôts. Les pharisiens étaient scandalisés !')],
+    ['mq1', ask('Jésus m’a appelé alors que tous me jugeaient. Crois-tu que Jésus appelle aussi ceux que les autres rejettent ?', "Oui, il appelle chacun de nous", "Je pense que certains ne le méritent pas")],
+    ['mqv', verse('Matthieu', 9, 13)],
+    ['fq1', fetchQuest('🪙', 'pièces de monnaie', 'Je veux rendre ce que j’ai pris injustement. Aide-moi à retrouver cinq pièces de monnaie.', 'Merci ! Je rendrai tout : Jésus a changé mon cœur.', [{ x: 1543, y: 269 }, { x: 1467, y: 205 }, { x: 1504, y: 112 }, { x: 1604, y: 119 }, { x: 1628, y: 216 }])],
+    ['end', ending('Jésus n’est pas venu appeler des justes, mais des pécheurs. Il a une place pour toi à sa table.')],
+  ]),
+  paul: script('Paul', scene('paul', gradient(['#3a2a10', 0], ['#c9a03a', 40], ['#fff8dc', 100]), ['glory'], false), [
+    ['n1', say('Je m’appelais Saul et je persécutais les chrétiens. Sur la route de Damas, une lumière du ciel m’a jeté à terre.')],
+    ['q1', quiz('vf-012')],
+    ['n2', say('Jésus m’a parlé, et je suis resté aveugle trois jours. Puis Ananias a prié pour moi, et mes yeux se sont ouverts.')],
+    ['q2', quiz('qcm-155')],
+    ['v1', verse('Galates', 2, 20)],
+    ['n3', say('J’ai voyagé sur terre et sur mer pour annoncer Jésus. Naufrages, prisons, coups : rien n’a pu m’arrêter, et j’écrivais aux Églises.')],
+    ['q3', quiz('qcm-135')],
+    ['q4', quiz('qcm-121')],
+    ['mq1', ask('Dieu a fait de moi, l’ennemi des chrétiens, un homme nouveau. Crois-tu que Dieu peut transformer complètement une vie ?', "Oui, il peut tout renouveler", 'J’ai du mal à croire qu’on change')],
+    ['mqv', verse('2 Corinthiens', 5, 17)],
+    ['fq1', fetchQuest('✉\uFE0F', 'lettres', "Mes lettres aux Églises se sont envolées. Retrouve mes six lettres pour que je puisse les envoyer.", 'Merci ! Ces lettres encourageront les croyants de toutes les villes.', [{ x: 400, y: 325 }, { x: 270, y: 435 }, { x: 255, y: 351 }, { x: 320, y: 296 }, { x: 385, y: 449 }, { x: 326, y: 449 }])],
+    ['end', ending('Si quelqu’un est en Christ, il est une nouvelle créature. Avec Dieu, ton histoire peut recommencer.')],
+  ]),
+};
