@@ -89,7 +89,11 @@ export function startDrumGame({ doc, life, audio, random = Math.random }: DrumGa
     series = [];
     entries = [];
     level = 0;
-    for (const d of drums) d.style.opacity = '';
+    // The ended game's pending un-lighting went with it.
+    for (const d of drums) {
+      d.style.opacity = '';
+      d.classList.remove('active');
+    }
     showLevel();
     nextLevel(g);
   }

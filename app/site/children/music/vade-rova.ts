@@ -269,6 +269,8 @@ export function startVadeRova({ win, life, audio, random = Math.random }: VadeRo
     const g = (game = life.child());
     state = newGameState();
     stopTimer();
+    // The ended game's pending un-lighting went with it.
+    for (const b of buttons) b.classList.remove('lit');
     david.classList.remove('victory-jump');
     army.classList.remove('falling');
     buildArmy();

@@ -88,3 +88,12 @@ test('a longer series counts the entries and fails on a wrong last drum', () => 
   drum('red').click();
   expect(message()).toBe("Oups ! Essaie encore, Dieu t'accompagne. 👼");
 });
+
+test('a drum still lit by the ended game goes dark when a new game starts', () => {
+  start([0.25]);
+  title().click();
+  vi.advanceTimersByTime(800);
+  drum('red').click();
+  title().click();
+  expect(drum('red').classList.contains('active')).toBe(false);
+});
