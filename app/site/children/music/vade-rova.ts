@@ -294,7 +294,11 @@ export function startVadeRova({ win, life, audio, random = Math.random }: VadeRo
     placeArmy(state?.distance ?? 50);
     buildArmy();
   });
+  // The first placement is not a move: no transition from the style's default place.
+  army.style.transition = 'none';
   placeArmy(50);
+  void army.offsetWidth;
+  army.style.transition = '';
   buildArmy();
   setPad(false);
 }
