@@ -144,7 +144,9 @@ export function startVadeRova({ win, life, audio, random = Math.random }: VadeRo
         if (answerTimer === mine) timerWrap.classList.add('urgent');
       }, Math.max(0, ms - URGENT_BEFORE_END_MS)),
       end: g.timeout(() => {
-        if (answerTimer === mine && state && !state.locked) lose('TROP LENT ! L\'armée avance', g);
+        if (answerTimer !== mine || !state || state.locked) return;
+        stopTimer();
+        lose("TROP LENT ! L'armée avance", g);
       }, ms),
     };
     answerTimer = mine;
@@ -217,10 +219,9 @@ export function startVadeRova({ win, life, audio, random = Math.random }: VadeRo
       if (result.waveWon) return waveComplete(g);
       const added = addNote(state!, random8());
       state = added.state;
-      if (added.levelUp) {
-        updateHud();
-        g.timeout(() => showToast(`NIVEAU ${state!.level} !`, 'info'), 50);
-      }
+      // The series length shown grows with every note, not only with the level.
+      updateHud();
+      if (added.levelUp) g.timeout(() => showToast(`NIVEAU ${state!.level} !`, 'info'), 50);
       state.locked = false;
       void playSequence(g);
     }, 700);
