@@ -46,6 +46,9 @@ async function winOnceThenLose(page: Page): Promise<number> {
   await buttons.nth(first).click(CLICK);
   await expect.poll(() => page.locator('#toast').innerText()).toBe('SÉRIE RÉUSSIE ! +100');
   await expect.poll(() => page.locator('#score').innerText()).toBe('100');
+  // The next series playing: a lit string, the army pushed back towards the ravine.
+  await expect.poll(() => lit(page)).toHaveLength(3);
+  await page.screenshot({ path: `${OUTPUT_DIR}/vade-rova-playing-${page.viewportSize()?.width}.png` });
   // 64 → 44 → 24 → 4 → 0: four wrong notes.
   for (let i = 0; i < 4; i++) await buttons.nth((first + 1) % 8).click(CLICK);
   await expect.poll(() => page.locator('#defeatOverlay').getAttribute('class')).toContain('show');
