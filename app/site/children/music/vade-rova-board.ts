@@ -14,7 +14,7 @@ const reasonOf = (err: unknown): string => (err instanceof Error && err.message 
 export interface BoardDeps {
   doc: Document;
   life: Lifetime;
-  store: () => DocumentStore | null | undefined;
+  store: () => Pick<DocumentStore, 'score' | 'top'> | null | undefined;
   /** The score of the game being sent, 0 when none. */
   score: () => number;
 }
@@ -28,6 +28,8 @@ export function createScoreBoard({ doc, life, store, score }: BoardDeps): { rese
   const board = byId<HTMLElement>(doc, 'leaderboardOverlay');
   const list = byId<HTMLElement>(doc, 'leaderboardList');
   let openedFrom: HTMLElement | null = null;
+  // Only the latest opening of the board draws its answer.
+  let loads = 0;
 
   function showStatus(text: string): void {
     status.hidden = false;
@@ -89,19 +91,21 @@ export function createScoreBoard({ doc, life, store, score }: BoardDeps): { rese
   }
 
   async function load(): Promise<void> {
+    const mine = ++loads;
+    const stale = (): boolean => life.disposed || mine !== loads;
     list.replaceChildren(line('Chargement...'));
     try {
       const xk = store();
       if (!xk) throw new Error(NO_STORE);
       const top = await xk.top(GAME_ID, LEADERBOARD_SIZE);
-      if (life.disposed) return;
+      if (stale()) return;
       if (top.length === 0) return list.replaceChildren(line("Aucun score enregistré pour l'instant -- sois le premier !"));
       const ol = doc.createElement('ol');
       ol.className = 'lb-list';
       top.forEach((entry, i) => ol.append(row(i + 1, entry)));
       list.replaceChildren(ol);
     } catch (err) {
-      if (!life.disposed) list.replaceChildren(line(`⚠ Classement indisponible (${reasonOf(err)}).`));
+      if (!stale()) list.replaceChildren(line(`⚠ Classement indisponible (${reasonOf(err)}).`));
     }
   }
 
