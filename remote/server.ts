@@ -13,6 +13,7 @@ import { documentActions } from './documents.js';
 import { accountActions, withAdmin } from './members.js';
 import { readSiteSettings, type SiteSettings } from './settings.js';
 import { vaultActions } from './vault.js';
+import { leaderboardActions } from './leaderboards.js';
 import { refuseSuspended } from './moderation.js';
 import { snippetActions } from './snippets.js';
 import { SignInLimits } from './sign-in-limits.js';
@@ -174,7 +175,7 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
   const { cert, key } = await ensureCertificate(options.dir);
   const db = openDatabase(path.join(options.dir, 'site.db'));
   const actions: Record<string, Action> = {
-    ...memberActions, ...accountActions, ...vaultActions, ...documentActions, ...snippetActions, ...messengerActions,
+    ...memberActions, ...accountActions, ...vaultActions, ...leaderboardActions, ...documentActions, ...snippetActions, ...messengerActions,
     ...memberAreaActions, ...guestActions, ...options.actions,
   };
   const dataDir = path.join(options.dir, 'zt-data');

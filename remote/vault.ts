@@ -1,7 +1,7 @@
-// The member's private vault ("md_get", "md_set", "md_export") and the game leaderboards.
+// The member's private vault ("md_get", "md_set", "md_export").
 import { isReservedFieldName } from '../app/common/documents.js';
 import { MAX_VALUE_DEPTH, nestsDeeperThan } from '../app/common/value-depth.js';
-import { type Action, ActionError, bodyRecord, ok, requireMember, textField } from './actions.js';
+import { type Action, ActionError, bodyRecord, ok, requireMember } from './actions.js';
 
 function namespace(v: unknown): string {
   if (typeof v !== 'string' || v === '' || v.length > 100 || /[\u0000-\u001f\u007f]/.test(v)) {
@@ -15,11 +15,6 @@ function namespace(v: unknown): string {
 const TOO_DEEP = `Donnée refusée\u00a0: elle est imbriquée sur plus de ${MAX_VALUE_DEPTH} niveaux.`;
 const SKIPPED = `Non exportée\u00a0: donnée imbriquée sur plus de ${MAX_VALUE_DEPTH} niveaux.`;
 const SKIPPED_NAME = 'Non exportée\u00a0: nom d’espace réservé.';
-
-function gameName(v: unknown): string {
-  if (typeof v !== 'string' || v.trim() === '' || v.length > 60) throw new ActionError(400, 'Jeu invalide.');
-  return v;
-}
 
 export const vaultActions: Record<string, Action> = {
   // Only the signed-in member's own rows are ever touched: the member id comes from the token, never from the request.
@@ -70,28 +65,5 @@ export const vaultActions: Record<string, Action> = {
       }
     }
     return ok(skipped.length > 0 ? { data, skipped } : { data });
-  },
-
-  // No account needed: the harp game lets visitors play too.
-  md_guest_score: (req) => {
-    const b = bodyRecord(req);
-    const game = gameName(b.game);
-    const name = Array.from(textField(b.name ?? '', 200).trim() || 'Joueur').slice(0, 30).join('');
-    const value = b.value;
-    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new ActionError(400, 'Score invalide.');
-    req.db.prepare('INSERT INTO scores (game, name, value, at) VALUES (?, ?, ?, ?)').run(game, name, value, Date.now());
-    return ok();
-  },
-
-  md_top: (req) => {
-    const game = gameName(req.query.get('game'));
-    const asked = Number(req.query.get('limit') ?? '');
-    const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, 100) : 10;
-    const ascending = req.query.get('order') === 'asc';
-    // Each player once, with their best score.
-    const sql = ascending
-      ? 'SELECT name, MIN(value) AS value FROM scores WHERE game = ? GROUP BY name ORDER BY value ASC, MIN(at) ASC LIMIT ?'
-      : 'SELECT name, MAX(value) AS value FROM scores WHERE game = ? GROUP BY name ORDER BY value DESC, MIN(at) ASC LIMIT ?';
-    return ok({ top: req.db.prepare(sql).all(game, limit) });
   },
 };

@@ -264,6 +264,8 @@ export const CHILDREN_KEYS = {
 /** The children's mini-games' stars; device only, never synchronised. */
 export const CHILDREN_GAME_KEYS = {
   scores: 'orvane-jeux-scores',
+  /** Vade Rova: the last name whose score the site accepted, plain text. */
+  vadeRovaPlayerName: 'orvane-vaderova-playername',
 } as const;
 
 /**

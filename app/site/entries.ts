@@ -71,6 +71,8 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'children/jeux.js': 'children/games/jeux.entry.ts',
   'children/bible-enfants.js': 'children/bible-enfants.entry.ts',
   'children/histoires-enfants.js': 'children/histoires-enfants.entry.ts',
+  'children/vade-rova.js': 'children/music/vade-rova.entry.ts',
+  'children/moise-tambours.js': 'children/music/moise-tambours.entry.ts',
   'bulle-discussion.js': 'community/blocks/bubble.entry.ts',
   'community/forum.js': 'community/blocks/forum.entry.ts',
   'community/study-groups.js': 'community/blocks/study-groups.entry.ts',

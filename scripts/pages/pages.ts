@@ -363,6 +363,11 @@ export const STAND_ALONE_PAGES: readonly OwnMarkupPageDef[] = [
     folder: 'calls',
     scripts: ['js/drevan-mesh.js', 'drevan-db.js', 'voice-call-sync.js', 'securite.js', 'calls/appel-vocal.js'],
   },
+  { file: 'vade-rova.html', folder: 'children/music', scripts: ['drevan-db.js', 'children/vade-rova.js'] },
 ];
 
-export const SITE_PAGES: PageList = { template: PAGES, standAlone: STAND_ALONE_PAGES, folder: [] };
+export const FOLDER_PAGES: readonly OwnMarkupPageDef[] = [
+  { file: 'histoires/Bible enfant/moise-tambours-dieu.html', folder: 'children/music', scripts: ['children/moise-tambours.js'] },
+];
+
+export const SITE_PAGES: PageList = { template: PAGES, standAlone: STAND_ALONE_PAGES, folder: FOLDER_PAGES };

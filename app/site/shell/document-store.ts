@@ -8,7 +8,7 @@ import {
   type WriteOp,
 } from '../../common/documents.js';
 import { pageLifetime, type Timer } from './lifetime.js';
-import { buildEnvelope, failureOf, isSuccess, sendSurviving } from './request.js';
+import { buildEnvelope, CallError, failureOf, isSuccess, sendSurviving } from './request.js';
 import type { MemberAccount, ZtVault } from './vault.js';
 
 export interface MemberRecord {
@@ -78,6 +78,15 @@ export function scoreName(name: unknown): string {
 export function scoreValue(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? Math.round(n) : 0;
+}
+
+/**
+ * A leaderboard reply is the site's word only when it carries no error: a 200 that is not JSON, or
+ * that says "error", must never read as a score kept or as an empty board.
+ */
+export function confirmed(reply: Reply): Reply {
+  if (reply.error === undefined) return reply;
+  throw new CallError(typeof reply.error === 'string' && reply.error !== '' ? reply.error : 'Erreur', 200);
 }
 
 export function createDocumentStore(vault: ZtVault, win: Window = window): DocumentStore {
@@ -196,9 +205,9 @@ export function createDocumentStore(vault: ZtVault, win: Window = window): Docum
       if (!(await loadRoomClient())) throw new Error(VOICE_MODULE_FAILED);
       return { token: String(reply.token ?? ''), wsUrl: String(reply.wsUrl ?? '') };
     },
-    score: (game, name, value) => vault.call('md_guest_score', { game, name: scoreName(name), value: scoreValue(value) }),
+    score: async (game, name, value) => confirmed(await vault.call('md_guest_score', { game, name: scoreName(name), value: scoreValue(value) })),
     async top(game, limit, ascending) {
-      const reply = await vault.call('md_top', undefined, `&game=${encodeURIComponent(game)}&limit=${limit || DEFAULT_TOP}${ascending ? '&order=asc' : ''}`);
+      const reply = confirmed(await vault.call('md_top', undefined, `&game=${encodeURIComponent(game)}&limit=${limit || DEFAULT_TOP}${ascending ? '&order=asc' : ''}`));
       return Array.isArray(reply.top) ? (reply.top as Array<{ name: string; value: number }>) : [];
     },
   };

@@ -134,7 +134,7 @@ async function winPanel(page: Page) {
 beforeEach(() => freshDevice(env.profile.context));
 
 describe('the gallery', () => {
-  test('a fresh device shows the ten cards, no stars, and the two pages not in this version say so', async () => {
+  test('a fresh device shows the ten cards and no stars; the harp game opens its window, the page not in this version says so', async () => {
     const page = await open(env.profile.context);
     const health = watchHealth(page);
     await page.reload();
@@ -148,9 +148,13 @@ describe('the gallery', () => {
     expect(await page.locator('a.be-jeu-card .be-jeu-badge').allInnerTexts()).toEqual(['En développement']);
     expect(await page.locator('#beJeuActive').isHidden()).toBe(true);
     const pages = env.profile.context.pages().length;
-    await page.click('a.be-jeu-card[href="vade-rova.html"]');
+    await page.click('a.be-jeu-card[href="bible-rpg.html"]');
     await expect.poll(() => page.locator('#zt-soon-note:not([hidden])').textContent()).toBe(SOON_TEXT);
     expect(env.profile.context.pages().length).toBe(pages);
+    // The harp game is in this version: its own window.
+    const [harp] = await Promise.all([env.profile.context.waitForEvent('page'), page.click('a.be-jeu-card[href="vade-rova.html"]')]);
+    await expect.poll(() => new URL(harp.url()).pathname).toBe('/vade-rova.html');
+    await harp.close();
     expect(health.faults).toEqual([]);
     await page.close();
   });

@@ -223,6 +223,24 @@ describe('voice rooms and games', () => {
   });
 });
 
+describe('leaderboard replies the site did not confirm', () => {
+  test.each([
+    ['a 200 carrying an error', { json: { error: 'Nom refusé.' } }, 'Nom refusé.'],
+    ['a 200 that is not JSON', { text: '<html>panne</html>' }, 'Réponse inattendue du serveur.'],
+    ['a refusal', { status: 429, json: { error: 'Trop de scores.' } }, 'Trop de scores.'],
+  ] as const)('%s fails the score and the board alike', async (_what, answer, message) => {
+    const { xk } = store((req) => (req.action === 'm_me' ? { status: 401, json: {} } : answer));
+    await expect(xk.score('vade-rova', 'Zoé', 10)).rejects.toMatchObject({ name: 'CallError', message });
+    await expect(xk.top('vade-rova', 10)).rejects.toMatchObject({ name: 'CallError', message });
+  });
+
+  test('a plain success still gives the reply and the list', async () => {
+    const { xk } = store((req) => ({ json: req.action === 'md_top' ? { top: [] } : { ok: true } }));
+    expect(await xk.score('vade-rova', 'Zoé', 10)).toEqual({ ok: true });
+    expect(await xk.top('vade-rova', 10)).toEqual([]);
+  });
+});
+
 test('a second copy of drevan-db leaves the first objects in place', async () => {
   installFakeSite(() => ({ json: {} }));
   await import('../../../app/site/shell/drevan-db.entry.js');
