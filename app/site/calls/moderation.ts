@@ -44,7 +44,7 @@ export function banButton(identity: string, name: string): HTMLButtonElement {
 }
 
 export interface ModerationView {
-  win: Window;
+  win: Pick<Window, 'confirm'>;
   life: Lifetime;
   xk: () => DocumentStore | null;
   roomId: string;
