@@ -84,7 +84,7 @@ describe('moderation', () => {
   test('a block writes both lists by union, drops the presence and tells the room; a refusal says so', async () => {
     const calls: unknown[] = [];
     const xk = {
-      union: (v: unknown[]) => ({ __fv: 'arrayUnion', v }),
+      union: (v: unknown[]) => ({ __fv: 'arrayUnion' as const, v }),
       update: vi.fn(async (p: string, d: unknown) => void calls.push(['update', p, d])),
       del: vi.fn(async (p: string) => void calls.push(['del', p])),
     };
