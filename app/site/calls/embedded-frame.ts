@@ -157,19 +157,14 @@ export function createEmbeddedFrame(view: EmbedView) {
     life.listen(win, 'touchend', release);
   }
 
-  function startBackTrap(frame: HTMLIFrameElement): void {
+  // The frame's own pages sit in this window's history above the trap entry, so "back" walks the
+  // frame back by itself (each such load folds the panel); the trap only meets a back once the frame
+  // has none left. Sending the frame back from here would pop the fresh trap again, without end.
+  function startBackTrap(): void {
     win.history.pushState({ vpTrap: 1 }, '', win.location.href);
     life.listen(win, 'popstate', () => {
       win.history.pushState({ vpTrap: 1 }, '', win.location.href);
-      const panel = state.panel!;
-      if (!panel.classList.contains('collapsed')) panel.classList.add('collapsed');
-      else {
-        try {
-          frame.contentWindow?.history.back();
-        } catch {
-          // nothing to go back to
-        }
-      }
+      state.panel?.classList.add('collapsed');
     });
   }
 
@@ -200,7 +195,7 @@ export function createEmbeddedFrame(view: EmbedView) {
     }
     wireButtons();
     startFitting();
-    startBackTrap(frame);
+    startBackTrap();
   }
 
   /** The screen tile spreads the panel while it shows, unless the member chose the size meanwhile. */

@@ -245,11 +245,18 @@ describe('the embedded layout', () => {
     await page.screenshot({ path: path.join(OUTPUT_DIR, 'call-embedded-collapsed-390.png') });
     await page.click('#vpBtnCollapse');
     expect(await page.locator('#vpCallUi.collapsed').count()).toBe(0);
-    // Back once folds the panel; back again moves the frame back; the call page is never left.
-    await page.goBack();
+    // Back walks the frame back and folds the panel; once the frame has nothing left, back only folds
+    // the panel: the call page is never left.
+    const back = () => page.evaluate(() => history.back());
+    const framePath = () => page.evaluate(() => (document.getElementById('vpBibleFrame') as HTMLIFrameElement).contentWindow!.location.pathname);
+    await back();
+    await expect.poll(framePath).toBe('/index.html');
     await expect.poll(() => page.locator('#vpCallUi.collapsed').count()).toBe(1);
-    await page.goBack();
-    await expect.poll(() => page.evaluate(() => (document.getElementById('vpBibleFrame') as HTMLIFrameElement).contentWindow!.location.pathname)).toBe('/index.html');
+    await page.click('#vpBtnCollapse');
+    await back();
+    await expect.poll(() => page.locator('#vpCallUi.collapsed').count()).toBe(1);
+    await back();
+    expect(await framePath()).toBe('/index.html');
     expect(new URL(page.url()).pathname).toBe('/appel-vocal-popup.html');
     expect(await text(page, '#vpCount')).toBe('1 participant');
     await expect.poll(() => frame().locator('body').count()).toBe(1);
