@@ -102,6 +102,10 @@ describe('raised hands', () => {
     await expect.poll(() => a.locator('#vpHands .vp-hand-chip').allInnerTexts()).toEqual(['1. Bob Durand', '2. Alice Martin (toi)']);
     await expect.poll(() => b.locator('#vpHands .vp-hand-chip').allInnerTexts()).toEqual(['1. Bob Durand (toi)', '2. Alice Martin']);
     expect([await a.getAttribute('#vpBtnHand', 'aria-pressed'), await a.getAttribute('#vpBtnHand', 'title')]).toEqual(['true', 'Baisser la main']);
+    await a.screenshot({ path: path.join(OUTPUT_DIR, 'call-hands-1280.png') });
+    // The size of the call window the widget opens.
+    await a.setViewportSize({ width: 340, height: 560 });
+    await animationsDone(a);
     await a.screenshot({ path: path.join(OUTPUT_DIR, 'call-hands-340.png') });
     // A click on a chip features that participant.
     await a.click('#vpHands .vp-hand-chip >> nth=0');
