@@ -14,7 +14,7 @@ export const SHARE_TEXTS = {
 /** "<prefix> : " and the failure's message, else its name, else the fallback. */
 export function failureText(prefix: string, err: unknown, fallback: string): string {
   const e = err instanceof Error ? err : null;
-  return `${prefix}\u00a0: ${e?.message || e?.name || fallback}`;
+  return `${prefix} : ${e?.message || e?.name || fallback}`;
 }
 
 export interface VideoState {

@@ -177,6 +177,48 @@ describe('in the call', () => {
   });
 });
 
+describe('the call window’s features', () => {
+  test('a member blocked during the call is told, then leaves 1.5 s later; a moderator gets ban buttons on others only', async () => {
+    vi.useFakeTimers();
+    const doc = { data: { creeParUid: 'm1', bloquesUids: [] as string[] } };
+    const { cw, xk, room, close } = setUp({ search: '?room=r1', roomDoc: doc });
+    await cw.init();
+    room.remoteParticipants.set('b', participant('b', { identity: 'm2', name: 'Léo' }));
+    room.fire('participantConnected', room.remoteParticipants.get('b'));
+    expect([...document.querySelectorAll<HTMLElement>('.vp-p-ban')].map((b) => b.dataset.uid)).toEqual(['m2']);
+    xk.get.mockResolvedValue({ data: { creeParUid: 'm9', bloquesUids: ['m1'] } });
+    await vi.advanceTimersByTimeAsync(6000);
+    expect([document.getElementById('vpToast')!.textContent, close.mock.calls.length]).toEqual(['Le créateur ou l’équipe t’a retiré de ce salon.', 0]);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([close.mock.calls.length, published()]).toEqual([1, null]);
+  });
+
+  test('a remote screen share takes the stage’s place and gives it back when it ends', async () => {
+    const { cw, room } = setUp({ search: '?room=r1' });
+    document.getElementById('vpStage')!.insertAdjacentHTML('beforebegin', '<div id="vpScreenTile" hidden><span class="vp-screenshare-label"></span><video id="vpScreenVideo"></video></div>');
+    document.getElementById('vpStage')!.parentElement!.id = 'vpCallBody';
+    await cw.init();
+    const track = { kind: 'video', source: 'screen_share', attach: vi.fn(), detach: vi.fn(() => []) };
+    room.fire('trackSubscribed', track, {}, participant('b', { identity: 'm2', name: 'Léo' }));
+    const tile = document.getElementById('vpScreenTile')!;
+    expect([tile.hidden, tile.querySelector('.vp-screenshare-label')!.textContent!.trim(), document.getElementById('vpCallBody')!.className]).toEqual([false, 'Partage d’écran de Léo', 'has-screen']);
+    // The help button waits, hidden, for a video that will not play.
+    expect(document.getElementById('vpScMsg')?.hidden).toBe(true);
+    expect(track.attach).toHaveBeenCalledWith(document.getElementById('vpScreenVideo'));
+    room.fire('trackUnsubscribed', track, {}, participant('b'));
+    expect([tile.hidden, document.getElementById('vpCallBody')!.className, document.getElementById('vpScreenVideo')]).toEqual([true, '', expect.anything()]);
+  });
+
+  test('a camera refused says why and stays off, even from the widget with the button hidden', async () => {
+    const { cw, room } = setUp({ search: '?room=r1' });
+    await cw.init();
+    room.localParticipant.setCameraEnabled.mockRejectedValueOnce(Object.assign(new Error(''), { name: 'NotReadableError' }));
+    commandFromWidget('voice-call-cmd-toggle-camera');
+    await vi.waitFor(() => expect(document.getElementById('vpToast')!.textContent).toBe('Caméra indisponible : NotReadableError'));
+    expect(published().cameraOn).toBe(false);
+  });
+});
+
 test.each([
   [59_000, '00:59'],
   [60_000, '01:00'],
