@@ -48,6 +48,7 @@ interface Setup {
 
 function setUp({ search, member = { uid: 'm1', id: 1, name: 'Ana', admin: false }, roomDoc = null, token, micFails, opener = true }: Setup) {
   document.body.innerHTML = MARKUP;
+  document.body.className = '';
   const writes: Array<[string, string, unknown?]> = [];
   const xk = {
     user: vi.fn(async () => member),
@@ -195,8 +196,7 @@ describe('the call window’s features', () => {
 
   test('a remote screen share takes the stage’s place and gives it back when it ends', async () => {
     const { cw, room } = setUp({ search: '?room=r1' });
-    document.getElementById('vpStage')!.insertAdjacentHTML('beforebegin', '<div id="vpScreenTile" hidden><span class="vp-screenshare-label"></span><video id="vpScreenVideo"></video></div>');
-    document.getElementById('vpStage')!.parentElement!.id = 'vpCallBody';
+    document.body.insertAdjacentHTML('beforeend', '<div id="vpCallBody"><div id="vpScreenTile" hidden><span class="vp-screenshare-label"></span><video id="vpScreenVideo"></video></div></div>');
     await cw.init();
     const track = { kind: 'video', source: 'screen_share', attach: vi.fn(), detach: vi.fn(() => []) };
     room.fire('trackSubscribed', track, {}, participant('b', { identity: 'm2', name: 'Léo' }));
@@ -207,6 +207,18 @@ describe('the call window’s features', () => {
     expect(track.attach).toHaveBeenCalledWith(document.getElementById('vpScreenVideo'));
     room.fire('trackUnsubscribed', track, {}, participant('b'));
     expect([tile.hidden, document.getElementById('vpCallBody')!.className, document.getElementById('vpScreenVideo')]).toEqual([true, '', expect.anything()]);
+  });
+
+  test('the main window holding a call with a page behind keeps it on a switch and goes there on leaving', async () => {
+    const { cw, loc, close } = setUp({ search: '?room=r1&retour=lecture-plan-jour.html', opener: false });
+    await cw.init();
+    expect(document.body.classList.contains('vp-embedded')).toBe(true);
+    commandFromWidget('voice-call-cmd-join', { roomId: 'r2', roomMeta: { nom: 'Deux', categorie: 'etude' } });
+    expect(loc.href).toBe('appel-vocal-popup.html?room=r2&nom=Deux&categorie=etude&retour=lecture-plan-jour.html');
+    const other = setUp({ search: '?room=r1&retour=../secret.html', opener: false });
+    await other.cw.init();
+    document.getElementById('vpBtnLeave')!.click();
+    expect([other.loc.href, close.mock.calls.length]).toEqual(['index.html', 0]);
   });
 
   test('a camera refused says why and stays off, even from the widget with the button hidden', async () => {
