@@ -164,6 +164,14 @@ export function createVideoTiles(view: VideoView) {
           v.srcObject = new MediaStream([first.mediaStreamTrack]);
           void v.play().catch(() => undefined);
           showScreenTile(true);
+          // The system's own "stop sharing" ends the capture: the window follows, as if the button were pressed.
+          view.life.listen(first.mediaStreamTrack, 'ended', () => {
+            if (!st.sharingScreen) return;
+            st.sharingScreen = false;
+            btn?.classList.remove('on-gold');
+            hideScreenshareTile();
+            view.publish();
+          });
         }
       }
       view.publish();

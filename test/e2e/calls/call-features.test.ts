@@ -178,6 +178,13 @@ describe('camera and screen sharing', () => {
     await expect.poll(() => b.locator('#vpScreenTile:not([hidden])').count(), { timeout: 20_000 }).toBe(0);
     await expect.poll(() => b.locator('#vpStage').isVisible()).toBe(true);
     expect(await a.locator('#vpScreenTile:not([hidden])').count()).toBe(0);
+    // Ended from outside the page (the system's own stop button ends the capture): the same as the button.
+    await a.click('#vpBtnScreen');
+    await expect.poll(() => b.locator('#vpScreenTile:not([hidden])').count(), { timeout: 20_000 }).toBe(1);
+    await a.evaluate(() => ((document.getElementById('vpScreenVideo') as HTMLVideoElement).srcObject as MediaStream).getVideoTracks()[0]!.dispatchEvent(new Event('ended')));
+    await expect.poll(() => a.locator('#vpBtnScreen.on-gold').count()).toBe(0);
+    await expect.poll(() => b.locator('#vpScreenTile:not([hidden])').count(), { timeout: 20_000 }).toBe(0);
+    expect(await a.evaluate(() => JSON.parse(localStorage.getItem('voice-call-live-state') ?? 'null')?.state?.sharingScreen)).toBe(false);
     await leave(a, b);
   });
 });
