@@ -120,6 +120,8 @@ export interface ProfileOptions {
   timezoneId?: string;
   /** Further launch arguments, e.g. an autoplay policy. */
   args?: string[];
+  /** A touch screen: its primary pointer is coarse. */
+  hasTouch?: boolean;
 }
 
 export interface Profile {

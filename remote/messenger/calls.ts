@@ -8,7 +8,7 @@ import type { SiteDb } from '../db.js';
 import { type ConvRow, callsOf, GENERAL, requireConv } from './conversations.js';
 import { refuseBlockedDm } from './messages.js';
 import { BLOCKED, eitherBlocked } from './prefs.js';
-import { checkRoomEntry, GUEST_ONLY, roomOfCall } from './rooms.js';
+import { blockedFromRoom, checkRoomEntry, GUEST_ONLY, roomOfCall } from './rooms.js';
 
 /** A participant who has not polled for this long has gone: the page polls every second and sends
  *  nothing when it is closed, so the others lose the tile within seconds. */
@@ -68,9 +68,14 @@ function resolveCall(req: ActionRequest, member: MemberAccount, v: unknown): { c
   return { call, conv: requireConv(db, member.id, call.conv) };
 }
 
-/** The other participants, those on the other side of a block left out: they never connect. */
+/**
+ * The other participants, those on the other side of a block left out: they never connect. In a
+ * room's call, a member the room has just blocked is no longer listed, so every other side drops him.
+ */
 function peersOf(db: SiteDb, callId: string, me: number) {
-  return parts(db, callId).filter((p) => p.id !== me && !eitherBlocked(db, me, p.id));
+  const room = roomOfCall(callId);
+  const out = room === null ? new Set<number>() : blockedFromRoom(db, room);
+  return parts(db, callId).filter((p) => p.id !== me && !out.has(p.id) && !eitherBlocked(db, me, p.id));
 }
 
 function enter(req: ActionRequest, member: MemberAccount, call: CallRow): ActionReply {
@@ -137,7 +142,9 @@ export function sendSignal(req: ActionRequest, member: MemberAccount): ActionRep
     const now = req.clock();
     prune(db, call, now);
     if (!isPart(db, call.id, member.id)) throw new ActionError(403, NOT_IN_CALL);
-    if (!isPart(db, call.id, to)) throw new ActionError(409, 'Ce membre a quitté l’appel.');
+    const room = roomOfCall(call.id);
+    // A member the room has just blocked has left it, for the others, whether or not he still polls.
+    if (!isPart(db, call.id, to) || (room !== null && blockedFromRoom(db, room).has(to))) throw new ActionError(409, 'Ce membre a quitté l’appel.');
     if (eitherBlocked(db, member.id, to)) throw new ActionError(403, BLOCKED);
     db.prepare('UPDATE cm_call_parts SET seen_at = ? WHERE call = ? AND member = ?').run(now, call.id, member.id);
     db.prepare('INSERT INTO cm_signals (call, from_mem, to_mem, data, created_at) VALUES (?, ?, ?, ?, ?)').run(call.id, member.id, to, data, now);

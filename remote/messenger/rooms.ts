@@ -33,6 +33,17 @@ export function checkRoomEntry(db: SiteDb, member: MemberAccount, room: string):
   if (data.prive === true && data.creeParUid !== uid && !uidsIn(data.membresUids).includes(uid)) throw new ActionError(403, PRIVATE_ROOM);
 }
 
+/** The members of a room's call the room now keeps out: the others stop seeing them at once. */
+export function blockedFromRoom(db: SiteDb, room: string): Set<number> {
+  const row = db.prepare('SELECT data FROM documents WHERE path = ?').get(`salonsVocaux/${room}`) as { data: string } | undefined;
+  if (!row) return new Set();
+  const ids = uidsIn((JSON.parse(row.data) as DocumentData).bloquesUids).map((u) => /^m(\d{1,15})$/.exec(u)?.[1]).filter((d): d is string => !!d).map(Number);
+  if (ids.length === 0) return new Set();
+  const admins = db.prepare(`SELECT id FROM members WHERE admin = 1 AND id IN (${ids.map(() => '?').join(',')})`).all(...ids) as Array<{ id: number }>;
+  const staff = new Set(admins.map((a) => a.id));
+  return new Set(ids.filter((id) => !staff.has(id)));
+}
+
 /** The room id of a room call id, or null for a conversation's call. */
 export function roomOfCall(callId: string): string | null {
   if (!callId.startsWith(ROOM_CALL_PREFIX)) return null;

@@ -10,6 +10,7 @@ import { findChromium } from '../../app/host/desktop/os-services.js';
 import { createUserFolders } from '../../app/host/docs/user-folders.js';
 import { startLocalServer, type LocalServer } from '../../app/host/server/local-server.js';
 import type { ProxyToSite } from '../../app/host/server/proxy.js';
+import { setupScreenCapture } from '../../app/host/windows/screen-capture.js';
 import { WindowManager } from '../../app/host/windows/windows.js';
 
 export const SITE_DIR = path.resolve(import.meta.dirname, '..', '..', 'dist', 'site');
@@ -52,6 +53,8 @@ export async function startHostWindows(page: string, prefix: string, proxyToSite
       openPath: () => {},
     },
   });
+  // As the host does at start, before its first window: a page's screen capture gets the first screen.
+  setupScreenCapture(platform);
   const windows = new WindowManager({ platform, serverPort: () => server.serverPort, icon: '' });
   windows.arrangeEveryWindow();
   const main = (await platform.whenLoaded(await windows.createWindow(true)))!;

@@ -31,7 +31,9 @@ import { BRIDGE_GLOBAL, DESKTOP_MARKER, DESKTOP_VERSION } from '../../common/des
 export { BRIDGE_GLOBAL, DESKTOP_MARKER, DESKTOP_VERSION };
 const BINDING = '__orvaneHostBinding';
 const CLICK_DELIVERY = '__orvaneNotificationClick';
-const SINGLE_SCREEN_SOURCE = 'Entire screen';
+// Chromium picks the first source whose title holds this text, in its own language, which the host
+// sets to French ("Tout l'écran"); the switch is read as ASCII only, so the accent stays out.
+const SINGLE_SCREEN_SOURCE = "Tout l'";
 /** Every page is attached; a page that still is not after this long is left to itself. */
 const ATTACH_TIMEOUT_MS = 10_000;
 

@@ -6,7 +6,13 @@ import { pageLifetime, type Lifetime, type Timer } from '../shell/lifetime.js';
 import { pageGlobal, windowValue } from '../shell/page-globals.js';
 import { isPageBuilt } from '../shell/soon-links.js';
 import { callWindowAddress, CALL_WINDOW_NAME, categoryIcon } from './call-texts.js';
+import { createEmbeddedFrame, type EmbeddedFrame } from './embedded-frame.js';
+import { createHands, isHand, type Hands } from './hands.js';
+import { banButton, createModeration, type Moderation } from './moderation.js';
 import { createPeople, writePresence, type People } from './participants.js';
+import { createRecording, type Recording } from './recording.js';
+import { postSystemChatMessage } from './room-chat-post.js';
+import { createVideoTiles, type VideoTiles } from './video-tiles.js';
 import type { RoomClient, RoomParticipant, RoomTrack, VoiceRoom } from './room-client.js';
 import type { CallState, RoomMeta, VoiceCallSyncApi } from './voice-call-sync.js';
 
@@ -79,6 +85,12 @@ export class CallWindow {
   private readonly slots: Slots = { presence: null, heartbeat: null, clock: null, toast: null };
   private readonly roomAudio = new Set<HTMLMediaElement>();
   private people: People | null = null;
+  private readonly hands: Hands;
+  private readonly moderation: Moderation;
+  private readonly video: VideoTiles;
+  private readonly recording: Recording;
+  /** Set once at load: a narrow touch screen, or the main window holding a call with a page to go back to. */
+  private readonly embed: EmbeddedFrame | null;
 
   constructor({ win, sync }: CallWindowDeps) {
     this.win = win;
@@ -88,6 +100,21 @@ export class CallWindow {
     const params = new URLSearchParams(win.location.search);
     this.roomId = params.get('room') ?? '';
     this.roomMeta = { nom: params.get('nom') ?? '', categorie: params.get('categorie') ?? '' };
+    const retour = params.get('retour');
+    const embedded = this.sync.isMobileEmbedContext() || (retour !== null && this.isMainWindow());
+    this.embed = embedded ? createEmbeddedFrame({ win, life: this.life, retour: retour ?? '', mic: () => this.byId('vpBtnMic'), leave: () => this.byId('vpBtnLeave') }) : null;
+    const list = (): RoomParticipant[] => this.people?.list() ?? [];
+    const nameOf = (p: RoomParticipant): string => this.people?.nameOf(p) ?? '';
+    const redraw = (): void => this.people?.renderParticipants();
+    const toast = (t: string): void => this.showToast(t);
+    this.hands = createHands({ doc: this.doc, life: this.life, room: () => this.state.room, list, micOn: () => this.state.micOn, nameOf, toast, pin: (sid) => this.people?.togglePin(sid, true), redraw });
+    this.moderation = createModeration({ win, life: this.life, xk: () => this.xk(), roomId: this.roomId, member: () => this.state.member, toast, postChat: (t) => this.postChat(t), teardown: () => this.teardownAndClose() });
+    this.video = createVideoTiles({ doc: this.doc, life: this.life, state: this.state, nameOf, toast, redraw, publish: () => this.publishState(), onScreenTile: (on) => this.embed?.onScreenTile(on) });
+    this.recording = createRecording({ win, life: this.life, room: () => this.state.room, memberName: () => (this.state.member ? this.state.member.name || 'un membre' : null), roomName: this.roomMeta.nom, toast, postChat: (t) => this.postChat(t) });
+  }
+
+  private postChat(texte: string): void {
+    postSystemChatMessage(this.xk(), this.roomId, this.state.member, texte);
   }
 
   private byId(id: string): HTMLElement | null {
@@ -169,6 +196,8 @@ export class CallWindow {
     if (st.switching) return;
     const first = !st.tornDown;
     st.tornDown = true;
+    this.moderation.stopRecheck();
+    this.recording.stopRecording();
     for (const k of ['presence', 'heartbeat', 'clock'] as const) {
       this.slots[k]?.cancel();
       this.slots[k] = null;
@@ -179,7 +208,8 @@ export class CallWindow {
     if (room) void room.disconnect().catch(() => undefined);
     if (!first) return;
     // Closing the main window would quit the application: back to the rooms, or home while they are not built.
-    if (this.isMainWindow()) this.win.location.href = isPageBuilt(this.doc, ROOMS_PAGE) ? ROOMS_PAGE : 'index.html';
+    if (this.embed) this.win.location.href = this.embed.backPage();
+    else if (this.isMainWindow()) this.win.location.href = isPageBuilt(this.doc, ROOMS_PAGE) ? ROOMS_PAGE : 'index.html';
     else this.win.close();
   }
 
@@ -193,7 +223,8 @@ export class CallWindow {
     const room = this.state.room;
     this.state.room = null;
     if (room) void room.disconnect().catch(() => undefined);
-    this.win.location.href = callWindowAddress(next, { nom: text(meta.nom), categorie: text(meta.categorie) });
+    const back = this.embed ? `&retour=${encodeURIComponent(this.embed.backPage())}` : '';
+    this.win.location.href = callWindowAddress(next, { nom: text(meta.nom), categorie: text(meta.categorie) }) + back;
   }
 
   private toggleMic(): void {
@@ -213,33 +244,6 @@ export class CallWindow {
     this.publishState();
   }
 
-  private async toggleCamera(): Promise<void> {
-    const room = this.state.room;
-    if (!room) return;
-    try {
-      await room.localParticipant.setCameraEnabled(!this.state.cameraOn);
-      this.state.cameraOn = !this.state.cameraOn;
-      this.byId('vpBtnCamera')?.classList.toggle('on-gold', this.state.cameraOn);
-      this.people?.renderParticipants();
-      this.publishState();
-    } catch (err) {
-      this.showToast(`Caméra indisponible\u00a0: ${err instanceof Error ? err.message : 'erreur inconnue'}`);
-    }
-  }
-
-  private async toggleScreen(): Promise<void> {
-    const room = this.state.room;
-    if (!room) return;
-    try {
-      await room.localParticipant.setScreenShareEnabled(!this.state.sharingScreen, { audio: true });
-      this.state.sharingScreen = !this.state.sharingScreen;
-      this.byId('vpBtnScreen')?.classList.toggle('on-gold', this.state.sharingScreen);
-      this.publishState();
-    } catch (err) {
-      logged('Partage d’écran\u00a0:')(err);
-    }
-  }
-
   private onAudio(track: RoomTrack): void {
     const a = track.attach();
     a.dataset.roomAudio = '1';
@@ -247,9 +251,18 @@ export class CallWindow {
     a.muted = this.state.deafened;
     this.roomAudio.add(a);
     this.doc.body.append(a);
+    if (this.recording.recording) this.recording.attachTrackToRecording(track.sid ?? track.mediaStreamTrack.id, track.mediaStreamTrack);
+  }
+
+  private onSubscribed(track: RoomTrack, participant: RoomParticipant): void {
+    if (track.kind === 'audio') this.onAudio(track);
+    else if (track.source === 'screen_share') this.video.attachRemoteScreenShare(track, participant);
+    else this.people?.renderParticipants();
   }
 
   private onUnsubscribed(track: RoomTrack): void {
+    if (track.kind === 'audio') this.recording.detachTrackFromRecording(track.sid ?? track.mediaStreamTrack.id);
+    if (track.kind === 'video' && track.source === 'screen_share') return this.video.endRemoteScreenShare(track);
     const gone = track.detach();
     for (const e of Array.isArray(gone) ? gone : [gone]) {
       this.roomAudio.delete(e);
@@ -264,28 +277,25 @@ export class CallWindow {
       this.people?.updateCallCount();
       this.publishState();
     };
+    this.hands.reset();
     room.on('participantConnected', changed);
-    room.on('participantDisconnected', changed);
-    room.on('activeSpeakersChanged', () => this.people?.updateSpeakingIndicators());
-    room.on('participantAttributesChanged', () => this.people?.renderParticipants());
+    room.on('participantDisconnected', () => {
+      this.hands.syncHands();
+      this.people?.updateCallCount();
+      this.publishState();
+    });
+    room.on('activeSpeakersChanged', () => {
+      this.people?.updateSpeakingIndicators();
+      this.hands.checkHandSpeaking();
+    });
+    room.on('participantAttributesChanged', () => this.hands.syncHands());
     room.on('trackMuted', changed);
     room.on('trackUnmuted', changed);
-    room.on('trackSubscribed', (track) => (track.kind === 'audio' ? this.onAudio(track) : this.people?.renderParticipants()));
+    room.on('trackSubscribed', (track, _pub, participant) => this.onSubscribed(track, participant));
     room.on('trackUnsubscribed', (track) => this.onUnsubscribed(track));
     room.on('disconnected', () => {
       if (!this.state.switching) this.teardownAndClose();
     });
-  }
-
-  private async entryRefused(id: string, member: MemberRecord): Promise<boolean> {
-    try {
-      const d = await this.xk()!.get(`salonsVocaux/${id}`);
-      const blocked = Array.isArray(d?.data.bloquesUids) && d.data.bloquesUids.includes(member.uid);
-      return blocked && !member.admin;
-    } catch {
-      // the site keeps a blocked member out all the same, at the token and the signalling
-      return false;
-    }
   }
 
   private async connect(id: string): Promise<boolean> {
@@ -340,7 +350,7 @@ export class CallWindow {
     const title = this.byId('vpTitle');
     if (title) title.textContent = meta.nom;
     const member = this.state.member!;
-    if (await this.entryRefused(id, member)) return this.status(TEXTS.blocked, 'ban');
+    if (await this.moderation.entryRefused(member)) return this.status(TEXTS.blocked, 'ban');
     if (!(await this.connect(id)) || this.state.tornDown || !this.state.room) return;
     await this.startMicrophone(this.state.room);
     if (this.state.tornDown) return;
@@ -355,9 +365,11 @@ export class CallWindow {
     this.people?.renderParticipants();
     this.people?.updateCallCount();
     this.publishState();
+    this.moderation.startRecheck();
   }
 
   async init(): Promise<void> {
+    this.embed?.setupEmbedMode();
     if (!this.roomId) return this.status(TEXTS.noRoom, 'warn');
     while (!this.xk()) await this.life.sleep(XK_RETRY_MS);
     const store = this.xk()!;
@@ -366,7 +378,10 @@ export class CallWindow {
     this.state.member = member;
     const st = this.state;
     this.people = createPeople(
-      { xk: store, member: () => st.member, room: () => st.room, micOn: () => st.micOn, handOf: (p: RoomParticipant) => p.attributes.hand === '1', doc: this.doc },
+      {
+        xk: store, member: () => st.member, room: () => st.room, micOn: () => st.micOn, handOf: isHand, doc: this.doc,
+        extraOf: (p, name) => (this.moderation.state.isMod && !p.isLocal ? banButton(p.identity, name) : null),
+      },
       () => this.people?.renderParticipants(),
     );
     await this.joinRoom(this.roomId, this.roomMeta);
@@ -380,25 +395,31 @@ export class CallWindow {
   wire(): void {
     const grid = this.byId('vpGrid');
     if (grid) this.life.listen(grid, 'click', (e) => {
+      const ban = (e.target as Element).closest<HTMLElement>('.vp-p-ban');
+      if (ban) return void this.moderation.blockUser(ban.dataset.uid ?? '', ban.dataset.name ?? '');
       const t = (e.target as Element).closest<HTMLElement>('.vp-p-tile');
       if (t?.dataset.sid) this.people?.togglePin(t.dataset.sid);
     });
     this.click('vpBtnMic', () => this.toggleMic());
     this.click('vpBtnDeafen', () => this.toggleDeafen());
-    this.click('vpBtnCamera', () => void this.toggleCamera());
-    this.click('vpBtnScreen', () => void this.toggleScreen());
+    this.click('vpBtnHand', () => this.hands.pressHand());
+    this.click('vpBtnCamera', () => void this.video.toggleCamera());
+    this.click('vpBtnScreen', () => void this.video.toggleScreen());
+    this.click('vpBtnRecord', () => this.recording.toggle());
+    this.video.wire();
     this.click('vpBtnLeave', () => this.teardownAndClose());
     const media = this.win.navigator.mediaDevices;
     if (!media?.getUserMedia) this.byId('vpBtnCamera')?.setAttribute('hidden', '');
     if (!media?.getDisplayMedia) this.byId('vpBtnScreen')?.setAttribute('hidden', '');
     // The page's end (closed, reloaded, moved to another room): best-effort goodbyes, unawaited.
     this.life.add(() => {
+      this.recording.stopRecording();
       if (!this.state.tornDown) this.endWrites();
     });
     this.sync.onToggleMicRequested(() => this.toggleMic());
     this.sync.onToggleDeafenRequested(() => this.toggleDeafen());
-    this.sync.onToggleCameraRequested(() => void this.toggleCamera());
-    this.sync.onToggleScreenShareRequested(() => void this.toggleScreen());
+    this.sync.onToggleCameraRequested(() => void this.video.toggleCamera());
+    this.sync.onToggleScreenShareRequested(() => void this.video.toggleScreen());
     this.sync.onLeaveRequested(() => this.teardownAndClose());
     this.sync.onJoinRequested((payload) => this.switchRoom(payload));
   }

@@ -7,7 +7,7 @@ import { isRecord, num, text } from '../../common/values.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { pageLifetime } from '../shell/lifetime.js';
 import { pageGlobal } from '../shell/page-globals.js';
-import { buildEnvelope, call, sendSurviving } from '../shell/request.js';
+import { buildEnvelope, call, CallError, sendSurviving } from '../shell/request.js';
 import { captureError, type LocalRoomParticipant, type RoomClient, type RoomEvents, type RoomParticipant, type RoomPublication, type RoomTrack, type VoiceRoom } from './room-client.js';
 import { MeshTrack, meterOf, type LevelMeter } from './mesh-media.js';
 
@@ -219,6 +219,8 @@ export class MeshRoom implements VoiceRoom {
       reply = await call('cm_sig_poll', undefined, `&call=${encodeURIComponent(this.callId)}&after=${this.after}`);
     } catch (err) {
       console.warn('Signalisation :', err);
+      // Refused by the site (removed from the room): nobody may hear us any more, whatever the window decides.
+      if (err instanceof CallError && err.status === 403) for (const [id, link] of [...this.links]) this.dropLink(id, link);
       return;
     }
     if (this.ended) return;

@@ -33,6 +33,8 @@ export interface PeopleView {
   micOn: () => boolean;
   /** The raised-hand flag of a participant. */
   handOf: (p: RoomParticipant) => boolean;
+  /** A control added to a tile after its name (the moderator's ban button), or none. */
+  extraOf?: (p: RoomParticipant, name: string) => HTMLElement | null;
   doc: Document;
 }
 
@@ -164,6 +166,8 @@ export function createPeople(view: PeopleView, redraw: () => void) {
       t.append(v);
     } else t.append(avatar('vp-p-avatar', photoOf(p), name));
     t.append(el('div', 'vp-p-name', p.isLocal ? `${name} (toi)` : name));
+    const extra = view.extraOf?.(p, name);
+    if (extra) t.append(extra);
     if (view.handOf(p)) {
       const hand = el('span', 'vp-p-hand', '✋');
       hand.title = 'Demande la parole';
@@ -194,8 +198,9 @@ export function createPeople(view: PeopleView, redraw: () => void) {
     if (count) count.textContent = countLabel(1 + (room ? room.remoteParticipants.size : 0));
   }
 
-  function togglePin(sid: string): void {
-    stage.pinnedSid = stage.pinnedSid === sid ? null : sid;
+  /** A tile's click pins or unpins; a raised-hand chip only pins. */
+  function togglePin(sid: string, pinOnly = false): void {
+    stage.pinnedSid = stage.pinnedSid === sid && !pinOnly ? null : sid;
     renderParticipants();
   }
 

@@ -24,7 +24,7 @@ describe('the call window in the host', () => {
     await host?.stop();
   });
 
-  it('opens from BEVoice.join with the microphone granted, no prompt', async () => {
+  it('opens from BEVoice.join with the microphone granted, no prompt, and a share gets the whole screen without a chooser', async () => {
     await main.evaluate(() => localStorage.setItem('zt-member', 'jeton-de-test'));
     await main.reload();
     await main.waitForFunction(() => {
@@ -38,6 +38,20 @@ describe('the call window in the host', () => {
     expect([address.pathname, address.searchParams.get('room')]).toEqual(['/appel-vocal-popup.html', 'salon-test']);
     const states = await call.evaluate(async () => Promise.all(['microphone', 'camera'].map(async (name) => (await navigator.permissions.query({ name: name as PermissionName })).state)));
     expect(states).toEqual(['granted', 'granted']);
+    // The share asks as the room client does, with the system's sound; the host answers with the
+    // whole screen, no chooser, and the sound only where the platform can capture it.
+    const shared = await call.evaluate(async () => {
+      const stream = await Promise.race([
+        navigator.mediaDevices.getDisplayMedia({ video: true, audio: true }),
+        new Promise<never>((_r, no) => setTimeout(() => no(new Error('the host gave no screen')), 8000)),
+      ]);
+      const video = stream.getVideoTracks()[0];
+      const out = { surface: (video?.getSettings() as { displaySurface?: string }).displaySurface, width: video?.getSettings().width ?? 0 };
+      for (const t of stream.getTracks()) t.stop();
+      return out;
+    });
+    expect(shared.surface).toBe('monitor');
+    expect(shared.width).toBeGreaterThan(0);
     await call.close();
   });
 });

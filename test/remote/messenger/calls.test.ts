@@ -142,6 +142,39 @@ describe('voice rooms', () => {
     await post('alice', 'fs_write', { ops: [{ op: 'update', path: 'salonsVocaux/public1', data: { bloquesUids: [`m${id('bob')}`] } }] });
     expect(await status(poll('bob', call))).toBe(403);
   });
+
+  test('a ban shuts the member out at once: token, signals, chat, presence, and the others stop listing him', async () => {
+    const doc = (by: Who, op: object) => status(post(by, 'fs_write', { ops: [op] }));
+    expect(await doc('alice', { op: 'set', path: 'salonsVocaux/ban1', data: { nom: 'Ban', creeParUid: `m${id('alice')}` } })).toBe(200);
+    const call = room('ban1');
+    for (const w of ['alice', 'carol', 'staff'] as const) expect(await status(post(w, 'cm_call_join', { call }))).toBe(200);
+    const peers = async (w: Who) => (await poll(w, call)).body.peers.map((p: { id: number }) => p.id);
+    expect(await peers('alice')).toEqual(expect.arrayContaining([id('carol'), id('staff')]));
+    const union = (v: unknown) => ({ __fv: 'arrayUnion', v: [v] });
+    const ban = (uid: string) => doc('alice', { op: 'update', path: 'salonsVocaux/ban1', data: { bloquesUids: union(uid), bloques: union({ uid, nom: 'x' }) } });
+    expect(await ban(`m${id('carol')}`)).toBe(200);
+    // Not five seconds later, when his silence would drop him: the very next poll.
+    expect(await peers('alice')).not.toContain(id('carol'));
+    expect(await peers('staff')).not.toContain(id('carol'));
+    expect(await status(post('alice', 'cm_sig_send', { call, to: id('carol'), data: '{}' }))).toBe(409);
+    expect(await status(poll('carol', call))).toBe(403);
+    expect(await status(post('carol', 'cm_sig_send', { call, to: id('alice'), data: '{}' }))).toBe(403);
+    expect(await status(post('carol', 'm_voice_token', { room: 'ban1' }))).toBe(403);
+    expect(await status(post('carol', 'fs_list', { parent: 'salonsVocaux/ban1/messages' }))).toBe(403);
+    expect(await doc('carol', { op: 'add', parent: 'salonsVocaux/ban1/messages', data: { texte: 'encore là' } })).toBe(403);
+    expect(await doc('carol', { op: 'set', path: `salonsVocaux/ban1/presence/m${id('carol')}`, data: { nom: 'carol' } })).toBe(403);
+    // An administrator on the list stays listed and in.
+    expect(await ban(`m${id('staff')}`)).toBe(200);
+    expect(await peers('alice')).toContain(id('staff'));
+    expect(await status(poll('staff', call))).toBe(200);
+  });
+
+  test('a block on a room that has no document is refused, and writes nothing', async () => {
+    const union = (v: unknown) => ({ __fv: 'arrayUnion', v: [v] });
+    const op = { op: 'update', path: 'salonsVocaux/sans-document', data: { bloquesUids: union(`m${id('bob')}`) } };
+    for (const w of ['alice', 'staff'] as const) expect(await status(post(w, 'fs_write', { ops: [op] }))).toBeGreaterThanOrEqual(400);
+    expect((await hosted.call('fs_get', { token: tokens.staff, query: '&path=salonsVocaux/sans-document' })).body.exists).toBe(false);
+  });
 });
 
 describe('a guest of a voice room', () => {

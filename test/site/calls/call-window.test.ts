@@ -48,6 +48,7 @@ interface Setup {
 
 function setUp({ search, member = { uid: 'm1', id: 1, name: 'Ana', admin: false }, roomDoc = null, token, micFails, opener = true }: Setup) {
   document.body.innerHTML = MARKUP;
+  document.body.className = '';
   const writes: Array<[string, string, unknown?]> = [];
   const xk = {
     user: vi.fn(async () => member),
@@ -174,6 +175,59 @@ describe('in the call', () => {
     expect(document.querySelectorAll('#vpGrid .vp-p-mute').length).toBe(1);
     room.fire('participantConnected', room.remoteParticipants.get('b'));
     expect(document.getElementById('vpCount')!.textContent).toBe('2 participants');
+  });
+});
+
+describe('the call window’s features', () => {
+  test('a member blocked during the call is told, then leaves 1.5 s later; a moderator gets ban buttons on others only', async () => {
+    vi.useFakeTimers();
+    const doc = { data: { creeParUid: 'm1', bloquesUids: [] as string[] } };
+    const { cw, xk, room, close } = setUp({ search: '?room=r1', roomDoc: doc });
+    await cw.init();
+    room.remoteParticipants.set('b', participant('b', { identity: 'm2', name: 'Léo' }));
+    room.fire('participantConnected', room.remoteParticipants.get('b'));
+    expect([...document.querySelectorAll<HTMLElement>('.vp-p-ban')].map((b) => b.dataset.uid)).toEqual(['m2']);
+    xk.get.mockResolvedValue({ data: { creeParUid: 'm9', bloquesUids: ['m1'] } });
+    await vi.advanceTimersByTimeAsync(6000);
+    expect([document.getElementById('vpToast')!.textContent, close.mock.calls.length]).toEqual(['Le créateur ou l’équipe t’a retiré de ce salon.', 0]);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([close.mock.calls.length, published()]).toEqual([1, null]);
+  });
+
+  test('a remote screen share takes the stage’s place and gives it back when it ends', async () => {
+    const { cw, room } = setUp({ search: '?room=r1' });
+    document.body.insertAdjacentHTML('beforeend', '<div id="vpCallBody"><div id="vpScreenTile" hidden><span class="vp-screenshare-label"></span><video id="vpScreenVideo"></video></div></div>');
+    await cw.init();
+    const track = { kind: 'video', source: 'screen_share', attach: vi.fn(), detach: vi.fn(() => []) };
+    room.fire('trackSubscribed', track, {}, participant('b', { identity: 'm2', name: 'Léo' }));
+    const tile = document.getElementById('vpScreenTile')!;
+    expect([tile.hidden, tile.querySelector('.vp-screenshare-label')!.textContent!.trim(), document.getElementById('vpCallBody')!.className]).toEqual([false, 'Partage d’écran de Léo', 'has-screen']);
+    // The help button waits, hidden, for a video that will not play.
+    expect(document.getElementById('vpScMsg')?.hidden).toBe(true);
+    expect(track.attach).toHaveBeenCalledWith(document.getElementById('vpScreenVideo'));
+    room.fire('trackUnsubscribed', track, {}, participant('b'));
+    expect([tile.hidden, document.getElementById('vpCallBody')!.className, document.getElementById('vpScreenVideo')]).toEqual([true, '', expect.anything()]);
+  });
+
+  test('the main window holding a call with a page behind keeps it on a switch and goes there on leaving', async () => {
+    const { cw, loc, close } = setUp({ search: '?room=r1&retour=lecture-plan-jour.html', opener: false });
+    await cw.init();
+    expect(document.body.classList.contains('vp-embedded')).toBe(true);
+    commandFromWidget('voice-call-cmd-join', { roomId: 'r2', roomMeta: { nom: 'Deux', categorie: 'etude' } });
+    expect(loc.href).toBe('appel-vocal-popup.html?room=r2&nom=Deux&categorie=etude&retour=lecture-plan-jour.html');
+    const other = setUp({ search: '?room=r1&retour=../secret.html', opener: false });
+    await other.cw.init();
+    document.getElementById('vpBtnLeave')!.click();
+    expect([other.loc.href, close.mock.calls.length]).toEqual(['index.html', 0]);
+  });
+
+  test('a camera refused says why and stays off, even from the widget with the button hidden', async () => {
+    const { cw, room } = setUp({ search: '?room=r1' });
+    await cw.init();
+    room.localParticipant.setCameraEnabled.mockRejectedValueOnce(Object.assign(new Error(''), { name: 'NotReadableError' }));
+    commandFromWidget('voice-call-cmd-toggle-camera');
+    await vi.waitFor(() => expect(document.getElementById('vpToast')!.textContent).toBe('Caméra indisponible : NotReadableError'));
+    expect(published().cameraOn).toBe(false);
   });
 });
 
