@@ -2,6 +2,7 @@
 // and blocks: app/site/<folder>/<name>.blocks.html beside their code, and their own styles, when
 // they have some, in <name>.blocks.css next to them. Stand-alone pages and folder pages carry their
 // own full markup, app/site/<folder>/<name>.page.html beside their code, without the template.
+import { CHILDREN_FOLDER_PAGES } from './children-pages.js';
 
 /** A page made from the site template. */
 export interface PageDef {
@@ -365,4 +366,4 @@ export const STAND_ALONE_PAGES: readonly OwnMarkupPageDef[] = [
   },
 ];
 
-export const SITE_PAGES: PageList = { template: PAGES, standAlone: STAND_ALONE_PAGES, folder: [] };
+export const SITE_PAGES: PageList = { template: PAGES, standAlone: STAND_ALONE_PAGES, folder: [...CHILDREN_FOLDER_PAGES] };
