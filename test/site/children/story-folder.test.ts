@@ -106,7 +106,7 @@ describe('the children’s Bible section', () => {
   test('books in canonical order, chapters in numeric order, a chapter with its headers, key verse and explanations as text', async () => {
     startStoryFolderPage(window, pageLifetime(window));
     document.querySelector<HTMLElement>('.nav-btn[data-section="bible"]')!.click();
-    await until(() => $('loadingMessage').hidden);
+    await until(() => $('loadingMessage').hidden === true);
     expect(fetchMock).toHaveBeenCalledWith('segond-1910-enfants.json', expect.anything());
     expect(options('bookSelect').map(([v]) => v)).toEqual(['', 'Genèse', 'Jean']);
     expect($('chapterSelector').hidden).toBe(true);
@@ -141,7 +141,7 @@ describe('the children’s Bible section', () => {
     page.showSection('nathanael');
     page.showSection('bible');
     release();
-    await until(() => $('loadingMessage').hidden);
+    await until(() => $('loadingMessage').hidden === true);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(options('bookSelect')).toHaveLength(3);
     page.showSection('bible');
@@ -160,7 +160,7 @@ describe('the children’s Bible section', () => {
     expect($('loadingMessage').querySelector('small')!.textContent).toEqual(message);
     fetchMock.mockImplementation(async () => reply(200, BIBLE));
     page.showSection('bible');
-    await until(() => $('loadingMessage').hidden);
+    await until(() => $('loadingMessage').hidden === true);
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(options('bookSelect')).toHaveLength(3);
   });
