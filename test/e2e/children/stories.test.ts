@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { stories } from '../../../app/site/children/catalogue/catalogue-table.js';
+import { builtPageFiles, SITE_PAGES } from '../../../scripts/pages/pages.js';
 import { OUTPUT_DIR, useBrowserStack } from '../fixture.js';
 import { watchHealth } from '../page-health.js';
 
@@ -14,6 +15,7 @@ const TALES = 'histoires/Histoires-enfants/';
 const SHOTS = path.join(OUTPUT_DIR, 'histoires');
 /** The drum game's story page comes with its own work; until then the folder page marks its link. */
 const DRUM_PAGE = 'histoires/Bible%20enfant/moise-tambours-dieu.html';
+const drumBuilt = builtPageFiles(SITE_PAGES).includes(decodeURI(DRUM_PAGE));
 
 async function open(context: BrowserContext, address: string, width = 1280): Promise<Page> {
   const page = await context.newPage();
@@ -31,6 +33,14 @@ beforeAll(async () => {
   await page.close();
 });
 
+/** The link to a page not built yet says so and leaves the child where they were. */
+async function drumLinkSays(folder: Page): Promise<void> {
+  await folder.click('.nav-btn[data-section="recits"]');
+  await folder.locator('a.story-card[data-zt-soon]').click();
+  await expect.poll(() => folder.locator('#zt-soon-note:not([hidden])').textContent()).toBe('Cette page n’est pas encore disponible dans cette version d’Orvane.');
+  expect(folder.url()).toBe(env.stack.base + TALES + 'histoires-enfants.html');
+}
+
 describe('story links', () => {
   test('every story link of the children’s page, the catalogue and the folder page answers 200', async () => {
     const context = env.profile.context;
@@ -43,16 +53,22 @@ describe('story links', () => {
     expect(links.length).toBe(38 + 21 + 1);
     const folder = await open(context, TALES + 'histoires-enfants.html');
     links.push(...(await hrefs(folder, 'a.story-card:not([data-zt-soon])')));
-    expect(await hrefs(folder, 'a.story-card[data-zt-soon]')).toEqual([env.stack.base + DRUM_PAGE]);
+    expect(await hrefs(folder, 'a.story-card[data-zt-soon]')).toEqual(drumBuilt ? [] : [env.stack.base + DRUM_PAGE]);
     links.push(...stories.map((s) => env.stack.base + TALES + s.filename));
     const unique = [...new Set(links)];
     expect(unique.length).toBeGreaterThanOrEqual(38 + 44 + 1);
     const statuses = await Promise.all(unique.map(async (url) => [url, (await children.request.get(url)).status()] as const));
     expect(statuses.filter(([, s]) => s !== 200)).toEqual([]);
+    // A page that is not shipped is answered as the host answers any missing file.
+    const missing = await children.request.get(env.stack.base + TALES + 'absente.html');
+    expect([missing.status(), await missing.text()]).toEqual([404, 'Not found']);
+    // Until the drum game's page is built, its link tells the child and stays on the page.
+    if (!drumBuilt) await drumLinkSays(folder);
     await children.close();
     await folder.close();
   });
 });
+
 
 describe('story pages', () => {
   test('a Bible story shows its twinkling and shooting stars behind the text', async () => {
