@@ -2,6 +2,7 @@
 // and blocks: app/site/<folder>/<name>.blocks.html beside their code, and their own styles, when
 // they have some, in <name>.blocks.css next to them. Stand-alone pages and folder pages carry their
 // own full markup, app/site/<folder>/<name>.page.html beside their code, without the template.
+import { CHILDREN_FOLDER_PAGES } from './children-pages.js';
 
 /** A page made from the site template. */
 export interface PageDef {
@@ -370,4 +371,4 @@ export const FOLDER_PAGES: readonly OwnMarkupPageDef[] = [
   { file: 'histoires/Bible enfant/moise-tambours-dieu.html', folder: 'children/music', scripts: ['children/moise-tambours.js'] },
 ];
 
-export const SITE_PAGES: PageList = { template: PAGES, standAlone: STAND_ALONE_PAGES, folder: FOLDER_PAGES };
+export const SITE_PAGES: PageList = { template: PAGES, standAlone: STAND_ALONE_PAGES, folder: [...CHILDREN_FOLDER_PAGES, ...FOLDER_PAGES] };

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { stories as catalogueStories } from '../../app/site/children/catalogue/catalogue-table.js';
 import { allStories } from '../../app/site/children/story-table.js';
 import { readBuiltPages } from '../../app/site/shell/soon-links.js';
 import { builtPageFiles, SITE_PAGES, type PageList } from '../../scripts/pages/pages.js';
@@ -34,6 +35,7 @@ const TOLD: Record<string, { by: string; what: string }> = {
 const NOT_NAVIGATIONS: Record<string, string> = {
   'maj-orvane.html': 'the remote site’s update page, forwarded by the host',
   'catalogue.html': 'a selector for links of the reader page, which the build marks',
+  ...Object.fromEntries(catalogueStories.map((s) => [s.filename, 'a story page of the catalogue’s own folder, opened from there (the catalogue’s tests check each one is built)'])),
   ...Object.fromEntries(
     ['communion-fraternelle.html', 'confidence-monitor.html', 'preacher-remote.html', 'appel-vocal-popup.html', 'vade-rova.html', 'bible-rpg.html', 'admin-membres.html']
       .map((p) => [p, 'a page the chat bubble stays off']),

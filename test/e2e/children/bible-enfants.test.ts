@@ -5,7 +5,6 @@ import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../../remote/accounts.js';
-import { SOON_TEXT } from '../../../app/site/shell/soon-links.js';
 import { useBrowserStack } from '../fixture.js';
 import { watchHealth } from '../page-health.js';
 
@@ -148,17 +147,7 @@ describe('a child on this device', () => {
     await page.close();
   });
 
-  test('“Lire l’histoire” on a story page not in this version says so and records nothing', async () => {
-    const page = await open(env.profile.context);
-    await page.evaluate(() => localStorage.setItem('bible_stories_history', '[]'));
-    await page.locator('.book-section.expanded .read-btn').first().click();
-    await expect.poll(() => page.locator('#zt-soon-note:not([hidden])').textContent()).toBe(SOON_TEXT);
-    expect(new URL(page.url()).pathname).toBe('/bible-enfants.html');
-    expect(await stored(page, 'bible_stories_history')).toEqual([]);
-    await page.close();
-  });
-
-  test('once a story page is built, “Lire l’histoire” records it before the page is left; back, it heads the history, dated today', async () => {
+  test('“Lire l’histoire” records the story before the page is left; back, it heads the history, dated today', async () => {
     const page = await open(env.profile.context);
     await page.evaluate(() => {
       localStorage.setItem('bible_stories_history', '[]');
@@ -166,12 +155,7 @@ describe('a child on this device', () => {
     });
     await page.reload();
     await expect.poll(() => gridTitles(page, 'favoritesGrid')).toEqual(['La Mer Rouge']);
-    // As the page list will say once the story pages exist.
-    await page.evaluate(() => {
-      const root = document.documentElement;
-      root.setAttribute('data-zt-pages', `${root.getAttribute('data-zt-pages')} ${encodeURI('histoires/Bible enfant/exode-14.html')}`);
-      for (const a of Array.from(document.querySelectorAll('a.read-btn[data-story-id="exode-14.html"]'))) a.removeAttribute('data-zt-soon');
-    });
+    expect(await page.locator('a.read-btn[data-zt-soon]').count()).toBe(0);
     await page.locator('#favoritesGrid .read-btn').click();
     await page.waitForURL(/exode-14\.html$/);
     expect(await stored(page, 'bible_stories_history')).toMatchObject([{ id: 'exode-14.html', title: 'La Mer Rouge', file: 'histoires/Bible enfant/exode-14.html' }]);
@@ -237,10 +221,10 @@ describe('tabs and the themed stories', () => {
       await theme(t);
       expect(await visibleLinks(page), t).toHaveLength(n);
     }
-    // The story pages are not in this version yet: a click says so.
+    // A story link opens its page and records nothing.
     await theme('all');
-    await page.locator('#heStoriesGrid .he-story-card:visible').first().click();
-    await expect.poll(() => page.locator('#zt-soon-note:not([hidden])').textContent()).toBe(SOON_TEXT);
+    await Promise.all([page.waitForURL(/\/histoires\/Histoires-enfants\/histoire-barque-vent\.html$/), page.locator('#heStoriesGrid .he-story-card:visible').first().click()]);
+    expect(await stored(page, 'histoires_enfants_history')).toBeNull();
     await page.close();
   });
 
