@@ -48,7 +48,7 @@ export const AFFIRMATIONS: readonly Affirmation[] = Object.freeze([
   a('difficile', true, 'La muraille de Jérusalem a été rebâtie en cinquante-deux jours, au temps de Néhémie.', 'Néhémie 6:15.'),
   a('difficile', true, 'À la Pentecôte, des langues comme de feu se sont posées sur les disciples.', 'Actes 2:3.'),
   a('difficile', true, 'Lazare était le frère de Marthe et de Marie.', 'Jean 11:1-2.'),
-  a('difficile', false, 'C’est Jonas qui a été jeté dans la fosse aux lions.', 'C’est Daniel qui a été jeté dans la fosse aux lions (Daniel 6:16)\u00a0; Jonas, lui, a été englouti par un grand poisson.'),
+  a('difficile', false, 'C’est Jonas qui a été jeté dans la fosse aux lions.', 'C’est Daniel qui a été jeté dans la fosse aux lions (Daniel 6:16)\u202f; Jonas, lui, a été englouti par un grand poisson.'),
   a('difficile', false, 'Élie est monté au ciel sur le dos d’un grand aigle.', 'Élie est monté au ciel dans un tourbillon, quand un char de feu est apparu (2 Rois 2:11).'),
   a('difficile', false, 'Le peuple n’a fait qu’une fois le tour de Jéricho avant que la muraille tombe.', 'Le septième jour, le peuple a fait sept fois le tour de la ville (Josué 6:15).'),
   a('difficile', false, 'C’est Samson qui a vaincu Goliath.', 'C’est David qui a vaincu Goliath, avec une fronde et une pierre (1 Samuel 17:50).'),

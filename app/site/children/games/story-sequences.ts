@@ -77,7 +77,7 @@ export const STORY_SEQUENCES: readonly StorySequence[] = Object.freeze([
     'Environ trois mille personnes sont baptisées.',
   ]),
   s('La création du monde', 'facile', [
-    'Dieu dit\u00a0: «\u00a0Que la lumière soit\u00a0!\u00a0»',
+    'Dieu crée la lumière.',
     'Dieu sépare la terre et les mers.',
     'Dieu crée l’homme à son image.',
     'Le septième jour, Dieu se repose.',
