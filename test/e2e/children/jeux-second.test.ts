@@ -85,6 +85,9 @@ describe('the maze', () => {
     await page.keyboard.press(KEY[path[path.length - 1] === 'down' ? 'up' : 'left']);
     await page.locator('.be-maze-dir[data-dir="up"]').click();
     expect(await moves(page)).toBe(String(path.length));
+    // A narrower window lays the maze out again.
+    await page.setViewportSize({ width: 480, height: 900 });
+    await expect.poll(async () => Number(await page.locator('#beMazeCanvas').getAttribute('width'))).toBeLessThan(8 * 67 + 2);
     // Recommencer: a new maze, and only it hears the keys.
     await page.click('#beMazeRestart');
     expect(await moves(page)).toBe('0');

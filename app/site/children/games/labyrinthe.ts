@@ -104,7 +104,7 @@ function isEditable(target: EventTarget | null): boolean {
   return target.isContentEditable || target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement;
 }
 
-export function move(play: Play, dir: Direction): void {
+function move(play: Play, dir: Direction): void {
   if (play.won) return;
   const next = stepFrom(play.maze, play.at, dir);
   if (!next) return;
