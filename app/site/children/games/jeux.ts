@@ -2,14 +2,24 @@
 import type { BEJeuxObject } from '../../shell/page-global-shapes.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import { createFrame, getScores, type GameBuilder } from './frame.js';
+import { startLabyrinthe } from './labyrinthe.js';
 import { startMemory } from './memory.js';
+import { startMotsCaches } from './mots-caches.js';
+import { startMotsCroises } from './mots-croises.js';
+import { startOrdre } from './ordre.js';
 import { PERSONNAGES } from './personnages.js';
 import { startQuiSuisJe } from './qui-suis-je.js';
 import type { GameId } from './stars.js';
+import { startVraiFaux } from './vrai-faux.js';
 
 const BUILDERS: Readonly<Partial<Record<GameId, GameBuilder>>> = {
   memory: startMemory,
   quiz: startQuiSuisJe,
+  labyrinthe: startLabyrinthe,
+  vraifaux: startVraiFaux,
+  ordre: startOrdre,
+  motscaches: startMotsCaches,
+  motscroises: startMotsCroises,
 };
 
 export function createBEJeux(page: Lifetime): BEJeuxObject {
