@@ -7,6 +7,8 @@ import { pageGlobal, windowValue } from '../shell/page-globals.js';
 import { isPageBuilt } from '../shell/soon-links.js';
 import { callWindowAddress, CALL_WINDOW_NAME, categoryIcon } from './call-texts.js';
 import { createPeople, writePresence, type People } from './participants.js';
+import { createRoomChat, type RoomChat } from './room-chat.js';
+import { wireRoomInvite } from './room-invite.js';
 import type { RoomClient, RoomParticipant, RoomTrack, VoiceRoom } from './room-client.js';
 import type { CallState, RoomMeta, VoiceCallSyncApi } from './voice-call-sync.js';
 
@@ -79,6 +81,8 @@ export class CallWindow {
   private readonly slots: Slots = { presence: null, heartbeat: null, clock: null, toast: null };
   private readonly roomAudio = new Set<HTMLMediaElement>();
   private people: People | null = null;
+  /** The room chat, also for the messages that other features post in the member's name. */
+  readonly chat: RoomChat;
 
   constructor({ win, sync }: CallWindowDeps) {
     this.win = win;
@@ -88,7 +92,12 @@ export class CallWindow {
     const params = new URLSearchParams(win.location.search);
     this.roomId = params.get('room') ?? '';
     this.roomMeta = { nom: params.get('nom') ?? '', categorie: params.get('categorie') ?? '' };
+    const roomParts = { life: this.life, xk: () => this.xk(), member: () => this.state.member, roomId: this.roomId, toast: (m: string) => this.showToast(m) };
+    this.chat = createRoomChat({ ...roomParts, doc: this.doc });
+    this.roomInvite = () => wireRoomInvite({ ...roomParts, win: this.win, roomMeta: this.roomMeta });
   }
+
+  private readonly roomInvite: () => void;
 
   private byId(id: string): HTMLElement | null {
     return this.doc.getElementById(id);
@@ -364,6 +373,8 @@ export class CallWindow {
     const member = await store.user();
     if (!member) return this.status(TEXTS.signIn, null);
     this.state.member = member;
+    // The chat needs only the member: it runs whether or not the audio joins.
+    this.chat.subscribeChatMessages(this.roomId);
     const st = this.state;
     this.people = createPeople(
       { xk: store, member: () => st.member, room: () => st.room, micOn: () => st.micOn, handOf: (p: RoomParticipant) => p.attributes.hand === '1', doc: this.doc },
@@ -388,6 +399,8 @@ export class CallWindow {
     this.click('vpBtnCamera', () => void this.toggleCamera());
     this.click('vpBtnScreen', () => void this.toggleScreen());
     this.click('vpBtnLeave', () => this.teardownAndClose());
+    this.chat.wire();
+    this.roomInvite();
     const media = this.win.navigator.mediaDevices;
     if (!media?.getUserMedia) this.byId('vpBtnCamera')?.setAttribute('hidden', '');
     if (!media?.getDisplayMedia) this.byId('vpBtnScreen')?.setAttribute('hidden', '');
