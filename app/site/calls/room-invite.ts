@@ -10,8 +10,11 @@ import type { RoomMeta } from './voice-call-sync.js';
 
 export const INVITE_TYPE = 'salon-vocal-invitation';
 
+// The notification's fixed wording, its two names filled in.
+const INVITE_WORDING = "{inviter} vous invite à rejoindre l'appel « {room} » en cours";
+
 export const inviteText = (inviter: string, roomName: string): string =>
-  `${inviter} vous invite à rejoindre l'appel « ${roomName || 'Orvane'} » en cours`;
+  INVITE_WORDING.replace('{inviter}', () => inviter).replace('{room}', () => roomName || 'Orvane');
 
 /** The room's invitation when it has a code, else the call page of the room. */
 export async function invitationLink(xk: DocumentStore | null, roomId: string, meta: RoomMeta): Promise<string> {
