@@ -133,7 +133,8 @@ async function initialise(lobby: Lobby): Promise<void> {
   }
   lobby.member = member;
   stopRefresh(lobby);
-  if (!member) return showGate(lobby);
+  // A guest's token opens his one room and no list: back from his call, he finds the gate.
+  if (!member || member.guestRoom) return showGate(lobby);
   await loadLists(lobby);
   const doc = lobby.win.document;
   lobby.refresh = lobby.life.interval(() => {

@@ -42,6 +42,12 @@ describe('who is asking', () => {
     expect(t.life.pending()).toBe(0);
   });
 
+  test('a guest back from his call finds the gate, and no list is asked', async () => {
+    const t = setUp({ whoami: async () => ({ id: 9, name: 'Zoé', admin: false, guestRoom: 'r1' }) });
+    await vi.waitFor(() => expect(t.out()).toContain('Connecte-toi.'));
+    expect(t.calls).toEqual([]);
+  });
+
   test('a member gets the lists and an 8 s refresh', async () => {
     const t = setUp({ whoami: async () => ({ id: 1, name: 'Ana', admin: false }) });
     await vi.waitFor(() => expect(t.out()).toContain('Aucun salon'));
