@@ -54,6 +54,7 @@ async function create(page: Page, name: string, invite: string[] = []): Promise<
     // Oneself is dropped without a word, an unknown address is said so.
     expect(await dialog.locator('.zt-dv-msg').innerText()).toBe(invite.includes('personne@example.org') ? 'Aucun membre n’a cette adresse e-mail.' : '');
     expect(await dialog.locator('.zt-dv-pick').count()).toBe(invite.filter((a) => !/alice|personne/.test(a)).length);
+    await page.screenshot({ path: `${OUTPUT_DIR}/salons-vocaux-creation.png` });
   }
   await dialog.locator('.zt-dv-create').click();
   await expect.poll(() => page.locator('.zt-dv-ov').count()).toBe(0);
@@ -163,6 +164,7 @@ describe('the lobby', () => {
     await expect.poll(() => dialog.locator('.zt-dv-msg').innerText()).toBe('Aucun membre n’a cette adresse e-mail.');
     await block('carol@example.org');
     await expect.poll(() => dialog.locator('.zt-dv-brow').allInnerTexts()).toEqual(['carol\nDébloquer']);
+    await page.screenshot({ path: `${OUTPUT_DIR}/salons-vocaux-blocage.png` });
     expect((await roomDoc(m.alice!, publicId)).data.bloquesUids).toEqual([m.carol!.uid]);
     // Kept out of the chat by the site, as the dialog says.
     expect((await api(env.stack.site, 'fs_list', { token: m.carol!.token, body: { parent: `salonsVocaux/${publicId}/messages` } })).status).toBe(403);
