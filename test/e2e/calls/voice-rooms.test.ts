@@ -98,6 +98,8 @@ describe('the lobby', () => {
     const phone = await lobby(alice.context, 390);
     await expect.poll(() => card(phone, 'Cercle privé').count()).toBe(1);
     await phone.screenshot({ path: `${OUTPUT_DIR}/salons-vocaux-390.png`, fullPage: true });
+    await phone.locator('.zt-dv-bar .zt-dv-create').click();
+    await phone.screenshot({ path: `${OUTPUT_DIR}/salons-vocaux-creation-390.png` });
     await Promise.all([page.close(), phone.close()]);
   });
 
