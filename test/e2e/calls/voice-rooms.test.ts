@@ -179,8 +179,12 @@ describe('the lobby', () => {
     await page.close();
   });
 
-  test('joins through the call widget and deletes a room with its presence', async () => {
-    const page = await lobby(alice.context);
+  test('opens the create dialog from another page’s link, joins through the call widget, deletes a room with its presence', async () => {
+    const page = await lobby(alice.context, 1280, '?creer=1');
+    await expect.poll(() => page.locator('.zt-dv-ov.open h3').innerText()).toBe('Créer un salon');
+    expect(new URL(page.url()).search).toBe('');
+    await page.locator('.zt-dv-ov.open').click({ position: { x: 5, y: 5 } });
+    await expect.poll(() => page.locator('.zt-dv-ov').count()).toBe(0);
     const [popup] = await Promise.all([page.context().waitForEvent('page'), card(page, 'Cercle privé').locator('.zt-dv-join').click()]);
     expect(new URL(popup.url()).searchParams.get('nom')).toBe('Cercle privé');
     await popup.close();
