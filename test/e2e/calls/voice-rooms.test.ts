@@ -3,9 +3,11 @@
 // call window's room chat with text and pictures, and invitations through the member picker.
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
+import { IP_ECHO_URL } from '../../../app/common/services.js';
 import { api } from '../../remote/api.js';
 import { makeMembers, notices, openPage, signIn, write, type Member } from '../community/members.js';
 import { OUTPUT_DIR, useBrowserStack, type Profile } from '../fixture.js';
+import { watchHealth } from '../page-health.js';
 
 const MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const env = useBrowserStack({ profiles: 0 });
@@ -67,7 +69,10 @@ describe('the lobby', () => {
   let code = '';
 
   test('creates a public and a private room and counts who is live', async () => {
-    const page = await lobby(alice.context);
+    const page = await alice.context.newPage();
+    const health = watchHealth(page);
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.goto(`${env.stack.base}salons-vocaux.html`);
     await expect.poll(() => page.locator('.zt-dv-how').count()).toBe(1);
     // A name of spaces writes nothing.
     await page.locator('.zt-dv-bar .zt-dv-create').click();
@@ -95,6 +100,8 @@ describe('the lobby', () => {
     expect(await card(page, 'Cercle privé').getAttribute('class')).toContain('empty');
     expect(await card(page, 'Cercle privé').locator('.zt-dv-join').innerText()).toBe('Ouvrir');
     await page.screenshot({ path: `${OUTPUT_DIR}/salons-vocaux-1280.png`, fullPage: true });
+    // The guard's address echo is an outside service, out of reach here.
+    expect(health.faults.filter((f) => !f.includes(new URL(IP_ECHO_URL).host))).toEqual([]);
     const phone = await lobby(alice.context, 390);
     await expect.poll(() => card(phone, 'Cercle privé').count()).toBe(1);
     await phone.screenshot({ path: `${OUTPUT_DIR}/salons-vocaux-390.png`, fullPage: true });
