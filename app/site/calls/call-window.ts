@@ -83,6 +83,8 @@ export class CallWindow {
   private people: People | null = null;
   /** The room chat, also for the messages that other features post in the member's name. */
   readonly chat: RoomChat;
+  /** Wires the invitation overlay and its member picker, once, with the page. */
+  private readonly roomInvite: () => void;
 
   constructor({ win, sync }: CallWindowDeps) {
     this.win = win;
@@ -96,8 +98,6 @@ export class CallWindow {
     this.chat = createRoomChat({ ...roomParts, doc: this.doc });
     this.roomInvite = () => wireRoomInvite({ ...roomParts, win: this.win, roomMeta: this.roomMeta });
   }
-
-  private readonly roomInvite: () => void;
 
   private byId(id: string): HTMLElement | null {
     return this.doc.getElementById(id);
