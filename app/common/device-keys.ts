@@ -288,6 +288,12 @@ export const VOICE_CALL_KEYS = {
   cmdJoin: 'voice-call-cmd-join',
 } as const;
 
+/** The voice rooms page's keys of the tab's own store (session storage). */
+export const VOICE_ROOM_SESSION_KEYS = {
+  /** An invitation code not used yet, kept across the sign-in that reloads the page. */
+  invite: 'zt-voice-invite',
+} as const;
+
 /** The quiz's own keys. */
 export const QUIZ_KEYS = {
   /** This device's id in the quiz record's per-device counters; never synchronised. */

@@ -67,6 +67,8 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'js/drevan-mesh.js': 'calls/mesh-client.entry.ts',
   'js/livekit-client.js': 'calls/server-room.entry.ts',
   'calls/appel-vocal.js': 'calls/call-window.entry.ts',
+  'calls/member-picker.js': 'calls/member-picker.entry.ts',
+  'calls/salons-vocaux.js': 'calls/rooms/lobby.entry.ts',
   'children/story-manager.js': 'children/story-manager.entry.ts',
   'children/jeux.js': 'children/games/jeux.entry.ts',
   'children/bible-enfants.js': 'children/bible-enfants.entry.ts',

@@ -232,6 +232,12 @@ export const PAGES: readonly PageDef[] = [
     description: 'Un groupe d’étude : son plan, la progression de ses membres et ses commentaires.',
   },
   {
+    file: 'salons-vocaux.html',
+    folder: 'calls',
+    title: 'Salons vocaux',
+    description: 'Les salons vocaux de la communauté : qui est en ligne, créer un salon public ou privé, inviter et rejoindre un appel.',
+  },
+  {
     file: 'lecture-plan-jour.html',
     folder: 'devotion',
     title: 'Lecture du jour',
@@ -362,7 +368,7 @@ export const STAND_ALONE_PAGES: readonly OwnMarkupPageDef[] = [
   {
     file: 'appel-vocal-popup.html',
     folder: 'calls',
-    scripts: ['js/drevan-mesh.js', 'drevan-db.js', 'voice-call-sync.js', 'securite.js', 'calls/appel-vocal.js'],
+    scripts: ['js/drevan-mesh.js', 'drevan-db.js', 'voice-call-sync.js', 'securite.js', 'calls/member-picker.js', 'calls/appel-vocal.js'],
   },
   { file: 'vade-rova.html', folder: 'children/music', scripts: ['drevan-db.js', 'children/vade-rova.js'] },
 ];

@@ -11,9 +11,10 @@ import { createHands, isHand, type Hands } from './hands.js';
 import { banButton, createModeration, type Moderation } from './moderation.js';
 import { createPeople, writePresence, type People } from './participants.js';
 import { createRecording, type Recording } from './recording.js';
-import { postSystemChatMessage } from './room-chat-post.js';
-import { createVideoTiles, type VideoTiles } from './video-tiles.js';
+import { createRoomChat, type RoomChat } from './room-chat.js';
+import { wireRoomInvite } from './room-invite.js';
 import type { RoomClient, RoomParticipant, RoomTrack, VoiceRoom } from './room-client.js';
+import { createVideoTiles, type VideoTiles } from './video-tiles.js';
 import type { CallState, RoomMeta, VoiceCallSyncApi } from './voice-call-sync.js';
 
 export const PRESENCE_HEARTBEAT_MS = 20_000;
@@ -91,6 +92,10 @@ export class CallWindow {
   private readonly recording: Recording;
   /** Set once at load: a narrow touch screen, or the main window holding a call with a page to go back to. */
   private readonly embed: EmbeddedFrame | null;
+  /** The room chat, also for the messages that other features post in the member's name. */
+  readonly chat: RoomChat;
+  /** Wires the invitation overlay and its member picker, once, with the page. */
+  private readonly roomInvite: () => void;
 
   constructor({ win, sync }: CallWindowDeps) {
     this.win = win;
@@ -100,6 +105,9 @@ export class CallWindow {
     const params = new URLSearchParams(win.location.search);
     this.roomId = params.get('room') ?? '';
     this.roomMeta = { nom: params.get('nom') ?? '', categorie: params.get('categorie') ?? '' };
+    const roomParts = { life: this.life, xk: () => this.xk(), member: () => this.state.member, roomId: this.roomId, toast: (m: string) => this.showToast(m) };
+    this.chat = createRoomChat({ ...roomParts, doc: this.doc });
+    this.roomInvite = () => wireRoomInvite({ ...roomParts, win: this.win, roomMeta: this.roomMeta });
     const retour = params.get('retour');
     const embedded = this.sync.isMobileEmbedContext() || (retour !== null && this.isMainWindow());
     this.embed = embedded ? createEmbeddedFrame({ win, life: this.life, retour: retour ?? '', mic: () => this.byId('vpBtnMic'), leave: () => this.byId('vpBtnLeave') }) : null;
@@ -108,13 +116,9 @@ export class CallWindow {
     const redraw = (): void => this.people?.renderParticipants();
     const toast = (t: string): void => this.showToast(t);
     this.hands = createHands({ doc: this.doc, life: this.life, room: () => this.state.room, list, micOn: () => this.state.micOn, nameOf, toast, pin: (sid) => this.people?.togglePin(sid, true), redraw });
-    this.moderation = createModeration({ win, life: this.life, xk: () => this.xk(), roomId: this.roomId, member: () => this.state.member, toast, postChat: (t) => this.postChat(t), teardown: () => this.teardownAndClose() });
+    this.moderation = createModeration({ win, life: this.life, xk: () => this.xk(), roomId: this.roomId, member: () => this.state.member, toast, postChat: (t) => this.chat.postSystemChatMessage(t), teardown: () => this.teardownAndClose() });
     this.video = createVideoTiles({ doc: this.doc, life: this.life, state: this.state, nameOf, toast, redraw, publish: () => this.publishState(), onScreenTile: (on) => this.embed?.onScreenTile(on) });
-    this.recording = createRecording({ win, life: this.life, room: () => this.state.room, memberName: () => (this.state.member ? this.state.member.name || 'un membre' : null), roomName: this.roomMeta.nom, toast, postChat: (t) => this.postChat(t) });
-  }
-
-  private postChat(texte: string): void {
-    postSystemChatMessage(this.xk(), this.roomId, this.state.member, texte);
+    this.recording = createRecording({ win, life: this.life, room: () => this.state.room, memberName: () => (this.state.member ? this.state.member.name || 'un membre' : null), roomName: this.roomMeta.nom, toast, postChat: (t) => this.chat.postSystemChatMessage(t) });
   }
 
   private byId(id: string): HTMLElement | null {
@@ -376,6 +380,8 @@ export class CallWindow {
     const member = await store.user();
     if (!member) return this.status(TEXTS.signIn, null);
     this.state.member = member;
+    // The chat needs only the member: it runs whether or not the audio joins.
+    this.chat.subscribeChatMessages(this.roomId);
     const st = this.state;
     this.people = createPeople(
       {
@@ -408,6 +414,8 @@ export class CallWindow {
     this.click('vpBtnRecord', () => this.recording.toggle());
     this.video.wire();
     this.click('vpBtnLeave', () => this.teardownAndClose());
+    this.chat.wire();
+    this.roomInvite();
     const media = this.win.navigator.mediaDevices;
     if (!media?.getUserMedia) this.byId('vpBtnCamera')?.setAttribute('hidden', '');
     if (!media?.getDisplayMedia) this.byId('vpBtnScreen')?.setAttribute('hidden', '');

@@ -7,7 +7,7 @@ import type { Lifetime } from '../shell/lifetime.js';
 const BARE_PAGE = /^[A-Za-z0-9_-]+\.html$/;
 export const DEFAULT_BACK_PAGE = 'index.html';
 /** The parts of the call page that move into the panel, in this order. */
-const PANEL_PARTS = ['.vp-header', '#vpInviteOverlay', '#vpCallBody', '#vpChatBody', '.vp-bar'];
+const PANEL_PARTS = ['.vp-header', 'nav.vp-tabs', '#vpInviteOverlay', '#vpCallBody', '#vpChatBody', '.vp-bar'];
 
 /** The page shown behind the call at first: a bare page name, else the home page. */
 export const backPageOf = (retour: string): string => (BARE_PAGE.test(retour) ? retour : DEFAULT_BACK_PAGE);

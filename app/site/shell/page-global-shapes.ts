@@ -113,6 +113,28 @@ export interface VoiceWidget {
   isActive(): boolean;
 }
 
+/** `Orvane_createMemberPicker`: builds a member picker on the page's own elements. */
+export interface MemberPickerOptions {
+  searchInput: HTMLInputElement;
+  resultsEl: HTMLElement;
+  chipsEl: HTMLElement;
+  getExcludedUids?: () => readonly string[];
+}
+
+export interface PickedMember {
+  uid: string;
+  nom: string;
+}
+
+export interface MemberPicker {
+  getSelected(): PickedMember[];
+  addPreset(uid: string, name: string): void;
+  reset(): void;
+}
+
+/** Null when the options do not name the three elements. */
+export type MemberPickerFactory = (options: MemberPickerOptions) => MemberPicker | null;
+
 /** A story as the reading lists take it; the two catalogues fill different fields. */
 export interface StoryRecord {
   file?: string;

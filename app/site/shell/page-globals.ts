@@ -6,7 +6,8 @@ import type { HostBridge } from './bell/system-notify.js';
 import type { DocumentStore } from './document-store.js';
 import type { GuardApi } from './guard/guard-api.js';
 import type {
-  BEJeuxObject, BibleAudioMappingObject, BibleNavigationObject, DozivArov, InteractiveDictionary, MapWidgetScript, SlideRendererScript, SongStore, StoryManagerObject, VoiceWidget,
+  BEJeuxObject, BibleAudioMappingObject, BibleNavigationObject, DozivArov, InteractiveDictionary, MapWidgetScript, MemberPickerFactory, SlideRendererScript, SongStore,
+  StoryManagerObject, VoiceWidget,
 } from './page-global-shapes.js';
 import type { RpgContent } from '../../common/rpg/content-types.js';
 import type { ZtPron } from './pron/pron-api.js';
@@ -41,6 +42,7 @@ export interface PageGlobals {
   L: MapWidgetScript;
   PptxViewJS: SlideRendererScript;
   BEVoice: VoiceWidget;
+  Orvane_createMemberPicker: MemberPickerFactory;
   StoryManager: StoryManagerObject;
   BEJeux: BEJeuxObject;
   /** The role-playing game's content record, frozen. */

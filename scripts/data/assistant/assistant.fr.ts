@@ -201,7 +201,6 @@ export const THEMES: ThemeSource[] = [
   },
 ];
 
-const soon = 'Cette fonction n\'est pas encore disponible dans cette version d\'Orvane.';
 
 export const HOWTO: HowtoSource[] = [
   {
@@ -387,10 +386,13 @@ export const HOWTO: HowtoSource[] = [
     titre: 'Créer un salon vocal',
     motsCles: ['salon', 'vocal', 'audio', 'appel'],
     etapes: [
-      soon,
-      'En attendant, vous pouvez partager un plan de lecture avec d\'autres membres sur la page « Plans de la communauté ».',
+      'Ouvrez « Salons vocaux » depuis le menu « Accès rapide » en bas de la page et connectez-vous avec votre compte membre.',
+      'Appuyez sur « ＋ Créer un salon », donnez-lui un nom, une description, une catégorie (Général, Prière, Étude biblique…) et, si vous le souhaitez, des règles.',
+      'Pour un salon privé, cochez « 🔒 Salon privé » et ajoutez les membres invités par leur adresse e-mail exacte, puis appuyez sur « Créer ».',
+      'Sur la carte de votre salon, 🔗 copie son lien d\'invitation à partager, 🚫 bloque ou débloque un membre, 🗑 supprime le salon.',
+      '« Ouvrir » ou « Rejoindre » lance l\'appel dans sa petite fenêtre : l\'onglet « Discussion » permet d\'écrire et d\'envoyer des images, et le bouton d\'invitation prévient d\'autres membres.',
     ],
-    lien: { url: 'plans-communaute.html', label: 'Plans de la communauté' },
+    lien: { url: 'salons-vocaux.html', label: 'Salons vocaux' },
   },
   {
     titre: 'Discuter avec la communauté',

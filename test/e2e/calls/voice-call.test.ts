@@ -228,8 +228,10 @@ describe('a guest of one room', () => {
     await expect.poll(() => popup.locator('.vp-p-name').allInnerTexts()).toEqual(['Alice Martin (toi)', 'Zoé']);
     await expect.poll(() => heardLevel(first), { timeout: 20_000 }).toBeGreaterThan(0.01);
     await first.click('#vpBtnLeave');
-    await expect.poll(() => new URL(first.url()).pathname).toBe('/index.html');
+    // Back to the rooms page, where a guest's token finds the gate.
+    await expect.poll(() => new URL(first.url()).pathname).toBe('/salons-vocaux.html');
     expect(first.isClosed()).toBe(false);
+    await expect.poll(() => first.locator('.zt-dv-gate').count()).toBe(1);
     await expect.poll(() => text(popup, '#vpCount')).toBe('1 participant');
     await Promise.all([popup.waitForEvent('close'), popup.click('#vpBtnLeave')]);
     await home.close();

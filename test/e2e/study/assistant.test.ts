@@ -60,7 +60,8 @@ describe('assistant answers', () => {
       }],
       ['comment créer un salon vocal', (r) => {
         expect(r.title).toBe('Créer un salon vocal');
-        expect(r.text).toContain('pas encore disponible');
+        expect(r.text).toContain('Créer un salon');
+        expect(r.links).toContain('salons-vocaux.html');
       }],
       ['plans de lecture', (r) => {
         expect(r.text).toContain('Pages qui pourraient vous intéresser');

@@ -57,6 +57,7 @@ function setUp({ search, member = { uid: 'm1', id: 1, name: 'Ana', admin: false 
     set: vi.fn(async (p: string, d: unknown) => void writes.push(['set', p, d])),
     del: vi.fn(async (p: string) => void writes.push(['del', p])),
     now: () => ({ __fv: 'serverTimestamp' }),
+    watch: vi.fn(() => () => undefined),
   };
   const room = fakeRoom(micFails);
   const loc = { search, href: '' };
