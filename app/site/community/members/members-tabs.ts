@@ -21,7 +21,7 @@ function opener(a: Area, label: string, url: string): HTMLElement {
   b.type = 'button';
   if (target === null) {
     b.disabled = true;
-    b.title = 'Adresse refusée : seuls les liens sécurisés (https) ou les pages d’Orvane s’ouvrent.';
+    b.title = 'Adresse refusée\u00a0: seuls les liens sécurisés (https) ou les pages d’Orvane s’ouvrent.';
     return b;
   }
   a.drawn.listen(b, 'click', () => void a.win.open(target, '_blank', 'noopener,noreferrer'));
