@@ -6,6 +6,12 @@ import { el } from '../../shell/block-helpers.js';
 import { PictureError, fileChoice, shrinkPicture } from '../blogs/pictures.js';
 import { card, failText, fontsOf, saveFields, sender, skinsOf, str, t, textField, type Card, type PeCtx } from './profile-context.js';
 
+const option = (label: string, value: string): HTMLOptionElement => {
+  const o = el('option', null, label);
+  o.value = value;
+  return o;
+};
+
 /** The preview's background: the picture when acceptable, its address stripped of what could leave url(). */
 function paintPreview(node: HTMLElement, src: string): void {
   const ok = shownPicture(src);
@@ -87,7 +93,7 @@ export function spaceCard(ctx: PeCtx): HTMLElement {
   colourWrap.append(el('span', null, 'Couleur d’accent'), colour);
   const fontWrap = el('label', 'zt-pe-field');
   const font = el('select');
-  font.append(new Option('Par défaut', ''), ...fontsOf(ctx).map((f) => new Option(f, f)));
+  font.append(option('Par défaut', ''), ...fontsOf(ctx).map((f) => option(f, f)));
   font.value = fontsOf(ctx).includes(str(p.police)) ? str(p.police) : '';
   fontWrap.append(el('span', null, 'Police'), font);
   const save = sender(ctx, 'Enregistrer mon espace', async () => {
