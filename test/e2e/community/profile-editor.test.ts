@@ -216,6 +216,20 @@ test('the blog wears its skin, background, accent and font, and a banner made in
   expect(await page.$('.zt-pp-banner-title')).toBeNull();
   expect(outside).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/blog-1280.png`, fullPage: true });
+
+  // A banner without text lets the blog show its own title over it; "Annuler" saves nothing.
+  await page.click('text=Créer une bannière');
+  await page.click('.zt-mk-panel >> text=Annuler');
+  await page.waitForSelector('.zt-mk-layer', { state: 'detached' });
+  expect((await profile()).bannerUrl).toBe(banner);
+  await page.click('text=Créer une bannière');
+  expect(await page.inputValue('.zt-mk-text')).toBe('Le blog de Marie');
+  await page.fill('.zt-mk-text', '   ');
+  await page.fill('.zt-mk-panel input[maxlength="6"]', '   ');
+  await page.click('text=Utiliser cette bannière');
+  await expect.poll(async () => (await profile()).titreMasque).toBe(false);
+  await page.waitForSelector('.zt-pp-banner-title h1');
+  expect(await page.textContent('.zt-pp-banner-title h1')).toBe('Le blog de Marie');
   await page.setViewportSize({ width: 390, height: 900 });
   await page.screenshot({ path: `${SHOTS}/blog-390.png`, fullPage: true });
   await page.close();
