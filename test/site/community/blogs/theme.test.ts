@@ -34,13 +34,13 @@ describe('blog theme', () => {
     expect(document.getElementById('zt-pp-font-Playfair-Display')?.getAttribute('href')).toBe('css/theme-fonts/playfair-display.css');
   });
 
-  it.each([
-    [{ skin: 'ciel' }, 'light', false],
-    [{ skin: 'inconnu' }, null, false],
-    [{ skin: '__proto__' }, null, false],
-    [{ bgUrl: 'javascript:alert(1)' }, null, false],
-    [{ couleur: '#abc', police: 'Russo One' }, null, false],
-    [{ police: 'Comic Sans MS' }, null, false],
+  it.each<[Record<string, unknown>, string | null]>([
+    [{ skin: 'ciel' }, 'light'],
+    [{ skin: 'inconnu' }, null],
+    [{ skin: '__proto__' }, null],
+    [{ bgUrl: 'javascript:alert(1)' }, null],
+    [{ couleur: '#abc', police: 'Russo One' }, null],
+    [{ police: 'Comic Sans MS' }, null],
   ])('%j leaves the rest at the default', (profile, sk) => {
     const { root, out, body } = themed(profile);
     expect(root.getAttribute('data-sk')).toBe(sk);
