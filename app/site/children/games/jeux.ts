@@ -4,12 +4,14 @@ import type { Lifetime } from '../../shell/lifetime.js';
 import { createFrame, getScores, type GameBuilder } from './frame.js';
 import { startMemory } from './memory.js';
 import { PERSONNAGES } from './personnages.js';
+import { startPuzzle } from './puzzle.js';
 import { startQuiSuisJe } from './qui-suis-je.js';
 import type { GameId } from './stars.js';
 
 const BUILDERS: Readonly<Partial<Record<GameId, GameBuilder>>> = {
   memory: startMemory,
   quiz: startQuiSuisJe,
+  puzzle: startPuzzle,
 };
 
 export function createBEJeux(page: Lifetime): BEJeuxObject {
