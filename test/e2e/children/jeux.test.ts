@@ -157,8 +157,8 @@ describe('the gallery', () => {
 
   test('an unknown game id shows « Jeu inconnu. » and records nothing; a game not in this version says so', async () => {
     const page = await open(env.profile.context);
-    await openGame(page, 'puzzle');
-    expect(await page.locator('#beJeuTitle').innerText()).toBe('🧩 Puzzle biblique');
+    await openGame(page, 'motscroises');
+    expect(await page.locator('#beJeuTitle').innerText()).toBe('✏️ Mots croisés');
     expect(await content(page).innerText()).toBe('Ce jeu n’est pas encore disponible dans cette version d’Orvane.');
     await page.evaluate(() => {
       const jeux = (window as unknown as { BEJeux: { start(j: string, l: string, c: HTMLElement): void } }).BEJeux;
