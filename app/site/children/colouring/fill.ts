@@ -98,13 +98,16 @@ export function floodFillPixels(px: Pixels, x0: number, y0: number, colour: stri
   let count = 0;
   const stack = new Int32Array(width * height);
   let top = 0;
+  const total = width * height;
+  // A neighbour joins when unseen, not a wall, and near enough the start colour.
   const accept = (i: number): boolean => {
     if (visited[i]) return false;
     visited[i] = 1;
-    if (mask?.[i]) return false;
-    const dr = data[i * 4]! - sr;
-    const dg = data[i * 4 + 1]! - sg;
-    const db = data[i * 4 + 2]! - sb;
+    if (mask && mask[i]) return false;
+    const p = i << 2;
+    const dr = data[p]! - sr;
+    const dg = data[p + 1]! - sg;
+    const db = data[p + 2]! - sb;
     return dr * dr + dg * dg + db * db <= tolerance;
   };
   visited[start] = 1;
@@ -113,8 +116,8 @@ export function floodFillPixels(px: Pixels, x0: number, y0: number, colour: stri
   while (top > 0) {
     const i = stack[--top]!;
     const cx = i % width;
-    const neighbours = [cx + 1 < width ? i + 1 : -1, cx > 0 ? i - 1 : -1, i + width < width * height ? i + width : -1, i >= width ? i - width : -1];
-    for (const n of neighbours) {
+    for (let side = 0; side < 4; side++) {
+      const n = side === 0 ? (cx + 1 < width ? i + 1 : -1) : side === 1 ? (cx > 0 ? i - 1 : -1) : side === 2 ? (i + width < total ? i + width : -1) : i - width;
       if (n < 0 || !accept(n)) continue;
       if (count >= limit) return { ok: false, capped: true, filled: 0 };
       region[count++] = n;
