@@ -32,13 +32,16 @@ async function openScene(page: Page, file: string): Promise<void> {
   await page.click(`.be-scene-card[data-scene="${file}"]`);
 }
 
-/** The canvas's pixels, brought back whole. */
-function canvasPixels(page: Page, id: string): Promise<{ width: number; height: number; data: number[] }> {
-  return page.evaluate((i) => {
+/** The canvas's pixels, brought back whole (as base64: a list of millions of numbers is slow to pass). */
+async function canvasPixels(page: Page, id: string): Promise<{ width: number; height: number; data: Uint8Array }> {
+  const got = await page.evaluate((i) => {
     const c = document.getElementById(i) as HTMLCanvasElement;
-    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
-    return { width: c.width, height: c.height, data: Array.from(d.data) };
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let text = '';
+    for (let k = 0; k < d.length; k += 0x8000) text += String.fromCharCode(...d.subarray(k, k + 0x8000));
+    return { width: c.width, height: c.height, data: btoa(text) };
   }, id);
+  return { ...got, data: new Uint8Array(Buffer.from(got.data, 'base64')) };
 }
 
 /** Clicks canvas pixel (x, y) wherever the canvas is shown, zoomed or not. */
@@ -220,6 +223,26 @@ describe('the 55 % limit', () => {
       }
       await page.close();
     }
+  });
+});
+
+describe('a picture with a transparent background', () => {
+  test('is drawn on white first, so its see-through paper fills like white paper', async () => {
+    const png = new PNG({ width: 200, height: 100 });
+    png.data.fill(0);
+    for (let y = 0; y < 100; y++) png.data.set([0, 0, 0, 255], (y * 200 + 100) * 4);
+    const page = await open();
+    await page.route(`**/Coloriage/${ARK.file}`, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PNG.sync.write(png) }));
+    await openScene(page, ARK.file);
+    await ready(page);
+    expect(Array.from((await canvasPixels(page, 'beColoringCanvas')).data.slice(0, 4))).toEqual([255, 255, 255, 255]);
+    await pickColour(page, 'bePalette', '#facc15');
+    await clickPixel(page, 'beColoringCanvas', 20, 50);
+    await expect.poll(() => page.locator('#beSceneUndo').isDisabled()).toBe(false);
+    const after = await canvasPixels(page, 'beColoringCanvas');
+    expect(Array.from(after.data.slice((50 * 200 + 20) * 4, (50 * 200 + 20) * 4 + 4))).toEqual([0xfa, 0xcc, 0x15, 255]);
+    expect(Array.from(after.data.slice((50 * 200 + 150) * 4, (50 * 200 + 150) * 4 + 4))).toEqual([255, 255, 255, 255]);
+    await page.close();
   });
 });
 
