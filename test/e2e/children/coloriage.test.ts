@@ -113,6 +113,7 @@ describe('colouring a scene', () => {
     await expect.poll(() => page.locator('#beSceneUndo').isDisabled()).toBe(false);
     let shown = await canvasPixels(page, 'beColoringCanvas');
     expect(differing(shown.data, sky.data)).toBe(0);
+    await page.locator('#beSceneColoring').screenshot({ path: path.join(OUTPUT_DIR, 'p71-scene-1280.png') });
     // An outline, and a pixel 2 away from it, paint nothing.
     const png = pictureFile(ARK.file);
     const mask = buildWallMaskPixels({ data: new Uint8ClampedArray(png.data), width: png.width, height: png.height });
@@ -176,10 +177,11 @@ describe('colouring a scene', () => {
   });
 
   test('a picture that cannot be loaded says so', async () => {
-    const page = await open();
+    const page = await open(390);
     await page.route(`**/Coloriage/${DAVID.file}`, (route) => route.fulfill({ status: 404, body: 'Not found' }));
     await openScene(page, DAVID.file);
     await expect.poll(() => hint(page)).toBe(LOAD_FAILED_TEXT);
+    await page.locator('#beSceneColoring').screenshot({ path: path.join(OUTPUT_DIR, 'p71-scene-failed-390.png') });
     expect(await page.locator('#beSceneSave').isDisabled()).toBe(true);
     await page.close();
   });
