@@ -363,6 +363,11 @@ export const STAND_ALONE_PAGES: readonly OwnMarkupPageDef[] = [
     folder: 'calls',
     scripts: ['js/drevan-mesh.js', 'drevan-db.js', 'voice-call-sync.js', 'securite.js', 'calls/appel-vocal.js'],
   },
+  {
+    file: 'bible-rpg.html',
+    folder: 'rpg',
+    scripts: ['app-bridge.js', 'drevan-db.js', 'data-sync-manager.js', 'rpg/berpg-content.js', 'rpg/berpg-engine.js', 'rpg/bible-rpg.js'],
+  },
 ];
 
 export const SITE_PAGES: PageList = { template: PAGES, standAlone: STAND_ALONE_PAGES, folder: [] };
