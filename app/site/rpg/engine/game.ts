@@ -27,6 +27,8 @@ export interface Game {
   store: Storage | null;
   content: RpgContent;
   world: World;
+  /** The map view's size, kept by a resize observer. */
+  viewSize: World;
   player: PlayerState;
   input: DirectionFlags;
   inputLocked: boolean;
@@ -60,6 +62,7 @@ export function createGame(win: Window, life: Lifetime, store: Storage | null, c
     store,
     content,
     world: { w: 1600, h: 1000 },
+    viewSize: { w: 0, h: 0 },
     player: newPlayer(),
     input: newInput(),
     inputLocked: false,
