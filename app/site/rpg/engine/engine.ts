@@ -129,6 +129,7 @@ export function createEngine(win: Window, life: Lifetime, content: () => RpgCont
       wireHud(game);
       void loadQuizIndex(game.indexes, game.life);
       void loadVerseIndex(game.indexes, c, game.life);
+      game.hooks.started?.(game);
       loop(game);
     },
   };

@@ -18,6 +18,8 @@ export interface EngineHooks {
   frame: Array<(dt: number, ts: number) => void>;
   /** The armour, notebook and prayer buttons. */
   openOverlay(name: 'armor' | 'carnet' | 'prayer'): void;
+  /** Runs once the world is built and wired, before the first frame (the armour perks apply here). */
+  started?(g: Game): void;
 }
 
 export interface Game {
