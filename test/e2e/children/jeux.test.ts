@@ -4,7 +4,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { PERSONNAGES } from '../../../app/site/children/games/personnages.js';
 import { starLine, starsForAttempts, starsForScore } from '../../../app/site/children/games/stars.js';
-import { SOON_TEXT } from '../../../app/site/shell/soon-links.js';
 import { pageTimePasses, useBrowserStack } from '../fixture.js';
 import { watchHealth } from '../page-health.js';
 
@@ -134,7 +133,7 @@ async function winPanel(page: Page) {
 beforeEach(() => freshDevice(env.profile.context));
 
 describe('the gallery', () => {
-  test('a fresh device shows the ten cards and no stars; the harp game opens its window, the page not in this version says so', async () => {
+  test('a fresh device shows the ten cards and no stars; the harp game and the role-playing game open their windows', async () => {
     const page = await open(env.profile.context);
     const health = watchHealth(page);
     await page.reload();
@@ -147,14 +146,12 @@ describe('the gallery', () => {
     expect(links).toEqual([['vade-rova.html', '_blank'], ['bible-rpg.html', '_blank']]);
     expect(await page.locator('a.be-jeu-card .be-jeu-badge').allInnerTexts()).toEqual(['En développement']);
     expect(await page.locator('#beJeuActive').isHidden()).toBe(true);
-    const pages = env.profile.context.pages().length;
-    await page.click('a.be-jeu-card[href="bible-rpg.html"]');
-    await expect.poll(() => page.locator('#zt-soon-note:not([hidden])').textContent()).toBe(SOON_TEXT);
-    expect(env.profile.context.pages().length).toBe(pages);
-    // The harp game is in this version: its own window.
-    const [harp] = await Promise.all([env.profile.context.waitForEvent('page'), page.click('a.be-jeu-card[href="vade-rova.html"]')]);
-    await expect.poll(() => new URL(harp.url()).pathname).toBe('/vade-rova.html');
-    await harp.close();
+    // The harp game and the role-playing game each open their own window.
+    for (const href of ['vade-rova.html', 'bible-rpg.html']) {
+      const [game] = await Promise.all([env.profile.context.waitForEvent('page'), page.click(`a.be-jeu-card[href="${href}"]`)]);
+      await expect.poll(() => new URL(game.url()).pathname).toBe(`/${href}`);
+      await game.close();
+    }
     expect(health.faults).toEqual([]);
     await page.close();
   });
