@@ -88,6 +88,9 @@ export const stashKey = (uid: string): string => `zt-sync-stash-${uid}`;
 /** Followed by a game record's kind: when the device last changed that record. */
 export const RPG_STAMP_KEY_PREFIX = 'orvane-rpg-sync-at-';
 
+/** Followed by a game record's kind: when that record was last reset, so no older copy comes back. */
+export const RPG_RESET_KEY_PREFIX = 'orvane-rpg-reset-at-';
+
 /** Followed by a column group's name: the sides the home page hides there ("l", "r"). */
 export const COLUMNS_KEY_PREFIX = 'zt-cols-';
 

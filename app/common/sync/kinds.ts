@@ -1,5 +1,5 @@
 // The kinds of device data the older pages report, their device keys and vault namespaces.
-import { PERSONAL_KEYS as P, RPG_STAMP_KEY_PREFIX, STUDY_KEYS, SYNC_KEYS } from '../device-keys.js';
+import { PERSONAL_KEYS as P, RPG_RESET_KEY_PREFIX, RPG_STAMP_KEY_PREFIX, STUDY_KEYS, SYNC_KEYS } from '../device-keys.js';
 import { VAULT_NS as NS } from '../vault-namespaces.js';
 
 export type BibleKind = 'notes' | 'favorites' | 'highlights';
@@ -36,6 +36,7 @@ export const RPG: Readonly<Record<RpgKind, string>> = {
 };
 
 export const rpgStampKey = (kind: RpgKind): string => `${RPG_STAMP_KEY_PREFIX}${kind}`;
+export const rpgResetKey = (kind: RpgKind): string => `${RPG_RESET_KEY_PREFIX}${kind}`;
 
 /** Device key of a deletion report → the kind it is pushed with. */
 export const DELETION_KINDS: Readonly<Record<string, BibleKind | 'journal'>> = {
@@ -67,6 +68,7 @@ export const MEMBER_DEVICE_KEYS: readonly string[] = [
     ...Object.values(KIND).flatMap((k) => k.keys).filter((k) => !TEAM_DEVICE_KEYS.includes(k)),
     ...Object.values(RPG),
     ...(Object.keys(RPG) as RpgKind[]).map(rpgStampKey),
+    ...(Object.keys(RPG) as RpgKind[]).map(rpgResetKey),
     SYNC_KEYS.pending,
     SYNC_KEYS.mirrors,
     SYNC_KEYS.dirty,

@@ -30,6 +30,7 @@ describe('the device keys the synchronisation reads', () => {
       'bible-reading-history', 'bibleBookmarks', 'bibleFavorites', 'bibleNotes', 'highlightedTexts', 'journalEntries',
       'orvane-custom-plans', 'orvane-plans-progress',
       'orvane-rpg-collectibles', 'orvane-rpg-fetchquests', 'orvane-rpg-progress',
+      'orvane-rpg-reset-at-rpgCollectibles', 'orvane-rpg-reset-at-rpgFetchQuests', 'orvane-rpg-reset-at-rpgProgress',
       'orvane-rpg-sync-at-rpgCollectibles', 'orvane-rpg-sync-at-rpgFetchQuests', 'orvane-rpg-sync-at-rpgProgress',
       'zt-bible-custom-plans', 'zt-bible-defis', 'zt-bible-doc', 'zt-bible-hist', 'zt-bible-journal', 'zt-bible-plans', 'zt-bible-quiz', 'zt-lib-notes',
       'zt-plans-synced', 'zt-sync-dirty', 'zt-sync-mirror', 'zt-sync-pending',

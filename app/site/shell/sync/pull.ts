@@ -5,8 +5,8 @@ import { pullHistory } from '../../../common/sync/history.js';
 import { pullJournal, pushJournal } from '../../../common/sync/journal.js';
 import { PERSONAL_KEYS as P, SYNC_KEYS } from '../../../common/device-keys.js';
 import { VAULT_NS as NS } from '../../../common/vault-namespaces.js';
-import { PULL_NAMESPACES, RPG, rpgStampKey, type BibleKind, type RpgKind } from '../../../common/sync/kinds.js';
-import { mirrorValue, newerSermon, pullRpg } from '../../../common/sync/mirrors.js';
+import { PULL_NAMESPACES, RPG, rpgResetKey, rpgStampKey, type BibleKind, type RpgKind } from '../../../common/sync/kinds.js';
+import { mirrorValue, newerSermon, pullRpg, type RpgMerged } from '../../../common/sync/mirrors.js';
 import { mergeWorship, stampSermon } from '../../../common/sync/worship.js';
 import { asPending, type PendingDeletions } from '../../../common/sync/pending.js';
 import { customPlanUnion, deviceCustomPlans, pullPlans } from '../../../common/sync/plans.js';
@@ -103,9 +103,11 @@ async function pullPlanProgress(store: SyncStore, v: SyncVault): Promise<boolean
 
 function pullRpgValues(store: SyncStore, rpg: unknown): boolean {
   let wrote = false;
-  for (const [kind, e] of Object.entries(pullRpg(rpg, rpgDevice(store))) as Array<[RpgKind, { at: number; v: string }]>) {
+  for (const [kind, e] of Object.entries(pullRpg(rpg, rpgDevice(store))) as Array<[RpgKind, RpgMerged]>) {
+    // A record erased by a reset on another device goes here too (its text null).
     store.write(RPG[kind], e.v);
     store.write(rpgStampKey(kind), String(e.at));
+    if (e.reset > 0) store.write(rpgResetKey(kind), String(e.reset));
     wrote = true;
   }
   return wrote;

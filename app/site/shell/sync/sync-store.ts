@@ -1,7 +1,7 @@
 // The device store as the synchronisation reads and writes it, with the marks it keeps beside
 // the lists: the kinds not yet pushed and the worship plans' ledger.
 import { PERSONAL_KEYS as P, SYNC_KEYS } from '../../../common/device-keys.js';
-import { RPG, rpgStampKey, type RpgKind } from '../../../common/sync/kinds.js';
+import { RPG, rpgResetKey, rpgStampKey, type RpgKind } from '../../../common/sync/kinds.js';
 import type { RpgDevice } from '../../../common/sync/mirrors.js';
 import { asLedger, type PlanLedger } from '../../../common/sync/worship.js';
 import { isRecord } from '../../../common/values.js';
@@ -62,12 +62,17 @@ export function clearDirty(store: SyncStore, kind: string, since: unknown): void
 export function rpgDevice(store: SyncStore): RpgDevice {
   const values = {} as RpgDevice['values'];
   const stamps = {} as RpgDevice['stamps'];
+  const resets = {} as RpgDevice['resets'];
+  const time = (key: string): number => {
+    const s = Number(store.read(key));
+    return Number.isFinite(s) ? s : 0;
+  };
   for (const kind of Object.keys(RPG) as RpgKind[]) {
     values[kind] = store.read(RPG[kind]);
-    const s = Number(store.read(rpgStampKey(kind)));
-    stamps[kind] = Number.isFinite(s) ? s : 0;
+    stamps[kind] = time(rpgStampKey(kind));
+    resets[kind] = time(rpgResetKey(kind));
   }
-  return { values, stamps };
+  return { values, stamps, resets };
 }
 
 export const ledger = (store: SyncStore): PlanLedger => asLedger(store.parsed(SYNC_KEYS.worshipPlans));

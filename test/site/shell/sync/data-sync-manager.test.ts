@@ -260,17 +260,29 @@ describe('page-start pull', () => {
     expect((vault.store.get('bible')!.data as { notes: unknown }).notes).toEqual({ '1.1.1': { at: T, t: 'hors ligne' } });
   });
 
-  test('a game record newer in the vault replaces the device’s; an older one does not', async () => {
+  test('a game record in the vault merges with the device’s, field by field; a reset elsewhere erases it here', async () => {
     const vault = fakeVault();
-    vault.store.set('bible-rpg', { rev: 1, data: { kinds: { rpgProgress: { at: T + 5, v: '{"level":3}' }, rpgCollectibles: { at: T - 5, v: '[]' } } } });
-    localStorage.setItem('orvane-rpg-progress', '{"level":1}');
+    const adam = { completed: true, lastNode: 'fin', progressStep: 9, trialsCorrect: ['q1'] };
+    const noe = { completed: false, lastNode: 'n2', progressStep: 2, trialsCorrect: [] };
+    vault.store.set('bible-rpg', {
+      rev: 1,
+      data: {
+        kinds: { rpgProgress: { at: T + 5, v: JSON.stringify({ adam }) }, rpgCollectibles: { at: T - 5, v: '["t2"]' } },
+        resetAt: { rpgFetchQuests: T + 1 },
+      },
+    });
+    localStorage.setItem('orvane-rpg-progress', JSON.stringify({ noe }));
     localStorage.setItem('orvane-rpg-sync-at-rpgProgress', String(T));
-    localStorage.setItem('orvane-rpg-collectibles', '["epee"]');
+    localStorage.setItem('orvane-rpg-collectibles', '["t1"]');
     localStorage.setItem('orvane-rpg-sync-at-rpgCollectibles', String(T));
+    localStorage.setItem('orvane-rpg-fetchquests', '{"abraham":{"started":true,"found":[],"rewarded":false}}');
+    localStorage.setItem('orvane-rpg-sync-at-rpgFetchQuests', String(T));
     await setup(vault).start();
-    expect(localStorage.getItem('orvane-rpg-progress')).toBe('{"level":3}');
+    expect(JSON.parse(localStorage.getItem('orvane-rpg-progress')!)).toEqual({ noe, adam });
     expect(localStorage.getItem('orvane-rpg-sync-at-rpgProgress')).toBe(String(T + 5));
-    expect(localStorage.getItem('orvane-rpg-collectibles')).toBe('["epee"]');
+    expect(localStorage.getItem('orvane-rpg-collectibles')).toBe('["t2","t1"]');
+    expect(localStorage.getItem('orvane-rpg-fetchquests')).toBeNull();
+    expect(localStorage.getItem('orvane-rpg-reset-at-rpgFetchQuests')).toBe(String(T + 1));
   });
 });
 
