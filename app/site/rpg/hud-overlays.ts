@@ -1,0 +1,128 @@
+// The armour list, the notebook of meetings and the prayer card, opened from the HUD. Each is
+// filled afresh at every opening, so it shows the state of that moment, and stores nothing.
+import { armorRows, carnetCards, carnetCount, drawPrayer } from '../../common/rpg/overlays.js';
+import type { VerseRef } from '../../common/rpg/content-types.js';
+import type { RpgEnginePort } from './engine-port.js';
+import { verseText } from './lookup.js';
+
+export interface RpgHudOverlays {
+  wireArmorOverlay(): void;
+  wireCarnetOverlay(): void;
+  wirePrayerOverlay(): void;
+  renderArmorOverlay(): void;
+  renderCarnetOverlay(): void;
+  renderRandomPrayerVerse(): void;
+}
+
+export function createHudOverlays(port: RpgEnginePort, random: () => number = Math.random): RpgHudOverlays {
+  const { doc, content, life } = port;
+  const byId = (id: string): HTMLElement | null => doc.getElementById(id);
+  const verse = (r: VerseRef): string | undefined => verseText(port.indexes, r);
+  const el = (tag: string, className: string, text?: string): HTMLElement => {
+    const e = doc.createElement(tag);
+    e.className = className;
+    if (text !== undefined) e.textContent = text;
+    return e;
+  };
+
+  function wire(buttonId: string, overlayId: string, closeId: string, fill: () => void): void {
+    const button = byId(buttonId);
+    const overlay = byId(overlayId);
+    if (!button || !overlay) return;
+    const close = (): void => {
+      if (!overlay.classList.contains('show')) return;
+      port.unlockInput();
+      overlay.classList.remove('show');
+    };
+    life.listen(button, 'click', () => {
+      port.lockInput();
+      fill();
+      overlay.classList.add('show');
+    });
+    const closeBtn = byId(closeId);
+    if (closeBtn) life.listen(closeBtn, 'click', close);
+    // Only the darkened backdrop itself closes: a click inside the panel bubbles with another target.
+    life.listen(overlay, 'click', (e) => {
+      if (e.target === overlay) close();
+    });
+  }
+
+  function renderArmorOverlay(): void {
+    const list = byId('armorList');
+    if (!list) return;
+    const rows = armorRows(content.armor, port.getArmorStatus(), Object.keys(content.characters).length, verse);
+    list.replaceChildren(
+      ...rows.map((r) => {
+        const row = el('div', `armor-item ${r.unlocked ? 'unlocked' : 'locked'}`);
+        row.append(el('span', 'armor-icon', r.icon));
+        const body = el('div', 'armor-body');
+        body.append(el('div', 'armor-name', r.name));
+        if (r.line !== undefined) body.append(el('div', r.unlocked ? 'armor-verse' : 'armor-hint', r.line));
+        row.append(body);
+        return row;
+      }),
+    );
+  }
+
+  function portraitOf(card: ReturnType<typeof carnetCards>[number]): HTMLElement {
+    if (card.portrait) {
+      const img = doc.createElement('img');
+      img.className = 'carnet-portrait';
+      img.alt = card.camp.name;
+      img.src = card.portrait;
+      return img;
+    }
+    const figure = port.drawCampFigure?.(card.camp) ?? el('div', 'carnet-figure');
+    figure.classList.add('carnet-portrait');
+    if (!port.drawCampFigure) figure.style.background = card.camp.robe === 'stripes' ? card.camp.trim : card.camp.robe;
+    return figure;
+  }
+
+  function renderCarnetOverlay(): void {
+    const progress = port.loadProgress();
+    const count = byId('carnetCount');
+    if (count) count.textContent = carnetCount(content.hub.npcs, progress);
+    const grid = byId('carnetGrid');
+    if (!grid) return;
+    grid.replaceChildren(
+      ...carnetCards(content, progress, verse).map((c) => {
+        const card = el('div', `carnet-card ${c.met ? 'met' : 'unmet'}`);
+        if (!c.met) {
+          card.append(el('div', 'carnet-silhouette', '?'), el('div', 'carnet-name', '???'));
+          return card;
+        }
+        card.append(portraitOf(c), el('div', 'carnet-name', c.camp.name));
+        if (c.quote !== undefined) {
+          const v = el('div', 'carnet-verse', c.quote);
+          v.append(el('span', 'carnet-ref', c.reference));
+          card.append(v);
+        }
+        return card;
+      }),
+    );
+  }
+
+  function renderRandomPrayerVerse(): void {
+    const d = drawPrayer(content, verse, random);
+    const set = (id: string, t: string): void => {
+      const e = byId(id);
+      if (e) e.textContent = t;
+    };
+    set('prayerIntro', d.intro);
+    set('prayerVerseText', d.text);
+    set('prayerVerseRef', d.reference);
+  }
+
+  return {
+    wireArmorOverlay: () => wire('rpgArmorBtn', 'armorOverlay', 'armorCloseBtn', renderArmorOverlay),
+    wireCarnetOverlay: () => wire('rpgCarnetBtn', 'carnetOverlay', 'carnetCloseBtn', renderCarnetOverlay),
+    wirePrayerOverlay() {
+      wire('rpgPrayerBtn', 'prayerOverlay', 'prayerCloseBtn', renderRandomPrayerVerse);
+      const next = byId('prayerNextBtn');
+      if (next && byId('prayerOverlay')) life.listen(next, 'click', renderRandomPrayerVerse);
+    },
+    renderArmorOverlay,
+    renderCarnetOverlay,
+    renderRandomPrayerVerse,
+  };
+}
