@@ -76,13 +76,22 @@ function build(doc: Document, [tag, attrs, text, children]: Spec): HTMLElement {
 
 export const OVERLAY_STYLESHEET = 'rpg/rpg-overlays.css';
 
-/** Adds what the page lacks: each overlay missing by its id, and the overlays' stylesheet. */
-export function ensureOverlays(doc: Document): void {
+/** Adds each overlay that the page's markup lacks, by its id. */
+export function ensureOverlayMarkup(doc: Document): void {
   for (const spec of OVERLAYS) if (!doc.getElementById(spec[1].id!)) doc.body.appendChild(build(doc, spec));
+}
+
+export function ensureOverlayStyles(doc: Document): void {
   if (!doc.querySelector(`link[href="${OVERLAY_STYLESHEET}"]`)) {
     const link = doc.createElement('link');
     link.rel = 'stylesheet';
     link.href = OVERLAY_STYLESHEET;
     doc.head.appendChild(link);
   }
+}
+
+/** Adds what the page lacks: the overlays and their stylesheet. */
+export function ensureOverlays(doc: Document): void {
+  ensureOverlayMarkup(doc);
+  ensureOverlayStyles(doc);
 }
