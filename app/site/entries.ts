@@ -55,6 +55,8 @@ export const SITE_ENTRIES: Readonly<Record<string, string>> = {
   'devotion/challenges.js': 'devotion/challenges.entry.ts',
   'games/quiz.js': 'games/quiz.entry.ts',
   'rpg/berpg-content.js': 'rpg/berpg-content.entry.ts',
+  'rpg/berpg-engine.js': 'rpg/berpg-engine.entry.ts',
+  'rpg/bible-rpg.js': 'rpg/bible-rpg.entry.ts',
   'devotion/journal.js': 'devotion/journal.entry.ts',
   'study/card-dictionary/dictionnaire-ameliore.js': 'study/card-dictionary/dictionnaire-ameliore.entry.ts',
   'study/dictionary/dictionnaire-interactif.js': 'study/dictionary/interactive.entry.ts',

@@ -371,6 +371,11 @@ export const STAND_ALONE_PAGES: readonly OwnMarkupPageDef[] = [
     scripts: ['js/drevan-mesh.js', 'drevan-db.js', 'voice-call-sync.js', 'securite.js', 'calls/member-picker.js', 'calls/appel-vocal.js'],
   },
   { file: 'vade-rova.html', folder: 'children/music', scripts: ['drevan-db.js', 'children/vade-rova.js'] },
+  {
+    file: 'bible-rpg.html',
+    folder: 'rpg',
+    scripts: ['app-bridge.js', 'drevan-db.js', 'data-sync-manager.js', 'rpg/berpg-content.js', 'rpg/berpg-engine.js', 'rpg/bible-rpg.js'],
+  },
 ];
 
 export const FOLDER_PAGES: readonly OwnMarkupPageDef[] = [

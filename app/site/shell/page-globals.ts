@@ -47,6 +47,8 @@ export interface PageGlobals {
   BEJeux: BEJeuxObject;
   /** The role-playing game's content record, frozen. */
   BERPG_CONTENT: RpgContent;
+  /** The role-playing game's engine, started once by the page's boot script. */
+  BERPGEngine: { init(): void };
   /** The column toggles' listener is on the page. */
   ztCols: boolean;
   // Addresses a page may set before the pronunciation script; checked where they are read.
