@@ -2,8 +2,15 @@
 import { pageLifetime } from '../shell/lifetime.js';
 import { pageGlobal, publishGlobals } from '../shell/page-globals.js';
 import { createEngine } from './engine/engine.js';
+import { encounterHooks, startEncounters, type Encounters } from './encounters.js';
 
 if (!pageGlobal('BERPGEngine')) {
-  const engine = createEngine(window, pageLifetime(window), () => pageGlobal('BERPG_CONTENT'));
-  publishGlobals({ BERPGEngine: { init: () => engine.init() } });
+  let encounters: Encounters | null = null;
+  const engine = createEngine(window, pageLifetime(window), () => pageGlobal('BERPG_CONTENT'), encounterHooks(() => encounters));
+  const init = (): void => {
+    engine.init();
+    const g = engine.game();
+    if (g && !encounters) encounters = startEncounters(g);
+  };
+  publishGlobals({ BERPGEngine: { init } });
 }

@@ -16,7 +16,8 @@ export interface RpgEnginePort {
   readonly player: PlayerState;
   /** The working copies of the barriers, in map order; a chasing predator's copy moves. */
   readonly barriers: BarrierRecord[];
-  readonly jumpedBarriers: Set<string>;
+  /** Ids of the barriers passed since the page was loaded. */
+  readonly jumpedBarriers: ReadonlySet<string>;
   isInputLocked(): boolean;
   /** Sets the input lock and hides the joystick block. */
   lockInput(): void;
@@ -29,7 +30,10 @@ export interface RpgEnginePort {
   getArmorStatus(): ArmorStatusEntry[];
   getNextRequiredNpc(): { x: number; y: number; w: number; h: number; name: string } | null;
   playChime(): void;
-  playerJumpAnimation(): void;
+  /** Crosses a jump barrier: the hop, the chime, and the barrier passed. */
+  crossJump(barrier: BarrierRecord): void;
+  /** Records a barrier as passed: it stops blocking, fades, and leaves the prompt. */
+  markBarrierJumped(barrier: BarrierRecord): void;
   /** Camp markers' lock state, after a completion. */
   refreshCamps(): void;
   updateProgressPill(): void;
@@ -39,6 +43,4 @@ export interface RpgEnginePort {
   updateQuestBadge(characterId: string): void;
   /** The camp's drawn figure, for a notebook card of a character without a portrait. */
   drawCampFigure?(camp: CampRecord): HTMLElement;
-  /** Clears the nearby barrier when it is this one, and rewrites the action prompt. */
-  forgetNearbyBarrier(barrierId: string): void;
 }

@@ -5,7 +5,11 @@ import type { VerseRef } from '../../common/rpg/content-types.js';
 import type { RpgEnginePort } from './engine-port.js';
 import { verseText } from './lookup.js';
 
+export type HudOverlayName = 'armor' | 'carnet' | 'prayer';
+
 export interface RpgHudOverlays {
+  /** What a HUD button does: locks input, fills its overlay and shows it. */
+  openOverlay(name: HudOverlayName): void;
   wireArmorOverlay(): void;
   wireCarnetOverlay(): void;
   wirePrayerOverlay(): void;
@@ -25,20 +29,33 @@ export function createHudOverlays(port: RpgEnginePort, random: () => number = Ma
     return e;
   };
 
-  function wire(buttonId: string, overlayId: string, closeId: string, fill: () => void): void {
-    const button = byId(buttonId);
+  const PARTS: Record<HudOverlayName, { button: string; overlay: string; close: string; fill: () => void }> = {
+    armor: { button: 'rpgArmorBtn', overlay: 'armorOverlay', close: 'armorCloseBtn', fill: () => renderArmorOverlay() },
+    carnet: { button: 'rpgCarnetBtn', overlay: 'carnetOverlay', close: 'carnetCloseBtn', fill: () => renderCarnetOverlay() },
+    prayer: { button: 'rpgPrayerBtn', overlay: 'prayerOverlay', close: 'prayerCloseBtn', fill: () => renderRandomPrayerVerse() },
+  };
+  const wired = new Set<HudOverlayName>();
+
+  function openOverlay(name: HudOverlayName): void {
+    const { overlay, fill } = PARTS[name];
+    const o = byId(overlay);
+    if (!wired.has(name) || !o || port.isInputLocked()) return;
+    port.lockInput();
+    fill();
+    o.classList.add('show');
+  }
+
+  /** The HUD button itself calls `openOverlay` (the engine wires it); here, the ways out. */
+  function wire(name: HudOverlayName): void {
+    const { button, overlay: overlayId, close: closeId } = PARTS[name];
     const overlay = byId(overlayId);
-    if (!button || !overlay) return;
+    if (!byId(button) || !overlay) return;
+    wired.add(name);
     const close = (): void => {
       if (!overlay.classList.contains('show')) return;
       port.unlockInput();
       overlay.classList.remove('show');
     };
-    life.listen(button, 'click', () => {
-      port.lockInput();
-      fill();
-      overlay.classList.add('show');
-    });
     const closeBtn = byId(closeId);
     if (closeBtn) life.listen(closeBtn, 'click', close);
     // Only the darkened backdrop itself closes: a click inside the panel bubbles with another target.
@@ -114,10 +131,11 @@ export function createHudOverlays(port: RpgEnginePort, random: () => number = Ma
   }
 
   return {
-    wireArmorOverlay: () => wire('rpgArmorBtn', 'armorOverlay', 'armorCloseBtn', renderArmorOverlay),
-    wireCarnetOverlay: () => wire('rpgCarnetBtn', 'carnetOverlay', 'carnetCloseBtn', renderCarnetOverlay),
+    openOverlay,
+    wireArmorOverlay: () => wire('armor'),
+    wireCarnetOverlay: () => wire('carnet'),
     wirePrayerOverlay() {
-      wire('rpgPrayerBtn', 'prayerOverlay', 'prayerCloseBtn', renderRandomPrayerVerse);
+      wire('prayer');
       const next = byId('prayerNextBtn');
       if (next && byId('prayerOverlay')) life.listen(next, 'click', renderRandomPrayerVerse);
     },

@@ -76,9 +76,17 @@ function build(doc: Document, [tag, attrs, text, children]: Spec): HTMLElement {
 
 export const OVERLAY_STYLESHEET = 'rpg/rpg-overlays.css';
 
-/** Adds each overlay that the page's markup lacks, by its id. */
+/** Adds each overlay that the page's markup lacks, by its id, and fills one the markup left empty. */
 export function ensureOverlayMarkup(doc: Document): void {
-  for (const spec of OVERLAYS) if (!doc.getElementById(spec[1].id!)) doc.body.appendChild(build(doc, spec));
+  for (const spec of OVERLAYS) {
+    const present = doc.getElementById(spec[1].id!);
+    if (!present) doc.body.appendChild(build(doc, spec));
+    else if (!present.firstElementChild) {
+      const built = build(doc, spec);
+      present.classList.add(...built.classList);
+      present.append(...built.childNodes);
+    }
+  }
 }
 
 export function ensureOverlayStyles(doc: Document): void {

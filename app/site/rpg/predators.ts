@@ -15,7 +15,6 @@ export interface RpgPredators {
   updatePredatorAggro(dt: number): void;
   angleToAnimalDir(angle: number): AnimalView;
   triggerBarrier(barrier: BarrierRecord): void;
-  markBarrierJumped(barrier: BarrierRecord): void;
   openPredatorEncounter(barrier: PredatorBarrier): void;
   closePredatorEncounter(barrier: PredatorBarrier): void;
   isOpen(): boolean;
@@ -41,18 +40,12 @@ export function createPredators(port: RpgEnginePort, rewards: Pick<RpgRewards, '
     return box;
   };
 
-  function markBarrierJumped(b: BarrierRecord): void {
-    port.jumpedBarriers.add(b.id);
-    marker(b)?.classList.add('jumped');
-    port.forgetNearbyBarrier(b.id);
-  }
-
   function closePredatorEncounter(b: PredatorBarrier): void {
     encounter?.dispose();
     encounter = null;
     byId('predatorOverlay')?.classList.remove('show');
     port.unlockInput();
-    markBarrierJumped(b);
+    port.markBarrierJumped(b);
   }
 
   function renderPredatorQuizStep(b: PredatorBarrier, life: Lifetime): void {
@@ -103,10 +96,9 @@ export function createPredators(port: RpgEnginePort, rewards: Pick<RpgRewards, '
   }
 
   function triggerBarrier(b: BarrierRecord): void {
-    if (b.type === 'predator') return openPredatorEncounter(b);
-    port.playChime();
-    port.playerJumpAnimation();
-    markBarrierJumped(b);
+    if (port.jumpedBarriers.has(b.id)) return;
+    if (b.type === 'predator') openPredatorEncounter(b);
+    else port.crossJump(b);
   }
 
   function updatePredatorAggro(dt: number): void {
@@ -130,7 +122,6 @@ export function createPredators(port: RpgEnginePort, rewards: Pick<RpgRewards, '
     updatePredatorAggro,
     angleToAnimalDir,
     triggerBarrier,
-    markBarrierJumped,
     openPredatorEncounter,
     closePredatorEncounter,
     isOpen: () => encounter !== null,

@@ -116,7 +116,7 @@ export function createRewards(port: RpgEnginePort): RpgRewards {
       const compass = byId('rpgCompass');
       if (!compass?.classList.contains('active')) return;
       const next = port.getNextRequiredNpc();
-      compass.hidden = !next;
+      compass.classList.toggle('show', !!next);
       if (!next) return;
       const arrow = compass.querySelector<HTMLElement>('.rpg-compass-arrow') ?? compass;
       arrow.style.transform = `rotate(${screenAngle(centreOf(port.player), centreOf(next))}deg)`;

@@ -41,7 +41,7 @@ export function fakeEngine(options: { questions?: QuizQuestion[]; verses?: Recor
     indexes,
     player: newPlayer(),
     barriers: (content.hub.barriers ?? []).map((b) => ({ ...b })),
-    jumpedBarriers: new Set(),
+    jumpedBarriers: new Set<string>(),
     locked: false,
     progress: {},
     fetchQuests: {},
@@ -64,13 +64,19 @@ export function fakeEngine(options: { questions?: QuizQuestion[]; verses?: Recor
     getArmorStatus: () => getArmorStatus(engine.progress, content.armor, ids),
     getNextRequiredNpc: () => getNextRequiredNpc(engine.progress, content.hub.npcs),
     playChime: () => engine.calls.push('chime'),
-    playerJumpAnimation: () => engine.calls.push('hop'),
+    crossJump(b) {
+      engine.calls.push(`jump:${b.id}`);
+      engine.markBarrierJumped(b);
+    },
+    markBarrierJumped(b) {
+      (engine.jumpedBarriers as Set<string>).add(b.id);
+      engine.calls.push(`passed:${b.id}`);
+    },
     refreshCamps: () => engine.calls.push('refreshCamps'),
     updateProgressPill: () => engine.calls.push('updateProgressPill'),
     updateArmorButtonState: () => engine.calls.push('updateArmorButtonState'),
     rebuildQuestItems: () => engine.calls.push('rebuildQuestItems'),
     updateQuestBadge: (id) => engine.calls.push(`badge:${id}`),
-    forgetNearbyBarrier: (id) => engine.calls.push(`forget:${id}`),
   };
   return engine;
 }

@@ -11,12 +11,14 @@ afterEach(() => engine.life.dispose());
 
 function setUp(random: () => number = Math.random) {
   engine = fakeEngine({ verses: { 'Genèse|3|15': 'Je mettrai inimitié ' } });
-  for (const id of ['rpgArmorBtn', 'rpgCarnetBtn', 'rpgPrayerBtn']) {
+  const overlays = createHudOverlays(engine, random);
+  // The engine's HUD buttons, as it wires them.
+  for (const [id, name] of [['rpgArmorBtn', 'armor'], ['rpgCarnetBtn', 'carnet'], ['rpgPrayerBtn', 'prayer']] as const) {
     const b = document.createElement('button');
     b.id = id;
+    b.onclick = () => overlays.openOverlay(name);
     document.body.appendChild(b);
   }
-  const overlays = createHudOverlays(engine, random);
   overlays.wireArmorOverlay();
   overlays.wireCarnetOverlay();
   overlays.wirePrayerOverlay();

@@ -61,8 +61,7 @@ describe('predator encounter', () => {
     expect($('predatorOverlay').classList.contains('show')).toBe(false);
     expect(engine.locked).toBe(false);
     expect(engine.jumpedBarriers.has(lion.id)).toBe(true);
-    expect($(`barrier-${lion.id}`).classList.contains('jumped')).toBe(true);
-    expect(engine.calls).toContain(`forget:${lion.id}`);
+    expect(engine.calls).toContain(`passed:${lion.id}`);
     vi.advanceTimersByTime(15000);
     expect(engine.player.speed).toBe(190);
   });
@@ -129,12 +128,15 @@ describe('chase', () => {
     expect(lion.y).toBe(y);
   });
 
-  test('a jump barrier is crossed at once with the chime and the hop', () => {
+  test('a jump barrier goes to the engine to be crossed; a passed predator opens nothing', () => {
     const predators = setUp();
     const jump = engine.barriers.find((b) => b.type === 'jump')!;
     predators.triggerBarrier(jump);
-    expect(engine.jumpedBarriers.has(jump.id)).toBe(true);
-    expect(engine.calls).toEqual(expect.arrayContaining(['chime', 'hop', `forget:${jump.id}`]));
+    expect(engine.calls).toContain(`jump:${jump.id}`);
     expect(engine.locked).toBe(false);
+    const lion = predatorsOf()[0]!;
+    (engine.jumpedBarriers as Set<string>).add(lion.id);
+    predators.triggerBarrier(lion);
+    expect($('predatorOverlay').classList.contains('show')).toBe(false);
   });
 });

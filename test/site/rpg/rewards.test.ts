@@ -109,11 +109,11 @@ describe('compass and sparkles', () => {
     const first = engine.content.hub.npcs[0]!;
     Object.assign(engine.player, { x: first.x - 100, y: first.y });
     rewards.updateCompass();
-    expect($('rpgCompass').hidden).toBe(false);
+    expect($('rpgCompass').classList.contains('show')).toBe(true);
     expect($('rpgCompass').style.transform).toBe('rotate(0deg)');
     engine.progress = completed(engine.content.hub.npcs.map((n) => n.id));
     rewards.updateCompass();
-    expect($('rpgCompass').hidden).toBe(true);
+    expect($('rpgCompass').classList.contains('show')).toBe(false);
   });
 
   test('sparkles drop behind a walking player, one per 220 ms, and go 700 ms later; none while standing', () => {
