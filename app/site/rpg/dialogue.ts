@@ -172,6 +172,7 @@ export function createDialogue(port: RpgEnginePort, rewards: Pick<RpgRewards, 'm
 
   function renderCinematic(characterId: string, node: NodeOf<'cinematic'>, life: Lifetime): void {
     panel()?.classList.add('hidden');
+    clearChoices();
     byId('dlgPortrait')?.classList.remove('show');
     const t = verseText(port.indexes, node.voiceVerse as VerseRef);
     setText('cineVoiceText', t === undefined ? '' : quoteVerse(t));
