@@ -126,6 +126,30 @@ describe('a fresh game', () => {
     await page.close();
   });
 
+  test('the on-screen joystick walks the player while pushed past its dead zone; the sound switch flips', async () => {
+    const page = await game(env.profile.context);
+    const box = (await page.locator('#joyBase').boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const start = await playerAt(page);
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx + 15, cy);
+    expect((await yOverFrames(page, 5)).every((y) => y === start.y)).toBe(true);
+    expect((await playerAt(page)).x).toBe(start.x);
+    await page.mouse.move(cx + 300, cy);
+    await expect.poll(async () => (await playerAt(page)).x).toBeGreaterThan(start.x + 20);
+    expect(await page.locator('#joyKnob').getAttribute('class')).toBe('dragging');
+    await page.mouse.up();
+    await expect.poll(() => page.locator('#rpgPlayer').getAttribute('class')).not.toContain('walking');
+    expect(await page.locator('#joyKnob').getAttribute('class')).toBe('');
+    await page.click('#rpgSoundBtn');
+    expect(await text(page, 'rpgSoundBtn')).toBe('🔇');
+    await page.click('#rpgSoundBtn');
+    expect(await text(page, 'rpgSoundBtn')).toBe('🔊');
+    await page.close();
+  });
+
   test('a treasure walked over is shown, counted and still found after a reload', async () => {
     await signIn(env.stack, env.profile.context, null);
     const page = await game(env.profile.context);

@@ -12,7 +12,7 @@ import { ALL_RECORDS, loadFetchQuests, loadFoundCollectibles, RESET_QUESTION, re
 import { maybePlayFootstep, toggleAmbientAudio, updateSoundButtonLabel } from './sound.js';
 import { TEXTS } from './texts.js';
 import {
-  buildAmbientCreatures, buildBarrierMarkers, buildCollectibleMarkers, buildNpcMarkers, buildQuestItemMarkers, renderPlayer, updateCamera, updateCreatures, updateRoadLine,
+  buildAmbientCreatures, buildBarrierMarkers, buildCollectibleMarkers, buildNpcMarkers, buildQuestItemMarkers, renderPlayer, updateCamera, updateCreatures, updateRoadLine, watchViewSize,
 } from './world-view.js';
 
 export const MAX_STEP_S = 0.05;
@@ -120,6 +120,7 @@ export function createEngine(win: Window, life: Lifetime, content: () => RpgCont
       const game = g;
       takeContent(game);
       sizeWorld(game);
+      watchViewSize(game);
       buildWorld(game);
       game.life.listen(game.doc, 'keydown', (e) => onKeyDown(game, e));
       game.life.listen(game.doc, 'keyup', (e) => onKeyUp(game, e));
@@ -128,6 +129,7 @@ export function createEngine(win: Window, life: Lifetime, content: () => RpgCont
       wireHud(game);
       void loadQuizIndex(game.indexes, game.life);
       void loadVerseIndex(game.indexes, c, game.life);
+      game.hooks.started?.(game);
       loop(game);
     },
   };

@@ -18,6 +18,8 @@ export interface EngineHooks {
   frame: Array<(dt: number, ts: number) => void>;
   /** The armour, notebook and prayer buttons. */
   openOverlay(name: 'armor' | 'carnet' | 'prayer'): void;
+  /** Runs once the world is built and wired, before the first frame (the armour perks apply here). */
+  started?(g: Game): void;
 }
 
 export interface Game {
@@ -27,6 +29,8 @@ export interface Game {
   store: Storage | null;
   content: RpgContent;
   world: World;
+  /** The map view's size, kept by a resize observer. */
+  viewSize: World;
   player: PlayerState;
   input: DirectionFlags;
   inputLocked: boolean;
@@ -60,6 +64,7 @@ export function createGame(win: Window, life: Lifetime, store: Storage | null, c
     store,
     content,
     world: { w: 1600, h: 1000 },
+    viewSize: { w: 0, h: 0 },
     player: newPlayer(),
     input: newInput(),
     inputLocked: false,

@@ -1,7 +1,7 @@
 // The map's contents as positioned page elements over the painted map: built once at start, then
 // kept in step with the game by class and text changes; a frame only moves things.
 import type { CampRecord } from '../../../common/rpg/content-types.js';
-import { centreOf } from '../../../common/rpg/movement.js';
+import { centreOf, type World } from '../../../common/rpg/movement.js';
 import { fetchNodeOf, questItemId } from '../../../common/rpg/proximity.js';
 import { getNextRequiredNpc, isUnlocked } from '../../../common/rpg/status.js';
 import { cameraFor, creatureAt } from '../../../common/rpg/view-math.js';
@@ -175,10 +175,25 @@ export function renderPlayer(g: Game): void {
   }
 }
 
-export function updateCamera(g: Game): void {
+/**
+ * Follows the map view's size as the platform reports each change, before the frame it shows in:
+ * reading it from the element every frame would force a style pass over the markers' animations.
+ */
+export function watchViewSize(g: Game): void {
   const view = byId(g, 'mapView');
+  if (!view) return;
+  g.viewSize = { w: view.clientWidth, h: view.clientHeight };
+  if (typeof ResizeObserver === 'undefined') return;
+  const ro = g.life.observe(new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]?.contentRect;
+    if (box) g.viewSize = { w: box.width, h: box.height };
+  }));
+  ro.observe(view);
+}
+
+export function updateCamera(g: Game, view: World = g.viewSize): void {
   const world = byId(g, 'rpgWorld');
-  if (!view || !world) return;
-  const cam = cameraFor(centreOf(g.player), { w: view.clientWidth, h: view.clientHeight }, g.world);
+  if (!world) return;
+  const cam = cameraFor(centreOf(g.player), view, g.world);
   world.style.transform = `translate(${-cam.x}px, ${-cam.y}px)`;
 }
