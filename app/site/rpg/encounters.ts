@@ -73,9 +73,14 @@ export function startEncounters(g: Game): Encounters {
   return parts;
 }
 
-/** The engine's hooks, reaching the encounters once the game has started them. */
-export function encounterHooks(parts: () => Encounters | null): EngineHooks {
+/** The engine's hooks: the encounters start with the game, and its doors lead to them. */
+export function encounterHooks(): EngineHooks {
+  let started: Encounters | null = null;
+  const parts = (): Encounters | null => started;
   return {
+    started: (g) => {
+      started ??= startEncounters(g);
+    },
     openDialogue: (npc) => parts()?.dialogue.openDialogue(npc.id),
     openPredator: (b) => parts()?.predators.triggerBarrier(b),
     openOverlay: (name) => parts()?.overlays.openOverlay(name),
