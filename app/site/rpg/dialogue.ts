@@ -89,11 +89,11 @@ export function createDialogue(port: RpgEnginePort, rewards: Pick<RpgRewards, 'm
     nodeLife = null;
     encounter?.dispose();
     encounter = null;
-    port.unlockInput();
     overlay()?.classList.remove('show');
     byId('dlgCinematic')?.classList.remove('show');
     panel()?.classList.remove('hidden');
     clearScene();
+    port.unlockInput();
   }
 
   const nameOf = (characterId: string): string => content.characters[characterId]?.name ?? '';

@@ -26,7 +26,10 @@ export function enginePort(g: Game): RpgEnginePort {
     jumpedBarriers: g.jumpedBarriers,
     isInputLocked: () => g.inputLocked,
     lockInput: () => setInputLocked(g, true),
-    unlockInput: () => setInputLocked(g, false),
+    // A reward card may close over a dialogue opened meanwhile: the map stays locked under it.
+    unlockInput: () => {
+      if (!g.doc.querySelector('.rpg-overlay.show')) setInputLocked(g, false);
+    },
     loadProgress: () => loadProgress(g),
     saveProgress: (p) => saveProgress(g, p),
     getFetchState: (id) => getFetchState(g, id),

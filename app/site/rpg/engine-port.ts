@@ -21,7 +21,7 @@ export interface RpgEnginePort {
   isInputLocked(): boolean;
   /** Sets the input lock and hides the joystick block. */
   lockInput(): void;
-  /** Clears the input lock and shows the joystick block again. */
+  /** Clears the input lock and shows the joystick block again, once no other overlay is still shown. */
   unlockInput(): void;
   loadProgress(): RpgProgress;
   saveProgress(progress: RpgProgress): void;

@@ -53,8 +53,8 @@ export function createHudOverlays(port: RpgEnginePort, random: () => number = Ma
     wired.add(name);
     const close = (): void => {
       if (!overlay.classList.contains('show')) return;
-      port.unlockInput();
       overlay.classList.remove('show');
+      port.unlockInput();
     };
     const closeBtn = byId(closeId);
     if (closeBtn) life.listen(closeBtn, 'click', close);
