@@ -43,14 +43,17 @@ async function open(s: Setup): Promise<{ page: Page; faults: string[] }> {
   const page = await env.profile.context.newPage();
   const { faults } = watchHealth(page);
   await page.setViewportSize({ width: s.width ?? 1280, height: 800 });
-  await page.addInitScript((content) => Object.assign(window, { BERPG_CONTENT: content }), contentFor(s));
-  await page.goto(env.stack.base + 'bible-rpg.html');
   const progress = Object.fromEntries((s.completed ?? []).map((id) => [id, { completed: true, lastNode: 'end', progressStep: 1, trialsCorrect: [] }]));
-  await page.evaluate((p) => {
-    localStorage.clear();
-    localStorage.setItem('orvane-rpg-progress', p);
-  }, JSON.stringify(progress));
-  await page.reload();
+  // Before the page's own scripts: the content in place of the shipped one, and a fresh device.
+  await page.addInitScript(
+    ([content, p]) => {
+      Object.assign(window, { BERPG_CONTENT: content });
+      localStorage.clear();
+      localStorage.setItem('orvane-rpg-progress', p);
+    },
+    [contentFor(s), JSON.stringify(progress)] as const,
+  );
+  await page.goto(env.stack.base + 'bible-rpg.html');
   await page.waitForFunction(() => document.getElementById('rpgCollectibleCount')?.textContent !== '0 / 0');
   // The bank and the Bible text load in the background; an encounter before them skips questions.
   await page.waitForFunction(() => performance.getEntriesByType('resource').filter((e) => /quiz\.json|segond_1910\.json/.test(e.name)).length === 2);
