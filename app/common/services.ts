@@ -47,3 +47,15 @@ export const SHARE_SERVICES = {
   messaging: 'https://wa.me/',
   network: 'https://www.facebook.com/sharer/sharer.php',
 } as const;
+
+/**
+ * The two video services whose addresses a members-area item may embed: the first one's watch and
+ * short links (its privacy-enhanced player, `VIDEO_SERVICE`), and the second one's numbered pages.
+ */
+export const MEMBER_VIDEO_HOSTS = {
+  first: { main: VIDEO_SERVICE.mainHost, short: VIDEO_SERVICE.shortHost, embedBase: VIDEO_SERVICE.privacyEmbedBase },
+  second: { main: 'vimeo.com', playerBase: 'https://player.vimeo.com/video/' },
+} as const;
+
+/** The staff's contact address, shown on the contact page. */
+export const STAFF_CONTACT_EMAIL = 'contact@orvane.fr';

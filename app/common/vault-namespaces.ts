@@ -17,6 +17,8 @@ export const VAULT_NS = {
   sermon: 'regie-predication',
   rpg: 'bible-rpg',
   libraryNotes: 'library-notes',
+  /** The profile's private contacts (telephone, postal address), visible to the member alone. */
+  profilePrivate: 'profil-prive',
 } as const;
 
 /** Followed by a songs block's key: that block's songs. */

@@ -7,6 +7,7 @@ import { checkPageList, ownMarkupPage, readOwnMarkup } from './own-markup.js';
 import { builtPageFiles, SITE_PAGES, type PageDef, type PageList } from './pages.js';
 import { markUnbuiltLinks } from './soon-links.js';
 import { renderPage, type InlineName, type TemplateContext } from './template.js';
+import { THEME_FONTS, fontSheetName } from '../../app/common/community/blog-look.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const inlineDir = path.join(root, 'app', 'site', 'shell', 'inline');
@@ -59,7 +60,10 @@ function copyFonts(siteOut: string): void {
   copyDir(path.join(nunito, 'files'), path.join(siteOut, 'fonts', 'nunito'));
   fs.copyFileSync(path.join(nunito, 'LICENSE'), path.join(siteOut, 'fonts', 'nunito', 'LICENSE'));
   const faces = fs.readFileSync(path.join(nunito, 'index.css'), 'utf8').replaceAll('url(./files/', 'url(../fonts/nunito/');
-  fs.writeFileSync(path.join(siteOut, 'css', 'fonts.css'), faces);
+  // The site's heading face, and Nunito also under its plain name, the one a blog's theme asks for.
+  const russo = path.join(root, 'node_modules', '@fontsource', 'russo-one', 'index.css');
+  const heading = fs.readFileSync(russo, 'utf8').replaceAll('url(./files/', 'url(../fonts/russo-one/');
+  fs.writeFileSync(path.join(siteOut, 'css', 'fonts.css'), [faces, faces.replaceAll("'Nunito Variable'", "'Nunito'"), heading].join('\n'));
   // The verse card's two faces, under the family names its drawing asks for.
   const cardFaces = [['@fontsource/russo-one', 'russo-one'], ['@fontsource-variable/manrope', 'manrope']].map(([pkg, dir]) => {
     const from = path.join(root, 'node_modules', pkg!);
@@ -69,6 +73,38 @@ function copyFonts(siteOut: string): void {
   });
   fs.writeFileSync(path.join(siteOut, 'css', 'verse-card-fonts.css'), cardFaces.join('\n'));
 }
+
+/** The blog themes' families, each in its own stylesheet (latin, normal and bold, swap display) under css/theme-fonts/. */
+function copyThemeFonts(siteOut: string): void {
+  const to = path.join(siteOut, 'css', 'theme-fonts');
+  fs.mkdirSync(to, { recursive: true });
+  for (const family of THEME_FONTS) {
+    const sheet = path.join(to, fontSheetName(family));
+    const variable = VARIABLE_THEME_FONTS[family];
+    if (variable) {
+      // Already shipped for every page or the verse card, as one variable face per subset.
+      const css = fs.readFileSync(path.join(root, 'node_modules', '@fontsource-variable', variable, 'index.css'), 'utf8');
+      fs.writeFileSync(sheet, css.replaceAll('url(./files/', `url(../../fonts/${variable}/`).replace(/font-family: '[^']*'/g, `font-family: '${family}'`));
+      continue;
+    }
+    const dir = family.toLowerCase().replace(/ /g, '-');
+    const from = path.join(root, 'node_modules', '@fontsource', dir);
+    const fontsTo = path.join(siteOut, 'fonts', dir);
+    fs.mkdirSync(fontsTo, { recursive: true });
+    fs.copyFileSync(path.join(from, 'LICENSE'), path.join(fontsTo, 'LICENSE'));
+    const faces: string[] = [];
+    for (const weight of ['400', '700']) {
+      const css = path.join(from, `latin-${weight}.css`);
+      if (!fs.existsSync(css)) continue; // a face that has no bold
+      const file = `${dir}-latin-${weight}-normal.woff2`;
+      fs.copyFileSync(path.join(from, 'files', file), path.join(fontsTo, file));
+      faces.push(fs.readFileSync(css, 'utf8').replace(/src: [^;]*;/, `src: url(../../fonts/${dir}/${file}) format('woff2');`));
+    }
+    fs.writeFileSync(sheet, faces.join('\n'));
+  }
+}
+
+const VARIABLE_THEME_FONTS: Partial<Record<string, string>> = { Manrope: 'manrope', Nunito: 'nunito' };
 
 export function readPageSource(def: Pick<PageDef, 'file' | 'folder'>, sources = siteSrc): { blocks: string; style: string } {
   const stem = path.join(sources, def.folder, def.file.replace(/\.html$/, ''));
@@ -87,6 +123,7 @@ export function readPageSource(def: Pick<PageDef, 'file' | 'folder'>, sources = 
 export async function buildPages(siteOut: string, list: PageList = SITE_PAGES, sources = siteSrc): Promise<number> {
   checkPageList(list);
   copyFonts(siteOut);
+  copyThemeFonts(siteOut);
   const inline = await bundleInlineScripts();
   const files = builtPageFiles(list);
   const built = new Set(files);

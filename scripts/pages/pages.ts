@@ -190,6 +190,24 @@ export const PAGES: readonly PageDef[] = [
     messenger: false,
   },
   {
+    file: 'inscription.html',
+    folder: 'community/members',
+    title: 'Espace membres',
+    description: 'Connectez-vous ou créez votre compte : contenus des membres, points de fidélité, parrainage et récompenses.',
+  },
+  {
+    file: 'mon-profil.html',
+    folder: 'community/members',
+    title: 'Mon profil',
+    description: 'Votre photo, votre identité, le look de votre blog, votre zone personnalisée, vos articles et vos badges.',
+  },
+  {
+    file: 'contact.html',
+    folder: 'community/members',
+    title: 'Contact',
+    description: 'Signalez un problème ou proposez une amélioration : chaque message est lu par l’équipe d’Orvane.',
+  },
+  {
     file: 'bibliotheque.html',
     folder: 'community',
     title: 'Bibliothèque',

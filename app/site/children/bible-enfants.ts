@@ -5,6 +5,7 @@ import type { Lifetime } from '../shell/lifetime.js';
 import type { BEJeuxObject, StoryManagerObject } from '../shell/page-global-shapes.js';
 import { WRITE_REFUSED } from '../shell/storage.js';
 import { whenParsed } from '../shell/when-parsed.js';
+import { installColouringCorner } from './colouring/corner.js';
 import { installGamesTab } from './games-tab.js';
 import { createStoryCard, loadSpecialSections, refreshAllCards, type CardKit } from './story-cards.js';
 import { getStoryId, groupByBook, linkShows } from './story-lists.js';
@@ -176,6 +177,7 @@ export function startChildrenPage(win: Window, life: Lifetime, manager: StoryMan
   }
   installTabs(win, life);
   installFilter(doc, life);
+  installColouringCorner(doc, life, win);
   installGamesTab(doc, life, jeux);
   return { kit, redraw };
 }

@@ -290,6 +290,17 @@ export const HOWTO: HowtoSource[] = [
     lien: { url: 'gestion-donnees.html', label: 'Mes données' },
   },
   {
+    titre: 'Modifier son profil et son blog',
+    motsCles: ['profil', 'blog', 'banniere', 'photo', 'theme', 'police', 'espace'],
+    etapes: [
+      'Ouvrez « Mon profil » (vous devez être connecté).',
+      'Changez votre photo, votre prénom, votre nom et votre ville, puis enregistrez.',
+      'Dans « Mon espace personnel », choisissez un thème de fond, une image, une couleur d\'accent et une police pour votre blog, puis « Enregistrer mon espace ».',
+      'Sur votre blog, le bouton « Créer une bannière » dessine une bannière à votre nom, avec un motif, des couleurs et un symbole.',
+    ],
+    lien: { url: 'mon-profil.html', label: 'Mon profil' },
+  },
+  {
     titre: 'Relever un défi spirituel',
     motsCles: ['defi', 'defis', 'challenge'],
     etapes: [

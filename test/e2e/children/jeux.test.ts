@@ -159,11 +159,11 @@ describe('the gallery', () => {
     await page.close();
   });
 
-  test('an unknown game id shows « Jeu inconnu. » and records nothing; a game not in this version says so', async () => {
+  test('an unknown game id shows « Jeu inconnu. » and records nothing; every game of the list opens', async () => {
     const page = await open(env.profile.context);
-    await openGame(page, 'puzzle');
-    expect(await page.locator('#beJeuTitle').innerText()).toBe('🧩 Puzzle biblique');
-    expect(await content(page).innerText()).toBe('Ce jeu n’est pas encore disponible dans cette version d’Orvane.');
+    await openGame(page, 'motscroises');
+    expect(await page.locator('#beJeuTitle').innerText()).toBe('✏️ Mots croisés');
+    await expect.poll(() => content(page).locator('.be-jeu-empty').count()).toBe(0);
     await page.evaluate(() => {
       const jeux = (window as unknown as { BEJeux: { start(j: string, l: string, c: HTMLElement): void } }).BEJeux;
       jeux.start('echecs', 'facile', document.getElementById('beJeuContent')!);

@@ -3,7 +3,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession, endSession } from '../../../remote/accounts.js';
-import { SOON_TEXT } from '../../../app/site/shell/soon-links.js';
 import { pageTimePasses, trackSiteCalls, useBrowserStack } from '../fixture.js';
 
 const env = useBrowserStack({ profiles: 2, env: { ORVANE_SITE_ACCOUNTS: 'pending' } });
@@ -142,9 +141,9 @@ describe('two members', () => {
     await expect.poll(() => rowText(b, 'Bonjour à toutes').count()).toBe(0);
     expect(await rowText(a, 'Bonjour à toutes').count()).toBe(0);
 
-    // The voice-room link is told as not yet built, and the page stays.
+    // The voice-room link leads to the rooms page.
     await a.click('.ztm-audio');
-    await expect.poll(() => a.locator('#zt-soon-note:not([hidden])').textContent()).toBe(SOON_TEXT);
+    await expect.poll(() => new URL(a.url()).pathname).toBe('/salons-vocaux.html');
     await a.close();
     await b.close();
   });

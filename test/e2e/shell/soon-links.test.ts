@@ -22,11 +22,12 @@ async function toldNotBuilt(page: Page, path: string): Promise<void> {
 test('a link to a page not in this version says so and stays on the page; a built page opens', async () => {
   const page = await env.profile.context.newPage();
   await page.goto(env.stack.base + 'index.html');
-  await page.click('#gx-header-desktop .gx-nav a[href="mon-profil.html"]');
-  await toldNotBuilt(page, '/index.html');
   await page.click('#gx-tools-trigger');
-  await page.click('#gx-tools-panel a[href="notes.html"]');
-  await page.waitForURL(/\/notes\.html$/);
+  await page.click('#gx-tools-panel a[href="don-bientot.html"]');
+  await toldNotBuilt(page, '/index.html');
+  await page.goto(env.stack.base + 'index.html');
+  await page.click('#gx-header-desktop .gx-nav a[href="mon-profil.html"]');
+  await page.waitForURL(/\/mon-profil\.html$/);
   await page.close();
 });
 

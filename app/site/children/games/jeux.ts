@@ -8,11 +8,13 @@ import { startMotsCaches } from './mots-caches.js';
 import { startMotsCroises } from './mots-croises.js';
 import { startOrdre } from './ordre.js';
 import { PERSONNAGES } from './personnages.js';
+import { startPuzzle } from './puzzle.js';
 import { startQuiSuisJe } from './qui-suis-je.js';
 import type { GameId } from './stars.js';
 import { startVraiFaux } from './vrai-faux.js';
 
-const BUILDERS: Readonly<Partial<Record<GameId, GameBuilder>>> = {
+// Every game of the list has its builder: the type says so.
+const BUILDERS: Readonly<Record<GameId, GameBuilder>> = {
   memory: startMemory,
   quiz: startQuiSuisJe,
   labyrinthe: startLabyrinthe,
@@ -20,6 +22,7 @@ const BUILDERS: Readonly<Partial<Record<GameId, GameBuilder>>> = {
   ordre: startOrdre,
   motscaches: startMotsCaches,
   motscroises: startMotsCroises,
+  puzzle: startPuzzle,
 };
 
 export function createBEJeux(page: Lifetime): BEJeuxObject {

@@ -10,6 +10,7 @@ import { articleCards, highlightArticle } from './blog-articles.js';
 import { guestbookBox } from './blog-guestbook.js';
 import { profileCard, editBox, friendsBox, archivesBox, plansBox, banner } from './blog-side.js';
 import { composeBox } from './compose.js';
+import { applyTheme } from './theme.js';
 
 export function ownerOf(ctx: BlogCtx): string {
   const asked = new URLSearchParams(ctx.win.location.search).get('uid');
@@ -51,6 +52,7 @@ export async function loadBlog(ctx: BlogCtx): Promise<void> {
 }
 
 function drawBlog(ctx: BlogCtx, life: Lifetime, b: BlogData): void {
+  applyTheme(ctx.root, ctx.out, b.profile, life, ctx.root.ownerDocument);
   ctx.out.replaceChildren();
   const page = el('div', 'zt-pp-page');
   page.append(banner(ctx, life, b));

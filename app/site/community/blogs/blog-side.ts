@@ -10,6 +10,7 @@ import { button, clampText, icon, link, memberTile } from './pieces.js';
 import { fileChoice, pictureMessage, setBackground, shrinkPicture } from './pictures.js';
 import { openShareMenu } from './share-menu.js';
 import { followButton } from './blog-guestbook.js';
+import { openBannerMaker } from './banner-maker.js';
 
 /** One merge write of profile fields on the owner's own page. */
 export const saveProfile = (ctx: BlogCtx, b: BlogData, fields: Record<string, unknown>): Promise<unknown> =>
@@ -46,9 +47,8 @@ export function banner(ctx: BlogCtx, life: Lifetime, b: BlogData): HTMLElement {
   }
   if (b.own) {
     const tools = el('div', 'zt-pp-banner-tools');
-    // The banner maker comes with the blog's look; its control stays hidden until then.
     const maker = button(ctx.t('mkOpen'), 'fa-wand-magic-sparkles');
-    maker.hidden = true;
+    life.listen(maker, 'click', () => openBannerMaker(ctx, field(b, 'blogTitre'), displayNameOf(ctx, b), (f) => saveProfile(ctx, b, f), b.reload));
     tools.append(maker, pictureControl(ctx, life, b, ctx.t('editBanner'), 'fa-camera', [1200, 300, 70000], (src) => ({ bannerUrl: src, titreMasque: false })));
     top.append(tools);
   }
