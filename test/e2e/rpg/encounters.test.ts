@@ -128,6 +128,9 @@ describe('meeting a character', () => {
     expect(await text(page, 'dlgSpeaker')).toBe('Adam & Ève');
     expect(await page.locator('#rpgDpad').evaluate((e) => e.classList.contains('hidden'))).toBe(true);
     await page.screenshot({ path: path.join(OUTPUT_DIR, 'rpg-dialogue-1280.png') });
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.screenshot({ path: path.join(OUTPUT_DIR, 'rpg-dialogue-390.png') });
+    await page.setViewportSize({ width: 1280, height: 800 });
     await step(page);
     await step(page);
     expect(await page.locator('#dlgText .dlg-verse-ref').textContent()).toBe('📖 Genèse 3:15');
@@ -214,6 +217,8 @@ describe('armour cards', () => {
   test('Jésus, the last meeting, shows two cards 400 ms apart', async () => {
     const { page } = await open({ camp: 'jesus', completed: ORDER.filter((id) => id !== 'jesus') });
     await walkToTalk(page, 'Jésus');
+    await page.screenshot({ path: path.join(OUTPUT_DIR, 'rpg-scene-shapes-1280.png') });
+    expect(await page.locator('#dlgSceneDecor .shape-glory').count()).toBe(1);
     await playToEnd(page);
     await page.locator('#dlgChoices').getByRole('button', { name: 'Retour à la carte' }).click();
     await expect.poll(() => shown(page, 'rewardOverlay')).toBe(true);
