@@ -22,7 +22,6 @@ export interface RpgDialogue {
   openDialogue(characterId: string): void;
   showNode(characterId: string, nodeId: string): void;
   closeDialogue(): void;
-  isOpen(): boolean;
 }
 
 export function createDialogue(port: RpgEnginePort, rewards: Pick<RpgRewards, 'markProgress' | 'markCorrect' | 'markCompleted'>): RpgDialogue {
@@ -226,6 +225,5 @@ export function createDialogue(port: RpgEnginePort, rewards: Pick<RpgRewards, 'm
     },
     showNode,
     closeDialogue,
-    isOpen: () => encounter !== null,
   };
 }

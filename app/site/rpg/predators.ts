@@ -17,7 +17,6 @@ export interface RpgPredators {
   triggerBarrier(barrier: BarrierRecord): void;
   openPredatorEncounter(barrier: PredatorBarrier): void;
   closePredatorEncounter(barrier: PredatorBarrier): void;
-  isOpen(): boolean;
 }
 
 export function createPredators(port: RpgEnginePort, rewards: Pick<RpgRewards, 'applySpeedEffect'>, random: () => number = Math.random): RpgPredators {
@@ -124,6 +123,5 @@ export function createPredators(port: RpgEnginePort, rewards: Pick<RpgRewards, '
     triggerBarrier,
     openPredatorEncounter,
     closePredatorEncounter,
-    isOpen: () => encounter !== null,
   };
 }
