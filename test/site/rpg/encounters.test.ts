@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+// The encounters on a real game state: the input lock holds while any overlay is still shown.
+import { afterEach, expect, test, vi } from 'vitest';
+import { BERPG_CONTENT } from '../../../app/common/rpg/content.js';
+import { withCompleted } from '../../../app/common/rpg/progress.js';
+import { createGame } from '../../../app/site/rpg/engine/game.js';
+import { encounterHooks } from '../../../app/site/rpg/encounters.js';
+import { createLifetime } from '../../../app/site/shell/lifetime.js';
+
+const life = createLifetime(window);
+afterEach(() => {
+  life.dispose();
+  vi.useRealTimers();
+});
+
+test('a reward card closed over a dialogue opened meanwhile leaves the map locked until the dialogue ends', () => {
+  vi.useFakeTimers();
+  document.body.replaceChildren();
+  const dpad = document.createElement('div');
+  dpad.id = 'rpgDpad';
+  document.body.append(dpad);
+  const order = BERPG_CONTENT.hub.npcs.map((n) => n.id);
+  localStorage.setItem('orvane-rpg-progress', JSON.stringify(order.slice(0, 4).reduce((p, id) => withCompleted(p, id), {})));
+  const hooks = encounterHooks();
+  const g = createGame(window, life, localStorage, BERPG_CONTENT, hooks);
+  g.npcs = BERPG_CONTENT.hub.npcs.map((n) => ({ ...n }));
+  hooks.started!(g);
+
+  hooks.openDialogue(g.npcs[4]!); // Jacob, the fifth
+  for (let i = 0; i < 20 && !document.querySelector('#dlgChoices button')?.textContent?.startsWith('Retour'); i++) {
+    (document.querySelector('#dlgChoices button') as HTMLButtonElement).click();
+  }
+  (document.querySelector('#dlgChoices button') as HTMLButtonElement).click(); // "Retour à la carte"
+  expect(g.inputLocked).toBe(false);
+  hooks.openDialogue(g.npcs[0]!); // met again before the card shows
+  vi.advanceTimersByTime(900);
+  expect(document.getElementById('rewardOverlay')!.classList.contains('show')).toBe(true);
+  document.getElementById('rewardCloseBtn')!.click();
+  expect(g.inputLocked).toBe(true);
+  expect(dpad.classList.contains('hidden')).toBe(true);
+  localStorage.clear();
+});
