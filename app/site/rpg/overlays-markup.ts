@@ -1,10 +1,10 @@
 // The six overlays of the game page, built when the page's markup does not carry them, and their
 // stylesheet. Ids and classes are the ones the engine's modules look up.
-type Spec = [tag: string, attrs: Record<string, string>, text?: string, children?: Spec[]];
+type Markup = [tag: string, attrs: Record<string, string>, text?: string, children?: Markup[]];
 
-const btn = (id: string, text: string): Spec => ['button', { id, class: 'dlg-btn', type: 'button' }, text];
+const btn = (id: string, text: string): Markup => ['button', { id, class: 'dlg-btn', type: 'button' }, text];
 
-const OVERLAYS: Spec[] = [
+const OVERLAYS: Markup[] = [
   ['div', { id: 'dialogueOverlay', class: 'rpg-overlay dialogue-overlay' }, undefined, [
     ['div', { id: 'dlgScenePhoto', class: 'dlg-scene-photo' }],
     ['div', { id: 'dlgSceneDecor', class: 'dlg-scene-decor' }],
@@ -66,7 +66,7 @@ const OVERLAYS: Spec[] = [
   ]],
 ];
 
-function build(doc: Document, [tag, attrs, text, children]: Spec): HTMLElement {
+function build(doc: Document, [tag, attrs, text, children]: Markup): HTMLElement {
   const e = doc.createElement(tag);
   for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
   if (text !== undefined) e.textContent = text;
@@ -78,11 +78,11 @@ export const OVERLAY_STYLESHEET = 'rpg/rpg-overlays.css';
 
 /** Adds each overlay that the page's markup lacks, by its id, and fills one the markup left empty. */
 export function ensureOverlayMarkup(doc: Document): void {
-  for (const spec of OVERLAYS) {
-    const present = doc.getElementById(spec[1].id!);
-    if (!present) doc.body.appendChild(build(doc, spec));
+  for (const item of OVERLAYS) {
+    const present = doc.getElementById(item[1].id!);
+    if (!present) doc.body.appendChild(build(doc, item));
     else if (!present.firstElementChild) {
-      const built = build(doc, spec);
+      const built = build(doc, item);
       present.classList.add(...built.classList);
       present.append(...built.childNodes);
     }
