@@ -1,10 +1,9 @@
 // The members area ("zt-mem"): sign-in and sign-up for visitors; contents, loyalty points and the
 // account form for members. Everything goes through the site's actions; only the token stays here.
-import { isRecord } from '../../../common/values.js';
+import { readMemberAccount } from '../../../common/member.js';
 import { el } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import { readToken, removeToken, writeToken } from '../../shell/member-token.js';
-import type { MemberAccount } from '../../shell/member.js';
 import { labelled, honeypot, say } from './form-bits.js';
 import { memberCall, messageOf, statusOf } from './member-request.js';
 import { contentTab, loyaltyTab } from './members-tabs.js';
@@ -51,7 +50,7 @@ async function load(a: Area, quiet: boolean): Promise<void> {
     const [info, me] = await Promise.all([memberCall('m_info'), token ? memberCall('m_me') : Promise.resolve(null)]);
     if (a.life.disposed) return;
     a.state.info = info;
-    a.state.me = me && isRecord(me.me) ? (me.me as unknown as MemberAccount) : null;
+    a.state.me = me ? readMemberAccount(me.me) : null;
     if (!quiet || !a.state.me || a.state.tab === 'content') a.draw();
   } catch (err) {
     if (a.life.disposed) return;
@@ -135,7 +134,7 @@ function signInView(a: Area): void {
 
 function signedIn(a: Area, reply: Record<string, unknown>): void {
   writeToken(typeof reply.token === 'string' ? reply.token : '');
-  a.state.me = isRecord(reply.me) ? (reply.me as unknown as MemberAccount) : null;
+  a.state.me = readMemberAccount(reply.me);
   void a.load();
 }
 
@@ -215,7 +214,7 @@ function accountTab(a: Area, card: HTMLElement): void {
   a.drawn.listen(profile, 'submit', (e) => {
     e.preventDefault();
     memberCall('m_profile', { name: name.input.value }).then((reply) => {
-      if (isRecord(reply.me)) a.state.me = reply.me as unknown as MemberAccount;
+      a.state.me = readMemberAccount(reply.me) ?? a.state.me;
       say(card, 'Enregistré.', true);
     }, a.fail);
   });
