@@ -3,6 +3,7 @@
 import { num } from '../../common/values.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import type { BEJeuxObject } from '../shell/page-global-shapes.js';
+import { installFullscreenToggle } from './fullscreen.js';
 
 export const GAME_TITLES: Readonly<Record<string, string>> = {
   memory: '🧠 Mémory biblique',
@@ -44,21 +45,6 @@ function showGallery(doc: Document, gallery: boolean): void {
   if (view) view.hidden = gallery;
 }
 
-function installFullscreen(doc: Document, life: Lifetime): void {
-  const button = doc.getElementById('beJeuFullscreen');
-  const view = doc.getElementById('beJeuActive');
-  if (!button || !view) return;
-  life.listen(button, 'click', () => {
-    const asked = doc.fullscreenElement ? doc.exitFullscreen() : view.requestFullscreen();
-    asked.catch((err: unknown) => console.error('Plein écran refusé\u00a0:', err));
-  });
-  life.listen(doc, 'fullscreenchange', () => {
-    const full = doc.fullscreenElement !== null;
-    button.querySelector('i')?.setAttribute('class', full ? 'fa-solid fa-compress' : 'fa-solid fa-expand');
-    const label = doc.getElementById('beJeuFsLabel');
-    if (label) label.textContent = full ? 'Quitter le plein écran' : 'Plein écran';
-  });
-}
 
 /** Wires the tab once; `jeux` is absent when the mini-games' script did not load. */
 export function installGamesTab(doc: Document, life: Lifetime, jeux: BEJeuxObject | undefined): void {
@@ -94,6 +80,6 @@ export function installGamesTab(doc: Document, life: Lifetime, jeux: BEJeuxObjec
       refresh();
     });
   }
-  installFullscreen(doc, life);
+  installFullscreenToggle(doc, life, { button: 'beJeuFullscreen', view: 'beJeuActive', label: 'beJeuFsLabel' });
   refresh();
 }

@@ -3,6 +3,7 @@
 // colouring of the scene before is never filled or saved under the new title.
 import { el } from '../../shell/block-helpers.js';
 import type { Lifetime, Timer } from '../../shell/lifetime.js';
+import { installFullscreenToggle } from '../fullscreen.js';
 import { buildWallMaskPixels, floodFillPixels, type FillResult } from './fill.js';
 import { canvasPoint, emptyHistory, pushUndo, redoStep, resetHistory, showZoom, takeSnapshot, undoStep, updateButtons, zoomBy, ZOOM_STEP, type History } from './history.js';
 import { COLOR_PALETTE, renderPalette } from './palette.js';
@@ -196,25 +197,9 @@ function installTools(state: SceneState, parts: Parts, life: Lifetime, win: Wind
     if (state.ready && state.scene) void saveCanvasAsImage(parts.canvas, sceneFileName(state.scene.title), life, win);
   });
   life.listen(parts.canvas, 'click', (e) => fillAt(state, parts, life, e));
-  installFullscreen(parts, life);
+  installFullscreenToggle(parts.doc, life, { button: 'beSceneFullscreen', view: 'beSceneColoring', label: 'beSceneFsLabel' });
 }
 
-function installFullscreen(parts: Parts, life: Lifetime): void {
-  const { doc } = parts;
-  const button = parts.byId('beSceneFullscreen');
-  const view = parts.byId('beSceneColoring');
-  if (!button || !view) return;
-  life.listen(button, 'click', () => {
-    const asked = doc.fullscreenElement ? doc.exitFullscreen() : view.requestFullscreen();
-    asked.catch((err: unknown) => console.error('Plein écran refusé\u00a0:', err));
-  });
-  life.listen(doc, 'fullscreenchange', () => {
-    const full = doc.fullscreenElement !== null;
-    button.querySelector('i')?.setAttribute('class', full ? 'fa-solid fa-compress' : 'fa-solid fa-expand');
-    const label = parts.byId('beSceneFsLabel');
-    if (label) label.textContent = full ? 'Quitter le plein écran' : 'Plein écran';
-  });
-}
 
 /** Sets up the scenes sub-tab once; returns how to open a scene (for the page and its tests). */
 export function installSceneColouring(doc: Document, life: Lifetime, win: Window = window): ((file: string) => void) | null {

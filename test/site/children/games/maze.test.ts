@@ -39,7 +39,7 @@ function shape(maze: Maze, n: number): { edges: number; reached: number; wallsAg
 }
 
 describe('generateMaze', () => {
-  test.each([8, 12, 16])('every %i × %i maze over 200 seeds is perfect: all cells joined, n² − 1 passages', (n) => {
+  test.each([8, 12, 16])('every maze of side %i over 200 seeds is perfect: all cells joined, n² − 1 passages', (n) => {
     for (let seed = 1; seed <= 200; seed++) {
       const maze = generateMaze(n, n, seeded(seed));
       // Connected with exactly cells − 1 passages: a tree, one path between any two cells.

@@ -10,7 +10,7 @@ describe('buildWordSearch', () => {
     [9, 5],
     [11, 7],
     [13, 9],
-  ])('%i × %i grid, %i words: over 300 seeds each placed word reads at its placement', (size, n) => {
+  ])('a grid of side %i, %i words: over 300 seeds each placed word reads at its placement', (size, n) => {
     for (let seed = 1; seed <= 300; seed++) {
       const random = seeded(seed);
       const words = pickWords(MOTS_CACHES_POOL, n, random);
