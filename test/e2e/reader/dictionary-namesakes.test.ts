@@ -90,7 +90,8 @@ describe('names that several persons share', () => {
       .toEqual(expect.arrayContaining([expect.stringContaining('Simon, père de Judas')]));
 
     await goTo(page, 'Marc', 7);
-    expect(await page.locator('#versesContainer .verse-text').nth(31).innerText()).toMatch(/^On /);
+    // The verses past the first screen are laid out a frame later on a loaded machine.
+    await expect.poll(() => page.locator('#versesContainer .verse-text').nth(31).innerText()).toMatch(/^On /);
     expect(await opened(page, 32, 'On')).toEqual([]);
   });
 });
