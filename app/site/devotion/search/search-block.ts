@@ -2,7 +2,7 @@
 // query or for an exact phrase, in the whole Bible, a testament or a book, through the page's one
 // verse index; at most 300 verses drawn, found words marked, and the device's saved searches.
 import { SEARCH_KEYS } from '../../../common/device-keys.js';
-import { highlightSpans, searchFold, VerseIndex, words, type SearchMode } from '../../../common/search/verse-index.js';
+import { highlightSpans, scanBooks, searchFold, VerseIndex, words, type BookText, type IndexedVerse, type SearchMode } from '../../../common/search/verse-index.js';
 import { clear, el } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import { isRecord } from '../../../common/values.js';
@@ -246,12 +246,18 @@ async function run(b: Block): Promise<void> {
   if (b.empty) b.empty.hidden = true;
   b.info.textContent = `${TEXTS.searching}0 / ${books.length}`;
   let done = 0;
+  // While the index lacks books of the scope, the search reads their texts straight: building the
+  // index costs several searches' worth, so it is built afterwards, from the same files.
+  const straight = books.some((book) => !index.hasBook(book.n));
+  const texts: (BookText | null)[] = books.map(() => null);
   await Promise.all(
-    books.map(async (book) => {
-      if (!index.hasBook(book.n)) {
+    books.map(async (book, i) => {
+      if (straight || !index.hasBook(book.n)) {
         try {
+          // A book the index holds already has its file in hand: no second request.
           const file = await loadBook(b.life, b.cfg.base, translation, book.n);
-          index.addBook(book.n, chaptersOf(file));
+          if (straight) texts[i] = { book: book.n, chapters: chaptersOf(file) };
+          else index.addBook(book.n, chaptersOf(file));
         } catch {
           done++; // its verses are missing from this search; the next one tries the file again
           return;
@@ -262,10 +268,15 @@ async function run(b: Block): Promise<void> {
     }),
   );
   if (mine !== b.latest || b.life.disposed) return;
-  const result = index.search({ words: found, mode, books: books.map((x) => x.n), cap: CAP });
+  const read = books.filter((book, i) => texts[i] !== null && !index.hasBook(book.n)).map((book) => book.n);
+  const result = straight
+    ? scanBooks(texts.filter((t): t is BookText => t !== null), { words: found, mode, cap: CAP })
+    : (() => {
+      const r = index.search({ words: found, mode, books: books.map((x) => x.n), cap: CAP });
+      return { total: r.total, hits: r.hits.map((id) => index.verse(id)) };
+    })();
   const names = new Map(books.map((x) => [x.n, x.name]));
-  const row = (id: number): HTMLElement => {
-    const v = index.verse(id);
+  const row = (v: IndexedVerse): HTMLElement => {
     const item = el('li');
     const link = el('a', 'zt-bs-ref', `${names.get(v.book) ?? ''} ${v.chapter}:${v.verse}`);
     link.href = `${b.cfg.reader}#${v.book}.${v.chapter}.${v.verse}`;
@@ -277,13 +288,15 @@ async function run(b: Block): Promise<void> {
   };
   await drawRows(b, mine, result.hits, row);
   if (mine === b.latest && !b.life.disposed) b.info.textContent = statusOf(result.total, result.hits.length);
+  // Only the files this search read: indexing them asks for no other.
+  if (straight && read.length > 0 && !b.life.disposed) b.life.timeout(() => void warmIndex(b.life, b.cfg.base, translation, read), WARM_AFTER_MS);
 }
 
 /**
  * The first rows with the search, the others a batch per frame after it: the style and layout of
  * 300 rows at once held the results' first frame back. A newer search stops the batches.
  */
-async function drawRows(b: Block, mine: number, hits: readonly number[], row: (id: number) => HTMLElement): Promise<void> {
+async function drawRows<T>(b: Block, mine: number, hits: readonly T[], row: (hit: T) => HTMLElement): Promise<void> {
   const batch = (from: number, to: number): void => {
     const fragment = document.createDocumentFragment();
     for (let i = from; i < to && i < hits.length; i++) fragment.appendChild(row(hits[i]!));
