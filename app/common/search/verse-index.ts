@@ -415,6 +415,13 @@ function collect(bits: Uint32Array, start: number, end: number, hits: number[], 
 export interface BookText {
   book: number;
   chapters: readonly (readonly (string | null | undefined)[] | null | undefined)[];
+  /** The verses folded, by the first scan of the book: kept, a later scan only looks for the words. */
+  folded?: (string | null)[][];
+}
+
+function foldedOf(text: BookText): (string | null)[][] {
+  return (text.folded ??= text.chapters.map((verses) =>
+    (verses ?? []).map((t) => (typeof t === 'string' && t !== '' ? searchFold(t) : null))));
 }
 
 /**
@@ -429,15 +436,15 @@ export function scanBooks(books: readonly BookText[], query: Omit<VerseQuery, 'b
   if (list.length === 0) return { total, hits };
   const distinct = [...new Set(list)];
   const phrase = query.mode === 'phrase' && list.length > 1;
-  for (const { book, chapters } of books) {
-    chapters.forEach((verses, c) => {
-      (verses ?? []).forEach((text, v) => {
-        if (typeof text !== 'string' || text === '') return;
-        const folded = searchFold(text);
+  for (const text of books) {
+    const { book, chapters } = text;
+    foldedOf(text).forEach((verses, c) => {
+      verses.forEach((folded, v) => {
+        if (folded === null) return;
         for (const w of distinct) if (!folded.includes(w)) return;
         if (phrase && !holdsPhrase(wordsOfFolded(folded), list)) return;
         total++;
-        if (hits.length < query.cap) hits.push({ book, chapter: c + 1, verse: v + 1, text });
+        if (hits.length < query.cap) hits.push({ book, chapter: c + 1, verse: v + 1, text: chapters[c]![v]! });
       });
     });
   }

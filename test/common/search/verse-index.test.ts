@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { fold } from '../../../app/common/block-helpers.js';
-import { highlightSpans, indexOfRows, scanBooks, searchFold, VerseIndex, words, type SearchMode } from '../../../app/common/search/verse-index.js';
+import { highlightSpans, indexOfRows, scanBooks, searchFold, VerseIndex, words, type BookText, type SearchMode } from '../../../app/common/search/verse-index.js';
 
 const SITE = path.resolve(import.meta.dirname, '../../../app/site');
 const bibleIndex = JSON.parse(fs.readFileSync(path.join(SITE, 'bible/index.json'), 'utf8')) as { books: { n: number; t: string }[] };
@@ -52,8 +52,10 @@ function indexed(index: VerseIndex, books: readonly number[], query: string, mod
 }
 
 /** The same query read straight from the book texts, as a first search does before the index is built. */
+// Kept from one query to the next, as the search page keeps them: later scans read the folds of the first.
+const TEXTS = new Map(BOOKS.map((b) => [b.n, { book: b.n, chapters: b.c } as BookText]));
 function scanned(books: readonly number[], query: string, mode: SearchMode, cap = 300): { total: number; hits: Ref[] } {
-  const texts = books.map((n) => ({ book: n, chapters: BOOKS.find((b) => b.n === n)!.c }));
+  const texts = books.map((n) => TEXTS.get(n)!);
   const r = scanBooks(texts, { words: words(query), mode, cap });
   return { total: r.total, hits: r.hits.map(({ book, chapter, verse }) => ({ book, chapter, verse })) };
 }

@@ -4,7 +4,7 @@
 import { SEARCH_KEYS } from '../../../common/device-keys.js';
 import { highlightSpans, scanBooks, searchFold, VerseIndex, words, type BookText, type IndexedVerse, type SearchMode } from '../../../common/search/verse-index.js';
 import { clear, el } from '../../shell/block-helpers.js';
-import type { Lifetime } from '../../shell/lifetime.js';
+import type { Lifetime, Timer } from '../../shell/lifetime.js';
 import { isRecord } from '../../../common/values.js';
 import { isList, readList, writeJson } from '../../shell/storage.js';
 import { text as str } from '../../../common/values.js';
@@ -124,6 +124,15 @@ function indexOf(life: Lifetime, base: string, translation: string): VerseIndex 
 const chaptersOf = (file: { c: unknown[] }): (string | null)[][] =>
   file.c.map((ch) => (Array.isArray(ch) ? ch.map((v) => (typeof v === 'string' ? v : null)) : []));
 
+/** A book file as the searches read it straight, with its folded verses once one has: until the index holds the book. */
+const straightTexts = new WeakMap<object, BookText>();
+
+function straightText(book: number, file: { c: unknown[] }): BookText {
+  let text = straightTexts.get(file);
+  if (!text) straightTexts.set(file, (text = { book, chapters: chaptersOf(file) }));
+  return text;
+}
+
 /**
  * The translation's book files asked for at once and indexed one book per timer turn, while the
  * page waits for its first search: that search then finds the index built, or joins what is under
@@ -137,7 +146,10 @@ export function warmIndex(life: Lifetime, base: string, translation: string, boo
     for (let i = 0; i < books.length; i++) {
       const file = await files[i];
       if (life.disposed) return;
-      if (file) index.addBook(books[i]!, chaptersOf(file));
+      if (file) {
+        index.addBook(books[i]!, chaptersOf(file));
+        straightTexts.delete(file);
+      }
       await turn();
     }
     // The posting lists are laid out on the first query otherwise.
@@ -159,6 +171,8 @@ interface Block {
   scope: HTMLSelectElement;
   mode: HTMLSelectElement;
   books: IndexBook[] | null;
+  /** The indexing that waits for the searches to leave the page alone. */
+  indexing: Timer | null;
   /** Each search takes the next number; a search that is no longer the latest draws nothing. */
   latest: number;
 }
@@ -256,7 +270,7 @@ async function run(b: Block): Promise<void> {
         try {
           // A book the index holds already has its file in hand: no second request.
           const file = await loadBook(b.life, b.cfg.base, translation, book.n);
-          if (straight) texts[i] = { book: book.n, chapters: chaptersOf(file) };
+          if (straight) texts[i] = straightText(book.n, file);
           else index.addBook(book.n, chaptersOf(file));
         } catch {
           done++; // its verses are missing from this search; the next one tries the file again
@@ -288,8 +302,11 @@ async function run(b: Block): Promise<void> {
   };
   await drawRows(b, mine, result.hits, row);
   if (mine === b.latest && !b.life.disposed) b.info.textContent = statusOf(result.total, result.hits.length);
-  // Only the files this search read: indexing them asks for no other.
-  if (straight && read.length > 0 && !b.life.disposed) b.life.timeout(() => void warmIndex(b.life, b.cfg.base, translation, read), WARM_AFTER_MS);
+  // Once the searches leave the page alone, the files they read are indexed: that asks for no other.
+  if (straight && read.length > 0 && !b.life.disposed) {
+    b.indexing?.cancel();
+    b.indexing = b.life.timeout(() => void warmIndex(b.life, b.cfg.base, translation, read), WARM_AFTER_MS);
+  }
 }
 
 /**
@@ -394,6 +411,7 @@ export function startSearchBlock(root: HTMLElement, raw: unknown, life: Lifetime
       ['phrase', TEXTS.phrase],
     ]),
     books: null,
+    indexing: null,
     latest: 0,
   };
   const go = el('button', 'go', TEXTS.go);
