@@ -411,6 +411,60 @@ function collect(bits: Uint32Array, start: number, end: number, hits: number[], 
   return count;
 }
 
+/** One book as its file gives it: chapters of verse texts, in order. */
+export interface BookText {
+  book: number;
+  chapters: readonly (readonly (string | null | undefined)[] | null | undefined)[];
+  /** The verses folded, by the first scan of the book: kept, a later scan only looks for the words. */
+  folded?: (string | null)[][];
+}
+
+function foldedOf(text: BookText): (string | null)[][] {
+  return (text.folded ??= text.chapters.map((verses) =>
+    (verses ?? []).map((t) => (typeof t === 'string' && t !== '' ? searchFold(t) : null))));
+}
+
+/**
+ * The same results as `VerseIndex.search`, read straight from the books' texts: what a search
+ * costs while the index is not built yet, since building it reads every verse more slowly than one
+ * query does. `books` are in the order the results follow; the words are those `words` gives.
+ */
+export function scanBooks(books: readonly BookText[], query: Omit<VerseQuery, 'books'>): { total: number; hits: IndexedVerse[] } {
+  const hits: IndexedVerse[] = [];
+  let total = 0;
+  const list = query.words;
+  if (list.length === 0) return { total, hits };
+  const distinct = [...new Set(list)];
+  const phrase = query.mode === 'phrase' && list.length > 1;
+  for (const text of books) {
+    const { book, chapters } = text;
+    foldedOf(text).forEach((verses, c) => {
+      verses.forEach((folded, v) => {
+        if (folded === null) return;
+        for (const w of distinct) if (!folded.includes(w)) return;
+        if (phrase && !holdsPhrase(wordsOfFolded(folded), list)) return;
+        total++;
+        if (hits.length < query.cap) hits.push({ book, chapter: c + 1, verse: v + 1, text: chapters[c]![v]! });
+      });
+    });
+  }
+  return { total, hits };
+}
+
+/** The phrase's rule of `VerseIndex.search`, on the verse's own words. */
+function holdsPhrase(tokens: readonly string[], list: readonly string[]): boolean {
+  const length = list.length;
+  const first = list[0]!;
+  const last = list[length - 1]!;
+  for (let i = 0; i + length <= tokens.length; i++) {
+    if (!tokens[i]!.endsWith(first) || !tokens[i + length - 1]!.startsWith(last)) continue;
+    let whole = true;
+    for (let j = 1; j < length - 1 && whole; j++) whole = tokens[i + j] === list[j];
+    if (whole) return true;
+  }
+  return false;
+}
+
 /** The rows of the single-file Bible ({book, chapter, verse, text}), in its order. */
 export function indexOfRows(rows: readonly { book: number; chapter: number; verse: number; text?: string | null }[]): VerseIndex {
   const byBook = new Map<number, (string | null | undefined)[][]>();

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { fold } from '../../../app/common/block-helpers.js';
-import { highlightSpans, indexOfRows, searchFold, VerseIndex, words, type SearchMode } from '../../../app/common/search/verse-index.js';
+import { highlightSpans, indexOfRows, scanBooks, searchFold, VerseIndex, words, type BookText, type SearchMode } from '../../../app/common/search/verse-index.js';
 
 const SITE = path.resolve(import.meta.dirname, '../../../app/site');
 const bibleIndex = JSON.parse(fs.readFileSync(path.join(SITE, 'bible/index.json'), 'utf8')) as { books: { n: number; t: string }[] };
@@ -51,6 +51,15 @@ function indexed(index: VerseIndex, books: readonly number[], query: string, mod
   return { total: r.total, hits: r.hits.map((id) => ({ book: index.verse(id).book, chapter: index.verse(id).chapter, verse: index.verse(id).verse })) };
 }
 
+/** The same query read straight from the book texts, as a first search does before the index is built. */
+// Kept from one query to the next, as the search page keeps them: later scans read the folds of the first.
+const TEXTS = new Map(BOOKS.map((b) => [b.n, { book: b.n, chapters: b.c } as BookText]));
+function scanned(books: readonly number[], query: string, mode: SearchMode, cap = 300): { total: number; hits: Ref[] } {
+  const texts = books.map((n) => TEXTS.get(n)!);
+  const r = scanBooks(texts, { words: words(query), mode, cap });
+  return { total: r.total, hits: r.hits.map(({ book, chapter, verse }) => ({ book, chapter, verse })) };
+}
+
 const ALL = BOOKS.map((b) => b.n);
 const OT = BOOKS.filter((b) => b.t === 'AT').map((b) => b.n);
 const NT = BOOKS.filter((b) => b.t === 'NT').map((b) => b.n);
@@ -90,7 +99,7 @@ describe('words of a query', () => {
   });
 });
 
-describe('the index gives what reading every verse gives', () => {
+describe('the index and the straight scan give what reading every verse gives', () => {
   test.each<[string, SearchMode, readonly number[]]>([
     ['amour', 'all', ALL],
     ['Dieu amour', 'all', ALL],
@@ -117,9 +126,10 @@ describe('the index gives what reading every verse gives', () => {
     ['dieu', 'phrase', OT],
   ])('%s (%s)', (query, mode, books) => {
     const want = literal(books, query, mode);
-    const got = indexed(lsg, books, query, mode);
-    expect(got.total).toBe(want.total);
-    expect(got.hits).toEqual(want.hits);
+    for (const got of [indexed(lsg, books, query, mode), scanned(books, query, mode)]) {
+      expect(got.total).toBe(want.total);
+      expect(got.hits).toEqual(want.hits);
+    }
   });
 
   test('the single-file Bible gives the same index as the book files', () => {
@@ -140,7 +150,7 @@ function small(chapters: (string | null)[][], book = 1): VerseIndex {
 }
 
 describe('word boundaries', () => {
-  const index = small([[
+  const texts = [
     'Et elle dieu de la maison.', // 1: "le" only inside "elle"
     'Car le Dieu vivant.', // 2
     'Au commencement, Dieu créa.', // 3
@@ -148,8 +158,10 @@ describe('word boundaries', () => {
     'De tout ton cœur.', // 5
     'De tout ton coeur.', // 6
     'Dieu est amour et l’amour vient de Dieu.', // 7
-  ]]);
+  ];
+  const index = small([texts]);
   const found = (query: string, mode: SearchMode): number[] => index.search({ words: words(query), mode, books: [1], cap: 300 }).hits.map((id) => index.verse(id).verse);
+  const scannedVerses = (query: string, mode: SearchMode): number[] => scanBooks([{ book: 1, chapters: [texts] }], { words: words(query), mode, cap: 300 }).hits.map((v) => v.verse);
 
   test.each<[string, SearchMode, number[]]>([
     // The phrase's first word may end a longer word, its last may begin one; inner words stand whole.
@@ -172,14 +184,20 @@ describe('word boundaries', () => {
     ['ieu', 'all', [1, 2, 3, 7]],
   ])('%s (%s) → verses %j', (query, mode, verses) => {
     expect(found(query, mode)).toEqual(verses);
+    expect(scannedVerses(query, mode)).toEqual(verses);
   });
 });
 
 describe('what the results hold', () => {
   test('empty verses are skipped and the next ones keep their numbers', () => {
-    const index = small([['Dieu un', '', 'Dieu trois'], [], [null, 'Dieu deux']]);
+    const chapters = [['Dieu un', '', 'Dieu trois'], [], [null, 'Dieu deux']];
+    const index = small(chapters);
     const r = index.search({ words: ['dieu'], mode: 'all', books: [1], cap: 300 });
     expect(r.hits.map((id) => [index.verse(id).chapter, index.verse(id).verse])).toEqual([[1, 1], [1, 3], [3, 2]]);
+    const s = scanBooks([{ book: 1, chapters }], { words: ['dieu'], mode: 'all', cap: 300 });
+    expect(s.hits).toEqual([
+      { book: 1, chapter: 1, verse: 1, text: 'Dieu un' }, { book: 1, chapter: 1, verse: 3, text: 'Dieu trois' }, { book: 1, chapter: 3, verse: 2, text: 'Dieu deux' },
+    ]);
   });
 
   test('the cap keeps the first hits in the order of the books asked, the total counts all', () => {
@@ -189,6 +207,9 @@ describe('what the results hold', () => {
     expect(r.hits).toHaveLength(300);
     const reversed = lsg.search({ words: ['jesus'], mode: 'all', books: [43, 40], cap: 5 });
     expect(reversed.hits.map((id) => lsg.verse(id).book)).toEqual([43, 43, 43, 43, 43]);
+    const scan = scanned(ALL, 'eternel', 'all');
+    expect([scan.total, scan.hits.length]).toEqual([r.total, 300]);
+    expect(scanned([43, 40], 'jesus', 'all', 5).hits.map((v) => v.book)).toEqual([43, 43, 43, 43, 43]);
   });
 
   test('books the index lacks are skipped; a book added twice counts once', () => {

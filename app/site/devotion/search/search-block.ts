@@ -2,9 +2,9 @@
 // query or for an exact phrase, in the whole Bible, a testament or a book, through the page's one
 // verse index; at most 300 verses drawn, found words marked, and the device's saved searches.
 import { SEARCH_KEYS } from '../../../common/device-keys.js';
-import { highlightSpans, searchFold, VerseIndex, words, type SearchMode } from '../../../common/search/verse-index.js';
+import { highlightSpans, scanBooks, searchFold, VerseIndex, words, type BookText, type IndexedVerse, type SearchMode } from '../../../common/search/verse-index.js';
 import { clear, el } from '../../shell/block-helpers.js';
-import type { Lifetime } from '../../shell/lifetime.js';
+import type { Lifetime, Timer } from '../../shell/lifetime.js';
 import { isRecord } from '../../../common/values.js';
 import { isList, readList, writeJson } from '../../shell/storage.js';
 import { text as str } from '../../../common/values.js';
@@ -124,6 +124,15 @@ function indexOf(life: Lifetime, base: string, translation: string): VerseIndex 
 const chaptersOf = (file: { c: unknown[] }): (string | null)[][] =>
   file.c.map((ch) => (Array.isArray(ch) ? ch.map((v) => (typeof v === 'string' ? v : null)) : []));
 
+/** A book file as the searches read it straight, with its folded verses once one has: until the index holds the book. */
+const straightTexts = new WeakMap<object, BookText>();
+
+function straightText(book: number, file: { c: unknown[] }): BookText {
+  let text = straightTexts.get(file);
+  if (!text) straightTexts.set(file, (text = { book, chapters: chaptersOf(file) }));
+  return text;
+}
+
 /**
  * The translation's book files asked for at once and indexed one book per timer turn, while the
  * page waits for its first search: that search then finds the index built, or joins what is under
@@ -137,7 +146,10 @@ export function warmIndex(life: Lifetime, base: string, translation: string, boo
     for (let i = 0; i < books.length; i++) {
       const file = await files[i];
       if (life.disposed) return;
-      if (file) index.addBook(books[i]!, chaptersOf(file));
+      if (file) {
+        index.addBook(books[i]!, chaptersOf(file));
+        straightTexts.delete(file);
+      }
       await turn();
     }
     // The posting lists are laid out on the first query otherwise.
@@ -159,6 +171,8 @@ interface Block {
   scope: HTMLSelectElement;
   mode: HTMLSelectElement;
   books: IndexBook[] | null;
+  /** The indexing that waits for the searches to leave the page alone. */
+  indexing: Timer | null;
   /** Each search takes the next number; a search that is no longer the latest draws nothing. */
   latest: number;
 }
@@ -246,12 +260,18 @@ async function run(b: Block): Promise<void> {
   if (b.empty) b.empty.hidden = true;
   b.info.textContent = `${TEXTS.searching}0 / ${books.length}`;
   let done = 0;
+  // While the index lacks books of the scope, the search reads their texts straight: building the
+  // index costs several searches' worth, so it is built afterwards, from the same files.
+  const straight = books.some((book) => !index.hasBook(book.n));
+  const texts: (BookText | null)[] = books.map(() => null);
   await Promise.all(
-    books.map(async (book) => {
-      if (!index.hasBook(book.n)) {
+    books.map(async (book, i) => {
+      if (straight || !index.hasBook(book.n)) {
         try {
+          // A book the index holds already has its file in hand: no second request.
           const file = await loadBook(b.life, b.cfg.base, translation, book.n);
-          index.addBook(book.n, chaptersOf(file));
+          if (straight) texts[i] = straightText(book.n, file);
+          else index.addBook(book.n, chaptersOf(file));
         } catch {
           done++; // its verses are missing from this search; the next one tries the file again
           return;
@@ -262,10 +282,15 @@ async function run(b: Block): Promise<void> {
     }),
   );
   if (mine !== b.latest || b.life.disposed) return;
-  const result = index.search({ words: found, mode, books: books.map((x) => x.n), cap: CAP });
+  const read = books.filter((book, i) => texts[i] !== null && !index.hasBook(book.n)).map((book) => book.n);
+  const result = straight
+    ? scanBooks(texts.filter((t): t is BookText => t !== null), { words: found, mode, cap: CAP })
+    : (() => {
+      const r = index.search({ words: found, mode, books: books.map((x) => x.n), cap: CAP });
+      return { total: r.total, hits: r.hits.map((id) => index.verse(id)) };
+    })();
   const names = new Map(books.map((x) => [x.n, x.name]));
-  const row = (id: number): HTMLElement => {
-    const v = index.verse(id);
+  const row = (v: IndexedVerse): HTMLElement => {
     const item = el('li');
     const link = el('a', 'zt-bs-ref', `${names.get(v.book) ?? ''} ${v.chapter}:${v.verse}`);
     link.href = `${b.cfg.reader}#${v.book}.${v.chapter}.${v.verse}`;
@@ -277,13 +302,18 @@ async function run(b: Block): Promise<void> {
   };
   await drawRows(b, mine, result.hits, row);
   if (mine === b.latest && !b.life.disposed) b.info.textContent = statusOf(result.total, result.hits.length);
+  // Once the searches leave the page alone, the files they read are indexed: that asks for no other.
+  if (straight && read.length > 0 && !b.life.disposed) {
+    b.indexing?.cancel();
+    b.indexing = b.life.timeout(() => void warmIndex(b.life, b.cfg.base, translation, read), WARM_AFTER_MS);
+  }
 }
 
 /**
  * The first rows with the search, the others a batch per frame after it: the style and layout of
  * 300 rows at once held the results' first frame back. A newer search stops the batches.
  */
-async function drawRows(b: Block, mine: number, hits: readonly number[], row: (id: number) => HTMLElement): Promise<void> {
+async function drawRows<T>(b: Block, mine: number, hits: readonly T[], row: (hit: T) => HTMLElement): Promise<void> {
   const batch = (from: number, to: number): void => {
     const fragment = document.createDocumentFragment();
     for (let i = from; i < to && i < hits.length; i++) fragment.appendChild(row(hits[i]!));
@@ -381,6 +411,7 @@ export function startSearchBlock(root: HTMLElement, raw: unknown, life: Lifetime
       ['phrase', TEXTS.phrase],
     ]),
     books: null,
+    indexing: null,
     latest: 0,
   };
   const go = el('button', 'go', TEXTS.go);
