@@ -1,4 +1,5 @@
-// Static files of the pages folder: the host's loopback server against nginx (one worker, sendfile,
+// Static files of the pages folder: the host's loopback server against a bare Node server streaming
+// from disk (_bare-node-server.ts, the goal's anchor) and against nginx (one worker, sendfile,
 // no access log) serving the same dist/site in the same run, for a small file, the 6.3 MB Bible
 // text and a 1 MB range of it. The load comes from wrk in its own process (autocannon, also in its
 // own process, when wrk is missing); the host's server runs in a child process, once as shipped and
@@ -89,8 +90,8 @@ function exited(child: ChildProcess): Promise<void> {
   return child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : new Promise((r) => child.once('exit', () => r()));
 }
 
-async function startHost(name: string, env: NodeJS.ProcessEnv): Promise<Target> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, '_static-server.ts'), siteDir], {
+async function startHost(name: string, env: NodeJS.ProcessEnv, script = '_static-server.ts'): Promise<Target> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, script), siteDir], {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['pipe', 'pipe', 'inherit'],
@@ -229,6 +230,7 @@ const targets: Target[] = [];
 try {
   targets.push(await startHost('hôte', {}));
   targets.push(await startHost('hôte io_uring', { UV_USE_IO_URING: '1' }));
+  targets.push(await startHost('Node nu', {}, '_bare-node-server.ts'));
   if (tools.nginx) targets.push(await startNginx(tools.nginx));
 
   for (const c of cases) {
@@ -270,10 +272,14 @@ try {
       med.set(t.name, m);
       console.log(`  ${t.name.padEnd(13)} ${fmt(m)}${m.errors ? `  erreurs ${m.errors}` : ''}`);
     }
+    const bare = med.get('Node nu')!;
+    for (const t of targets) {
+      if (t.name.startsWith('hôte')) console.log(`  ${t.name}/Node nu : ${(med.get(t.name)!.rps / bare.rps).toFixed(2)}× en req/s (objectif ≥ 0,9)`);
+    }
     const nginx = med.get('nginx');
     if (nginx) {
       for (const t of targets) {
-        if (t.name === 'nginx') continue;
+        if (t.name === 'nginx' || t.name === 'Node nu') continue;
         console.log(`  ${t.name}/nginx : ${(med.get(t.name)!.rps / nginx.rps).toFixed(2)}× en req/s`);
       }
     }
