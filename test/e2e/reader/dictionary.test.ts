@@ -63,8 +63,15 @@ describe('dictionary words in the verses', () => {
     expect(await span.evaluate((s) => ({ ...(s as HTMLElement).dataset }))).toMatchObject({
       mot: 'Pierre', category: 'personnages', evenementsCables: '1', description: expect.stringContaining('Pêcheur de Galilée'),
     });
-    // Every verse is marked scanned, and the engine's later passes change nothing.
-    const before = await page.locator('#versesContainer').innerHTML();
+    // Every verse is marked scanned, and the engine's later passes change nothing. The verses past
+    // the first screen get their icons' styles a frame later: the drawing is read once it holds still.
+    let before = '';
+    await expect.poll(async () => {
+      const now = await page.locator('#versesContainer').innerHTML();
+      const still = now === before;
+      before = now;
+      return still;
+    }).toBe(true);
     expect(await page.$$eval('#versesContainer .verse-text', (v) => v.every((e) => e.getAttribute('data-dictionnaire-traite') === 'true'))).toBe(true);
     await page.evaluate(() => (window as unknown as { dictionnaireInteractif: { detecterMotsDansTexte(): void } }).dictionnaireInteractif.detecterMotsDansTexte());
     expect(await page.locator('#versesContainer').innerHTML()).toBe(before);
