@@ -22,6 +22,8 @@ command -v dbus-daemon >/dev/null || apt_install dbus
 command -v soffice >/dev/null || apt_install libreoffice-impress-nogui
 # Emoji in buttons and pictures, so that screenshots show what users see.
 [ -e /usr/share/fonts/truetype/noto/NotoColorEmoji.ttf ] || apt_install fonts-noto-color-emoji
+# Decodes the call recordings that the browser tests download.
+command -v ffmpeg >/dev/null || apt_install ffmpeg
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi
