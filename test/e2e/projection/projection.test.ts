@@ -56,7 +56,8 @@ describe('opening and slides', () => {
       w.arrived = [];
       w.drawn = [];
       w.faded = [];
-      addEventListener('storage', (e) => e.key === 'regie-live-slide' && w.arrived.push(performance.now()));
+      // The event's own time: the page's listener, which starts the delay, may run before this one.
+      addEventListener('storage', (e) => e.key === 'regie-live-slide' && w.arrived.push(e.timeStamp));
       const s = document.getElementById('stage')!;
       new MutationObserver((records) => {
         for (const r of records) {

@@ -60,6 +60,8 @@ async function holdUntil(page: Page, key: string, done: () => Promise<boolean>):
 /** From the start: right to the treasure's column, then up over it (Matthieu 13:44). */
 async function walkToTreasure(page: Page): Promise<void> {
   await holdUntil(page, 'ArrowRight', async () => (await playerAt(page)).x >= 326);
+  // A loaded machine can let the player run on past the column before the key is up: back to it.
+  if ((await playerAt(page)).x > 350) await holdUntil(page, 'ArrowLeft', async () => (await playerAt(page)).x <= 350);
   await holdUntil(page, 'ArrowUp', async () => (await text(page, 'rpgCollectibleCount')) !== '0 / 10' || (await playerAt(page)).y < 1080);
 }
 
