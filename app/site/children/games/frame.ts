@@ -97,3 +97,13 @@ export function createFrame(page: Lifetime, builders: Readonly<Partial<Record<Ga
   };
   return { start, stop };
 }
+
+/** The button that deals a new game of the same level, as every game shows it. */
+export function restartButton(game: GameContext, label = 'Recommencer', className = 'be-jeu-btn', id?: string): HTMLButtonElement {
+  const again = el('button', className);
+  again.type = 'button';
+  if (id) again.id = id;
+  again.append(el('i', 'fa-solid fa-rotate-right'), document.createTextNode(` ${label}`));
+  game.life.listen(again, 'click', () => game.restart());
+  return again;
+}

@@ -1,7 +1,7 @@
 // The maze game: a child figure walks through a new random maze to the cross, with the arrow keys
 // or the pad; the stars compare its moves with the shortest path.
 import { el } from '../../shell/block-helpers.js';
-import type { GameContext } from './frame.js';
+import { restartButton, type GameContext } from './frame.js';
 import { generateMaze, shortestPathLength, stepFrom, type Direction, type Maze, type Point } from './maze.js';
 import { atLevel, starsForAttempts } from './stars.js';
 
@@ -53,11 +53,7 @@ function drawToolbar(game: GameContext): { toolbar: HTMLElement; counter: HTMLEl
   const counter = el('span', null, '0');
   counter.id = 'beMazeMoves';
   status.append(counter);
-  const again = el('button', 'be-jeu-btn');
-  again.type = 'button';
-  again.id = 'beMazeRestart';
-  again.append(el('i', 'fa-solid fa-rotate-right'), document.createTextNode(' Recommencer'));
-  game.life.listen(again, 'click', () => game.restart());
+  const again = restartButton(game, 'Recommencer', 'be-jeu-btn', 'beMazeRestart');
   toolbar.append(status, again);
   return { toolbar, counter };
 }

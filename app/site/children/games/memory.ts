@@ -1,6 +1,6 @@
 // The memory game: each character's name card pairs with its emblem card, two cards at a time.
 import { clear, el } from '../../shell/block-helpers.js';
-import type { GameContext } from './frame.js';
+import { restartButton, type GameContext } from './frame.js';
 import { PERSONNAGES, type Personnage } from './personnages.js';
 import { atLevel, shuffle, starsForAttempts } from './stars.js';
 
@@ -58,9 +58,7 @@ export function startMemory(game: GameContext): void {
   const cards = dealMemory(n);
   const toolbar = el('div', 'be-jeu-toolbar');
   const status = el('span', 'be-jeu-status', counters(0, n, 0));
-  const again = el('button', 'be-jeu-btn');
-  again.type = 'button';
-  again.append(el('i', 'fa-solid fa-rotate-right'), document.createTextNode(' Recommencer'));
+  const again = restartButton(game);
   toolbar.append(status, again);
   const grid = el('div', 'be-mem-grid');
   const buttons = cards.map((_, i) => {
@@ -73,7 +71,6 @@ export function startMemory(game: GameContext): void {
   game.container.append(toolbar, grid);
   const board: Board = { cards, buttons, up: new Set(), matched: new Set(), pair: [], found: 0, tries: 0, locked: false };
   buttons.forEach((_, i) => drawCard(board, i));
-  game.life.listen(again, 'click', () => game.restart());
   game.life.listen(grid, 'click', (e) => {
     const b = (e.target as Element | null)?.closest?.('.be-mem-card');
     if (b instanceof HTMLElement) turn(game, board, Number(b.dataset.index), status, n);

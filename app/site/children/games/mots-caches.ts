@@ -1,7 +1,7 @@
 // The word search game: a tap on a word's first letter, then on its last, finds it.
 import { el } from '../../shell/block-helpers.js';
 import { MOTS_CACHES_POOL } from './bible-words.js';
-import type { GameContext } from './frame.js';
+import { restartButton, type GameContext } from './frame.js';
 import { atLevel, starsForAttempts, type Level } from './stars.js';
 import { buildWordSearch, lineBetween, matchSelection, pickWords, type Cell, type WordSearch } from './word-search.js';
 
@@ -31,10 +31,7 @@ export function startMotsCaches(game: GameContext): void {
   const counter = el('span', null, `0/${words.length}`);
   counter.id = 'beMcFound';
   status.append(counter);
-  const again = el('button', 'be-jeu-btn');
-  again.type = 'button';
-  again.id = 'beMcRestart';
-  again.append(el('i', 'fa-solid fa-rotate-right'), document.createTextNode(' Recommencer'));
+  const again = restartButton(game, 'Recommencer', 'be-jeu-btn', 'beMcRestart');
   toolbar.append(status, again);
   const list = el('div', 'be-mc-words');
   list.id = 'beMcWordlist';
@@ -60,7 +57,6 @@ export function startMotsCaches(game: GameContext): void {
   const hint = el('p', 'be-jeu-hint', 'Touche la première lettre d’un mot, puis sa dernière lettre.');
   game.container.append(toolbar, list, grid, hint);
   const play: Play = { game, search, words, found: new Set(), attempts: 0, selected: null, won: false, cells, tags, counter };
-  game.life.listen(again, 'click', () => game.restart());
   game.life.listen(grid, 'click', (e) => {
     const b = (e.target as Element | null)?.closest?.('.be-mc-cell');
     if (b instanceof HTMLElement) tap(play, { r: Number(b.dataset.r), c: Number(b.dataset.c) });

@@ -1,7 +1,7 @@
 // The crossword game: a new small grid at every game, filled from the clues and checked on demand.
 import { el } from '../../shell/block-helpers.js';
 import { buildCrosswordGrid, generateCrossword, type CrosswordDef } from './crossword.js';
-import type { GameContext } from './frame.js';
+import { restartButton, type GameContext } from './frame.js';
 
 export const CW_WIN_MS = 200;
 
@@ -20,10 +20,7 @@ export function startMotsCroises(game: GameContext): void {
   const def = generateCrossword(game.level);
   const { letters, numbers } = buildCrosswordGrid(def);
   const toolbar = el('div', 'be-jeu-toolbar');
-  const again = el('button', 'be-jeu-btn');
-  again.type = 'button';
-  again.id = 'beCwRestart';
-  again.append(el('i', 'fa-solid fa-rotate-right'), document.createTextNode(' Recommencer'));
+  const again = restartButton(game, 'Recommencer', 'be-jeu-btn', 'beCwRestart');
   toolbar.append(el('span', 'be-jeu-status', 'Complète la grille à partir des indices, puis vérifie.'), again);
   const grid = el('div', 'be-cw-grid');
   grid.id = 'beCwGrid';
@@ -58,7 +55,6 @@ export function startMotsCroises(game: GameContext): void {
   check.id = 'beCwCheck';
   const clues = drawClues(def);
   game.container.append(toolbar, grid, check, clues);
-  game.life.listen(again, 'click', () => game.restart());
   game.life.listen(grid, 'input', (e) => typed(play, e.target));
   game.life.listen(grid, 'focusin', (e) => {
     if (e.target instanceof HTMLInputElement) e.target.select();

@@ -1,6 +1,6 @@
 // The put-in-order game: the steps of one story of the level, mixed; two touches exchange two steps.
 import { clear, el } from '../../shell/block-helpers.js';
-import type { GameContext } from './frame.js';
+import { restartButton, type GameContext } from './frame.js';
 import { atLevel, shuffle, starsForAttempts } from './stars.js';
 import { STORY_SEQUENCES, type StorySequence } from './story-sequences.js';
 
@@ -36,15 +36,12 @@ export function startOrdre(game: GameContext): void {
   const title = el('span', 'be-jeu-status', `${story.titre} — Échanges\u00a0: `);
   const counter = el('span', 'be-ordre-swaps', '0');
   title.append(counter);
-  const again = el('button', 'be-jeu-btn');
-  again.type = 'button';
-  again.append(el('i', 'fa-solid fa-rotate-right'), document.createTextNode(' Recommencer'));
+  const again = restartButton(game);
   toolbar.append(title, again);
   const list = el('div', 'be-ordre-list');
   const hint = el('p', 'be-jeu-hint', 'Touche une étape puis une deuxième pour les échanger, dans le bon ordre de haut en bas.');
   game.container.append(toolbar, list, hint);
   const play: Play = { game, story, order, selected: null, swaps: 0, done: false, list, counter };
-  game.life.listen(again, 'click', () => game.restart());
   game.life.listen(list, 'click', (e) => {
     const row = (e.target as Element | null)?.closest?.('.be-ordre-step');
     if (row instanceof HTMLElement) touch(play, Number(row.dataset.pos));

@@ -2,7 +2,7 @@
 // two pieces. Every piece is a view of its cell of the one picture.
 import { COLORING_FOLDER, COLORING_SCENES } from '../colouring/scenes.js';
 import { el } from '../../shell/block-helpers.js';
-import type { GameContext } from './frame.js';
+import { restartButton, type GameContext } from './frame.js';
 import { atLevel, shuffle, starsForAttempts } from './stars.js';
 
 export interface PuzzleScene {
@@ -70,9 +70,7 @@ export function startPuzzle(game: GameContext): void {
   const state: PuzzleState = { board: dealBoard(n), selected: null, swaps: 0, solved: false };
   const toolbar = el('div', 'be-jeu-toolbar');
   const status = el('span', 'be-jeu-status');
-  const again = el('button', 'be-jeu-btn');
-  again.type = 'button';
-  again.append(el('i', 'fa-solid fa-rotate-right'), document.createTextNode(' Recommencer'));
+  const again = restartButton(game);
   toolbar.append(status, again);
   const board = el('div', 'be-puzzle-board');
   board.style.gridTemplateColumns = `repeat(${n}, 1fr)`;
@@ -100,7 +98,6 @@ export function startPuzzle(game: GameContext): void {
     if (!state.solved && isSolved(state.board)) won(game, state, n * n);
   };
   draw();
-  game.life.listen(again, 'click', () => game.restart());
   game.life.listen(board, 'click', (e) => {
     const b = (e.target as Element | null)?.closest?.('.be-puzzle-piece');
     if (!(b instanceof HTMLElement) || state.solved) return;

@@ -1,7 +1,7 @@
 // The who-am-I game: five questions, each a character to guess among a few names while its clues
 // are revealed one by one after each wrong choice.
 import { clear, el } from '../../shell/block-helpers.js';
-import type { GameContext } from './frame.js';
+import { restartButton, type GameContext } from './frame.js';
 import { PERSONNAGES, type Personnage } from './personnages.js';
 import { atLevel, shuffle, starsForScore } from './stars.js';
 
@@ -109,9 +109,6 @@ function end(play: Play): void {
   const stars = starsForScore(play.score, QUIZ_QUESTIONS);
   game.award(stars);
   game.showWin(`Score final\u00a0: ${play.score}/${QUIZ_QUESTIONS}`, stars);
-  const again = el('button', 'be-jeu-btn be-jeu-replay');
-  again.type = 'button';
-  again.append(el('i', 'fa-solid fa-rotate-right'), document.createTextNode(' Rejouer'));
-  game.life.listen(again, 'click', () => game.restart());
+  const again = restartButton(game, 'Rejouer', 'be-jeu-btn be-jeu-replay');
   game.container.append(again);
 }

@@ -2,7 +2,7 @@
 // read before the next one comes.
 import { clear, el } from '../../shell/block-helpers.js';
 import { AFFIRMATIONS, type Affirmation } from './affirmations.js';
-import type { GameContext } from './frame.js';
+import { restartButton, type GameContext } from './frame.js';
 import { atLevel, shuffle, starsForScore, type Level } from './stars.js';
 
 export const VF_LEVELS: Readonly<Record<Level, { pool: readonly Level[]; questions: number }>> = {
@@ -77,9 +77,6 @@ function end(play: Play): void {
   const stars = starsForScore(score, questions.length);
   game.award(stars);
   game.showWin(`Score final\u00a0: ${score}/${questions.length}`, stars);
-  const again = el('button', 'be-jeu-btn be-jeu-replay');
-  again.type = 'button';
-  again.append(el('i', 'fa-solid fa-rotate-right'), document.createTextNode(' Rejouer'));
-  game.life.listen(again, 'click', () => game.restart());
+  const again = restartButton(game, 'Rejouer', 'be-jeu-btn be-jeu-replay');
   game.container.append(again);
 }

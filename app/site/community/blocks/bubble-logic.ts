@@ -1,6 +1,7 @@
 // The chat bubble's rules as plain values: where it shows, what counts as unread, when to redraw,
 // and its window's geometry.
 import { EDGE_MARGIN } from '../../../common/drag-place.js';
+import type { Rect } from '../../../common/window-geometry.js';
 
 /** Pages that never carry the bubble. */
 export const NO_BUBBLE_PAGES: ReadonlySet<string> = new Set([
@@ -45,12 +46,7 @@ export function clockOf(at: number): string {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
-export interface Rect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+export type { Rect };
 
 export const MIN_W = 280;
 export const MIN_H = 300;

@@ -30,8 +30,8 @@ export function labelled(f: FieldSpec): { label: HTMLLabelElement; input: HTMLIn
 }
 
 /** The field robots fill and people never see: out of sight, out of the tab order and of assistive technology. */
-export function honeypot(): HTMLInputElement {
-  const input = el('input', 'zt-hp');
+export function honeypot(className = 'zt-hp'): HTMLInputElement {
+  const input = el('input', className);
   input.type = 'text';
   input.name = 'website';
   input.tabIndex = -1;

@@ -1,5 +1,5 @@
 // The conversation view: header, log, typing line, reply and edit bar, and the composer.
-import { el, clear } from '../../shell/block-helpers.js';
+import { clear, el, iconButton } from '../../shell/block-helpers.js';
 import { call } from '../../shell/request.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import type { ConvView, Messenger } from './context.js';
@@ -15,13 +15,9 @@ const POLL_MS = 2500;
 const TYPING_EVERY_MS = 3000;
 const FIELD_MAX_PX = 120;
 
+/** A messenger button whose hover title is also its spoken name. */
 function button(life: Lifetime, label: string, title: string, act: () => void, className = 'ztm-icon'): HTMLButtonElement {
-  const b = el('button', className, label);
-  b.type = 'button';
-  b.title = title;
-  b.setAttribute('aria-label', title);
-  life.listen(b, 'click', act);
-  return b;
+  return iconButton(life, className, label, title, title, act);
 }
 
 function muteButton(m: Messenger, conv: MessengerConversation): HTMLButtonElement {

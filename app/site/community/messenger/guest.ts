@@ -5,6 +5,7 @@ import { call } from '../../shell/request.js';
 import { text } from '../../../common/values.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import type { Messenger } from './context.js';
+import { honeypot } from '../members/form-bits.js';
 
 type Mode = 'login' | 'join';
 
@@ -26,17 +27,6 @@ function field(form: HTMLFormElement, label: string, name: string, type: string,
   input.autocomplete = autocomplete as AutoFill;
   wrap.append(input);
   form.append(wrap);
-  return input;
-}
-
-function trap(form: HTMLFormElement): HTMLInputElement {
-  const input = el('input', 'ztm-trap');
-  input.name = 'website';
-  input.type = 'text';
-  input.tabIndex = -1;
-  input.autocomplete = 'off';
-  input.setAttribute('aria-hidden', 'true');
-  form.append(input);
   return input;
 }
 
@@ -67,7 +57,8 @@ export function guest(m: Messenger, mode: Mode = 'login'): void {
   const password = mode === 'join'
     ? field(form, 'Mot de passe (8 caractères au moins)', 'password', 'password', 'new-password')
     : field(form, 'Mot de passe', 'password', 'password', 'current-password');
-  const website = trap(form);
+  const website = honeypot('ztm-trap');
+  form.append(website);
   const message = el('p', 'ztm-g-msg');
   message.setAttribute('role', 'status');
   const submit = el('button', 'ztm-btn ztm-primary', mode === 'join' ? 'Créer mon compte' : 'Se connecter');
