@@ -107,6 +107,8 @@ body.night-mode .verse-highlighted .verse-text,body.night-mode .verse-highlighte
 `;
 
 const SETTLE_MS = 3_000;
+/** A loaded machine may take long to end the smooth scroll: the settling counts from its landing. */
+const LANDING_WAIT_MS = 15_000;
 const USER_SCROLLS = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
 
 function centred(target: HTMLElement): boolean {
@@ -130,6 +132,7 @@ function keepInView(target: HTMLElement): void {
   };
   settle.listen(window, 'scrollend', () => {
     if (landed && !ours) return settle.dispose();
+    if (!landed) settle.timeout(() => settle.dispose(), SETTLE_MS);
     landed = true;
     ours = false;
     recentre();
@@ -139,7 +142,7 @@ function keepInView(target: HTMLElement): void {
     settle.observe(new ResizeObserver(() => landed && recentre())).observe(container);
   }
   for (const type of USER_SCROLLS) settle.listen(window, type, () => settle.dispose(), { once: true, passive: true });
-  settle.timeout(() => settle.dispose(), SETTLE_MS);
+  settle.timeout(() => settle.dispose(), LANDING_WAIT_MS);
 }
 
 export function highlightAndScrollToVerse(verseNumber: number): void {
