@@ -353,7 +353,7 @@ describe('the picture puzzle', () => {
     // Touching a piece twice unselects it and counts nothing.
     await pieces.nth(0).click();
     await pieces.nth(0).click();
-    expect(await page.locator('#beJeuContent .be-jeu-status').innerText()).toMatch(/Échanges\u00a0: 0$/);
+    expect(await page.locator('#beJeuContent .be-jeu-status').innerText()).toMatch(/Échanges : 0$/);
     let swaps = 0;
     for (let p = 0; p < 16; p++) {
       const now = await board();
@@ -372,7 +372,7 @@ describe('the picture puzzle', () => {
     await pieces.nth(0).click();
     await pieces.nth(1).click();
     expect(await board()).toEqual([...Array(16).keys()]);
-    expect(await page.locator('#beJeuContent .be-jeu-status').innerText()).toMatch(new RegExp(`Échanges\u00a0: ${swaps}$`));
+    expect(await page.locator('#beJeuContent .be-jeu-status').innerText()).toMatch(new RegExp(`Échanges : ${swaps}$`));
     await page.setViewportSize({ width: 390, height: 900 });
     await page.screenshot({ path: path.join(OUTPUT_DIR, 'p71-puzzle-390.png'), fullPage: true });
     await page.close();
