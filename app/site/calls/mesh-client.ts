@@ -161,7 +161,7 @@ export class MeshRoom implements VoiceRoom {
     const room = meshRoomOf(url, token);
     this.callId = `salon:${room}`;
     const me = await pageGlobal('XK', this.win)?.user();
-    if (!me) throw new Error('Connectez-vous pour rejoindre l’appel.');
+    if (!me) throw new Error("Connectez-vous pour rejoindre l'appel.");
     this.myId = me.id;
     const reply = await call('cm_call_join', { call: this.callId });
     this.ice = iceServersOf(reply.ice);

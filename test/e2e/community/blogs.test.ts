@@ -156,8 +156,8 @@ describe('a blog, its owner and a visitor', () => {
     await b.getByRole('button', { name: 'Signer', exact: true }).click();
     await expect.poll(() => b.locator('#livredor .zt-pp-comment .zt-pp-text').allInnerTexts()).toEqual(['Merci pour ce blog']);
 
-    await b.getByRole('button', { name: '👍 J’aime' }).click();
-    await expect.poll(() => b.locator('.zt-pp-act.on').allInnerTexts()).toEqual(['👍 J’aime · 1']);
+    await b.getByRole('button', { name: "👍 J'aime" }).click();
+    await expect.poll(() => b.locator('.zt-pp-act.on').allInnerTexts()).toEqual(["👍 J'aime · 1"]);
     await b.getByRole('button', { name: '💬 Commenter' }).click();
     await b.getByLabel('Écris un commentaire…').fill('   ');
     await b.getByRole('button', { name: 'Envoyer' }).click();
@@ -176,11 +176,11 @@ describe('a blog, its owner and a visitor', () => {
     expect(docs('communauteForum').find((d) => d.id === `fil_s_${members.bob!.uid}_${members.alice!.uid}_${artId}`)?.data).toMatchObject({ type: 'partage', contenu: 'Très beau' });
 
     expect(notices('alice')).toEqual([
-      'bob s’est abonné(e) à ton blog',
-      'bob a signé ton livre d’or\u00a0: Merci pour ce blog',
-      'bob a réagi 👍 à ton article «\u00a0Titre modifié\u00a0»',
-      'bob a commenté ton article\u00a0: Bien dit',
-      'bob a partagé ton article «\u00a0Titre modifié\u00a0» avec la communauté',
+      "bob s'est abonné(e) à ton blog",
+      "bob a signé ton livre d'or : Merci pour ce blog",
+      'bob a réagi 👍 à ton article « Titre modifié »',
+      'bob a commenté ton article : Bien dit',
+      'bob a partagé ton article « Titre modifié » avec la communauté',
     ]);
     expect(notices('bob')).toEqual([]);
 
@@ -190,14 +190,14 @@ describe('a blog, its owner and a visitor', () => {
     expect(await a.locator('#livredor .zt-pp-bin').count()).toBe(0);
     await a.close();
     await b.locator('#livredor .zt-pp-bin').click();
-    await expect.poll(() => b.locator('#livredor').innerText()).toContain('Aucun message pour l’instant.');
+    await expect.poll(() => b.locator('#livredor').innerText()).toContain("Aucun message pour l'instant.");
 
     await b.getByRole('button', { name: 'Abonné(e)' }).click();
     await expect.poll(() => b.getByRole('heading', { name: 'Mes amis (0)' }).count()).toBe(1);
     expect(notices('alice')).toHaveLength(5);
     // An address whose uid is not one plain id reaches no other document.
     await b.goto(`${env.stack.base}profil-public.html?uid=${encodeURIComponent(`${members.alice!.uid}/livredor`)}`);
-    await expect.poll(() => b.locator('.zt-pp-msg').innerText()).toBe('Ce profil n’existe pas.');
+    await expect.poll(() => b.locator('.zt-pp-msg').innerText()).toBe("Ce profil n'existe pas.");
     await b.close();
   }, 180_000);
 
@@ -228,11 +228,11 @@ describe('the news feed', () => {
     expect(await share.innerText()).toContain('Article de alice');
     for (const card of [share, article]) {
       expect(await card.locator('.zt-pp-title').innerText()).toBe('Titre modifié');
-      expect(await card.locator('.zt-pp-act').first().innerText()).toBe('👍 J’aime · 1');
+      expect(await card.locator('.zt-pp-act').first().innerText()).toBe("👍 J'aime · 1");
     }
     // bob deletes his own share, not alice's article.
     expect(await article.locator('.zt-pp-bin').count()).toBe(0);
-    expect(await b.getByRole('button', { name: 'Voir plus d’actualités' }).count()).toBe(0);
+    expect(await b.getByRole('button', { name: "Voir plus d'actualités" }).count()).toBe(0);
     expect(await b.locator('.zt-pp-side').innerText()).toContain('alice');
 
     // 29 articles of bob (published in one request) make 31 entries: more than one page of 30.
@@ -247,9 +247,9 @@ describe('the news feed', () => {
     }, members.bob!.uid);
     await b.reload();
     await expect.poll(() => b.locator('.zt-pp-entry').count()).toBe(30);
-    await b.getByRole('button', { name: 'Voir plus d’actualités' }).click();
+    await b.getByRole('button', { name: "Voir plus d'actualités" }).click();
     await expect.poll(() => b.locator('.zt-pp-entry').count()).toBe(31);
-    expect(await b.getByRole('button', { name: 'Voir plus d’actualités' }).count()).toBe(0);
+    expect(await b.getByRole('button', { name: "Voir plus d'actualités" }).count()).toBe(0);
 
     // Deleting an article entry from the feed deletes the article on its blog too.
     await b.locator('.zt-pp-entry', { has: b.locator('.zt-pp-title', { hasText: /^N0$/ }) }).locator('.zt-pp-bin').click();

@@ -74,7 +74,7 @@ async function getLocal(m: Messenger, video: boolean): Promise<MediaStream | nul
     } catch {
       try {
         const stream = await devices.getUserMedia({ audio: true });
-        m.toast('Caméra indisponible : appel avec le micro seulement.', true);
+        m.toast('Caméra indisponible : appel avec le micro seulement.', true);
         return stream;
       } catch {
         // neither: the listen-only question below
@@ -87,7 +87,7 @@ async function getLocal(m: Messenger, video: boolean): Promise<MediaStream | nul
       // the listen-only question below
     }
   }
-  return window.confirm('Le micro n’est pas disponible (ou refusé). Rejoindre en écoute seule, sans micro ni caméra ?') ? null : false;
+  return window.confirm('Le micro n’est pas disponible (ou refusé). Rejoindre en écoute seule, sans micro ni caméra ?') ? null : false;
 }
 
 const stopTracks = (stream: MediaStream | null): void => {

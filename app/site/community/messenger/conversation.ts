@@ -23,7 +23,7 @@ function button(life: Lifetime, label: string, title: string, act: () => void, c
 function muteButton(m: Messenger, conv: MessengerConversation): HTMLButtonElement {
   const show = (b: HTMLButtonElement, muted: boolean): void => {
     b.textContent = muted ? '🔕' : '🔔';
-    const title = muted ? 'Alertes e-mail coupées pour cette discussion : cliquer pour les rétablir' : 'Couper les alertes e-mail de cette discussion';
+    const title = muted ? 'Alertes e-mail coupées pour cette discussion : cliquer pour les rétablir' : 'Couper les alertes e-mail de cette discussion';
     b.title = title;
     b.setAttribute('aria-label', title);
   };

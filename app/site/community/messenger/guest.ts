@@ -9,7 +9,7 @@ import { honeypot } from '../members/form-bits.js';
 
 type Mode = 'login' | 'join';
 
-export const AWAITING_APPROVAL = 'Merci ! Votre demande est reçue : vous pourrez vous connecter dès que l’équipe l’a validée.';
+export const AWAITING_APPROVAL = 'Merci ! Votre demande est reçue : vous pourrez vous connecter dès que l’équipe l’a validée.';
 
 /** The token a sign-in reply gives to use; none for an account that awaits the staff's approval. */
 export function usableToken(reply: Record<string, unknown>): string {

@@ -20,7 +20,7 @@ function preview(m: Messenger, conv: MessengerConversation): string {
   if (conv.call) return '📞 Appel en cours';
   const last = conv.last;
   if (!last) return 'Aucun message';
-  if (last.mem === m.state.me?.id) return `Vous : ${last.text}`;
+  if (last.mem === m.state.me?.id) return `Vous : ${last.text}`;
   return conv.kind === 'dm' ? last.text : `${last.name} : ${last.text}`;
 }
 

@@ -99,7 +99,7 @@ export function paintAll(m: Messenger, conv: number): void {
     log.append(line(m, view, msg, prev, next));
     if (dm && msg.id === marks.mine && marks.read >= msg.id) log.append(el('div', 'ztm-seen', 'Vu'));
   });
-  if (sorted.length === 0) log.append(el('p', 'ztm-empty', 'Aucun message pour le moment : écrivez le premier !'));
+  if (sorted.length === 0) log.append(el('p', 'ztm-empty', 'Aucun message pour le moment : écrivez le premier !'));
   if (view.stick) log.scrollTop = log.scrollHeight;
   markRead(m, conv, sorted.length);
 }
