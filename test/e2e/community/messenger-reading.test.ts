@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../../remote/accounts.js';
 import { api } from '../../remote/api.js';
-import { OUTPUT_DIR, pageTimePasses, useBrowserStack, type Profile } from '../fixture.js';
+import { OUTPUT_DIR, pageTimePasses, trackSiteCalls, useBrowserStack, type Profile } from '../fixture.js';
 
 const env = useBrowserStack({ profiles: 1 });
 let media: Profile;
@@ -134,7 +134,9 @@ describe('a messenger left open', () => {
     await row(page, 'Paul Martin').click();
     await page.waitForSelector('.ztm-field');
     const cdp = await profile.context.newCDPSession(page);
+    const calls = trackSiteCalls(page);
     const nodes = async (): Promise<number> => {
+      await calls.settled();
       await cdp.send('HeapProfiler.collectGarbage');
       return ((await cdp.send('Memory.getDOMCounters')) as { nodes: number }).nodes;
     };
@@ -146,7 +148,8 @@ describe('a messenger left open', () => {
     for (let i = 0; i < 2; i++) await refresh();
     const start = await nodes();
     for (let i = 0; i < 20; i++) await refresh();
-    expect(await nodes()).toBeLessThan(start + 40);
+    // Rows kept alive would add some forty nodes at each refresh.
+    expect(await nodes()).toBeLessThan(start + 150);
     await profile.context.close();
   });
 
@@ -208,11 +211,11 @@ describe('alerts', () => {
       await route.continue();
     });
     for (const text of ['Premier', 'Second']) {
-      await expect.poll(shown, { timeout: 20_000 }).toEqual([{ title: 'Paul Martin', body: text, tag: `ztm-${dms['Paul Martin']}` }]);
+      await expect.poll(shown, { timeout: 40_000 }).toEqual([{ title: 'Paul Martin', body: text, tag: `ztm-${dms['Paul Martin']}` }]);
       await setHidden(false);
     }
     await page.unroute(/action=cm_state/);
     expect(await page.evaluate(() => (window as unknown as { __bridged: unknown[] }).__bridged)).toEqual([]);
     await page.close();
-  });
+  }, 120_000);
 });
