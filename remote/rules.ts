@@ -81,7 +81,8 @@ const users: CollectionRule = {
     const me = req.member;
     // The address the guard keeps is for the member and the staff, not for the other members.
     if (!me || (memberUid(me) !== segments[1] && !me.admin)) delete out[HIDDEN_ADDRESS];
-    if (Object.hasOwn(out, 'admin')) out.admin = accountIsAdmin(req, segments[1]!);
+    // The flag is the account's, whether or not the document holds one.
+    out.admin = accountIsAdmin(req, segments[1]!);
     return out;
   },
   write: (w) => {

@@ -1,5 +1,6 @@
 // The member blog page: five reads at once, then the banner, the profile card with its side boxes,
 // the free zone, the compose box, the articles and the guestbook.
+import { text } from '../../../common/values.js';
 import { newestFirst, backfillOps, authorNameOf, isIdSegment } from '../../../common/community/blog-records.js';
 import type { BlogData } from './blog-data.js';
 import { el } from '../../shell/block-helpers.js';
@@ -40,7 +41,8 @@ export async function loadBlog(ctx: BlogCtx): Promise<void> {
   const data: BlogData = {
     ownerUid,
     own: ownerUid === me,
-    profile: profile.d ?? {},
+    // Until the guard has written it, the member's own profile carries at least his name.
+    profile: profile.d ?? (ownerUid === me ? { displayName: text(ctx.me.name) } : {}),
     plans,
     articles: newestFirst(articles),
     follows,

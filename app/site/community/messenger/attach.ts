@@ -286,7 +286,9 @@ interface Recording { recorder: MediaRecorder; stream: MediaStream; chosen: stri
 
 function record(m: Messenger, view: ConvView, p: VoiceParts, r: Recording): { recorder: MediaRecorder; stream: MediaStream; stop(send: boolean): void } {
   const pieces: Blob[] = [];
+  // The clock and limits end at stop; the data keep coming until the recorder has stopped.
   const life = m.life.child();
+  const gather = m.life.child();
   const started = Date.now();
   let stopping = false;
   r.button.classList.add('on');
@@ -299,15 +301,19 @@ function record(m: Messenger, view: ConvView, p: VoiceParts, r: Recording): { re
     life.dispose();
     r.button.classList.remove('on');
     // The last data come with the stop event: only then is the file whole.
-    m.life.listen(r.recorder, 'stop', () => finish(m, view, p, r, send ? pieces : []), { once: true });
+    const end = (): void => {
+      gather.dispose();
+      finish(m, view, p, r, send ? pieces : []);
+    };
+    gather.listen(r.recorder, 'stop', end, { once: true });
     if (r.recorder.state !== 'inactive') r.recorder.stop();
-    else finish(m, view, p, r, send ? pieces : []);
+    else end();
   };
   const cancel = iconButton(m.frame, 'ztm-icon', '🗑', 'Annuler', 'Annuler', () => stop(false));
   const go = iconButton(m.frame, 'ztm-icon', '➤', 'Envoyer le message vocal', 'Envoyer le message vocal', () => stop(true));
   view.preview.append(el('span', 'ztm-rec-dot'), clock, el('span', 'ztm-rec-text', 'Enregistrement du message vocal…'), cancel, go);
   view.preview.hidden = false;
-  life.listen(r.recorder, 'dataavailable', (e) => {
+  gather.listen(r.recorder, 'dataavailable', (e) => {
     const data = (e as BlobEvent).data;
     if (data && data.size > 0) pieces.push(data);
   });

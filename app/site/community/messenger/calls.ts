@@ -2,7 +2,7 @@
 // site. Of two participants the one with the larger id offers, so no pair ever exchanges two offers.
 import { el, clear, iconButton } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
-import { call, CallError } from '../../shell/request.js';
+import { call, CallError } from './api.js';
 import { isRecord, num, text } from '../../../common/values.js';
 import { avatar } from './avatar.js';
 import type { Messenger } from './context.js';

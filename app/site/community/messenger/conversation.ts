@@ -1,6 +1,6 @@
 // The conversation view: header, log, typing line, reply and edit bar, and the composer.
 import { clear, el, iconButton } from '../../shell/block-helpers.js';
-import { call } from '../../shell/request.js';
+import { call } from './api.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import type { ConvView, Messenger } from './context.js';
 import { visibleInterval } from './context.js';
@@ -63,7 +63,7 @@ function header(m: Messenger, conv: MessengerConversation, sub: HTMLElement): HT
     if (conv.calls === 'video') head.append(button(m.frame, '🎥', 'Appel vidéo', () => m.startCall(conv, 'video')));
   }
   if (conv.id !== GENERAL) head.append(muteButton(m, conv));
-  if (conv.kind === 'group') head.append(button(m.frame, 'ⓘ', 'Infos du groupe', () => m.groupDialog(conv)));
+  if (conv.kind === 'group' && conv.id !== GENERAL) head.append(button(m.frame, 'ⓘ', 'Infos du groupe', () => m.groupDialog(conv)));
   return head;
 }
 

@@ -1,7 +1,7 @@
 // The messenger's dialogs: a new conversation or group, the member's preferences, and a group's members.
 import { el, clear } from '../../shell/block-helpers.js';
 import { downloadText } from '../../shell/download.js';
-import { call } from '../../shell/request.js';
+import { api, call } from './api.js';
 import { avatar } from './avatar.js';
 import type { Messenger } from './context.js';
 import { openConv } from './list.js';
@@ -228,7 +228,7 @@ export function prefsDialog(m: Messenger): void {
     d.body.append(blocked);
     blockedList(m, blocked);
     d.body.append(actionButton(m, '⬇ Télécharger mes messages', 'ztm-btn ztm-secondary', () => {
-      call('cm_export').then((data) => {
+      api('cm_export').then((data) => {
         downloadText(m.life, 'mes-messages.json', 'application/json', JSON.stringify(data, null, 2));
         m.toast('Fichier prêt ✓');
       }, (err: unknown) => m.fail(err));

@@ -1,7 +1,7 @@
 // The guest card: a visitor without a member token signs in here, or asks for an account.
 import { el, clear } from '../../shell/block-helpers.js';
 import { writeToken } from '../../shell/member-token.js';
-import { call } from '../../shell/request.js';
+import { call } from './api.js';
 import { text } from '../../../common/values.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import type { Messenger } from './context.js';

@@ -1,6 +1,6 @@
 // The open conversation's messages: the poll, the merging, and the painting of the log.
 import { el, clear } from '../../shell/block-helpers.js';
-import { call, CallError } from '../../shell/request.js';
+import { call, CallError } from './api.js';
 import { isRecord } from '../../../common/values.js';
 import { avLink } from './avatar.js';
 import type { ConvView, Messenger } from './context.js';
@@ -104,7 +104,8 @@ export function paintAll(m: Messenger, conv: number): void {
   markRead(m, conv, sorted.length);
 }
 
-function markRead(m: Messenger, conv: number, count: number): void {
+/** A conversation read on screen: the server is told, its count and the badge cleared. */
+export function markRead(m: Messenger, conv: number, count: number): void {
   const known = m.convOf(conv);
   if (!known || count === 0 || known.unread <= 0) return;
   call('cm_read', { conv }).catch(() => {});

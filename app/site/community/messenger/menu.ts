@@ -1,6 +1,6 @@
 // The message menu, the reactions, the composer's emoji panel and the picture viewer.
 import { el } from '../../shell/block-helpers.js';
-import { call } from '../../shell/request.js';
+import { call } from './api.js';
 import type { Messenger } from './context.js';
 import { readMessage, readPrefs, type MessengerMessage } from './state.js';
 
