@@ -57,8 +57,8 @@ describe('forum topics and replies', () => {
   test.each([
     ['another member renames the topic', 'eve', () => [{ op: 'update', path: topic, data: { titre: 'À moi' } }], 403],
     ['another member takes over the author', 'eve', () => [{ op: 'update', path: topic, data: { auteurUid: '<eve>' } }], 403],
-    ['a reaction under someone else’s uid', 'eve', () => [{ op: 'update', path: topic, data: { 'reactions.🙏': union('<alice>') } }], 403],
-    ['a reaction of two uids', 'eve', () => [{ op: 'update', path: topic, data: { 'reactions.🙏': union('<eve>', '<alice>') } }], 403],
+    ['a reaction under someone else’s uid', 'eve', () => [{ op: 'update', path: topic, data: { 'reactions.🙏': union('<alice>') } }], 400],
+    ['a reaction of two uids', 'eve', () => [{ op: 'update', path: topic, data: { 'reactions.🙏': union('<eve>', '<alice>') } }], 400],
     ['the count raised without a reply', 'eve', () => [{ op: 'update', path: topic, data: { nbReponses: inc(1) } }], 403],
     ['the count set outright', 'bob', () => [{ op: 'update', path: topic, data: { nbReponses: 40 } }], 403],
     ['the count raised by two for one reply', 'eve', () => [{ op: 'add', parent: `${topic}/reponses`, data: { texte: 'a' } }, { op: 'update', path: topic, data: { nbReponses: inc(2) } }], 403],
@@ -96,18 +96,63 @@ describe('forum topics and replies', () => {
 });
 
 describe('feed entries', () => {
-  const entry = { categorie: 'fil', type: 'article', titre: 'Mon article', contenu: '…', auteurNom: 'x', auteurUid: '<eve>', nbReponses: 0 };
+  const entry = (type: string, author: string, owner: string, art: string) => ({
+    categorie: 'fil', type, titre: 'Mon article', contenu: '…', auteurNom: 'x', auteurUid: author, cibleUid: owner, cibleArt: art, nbReponses: 0,
+  });
+  const article = entry('article', '<alice>', '<alice>', 'a1');
+  const share = entry('partage', '<bob>', '<alice>', 'a1');
+  beforeAll(async () => {
+    expect((await write('alice', { op: 'set', path: 'users/<alice>/articles/a1', data: { titre: 'Mon article', contenu: 'C', publie: true } })).status).toBe(200);
+    expect((await write('eve', { op: 'set', path: 'users/<eve>/articles/e1', data: { titre: 'Le mien', contenu: 'C', publie: true } })).status).toBe(200);
+  });
+
   test.each([
-    ['the owner writes his article entry', 'alice', 'set', 'communauteForum/fil_<alice>_a1', 200],
-    ['someone else writes it', 'bob', 'set', 'communauteForum/fil_<alice>_a1', 403],
-    ['the sharer writes his share', 'bob', 'set', 'communauteForum/fil_s_<bob>_<alice>_a1', 200],
-    ['a share in someone else’s name', 'eve', 'set', 'communauteForum/fil_s_<bob>_<alice>_a1', 403],
-    ['an entry id that names nobody', 'eve', 'set', 'communauteForum/fil_s_x', 403],
-    ['the owner of the article takes down the share', 'alice', 'delete', 'communauteForum/fil_s_<bob>_<alice>_a1', 403],
-    ['another member takes down the article entry', 'eve', 'delete', 'communauteForum/fil_<alice>_a1', 403],
-    ['an administrator takes down the share', 'staff', 'delete', 'communauteForum/fil_s_<bob>_<alice>_a1', 200],
-  ] as const)('%s → %i', async (_n, by, op, path, status) => {
-    expect((await write(by, op === 'set' ? { op, path, data: entry } : { op, path })).status).toBe(status);
+    ['the owner writes his article entry', 'alice', 'set', 'communauteForum/fil_<alice>_a1', article, 200],
+    ['someone else writes it', 'bob', 'set', 'communauteForum/fil_<alice>_a1', article, 403],
+    ['the sharer writes his share', 'bob', 'set', 'communauteForum/fil_s_<bob>_<alice>_a1', share, 200],
+    ['a share in someone else’s name', 'eve', 'set', 'communauteForum/fil_s_<bob>_<alice>_a1', share, 403],
+    ['an entry id that names nobody', 'eve', 'set', 'communauteForum/fil_s_x', share, 403],
+    ['an article entry of his own id naming another’s article', 'eve', 'set', 'communauteForum/fil_<eve>_a1', entry('article', '<eve>', '<alice>', 'a1'), 400],
+    ['an article entry for another article id', 'eve', 'set', 'communauteForum/fil_<eve>_e1', entry('article', '<eve>', '<eve>', 'a1'), 400],
+    ['an article entry typed as a share', 'eve', 'set', 'communauteForum/fil_<eve>_e1', entry('partage', '<eve>', '<eve>', 'e1'), 400],
+    ['a share typed as an article', 'eve', 'set', 'communauteForum/fil_s_<eve>_<alice>_a1', entry('article', '<eve>', '<alice>', 'a1'), 400],
+    ['a share naming another owner than its id', 'eve', 'set', 'communauteForum/fil_s_<eve>_<alice>_a1', entry('partage', '<eve>', '<bob>', 'a1'), 400],
+    ['a share written under another author', 'eve', 'set', 'communauteForum/fil_s_<eve>_<alice>_a1', entry('partage', '<alice>', '<alice>', 'a1'), 400],
+    ['an entry for an article that is not there', 'eve', 'set', 'communauteForum/fil_<eve>_absent', entry('article', '<eve>', '<eve>', 'absent'), 404],
+    ['a feed entry added as a topic', 'eve', 'add', 'communauteForum', entry('article', '<eve>', '<alice>', 'a1'), 400],
+    ['the owner of the article takes down the share', 'alice', 'delete', 'communauteForum/fil_s_<bob>_<alice>_a1', null, 403],
+    ['another member takes down the article entry', 'eve', 'delete', 'communauteForum/fil_<alice>_a1', null, 403],
+    ['an administrator takes down the share', 'staff', 'delete', 'communauteForum/fil_s_<bob>_<alice>_a1', null, 200],
+  ] as const)('%s → %i', async (_n, by, op, path, data, status) => {
+    const body = op === 'delete' ? { op, path } : op === 'add' ? { op, parent: path, data } : { op, path, data };
+    expect((await write(by, body)).status).toBe(status);
+  });
+
+  test('publishing writes the article and its entry in one request; the backfill writes one for an article already there', async () => {
+    const publish = write(
+      'eve',
+      { op: 'set', path: 'users/<eve>/articles/e2', data: { titre: 'Neuf', contenu: 'C', publie: true } },
+      { op: 'set', path: 'communauteForum/fil_<eve>_e2', data: entry('article', '<eve>', '<eve>', 'e2') },
+    );
+    expect((await publish).status).toBe(200);
+    expect((await write('eve', { op: 'set', path: 'communauteForum/fil_<eve>_e1', data: entry('article', '<eve>', '<eve>', 'e1') })).status).toBe(200);
+    expect(await get('bob', 'communauteForum/fil_<eve>_e2')).toMatchObject({ type: 'article', auteurUid: uids.eve, cibleUid: uids.eve, cibleArt: 'e2' });
+  });
+
+  test.each([
+    ['points it at another member’s article', { cibleUid: '<alice>', cibleArt: 'a1' }, 400],
+    ['turns it into a share', { type: 'partage' }, 400],
+    ['moves it out of the feed', { categorie: 'priere' }, 400],
+    ['edits its title and text, as the blog does', { titre: 'Neuf (bis)', contenu: 'Autre', nbPhotos: 1 }, 200],
+  ] as const)('the writer of an entry %s → %i', async (_n, data, status) => {
+    expect((await write('eve', { op: 'update', path: 'communauteForum/fil_<eve>_e2', data })).status).toBe(status);
+    expect(await get('bob', 'communauteForum/fil_<eve>_e2')).toMatchObject({ type: 'article', cibleUid: uids.eve, cibleArt: 'e2' });
+  });
+
+  test('a topic cannot move into the feed', async () => {
+    const t = await addedPath('eve', 'communauteForum', { categorie: 'priere', titre: 't', contenu: 'c' });
+    expect((await write('eve', { op: 'update', path: t, data: { categorie: 'fil' } })).status).toBe(400);
+    expect((await write('eve', { op: 'set', path: t, data: { categorie: 'fil', titre: 't' } })).status).toBe(400);
   });
 
   test('an entry carries its writer as author', async () => {
@@ -137,7 +182,7 @@ describe('the chat bubble', () => {
     const msg = await addedPath('bob', 'communauteSalons/general/messages', { texte: 'Bonjour', auteurUid: uids.alice, auteurNom: 'Alice', auteurPhoto: null });
     expect(await get('eve', msg)).toMatchObject({ auteurUid: uids.bob, auteurNom: 'bob' });
     expect((await write('eve', { op: 'update', path: msg, data: { 'reactions.like': union('<eve>') } })).status).toBe(200);
-    expect((await write('eve', { op: 'update', path: msg, data: { 'reactions.like': union('<alice>') } })).status).toBe(403);
+    expect((await write('eve', { op: 'update', path: msg, data: { 'reactions.like': union('<alice>') } })).status).toBe(400);
     expect((await write('eve', { op: 'update', path: msg, data: { texte: 'Au revoir' } })).status).toBe(403);
     expect((await write('eve', { op: 'delete', path: msg })).status).toBe(403);
     expect((await write('bob', { op: 'delete', path: msg })).status).toBe(200);
@@ -159,7 +204,7 @@ describe('blogs', () => {
 
   test.each([
     ['a reader reacts for himself', 'bob', { op: 'update', path: article, data: { 'reactions.pray': union('<bob>') } }, 200],
-    ['a reaction in someone else’s name', 'bob', { op: 'update', path: article, data: { 'reactions.pray': union('<eve>') } }, 403],
+    ['a reaction in someone else’s name', 'bob', { op: 'update', path: article, data: { 'reactions.pray': union('<eve>') } }, 400],
     ['a reader edits the article', 'bob', { op: 'update', path: article, data: { titre: 'À moi' } }, 403],
     ['a reader replaces the article', 'bob', { op: 'set', path: article, data: { titre: 'À moi' } }, 403],
     ['a reader deletes the article', 'bob', { op: 'delete', path: article }, 403],
