@@ -275,6 +275,16 @@ const MIGRATIONS: ReadonlyArray<string | ((db: SiteDb) => void)> = [
       '<script src="bulle-discussion.js"></script>', '<script src="js/bulle-discussion.js"></script>',
     );
   },
+  // A referral brings its points when the referred account becomes active, once: an account still
+  // waiting for the staff (or never validated) credits nobody. Those recorded so far were credited.
+  `ALTER TABLE referrals ADD COLUMN credited INTEGER NOT NULL DEFAULT 1;
+   CREATE TRIGGER referral_credit AFTER UPDATE OF status ON members
+   WHEN NEW.status = 'active' AND OLD.status <> 'active'
+   BEGIN
+     UPDATE members SET points = points + (SELECT points FROM referrals WHERE referee_id = NEW.id AND credited = 0)
+       WHERE id = (SELECT referrer_id FROM referrals WHERE referee_id = NEW.id AND credited = 0);
+     UPDATE referrals SET credited = 1 WHERE referee_id = NEW.id AND credited = 0;
+   END;`,
 ];
 
 /**

@@ -2,16 +2,21 @@
 // deletes; another member follows, signs the guestbook, reacts, comments and shares, and the owner
 // is notified of each; the free zone runs no script; the feed shows articles and shares.
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../../remote/accounts.js';
+import { api } from '../../remote/api.js';
 import { ROOT, useBrowserStack } from '../fixture.js';
 
 const env = useBrowserStack({ profiles: 2 });
 const members: Record<string, { id: number; token: string; uid: string }> = {};
 const SHOTS = '/tmp/p63';
 const BACKGROUND = path.join(ROOT, 'app/site/imagefond.png');
+/** A picture of one pixel. */
+const DOT = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 beforeAll(async () => {
   for (const who of ['alice', 'bob']) {
@@ -216,6 +221,37 @@ describe('a blog, its owner and a visitor', () => {
     expect(await a.title()).not.toBe('pris');
     await a.close();
   });
+
+  test('the free zone fetches nothing from outside: a tracking picture never reaches its server', async () => {
+    const hits: string[] = [];
+    const tracker = http.createServer((req, res) => {
+      hits.push(req.url ?? '');
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      res.end(DOT);
+    });
+    await new Promise<void>((resolve) => tracker.listen(0, '127.0.0.1', () => resolve()));
+    const outside = `http://127.0.0.1:${(tracker.address() as AddressInfo).port}`;
+    try {
+      const code = [
+        `<img id="pixel" src="${outside}/pixel.png">`,
+        `<div style="width:10px;height:10px;background:url(${outside}/fond.png)"></div>`,
+        `<link rel="stylesheet" href="${outside}/style.css">`,
+        `<img id="own" src="data:image/png;base64,${DOT.toString('base64')}">`,
+      ].join('');
+      await api(env.stack.site, 'fs_write', { token: members.alice!.token, body: { ops: [{ op: 'set', path: `users/${members.alice!.uid}`, data: { customCode: code }, merge: true }] } });
+      const a = await open(alice(), 'profil-public.html');
+      await a.waitForSelector('iframe.zt-pp-free');
+      const frame = await (await a.$('iframe.zt-pp-free'))!.contentFrame();
+      // The frame's load waits for its pictures, fetched or refused.
+      await frame!.waitForLoadState('load');
+      await expect.poll(() => frame!.evaluate(() => (document.getElementById('own') as HTMLImageElement).naturalWidth)).toBe(1);
+      expect(await frame!.evaluate(() => (document.getElementById('pixel') as HTMLImageElement).naturalWidth)).toBe(0);
+      expect(hits).toEqual([]);
+      await a.close();
+    } finally {
+      tracker.close();
+    }
+  });
 });
 
 describe('the news feed', () => {
@@ -276,6 +312,28 @@ describe('the news feed', () => {
     // Only that one: the article that had its entry keeps it as it was.
     expect(feedIds().filter((id) => id.startsWith(`fil_${members.alice!.uid}_`))).toHaveLength(2);
     await a.close();
+  });
+
+  test('an administrator removing an entry that names another member’s article leaves that article', async () => {
+    const db = env.stack.site.db;
+    const art = docs(`users/${members.alice!.uid}/articles`)[0]!;
+    // An entry written before the site checked what an entry names: bob's, pointing at alice's article.
+    const forged = { categorie: 'fil', type: 'article', titre: 'Volé', contenu: 'x', auteurNom: 'bob', auteurUid: members.bob!.uid, cibleUid: members.alice!.uid, cibleArt: art.id, nbReponses: 0, createdAt: { __ts: Date.now() + 60_000 } };
+    const id = `fil_${members.bob!.uid}_${art.id}`;
+    db.prepare("INSERT INTO documents (path, parent, id, data, seq) VALUES (?, 'communauteForum', ?, ?, (SELECT MAX(seq) + 1 FROM documents))").run(`communauteForum/${id}`, id, JSON.stringify(forged));
+    db.prepare('UPDATE members SET admin = 1 WHERE id = ?').run(members.bob!.id);
+    try {
+      const b = await open(bob(), 'actualites.html');
+      const card = b.locator('.zt-pp-entry').first();
+      await expect.poll(() => card.locator('.zt-pp-name').first().innerText()).toBe('bob');
+      await card.locator('.zt-pp-bin').click();
+      await expect.poll(() => feedIds()).not.toContain(id);
+      expect(docs(`users/${members.alice!.uid}/articles`).map((d) => d.id)).toContain(art.id);
+      expect(b.alerts).toEqual([]);
+      await b.close();
+    } finally {
+      db.prepare('UPDATE members SET admin = 0 WHERE id = ?').run(members.bob!.id);
+    }
   });
 
   test('each page, wide and narrow', async () => {
