@@ -6,6 +6,7 @@ import type { MemberAccount } from './accounts.js';
 import { ActionError, memberUid } from './actions.js';
 import { checkAuthored, signedIn, type Write } from './community-rules.js';
 import type { SiteDb } from './db.js';
+import { endRoomCall } from './messenger/rooms.js';
 import { checkInviteCode, groupOfRoom, listedByCode, membersOf, ownEntry, unionOf } from './study-groups.js';
 
 export const ROOMS = 'salonsVocaux';
@@ -80,6 +81,8 @@ function checkRoomDoc(w: Write & { now: number }): DocumentData | void {
     return { ...w.data, creeParUid: uid, ...(named ? { creeParNom: me.name } : {}) };
   }
   if (me.admin || w.existing.creeParUid === uid) {
+    // The people still in the room are disconnected with it.
+    if (w.op === 'delete') endRoomCall(db, w.segments[1]!);
     if (!w.data) return;
     return w.op === 'set' ? { ...withoutCreator(w.data), creeParUid: w.existing.creeParUid ?? null } : withoutCreator(w.data);
   }

@@ -200,12 +200,14 @@ describe('guests', () => {
 
   test('the guest token signals in his own room’s call, and in no other', async () => {
     const join = (token: string, call: string) => hosted.call('cm_call_join', { token, body: { call } });
-    expect((await join(guest, 'salon:prive')).status).toBe(200);
+    const joined = await join(guest, 'salon:prive');
+    expect(joined.status).toBe(200);
+    const conn = joined.body.conn as string;
     expect((await join(tokens.alice!, 'salon:prive')).status).toBe(200);
-    expect((await hosted.call('cm_sig_poll', { token: guest, query: `&call=${encodeURIComponent('salon:prive')}&after=0` })).status).toBe(200);
+    expect((await hosted.call('cm_sig_poll', { token: guest, query: `&call=${encodeURIComponent('salon:prive')}&after=0&conn=${conn}` })).body.ended).toBe(false);
     expect((await join(guest, 'salon:public')).status).toBe(403);
     expect((await hosted.call('cm_state', { token: guest })).status).toBe(403);
-    expect((await hosted.call('cm_call_leave', { token: guest, body: { call: 'salon:prive' } })).status).toBe(200);
+    expect((await hosted.call('cm_call_leave', { token: guest, body: { call: 'salon:prive', conn } })).status).toBe(200);
   });
 
   test('a guest is listed nowhere and signs in nowhere', async () => {
