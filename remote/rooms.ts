@@ -49,10 +49,13 @@ export function checkRoomInside(db: SiteDb, member: MemberAccount | null, roomId
   if (room.prive === true && !isRoomMember(room, roomId, me)) throw new ActionError(403, PRIVATE);
 }
 
-/** The room as its reader sees it: the code for its creator, members and the staff only. */
+/**
+ * The room as its reader sees it: a private room's code for its creator, members and the staff only.
+ * Anyone may enter a public room, so every member may pass its code on, and all its invitations are alike.
+ */
 export function roomView(member: MemberAccount | null, segments: readonly string[], data: DocumentData): DocumentData {
   if (segments.length !== 2 || !Object.hasOwn(data, 'codeInvitation')) return data;
-  if (member && !member.guestRoom && isRoomMember(data, segments[1]!, member)) return data;
+  if (member && !member.guestRoom && (data.prive !== true || isRoomMember(data, segments[1]!, member))) return data;
   const { codeInvitation: _code, ...rest } = data;
   return rest;
 }

@@ -65,7 +65,11 @@ describe('the room document', () => {
     expect(r.status).toBe(status);
   });
 
-  test('the code goes to the creator, the members and the staff only', async () => {
+  test('a public room’s code goes to every member, so that all its invitations are alike', async () => {
+    for (const by of ['alice', 'eve', 'staff'] as const) expect((await get(by, 'salonsVocaux/public')).body.data.codeInvitation).toBe('ABCDEF');
+  });
+
+  test('a private room’s code goes to the creator, the members and the staff only', async () => {
     for (const [by, code] of [['alice', 'PRV234'], ['bob', 'PRV234'], ['staff', 'PRV234'], ['eve', undefined]] as const) {
       expect((await get(by, 'salonsVocaux/prive')).body.data.codeInvitation).toBe(code);
       const all = await list(by, 'salonsVocaux');

@@ -5,6 +5,7 @@ import { el } from '../shell/block-helpers.js';
 import type { DocumentRecord } from '../../common/documents.js';
 import type { DocumentStore, MemberRecord } from '../shell/document-store.js';
 import type { Lifetime } from '../shell/lifetime.js';
+import { CallError } from '../shell/request.js';
 import { CHAT_IMAGE_MAX_CHARS, CHAT_IMAGE_SIDE, resizeImageToDataUrl } from './chat-image.js';
 import { isPhotoAddress } from './participants.js';
 
@@ -16,6 +17,7 @@ const DATA_IMAGE = /^data:image\/[a-z+]+;base64,[A-Za-z0-9+/=]+$/;
 
 export const CHAT_TEXTS = {
   empty: "Aucun message pour l'instant.",
+  closed: "La discussion de ce salon ne t'est pas ouverte.",
   notImage: 'Merci de choisir un fichier image.',
   tooLarge: 'Image trop volumineuse, essaie une photo plus légère.',
   unreadable: 'Impossible de traiter cette image.',
@@ -109,7 +111,11 @@ export function createRoomChat(deps: RoomChatDeps): RoomChat {
     const xk = deps.xk();
     if (!xk || !roomId) return;
     // The newest 200, asked newest first and shown oldest first.
-    st.stop = xk.watch(`salonsVocaux/${roomId}/messages`, { order: [['createdAt', 'desc']], limit: CHAT_LIMIT }, (docs) => {
+    // Refused by the site (a member the room keeps out): say so, rather than show an empty room.
+    const onError = (err: unknown): void => {
+      if (err instanceof CallError && err.status === 403) list()?.replaceChildren(el('p', 'vp-chat-empty vp-chat-closed', CHAT_TEXTS.closed));
+    };
+    st.stop = xk.watch(`salonsVocaux/${roomId}/messages`, { order: [['createdAt', 'desc']], limit: CHAT_LIMIT, onError }, (docs) => {
       renderChatMessages([...docs].reverse());
       if (st.deliveries++ > 0 && !st.chatActive && docs.length > 0) {
         st.unread++;
