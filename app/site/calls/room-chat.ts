@@ -5,7 +5,6 @@ import { el } from '../shell/block-helpers.js';
 import type { DocumentRecord } from '../../common/documents.js';
 import type { DocumentStore, MemberRecord } from '../shell/document-store.js';
 import type { Lifetime } from '../shell/lifetime.js';
-import { CallError } from '../shell/request.js';
 import { CHAT_IMAGE_MAX_CHARS, CHAT_IMAGE_SIDE, resizeImageToDataUrl } from './chat-image.js';
 import { isPhotoAddress } from './participants.js';
 
@@ -113,7 +112,8 @@ export function createRoomChat(deps: RoomChatDeps): RoomChat {
     // The newest 200, asked newest first and shown oldest first.
     // Refused by the site (a member the room keeps out): say so, rather than show an empty room.
     const onError = (err: unknown): void => {
-      if (err instanceof CallError && err.status === 403) list()?.replaceChildren(el('p', 'vp-chat-empty vp-chat-closed', CHAT_TEXTS.closed));
+      // The store is another bundle's: its errors are known by their status, not their class.
+      if (typeof err === 'object' && err !== null && (err as { status?: unknown }).status === 403) list()?.replaceChildren(el('p', 'vp-chat-empty vp-chat-closed', CHAT_TEXTS.closed));
     };
     st.stop = xk.watch(`salonsVocaux/${roomId}/messages`, { order: [['createdAt', 'desc']], limit: CHAT_LIMIT, onError }, (docs) => {
       renderChatMessages([...docs].reverse());

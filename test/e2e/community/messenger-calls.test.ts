@@ -87,9 +87,9 @@ describe('a group call', () => {
       await luc.screenshot({ path: `/tmp/p61/appel-${width}.png` });
     }
 
-    // Closing the page sends nothing: the site drops the silent member, and his tile goes.
+    // Closing the page sends nothing: the site drops the member once silent for 20 s, and his tile goes.
     await luc.close();
-    for (const page of [anne, paul]) await expect.poll(() => tileNames(page)).toHaveLength(2);
+    for (const page of [anne, paul]) await expect.poll(() => tileNames(page), { timeout: 35_000 }).toHaveLength(2);
     expect(await anne.locator('.ztm-call-count').textContent()).toBe(' 2 participants');
 
     // Microphone off and on again.
