@@ -8,6 +8,7 @@ import { createMember, createSession } from '../remote/accounts.js';
 import { openProfile, startStack, type Profile } from '../scripts/stack.js';
 import { api } from '../test/remote/api.js';
 
+/** Joins measured; JOINS=n in the environment for a quicker look. */
 const JOINS = Number(process.env.JOINS ?? 15);
 const GOAL_RATIO = 3;
 const ROOM = 'banc-appel';
@@ -23,14 +24,6 @@ const WATCH = `
   addEventListener('pointerdown', (e) => {
     if (e.target instanceof Element && e.target.closest('.zt-dv-join')) window.__pressed.push(performance.timeOrigin + e.timeStamp);
   }, true);
-  window.__log = [];
-  const nativeFetch = window.fetch;
-  window.fetch = function (input, init) {
-    const u = String(input && input.url || input);
-    const a = /action=([a-z_]+)/.exec(u)?.[1] ?? u.slice(-30);
-    const t0 = performance.timeOrigin + performance.now();
-    return nativeFetch.call(this, input, init).then((r) => { window.__log.push([a, t0, performance.timeOrigin + performance.now()]); return r; });
-  };
   const Native = window.RTCPeerConnection;
   window.RTCPeerConnection = class extends Native {
     constructor(...args) {
@@ -63,16 +56,6 @@ async function oneJoin(lobby: Page, host: Page): Promise<number> {
   const first = await (await popup.waitForFunction(() => (window as unknown as Watched).__firstAudio[0], undefined, { polling: 5, timeout: 30_000 })).jsonValue();
   const down = await lobby.evaluate((n) => (window as unknown as Watched).__pressed[n], pressed);
   if (down === undefined) throw new Error('le clic sur « Rejoindre » n’a pas été reçu');
-  if (process.env.PROBE) {
-    const log = await popup.evaluate(() => (window as any).__log as Array<[string, number, number]>);
-    const hostLog = await host.evaluate(() => (window as any).__log as Array<[string, number, number]>);
-    const nav = await popup.evaluate(() => performance.timeOrigin);
-    console.log('popup origin', (nav - down).toFixed(0), 'first', (first - down).toFixed(0));
-    const res = await popup.evaluate(() => [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e: any) => `${e.name.split('/').pop().slice(0, 30)} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}${e.domContentLoadedEventEnd ? ' dcl ' + e.domContentLoadedEventEnd.toFixed(0) : ''}`).join(' | '));
-    console.log(res);
-    console.log(log.filter((l) => l[1] < first).map(([a, s, e]) => `${a} ${(s - down).toFixed(0)}-${(e - down).toFixed(0)}`).join(' | '));
-    console.log('host', hostLog.filter((l) => l[1] > down && l[1] < first).map(([a, s, e]) => `${a} ${(s - down).toFixed(0)}-${(e - down).toFixed(0)}`).join(' | '));
-  }
   // Out again, and the other member alone, before the next join.
   await Promise.all([popup.waitForEvent('close'), popup.click('#vpBtnLeave')]);
   await host.waitForFunction(() => document.getElementById('vpCount')?.textContent?.trim() === '1 participant', undefined, { timeout: 30_000 });

@@ -313,12 +313,15 @@ export class CallWindow {
     this.life.timeout(() => this.teardownAndClose(), TOAST_MS);
   }
 
-  private async connect(id: string): Promise<boolean> {
+  private voiceToken(id: string): Promise<{ token: string; wsUrl: string }> {
+    const store = this.xk();
+    return store ? store.voiceToken(id) : Promise.reject(new Error(TEXTS.noModule));
+  }
+
+  private async connect(asked: Promise<{ token: string; wsUrl: string }>): Promise<boolean> {
     let pair: { token: string; wsUrl: string };
     try {
-      const store = this.xk();
-      if (!store) throw new Error(TEXTS.noModule);
-      pair = await store.voiceToken(id);
+      pair = await asked;
     } catch (err) {
       this.status(err instanceof Error && err.message ? err.message : TEXTS.tokenFailed, 'warn');
       return false;
@@ -365,8 +368,11 @@ export class CallWindow {
     const title = this.byId('vpTitle');
     if (title) title.textContent = meta.nom;
     const member = this.state.member!;
+    // The token is asked beside the entry check, not after it: the site checks the entry again.
+    const token = this.voiceToken(id);
+    token.catch(() => undefined);
     if (await this.moderation.entryRefused(member)) return this.status(TEXTS.blocked, 'ban');
-    if (!(await this.connect(id)) || this.state.tornDown || !this.state.room) return;
+    if (!(await this.connect(token)) || this.state.tornDown || !this.state.room) return;
     await this.startMicrophone(this.state.room);
     if (this.state.tornDown) return;
     this.micLook();

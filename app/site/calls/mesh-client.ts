@@ -79,6 +79,12 @@ interface Link {
   announced: boolean;
 }
 
+interface Outbox {
+  queue: Array<Record<string, unknown>>;
+  /** A signal to this connection is on its way. */
+  busy: boolean;
+}
+
 type Handlers = { [E in keyof RoomEvents]: Array<RoomEvents[E]> };
 
 /** The room id of a mesh address and token pair; throws on anything else. */
@@ -137,8 +143,8 @@ export class MeshRoom implements VoiceRoom {
   /** A poll is on its way; another asked meanwhile runs once it is back. */
   private polling = false;
   private pollAgain = false;
-  /** The last signal on its way to each connection. */
-  private readonly sending = new Map<string, Promise<void>>();
+  /** What waits to be sent to each connection. */
+  private readonly outbox = new Map<string, Outbox>();
   private localMeter: LevelMeter | null = null;
   private speakerSig = '';
 
@@ -211,18 +217,32 @@ export class MeshRoom implements VoiceRoom {
   }
 
   /**
-   * Sent after the earlier signals to the same connection, so that an offer is there before its
-   * candidates; then a poll at once, since the other side's reply is often there already.
+   * Signals to one connection go one after the other, so that an offer is there before its
+   * candidates; candidates found while a signal is on its way leave together in the next one.
    */
   private send(to: string, data: Record<string, unknown>): void {
-    const body = { call: this.callId, conn: this.myConn, to, data: JSON.stringify(data) };
-    const sent = (this.sending.get(to) ?? Promise.resolve())
-      .then(() => call('cm_sig_send', body))
-      .then(() => this.pollNow(), (err: unknown) => console.warn('Signal non transmis :', err));
-    this.sending.set(to, sent);
-    void sent.then(() => {
-      if (this.sending.get(to) === sent) this.sending.delete(to);
-    });
+    const box = this.outbox.get(to) ?? { queue: [], busy: false };
+    this.outbox.set(to, box);
+    box.queue.push(data);
+    this.pump(to, box);
+  }
+
+  /** Sends what waits for one connection, then polls at once: the other side's reply is often there already. */
+  private pump(to: string, box: Outbox): void {
+    if (box.busy || box.queue.length === 0 || this.ended) return;
+    let data = box.queue.shift()!;
+    if (data.t === 'ice') {
+      const candidates = [data.candidate];
+      while (box.queue[0]?.t === 'ice') candidates.push(box.queue.shift()!.candidate);
+      data = { t: 'ice', candidates };
+    }
+    box.busy = true;
+    void call('cm_sig_send', { call: this.callId, conn: this.myConn, to, data: JSON.stringify(data) })
+      .then(() => this.pollNow(), (err: unknown) => console.warn('Signal non transmis :', err))
+      .finally(() => {
+        box.busy = false;
+        this.pump(to, box);
+      });
   }
 
   private stateSignal(): Record<string, unknown> {
@@ -282,7 +302,7 @@ export class MeshRoom implements VoiceRoom {
     try {
       if (v.t === 'offer') await this.onOffer(conn, from, text(v.sdp));
       else if (v.t === 'answer') await this.links.get(conn)?.pc.setRemoteDescription({ type: 'answer', sdp: text(v.sdp) }).then(() => this.flushCandidates(conn));
-      else if (v.t === 'ice') await this.onCandidate(conn, v.candidate);
+      else if (v.t === 'ice') for (const c of Array.isArray(v.candidates) ? v.candidates : [v.candidate]) await this.onCandidate(conn, c);
       else if (v.t === 'state') this.onState(conn, peerStateOf(v));
       else if (v.t === 'bye') {
         const link = this.links.get(conn);
@@ -309,8 +329,8 @@ export class MeshRoom implements VoiceRoom {
         this.send(id, { t: 'offer', sdp: pc.localDescription?.sdp ?? '' });
         this.send(id, this.stateSignal());
       }).catch((err: unknown) => console.warn('Offre impossible :', err));
+      this.announce(link);
     }
-    this.announce(link);
     return link;
   }
 
@@ -325,6 +345,8 @@ export class MeshRoom implements VoiceRoom {
     await link.pc.setLocalDescription(await link.pc.createAnswer());
     this.send(id, { t: 'answer', sdp: link.pc.localDescription?.sdp ?? '' });
     this.send(id, this.stateSignal());
+    // Shown once the answer is on its way: drawing the newcomer does not hold up his connection.
+    if (this.links.get(id) === link) this.announce(link);
     await this.flushCandidates(id);
   }
 
@@ -379,7 +401,12 @@ export class MeshRoom implements VoiceRoom {
   private announce(link: Link): void {
     if (link.announced) return;
     link.announced = true;
-    this.emit('participantConnected', link.participant);
+    const p = link.participant;
+    this.emit('participantConnected', p);
+    for (const source of SOURCES) {
+      const pub = p.pubs[source];
+      if (pub.track) this.emit('trackSubscribed', pub.track, pub, p);
+    }
   }
 
   private onState(id: string, state: PeerState): void {
@@ -408,6 +435,7 @@ export class MeshRoom implements VoiceRoom {
 
   private dropLink(id: string, link: Link): void {
     this.links.delete(id);
+    this.outbox.delete(id);
     for (const source of SOURCES) if (link.participant.pubs[source].track) this.unsubscribe(link, source);
     this.closeLink(link);
     if (link.announced && !this.ended) this.emit('participantDisconnected', link.participant);
