@@ -116,7 +116,8 @@ describe('a group call', () => {
     expect(leaves).toEqual([]);
     await anne.close();
     await paul.close();
-  });
+    // The closed page's 20 s of silence come on top of the call itself.
+  }, 120_000);
 
   test('an offer from a member the site does not list for the call is ignored', async () => {
     const anne = await open(0, 'Répétition');
