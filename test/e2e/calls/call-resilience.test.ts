@@ -150,6 +150,22 @@ describe('the widget’s focus button', () => {
     await home.close();
   });
 
+  test('a reload during a recording saves what was recorded and tells the room', async () => {
+    const page = await open('alice', callPage('recharge'));
+    await expect.poll(() => count(page), { timeout: 30_000 }).toBe('1 participant');
+    await page.click('#vpBtnRecord');
+    await expect.poll(() => page.getAttribute('#vpBtnRecord', 'title')).toBe("Arrêter l'enregistrement");
+    await page.waitForTimeout(3000); // the length of the recording itself, not a wait for a state
+    const [download] = await Promise.all([page.waitForEvent('download', { timeout: 15_000 }), page.reload()]);
+    expect(download.suggestedFilename()).toMatch(/^appel-Salon-.*\.webm$/);
+    const file = path.join(OUTPUT_DIR, 'reload-recording.webm');
+    await download.saveAs(file);
+    expect(fs.statSync(file).size).toBeGreaterThan(2000);
+    await expect.poll(() => chatTexts('recharge')).toEqual(["🔴 alice a démarré l'enregistrement de cet appel.", expect.stringMatching(/^⏹\uFE0F alice a arrêté l'enregistrement \(0:0[2-4]\)\.$/)]);
+    await expect.poll(() => count(page), { timeout: 30_000 }).toBe('1 participant');
+    await page.close();
+  });
+
   test('loads the call window when none is open', async () => {
     // A call state whose window went without a word: the press opens the call page itself.
     const home = await open('carol', 'index.html');
