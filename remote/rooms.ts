@@ -6,6 +6,7 @@ import type { MemberAccount } from './accounts.js';
 import { ActionError, memberUid } from './actions.js';
 import { ANON_TOPIC_AUTHOR, authorName, checkAuthored, signedIn, type Write } from './community-rules.js';
 import type { SiteDb } from './db.js';
+import { endRoomCall } from './messenger/rooms.js';
 import { checkInviteCode, groupOfRoom, listedByCode, membersOf, ownEntry, stampOwnEntries, unionOf } from './study-groups.js';
 
 export const ROOMS = 'salonsVocaux';
@@ -48,10 +49,13 @@ export function checkRoomInside(db: SiteDb, member: MemberAccount | null, roomId
   if (room.prive === true && !isRoomMember(room, roomId, me)) throw new ActionError(403, PRIVATE);
 }
 
-/** The room as its reader sees it: the code for its creator, members and the staff only. */
+/**
+ * The room as its reader sees it: a private room's code for its creator, members and the staff only.
+ * Anyone may enter a public room, so every member may pass its code on, and all its invitations are alike.
+ */
 export function roomView(member: MemberAccount | null, segments: readonly string[], data: DocumentData): DocumentData {
   if (segments.length !== 2 || !Object.hasOwn(data, 'codeInvitation')) return data;
-  if (member && !member.guestRoom && isRoomMember(data, segments[1]!, member)) return data;
+  if (member && !member.guestRoom && (data.prive !== true || isRoomMember(data, segments[1]!, member))) return data;
   const { codeInvitation: _code, ...rest } = data;
   return rest;
 }
@@ -82,6 +86,8 @@ function checkRoomDoc(w: Write & { now: number }): DocumentData | void {
     return { ...stampOwnEntries(w.data, uid, name), creeParUid: uid, creeParNom: name };
   }
   if (me.admin || w.existing.creeParUid === uid) {
+    // The people still in the room are disconnected with it.
+    if (w.op === 'delete') endRoomCall(db, w.segments[1]!);
     if (!w.data) return;
     const kept = { creeParUid: w.existing.creeParUid ?? null, creeParNom: w.existing.creeParNom ?? null };
     return w.op === 'set' ? { ...withoutCreator(w.data), ...kept } : withoutCreator(w.data);
