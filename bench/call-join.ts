@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { createMember, createSession } from '../remote/accounts.js';
 import { openProfile, startStack, type Profile } from '../scripts/stack.js';
-import { api } from '../test/remote/api.js';
+import { api } from '../scripts/site-api.js';
 
 /** Joins measured; JOINS=n in the environment for a quicker look. */
 const JOINS = Number(process.env.JOINS ?? 15);
