@@ -47,6 +47,8 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
   const siteLines: string[] = [];
   const site = await startRemoteSite({
     dir: siteDir,
+    // The pages the host serves, as the embedded stand-in knows them.
+    pagesDir: path.join(ROOT, 'dist', 'site'),
     settings: readSiteSettings({ ...process.env, ...env }),
     log: (line) => {
       siteLines.push(line);

@@ -6,7 +6,7 @@ import { bumpVersion, type ConvRow, convLive, GENERAL, intField, requireConv } f
 import { reserveWrite } from './limits.js';
 import { noteTyping, stopTyping, typingIn } from './live.js';
 import { BLOCKED, blockedBy, eitherBlocked } from './prefs.js';
-import { removeUploadFile } from './uploads.js';
+import { attachmentUrl, removeUploadFile } from './uploads.js';
 
 export const MAX_TEXT = 2000;
 /** A full poll gives the conversation's latest messages, not its whole history. */
@@ -28,12 +28,12 @@ interface MessageRow {
 
 const SELECT_MESSAGE = 'SELECT msg.*, m.name FROM cm_messages msg JOIN members m ON m.id = msg.mem';
 
-function attachment(db: SiteDb, upload: string | null) {
+function attachment(db: SiteDb, upload: string | null, me: number, now: number) {
   if (!upload) return null;
   const u = db.prepare('SELECT file, name, kind, size FROM cm_uploads WHERE id = ?').get(upload) as
     | { file: string; name: string; kind: string; size: number }
     | undefined;
-  return u ? { kind: u.kind, url: `zt-data/cm/${u.file}`, name: u.name, size: u.size } : null;
+  return u ? { kind: u.kind, url: attachmentUrl(db, u.file, me, now), name: u.name, size: u.size } : null;
 }
 
 function quote(db: SiteDb, id: number | null) {
@@ -49,7 +49,7 @@ function reactions(db: SiteDb, msg: number, me: number) {
   return rows.map((r) => ({ e: r.e, n: r.n, me: r.me === 1 }));
 }
 
-export function messageView(db: SiteDb, row: MessageRow, me: number) {
+export function messageView(db: SiteDb, row: MessageRow, me: number, now: number) {
   return {
     id: row.id,
     mem: row.mem,
@@ -58,7 +58,7 @@ export function messageView(db: SiteDb, row: MessageRow, me: number) {
     created: row.created,
     edited: row.edited === 1,
     reply: quote(db, row.reply_to),
-    att: attachment(db, row.upload),
+    att: attachment(db, row.upload, me, now),
     re: reactions(db, row.id, me),
   };
 }
@@ -106,7 +106,7 @@ export function pollMessages(req: ActionRequest, me: number): ActionReply {
     typing: names,
     ver: conv.ver,
     full,
-    messages: rows.map((r) => messageView(db, r, me)),
+    messages: rows.map((r) => messageView(db, r, me, now)),
   });
 }
 
@@ -121,7 +121,7 @@ export function insertMessage(req: ActionRequest, me: number, conv: ConvRow, tex
     .prepare('INSERT INTO cm_messages (conv, mem, text, created, reply_to, upload) VALUES (?, ?, ?, ?, ?, ?)')
     .run(conv.id, me, text, created, reply, upload).lastInsertRowid;
   stopTyping(db, conv.id, me);
-  return messageView(db, db.prepare(`${SELECT_MESSAGE} WHERE msg.id = ?`).get(id) as MessageRow, me);
+  return messageView(db, db.prepare(`${SELECT_MESSAGE} WHERE msg.id = ?`).get(id) as MessageRow, me, req.clock());
 }
 
 function messageText(v: unknown): string {
@@ -151,7 +151,7 @@ export function editMessage(req: ActionRequest, me: number): ActionReply {
     db.prepare('UPDATE cm_messages SET text = ?, edited = 1 WHERE id = ?').run(text, row.id);
     bumpVersion(db, conv.id);
   })();
-  return ok({ message: messageView(db, { ...row, text, edited: 1 }, me) });
+  return ok({ message: messageView(db, { ...row, text, edited: 1 }, me, req.clock()) });
 }
 
 export function deleteMessage(req: ActionRequest, me: number): ActionReply {
@@ -183,7 +183,7 @@ export function reactToMessage(req: ActionRequest, me: number): ActionReply {
     if (taken === 0) db.prepare('INSERT INTO cm_reactions (msg, member, emoji) VALUES (?, ?, ?)').run(row.id, me, emoji);
     bumpVersion(db, conv.id);
   })();
-  return ok({ message: messageView(db, row, me) });
+  return ok({ message: messageView(db, row, me, req.clock()) });
 }
 
 export function reportMessage(req: ActionRequest, me: number): ActionReply {

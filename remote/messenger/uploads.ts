@@ -7,7 +7,7 @@ import path from 'node:path';
 import { type ActionRequest, type ActionReply, ActionError, ok } from '../actions.js';
 import type { SiteDb } from '../db.js';
 import type { MessengerSettings } from '../settings.js';
-import { requireConv } from './conversations.js';
+import { isInConv, requireConv } from './conversations.js';
 import { insertMessage, MAX_TEXT } from './messages.js';
 
 const MIB = 1_048_576;
@@ -91,9 +91,12 @@ function classify(type: string, name: string, voice: boolean, s: MessengerSettin
   return { kind: 'file', type: served, ext };
 }
 
-/** The name shown and given to the download: no path, no control characters, never empty. */
+/**
+ * The name shown and given to the download: no path, no control characters, and no bidirectional
+ * controls (which would show "fdp.exe" as "exe.pdf"), never empty.
+ */
 function cleanName(v: string | null, kept: Kept): string {
-  const name = (v ?? '').replace(/[\u0000-\u001f\u007f/\\]/g, '').trim().slice(0, 200);
+  const name = (v ?? '').replace(/[\u0000-\u001f\u007f/\\\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '').trim().slice(0, 200);
   if (name !== '') return name;
   return { image: 'photo', video: 'video', audio: 'message-vocal', file: 'fichier' }[kept.kind] + `.${kept.ext}`;
 }
@@ -131,6 +134,53 @@ export function removeUploadFile(req: ActionRequest, upload: string): void {
   if (!row) return;
   req.db.prepare('DELETE FROM cm_uploads WHERE id = ?').run(upload);
   fs.rmSync(path.join(req.dataDir, 'cm', row.file), { force: true });
+}
+
+// ── Signed addresses: an attachment is fetched only by a member of its conversation ──
+
+const DAY_MS = 86_400_000;
+const ATTACHMENT = /^cm\/([0-9a-f]{32})\.[a-z0-9]+$/;
+const keys = new WeakMap<SiteDb, Buffer>();
+
+/** The site's own signing key, drawn on first need and kept in the database. */
+function signingKey(db: SiteDb): Buffer {
+  let key = keys.get(db);
+  if (key) return key;
+  db.prepare("INSERT OR IGNORE INTO site_values (key, value) VALUES ('attachment_key', ?)").run(crypto.randomBytes(32).toString('hex'));
+  const row = db.prepare("SELECT value FROM site_values WHERE key = 'attachment_key'").get() as { value: string };
+  key = Buffer.from(row.value, 'hex');
+  keys.set(db, key);
+  return key;
+}
+
+const signature = (db: SiteDb, file: string, member: number, expires: number): string =>
+  crypto.createHmac('sha256', signingKey(db)).update(`${file}\n${member}\n${expires}`).digest('hex');
+
+/**
+ * The address of an attachment for one member: valid from 24 to 48 hours, the same all day long so
+ * the browser keeps what it fetched; at serving time the member must still be in the conversation.
+ */
+export function attachmentUrl(db: SiteDb, file: string, member: number, now: number): string {
+  const expires = (Math.floor(now / DAY_MS) + 2) * DAY_MS;
+  return `zt-data/cm/${file}?m=${member}&e=${expires}&s=${signature(db, file, member, expires)}`;
+}
+
+/** Whether a file under "/zt-data/" may be served: anything but an attachment, or one through a good address. */
+export function dataFileAllowed(db: SiteDb, rest: string, query: URLSearchParams, now: number): boolean {
+  if (!rest.startsWith('cm/')) return true;
+  const upload = ATTACHMENT.exec(rest);
+  const m = query.get('m') ?? '';
+  const e = query.get('e') ?? '';
+  const s = query.get('s') ?? '';
+  if (!upload || !/^\d{1,15}$/.test(m) || !/^\d{1,16}$/.test(e) || !/^[0-9a-f]{64}$/.test(s)) return false;
+  const member = Number(m);
+  const expires = Number(e);
+  if (expires <= now) return false;
+  const want = Buffer.from(signature(db, rest.slice('cm/'.length), member, expires), 'hex');
+  if (!crypto.timingSafeEqual(want, Buffer.from(s, 'hex'))) return false;
+  const row = db.prepare('SELECT conv FROM cm_uploads WHERE id = ?').get(upload[1]) as { conv: number } | undefined;
+  const active = db.prepare("SELECT 1 FROM members WHERE id = ? AND status = 'active'").get(member) !== undefined;
+  return row !== undefined && active && isInConv(db, row.conv, member);
 }
 
 const DATA_TYPES: Record<string, string> = { json: 'application/json; charset=utf-8', ...Object.fromEntries(Object.entries(PICTURES).map(([t, e]) => [e, t])) };

@@ -90,7 +90,8 @@ ${p.after}</body>
 const need = (s: StorySource, key: string): string => {
   const v = s.fields[key];
   if (!v) throw new Error(`${s.file} : « ${key} » manque`);
-  return frenchTypography(v);
+  // A story's title is a fixed wording of the catalogues: shown exactly as written.
+  return key === 'title' ? v : frenchTypography(v);
 };
 
 function biblePage(s: StorySource): string {
@@ -102,7 +103,7 @@ function biblePage(s: StorySource): string {
   if (share === undefined) {
     return page({ title, icon, passage: need(s, 'passage'), paragraphs: s.paragraphs, css: 'bible-stories.css', nav, before: '', after: '<script src="../stars-generator.js"></script>\n' });
   }
-  const button = `<button type="button" id="shareBtn" class="story-share" data-share-title="${esc(title)}" data-share-text="${esc(frenchTypography(share))}">📤 Partager l’histoire</button>`;
+  const button = `<button type="button" id="shareBtn" class="story-share" data-share-title="${esc(title)}" data-share-text="${esc(share)}">📤 Partager l’histoire</button>`;
   return page({
     title, icon, passage: need(s, 'passage'), paragraphs: s.paragraphs, css: 'bible-stories.css', nav: `${nav} ${button}`,
     before: '<div id="stars-container" class="star-field" aria-hidden="true"></div>\n', after: '<script src="story-share.js"></script>\n',

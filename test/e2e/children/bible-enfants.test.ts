@@ -49,7 +49,7 @@ describe('a child on this device', () => {
     expect(badges[8]).toBe(badges[0]);
     expect(await page.locator('.book-section.expanded .book-name').allInnerTexts()).toEqual(['Genèse']);
     expect(await lukeSection(page).locator('.story-title').allInnerTexts()).toEqual([
-      'La Naissance de Jésus', 'Jésus à 12 ans', 'Le Bon Berger', 'Le Fils Prodigue', 'Zachée dans l’Arbre', 'La Cène', 'L’Agonie au Jardin',
+      'La Naissance de Jésus', 'Jésus à 12 ans', 'Le Bon Berger', 'Le Fils Prodigue', "Zachée dans l'Arbre", 'La Cène', "L'Agonie au Jardin",
     ]);
     // A fresh device: the three lists exist, empty, and their sections stay hidden.
     expect(await stored(page, 'bible_stories_favorites')).toEqual([]);
@@ -146,7 +146,7 @@ describe('a child on this device', () => {
     await page.close();
   });
 
-  test('“Lire l’histoire” records the story before the page is left; back, it heads the history, dated today', async () => {
+  test("“Lire l'histoire” records the story before the page is left; back, it heads the history, dated today", async () => {
     const page = await open(env.profile.context);
     await page.evaluate(() => {
       localStorage.setItem('bible_stories_history', '[]');

@@ -347,13 +347,13 @@ describe('the picture puzzle', () => {
     await expect.poll(() => pieces.count()).toBe(16);
     expect(await page.locator('.be-puzzle-hint').innerText()).toBe('Touche une pièce puis une deuxième pour les échanger.');
     const title = (await page.locator('#beJeuContent .be-jeu-status').innerText()).split(' — ')[0];
-    expect(['L’Arche de Noé', 'David et Goliath', 'Daniel dans la Fosse aux Lions', 'Le Baptême de Jésus', 'Élie Nourri par les Corbeaux', 'L’Appel des Premiers Disciples', 'Jonas et le Grand Poisson', 'La Croix et la Colombe']).toContain(title);
+    expect(["L'Arche de Noé", 'David et Goliath', 'Daniel dans la Fosse aux Lions', 'Le Baptême de Jésus', 'Élie Nourri par les Corbeaux', "L'Appel des Premiers Disciples", 'Jonas et le Grand Poisson', 'La Croix et la Colombe']).toContain(title);
     await page.screenshot({ path: path.join(OUTPUT_DIR, 'p71-puzzle-1280.png') });
     const board = async () => pieces.evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.piece)));
     // Touching a piece twice unselects it and counts nothing.
     await pieces.nth(0).click();
     await pieces.nth(0).click();
-    expect(await page.locator('#beJeuContent .be-jeu-status').innerText()).toMatch(/Échanges\u00a0: 0$/);
+    expect(await page.locator('#beJeuContent .be-jeu-status').innerText()).toMatch(/Échanges : 0$/);
     let swaps = 0;
     for (let p = 0; p < 16; p++) {
       const now = await board();
@@ -364,7 +364,7 @@ describe('the picture puzzle', () => {
     }
     expect(await board()).toEqual([...Array(16).keys()]);
     expect(await page.locator('#beJeuContent .be-puzzle-piece.placed').count()).toBe(16);
-    await expect.poll(() => page.locator('.be-jeu-win-msg').innerText()).toBe(`Image reconstituée en ${swaps} échanges\u202f!`);
+    await expect.poll(() => page.locator('.be-jeu-win-msg').innerText()).toBe(`Image reconstituée en ${swaps} échanges !`);
     const stars = starsForAttempts(swaps, 16);
     expect(stars).toBe(3);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('orvane-jeux-scores')!))).toEqual({ puzzle: { total: stars, parties: 1 } });
@@ -372,7 +372,7 @@ describe('the picture puzzle', () => {
     await pieces.nth(0).click();
     await pieces.nth(1).click();
     expect(await board()).toEqual([...Array(16).keys()]);
-    expect(await page.locator('#beJeuContent .be-jeu-status').innerText()).toMatch(new RegExp(`Échanges\u00a0: ${swaps}$`));
+    expect(await page.locator('#beJeuContent .be-jeu-status').innerText()).toMatch(new RegExp(`Échanges : ${swaps}$`));
     await page.setViewportSize({ width: 390, height: 900 });
     await page.screenshot({ path: path.join(OUTPUT_DIR, 'p71-puzzle-390.png'), fullPage: true });
     await page.close();

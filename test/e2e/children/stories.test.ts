@@ -117,9 +117,9 @@ describe('the story catalogue', () => {
     await expect.poll(() => page.locator('#storiesGrid .story-card').count()).toBe(0);
     await page.fill('#searchInput', '');
     await page.selectOption('#sortSelect', 'recent');
-    await expect.poll(async () => (await cardTitles(page, 'storiesGrid')).slice(0, 2)).toEqual(['Noé et le grand Déluge', 'Zacchée dans l’Arbre']);
+    await expect.poll(async () => (await cardTitles(page, 'storiesGrid')).slice(0, 2)).toEqual(['Noé et le grand Déluge', "Zacchée dans l'Arbre"]);
     await page.click('#clearFilters');
-    await expect.poll(async () => (await cardTitles(page, 'storiesGrid'))[0]).toBe('Élia et l’Amour Infini');
+    await expect.poll(async () => (await cardTitles(page, 'storiesGrid'))[0]).toBe("Élia et l'Amour Infini");
     expect(await page.inputValue('#sortSelect')).toBe('id');
     expect(health.faults).toEqual([]);
     await page.close();

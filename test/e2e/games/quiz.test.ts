@@ -115,8 +115,8 @@ describe('a visitor', () => {
       await next(page);
     }
     await expect.poll(() => page.locator('.zt-qz-score').innerText()).toBe('5 / 5 — 100 %');
-    expect(await page.locator('.zt-qz-cheer').innerText()).toBe('Sans faute, bravo\u202f! 👑');
-    expect(await page.locator('.zt-qz-new').allInnerTexts()).toEqual(['🎉 Nouveau badge\u00a0: ⭐ Premier quiz']);
+    expect(await page.locator('.zt-qz-cheer').innerText()).toBe('Sans faute, bravo ! 👑');
+    expect(await page.locator('.zt-qz-new').allInnerTexts()).toEqual(['🎉 Nouveau badge : ⭐ Premier quiz']);
     const s = await stored(page);
     expect([s.totalAnswered, s.totalCorrect, s.recent[0].mode, s.recent[0].total]).toEqual([5, 5, 'classique', 5]);
     const books = asked.filter((q) => q.livre).length;
@@ -176,8 +176,8 @@ describe('a visitor', () => {
       await next(page);
     }
     await expect.poll(() => page.locator('.zt-qz-score').innerText()).toBe('4 / 5 — 80 %');
-    expect(await page.locator('.zt-qz-cheer').innerText()).toBe('Très bien\u202f!');
-    expect(await page.locator('.zt-qz-new').allInnerTexts()).toContain('🎉 Nouveau badge\u00a0: 📅 Premier défi du jour');
+    expect(await page.locator('.zt-qz-cheer').innerText()).toBe('Très bien !');
+    expect(await page.locator('.zt-qz-new').allInnerTexts()).toContain('🎉 Nouveau badge : 📅 Premier défi du jour');
     await page.getByRole('button', { name: 'Rejouer' }).click();
     const again: string[] = [];
     for (let i = 0; i < 5; i++) {
@@ -224,7 +224,7 @@ describe('a visitor', () => {
       await answer(page, true);
       await next(page);
     }
-    await expect.poll(() => page.locator('.zt-qz-new').allInnerTexts()).toEqual(['🎉 Nouveau badge\u00a0: 🔥 3 jours de suite']);
+    await expect.poll(() => page.locator('.zt-qz-new').allInnerTexts()).toEqual(['🎉 Nouveau badge : 🔥 3 jours de suite']);
     const s = await stored(page);
     expect([s.dailyStreak, s.totalAnswered, s.badges]).toEqual([3, 17, ['premier-quiz', 'dix-quiz', 'serie-3']]);
 
@@ -356,7 +356,7 @@ describe('the mechanics, on a bank of our own', () => {
       } else if (text.startsWith('Rien')) {
         seen.add('e');
         await controls.locator('input').press('Enter');
-        await expect.poll(() => feedback(page)).toBe('✘ La réponse était\u00a0: ….');
+        await expect.poll(() => feedback(page)).toBe('✘ La réponse était : ….');
       } else {
         // A type this version cannot play shows no control and lets the player move on, uncounted.
         seen.add('x');

@@ -13,7 +13,7 @@ import { COLORING_FOLDER, COLORING_SCENES, sceneByFile, type ColoringScene } fro
 export const MAX_WIDTH = 1600;
 export const WARNING_MS = 3200;
 export const HINT_TEXT = 'Choisis une couleur, puis touche une zone du dessin pour la remplir.';
-export const CAPPED_TEXT = 'Ce contour n’est pas complètement fermé à cet endroit — remplissage annulé pour ne pas colorier tout le dessin.';
+export const CAPPED_TEXT = "Ce contour n'est pas complètement fermé à cet endroit — remplissage annulé pour ne pas colorier tout le dessin.";
 export const LOADING_TEXT = 'Chargement du dessin…';
 export const LOAD_FAILED_TEXT = 'Ce dessin n’a pas pu être chargé. Reviens à toutes les scènes et réessaie.';
 
