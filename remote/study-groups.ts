@@ -83,9 +83,10 @@ function signedIn(member: MemberAccount | null): MemberAccount {
 const namesCode = (field: string): boolean => field === CODE_FIELD || field.startsWith(`${CODE_FIELD}.`);
 
 /**
- * Groups are for signed-in members; a group itself, its comments and its progress only for its
- * members and the staff. A filter on the code only asks "is it this one": an order or a comparison
- * on it would let anyone read the codes out one character at a time.
+ * Groups are for signed-in members. A group's address opens it for any of them (without its code,
+ * see groupView); what is stored under it, its comments first, only for its members and the staff.
+ * A filter on the code only asks "is it this one": an order or a comparison on it would let anyone
+ * read the codes out one character at a time.
  */
 export function checkGroupRead(
   db: SiteDb,
@@ -97,8 +98,9 @@ export function checkGroupRead(
   const me = signedIn(member);
   if (me.admin) return;
   if (segments.length === 1) return checkCodeQuery(where, order);
+  if (segments.length === 2) return;
   const group = readGroup(db, segments[1]!);
-  // A group that is gone reads as gone; one of others' is refused.
+  // Under a group that is gone reads as gone; under one of others' is refused.
   if (group !== null && !inGroup(group, memberUid(me))) throw new ActionError(403, NOT_IN_GROUP);
 }
 
