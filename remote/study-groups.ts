@@ -85,9 +85,10 @@ function signedIn(member: MemberAccount | null): MemberAccount {
 const namesCode = (field: string): boolean => field === CODE_FIELD || field.startsWith(`${CODE_FIELD}.`);
 
 /**
- * Groups are for signed-in members; a group itself, its comments and its progress only for its
- * members and the staff. A filter on the code only asks "is it this one": an order or a comparison
- * on it would let anyone read the codes out one character at a time.
+ * Groups are for signed-in members. A group's address opens it for any of them (without its code,
+ * see groupView); what is stored under it, its comments first, only for its members and the staff.
+ * A filter on the code only asks "is it this one": an order or a comparison on it would let anyone
+ * read the codes out one character at a time.
  */
 export function checkGroupRead(
   db: SiteDb,
@@ -103,8 +104,10 @@ export function checkGroupRead(
     checkCodeQuery(where, order);
     return countCodeLookup(db, me, address, segments, where);
   }
+  // The group itself opens to any signed-in member, without its code; what is under it is the members'.
+  if (segments.length === 2) return;
   const group = readGroup(db, segments[1]!);
-  // A group that is gone reads as gone; one of others' is refused.
+  // Under a group that is gone reads as gone; under one of others' is refused.
   if (group !== null && !inGroup(group, memberUid(me))) throw new ActionError(403, NOT_IN_GROUP);
 }
 

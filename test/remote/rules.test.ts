@@ -83,7 +83,7 @@ describe('study groups', () => {
     expect((await get('alice', 'groupesEtude/g1')).body.data.createurUid).toBe(uids.alice);
   });
 
-  test('reads: a group, its comments and its progress for its members and the staff; a list gives only those', async () => {
+  test('reads: a group for any member without its code, its comments for its members and the staff; a list gives only those', async () => {
     expect((await get(null, 'groupesEtude/g1')).status).toBe(401);
     expect((await list(null, 'groupesEtude')).status).toBe(401);
     for (const by of ['alice', 'bob', 'staff'] as const) {
@@ -93,8 +93,13 @@ describe('study groups', () => {
       expect((await list(by, 'groupesEtude')).body.docs.find((d: { id: string }) => d.id === 'g1').data.codeInvitation).toBe('ABC123');
       expect((await list(by, 'groupesEtude/g1/commentaires')).status).toBe(200);
     }
-    expect((await get('eve', 'groupesEtude/g1')).status).toBe(403);
+    // Anyone signed in who has the address sees the group, never its code; what is under it stays the members'.
+    const seen = await get('eve', 'groupesEtude/g1');
+    expect(seen.status).toBe(200);
+    expect(seen.body.data).toMatchObject({ nom: 'Jeunes' });
+    expect(seen.body.data).not.toHaveProperty('codeInvitation');
     expect((await list('eve', 'groupesEtude/g1/commentaires')).status).toBe(403);
+    expect((await get('eve', 'groupesEtude/g1/commentaires/c1')).status).toBe(403);
     // Never a refusal for the whole list: only what is his, and what his exact code names (without the code).
     const mine = await list('eve', 'groupesEtude');
     expect(mine.status).toBe(200);

@@ -181,6 +181,101 @@ describe('a messenger left open', () => {
   });
 });
 
+/** An attachment of `who` in `conv`, uploaded by the page: a voice message, a video, or a 400 × 300 picture. */
+async function attach(page: Page, who: string, conv: number, kind: 'voice' | 'video' | 'picture'): Promise<void> {
+  const status = await page.evaluate(
+    async ({ token, conv, kind }) => {
+      let body: Blob = new Blob([new Uint8Array(2048)], { type: kind === 'voice' ? 'audio/webm' : 'video/webm' });
+      if (kind === 'picture') {
+        const c = document.createElement('canvas');
+        c.width = 400;
+        c.height = 300;
+        body = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+      }
+      const query = kind === 'voice' ? '&voice=1&name=message-vocal.weba' : kind === 'video' ? '&name=clip.webm' : '&name=photo.png';
+      const r = await fetch(`zt-api.php?action=cm_upload&conv=${conv}${query}`, { method: 'POST', headers: { 'Content-Type': body.type, 'X-ZT-Token': token }, body });
+      return r.status;
+    },
+    { token: members[who]!.token, conv, kind },
+  );
+  expect(status).toBe(200);
+}
+
+interface PhoneBoxes {
+  /** Per player or picture: how far it reaches past its bubble on the left and on the right (px). */
+  players: Array<[string, number, number]>;
+  /** How far a bubble reaches past the log's right edge (px). */
+  bubblesOut: number;
+  /** The placeholder's width on one line, and the field's inner width. */
+  placeholder: number;
+  field: number;
+  /** Whether the field and the send button are the topmost element at their centre, and share a row. */
+  uncovered: boolean[];
+  oneRow: boolean;
+}
+
+// The floating window is open where the page has no messenger of its own.
+const PHONE_PLACES = [
+  ['the messenger page', 'communaute.html', ''],
+  ['the floating window', 'index.html', '#fenetre-communaute '],
+] as const;
+
+describe('on a 390 × 844 phone', () => {
+  test.each(PHONE_PLACES)('in %s, players and pictures stay inside their bubbles and the placeholder fits the field', async (_n, address, scope) => {
+    const conv = dms['Luc Bernard']!;
+    const page = await env.profile.context.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(env.stack.base + 'index.html');
+    await page.evaluate((t) => localStorage.setItem('zt-member', t), members['Anne Leroy']!.token);
+    for (const [who, kind] of [['Anne Leroy', 'voice'], ['Luc Bernard', 'voice'], ['Luc Bernard', 'video'], ['Anne Leroy', 'picture']] as const) await attach(page, who, conv, kind);
+    await page.goto(env.stack.base + address);
+    if (scope) await page.click('.zt-win-launch[data-zt-open="communaute"]');
+    await page.locator(`${scope}.ztm-row:has(.ztm-row-name:text-is("Luc Bernard"))`).click();
+    const log = page.locator(`${scope}.ztm-log`);
+    await expect.poll(() => log.locator('.ztm-msg.mine audio').count()).toBeGreaterThan(0);
+    await expect.poll(() => log.locator('.ztm-msg:not(.mine) audio').count()).toBeGreaterThan(0);
+    await expect.poll(() => log.locator('video').count()).toBeGreaterThan(0);
+    // The picture's own size is known once it has loaded.
+    await expect.poll(() => log.locator('.ztm-att-img').last().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(400);
+    const boxes: PhoneBoxes = await log.evaluate((logEl) => {
+      const rect = (e: Element) => e.getBoundingClientRect();
+      const players = [...logEl.querySelectorAll('audio, video, .ztm-att-img')].map((a) => {
+        const bubble = rect(a.closest('.ztm-bubble')!);
+        const box = rect(a);
+        return [a.tagName.toLowerCase(), bubble.left - box.left, box.right - bubble.right] as [string, number, number];
+      });
+      const bubblesOut = Math.max(...[...logEl.querySelectorAll('.ztm-bubble')].map((b) => rect(b).right - rect(logEl).right));
+      const field = logEl.closest('.ztm-main')!.querySelector<HTMLTextAreaElement>('.ztm-field')!;
+      const style = getComputedStyle(field);
+      const probe = document.createElement('span');
+      probe.textContent = field.placeholder;
+      probe.style.cssText = `position:absolute;white-space:nowrap;font:${style.font};letter-spacing:${style.letterSpacing}`;
+      document.body.append(probe);
+      const placeholder = rect(probe).width;
+      probe.remove();
+      const inner = rect(field).width - ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'].reduce((n, k) => n + parseFloat(style[k as 'paddingLeft']), 0);
+      const send = field.closest('.ztm-composer')!.querySelector('.ztm-send')!;
+      const uncovered = [field, send].map((e) => {
+        const b = rect(e);
+        return e.contains(document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2));
+      });
+      const oneRow = rect(send).top < rect(field).bottom && rect(send).bottom > rect(field).top;
+      return { players, bubblesOut, placeholder, field: inner, uncovered, oneRow };
+    });
+    expect(boxes.players.length).toBeGreaterThanOrEqual(4);
+    for (const [what, left, right] of boxes.players) {
+      expect(left, what).toBeLessThanOrEqual(0.5);
+      expect(right, what).toBeLessThanOrEqual(0.5);
+    }
+    expect(boxes.bubblesOut).toBeLessThanOrEqual(0.5);
+    expect(boxes.placeholder).toBeLessThanOrEqual(boxes.field);
+    expect(boxes.uncovered).toEqual([true, true]);
+    expect(boxes.oneRow).toBe(true);
+    await page.screenshot({ path: path.join(OUTPUT_DIR, `messagerie-390-${address.replace('.html', '')}.png`) });
+    await page.close();
+  });
+});
+
 // Notifications as the system shows them: one per tag, the newer replacing the older.
 const SHOWN = `
 window.__shown = new Map();
