@@ -18,7 +18,7 @@ import { refuseSuspended } from './moderation.js';
 import { snippetActions } from './snippets.js';
 import { SignInLimits } from './sign-in-limits.js';
 import { messengerActions, rawBodyCap, tooLargeText } from './messenger/actions.js';
-import { dataFileAllowed, dataFileHeaders } from './messenger/uploads.js';
+import { dataFileAllowed, dataFileHeaders } from './messenger/attachment-files.js';
 import { guestActions, refuseGuest } from './guests.js';
 import { memberAreaActions, seedMemberFiles } from './member-actions.js';
 

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { MOVED_SERVICES_GLOBAL } from '../app/common/services.js';
 import { STAND_IN_CERT_FILE, STAND_IN_FOLDER } from '../app/common/stand-in.js';
 import { findChromium as findSystemChromium } from '../app/host/desktop/os-services.js';
 import { startRemoteSite, type RemoteSite } from '../remote/server.js';
@@ -131,6 +132,19 @@ export interface Profile {
   close(): Promise<void>;
 }
 
+/**
+ * The outside services that every page reaches without being asked (the member guard's address
+ * echo), moved to a loopback address that the profile answers itself: nothing leaves the machine.
+ */
+export const LOCAL_SERVICES = { IP_ECHO_URL: 'http://127.0.0.1:9/ip-echo/' } as const;
+/** The public address that the local echo gives every page. */
+export const ECHO_IP = '203.0.113.7';
+
+async function standInOutsideServices(context: BrowserContext): Promise<void> {
+  await context.addInitScript(`globalThis[${JSON.stringify(MOVED_SERVICES_GLOBAL)}] = ${JSON.stringify(LOCAL_SERVICES)};`);
+  await context.route(`${LOCAL_SERVICES.IP_ECHO_URL}**`, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ip: ECHO_IP }) }));
+}
+
 /** One profile for every page, like the application's windows. */
 export async function openProfile({ args = [], ...options }: ProfileOptions = {}): Promise<Profile> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-profile-'));
@@ -140,6 +154,7 @@ export async function openProfile({ args = [], ...options }: ProfileOptions = {}
     ...options,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
   });
+  await standInOutsideServices(context);
   let closed: Promise<void> | undefined;
   return {
     context,

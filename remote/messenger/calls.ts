@@ -8,49 +8,16 @@ import crypto from 'node:crypto';
 import type { MemberAccount } from '../accounts.js';
 import { type ActionRequest, type ActionReply, ActionError, bodyRecord, ok, textField } from '../actions.js';
 import type { SiteDb } from '../db.js';
-import { type ConvRow, callsOf, GENERAL, requireConv } from './conversations.js';
-import { refuseBlockedDm } from './messages.js';
-import { BLOCKED, eitherBlocked } from './prefs.js';
+import { BLOCKED, eitherBlocked, refuseBlockedDm } from './blocks.js';
+import { type CallRow, liveCall, parts, prune } from './call-rows.js';
+import { type ConvRow, callsOf, GENERAL, requireConv } from './conversation-rows.js';
 import { blockedFromRoom, checkRoomEntry, GUEST_ONLY, roomOfCall } from './rooms.js';
 
-/** A participant who has not polled for this long has gone. The page polls every second; a short
- *  network loss must not end the call, and a closed room window says goodbye itself. */
-export const PART_STALE_MS = 20_000;
 /** A room call's connection id, as the site makes it at the join. */
 const ROOM_CONN = /^c[0-9a-f]{16}$/;
-/** Signals not fetched within this time are of no use to a negotiation any more. */
-const SIGNAL_KEEP_MS = 120_000;
 const MAX_SIGNAL = 64 * 1024;
 const MAX_SIGNALS_PER_POLL = 200;
 const NOT_IN_CALL = 'Vous n’êtes pas dans cet appel.';
-
-interface CallRow {
-  id: string;
-  conv: number | null;
-  media: string;
-  ended: number;
-}
-
-/** Drops the participants who stopped polling; a conversation's call with nobody left is over. */
-function prune(db: SiteDb, call: CallRow, now: number): void {
-  db.prepare('DELETE FROM cm_call_parts WHERE call = ? AND seen_at < ?').run(call.id, now - PART_STALE_MS);
-  db.prepare('DELETE FROM cm_signals WHERE call = ? AND created_at < ?').run(call.id, now - SIGNAL_KEEP_MS);
-  if (call.conv === null || call.ended) return;
-  if (db.prepare('SELECT 1 FROM cm_call_parts WHERE call = ?').get(call.id)) return;
-  db.prepare('UPDATE cm_calls SET ended = 1 WHERE id = ?').run(call.id);
-  db.prepare('DELETE FROM cm_signals WHERE call = ?').run(call.id);
-  call.ended = 1;
-}
-
-interface Part {
-  id: number;
-  name: string;
-  conn: string;
-}
-
-function parts(db: SiteDb, callId: string): Part[] {
-  return db.prepare('SELECT member AS id, name, conn FROM cm_call_parts WHERE call = ? ORDER BY seen_at, conn').all(callId) as Part[];
-}
 
 /** The member behind a connection of the call, or null when it is not (or no longer) in it. */
 const memberOfConn = (db: SiteDb, callId: string, conn: string): number | null =>
@@ -67,14 +34,6 @@ function ownConn(call: CallRow, member: MemberAccount, v: unknown): string {
   const conn = typeof v === 'string' && ROOM_CONN.test(v) ? v : null;
   if (conn === null) throw new ActionError(400, 'Requête invalide.');
   return conn;
-}
-
-/** The call going on in a conversation, as its list row and header show it. */
-export function liveCall(db: SiteDb, conv: number, now: number) {
-  const call = db.prepare('SELECT id, conv, media, ended FROM cm_calls WHERE conv = ? AND ended = 0 ORDER BY started_at DESC LIMIT 1').get(conv) as CallRow | undefined;
-  if (!call) return null;
-  prune(db, call, now);
-  return call.ended ? null : { id: call.id, media: call.media, parts: parts(db, call.id).map(({ id, name }) => ({ id, name })) };
 }
 
 /** The call of this id, once the member's right to it is checked; a room's call is opened at first use. */

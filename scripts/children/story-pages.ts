@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { allStories } from '../../app/site/children/story-table.js';
 import { frenchTypography } from '../data/content/typography.js';
-import { esc } from '../pages/template.js';
+import { esc } from '../pages/escape.js';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const SOURCES = path.join(import.meta.dirname, 'stories');

@@ -10,10 +10,10 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../../remote/accounts.js';
 import { api } from '../../remote/api.js';
 import { ROOT, useBrowserStack } from '../fixture.js';
+import { layoutFaults } from '../layout.js';
 
 const env = useBrowserStack({ profiles: 2 });
 const members: Record<string, { id: number; token: string; uid: string }> = {};
-const SHOTS = '/tmp/p63';
 const BACKGROUND = path.join(ROOT, 'app/site/imagefond.png');
 /** A picture of one pixel. */
 const DOT = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -336,16 +336,21 @@ describe('the news feed', () => {
     }
   });
 
-  test('each page, wide and narrow', async () => {
+  test('each page fits the window wide and narrow, its boxes and the share menu seen whole', async () => {
+    const pages = [
+      [alice, 'profil-public.html', ['.zt-pp-box', '.zt-pp-article']],
+      [bob, `profil-public.html?uid=${members.alice!.uid}`, ['.zt-pp-box', '.zt-pp-article']],
+      [bob, 'actualites.html', ['.zt-pp-feed-head', '.zt-pp-entry']],
+    ] as const;
     for (const width of [1280, 390]) {
-      for (const [who, file] of [[alice, 'profil-public.html'], [bob, `profil-public.html?uid=${members.alice!.uid}`], [bob, 'actualites.html']] as const) {
+      for (const [who, file, shown] of pages) {
         const page = await open(who(), file, width);
-        await page.waitForSelector('.zt-pp-box');
-        await page.screenshot({ path: path.join(SHOTS, `${file.replace(/\.html.*/, '')}-${who === alice ? 'owner' : 'visitor'}-${width}.png`), fullPage: true });
+        await page.waitForSelector(shown[1]);
+        expect(await layoutFaults(page, shown), `${file} at ${width} px`).toEqual([]);
         if (file.includes('uid=')) {
           await clickInPlace(page, page.locator('.zt-pp-article .zt-pp-act', { hasText: 'Partager' }).last());
           await page.waitForSelector('.zt-pp-share');
-          await page.screenshot({ path: path.join(SHOTS, `share-menu-${width}.png`) });
+          expect(await layoutFaults(page, ['.zt-pp-share']), `share menu at ${width} px`).toEqual([]);
         }
         await page.close();
       }

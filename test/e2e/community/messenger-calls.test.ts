@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../../remote/accounts.js';
-import { BLOCKED } from '../../../remote/messenger/prefs.js';
+import { BLOCKED } from '../../../remote/messenger/blocks.js';
 import { useBrowserStack, type Profile } from '../fixture.js';
 
 const env = useBrowserStack({ profiles: 0 });

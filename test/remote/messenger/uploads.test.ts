@@ -2,7 +2,7 @@
 // headers that keep it from running as a page.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../../remote/accounts.js';
-import { attachmentUrl } from '../../../remote/messenger/uploads.js';
+import { attachmentUrl } from '../../../remote/messenger/attachment-files.js';
 import { startHostedSite, type HostedSite } from '../via-host.js';
 
 let hosted: HostedSite;
