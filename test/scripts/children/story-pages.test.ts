@@ -27,6 +27,12 @@ describe('the story pages', () => {
     expect(new Set([...tabLinks, ...stories.map((s) => `${TALES_FOLDER}/${s.filename}`)]).size).toBe(44);
   });
 
+  test('each imagined story leads back to the children’s page in one click', () => {
+    const tales = [...storyOutputs()].filter(([file]) => file.startsWith(`app/site/${TALES_FOLDER}/`) && file.endsWith('.page.html') && !file.endsWith('/histoires-enfants.page.html'));
+    expect(tales.length).toBeGreaterThanOrEqual(44);
+    for (const [file, text] of tales) expect(text, file).toContain('<nav class="story-nav"><a href="../../bible-enfants.html">← Espace enfants</a> ');
+  });
+
   test('each page names its passage', () => {
     for (const [file, text] of storyOutputs()) if (file.endsWith('.page.html') && !file.endsWith('/histoires-enfants.page.html')) expect(text, file).toMatch(/<p class="story-passage">📖 D’après [^<]+ \d/);
   });
