@@ -446,8 +446,9 @@ describe('a reward card and a predator', () => {
         if (log.at(-1)?.open !== open) log.push({ at: performance.now(), open });
       }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
     });
-    // From here the page's time moves only when the test says so.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+    // From here the page's time moves only when the test says so (after a jump that stays ahead
+    // of the flowing clock however slowly this call arrives; nothing moves under the dialogue).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
     const closedAt = await page.evaluate(() => {
       [...document.querySelectorAll<HTMLButtonElement>('#dlgChoices button')].find((b) => b.textContent === 'Retour à la carte')!.click();
       return performance.now();
@@ -482,5 +483,5 @@ describe('a reward card and a predator', () => {
     expect(await page.locator('#rpgDpad').evaluate((e) => e.classList.contains('hidden'))).toBe(false);
     expect(faults).toEqual([]);
     await page.close();
-  });
+  }, 120_000);
 });
