@@ -397,7 +397,7 @@ describe('every screen', () => {
     await page.close();
   });
 
-  test('on a phone’s touch screen the prompt keeps its words as a pill to tap, and the pickup card leaves the player in view', async () => {
+  test('on a phone’s touch screen the prompt keeps its words as a pill to tap, and the pickup card leaves the player and the prompt in view', async () => {
     const touch = await env.openProfile({ hasTouch: true });
     const treasure: TreasureRecord = { id: 'tresor-05', x: 300, y: 1350, verse: { book: 'Matthieu', chapter: 13, verse: 44 } };
     const { page, faults } = await open({ camp: 'adameve', treasures: [treasure], width: 390, height: 844, context: touch.context });
@@ -416,6 +416,7 @@ describe('every screen', () => {
     expect(card.y).toBeGreaterThanOrEqual(0);
     expect(card.y + card.h).toBeLessThanOrEqual(844);
     expect(overlap(card, player)).toBe(false);
+    expect(overlap(card, await rectOf(page, '#rpgPrompt'))).toBe(false);
     await page.screenshot({ path: path.join(OUTPUT_DIR, 'rpg-toast-390-touch.png') });
     await page.locator('#rpgPrompt').tap();
     await expect.poll(() => shown(page, 'dialogueOverlay')).toBe(true);

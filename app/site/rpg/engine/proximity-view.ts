@@ -137,8 +137,8 @@ export function showToast(g: Game, title: string, body = '', refLine = ''): void
 }
 
 /**
- * Centred on a wide screen; on a phone, above or below the player's picture, on the side with
- * more room, so that the card never hides the player it speaks to.
+ * Centred on a wide screen; on a phone, above or below the player's picture and the prompt to tap,
+ * on the side with more room, so that the card hides neither.
  */
 function placeToast(g: Game, card: HTMLElement): void {
   card.style.removeProperty('top');
@@ -146,11 +146,15 @@ function placeToast(g: Game, card: HTMLElement): void {
   const player = byId(g, 'rpgPlayer');
   const sprite = (player?.querySelector('img') ?? player)?.getBoundingClientRect();
   if (!sprite) return;
+  const prompt = byId(g, 'rpgPrompt');
+  const tap = prompt?.classList.contains('show') ? prompt.getBoundingClientRect() : null;
+  const top = Math.min(sprite.top, tap?.top ?? Infinity);
+  const bottom = Math.max(sprite.bottom, tap?.bottom ?? -Infinity);
   const half = card.offsetHeight / 2;
   const viewH = g.win.innerHeight;
-  const above = sprite.top - TOAST_GAP;
-  const below = viewH - sprite.bottom - TOAST_GAP;
+  const above = top - TOAST_GAP;
+  const below = viewH - bottom - TOAST_GAP;
   // The card's animation centres it on `top`.
-  const centre = above >= below ? above - half : sprite.bottom + TOAST_GAP + half;
+  const centre = above >= below ? above - half : bottom + TOAST_GAP + half;
   card.style.top = `${Math.min(Math.max(centre, half + 8), viewH - half - 8)}px`;
 }
