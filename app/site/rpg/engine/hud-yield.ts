@@ -1,14 +1,15 @@
 // The title and the HUD columns stand over the map, and a camp near the map's top edge can be
-// drawn under them (the camera stops at the edge). While a camp's marker is behind a box, the box
-// fades out of its way; a pointer over it, or a focused button in it, brings it back. Boxes and
-// markers are measured when a size changes, never in a frame: a frame only compares rectangles.
+// drawn under them (the camera stops at the edge). While a camp's figure or name is behind a box,
+// the box fades out of its way; a pointer over it, or a button in it reached with the keyboard,
+// brings it back. Boxes and camps are measured when a size changes, never in a frame: a frame only
+// compares rectangles.
 import { aabbIntersect, centreOf } from '../../../common/rpg/movement.js';
 import type { Rect } from '../../../common/rpg/content-types.js';
 import { cameraFor } from '../../../common/rpg/view-math.js';
 import { byId, type Game } from './game.js';
 
 const HUD_BOXES = ['.rpg-title', '.rpg-right', '.rpg-left'];
-export const YIELD_CLASS = 'rpg-yield';
+const YIELD_CLASS = 'rpg-yield';
 
 interface HudBox {
   el: HTMLElement;
