@@ -113,7 +113,7 @@ function biblePage(s: StorySource): string {
 function talePage(s: StorySource): string {
   return page({
     title: need(s, 'title'), icon: need(s, 'icon'), passage: need(s, 'passage'), paragraphs: s.paragraphs, css: 'stories.css',
-    nav: '<a href="catalogue.html">📚 Le catalogue</a> <a href="histoires-enfants.html">🌟 Toutes les histoires</a>',
+    nav: '<a href="../../bible-enfants.html">← Espace enfants</a> <a href="catalogue.html">📚 Le catalogue</a> <a href="histoires-enfants.html">🌟 Toutes les histoires</a>',
     before: '<div id="starsContainer" class="stars-layer" aria-hidden="true"></div>\n', after: '<script src="stars.js"></script>\n',
   });
 }

@@ -1,6 +1,6 @@
 // One run of the quiz: a question at a time with its mechanic, the answer judged once, and the
 // result view with the run's new badges.
-import { isRightEntry, shuffle, type QuizQuestion } from '../../common/games/quiz-bank.js';
+import { isRightEntry, shuffle, withFinalStop, type QuizQuestion } from '../../common/games/quiz-bank.js';
 import { recordAnswer, recordRun, type Badge } from '../../common/games/quiz-stats.js';
 import { clear, el } from '../shell/block-helpers.js';
 import { button, save, stopCountdown, type QuizBlock, type Run } from './quiz-state.js';
@@ -106,7 +106,7 @@ function ordre(b: QuizBlock, q: QuizQuestion, answer: Answer): HTMLElement {
       line.textContent = chosen.join(' ');
       if (chosen.length < all.length) return;
       over = true;
-      answer(chosen.length === correct.length && chosen.every((t, i) => t === correct[i]), `L’ordre correct : ${correct.join(' ')}.`);
+      answer(chosen.length === correct.length && chosen.every((t, i) => t === correct[i]), `L’ordre correct : ${withFinalStop(correct.join(' '))}`);
     });
     items.append(btn);
     return btn;

@@ -82,9 +82,12 @@ describe('story pages', () => {
     await page.close();
   });
 
-  test('an imagined story shows its 180 stars', async () => {
+  test('an imagined story shows its 180 stars and leads back to the children’s page in one click', async () => {
     const page = await open(env.profile.context, TALES + 'histoire-barque-vent.html');
     await expect.poll(() => page.locator('#starsContainer .star.twinkling-star').count()).toBe(180);
+    await page.getByRole('link', { name: '← Espace enfants', exact: true }).click();
+    await page.waitForURL(env.stack.base + 'bible-enfants.html');
+    expect(await page.locator('#heTabBible').getAttribute('class')).toContain('active');
     await page.close();
   });
 

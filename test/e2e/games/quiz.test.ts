@@ -260,7 +260,7 @@ describe('one member on two devices', () => {
     await page.waitForSelector('.zt-qz-score');
   }
 
-  test('a merge that ends while the result shows leaves the result in place, and the home view then shows the merged record', async () => {
+  test('a merge that ends while the result shows turns it to the home view with the merged record', async () => {
     const other = { v: 1, at: Date.now() + 60_000, totalAnswered: 40, totalCorrect: 30, badges: ['premier-quiz', 'dix-quiz'], dailyDates: [], defiDates: [], recent: [] };
     env.stack.site.db.prepare('INSERT INTO vault (member_id, ns, s, rev) VALUES (?, ?, ?, 1) ON CONFLICT (member_id, ns) DO UPDATE SET s = excluded.s, rev = 1').run(members.c!.id, 'bible-quiz', JSON.stringify(other));
     await device(A(), { 'zt-member': members.c!.token });
@@ -271,11 +271,12 @@ describe('one member on two devices', () => {
       await route.continue();
     }));
     await play(page, 5, 0);
-    release();
-    await expect.poll(async () => (await stored(page)).totalAnswered).toBe(45);
     expect(await page.locator('.zt-qz-score').innerText()).toBe('5 / 5 — 100 %');
-    await page.getByRole('button', { name: 'Accueil du quiz' }).click();
-    expect(await page.locator('.zt-qz-stat strong').allInnerTexts()).toEqual(['78%', '45', '1', '–']);
+    release();
+    await expect.poll(() => page.locator('.zt-qz-stat strong').allInnerTexts()).toEqual(['78%', '45', '1', '–']);
+    expect(await page.locator('.zt-qz-score').count()).toBe(0);
+    expect(await page.locator('.zt-qz-home').count()).toBe(1);
+    expect((await stored(page)).totalAnswered).toBe(45);
     await expect.poll(() => vaultOf(members.c!.id)?.totalAnswered, { timeout: 15_000 }).toBe(45);
     await page.close();
   });
@@ -368,6 +369,20 @@ describe('the mechanics, on a bank of our own', () => {
     }
     expect([...seen].sort()).toEqual(['a', 'c', 'e', 'o', 'x']);
     await expect.poll(() => page.locator('.zt-qz-score').innerText()).toBe('2 / 4 — 50 %');
+    await page.close();
+  });
+
+  test.each([
+    ['ends with its own stop', ['Au commencement,', 'Dieu créa', 'les cieux et la terre.'], 'Au commencement, Dieu créa les cieux et la terre.'],
+    ['ends with a question mark', ['Qui', 'est', 'mon prochain ?'], 'Qui est mon prochain ?'],
+    ['has no stop', ['Abraham', 'Isaac', 'Jacob'], 'Abraham Isaac Jacob.'],
+  ])('the right order of an answer that %s closes on one stop', async (_, order, line) => {
+    const bank = { questions: [{ id: 'v', type: 'ordre', enonce: 'Remets le verset', elements: [...order].reverse(), ordreCorrect: order }] };
+    const page = await open(env.profile.context, (p) => withBank(p, bank));
+    await page.getByRole('button', { name: '▶ Commencer le quiz' }).click();
+    const controls = page.locator('.zt-qz-controls');
+    for (const t of [...order].reverse()) await controls.getByRole('button', { name: t, exact: true }).click();
+    await expect.poll(() => feedback(page)).toBe(`✘ L’ordre correct : ${line}`);
     await page.close();
   });
 

@@ -38,6 +38,12 @@ describe('the story pages', () => {
     expect(abraham).toContain('data-share-text="Une belle histoire sur la foi et l\'obéissance"');
   });
 
+  test('each imagined story leads back to the children’s page in one click', () => {
+    const tales = [...storyOutputs()].filter(([file]) => file.startsWith(`app/site/${TALES_FOLDER}/`) && file.endsWith('.page.html') && !file.endsWith('/histoires-enfants.page.html'));
+    expect(tales.length).toBeGreaterThanOrEqual(44);
+    for (const [file, text] of tales) expect(text, file).toContain('<nav class="story-nav"><a href="../../bible-enfants.html">← Espace enfants</a> ');
+  });
+
   test('each page names its passage', () => {
     for (const [file, text] of storyOutputs()) if (file.endsWith('.page.html') && !file.endsWith('/histoires-enfants.page.html')) expect(text, file).toMatch(/<p class="story-passage">📖 D’après [^<]+ \d/);
   });

@@ -43,6 +43,8 @@ export function drawSceneImage(canvas: HTMLCanvasElement, ctx: CanvasRenderingCo
   const scale = img.naturalWidth > MAX_WIDTH ? MAX_WIDTH / img.naturalWidth : 1;
   canvas.width = Math.round(img.naturalWidth * scale);
   canvas.height = Math.round(img.naturalHeight * scale);
+  // The full-screen fit needs the proportions, which the style sheet cannot read from the canvas.
+  canvas.style.setProperty('--be-ratio', String(canvas.width / canvas.height));
   // White first: a transparent pixel of the picture reads as paper, never as a wall.
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, canvas.width, canvas.height);
