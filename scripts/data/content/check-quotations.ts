@@ -110,7 +110,8 @@ export function encounterTexts(characters: Record<string, CharacterScript>, ques
 
 /** The quiz's own texts name their verse: a quotation in them must be that verse's words. */
 export function quizTexts(questions: readonly SourceQuestion[]): QuotedText[] {
-  return questions.flatMap((q) => [q.enonce ?? '', ...(q.options ?? []), ...(q.paires ?? []).flat()]
+  // A wrong option may misquote on purpose: only the right one is the verse's.
+  return questions.flatMap((q) => [q.enonce ?? '', q.options?.[q.bonneReponse ?? -1] ?? '', ...(q.paires ?? []).flat()]
     .filter((t) => t.includes('«')).map((text) => ({ where: `quiz ${q.id}`, text, reference: q.reference })));
 }
 
