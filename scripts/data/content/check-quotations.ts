@@ -31,7 +31,7 @@ export const FORBIDDEN: readonly [variant: string, segond: string][] = [
 export const FIXED_FORMS: readonly string[] = [
   'Zacchée dans l’Arbre', 'Zacchée dans l\'Arbre',
   'L’Étoile de Bethléem', 'L\'Étoile de Bethléem',
-  'Timothée et le Rire de Sarah', 'Timothée et le Rire de Sarah',
+  'Timothée et le Rire de Sarah',
   "p('sarah', 'Sarah'", "p('booz', 'Booz'", '(Booz, Sarah)',
 ];
 
