@@ -472,6 +472,12 @@ function addWeekly(b: PersonBuilder, top: (title: string) => Person | undefined)
   }
 }
 
+/** Whether a verse of the person writes the name by itself, not as half of a joined name (Tubal-Caïn). */
+function namedAlone(b: PersonBuilder, p: Person, name: string): boolean {
+  const alone = new RegExp(`(?<![\\p{L}-])${name}(?![\\p{L}-])`, 'u');
+  return p.verses.some((ref) => alone.test((b.bible.verses(ref) ?? []).join(' ')));
+}
+
 /** The rest of the people data: every person named often enough, namesakes told apart by title. */
 function addTheRest(b: PersonBuilder, placeTitles: ReadonlySet<string>): void {
   const linkedTitle = new Map(Object.entries(PERSON_LINKS).map(([title, link]) => [link.id, title]));
@@ -494,7 +500,7 @@ function addTheRest(b: PersonBuilder, placeTitles: ReadonlySet<string>): void {
   const withEntry = new Set([...bearers].filter(([s, ps]) => ps.some((p) => b.used.has(p.id) || eligible(p, shared(s) ? MIN_VERSES_NAMESAKE : MIN_VERSES))).map(([s]) => s));
   for (const p of sorted) {
     const s = b.data.spoken.get(p.id);
-    if (s && withEntry.has(s) && !bearers.get(s)!.includes(p) && eligible(p, MIN_VERSES_BESIDE_ENTRY)) bearers.get(s)!.push(p);
+    if (s && withEntry.has(s) && !bearers.get(s)!.includes(p) && eligible(p, MIN_VERSES_BESIDE_ENTRY) && namedAlone(b, p, s)) bearers.get(s)!.push(p);
   }
   for (const p of sorted) {
     const spoken = b.data.spoken.get(p.id);
