@@ -35,7 +35,7 @@ export const allStories: readonly BibleStory[] = [
   row('Ruth', '🌾', 'Ruth et Naomi', 'Ruth reste fidèle à Naomi et l’accompagne dans un pays nouveau.', 'histoires/Bible enfant/ruth-1-4.html'),
   row('Jonas', '🐋', 'Jonas et le Grand Poisson', 'Jonas fuit loin de Dieu, mais un grand poisson le ramène sur le bon chemin.', 'histoires/Bible enfant/jonas-1-3.html'),
   row('Daniel', '🦁', 'Daniel dans la Fosse aux Lions', 'Daniel continue de prier. Dieu ferme la gueule des lions.', 'histoires/Bible enfant/daniel-6.html'),
-  row('Luc', '👶', 'La Naissance de Jésus', 'À Bethléem, Jésus naît dans une étable. Les anges l’annoncent aux bergers.', 'histoires/Bible enfant/luc-2.html'),
+  row('Luc', '👶', 'La Naissance de Jésus', 'À Bethléhem, Jésus naît et il est couché dans une crèche. Un ange l’annonce aux bergers.', 'histoires/Bible enfant/luc-2.html'),
   row('Luc', '🏛️', 'Jésus à 12 ans', 'Marie et Joseph cherchent Jésus. Ils le trouvent au Temple qui écoute et pose des questions.', 'histoires/Bible enfant/luc-2-12.html'),
   row('Luc', '🐑', 'Le Bon Berger', 'Un berger laisse tout son troupeau pour chercher la seule brebis perdue.', 'histoires/Bible enfant/luc-15.html'),
   row('Luc', '🏠', 'Le Fils Prodigue', 'Un fils part loin puis revient. Son père court l’embrasser et fait la fête.', 'histoires/Bible enfant/luc-15-prodigue.html'),

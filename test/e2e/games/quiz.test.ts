@@ -202,13 +202,15 @@ describe('a visitor', () => {
     await device(env.profile.context, { 'zt-bible-hist': JSON.stringify({ v: 1, items }) });
     const page = await open(env.profile.context);
     await page.getByRole('button', { name: '📖 Selon ma lecture récente' }).click();
+    // A run of ten, or fewer when the books read hold fewer questions.
+    const count = Math.min(10, bank.filter((q) => q.livre === 'Psaumes').length);
     const asked: Q[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < count; i++) {
       asked.push(await answer(page, true));
       await next(page);
     }
     expect(asked.every((q) => q.livre === 'Psaumes')).toBe(true);
-    await expect.poll(() => page.locator('.zt-qz-score').innerText()).toBe('5 / 5 — 100 %');
+    await expect.poll(() => page.locator('.zt-qz-score').innerText()).toBe(`${count} / ${count} — 100 %`);
     await page.close();
   });
 

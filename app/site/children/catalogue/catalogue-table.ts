@@ -16,7 +16,7 @@ export const stories: readonly CatalogueStory[] = [
   {"id":14,"icon":"🦁","title":"David et Goliath","age":"3-8 ans","description":"Un jeune berger affronte un géant avec une fronde et sa confiance en Dieu.","filename":"histoire-david-goliath.html"},
   {"id":15,"icon":"🔥","title":"Élie","age":"3-8 ans","description":"Le prophète Élie annonça au roi Achab qu’il n’y aurait plus de pluie, parce que le peuple avait aban...","filename":"histoire-elie.html"},
   {"id":16,"icon":"👑","title":"Esther","age":"3-8 ans","description":"Esther était une jeune fille juive, élevée par son cousin Mardochée. Le roi de Perse la choisit pour...","filename":"histoire-esther.html"},
-  {"id":17,"icon":"⭐","title":"L'Étoile de Bethléem","age":"3-8 ans","description":"Des mages suivent une étoile jusqu’à Bethléem pour adorer l’enfant Jésus.","filename":"histoire-etoile-bethleem.html"},
+  {"id":17,"icon":"⭐","title":"L'Étoile de Bethléem","age":"3-8 ans","description":"Des mages suivent une étoile jusqu’à Bethléhem pour adorer l’enfant Jésus.","filename":"histoire-etoile-bethleem.html"},
   {"id":18,"icon":"🐑","title":"Timothée et le Fils Prodigue","age":"3-8 ans","description":"Un mercredi, un garçon nommé","filename":"histoire-fils-prodigue.html"},
   {"id":19,"icon":"👶","title":"Nathanaël et la Modération","age":"3-8 ans","description":"Au goûter d’anniversaire de sa cousine, un garçon nommé","filename":"histoire-gourmandise-jesus.html"},
   {"id":20,"icon":"🛏️","title":"La Guérison du Paralytique","age":"3-8 ans","description":"Quatre amis descendent un homme paralysé par le toit pour l’amener à Jésus.","filename":"histoire-guerison-paralytique.html"},

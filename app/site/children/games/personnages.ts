@@ -102,7 +102,7 @@ export const PERSONNAGES: readonly Personnage[] = Object.freeze([
     'Je viens du pays de Moab.',
     'J’ai dit à ma belle-mère\u00a0: «\u00a0Ton peuple sera mon peuple.\u00a0»',
     'Je suis allée avec Naomi jusqu’à Bethléhem.',
-    'J’ai glané des épis dans le champ de Booz.',
+    'J’ai glané des épis dans le champ de Boaz.',
   ]),
   p('gedeon', 'Gédéon', 'La toison', '🐑', [
     'Je battais le froment en cachette quand l’ange de l’Éternel m’est apparu.',
@@ -179,7 +179,7 @@ export const PERSONNAGES: readonly Personnage[] = Object.freeze([
   p('lazare', 'Lazare', 'Le tombeau', '⚰️', [
     'J’habitais à Béthanie.',
     'Mes sœurs s’appelaient Marthe et Marie.',
-    'Jésus a pleuré devant mon tombeau.',
+    'Jésus a pleuré avec ceux qui me pleuraient, avant de venir à mon tombeau.',
     'Jésus a crié d’une voix forte\u00a0: «\u00a0Sors\u202f!\u00a0», et je suis sorti du tombeau.',
   ]),
   p('mariemadeleine', 'Marie-Madeleine', 'Le tombeau vide', '🌅', [
