@@ -2,6 +2,8 @@
 // what the browser tests, the benchmarks and the picture scripts start the application with.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -132,17 +134,34 @@ export interface Profile {
   close(): Promise<void>;
 }
 
-/**
- * The outside services that every page reaches without being asked (the member guard's address
- * echo), moved to a loopback address that the profile answers itself: nothing leaves the machine.
- */
-export const LOCAL_SERVICES = { IP_ECHO_URL: 'http://127.0.0.1:9/ip-echo/' } as const;
 /** The public address that the local echo gives every page. */
 export const ECHO_IP = '203.0.113.7';
 
+let echo: Promise<string> | undefined;
+
+/** A loopback stand-in of the address echo, started once for the process and never holding it open. */
+function localEcho(): Promise<string> {
+  echo ??= new Promise((resolve, reject) => {
+    const server = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
+      res.end(JSON.stringify({ ip: ECHO_IP }));
+    });
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      server.unref();
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    });
+  });
+  return echo;
+}
+
+/**
+ * The outside services that every page reaches without being asked (the member guard's address
+ * echo) moved to loopback stand-ins: nothing leaves the machine.
+ */
 async function standInOutsideServices(context: BrowserContext): Promise<void> {
-  await context.addInitScript(`globalThis[${JSON.stringify(MOVED_SERVICES_GLOBAL)}] = ${JSON.stringify(LOCAL_SERVICES)};`);
-  await context.route(`${LOCAL_SERVICES.IP_ECHO_URL}**`, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ip: ECHO_IP }) }));
+  const moved = { IP_ECHO_URL: await localEcho() };
+  await context.addInitScript(`globalThis[${JSON.stringify(MOVED_SERVICES_GLOBAL)}] = ${JSON.stringify(moved)};`);
 }
 
 /** One profile for every page, like the application's windows. */
