@@ -269,6 +269,18 @@ export const PAGES: readonly PageDef[] = [
     description: 'Testez vos connaissances bibliques : vrai ou faux, questions à choix, versets à compléter, ordre et paires, avec le défi du jour, vos séries et vos badges.',
   },
   {
+    file: 'jeux.html',
+    folder: 'games',
+    title: 'Jeux',
+    description: 'Le quiz biblique, la harpe de Vade Rova et le jeu de rôle biblique, chacun dans son cadre sur la même page.',
+  },
+  {
+    file: 'a-propos.html',
+    folder: 'home',
+    title: 'À propos',
+    description: 'La version d’Orvane, ses sources et les licences des textes, des données et des paquets qu’elle livre.',
+  },
+  {
     file: 'defis-spirituels.html',
     folder: 'devotion',
     title: 'Défis spirituels',

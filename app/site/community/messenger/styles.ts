@@ -2,15 +2,13 @@
 // the page body carry the same block.
 const STYLE_ID = 'ztm-style';
 
-// The launcher stands left of the theme button (over the bottom bar on a phone), not on it. On a
+// The launcher is navy with a gold ring: the chat bubble above it is the same 💬 in plain blue. On a
 // narrow page, whose composer stays clear of the floating buttons, the field takes a row of its own
 // with the send button so that its placeholder still fits on one line.
 const CSS = `
 .zt-win-chat .zt-win-body{display:flex;flex-direction:column;overflow:hidden}
 .zt-win-chat .ztm{flex:1;min-height:0}
-.zt-win-launch.zt-wl-right{right:76px;left:auto}
-@media (max-width:899px){.zt-win-launch.zt-wl-right{right:58px;width:48px;height:48px;font-size:22px}}
-.zt-wl-bubble{background:#1F3A5A;color:#fff;border:0;font-size:26px;box-shadow:0 6px 20px rgba(15,25,45,.3);cursor:pointer}
+.zt-wl-bubble{background:#1F3A5A;color:#fff;border:3px solid #d9a452;box-sizing:border-box;padding:0;font-size:26px;line-height:1;box-shadow:0 6px 20px rgba(15,25,45,.3);cursor:pointer}
 .zt-win-launch .zt-win-badge{position:absolute;top:-4px;right:-4px;min-width:20px;height:20px;padding:0 5px;border-radius:10px;background:#d93a3a;color:#fff;font-size:12px;line-height:20px;font-weight:700}
 .ztm{display:flex;flex-direction:column;min-height:0;height:100%;color:inherit;font-size:14px}
 .ztm-page .ztm{height:min(78vh,720px)}
