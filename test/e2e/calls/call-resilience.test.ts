@@ -261,9 +261,12 @@ describe('small screens', () => {
     const [a, b] = await inRoom('petit', [await open('alice', callPage('petit'), 340), await open('bob', callPage('petit'))]);
     await expect.poll(() => a.locator('.vp-p-tile .vp-p-ban').count()).toBe(1);
     const tile = a.locator('.vp-p-tile', { has: a.locator('.vp-p-ban') });
-    const [ban, name] = [await tile.locator('.vp-p-ban').boundingBox(), await tile.locator('.vp-p-name').boundingBox()];
-    const overlap = !!ban && !!name && ban.x < name.x + name.width && name.x < ban.x + ban.width && ban.y < name.y + name.height && name.y < ban.y + ban.height;
-    expect([!!ban, !!name, overlap]).toEqual([true, true, false]);
+    // The tiles settle as the grid takes in the newcomer: the boxes are read once they do.
+    await expect.poll(async () => {
+      const [ban, name] = [await tile.locator('.vp-p-ban').boundingBox(), await tile.locator('.vp-p-name').boundingBox()];
+      const overlap = !!ban && !!name && ban.x < name.x + name.width && name.x < ban.x + ban.width && ban.y < name.y + name.height && name.y < ban.y + ban.height;
+      return [!!ban, !!name, overlap];
+    }).toEqual([true, true, false]);
     await leave(a, b);
   });
 

@@ -8,11 +8,11 @@ import { starLine, starsForAttempts, starsForScore } from '../../../app/site/chi
 import { STORY_SEQUENCES } from '../../../app/site/children/games/story-sequences.js';
 import { MC_DIRECTIONS } from '../../../app/site/children/games/word-search.js';
 import { seeded } from '../../site/children/games/seeded.js';
-import { pageTimePasses, useBrowserStack } from '../fixture.js';
+import { OUTPUT_DIR, pageTimePasses, useBrowserStack } from '../fixture.js';
 import { watchHealth } from '../page-health.js';
 
 const env = useBrowserStack();
-const SHOTS = '/tmp/p70';
+const SHOTS = `${OUTPUT_DIR}/p70`;
 type Level = 'facile' | 'moyen' | 'difficile';
 
 async function open(context: BrowserContext, width = 1280): Promise<Page> {

@@ -4,11 +4,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { PERSONNAGES } from '../../../app/site/children/games/personnages.js';
 import { starLine, starsForAttempts, starsForScore } from '../../../app/site/children/games/stars.js';
-import { pageTimePasses, useBrowserStack } from '../fixture.js';
+import { OUTPUT_DIR, pageTimePasses, useBrowserStack } from '../fixture.js';
 import { watchHealth } from '../page-health.js';
 
 const env = useBrowserStack();
-const SHOTS = '/tmp/p69';
+const SHOTS = `${OUTPUT_DIR}/p69`;
 const PAIRS = { facile: 6, moyen: 9, difficile: 14 } as const;
 const CHOICES = { facile: 3, moyen: 4, difficile: 6 } as const;
 type Level = keyof typeof PAIRS;

@@ -6,11 +6,11 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../../remote/accounts.js';
 import { referralCode } from '../../../remote/referrals.js';
 import { api } from '../../remote/api.js';
-import { useBrowserStack } from '../fixture.js';
+import { OUTPUT_DIR, useBrowserStack } from '../fixture.js';
 import { openPage, signIn } from './members.js';
 
 const env = useBrowserStack({ env: { ORVANE_SITE_ADMIN: 'chef@example.org' } });
-const SHOTS = '/tmp/p64';
+const SHOTS = `${OUTPUT_DIR}/p64`;
 let ana: { id: number; token: string };
 
 beforeAll(() => {

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../../remote/accounts.js';
 import { BLOCKED } from '../../../remote/messenger/blocks.js';
-import { useBrowserStack, type Profile } from '../fixture.js';
+import { OUTPUT_DIR, type Profile, useBrowserStack } from '../fixture.js';
 
 const env = useBrowserStack({ profiles: 0 });
 const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
@@ -84,7 +84,7 @@ describe('a group call', () => {
     expect(await heardLevel(luc)).toBeGreaterThan(0.01);
     for (const width of [1280, 390]) {
       await luc.setViewportSize({ width, height: 800 });
-      await luc.screenshot({ path: `/tmp/p61/appel-${width}.png` });
+      await luc.screenshot({ path: `${OUTPUT_DIR}/p61/appel-${width}.png` });
     }
 
     // Closing the page sends nothing: the site drops the member once silent for 20 s, and his tile goes.

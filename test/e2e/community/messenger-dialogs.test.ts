@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../../remote/accounts.js';
-import { useBrowserStack, type Profile } from '../fixture.js';
+import { OUTPUT_DIR, type Profile, useBrowserStack } from '../fixture.js';
 
 const env = useBrowserStack({ profiles: 1, env: { ORVANE_SITE_MEDIA_MB: '1' } });
 let media: Profile;
@@ -93,10 +93,10 @@ describe('dialogs', () => {
     await expect.poll(() => page.locator('.ztm-modal').count()).toBe(0);
     await page.click('button[aria-label="Infos du groupe"]');
     await expect.poll(() => page.locator('.ztm-card .ztm-dlg-line').first().textContent()).toBe('3 membres · appels audio');
-    fs.mkdirSync('/tmp/p61', { recursive: true });
+    fs.mkdirSync(`${OUTPUT_DIR}/p61`, { recursive: true });
     for (const width of [1280, 390]) {
       await page.setViewportSize({ width, height: 800 });
-      await page.screenshot({ path: `/tmp/p61/groupe-${width}.png` });
+      await page.screenshot({ path: `${OUTPUT_DIR}/p61/groupe-${width}.png` });
     }
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.click('.ztm-card .ztm-danger');
@@ -132,7 +132,7 @@ describe('dialogs', () => {
     await expect.poll(() => toast(page)).toBe('Fichier prêt ✓');
     for (const width of [1280, 390]) {
       await page.setViewportSize({ width, height: 800 });
-      await page.screenshot({ path: `/tmp/p61/preferences-${width}.png` });
+      await page.screenshot({ path: `${OUTPUT_DIR}/p61/preferences-${width}.png` });
     }
     await page.close();
   });
@@ -243,7 +243,7 @@ describe('attachments', () => {
     expect(await page.locator('.ztm-preview').isHidden()).toBe(true);
     for (const width of [1280, 390]) {
       await page.setViewportSize({ width, height: 800 });
-      await page.screenshot({ path: `/tmp/p61/piece-jointe-${width}.png` });
+      await page.screenshot({ path: `${OUTPUT_DIR}/p61/piece-jointe-${width}.png` });
     }
     await page.setViewportSize({ width: 1280, height: 800 });
   });

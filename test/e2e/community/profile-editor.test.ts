@@ -7,11 +7,11 @@ import { beforeAll, expect, test } from 'vitest';
 import { sealedMarkup } from '../../../app/common/community/blog-records.js';
 import { createMember, createSession } from '../../../remote/accounts.js';
 import { api } from '../../remote/api.js';
-import { useBrowserStack } from '../fixture.js';
+import { OUTPUT_DIR, useBrowserStack } from '../fixture.js';
 import { openPage, signIn } from './members.js';
 
 const env = useBrowserStack();
-const SHOTS = '/tmp/p64';
+const SHOTS = `${OUTPUT_DIR}/p64`;
 let marie: { id: number; token: string; uid: string };
 
 beforeAll(async () => {

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { ROOT, useBrowserStack } from '../fixture.js';
+import { OUTPUT_DIR, ROOT, useBrowserStack } from '../fixture.js';
 import { watchHealth } from '../page-health.js';
 
 const env = useBrowserStack();
@@ -29,7 +29,7 @@ describe('the verse-of-the-day page', () => {
     expect(await page.locator('.zt-bx-nav button').first().evaluate((b) => getComputedStyle(b).borderRadius)).toBe('50%');
     for (const width of [1280, 390]) {
       await page.setViewportSize({ width, height: 900 });
-      await page.screenshot({ path: `/tmp/p56b/verset-du-jour-${width}.png`, fullPage: true });
+      await page.screenshot({ path: `${OUTPUT_DIR}/p56b/verset-du-jour-${width}.png`, fullPage: true });
     }
     expect(health.faults).toEqual([]);
     await page.close();

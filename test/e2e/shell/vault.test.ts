@@ -110,7 +110,7 @@ test('documents: add then list with where, order and limit; markers round trip; 
   );
   expect(result.added[0]).toMatch(/^forum\/general\/sujets\/\w+$/);
   expect(result.listed).toEqual(['quatre', 'trois']);
-  expect(result.doc!.data).toEqual({ vu: { __ts: expect.any(Number) }, n: 5, tags: ['a', 'b'], prefs: { theme: 'sombre' } });
+  expect(result.doc!.data).toEqual({ vu: { __ts: expect.any(Number) }, n: 5, tags: ['a', 'b'], prefs: { theme: 'sombre' }, admin: false });
   expect(Math.abs(result.ms - Date.now())).toBeLessThan(60_000);
   expect(result.refused).toEqual({ message: 'Accès refusé : vous n’avez pas le droit de modifier ce document.', status: 403 });
   expect(result.other).toBeNull();
@@ -120,6 +120,9 @@ test('documents: add then list with where, order and limit; markers round trip; 
 
 test('watch sends nothing while the page is hidden and resumes when it shows again', async () => {
   const page = await openPage();
+  // The site reads its collections for members only.
+  const token = await register(page, 'Dina', 'dina@example.org');
+  await page.evaluate((t) => localStorage.setItem('zt-member', t), token);
   const EVERY_MS = 300;
   let lists = 0;
   let answered = 0;

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { ROOT, useBrowserStack } from '../fixture.js';
+import { OUTPUT_DIR, ROOT, useBrowserStack } from '../fixture.js';
 
 const env = useBrowserStack();
 const PAGE = 'guide-prononciation.html';
@@ -49,9 +49,9 @@ describe('Hebrew and Greek inside French sentences', () => {
     const firstLine = boxes.filter((b) => b.y === boxes[0]!.y);
     expect(firstLine.length).toBeGreaterThan(2);
     expect(firstLine.map((b) => b.x)).toEqual([...firstLine.map((b) => b.x)].sort((a, b) => a - b));
-    await tip.screenshot({ path: '/tmp/p56b/guide-hebrew-in-french-1280.png' });
+    await tip.screenshot({ path: `${OUTPUT_DIR}/p56b/guide-hebrew-in-french-1280.png` });
     await page.setViewportSize({ width: 390, height: 844 });
-    await tip.screenshot({ path: '/tmp/p56b/guide-hebrew-in-french-390.png' });
+    await tip.screenshot({ path: `${OUTPUT_DIR}/p56b/guide-hebrew-in-french-390.png` });
     // A Greek word in the letters' French text is set apart as well.
     await page.locator('.zt-pg-tab', { hasText: 'grec' }).first().click();
     const greek = page.locator('.zt-pg-sound bdi.zt-foreign[lang="el"]', { hasText: 'ἄγγελος' });

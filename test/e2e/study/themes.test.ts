@@ -2,7 +2,7 @@
 // address, and small themes files that show the edge cases of reading, linking and searching.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { useBrowserStack } from '../fixture.js';
+import { OUTPUT_DIR, useBrowserStack } from '../fixture.js';
 import { watchHealth } from '../page-health.js';
 
 const env = useBrowserStack();
@@ -51,7 +51,7 @@ describe('the shipped themes', () => {
     expect(await page.locator('.zt-bt-out a[href^="lecturebiblique.html#"]').count()).toBeGreaterThan(0);
     for (const width of [1280, 390]) {
       await page.setViewportSize({ width, height: 900 });
-      await page.screenshot({ path: `/tmp/p56b/etude-thematique-${width}.png`, fullPage: true });
+      await page.screenshot({ path: `${OUTPUT_DIR}/p56b/etude-thematique-${width}.png`, fullPage: true });
     }
     expect(health.faults).toEqual([]);
     await page.close();

@@ -178,7 +178,6 @@ const CSS = `
 .ztm-back{display:inline-block}
 .zt-win-chat .zt-win-body{height:70vh}
 .ztm-page .ztm{height:calc(100vh - 250px);min-height:360px}
-.ztm-page .ztm-composer{padding-right:62px}
 .ztm-composer{gap:2px}
 .ztm-composer .ztm-icon{width:28px}
 .ztm-head-text{min-width:72px}
