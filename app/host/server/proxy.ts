@@ -1,5 +1,6 @@
 import type http from 'node:http';
 import type net from 'node:net';
+import { Readable } from 'node:stream';
 import tls from 'node:tls';
 import { buildConnector, Client, type Dispatcher } from 'undici';
 import { log } from '../log.js';
@@ -197,12 +198,15 @@ export function createProxy(options: ProxyOptions): SiteProxy {
     // The page's body streams to the site as it arrives, each piece a move of the exchange.
     const body = replayable
       ? null
-      : (async function* pieces(): AsyncGenerator<Buffer> {
-          for await (const piece of req) {
-            moved();
-            yield piece as Buffer;
-          }
-        })();
+      : Readable.from(
+          (async function* pieces(): AsyncGenerator<Buffer> {
+            for await (const piece of req) {
+              moved();
+              yield piece as Buffer;
+            }
+          })(),
+          { objectMode: false },
+        );
 
     const send = (): void => {
       const { c, reused } = pool.take();
