@@ -12,7 +12,14 @@ interface Member {
   id: number;
 }
 const { base, seconds, members, probeToken } = JSON.parse(fs.readFileSync(process.argv[2]!, 'utf8')) as { base: string; seconds: number; members: Member[]; probeToken: string };
-const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+// Each member's window keeps its own connections to its host, as a browser does (two at most here:
+// one poll may overlap another); one pool for all would open and drop connections by the thousand.
+const agentOf = new Map<string, http.Agent>();
+const agentFor = (token: string): http.Agent => {
+  let agent = agentOf.get(token);
+  if (!agent) agentOf.set(token, (agent = new http.Agent({ keepAlive: true, maxSockets: 2 })));
+  return agent;
+};
 
 interface Outcome {
   ms: number;
@@ -28,7 +35,7 @@ function timed(path: string, token: string, into: number[], body?: unknown): Pro
   const id = nextId++;
   pending.set(id, [start, into === probe ? 1 : 0]);
   return new Promise<Outcome>((resolve) => {
-    const req = http.request(`${base}${path}`, { agent, method: body === undefined ? 'GET' : 'POST', headers: { 'X-ZT-Token': token, 'Content-Type': 'text/plain;charset=UTF-8' } }, (res) => {
+    const req = http.request(`${base}${path}`, { agent: agentFor(token), method: body === undefined ? 'GET' : 'POST', headers: { 'X-ZT-Token': token, 'Content-Type': 'text/plain;charset=UTF-8' } }, (res) => {
       res.resume();
       res.on('end', () => resolve({ ms: performance.now() - start, status: res.statusCode ?? 0 }));
     });

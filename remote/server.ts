@@ -240,7 +240,9 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+      // Many connections opened at once must wait in the system's queue rather than be dropped and
+      // tried again a second or more later.
+      server.listen({ port: options.port ?? 0, host: '127.0.0.1', backlog: 4096 }, () => resolve());
     });
   } catch (err) {
     // A taken port leaves nothing open, so the caller may try another one.
