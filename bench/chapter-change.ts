@@ -8,6 +8,7 @@
 // timers) and the longest frame gap meanwhile. Medians with p95 beside them.
 // Goals: beyond the empty round at p95, at most 8 ms for Jean 2 → 3 and 16 ms for Psaumes 118 → 119 (seeded).
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { openProfile, ROOT, startStack, type Profile } from '../scripts/stack.js';
@@ -247,7 +248,7 @@ async function measureProfile(profile: Profile, base: string, seed: Record<strin
   if (seed && process.env.BENCH_TRACE) await traceOneClick(page, process.env.BENCH_TRACE);
   const frame = median(anchors);
   for (const l of lines) console.log(`${l.text} · ${(l.ms / frame).toFixed(1)} frames · beyond the empty round: median ${(l.ms - frame).toFixed(1)} ms, p95 ${(l.p95 - frame).toFixed(1)} ms`);
-  console.log(`${kind}, anchor: empty frame round ${frame.toFixed(1)} ms (median of ${anchors.length}; ${range(anchors)})`);
+  console.log(`${kind}, anchor: empty frame round ${frame.toFixed(1)} ms (median of ${anchors.length}; ${range(anchors)}), load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
   await page.close();
 }
 
