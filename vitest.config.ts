@@ -9,5 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 90_000,
     pool: 'forks',
+    // A test that checks nothing fails, rather than reading as coverage. A loaded machine runs page
+    // code slowly: what a test polls for gets as long as the browser tests give it (test/setup/wait-room.ts).
+    expect: { requireAssertions: true, poll: { timeout: 15_000, interval: 20 } },
   },
 });

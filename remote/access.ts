@@ -33,8 +33,9 @@ export function checkAccess(member: MemberAccount | null, segments: readonly str
     if (!mine) throw new ActionError(403, REFUSED);
     return;
   }
-  if (access === 'read') return;
+  // No page reads a shared document without a member: the community, the blogs, the plans and the directory are for members.
   if (!member) throw new ActionError(401, 'Connexion requise.');
+  if (access === 'read') return;
   if (STAFF_COLLECTIONS.has(top!)) {
     if (!member.admin) throw new ActionError(403, STAFF_ONLY);
     return;

@@ -24,6 +24,8 @@ export interface ActionRequest {
   clock: () => number;
   /** The folder served under "/zt-data/". */
   dataDir: string;
+  /** The application's pages, when the site knows them: the pages a visit may count. */
+  pagesDir?: string;
 }
 
 export interface RawBody {

@@ -275,6 +275,34 @@ const MIGRATIONS: ReadonlyArray<string | ((db: SiteDb) => void)> = [
       '<script src="bulle-discussion.js"></script>', '<script src="js/bulle-discussion.js"></script>',
     );
   },
+  // A referral brings its points when the referred account becomes active, once: an account still
+  // waiting for the staff (or never validated) credits nobody. Those recorded so far were credited.
+  `ALTER TABLE referrals ADD COLUMN credited INTEGER NOT NULL DEFAULT 1;
+   CREATE TRIGGER referral_credit AFTER UPDATE OF status ON members
+   WHEN NEW.status = 'active' AND OLD.status <> 'active'
+   BEGIN
+     UPDATE members SET points = points + (SELECT points FROM referrals WHERE referee_id = NEW.id AND credited = 0)
+       WHERE id = (SELECT referrer_id FROM referrals WHERE referee_id = NEW.id AND credited = 0);
+     UPDATE referrals SET credited = 1 WHERE referee_id = NEW.id AND credited = 0;
+   END;`,
+  // A call's participants are connections: one member may be in a room's call from two devices.
+  // A conversation's call keeps one connection per member, named after him.
+  `CREATE TABLE cm_call_conns (
+     call TEXT NOT NULL REFERENCES cm_calls(id) ON DELETE CASCADE,
+     conn TEXT NOT NULL,
+     member INTEGER NOT NULL,
+     name TEXT NOT NULL,
+     seen_at INTEGER NOT NULL,
+     PRIMARY KEY (call, conn)
+   );
+   INSERT INTO cm_call_conns (call, conn, member, name, seen_at) SELECT call, 'm' || member, member, name, seen_at FROM cm_call_parts;
+   DROP TABLE cm_call_parts;
+   ALTER TABLE cm_call_conns RENAME TO cm_call_parts;
+   CREATE INDEX cm_call_parts_member ON cm_call_parts (call, member);
+   DELETE FROM cm_signals;
+   ALTER TABLE cm_signals ADD COLUMN from_conn TEXT NOT NULL DEFAULT '';
+   ALTER TABLE cm_signals ADD COLUMN to_conn TEXT NOT NULL DEFAULT '';
+   CREATE INDEX cm_signals_to_conn ON cm_signals (call, to_conn, id);`,
 ];
 
 /**

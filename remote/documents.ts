@@ -19,12 +19,14 @@ import {
   type WhereOperator,
 } from '../app/common/documents.js';
 import { checkAccess } from './access.js';
-import { checkRead, checkWrite, type ReadRequest, viewDocument, viewList } from './rules.js';
-import { checkGroupRoomWrite, checkStudyNotice } from './study-groups.js';
+import { checkRead, checkWrite, type ReadRequest, readsNothing, viewDocument, viewList } from './rules.js';
+import { checkGroupRoomWrite, checkStudyNotice, dropGroupParts } from './study-groups.js';
 import { checkNotificationRate, checkNotificationUpdate, stampNotification } from './moderation.js';
 import { checkSharedPlanWrite, stampSharedPlan } from './shared-plans.js';
 import { type Action, ActionError, bodyRecord, ok, textField } from './actions.js';
 import type { SiteDb } from './db.js';
+import { MAX_VALUE_DEPTH, TOO_DEEP_TEXT } from '../app/common/value-depth.js';
+import { checkVisitedPage } from './visits.js';
 
 const MAX_OPS = 500;
 const BAD_PATH = 'Chemin de document invalide.';
@@ -66,10 +68,25 @@ function refuseReservedNames(v: unknown, inList: boolean): void {
   }
 }
 
+/** A field path nests its value as deep as its segments: the same bound as the body's nesting. */
+function refuseDeepPath(field: string): void {
+  let dots = 0;
+  for (let i = field.indexOf('.'); i >= 0; i = field.indexOf('.', i + 1)) {
+    if (++dots >= MAX_VALUE_DEPTH) throw new ActionError(400, TOO_DEEP_TEXT);
+  }
+}
+
 function documentData(v: unknown): DocumentData {
   if (!isPlainRecord(v)) throw new ActionError(400, 'Données de document invalides.');
   refuseReservedNames(v, false);
   return v;
+}
+
+/** An update's keys are field paths. */
+function updateData(v: unknown): DocumentData {
+  const data = documentData(v);
+  for (const key of Object.keys(data)) refuseDeepPath(key);
+  return data;
 }
 
 function readDoc(db: SiteDb, path: string): DocumentData | null {
@@ -91,6 +108,7 @@ function storeDoc(db: SiteDb, segments: readonly string[], data: DocumentData): 
 
 /** A filter or sort field, refused (400) when its path could reach a prototype. */
 function queryField(field: string): string {
+  refuseDeepPath(field);
   try {
     fieldPathSegments(field);
   } catch (err) {
@@ -134,7 +152,7 @@ export const documentActions: Record<string, Action> = {
     checkAccess(req.member, segments, 'read');
     checkRead({ req, segments, where: [], order: [] });
     const path = segments.join('/');
-    const data = readDoc(req.db, path);
+    const data = readsNothing(req, segments) ? null : readDoc(req.db, path);
     return ok(data ? { exists: true, id: segments[segments.length - 1], path, data: viewDocument(req, segments, data) } : { exists: false });
   },
 
@@ -186,6 +204,7 @@ export const documentActions: Record<string, Action> = {
               const existing = merge ? stored : null;
               const ruled = checkWrite({ req, op: 'set', segments, data: documentData(raw.data), existing: stored, now })!;
               const data = stampSharedPlan(req.member, segments, stampNotification(req.member, segments, ruled, now, 'set'), stored);
+              if (!stored) dropGroupParts(req.db, segments);
               storeDoc(req.db, segments, applySet(existing, data, merge, now));
               return { path: segments.join('/') };
             }
@@ -193,11 +212,12 @@ export const documentActions: Record<string, Action> = {
               const segments = documentPath(raw.path);
               checkAccess(req.member, segments, 'write');
               checkGroupRoomWrite(req.db, req.member, segments);
-              checkNotificationUpdate(segments, documentData(raw.data));
+              const sent = updateData(raw.data);
+              checkNotificationUpdate(segments, sent);
               const existing = readDoc(req.db, segments.join('/'));
               if (!existing) throw new ActionError(404, 'Document introuvable.');
               checkSharedPlanWrite(req.member, segments, existing);
-              const ruled = checkWrite({ req, op: 'update', segments, data: documentData(raw.data), existing, now })!;
+              const ruled = checkWrite({ req, op: 'update', segments, data: sent, existing, now })!;
               storeDoc(req.db, segments, applyUpdate(existing, stampSharedPlan(req.member, segments, ruled, existing), now));
               return { path: segments.join('/') };
             }
@@ -209,6 +229,7 @@ export const documentActions: Record<string, Action> = {
               checkSharedPlanWrite(req.member, segments, existing);
               checkWrite({ req, op: 'delete', segments, data: null, existing, now });
               req.db.prepare('DELETE FROM documents WHERE path = ?').run(segments.join('/'));
+              dropGroupParts(req.db, segments);
               return { path: segments.join('/') };
             }
             default:
@@ -224,7 +245,7 @@ export const documentActions: Record<string, Action> = {
   },
 
   fs_visit: (req) => {
-    const page = textField(bodyRecord(req).page, 300);
+    const page = checkVisitedPage(req, bodyRecord(req).page);
     req.db.prepare('INSERT INTO visits (page, count) VALUES (?, 1) ON CONFLICT (page) DO UPDATE SET count = count + 1').run(page);
     return ok();
   },

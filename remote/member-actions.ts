@@ -8,7 +8,7 @@ import type { SiteDb } from './db.js';
 import { parseEmail } from './email.js';
 import { referralCode } from './referrals.js';
 import { withAdmin } from './members.js';
-import { type WindowRule, WindowLimits } from './request-limits.js';
+import { reserveEach, type WindowRule, WindowLimits } from './request-limits.js';
 import { retryText } from './sign-in-limits.js';
 
 const STAFF_ONLY = 'Accès refusé : réservé aux administrateurs du site.';
@@ -31,15 +31,8 @@ function limits(db: SiteDb): { find: WindowLimits; submit: WindowLimits } {
 
 /** Counts one request under every key; the first key over its bound refuses with its wait. */
 function reserveAll(limit: WindowLimits, keys: readonly string[], message: string): void {
-  const taken: string[] = [];
-  for (const key of keys) {
-    const wait = limit.reserve(key);
-    if (wait > 0) {
-      for (const k of taken) limit.release(k);
-      throw new ActionError(429, `${message}\u00a0: réessayez ${retryText(wait)}.`);
-    }
-    taken.push(key);
-  }
+  const wait = reserveEach(limit, keys);
+  if (wait > 0) throw new ActionError(429, `${message}\u00a0: réessayez ${retryText(wait)}.`);
 }
 
 function requireAdmin(req: ActionRequest): void {

@@ -24,7 +24,10 @@ export function referralPoints(db: SiteDb): number {
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 
-/** Credits the owner of a referral code for a new account; an unknown code credits nobody. */
+/**
+ * Records who referred a new account; the code's owner gets the points now for an active account,
+ * else when the account becomes active (a trigger of the schema). An unknown code credits nobody.
+ */
 export function creditReferral(db: SiteDb, code: unknown, refereeId: number): void {
   if (typeof code !== 'string') return;
   const wanted = code.trim().toUpperCase();
@@ -32,9 +35,11 @@ export function creditReferral(db: SiteDb, code: unknown, refereeId: number): vo
   const referrer = db.prepare("SELECT id FROM members WHERE ref_code = ? AND status = 'active'").get(wanted) as { id: number } | undefined;
   if (!referrer || referrer.id === refereeId) return;
   const points = referralPoints(db);
+  const referee = db.prepare('SELECT status FROM members WHERE id = ?').get(refereeId) as { status: string } | undefined;
+  const active = referee?.status === 'active';
   db.transaction(() => {
-    db.prepare('INSERT INTO referrals (referee_id, referrer_id, points, at) VALUES (?, ?, ?, ?)').run(refereeId, referrer.id, points, Date.now());
-    db.prepare('UPDATE members SET points = points + ? WHERE id = ?').run(points, referrer.id);
+    db.prepare('INSERT INTO referrals (referee_id, referrer_id, points, at, credited) VALUES (?, ?, ?, ?, ?)').run(refereeId, referrer.id, points, Date.now(), active ? 1 : 0);
+    if (active) db.prepare('UPDATE members SET points = points + ? WHERE id = ?').run(points, referrer.id);
   })();
 }
 

@@ -50,3 +50,20 @@ export class WindowLimits {
     this.times.get(key)?.pop();
   }
 }
+
+/**
+ * Counts one request under every key, or none when one key is over its bound: gives that key's
+ * wait, or 0 once the request is counted under them all.
+ */
+export function reserveEach(limit: WindowLimits, keys: readonly string[]): number {
+  const taken: string[] = [];
+  for (const key of keys) {
+    const wait = limit.reserve(key);
+    if (wait > 0) {
+      for (const k of taken) limit.release(k);
+      return wait;
+    }
+    taken.push(key);
+  }
+  return 0;
+}

@@ -4,9 +4,10 @@
 import type { DocumentData } from '../app/common/documents.js';
 import type { MemberAccount } from './accounts.js';
 import { ActionError, memberUid } from './actions.js';
-import { checkAuthored, signedIn, type Write } from './community-rules.js';
+import { ANON_TOPIC_AUTHOR, authorName, checkAuthored, signedIn, type Write } from './community-rules.js';
 import type { SiteDb } from './db.js';
-import { checkInviteCode, groupOfRoom, listedByCode, membersOf, ownEntry, unionOf } from './study-groups.js';
+import { endRoomCall } from './messenger/rooms.js';
+import { checkInviteCode, groupOfRoom, listedByCode, membersOf, ownEntry, stampOwnEntries, unionOf } from './study-groups.js';
 
 export const ROOMS = 'salonsVocaux';
 const CODE = /^[A-HJ-NP-Z2-9]{6}$/;
@@ -48,25 +49,30 @@ export function checkRoomInside(db: SiteDb, member: MemberAccount | null, roomId
   if (room.prive === true && !isRoomMember(room, roomId, me)) throw new ActionError(403, PRIVATE);
 }
 
-/** The room as its reader sees it: the code for its creator, members and the staff only. */
+/**
+ * The room as its reader sees it: a private room's code for its creator, members and the staff only.
+ * Anyone may enter a public room, so every member may pass its code on, and all its invitations are alike.
+ */
 export function roomView(member: MemberAccount | null, segments: readonly string[], data: DocumentData): DocumentData {
   if (segments.length !== 2 || !Object.hasOwn(data, 'codeInvitation')) return data;
-  if (member && !member.guestRoom && isRoomMember(data, segments[1]!, member)) return data;
+  if (member && !member.guestRoom && (data.prive !== true || isRoomMember(data, segments[1]!, member))) return data;
   const { codeInvitation: _code, ...rest } = data;
   return rest;
 }
 
 /** What someone else may change in a room: his own entry in its member lists, just after finding it by code. */
-function checkJoin(db: SiteDb, uid: string, roomId: string, data: DocumentData, now: number): void {
+function checkJoin(db: SiteDb, me: MemberAccount, roomId: string, data: DocumentData, now: number): DocumentData {
+  const uid = memberUid(me);
   for (const [key, value] of Object.entries(data)) {
     const ok = (key === 'membresUids' && unionOf(value, (v) => v === uid)) || (key === 'membres' && unionOf(value, ownEntry(uid)));
     if (!ok) throw new ActionError(403, NOT_CREATOR);
   }
   if (!listedByCode(db, uid, ROOMS, roomId, now)) throw new ActionError(403, JOIN_BY_CODE);
+  return stampOwnEntries(data, uid, authorName(me, ANON_TOPIC_AUTHOR));
 }
 
-const withoutCreator = (data: DocumentData): DocumentData =>
-  Object.fromEntries(Object.entries(data).filter(([k]) => k !== 'creeParUid' && !k.startsWith('creeParUid.')));
+const namesCreator = (k: string): boolean => ['creeParUid', 'creeParNom'].some((f) => k === f || k.startsWith(`${f}.`));
+const withoutCreator = (data: DocumentData): DocumentData => Object.fromEntries(Object.entries(data).filter(([k]) => !namesCreator(k)));
 
 function checkRoomDoc(w: Write & { now: number }): DocumentData | void {
   const db = w.req.db;
@@ -76,14 +82,17 @@ function checkRoomDoc(w: Write & { now: number }): DocumentData | void {
   if (w.data && (me.admin || !w.existing || w.existing.creeParUid === uid)) checkInviteCode(db, w.segments, w.data, CODE, BAD_CODE);
   if (!w.existing) {
     if (w.op === 'delete' || !w.data) return;
-    const named = Object.hasOwn(w.data, 'creeParNom') && me.name.trim() !== '';
-    return { ...w.data, creeParUid: uid, ...(named ? { creeParNom: me.name } : {}) };
+    const name = authorName(me, ANON_TOPIC_AUTHOR);
+    return { ...stampOwnEntries(w.data, uid, name), creeParUid: uid, creeParNom: name };
   }
   if (me.admin || w.existing.creeParUid === uid) {
+    // The people still in the room are disconnected with it.
+    if (w.op === 'delete') endRoomCall(db, w.segments[1]!);
     if (!w.data) return;
-    return w.op === 'set' ? { ...withoutCreator(w.data), creeParUid: w.existing.creeParUid ?? null } : withoutCreator(w.data);
+    const kept = { creeParUid: w.existing.creeParUid ?? null, creeParNom: w.existing.creeParNom ?? null };
+    return w.op === 'set' ? { ...withoutCreator(w.data), ...kept } : withoutCreator(w.data);
   }
-  if (w.op === 'update' && w.data) return checkJoin(db, uid, w.segments[1]!, w.data, w.now);
+  if (w.op === 'update' && w.data) return checkJoin(db, me, w.segments[1]!, w.data, w.now);
   throw new ActionError(403, NOT_CREATOR);
 }
 
@@ -91,5 +100,5 @@ function checkRoomDoc(w: Write & { now: number }): DocumentData | void {
 export function checkRoomWrite(w: Write & { now: number }): DocumentData | void {
   if (w.segments.length === 2) return checkRoomDoc(w);
   checkRoomInside(w.req.db, w.req.member, w.segments[1]!);
-  if (w.segments[2] === 'messages' && w.segments.length === 4) return checkAuthored(w);
+  if (w.segments[2] === 'messages' && w.segments.length === 4) return checkAuthored(w, { fallback: ANON_TOPIC_AUTHOR });
 }

@@ -8,7 +8,18 @@ import { checkBlogWrite, checkBubbleWrite, checkFollowWrite, checkForumWrite, si
 import { checkRoomInside, checkRoomWrite, roomView } from './rooms.js';
 import { checkNotificationEntry } from './moderation.js';
 import { checkSharedPlanPart } from './shared-plans.js';
-import { checkCodeQuery, checkGroupRead, checkGroupWrite, checkPresenceWrite, groupView, keepListedGroup, noteCodeListing } from './study-groups.js';
+import {
+  checkCodeQuery,
+  checkGroupRead,
+  checkGroupWrite,
+  checkPresenceWrite,
+  countCodeLookup,
+  filtersOnCode,
+  groupView,
+  keepListedGroup,
+  noteCodeListing,
+  underMissingGroup,
+} from './study-groups.js';
 
 export type WriteKind = 'add' | 'set' | 'update' | 'delete';
 
@@ -81,7 +92,8 @@ const users: CollectionRule = {
     const me = req.member;
     // The address the guard keeps is for the member and the staff, not for the other members.
     if (!me || (memberUid(me) !== segments[1] && !me.admin)) delete out[HIDDEN_ADDRESS];
-    if (Object.hasOwn(out, 'admin')) out.admin = accountIsAdmin(req, segments[1]!);
+    // The flag is the account's, whether or not the document holds one.
+    out.admin = accountIsAdmin(req, segments[1]!);
     return out;
   },
   write: (w) => {
@@ -120,6 +132,7 @@ const salonsVocaux: CollectionRule = {
   read: ({ req, segments, where, order }) => {
     const me = signedIn(req.member);
     if (segments.length === 1 && !me.admin) checkCodeQuery(where, order);
+    countCodeLookup(req.db, me, req.address, segments, where);
     if (segments.length > 2) checkRoomInside(req.db, me, segments[1]!);
   },
   view: (req, segments, data) => roomView(req.member, segments, data),
@@ -148,7 +161,7 @@ const plansPartages: CollectionRule = {
 // ── Study groups ("groupesEtude/<id>") ──────────────────────────────────────
 
 const groupesEtude: CollectionRule = {
-  read: ({ req, segments, where, order }) => checkGroupRead(req.db, req.member, segments, where, order),
+  read: ({ req, segments, where, order }) => checkGroupRead(req.db, req.member, req.address, segments, where, order),
   view: (req, segments, data) => groupView(req.member, segments, data),
   keep: ({ req, segments, where }, doc) => keepListedGroup(req.member, segments, where, doc),
   listed: ({ req, segments, where }, docs, now) => noteCodeListing(req.db, req.member, segments, where, docs, now),
@@ -174,6 +187,9 @@ export function checkRead(r: ReadRequest): void {
   ruleOf(r.segments)?.read?.(r);
 }
 
+/** Whether a read answers as for a missing document, its parent being gone. */
+export const readsNothing = (req: ActionRequest, segments: readonly string[]): boolean => underMissingGroup(req.db, segments);
+
 /** One document as its reader may see it. */
 export function viewDocument(req: ActionRequest, segments: readonly string[], data: DocumentData): DocumentData {
   const view = ruleOf(segments)?.view;
@@ -182,10 +198,13 @@ export function viewDocument(req: ActionRequest, segments: readonly string[], da
 
 /** A list's documents as its reader may see them. */
 export function viewList(r: ReadRequest, docs: DocumentRecord[], now: number): DocumentRecord[] {
+  if (underMissingGroup(r.req.db, r.segments)) return [];
   const rule = ruleOf(r.segments);
-  rule?.listed?.(r, docs, now);
   const keep = rule?.keep;
-  const kept = keep ? docs.filter((d) => keep(r, d)) : docs;
+  const found = keep ? docs.filter((d) => keep(r, d)) : docs;
+  // A code names one group or room: a list by code gives no more than that one.
+  const kept = (r.segments[0] === 'groupesEtude' || r.segments[0] === 'salonsVocaux') && filtersOnCode(r.where) ? found.slice(0, 1) : found;
+  rule?.listed?.(r, kept, now);
   const view = rule?.view;
   if (!view) return kept;
   return kept.map((d) => ({ ...d, data: view(r.req, d.path.split('/'), d.data) }));

@@ -4,7 +4,7 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { parseByteRange } from '../app/common/byte-range.js';
-import { MAX_VALUE_DEPTH, nestsDeeperThan } from '../app/common/value-depth.js';
+import { MAX_VALUE_DEPTH, nestsDeeperThan, TOO_DEEP_TEXT } from '../app/common/value-depth.js';
 import { memberByToken } from './accounts.js';
 import { type Action, ActionError, memberActions, type RawBody } from './actions.js';
 import { ensureCertificate } from './cert.js';
@@ -18,7 +18,7 @@ import { refuseSuspended } from './moderation.js';
 import { snippetActions } from './snippets.js';
 import { SignInLimits } from './sign-in-limits.js';
 import { messengerActions, rawBodyCap, tooLargeText } from './messenger/actions.js';
-import { dataFileHeaders } from './messenger/uploads.js';
+import { dataFileAllowed, dataFileHeaders } from './messenger/attachment-files.js';
 import { guestActions, refuseGuest } from './guests.js';
 import { memberAreaActions, seedMemberFiles } from './member-actions.js';
 import { BUSY_ERROR, createWorkQueue, type QueueOptions } from './work-queue.js';
@@ -37,6 +37,8 @@ export interface RemoteOptions {
   clock?: () => number;
   /** The bounds of the requests' queue; its defaults outside tests. */
   queue?: QueueOptions;
+  /** The folder of the application's pages: a visit counts only one of them. Any page-shaped path when not given. */
+  pagesDir?: string;
 }
 
 interface Context {
@@ -47,6 +49,7 @@ interface Context {
   signIn: SignInLimits;
   clock: () => number;
   dataDir: string;
+  pagesDir?: string;
 }
 
 export interface RemoteSite {
@@ -100,7 +103,6 @@ function readBody(req: http.IncomingMessage, cap: number): Promise<Buffer> {
 
 /** A stored value may nest MAX_VALUE_DEPTH levels; a request wraps it in a few more (operations, data). */
 const MAX_BODY_DEPTH = MAX_VALUE_DEPTH + 4;
-const TOO_DEEP_BODY = `Requête refusée\u00a0: ses données sont imbriquées sur plus de ${MAX_VALUE_DEPTH} niveaux.`;
 
 async function handleAction(ctx: Context, req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
   const { db, actions, settings, log, signIn } = ctx;
@@ -125,7 +127,7 @@ async function handleAction(ctx: Context, req: http.IncomingMessage, res: http.S
   } else if (method === 'POST') {
     const text = (await readBody(req, MAX_BODY)).toString('utf8');
     // A body nested this deep would break every walk of it (and the export of what it stored).
-    if (nestsDeeperThan(text, MAX_BODY_DEPTH)) return sendJson(res, 400, { error: TOO_DEEP_BODY });
+    if (nestsDeeperThan(text, MAX_BODY_DEPTH)) return sendJson(res, 400, { error: TOO_DEEP_TEXT });
     try {
       body = text === '' ? {} : JSON.parse(text);
     } catch {
@@ -133,8 +135,13 @@ async function handleAction(ctx: Context, req: http.IncomingMessage, res: http.S
     }
   }
   const address = req.socket.remoteAddress ?? '';
-  const reply = await action({ db, method, query: url.searchParams, body, raw, member, token, settings, address, signIn, log, clock: ctx.clock, dataDir: ctx.dataDir });
+  const reply = await action({ db, method, query: url.searchParams, body, raw, member, token, settings, address, signIn, log, clock: ctx.clock, dataDir: ctx.dataDir, pagesDir: ctx.pagesDir });
   sendJson(res, reply.status, reply.body);
+}
+
+function notFound(res: http.ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end('Not found');
 }
 
 function serveDataFile(db: SiteDb, dir: string, req: http.IncomingMessage, res: http.ServerResponse, rest: string): void {
@@ -146,10 +153,7 @@ function serveDataFile(db: SiteDb, dir: string, req: http.IncomingMessage, res: 
   } catch {
     st = undefined;
   }
-  if (!st || !st.isFile()) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    return void res.end('Not found');
-  }
+  if (!st || !st.isFile()) return notFound(res);
   const rangeHeader = typeof req.headers.range === 'string' ? req.headers.range : undefined;
   const range = parseByteRange(rangeHeader, st.size);
   if (range.kind === 'unsatisfiable') {
@@ -190,6 +194,7 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
     signIn: new SignInLimits(options.clock),
     clock: options.clock ?? Date.now,
     dataDir,
+    pagesDir: options.pagesDir,
   };
   const versionPage = path.join(options.dir, 'maj-orvane.html');
   seedMemberFiles(dataDir);
@@ -223,6 +228,8 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
         } catch {
           return sendJson(res, 400, { error: 'Adresse invalide.' });
         }
+        // An attachment's bare address, or one of a member gone from its conversation, finds nothing.
+        if (!dataFileAllowed(db, rest, url.searchParams, ctx.clock())) return notFound(res);
         return serveDataFile(db, dataDir, req, res, rest);
       }
       if (url.pathname === '/maj-orvane.html') {

@@ -3,6 +3,8 @@
 import { type DocumentData, type DocumentRecord, isPlainRecord, type WhereClause } from '../app/common/documents.js';
 import type { MemberAccount } from './accounts.js';
 import { ActionError, memberUid } from './actions.js';
+import { reserveEach, type WindowRule, WindowLimits } from './request-limits.js';
+import { retryText } from './sign-in-limits.js';
 import type { SiteDb } from './db.js';
 
 const ROOM_PREFIX = 'groupe-';
@@ -83,22 +85,29 @@ function signedIn(member: MemberAccount | null): MemberAccount {
 const namesCode = (field: string): boolean => field === CODE_FIELD || field.startsWith(`${CODE_FIELD}.`);
 
 /**
- * Groups are for signed-in members; a group itself, its comments and its progress only for its
- * members and the staff. A filter on the code only asks "is it this one": an order or a comparison
- * on it would let anyone read the codes out one character at a time.
+ * Groups are for signed-in members. A group's address opens it for any of them (without its code,
+ * see groupView); what is stored under it, its comments first, only for its members and the staff.
+ * A filter on the code only asks "is it this one": an order or a comparison on it would let anyone
+ * read the codes out one character at a time.
  */
 export function checkGroupRead(
   db: SiteDb,
   member: MemberAccount | null,
+  address: string,
   segments: readonly string[],
   where: readonly WhereClause[],
   order: ReadonlyArray<readonly [string, string]>,
 ): void {
   const me = signedIn(member);
-  if (me.admin) return;
-  if (segments.length === 1) return checkCodeQuery(where, order);
+  if (me.admin) return countCodeLookup(db, me, address, segments, where);
+  if (segments.length === 1) {
+    checkCodeQuery(where, order);
+    return countCodeLookup(db, me, address, segments, where);
+  }
+  // The group itself opens to any signed-in member, without its code; what is under it is the members'.
+  if (segments.length === 2) return;
   const group = readGroup(db, segments[1]!);
-  // A group that is gone reads as gone; one of others' is refused.
+  // Under a group that is gone reads as gone; under one of others' is refused.
   if (group !== null && !inGroup(group, memberUid(me))) throw new ActionError(403, NOT_IN_GROUP);
 }
 
@@ -107,6 +116,32 @@ export function keepListedGroup(member: MemberAccount | null, segments: readonly
   if (!member || member.admin || segments.length !== 1) return true;
   if (inGroup(doc.data, memberUid(member))) return true;
   return where.some(([field, op, value]) => field === CODE_FIELD && op === '==' && doc.data[CODE_FIELD] === value);
+}
+
+/** Code look-ups per member and per client, as for the member look-up: enough to join, too few to guess. */
+export const CODE_LOOKUP_RULES: readonly WindowRule[] = [{ max: 30, windowMs: 10 * 60_000 }];
+const codeLookups = new WeakMap<SiteDb, WindowLimits>();
+
+export const filtersOnCode = (where: readonly WhereClause[]): boolean => where.some(([field]) => namesCode(field));
+
+/** Counts a list filtered on an invitation code, refused (429) past the bound. */
+export function countCodeLookup(db: SiteDb, member: MemberAccount, address: string, segments: readonly string[], where: readonly WhereClause[]): void {
+  if (segments.length !== 1 || !filtersOnCode(where)) return;
+  let limit = codeLookups.get(db);
+  if (!limit) codeLookups.set(db, (limit = new WindowLimits(CODE_LOOKUP_RULES)));
+  const wait = reserveEach(limit, [`m:${member.id}`, `n:${address}`]);
+  if (wait > 0) throw new ActionError(429, `Trop de recherches de codes d’invitation\u00a0: réessayez ${retryText(wait)}.`);
+}
+
+/** Whether a read lies under a group that is not there: it answers as for a missing group. */
+export function underMissingGroup(db: SiteDb, segments: readonly string[]): boolean {
+  return segments[0] === 'groupesEtude' && segments.length > 2 && readGroup(db, segments[1]!) === null;
+}
+
+/** What is stored under a group (its comments, its progress) goes with it, and a new group of the same id inherits none of it. */
+export function dropGroupParts(db: SiteDb, segments: readonly string[]): void {
+  if (segments[0] !== 'groupesEtude' || segments.length !== 2) return;
+  db.prepare('DELETE FROM documents WHERE instr(path, ?) = 1').run(`${segments.join('/')}/`);
 }
 
 /** A filter on an invitation code only asks "is it this one"; no comparison or order on it. */
@@ -153,11 +188,27 @@ export function unionOf(value: unknown, ok: (v: unknown) => boolean): boolean {
 export const ownEntry = (uid: string) => (v: unknown): boolean =>
   isPlainRecord(v) && v.uid === uid && typeof v.nom === 'string' && Object.keys(v).every((k) => k === 'uid' || k === 'nom');
 
+/** The writer's own {uid, nom} entries of "membres" (a list or an arrayUnion) carry his account's name, whatever was sent. */
+export function stampOwnEntries(data: DocumentData, uid: string, nom: string): DocumentData {
+  const stamp = (list: unknown): unknown =>
+    Array.isArray(list) ? list.map((e) => (isPlainRecord(e) && e.uid === uid ? { ...e, nom } : e)) : list;
+  const value = data.membres;
+  if (Array.isArray(value)) return { ...data, membres: stamp(value) };
+  if (isPlainRecord(value) && value.__fv === 'arrayUnion') return { ...data, membres: { ...value, v: stamp(value.v) } };
+  return data;
+}
+
+/** The names a group writes for an account without one: a member's entry, and a comment's author. */
+const ANON_MEMBER = 'Moi';
+const ANON_COMMENTER = 'Membre';
+const nameOf = (member: MemberAccount, fallback: string): string => (member.name.trim() !== '' ? member.name : fallback);
+
 /**
  * What a member who is neither the creator nor an administrator may change in a group: his own
  * progress, and his own entry in the member lists when he has just looked the group up by its code.
  */
-function checkMemberUpdate(db: SiteDb, uid: string, groupId: string, group: DocumentData, data: DocumentData, now: number): void {
+function checkMemberUpdate(db: SiteDb, me: MemberAccount, groupId: string, group: DocumentData, data: DocumentData, now: number): DocumentData {
+  const uid = memberUid(me);
   let joins = false;
   let progress = false;
   for (const [key, value] of Object.entries(data)) {
@@ -168,7 +219,10 @@ function checkMemberUpdate(db: SiteDb, uid: string, groupId: string, group: Docu
   }
   if (joins && !listedByCode(db, uid, 'groupesEtude', groupId, now)) throw new ActionError(403, JOIN_BY_CODE);
   if (progress && !joins && !inGroup(group, uid)) throw new ActionError(403, NOT_IN_GROUP);
+  return stampOwnEntries(data, uid, nameOf(me, ANON_MEMBER));
 }
+
+const namesAuthorField = (k: string): boolean => ['auteurUid', 'auteurNom'].some((f) => k === f || k.startsWith(`${f}.`));
 
 function checkComment(
   member: MemberAccount,
@@ -181,13 +235,13 @@ function checkComment(
   if (!existing) {
     if (op === 'delete') return;
     if (!member.admin && !inGroup(group, uid)) throw new ActionError(403, NOT_IN_GROUP);
-    // The author is the member of the token, whatever the page wrote.
-    return data ? { ...data, auteurUid: uid } : undefined;
+    // The author is the member of the token, under his account's name, whatever the page wrote.
+    return data ? { ...data, auteurUid: uid, auteurNom: nameOf(member, ANON_COMMENTER) } : undefined;
   }
   if (!member.admin && existing.auteurUid !== uid) throw new ActionError(403, NOT_COMMENT_AUTHOR);
   if (!data) return;
-  const { auteurUid: _sent, ...rest } = data;
-  return op === 'set' ? { ...rest, auteurUid: existing.auteurUid ?? null } : rest;
+  const rest = Object.fromEntries(Object.entries(data).filter(([k]) => !namesAuthorField(k)));
+  return op === 'set' ? { ...rest, auteurUid: existing.auteurUid ?? null, auteurNom: existing.auteurNom ?? null } : rest;
 }
 
 const TAKEN_CODE = 'Ce code d’invitation est déjà pris : tirez-en un autre.';
@@ -203,6 +257,13 @@ export function checkInviteCode(db: SiteDb, segments: readonly string[], data: D
     .prepare("SELECT 1 FROM documents WHERE parent = ? AND path != ? AND json_extract(data, '$.codeInvitation') = ?")
     .get(segments[0], segments.join('/'), code);
   if (taken) throw new ActionError(409, TAKEN_CODE);
+}
+
+/** A new group belongs to the member who makes it, under his account's name. */
+function newGroup(data: DocumentData, me: MemberAccount): DocumentData {
+  const uid = memberUid(me);
+  const nom = nameOf(me, ANON_MEMBER);
+  return { ...stampOwnEntries(data, uid, nom), createurUid: uid, createurNom: nom };
 }
 
 /** Throws the refusal of a write under "groupesEtude", or gives the data as the site stores it. */
@@ -221,10 +282,15 @@ export function checkGroupWrite(
   if (segments.length === 2) {
     if (data && (me.admin || !existing || isCreator(existing, uid))) checkInviteCode(db, segments, data, GROUP_CODE, BAD_GROUP_CODE);
     // A new group belongs to the member who makes it.
-    if (!existing) return op === 'delete' || !data ? undefined : { ...data, createurUid: uid };
+    if (!existing) return op === 'delete' || !data ? undefined : newGroup(data, me);
     if (me.admin) return;
-    if (isCreator(existing, uid)) return op === 'set' && data ? { ...data, createurUid: uid } : undefined;
-    if (op === 'update' && data) return checkMemberUpdate(db, uid, groupId, existing, data, now);
+    if (isCreator(existing, uid)) {
+      if (!data) return;
+      // The creator stays who he was, under the name first written.
+      const rest = Object.fromEntries(Object.entries(data).filter(([k]) => !['createurUid', 'createurNom'].some((f) => k === f || k.startsWith(`${f}.`))));
+      return op === 'set' ? { ...rest, createurUid: uid, createurNom: existing.createurNom ?? null } : rest;
+    }
+    if (op === 'update' && data) return checkMemberUpdate(db, me, groupId, existing, data, now);
     throw new ActionError(403, NOT_OWNER);
   }
   const group = readGroup(db, groupId);

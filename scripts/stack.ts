@@ -2,9 +2,12 @@
 // what the browser tests, the benchmarks and the picture scripts start the application with.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { MOVED_SERVICES_GLOBAL } from '../app/common/services.js';
 import { STAND_IN_CERT_FILE, STAND_IN_FOLDER } from '../app/common/stand-in.js';
 import { findChromium as findSystemChromium } from '../app/host/desktop/os-services.js';
 import { startRemoteSite, type RemoteSite } from '../remote/server.js';
@@ -46,6 +49,8 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
   const siteLines: string[] = [];
   const site = await startRemoteSite({
     dir: siteDir,
+    // The pages the host serves, as the embedded stand-in knows them.
+    pagesDir: path.join(ROOT, 'dist', 'site'),
     settings: readSiteSettings({ ...process.env, ...env }),
     log: (line) => {
       siteLines.push(line);
@@ -129,6 +134,36 @@ export interface Profile {
   close(): Promise<void>;
 }
 
+/** The public address that the local echo gives every page. */
+export const ECHO_IP = '203.0.113.7';
+
+let echo: Promise<string> | undefined;
+
+/** A loopback stand-in of the address echo, started once for the process and never holding it open. */
+function localEcho(): Promise<string> {
+  echo ??= new Promise((resolve, reject) => {
+    const server = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
+      res.end(JSON.stringify({ ip: ECHO_IP }));
+    });
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      server.unref();
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    });
+  });
+  return echo;
+}
+
+/**
+ * The outside services that every page reaches without being asked (the member guard's address
+ * echo) moved to loopback stand-ins: nothing leaves the machine.
+ */
+async function standInOutsideServices(context: BrowserContext): Promise<void> {
+  const moved = { IP_ECHO_URL: await localEcho() };
+  await context.addInitScript(`globalThis[${JSON.stringify(MOVED_SERVICES_GLOBAL)}] = ${JSON.stringify(moved)};`);
+}
+
 /** One profile for every page, like the application's windows. */
 export async function openProfile({ args = [], ...options }: ProfileOptions = {}): Promise<Profile> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-profile-'));
@@ -138,6 +173,7 @@ export async function openProfile({ args = [], ...options }: ProfileOptions = {}
     ...options,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
   });
+  await standInOutsideServices(context);
   let closed: Promise<void> | undefined;
   return {
     context,

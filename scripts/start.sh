@@ -4,7 +4,10 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  # Without a prebuilt better-sqlite3 for this machine, npm compiles it: minutes without a word.
+  echo "Installation des paquets (la première fois, quelques minutes)…"
   npm ci --no-audit --no-fund
 fi
+echo "Construction de l’application…"
 npx tsx scripts/build.ts
 exec node dist/host/main.js "$@"

@@ -1,8 +1,18 @@
 // Addresses of the outside services that pages reach directly, not through the loopback server.
 // Kept here, in one place, so that a build or a test can point them elsewhere.
 
+/** Addresses moved before the page's scripts run (a test's local stand-ins), by constant name. */
+export const MOVED_SERVICES_GLOBAL = 'ORVANE_SERVICES';
+
+/** The address under `name`, unless a page moved it to another http(s) address before its scripts ran. */
+function movable(name: string, address: string): string {
+  const moved = (globalThis as Record<string, unknown>)[MOVED_SERVICES_GLOBAL];
+  const to = moved && typeof moved === 'object' ? (moved as Record<string, unknown>)[name] : undefined;
+  return typeof to === 'string' && /^https?:\/\//.test(to) ? to : address;
+}
+
 /** Public IP-address echo: a GET with "format=json" answers {ip}. Only one moderation signal among others. */
-export const IP_ECHO_URL = 'https://api.ipify.org/';
+export const IP_ECHO_URL = movable('IP_ECHO_URL', 'https://api.ipify.org/');
 
 /** The folder of chapter recordings on the chapter-audio host; one MP3 per book and chapter. */
 export const AUDIO_REMOTE_BASE = 'https://orvane.fr/App/audiolivres/';

@@ -5,6 +5,9 @@
 /** Deepest nesting of objects and lists a stored or imported value may have. */
 export const MAX_VALUE_DEPTH = 64;
 
+/** The site's refusal of a request nested deeper than that, in its data or in a field path. */
+export const TOO_DEEP_TEXT = `Requête refusée\u00a0: ses données sont imbriquées sur plus de ${MAX_VALUE_DEPTH} niveaux.`;
+
 /**
  * Whether the JSON text opens objects or lists more than `max` levels deep. Brackets inside strings
  * do not count; a text that is not JSON is measured all the same, which only errs on refusing.

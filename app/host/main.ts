@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   const settings = readSettings();
   // With windows, run after the single-instance lock: a second start hands over before it touches the stand-in's port or files.
   const startServer = async () => {
-    const site = await connectSite(settings);
+    const site = await connectSite({ ...settings, pagesDir: APP_DIR });
     const local = await startLocalServer({
       appDir: APP_DIR,
       port: settings.port,

@@ -1,55 +1,39 @@
 // Calls: who is in which call, and the signals participants address to each other. The site carries no
 // media; it relays signals only between the current participants of one call. A conversation's call
 // ends when its last participant goes; a voice room's call ("salon:<room id>") lives as long as the room.
+// A participant is a connection: in a conversation's call one per member, named "m<member id>"; in a
+// room's call one per joining device, named by the site at the join, so that one member may be in the
+// room from two devices.
 import crypto from 'node:crypto';
 import type { MemberAccount } from '../accounts.js';
 import { type ActionRequest, type ActionReply, ActionError, bodyRecord, ok, textField } from '../actions.js';
 import type { SiteDb } from '../db.js';
-import { type ConvRow, callsOf, GENERAL, requireConv } from './conversations.js';
-import { refuseBlockedDm } from './messages.js';
-import { BLOCKED, eitherBlocked } from './prefs.js';
+import { BLOCKED, eitherBlocked, refuseBlockedDm } from './blocks.js';
+import { type CallRow, liveCall, parts, prune } from './call-rows.js';
+import { type ConvRow, callsOf, GENERAL, requireConv } from './conversation-rows.js';
 import { blockedFromRoom, checkRoomEntry, GUEST_ONLY, roomOfCall } from './rooms.js';
 
-/** A participant who has not polled for this long has gone: the page polls every second and sends
- *  nothing when it is closed, so the others lose the tile within seconds. */
-export const PART_STALE_MS = 5000;
-/** Signals not fetched within this time are of no use to a negotiation any more. */
-const SIGNAL_KEEP_MS = 120_000;
+/** A room call's connection id, as the site makes it at the join. */
+const ROOM_CONN = /^c[0-9a-f]{16}$/;
 const MAX_SIGNAL = 64 * 1024;
 const MAX_SIGNALS_PER_POLL = 200;
 const NOT_IN_CALL = 'Vous n’êtes pas dans cet appel.';
 
-interface CallRow {
-  id: string;
-  conv: number | null;
-  media: string;
-  ended: number;
-}
+/** The member behind a connection of the call, or null when it is not (or no longer) in it. */
+const memberOfConn = (db: SiteDb, callId: string, conn: string): number | null =>
+  (db.prepare('SELECT member FROM cm_call_parts WHERE call = ? AND conn = ?').get(callId, conn) as { member: number } | undefined)?.member ?? null;
 
-/** Drops the participants who stopped polling; a conversation's call with nobody left is over. */
-function prune(db: SiteDb, call: CallRow, now: number): void {
-  db.prepare('DELETE FROM cm_call_parts WHERE call = ? AND seen_at < ?').run(call.id, now - PART_STALE_MS);
-  db.prepare('DELETE FROM cm_signals WHERE call = ? AND created_at < ?').run(call.id, now - SIGNAL_KEEP_MS);
-  if (call.conv === null || call.ended) return;
-  if (db.prepare('SELECT 1 FROM cm_call_parts WHERE call = ?').get(call.id)) return;
-  db.prepare('UPDATE cm_calls SET ended = 1 WHERE id = ?').run(call.id);
-  db.prepare('DELETE FROM cm_signals WHERE call = ?').run(call.id);
-  call.ended = 1;
-}
+const memberConn = (member: number): string => `m${member}`;
 
-function parts(db: SiteDb, callId: string): Array<{ id: number; name: string }> {
-  return db.prepare('SELECT member AS id, name FROM cm_call_parts WHERE call = ? ORDER BY seen_at, member').all(callId) as Array<{ id: number; name: string }>;
-}
-
-const isPart = (db: SiteDb, callId: string, member: number): boolean =>
-  db.prepare('SELECT 1 FROM cm_call_parts WHERE call = ? AND member = ?').get(callId, member) !== undefined;
-
-/** The call going on in a conversation, as its list row and header show it. */
-export function liveCall(db: SiteDb, conv: number, now: number) {
-  const call = db.prepare('SELECT id, conv, media, ended FROM cm_calls WHERE conv = ? AND ended = 0 ORDER BY started_at DESC LIMIT 1').get(conv) as CallRow | undefined;
-  if (!call) return null;
-  prune(db, call, now);
-  return call.ended ? null : { id: call.id, media: call.media, parts: parts(db, call.id) };
+/**
+ * The caller's own connection: in a room's call the one the site gave his device at the join, which
+ * must be his; in a conversation's call the member's single one.
+ */
+function ownConn(call: CallRow, member: MemberAccount, v: unknown): string {
+  if (call.conv !== null) return memberConn(member.id);
+  const conn = typeof v === 'string' && ROOM_CONN.test(v) ? v : null;
+  if (conn === null) throw new ActionError(400, 'Requête invalide.');
+  return conn;
 }
 
 /** The call of this id, once the member's right to it is checked; a room's call is opened at first use. */
@@ -70,20 +54,24 @@ function resolveCall(req: ActionRequest, member: MemberAccount, v: unknown): { c
 
 /**
  * The other participants, those on the other side of a block left out: they never connect. In a
- * room's call, a member the room has just blocked is no longer listed, so every other side drops him.
+ * room's call, a member the room has just blocked is no longer listed, so every other side drops him;
+ * the member's own other devices are listed, each with its connection.
  */
-function peersOf(db: SiteDb, callId: string, me: number) {
+function peersOf(db: SiteDb, callId: string, me: number, myConn: string) {
   const room = roomOfCall(callId);
   const out = room === null ? new Set<number>() : blockedFromRoom(db, room);
-  return parts(db, callId).filter((p) => p.id !== me && !out.has(p.id) && !eitherBlocked(db, me, p.id));
+  const others = parts(db, callId).filter((p) => p.conn !== myConn && !out.has(p.id) && (p.id === me || !eitherBlocked(db, me, p.id)));
+  return room === null ? others.filter((p) => p.id !== me).map(({ id, name }) => ({ id, name })) : others;
 }
 
 function enter(req: ActionRequest, member: MemberAccount, call: CallRow): ActionReply {
   const { db } = req;
-  db.prepare('INSERT INTO cm_call_parts (call, member, name, seen_at) VALUES (?, ?, ?, ?) ON CONFLICT (call, member) DO UPDATE SET seen_at = excluded.seen_at').run(
-    call.id, member.id, member.name, req.clock(),
+  const conn = call.conv === null ? `c${crypto.randomBytes(8).toString('hex')}` : memberConn(member.id);
+  db.prepare('INSERT INTO cm_call_parts (call, conn, member, name, seen_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (call, conn) DO UPDATE SET seen_at = excluded.seen_at').run(
+    call.id, conn, member.id, member.name, req.clock(),
   );
-  return ok({ call: { id: call.id, media: call.media }, ice: req.settings.messenger.ice, peers: peersOf(db, call.id, member.id) });
+  const reply = { call: { id: call.id, media: call.media }, ice: req.settings.messenger.ice, peers: peersOf(db, call.id, member.id, conn) };
+  return ok(call.conv === null ? { ...reply, conn } : reply);
 }
 
 export function startCall(req: ActionRequest, member: MemberAccount): ActionReply {
@@ -123,9 +111,12 @@ export function joinCall(req: ActionRequest, member: MemberAccount): ActionReply
 export function leaveCall(req: ActionRequest, member: MemberAccount): ActionReply {
   const { db } = req;
   db.transaction(() => {
-    const { call } = resolveCall(req, member, bodyRecord(req).call);
-    db.prepare('DELETE FROM cm_call_parts WHERE call = ? AND member = ?').run(call.id, member.id);
-    db.prepare('DELETE FROM cm_signals WHERE call = ? AND (to_mem = ? OR from_mem = ?)').run(call.id, member.id, member.id);
+    const b = bodyRecord(req);
+    const { call } = resolveCall(req, member, b.call);
+    const conn = ownConn(call, member, b.conn);
+    // Only one's own connection: another device of the member stays in the call.
+    db.prepare('DELETE FROM cm_call_parts WHERE call = ? AND conn = ? AND member = ?').run(call.id, conn, member.id);
+    db.prepare('DELETE FROM cm_signals WHERE call = ? AND (to_conn = ? OR from_conn = ?)').run(call.id, conn, conn);
     prune(db, call, req.clock());
   })();
   return ok();
@@ -135,19 +126,22 @@ export function sendSignal(req: ActionRequest, member: MemberAccount): ActionRep
   const { db } = req;
   const b = bodyRecord(req);
   const data = textField(b.data, MAX_SIGNAL);
-  const to = typeof b.to === 'number' && Number.isSafeInteger(b.to) ? b.to : null;
-  if (to === null) throw new ActionError(400, 'Requête invalide.');
   db.transaction(() => {
     const { call } = resolveCall(req, member, b.call);
+    const conn = ownConn(call, member, b.conn);
+    // A conversation's call addresses a member, a room's call one connection of a member.
+    const toConn = call.conv !== null ? (typeof b.to === 'number' && Number.isSafeInteger(b.to) ? memberConn(b.to) : null) : (typeof b.to === 'string' && ROOM_CONN.test(b.to) ? b.to : null);
+    if (toConn === null) throw new ActionError(400, 'Requête invalide.');
     const now = req.clock();
     prune(db, call, now);
-    if (!isPart(db, call.id, member.id)) throw new ActionError(403, NOT_IN_CALL);
+    if (memberOfConn(db, call.id, conn) !== member.id) throw new ActionError(403, NOT_IN_CALL);
+    const to = memberOfConn(db, call.id, toConn);
     const room = roomOfCall(call.id);
     // A member the room has just blocked has left it, for the others, whether or not he still polls.
-    if (!isPart(db, call.id, to) || (room !== null && blockedFromRoom(db, room).has(to))) throw new ActionError(409, 'Ce membre a quitté l’appel.');
-    if (eitherBlocked(db, member.id, to)) throw new ActionError(403, BLOCKED);
-    db.prepare('UPDATE cm_call_parts SET seen_at = ? WHERE call = ? AND member = ?').run(now, call.id, member.id);
-    db.prepare('INSERT INTO cm_signals (call, from_mem, to_mem, data, created_at) VALUES (?, ?, ?, ?, ?)').run(call.id, member.id, to, data, now);
+    if (to === null || (room !== null && blockedFromRoom(db, room).has(to))) throw new ActionError(409, 'Ce membre a quitté l’appel.');
+    if (to !== member.id && eitherBlocked(db, member.id, to)) throw new ActionError(403, BLOCKED);
+    db.prepare('UPDATE cm_call_parts SET seen_at = ? WHERE call = ? AND conn = ?').run(now, call.id, conn);
+    db.prepare('INSERT INTO cm_signals (call, from_mem, to_mem, from_conn, to_conn, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(call.id, member.id, to, conn, toConn, data, now);
   })();
   return ok();
 }
@@ -158,14 +152,16 @@ export function pollSignals(req: ActionRequest, member: MemberAccount): ActionRe
   if (!/^\d{1,15}$/.test(afterText)) throw new ActionError(400, 'Requête invalide.');
   return db.transaction(() => {
     const { call } = resolveCall(req, member, query.get('call'));
+    const conn = ownConn(call, member, query.get('conn'));
     const now = req.clock();
     prune(db, call, now);
-    // Gone from the call (left, or silent too long): the page ends it on its side.
-    if (call.ended || !isPart(db, call.id, member.id)) return ok({ ended: true, peers: [], signals: [] });
-    db.prepare('UPDATE cm_call_parts SET seen_at = ? WHERE call = ? AND member = ?').run(now, call.id, member.id);
-    const signals = db
-      .prepare(`SELECT id, from_mem AS "from", data FROM cm_signals WHERE call = ? AND to_mem = ? AND id > ? ORDER BY id LIMIT ${MAX_SIGNALS_PER_POLL}`)
-      .all(call.id, member.id, Number(afterText));
-    return ok({ ended: false, peers: peersOf(db, call.id, member.id), signals });
+    // Gone from the call (left, silent too long, or the room deleted): the page ends it on its side.
+    if (call.ended || memberOfConn(db, call.id, conn) !== member.id) return ok({ ended: true, peers: [], signals: [] });
+    db.prepare('UPDATE cm_call_parts SET seen_at = ? WHERE call = ? AND conn = ?').run(now, call.id, conn);
+    const rows = db
+      .prepare(`SELECT id, from_mem AS "from", from_conn AS conn, data FROM cm_signals WHERE call = ? AND to_conn = ? AND id > ? ORDER BY id LIMIT ${MAX_SIGNALS_PER_POLL}`)
+      .all(call.id, conn, Number(afterText)) as Array<{ id: number; from: number; conn: string; data: string }>;
+    const signals = call.conv === null ? rows : rows.map(({ id, from, data }) => ({ id, from, data }));
+    return ok({ ended: false, peers: peersOf(db, call.id, member.id, conn), signals });
   })();
 }

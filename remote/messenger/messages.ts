@@ -2,79 +2,16 @@
 // typing notices and the member's export.
 import { type ActionRequest, type ActionReply, ActionError, bodyRecord, ok, textField } from '../actions.js';
 import type { SiteDb } from '../db.js';
-import { bumpVersion, type ConvRow, convLive, GENERAL, intField, requireConv } from './conversations.js';
+import { removeUploadFile } from './attachment-files.js';
+import { blockedBy, refuseBlockedDm } from './blocks.js';
+import { bumpVersion, convLive, GENERAL, intField, requireConv } from './conversation-rows.js';
 import { reserveWrite } from './limits.js';
-import { noteTyping, stopTyping, typingIn } from './live.js';
-import { BLOCKED, blockedBy, eitherBlocked } from './prefs.js';
-import { removeUploadFile } from './uploads.js';
+import { noteTyping, typingIn } from './live.js';
+import { insertMessage, MAX_TEXT, type MessageRow, messageIn, messageView, SELECT_MESSAGE } from './message-rows.js';
 
-export const MAX_TEXT = 2000;
 /** A full poll gives the conversation's latest messages, not its whole history. */
 const FULL_LIST = 300;
 const EDIT_WINDOW_S = 86_400;
-const NO_MESSAGE = 'Ce message n’existe plus.';
-
-interface MessageRow {
-  id: number;
-  conv: number;
-  mem: number;
-  name: string;
-  text: string;
-  created: number;
-  edited: number;
-  reply_to: number | null;
-  upload: string | null;
-}
-
-const SELECT_MESSAGE = 'SELECT msg.*, m.name FROM cm_messages msg JOIN members m ON m.id = msg.mem';
-
-function attachment(db: SiteDb, upload: string | null) {
-  if (!upload) return null;
-  const u = db.prepare('SELECT file, name, kind, size FROM cm_uploads WHERE id = ?').get(upload) as
-    | { file: string; name: string; kind: string; size: number }
-    | undefined;
-  return u ? { kind: u.kind, url: `zt-data/cm/${u.file}`, name: u.name, size: u.size } : null;
-}
-
-function quote(db: SiteDb, id: number | null) {
-  if (id === null) return null;
-  const q = db.prepare(`${SELECT_MESSAGE} WHERE msg.id = ?`).get(id) as MessageRow | undefined;
-  return q ? { id: q.id, name: q.name, text: q.text } : null;
-}
-
-function reactions(db: SiteDb, msg: number, me: number) {
-  const rows = db
-    .prepare('SELECT emoji AS e, COUNT(*) AS n, MAX(member = ?) AS me FROM cm_reactions WHERE msg = ? GROUP BY emoji ORDER BY MIN(rowid)')
-    .all(me, msg) as Array<{ e: string; n: number; me: number }>;
-  return rows.map((r) => ({ e: r.e, n: r.n, me: r.me === 1 }));
-}
-
-export function messageView(db: SiteDb, row: MessageRow, me: number) {
-  return {
-    id: row.id,
-    mem: row.mem,
-    name: row.name,
-    text: row.text,
-    created: row.created,
-    edited: row.edited === 1,
-    reply: quote(db, row.reply_to),
-    att: attachment(db, row.upload),
-    re: reactions(db, row.id, me),
-  };
-}
-
-function messageIn(db: SiteDb, conv: ConvRow, v: unknown): MessageRow {
-  const row = db.prepare(`${SELECT_MESSAGE} WHERE msg.id = ? AND msg.conv = ?`).get(intField(v), conv.id) as MessageRow | undefined;
-  if (!row) throw new ActionError(404, NO_MESSAGE);
-  return row;
-}
-
-/** In a private conversation, a block on either side stops every message. */
-export function refuseBlockedDm(db: SiteDb, conv: ConvRow, me: number): void {
-  if (conv.kind !== 'dm') return;
-  const other = db.prepare('SELECT member FROM cm_conv_members WHERE conv = ? AND member <> ?').get(conv.id, me) as { member: number } | undefined;
-  if (other && eitherBlocked(db, me, other.member)) throw new ActionError(403, BLOCKED);
-}
 
 function reads(db: SiteDb, conv: number, me: number): Record<string, number> {
   // The general room's marks matter to nobody else, and there are as many as members.
@@ -106,22 +43,8 @@ export function pollMessages(req: ActionRequest, me: number): ActionReply {
     typing: names,
     ver: conv.ver,
     full,
-    messages: rows.map((r) => messageView(db, r, me)),
+    messages: rows.map((r) => messageView(db, r, me, now)),
   });
-}
-
-/** Writes one message (text, and the attachment already stored) and gives it as the pages read it. */
-export function insertMessage(req: ActionRequest, me: number, conv: ConvRow, text: string, replyTo: unknown, upload: string | null) {
-  const { db } = req;
-  refuseBlockedDm(db, conv, me);
-  const reply = replyTo === undefined || replyTo === null || replyTo === '' ? null : messageIn(db, conv, replyTo).id;
-  reserveWrite(db, req.clock, 'message', me, req.address);
-  const created = Math.floor(req.clock() / 1000);
-  const id = db
-    .prepare('INSERT INTO cm_messages (conv, mem, text, created, reply_to, upload) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(conv.id, me, text, created, reply, upload).lastInsertRowid;
-  stopTyping(db, conv.id, me);
-  return messageView(db, db.prepare(`${SELECT_MESSAGE} WHERE msg.id = ?`).get(id) as MessageRow, me);
 }
 
 function messageText(v: unknown): string {
@@ -151,7 +74,7 @@ export function editMessage(req: ActionRequest, me: number): ActionReply {
     db.prepare('UPDATE cm_messages SET text = ?, edited = 1 WHERE id = ?').run(text, row.id);
     bumpVersion(db, conv.id);
   })();
-  return ok({ message: messageView(db, { ...row, text, edited: 1 }, me) });
+  return ok({ message: messageView(db, { ...row, text, edited: 1 }, me, req.clock()) });
 }
 
 export function deleteMessage(req: ActionRequest, me: number): ActionReply {
@@ -183,7 +106,7 @@ export function reactToMessage(req: ActionRequest, me: number): ActionReply {
     if (taken === 0) db.prepare('INSERT INTO cm_reactions (msg, member, emoji) VALUES (?, ?, ?)').run(row.id, me, emoji);
     bumpVersion(db, conv.id);
   })();
-  return ok({ message: messageView(db, row, me) });
+  return ok({ message: messageView(db, row, me, req.clock()) });
 }
 
 export function reportMessage(req: ActionRequest, me: number): ActionReply {

@@ -2,7 +2,7 @@
 import { isRecord } from '../../app/common/values.js';
 import { type ActionRequest, ActionError, bodyRecord, ok, type ActionReply } from '../actions.js';
 import type { SiteDb } from '../db.js';
-import { idList, memberName, requireConv } from './conversations.js';
+import { idList, memberName, requireConv } from './conversation-rows.js';
 
 export interface MessengerPrefs {
   email: boolean;
@@ -10,19 +10,6 @@ export interface MessengerPrefs {
   blocked: Array<{ id: number; name: string }>;
   muted: number[];
 }
-
-/** The ids this member blocked. */
-export function blockedBy(db: SiteDb, member: number): Set<number> {
-  const rows = db.prepare('SELECT blocked FROM cm_blocks WHERE member = ?').all(member) as Array<{ blocked: number }>;
-  return new Set(rows.map((r) => r.blocked));
-}
-
-/** Either of the two blocked the other: no private word between them. */
-export function eitherBlocked(db: SiteDb, a: number, b: number): boolean {
-  return db.prepare('SELECT 1 FROM cm_blocks WHERE (member = ? AND blocked = ?) OR (member = ? AND blocked = ?)').get(a, b, b, a) !== undefined;
-}
-
-export const BLOCKED = 'Impossible : l’un de vous a bloqué l’autre.';
 
 export function readPrefs(db: SiteDb, member: number): MessengerPrefs {
   const row = db.prepare('SELECT email, hidden FROM cm_prefs WHERE member = ?').get(member) as { email: number; hidden: number } | undefined;

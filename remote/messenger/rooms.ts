@@ -44,6 +44,13 @@ export function blockedFromRoom(db: SiteDb, room: string): Set<number> {
   return new Set(ids.filter((id) => !staff.has(id)));
 }
 
+/** A deleted room's call: everyone in it is out, and learns it at the next poll. */
+export function endRoomCall(db: SiteDb, room: string): void {
+  const call = `${ROOM_CALL_PREFIX}${room}`;
+  db.prepare('DELETE FROM cm_call_parts WHERE call = ?').run(call);
+  db.prepare('DELETE FROM cm_signals WHERE call = ?').run(call);
+}
+
 /** The room id of a room call id, or null for a conversation's call. */
 export function roomOfCall(callId: string): string | null {
   if (!callId.startsWith(ROOM_CALL_PREFIX)) return null;

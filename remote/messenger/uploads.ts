@@ -1,20 +1,18 @@
-// Attachments: the file arrives as the request body, is kept under a generated name in "zt-data/cm/",
-// and is served back with a type from a fixed list, as a download, never sniffed.
+// Sending an attachment: the file arrives as the request body, is checked against the fixed lists of
+// types, kept under a generated name in "zt-data/cm/", and posted as a message of the conversation.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import type http from 'node:http';
 import path from 'node:path';
 import { type ActionRequest, type ActionReply, ActionError, ok } from '../actions.js';
-import type { SiteDb } from '../db.js';
 import type { MessengerSettings } from '../settings.js';
-import { requireConv } from './conversations.js';
-import { insertMessage, MAX_TEXT } from './messages.js';
+import { extensionOf, PICTURES } from './attachment-files.js';
+import { requireConv } from './conversation-rows.js';
+import { insertMessage, MAX_TEXT } from './message-rows.js';
 
 const MIB = 1_048_576;
 /** Photos go unshrunk up to this size (GIF, WebP, or a picture the page could not shrink). */
 export const PHOTO_BYTES = 8 * MIB;
 
-const PICTURES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' };
 const VIDEOS: Record<string, string> = { 'video/mp4': 'mp4', 'video/webm': 'webm', 'video/quicktime': 'mov', 'video/ogg': 'ogv' };
 // The recording types the voice recorder picks from, without their parameters.
 const RECORDINGS: Record<string, string> = { 'audio/webm': 'weba', 'audio/mp4': 'm4a', 'audio/ogg': 'ogg' };
@@ -53,9 +51,6 @@ interface Kept {
   ext: string;
 }
 
-const extensionOf = (name: string): string => /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase() ?? '';
-
-/** What the file is kept and served as, or the refusal in the words the page uses. */
 function classify(type: string, name: string, voice: boolean, s: MessengerSettings, size: number): Kept {
   const media = type.split(';')[0]!.trim().toLowerCase();
   const tooBig = (what: string): never => {
@@ -91,9 +86,12 @@ function classify(type: string, name: string, voice: boolean, s: MessengerSettin
   return { kind: 'file', type: served, ext };
 }
 
-/** The name shown and given to the download: no path, no control characters, never empty. */
+/**
+ * The name shown and given to the download: no path, no control characters, and no bidirectional
+ * controls (which would show "fdp.exe" as "exe.pdf"), never empty.
+ */
 function cleanName(v: string | null, kept: Kept): string {
-  const name = (v ?? '').replace(/[\u0000-\u001f\u007f/\\]/g, '').trim().slice(0, 200);
+  const name = (v ?? '').replace(/[\u0000-\u001f\u007f/\\\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '').trim().slice(0, 200);
   if (name !== '') return name;
   return { image: 'photo', video: 'video', audio: 'message-vocal', file: 'fichier' }[kept.kind] + `.${kept.ext}`;
 }
@@ -124,34 +122,4 @@ export function uploadAction(req: ActionRequest, me: number): ActionReply {
     fs.rmSync(path.join(dir, file), { force: true });
     throw err;
   }
-}
-
-export function removeUploadFile(req: ActionRequest, upload: string): void {
-  const row = req.db.prepare('SELECT file FROM cm_uploads WHERE id = ?').get(upload) as { file: string } | undefined;
-  if (!row) return;
-  req.db.prepare('DELETE FROM cm_uploads WHERE id = ?').run(upload);
-  fs.rmSync(path.join(req.dataDir, 'cm', row.file), { force: true });
-}
-
-const DATA_TYPES: Record<string, string> = { json: 'application/json; charset=utf-8', ...Object.fromEntries(Object.entries(PICTURES).map(([t, e]) => [e, t])) };
-
-/**
- * The headers of a file under "/zt-data/": an attachment gets the type it was accepted as and its own
- * name for the download; any other file a type from the same short list, else plain bytes. Pictures,
- * videos and recordings still play in the page: a download disposition only stops them opening as a page.
- */
-export function dataFileHeaders(db: SiteDb, rest: string): http.OutgoingHttpHeaders {
-  const upload = /^cm\/([0-9a-f]{32})\.[a-z0-9]+$/.exec(rest);
-  const row = upload
-    ? (db.prepare('SELECT name, type FROM cm_uploads WHERE id = ?').get(upload[1]) as { name: string; type: string } | undefined)
-    : undefined;
-  const base = path.posix.basename(rest);
-  const name = row?.name ?? base;
-  const type = row?.type ?? DATA_TYPES[extensionOf(base)] ?? 'application/octet-stream';
-  const ascii = name.replace(/[^\x20-\x7e]|["\\%;]/g, '_');
-  return {
-    'Content-Type': type,
-    'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)}`,
-    'X-Content-Type-Options': 'nosniff',
-  };
 }

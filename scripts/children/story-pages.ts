@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { allStories } from '../../app/site/children/story-table.js';
 import { frenchTypography } from '../data/content/typography.js';
-import { esc } from '../pages/template.js';
+import { esc } from '../pages/escape.js';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const SOURCES = path.join(import.meta.dirname, 'stories');
@@ -90,7 +90,8 @@ ${p.after}</body>
 const need = (s: StorySource, key: string): string => {
   const v = s.fields[key];
   if (!v) throw new Error(`${s.file} : « ${key} » manque`);
-  return frenchTypography(v);
+  // A story's title is a fixed wording of the catalogues: shown exactly as written.
+  return key === 'title' ? v : frenchTypography(v);
 };
 
 function biblePage(s: StorySource): string {
@@ -102,7 +103,7 @@ function biblePage(s: StorySource): string {
   if (share === undefined) {
     return page({ title, icon, passage: need(s, 'passage'), paragraphs: s.paragraphs, css: 'bible-stories.css', nav, before: '', after: '<script src="../stars-generator.js"></script>\n' });
   }
-  const button = `<button type="button" id="shareBtn" class="story-share" data-share-title="${esc(title)}" data-share-text="${esc(frenchTypography(share))}">📤 Partager l’histoire</button>`;
+  const button = `<button type="button" id="shareBtn" class="story-share" data-share-title="${esc(title)}" data-share-text="${esc(share)}">📤 Partager l’histoire</button>`;
   return page({
     title, icon, passage: need(s, 'passage'), paragraphs: s.paragraphs, css: 'bible-stories.css', nav: `${nav} ${button}`,
     before: '<div id="stars-container" class="star-field" aria-hidden="true"></div>\n', after: '<script src="story-share.js"></script>\n',
@@ -112,7 +113,7 @@ function biblePage(s: StorySource): string {
 function talePage(s: StorySource): string {
   return page({
     title: need(s, 'title'), icon: need(s, 'icon'), passage: need(s, 'passage'), paragraphs: s.paragraphs, css: 'stories.css',
-    nav: '<a href="catalogue.html">📚 Le catalogue</a> <a href="histoires-enfants.html">🌟 Toutes les histoires</a>',
+    nav: '<a href="../../bible-enfants.html">← Espace enfants</a> <a href="catalogue.html">📚 Le catalogue</a> <a href="histoires-enfants.html">🌟 Toutes les histoires</a>',
     before: '<div id="starsContainer" class="stars-layer" aria-hidden="true"></div>\n', after: '<script src="stars.js"></script>\n',
   });
 }

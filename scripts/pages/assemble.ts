@@ -106,6 +106,18 @@ function copyThemeFonts(siteOut: string): void {
 
 const VARIABLE_THEME_FONTS: Partial<Record<string, string>> = { Manrope: 'manrope', Nunito: 'nunito' };
 
+const escapeHtml = (t: string): string => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * What a page's blocks take from the build: `<!--zt:version-->` becomes the application's version,
+ * `<!--zt:text PATH-->` the text of that file of the repository (the about page's credits), escaped.
+ */
+export function expandBuildMarks(blocks: string, repo = root): string {
+  return blocks
+    .replace(/<!--\s*zt:version\s*-->/g, () => escapeHtml(String(JSON.parse(fs.readFileSync(path.join(repo, 'package.json'), 'utf8')).version)))
+    .replace(/<!--\s*zt:text\s+([^\s>]+)\s*-->/g, (_, file: string) => escapeHtml(fs.readFileSync(path.join(repo, file), 'utf8').trimEnd()));
+}
+
 export function readPageSource(def: Pick<PageDef, 'file' | 'folder'>, sources = siteSrc): { blocks: string; style: string } {
   const stem = path.join(sources, def.folder, def.file.replace(/\.html$/, ''));
   const blocksFile = `${stem}.blocks.html`;
@@ -141,7 +153,10 @@ export async function buildPages(siteOut: string, list: PageList = SITE_PAGES, s
     fs.mkdirSync(path.dirname(out), { recursive: true });
     fs.writeFileSync(out, markUnbuiltLinks(html, ctx.hasPage, file));
   };
-  for (const def of list.template) write(def.file, renderPage({ def, ...readPageSource(def, sources) }, ctx));
+  for (const def of list.template) {
+    const source = readPageSource(def, sources);
+    write(def.file, renderPage({ def, ...source, blocks: expandBuildMarks(source.blocks) }, ctx));
+  }
   for (const def of [...list.standAlone, ...list.folder]) write(def.file, ownMarkupPage(def, readOwnMarkup(def, sources), files));
   return files.length;
 }

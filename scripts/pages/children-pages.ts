@@ -1,7 +1,7 @@
 // The folder pages of the children's stories: one page per story text, the catalogue and the
 // folder page of the imagined stories.
 import { BIBLE_FOLDER, readSources, TALES_FOLDER } from '../children/story-pages.js';
-import type { OwnMarkupPageDef } from './pages.js';
+import type { OwnMarkupPageDef } from './page-defs.js';
 
 const story = (folder: string, file: string, scripts: string[]): OwnMarkupPageDef => ({ file: `${folder}/${file}`, folder, scripts });
 

@@ -6,7 +6,7 @@ import { SITE_ENTRIES } from '../../app/site/entries.js';
 import { BUILT_PAGES_ATTR, builtPagesValue } from '../../app/site/shell/soon-links.js';
 import { builtPageFiles, type OwnMarkupPageDef, type PageList } from './pages.js';
 import { siteFileFrom } from './soon-links.js';
-import { esc } from './template.js';
+import { esc } from './escape.js';
 
 const BARE_NAME = /^[^/\\?#]+\.html$/;
 const UNDER_FOLDER = /^(?:[^/\\?#]+\/)+[^/\\?#]+\.html$/;

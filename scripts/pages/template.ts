@@ -2,7 +2,8 @@
 // order of the site-wide scripts. Pages give only their title, description and blocks.
 import { SHOWCASE_HOME } from '../../app/site/shell/showcase-site.js';
 import { BUILT_PAGES_ATTR, builtPagesValue } from '../../app/site/shell/soon-links.js';
-import type { PageDef } from './pages.js';
+import { esc } from './escape.js';
+import type { PageDef } from './page-defs.js';
 
 /** The template's own inline scripts, bundled from app/site/shell/inline/. */
 export type InlineName =
@@ -33,10 +34,6 @@ export interface TemplateContext {
   hasPage(file: string): boolean;
   /** Every page the build makes, by its path from the site root, written on each page so that page code can tell them too. */
   pageFiles?: readonly string[];
-}
-
-export function esc(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
 /** Inline code may not close its own script element. */

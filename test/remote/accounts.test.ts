@@ -85,9 +85,13 @@ describe('accounts open at once', () => {
     expect(site.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get()).toEqual({ n: 0 });
   });
 
-  test('reset tokens are stored only as hashes', () => {
-    const row = site.db.prepare('SELECT token_hash FROM password_resets').all() as { token_hash: string }[];
-    for (const r of row) expect(r.token_hash).toMatch(/^[0-9a-f]{64}$/);
+  test('reset tokens are stored only as hashes', async () => {
+    await api(site, 'm_forgot', { body: { email: 'marc@example.org' } });
+    const token = /mreset=([0-9a-f]{64})$/.exec(log.at(-1)!)![1]!;
+    const rows = site.db.prepare('SELECT token_hash FROM password_resets').all() as { token_hash: string }[];
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.token_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(rows[0]!.token_hash).not.toBe(token);
   });
 });
 

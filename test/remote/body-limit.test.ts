@@ -56,7 +56,7 @@ describe('the 20 MB limit of a request body', () => {
     expect(r.errorBefore).toBeNull();
     expect(r.status).toBe(413);
     expect(JSON.parse(r.body)).toEqual({ error: 'Requête trop volumineuse.' });
-    // The site goes on answering.
-    expect((await api(site, 'fs_list', { body: { parent: 'forum' } })).status).toBe(200);
+    // The site goes on answering (an anonymous list is refused, as any read without a member).
+    expect((await api(site, 'fs_list', { body: { parent: 'forum' } }))).toEqual({ status: 401, body: { error: 'Connexion requise.' } });
   });
 });

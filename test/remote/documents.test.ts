@@ -70,7 +70,7 @@ describe('access rules', () => {
     ['bob', 'get', 'notifications/<alice>/entries/n1', 403],
     ['nobody', 'list', 'notifications/<alice>/entries', 401],
     ['bob', 'get', 'users/<alice>', 200],
-    ['nobody', 'list', 'forum', 200],
+    ['nobody', 'list', 'forum', 401],
   ])('%s reads (%s) %s → %i', async (who, how, p, status) => {
     const r = how === 'list'
       ? await api(site, 'fs_list', { token: tokens[who], body: { parent: path(p), where: [], order: [], limit: 0 } })

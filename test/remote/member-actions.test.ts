@@ -65,6 +65,33 @@ describe('registration', () => {
     expect(points('alice')).toBe(before + 50);
   });
 
+  test('accounts awaiting validation credit their referrer only once validated, each once', async () => {
+    const pending = await startHostedSite({ ORVANE_SITE_ACCOUNTS: 'pending' });
+    try {
+      const db = pending.site.db;
+      const owner = createMember(db, { name: 'Parrain', email: 'parrain@example.org', password: 'un-long-secret' });
+      const code = (await pending.call('m_rewards', { token: createSession(db, owner.id) })).body.ref as string;
+      const pointsOf = () => (db.prepare('SELECT points FROM members WHERE id = ?').get(owner.id) as { points: number }).points;
+      const setStatus = db.prepare('UPDATE members SET status = ? WHERE email = ?');
+      for (const n of ['un', 'deux', 'trois']) {
+        const r = await pending.call('m_register', { body: { name: n, email: `${n}@example.org`, password: 'un-long-secret', ref: code } });
+        expect(r.body).toEqual({ active: false });
+      }
+      expect(pointsOf()).toBe(0);
+      // The staff validates one account, sets it aside, validates it again; another stays refused.
+      setStatus.run('active', 'un@example.org');
+      expect(pointsOf()).toBe(50);
+      setStatus.run('pending', 'un@example.org');
+      setStatus.run('active', 'un@example.org');
+      setStatus.run('refused', 'deux@example.org');
+      expect(pointsOf()).toBe(50);
+      setStatus.run('active', 'trois@example.org');
+      expect(pointsOf()).toBe(100);
+    } finally {
+      await pending.close();
+    }
+  });
+
   test('a filled honeypot is answered like an account awaiting validation, and nothing is made', async () => {
     const r = await call('m_register', null, { name: 'Robot', email: 'robot@example.org', password: 'un-long-secret', website: 'http://spam.example' });
     expect(r).toEqual({ status: 200, body: { active: false } });

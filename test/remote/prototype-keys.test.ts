@@ -54,7 +54,7 @@ describe('prototype keys in documents', () => {
     // A plain "set" still replaces: a polluted "merge" would have kept "profil".
     expect((await write([{ op: 'set', path: `users/${uid}`, data: { nom: 'Alice B.' } }])).status).toBe(200);
     const got = await api(site, 'fs_get', { token, query: `&path=users/${uid}` });
-    expect(got.body.data).toEqual({ nom: 'Alice B.' });
+    expect(got.body.data).toEqual({ nom: 'Alice B.', admin: false });
     const none = await api(site, 'fs_list', { token, body: { parent: 'users', where: [['zzProbe', '==', 1]] } });
     expect(none.body.docs).toEqual([]);
     expect(inherited()).toEqual([]);

@@ -65,7 +65,11 @@ describe('the room document', () => {
     expect(r.status).toBe(status);
   });
 
-  test('the code goes to the creator, the members and the staff only', async () => {
+  test('a public room’s code goes to every member, so that all its invitations are alike', async () => {
+    for (const by of ['alice', 'eve', 'staff'] as const) expect((await get(by, 'salonsVocaux/public')).body.data.codeInvitation).toBe('ABCDEF');
+  });
+
+  test('a private room’s code goes to the creator, the members and the staff only', async () => {
     for (const [by, code] of [['alice', 'PRV234'], ['bob', 'PRV234'], ['staff', 'PRV234'], ['eve', undefined]] as const) {
       expect((await get(by, 'salonsVocaux/prive')).body.data.codeInvitation).toBe(code);
       const all = await list(by, 'salonsVocaux');
@@ -200,12 +204,14 @@ describe('guests', () => {
 
   test('the guest token signals in his own room’s call, and in no other', async () => {
     const join = (token: string, call: string) => hosted.call('cm_call_join', { token, body: { call } });
-    expect((await join(guest, 'salon:prive')).status).toBe(200);
+    const joined = await join(guest, 'salon:prive');
+    expect(joined.status).toBe(200);
+    const conn = joined.body.conn as string;
     expect((await join(tokens.alice!, 'salon:prive')).status).toBe(200);
-    expect((await hosted.call('cm_sig_poll', { token: guest, query: `&call=${encodeURIComponent('salon:prive')}&after=0` })).status).toBe(200);
+    expect((await hosted.call('cm_sig_poll', { token: guest, query: `&call=${encodeURIComponent('salon:prive')}&after=0&conn=${conn}` })).body.ended).toBe(false);
     expect((await join(guest, 'salon:public')).status).toBe(403);
     expect((await hosted.call('cm_state', { token: guest })).status).toBe(403);
-    expect((await hosted.call('cm_call_leave', { token: guest, body: { call: 'salon:prive' } })).status).toBe(200);
+    expect((await hosted.call('cm_call_leave', { token: guest, body: { call: 'salon:prive', conn } })).status).toBe(200);
   });
 
   test('a guest is listed nowhere and signs in nowhere', async () => {

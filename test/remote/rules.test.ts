@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../remote/accounts.js';
 import { checkGroupWrite, JOIN_WINDOW_MS, noteCodeListing } from '../../remote/study-groups.js';
+import { api } from './api.js';
 import { startHostedSite, type HostedSite } from './via-host.js';
 
 let hosted: HostedSite;
@@ -82,7 +83,7 @@ describe('study groups', () => {
     expect((await get('alice', 'groupesEtude/g1')).body.data.createurUid).toBe(uids.alice);
   });
 
-  test('reads: a group, its comments and its progress for its members and the staff; a list gives only those', async () => {
+  test('reads: a group for any member without its code, its comments for its members and the staff; a list gives only those', async () => {
     expect((await get(null, 'groupesEtude/g1')).status).toBe(401);
     expect((await list(null, 'groupesEtude')).status).toBe(401);
     for (const by of ['alice', 'bob', 'staff'] as const) {
@@ -92,8 +93,13 @@ describe('study groups', () => {
       expect((await list(by, 'groupesEtude')).body.docs.find((d: { id: string }) => d.id === 'g1').data.codeInvitation).toBe('ABC123');
       expect((await list(by, 'groupesEtude/g1/commentaires')).status).toBe(200);
     }
-    expect((await get('eve', 'groupesEtude/g1')).status).toBe(403);
+    // Anyone signed in who has the address sees the group, never its code; what is under it stays the members'.
+    const seen = await get('eve', 'groupesEtude/g1');
+    expect(seen.status).toBe(200);
+    expect(seen.body.data).toMatchObject({ nom: 'Jeunes' });
+    expect(seen.body.data).not.toHaveProperty('codeInvitation');
     expect((await list('eve', 'groupesEtude/g1/commentaires')).status).toBe(403);
+    expect((await get('eve', 'groupesEtude/g1/commentaires/c1')).status).toBe(403);
     // Never a refusal for the whole list: only what is his, and what his exact code names (without the code).
     const mine = await list('eve', 'groupesEtude');
     expect(mine.status).toBe(200);
@@ -305,5 +311,108 @@ describe('prototype names', () => {
 
   test('plain names still pass', async () => {
     expect((await write('bob', { op: 'update', path: `users/${uids.bob}`, data: { liste: union('protos', { nom: 'constructeur' }) } })).status).toBe(200);
+  });
+});
+
+describe('reads without a member', () => {
+  beforeAll(async () => {
+    const seed = [
+      { op: 'set', path: fill('annuaireMembres/<alice>'), data: { uid: uids.alice, nom: 'alice', nomLower: 'alice' } },
+      { op: 'set', path: fill('users/<alice>/articles/a1'), data: { titre: 'T', contenu: 'C', publie: true } },
+      { op: 'set', path: fill('users/<alice>/carnet/c1'), data: { texte: 'à moi' } },
+      { op: 'set', path: fill('users/<alice>'), data: { uid: uids.alice, displayName: 'alice' }, merge: true },
+    ];
+    expect((await write('alice', ...seed)).status).toBe(200);
+    expect((await write('bob', { op: 'add', parent: fill('users/<alice>/livredor'), data: { texte: 'Bravo' } })).status).toBe(200);
+    expect((await write('alice', { op: 'add', parent: 'plansPartages', data: { titre: 'Plan' } })).status).toBe(200);
+  });
+
+  test.each([
+    ['the member directory', 'annuaireMembres', 'annuaireMembres/<alice>'],
+    ['a blog’s articles', 'users/<alice>/articles', 'users/<alice>/articles/a1'],
+    ['a guestbook', 'users/<alice>/livredor', null],
+    ['a member’s own collection', 'users/<alice>/carnet', 'users/<alice>/carnet/c1'],
+    ['the profiles', 'users', 'users/<alice>'],
+    ['the shared plans', 'plansPartages', null],
+    ['the forum and the feed', 'communauteForum', null],
+    ['the staff announcements', 'announcements', null],
+  ] as const)('%s answers 401 without a member, and is read by one', async (_n, parent, doc) => {
+    const anonymous = await list(null, fill(parent));
+    expect(anonymous).toEqual({ status: 401, body: { error: 'Connexion requise.' } });
+    expect((await list('bob', fill(parent))).status).toBe(200);
+    if (doc === null) return;
+    expect((await get(null, fill(doc))).status).toBe(401);
+    expect((await get('bob', fill(doc))).body.exists).toBe(true);
+  });
+});
+
+describe('invitation codes and deleted groups', () => {
+  let site: HostedSite;
+  const own = {} as Record<string, string>;
+  const ownUid = {} as Record<string, string>;
+  const lookup = (by: string, parent: string, code: string) =>
+    site.call('fs_list', { token: own[by], body: { parent, where: [['codeInvitation', '==', code]] } });
+  beforeAll(async () => {
+    site = await startHostedSite();
+    for (const w of ['creator', 'guesser', 'neighbour', 'other']) {
+      const m = createMember(site.site.db, { name: w, email: `${w}@example.org`, password: 'un-long-secret' });
+      own[w] = createSession(site.site.db, m.id);
+      ownUid[w] = `m${m.id}`;
+    }
+    const group = { nom: 'G', planId: 'p', membres: [], membresUids: [ownUid.creator], codeInvitation: 'K2K2K2' };
+    expect((await site.call('fs_write', { token: own.creator, body: { ops: [{ op: 'set', path: 'groupesEtude/g', data: group }] } })).status).toBe(200);
+  });
+  afterAll(() => site.close());
+
+  test('a code names one group or room at most', async () => {
+    // Two documents of one code, as an older site could have left them.
+    const insert = site.site.db.prepare("INSERT INTO documents (path, parent, id, data, seq) VALUES (?, 'salonsVocaux', ?, ?, (SELECT MAX(seq) + 1 FROM documents))");
+    for (const id of ['r1', 'r2']) insert.run(`salonsVocaux/${id}`, id, JSON.stringify({ nom: id, codeInvitation: 'DUPDUP' }));
+    expect((await lookup('other', 'salonsVocaux', 'DUPDUP')).body.docs).toHaveLength(1);
+  });
+
+  test.each([
+    ['the study groups', 'groupesEtude'],
+    ['the voice rooms', 'salonsVocaux'],
+  ])('code look-ups on %s are bounded per member and per client', async (_n, parent) => {
+    const fresh = await startHostedSite();
+    try {
+      const ids = ['a', 'b'].map((n) => createMember(fresh.site.db, { name: n, email: `${n}@example.org`, password: 'un-long-secret' }).id);
+      const [a, b] = ids.map((id) => createSession(fresh.site.db, id));
+      const find = (token: string, code: string) => fresh.call('fs_list', { token, body: { parent, where: [['codeInvitation', '==', code]] } });
+      for (let i = 0; i < 30; i++) expect((await find(a!, `AAAA${(i + 10).toString(36).toUpperCase().padStart(2, 'A')}`)).status).toBe(200);
+      const refused = await find(a!, 'ZZZZZZ');
+      expect(refused.status).toBe(429);
+      expect(refused.body.error).toMatch(/^Trop de recherches de codes d’invitation\u00a0: réessayez dans \d+ minutes?\.$/);
+      // Another member from the same client is refused too; the lists that name no code are not counted.
+      expect((await find(b!, 'ZZZZZZ')).status).toBe(429);
+      expect((await fresh.call('fs_list', { token: b!, body: { parent } })).status).toBe(200);
+      // The same member from another client is still refused.
+      expect((await api(fresh.site, 'fs_list', { token: a!, from: '127.0.0.2', body: { parent, where: [['codeInvitation', '==', 'ZZZZZZ']] } })).status).toBe(429);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('a deleted group takes its comments and progress with it; a group of the same id starts empty', async () => {
+    const write1 = (by: string, ...ops: unknown[]) => site.call('fs_write', { token: own[by], body: { ops } });
+    expect((await write1('creator', { op: 'add', parent: 'groupesEtude/g/commentaires', data: { texte: 'secret' } }, { op: 'set', path: 'groupesEtude/g/progression/x', data: { a: 1 } })).status).toBe(200);
+    expect((await write1('creator', { op: 'delete', path: 'groupesEtude/g' })).status).toBe(200);
+    const left = site.site.db.prepare("SELECT COUNT(*) AS n FROM documents WHERE path LIKE 'groupesEtude/g/%'").get() as { n: number };
+    expect(left.n).toBe(0);
+    expect((await site.call('fs_list', { token: own.guesser, body: { parent: 'groupesEtude/g/commentaires' } })).body).toEqual({ docs: [] });
+    expect((await write1('guesser', { op: 'set', path: 'groupesEtude/g', data: { nom: 'À moi', planId: 'p', membresUids: [ownUid.guesser] } })).status).toBe(200);
+    expect((await site.call('fs_list', { token: own.guesser, body: { parent: 'groupesEtude/g/commentaires' } })).body).toEqual({ docs: [] });
+  });
+
+  test('what an older site left under a missing group reads as missing, and a new group of that id drops it', async () => {
+    const insert = site.site.db.prepare("INSERT INTO documents (path, parent, id, data, seq) VALUES (?, 'groupesEtude/old/commentaires', 'c1', ?, (SELECT MAX(seq) + 1 FROM documents))");
+    insert.run('groupesEtude/old/commentaires/c1', JSON.stringify({ texte: 'reste' }));
+    expect((await site.call('fs_list', { token: own.neighbour, body: { parent: 'groupesEtude/old/commentaires' } })).body).toEqual({ docs: [] });
+    expect((await site.call('fs_get', { token: own.neighbour, query: '&path=groupesEtude%2Fold%2Fcommentaires%2Fc1' })).body).toEqual({ exists: false });
+    const create = { op: 'set', path: 'groupesEtude/old', data: { nom: 'Neuf', planId: 'p', membresUids: [ownUid.neighbour] } };
+    expect((await site.call('fs_write', { token: own.neighbour, body: { ops: [create] } })).status).toBe(200);
+    expect((await site.call('fs_list', { token: own.neighbour, body: { parent: 'groupesEtude/old/commentaires' } })).body).toEqual({ docs: [] });
+    expect(site.site.db.prepare("SELECT 1 FROM documents WHERE path = 'groupesEtude/old/commentaires/c1'").get()).toBeUndefined();
   });
 });

@@ -32,7 +32,7 @@ async function publish(who: string, data: Record<string, unknown> = {}): Promise
 
 test('the author of a new shared plan is the member of the token', async () => {
   const p = await publish('alice');
-  const doc = (await api(site, 'fs_get', { query: `&path=${encodeURIComponent(p)}` })).body;
+  const doc = (await api(site, 'fs_get', { token: tokens.bob, query: `&path=${encodeURIComponent(p)}` })).body;
   expect(doc.data).toMatchObject({ auteurUid: uids.alice, auteurNom: 'alice', titre: 'Plan' });
   expect(typeof doc.data.createdAt.__ts).toBe('number');
   expect((await write(undefined, { op: 'add', parent: 'plansPartages', data: { titre: 'x' } })).status).toBe(401);
@@ -49,7 +49,7 @@ test.each([
   const p = await publish('alice');
   const r = await write(who, op === 'delete' ? { op, path: p } : { op, path: p, data: { titre: 'Changé', auteurUid: uids[who] } });
   expect(r.status).toBe(status);
-  const after = (await api(site, 'fs_get', { query: `&path=${encodeURIComponent(p)}` })).body;
+  const after = (await api(site, 'fs_get', { token: tokens.bob, query: `&path=${encodeURIComponent(p)}` })).body;
   if (status !== 200) expect(after.data).toMatchObject({ titre: 'Plan', auteurUid: uids.alice });
   else if (op === 'delete') expect(after.exists).toBe(false);
   // An author's change cannot hand the plan to someone else.

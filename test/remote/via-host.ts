@@ -1,4 +1,6 @@
 // The stand-in reached the way the pages reach it: through the host's loopback server and its relay.
+import fs from 'node:fs';
+import path from 'node:path';
 import { createUserFolders } from '../../app/host/docs/user-folders.js';
 import { type LocalServer, startLocalServer } from '../../app/host/server/local-server.js';
 import { createProxy } from '../../app/host/server/proxy.js';
@@ -18,11 +20,19 @@ export interface HostedSite {
   close(): Promise<void>;
 }
 
+/** The pages the host serves in these tests, whose visits the stand-in counts. */
+export const HOSTED_PAGES = ['index.html', 'journal.html', 'histoires/Bible enfant/moise.html'];
+
 export async function startHostedSite(env: Record<string, string> = {}, log: (line: string) => void = () => {}): Promise<HostedSite> {
   const dir = tempDir('orvane-rules-site-');
-  let site = await startRemoteSite({ dir, settings: readSiteSettings(env), log });
+  const pagesDir = tempDir('orvane-rules-pages-');
+  for (const page of HOSTED_PAGES) {
+    fs.mkdirSync(path.dirname(path.join(pagesDir, page)), { recursive: true });
+    fs.writeFileSync(path.join(pagesDir, page), '<!doctype html><title>Page</title>');
+  }
+  let site = await startRemoteSite({ dir, settings: readSiteSettings(env), log, pagesDir });
   const proxy = createProxy({ siteApi: site.url, siteCa: site.cert });
-  const host: LocalServer = await startLocalServer({ appDir: tempDir('orvane-rules-pages-'), port: 0, folders: createUserFolders(tempDir('orvane-rules-docs-')), proxyToSite: proxy });
+  const host: LocalServer = await startLocalServer({ appDir: pagesDir, port: 0, folders: createUserFolders(tempDir('orvane-rules-docs-')), proxyToSite: proxy });
   const hosted: HostedSite = {
     site,
     call: async (action, options = {}) => {
@@ -35,7 +45,7 @@ export async function startHostedSite(env: Record<string, string> = {}, log: (li
     send: (target, options = {}) => request(host.serverPort, target, options),
     restart: async () => {
       await site.close();
-      site = await startRemoteSite({ dir, port: site.port, settings: readSiteSettings(env), log });
+      site = await startRemoteSite({ dir, port: site.port, settings: readSiteSettings(env), log, pagesDir });
       hosted.site = site;
     },
     close: async () => {

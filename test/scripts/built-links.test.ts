@@ -24,7 +24,6 @@ const TOLD: Record<string, { by: string; what: string }> = {
   'selection-biblique.html': { by: 'app/site/shell/appshell.ts', what: 'a new reader’s resume links, marked when pointed there' },
   'versets-bible.html': { by: 'app/site/reader/panels/video-mode.ts', what: 'the video buttons, which ask before handing over' },
   'lecture.html': { by: 'app/site/shell/data-manager/rows.ts', what: 'the data manager’s rows when its block names no reader' },
-  'a-propos.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
   'reglementation.html': { by: CLICK_GUARD, what: 'the assistant’s page links, stopped when clicked' },
   'salons-vocaux.html': { by: CLICK_GUARD, what: 'the messenger’s voice-room link in the general room, stopped when clicked' },
 };

@@ -181,6 +181,15 @@ describe('pages’ texts', () => {
     expect(checkInterfaceTexts([file], new Set(), false, []).faults).toHaveLength(2);
   });
 
+  it.each([
+    ['the shorter first', ["L'Arche de Noé", "L'Arche de Noé et l'Arc-en-Ciel"]],
+    ['the longer first', ["L'Arche de Noé et l'Arc-en-Ciel", "L'Arche de Noé"]],
+  ])('spares a wording that holds a shorter kept one, %s in the list', (_, kept) => {
+    const file = path.join(dir, 'nested.ts');
+    writeFileSync(file, 'export const t = "L\'Arche de Noé et l\'Arc-en-Ciel";\nexport const u = "L\'Arche de Noé, l\'autre";\n');
+    expect(checkInterfaceTexts([file], new Set(), false, kept).faults).toEqual([expect.stringMatching(/nested\.ts:2: apostrophe droite .*l'autre/)]);
+  });
+
   it('lets a short wording spare only a text that is nothing else', () => {
     const file = path.join(dir, 'short.ts');
     writeFileSync(file, 'export const a = "Échec :";\nexport const b = "Échec : la note est perdue";\n');

@@ -17,6 +17,7 @@ import { senseLines } from '../../scripts/data/dictionary/lexicon';
 import { familyDescription, frenchName, ofNames, weeklyCharacters, type Person } from '../../scripts/data/dictionary/persons';
 import { shardDictionary } from '../../scripts/data/dictionary/shards';
 import { taggedWordsOfUsfm } from '../../scripts/data/dictionary/tagged-text';
+import { openedByVerse } from '../../scripts/data/dictionary/namesake-changes';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const read = (relative: string): string => readFileSync(path.join(root, relative), 'utf8');
@@ -322,6 +323,20 @@ describe('persons of the shipped dictionary', () => {
     expect(fatherOfJudas).not.toMatch(/Marc 1:30|Luc 4:38/);
     expect(personNamed('Pierre')!.versets_nommes).toEqual(expect.arrayContaining(['Marc 1:30', 'Luc 4:38']));
     expect(groups.get('Jean')!.map((e) => e.title)).toEqual(expect.arrayContaining(['Jean', 'Jean-Baptiste', 'Marc']));
+  });
+
+  it('open in each verse the person it names: every Judas, and namesakes named once', () => {
+    const verses = (JSON.parse(read('app/site/segond_1910.json')) as { verses: { book_name: string; chapter: number; verse: number; text: string }[] }).verses;
+    const wanted = new Set(['Actes 5:37', 'Actes 9:11', 'Matthieu 26:14', 'Matthieu 27:5', 'Jean 13:30', 'Nombres 13:4', 'Nombres 3:24']);
+    const opened = openedByVerse(entries, verses.filter((v) => wanted.has(`${v.book_name} ${v.chapter}:${v.verse}`)));
+    const judas = (ref: string): string[] => opened.get(ref)!.filter((t) => t.startsWith('Judas'));
+    expect(judas('Actes 5:37')).toEqual(['Judas le Galiléen']);
+    expect(judas('Actes 9:11')).toEqual(['Judas de Damas']);
+    // Verses that the people data leaves out still go to the apostle, the one named in their chapter.
+    for (const ref of ['Matthieu 26:14', 'Matthieu 27:5', 'Jean 13:30']) expect(judas(ref), ref).toEqual(['Judas']);
+    // A spy named once (Schammua, fils de Zaccur) and a chief of the Guerschonites named once (Éliasaph, fils de Laël).
+    expect(opened.get('Nombres 13:4')).toContain('Schammua, fils de Zaccur');
+    expect(opened.get('Nombres 3:24')).toEqual(['Éliasaph, fils de Laël']);
   });
 
   it('give a common word of the text a title of its own and no form: « On » stays the pronoun', () => {

@@ -1,10 +1,9 @@
-// A loaded machine runs page code slowly: what a test waits for by polling gets as long as the
-// browser tests give it, instead of the runner's one second, before the test fails.
+// A loaded machine runs page code slowly: what a test waits for gets as long as the browser tests
+// give it, instead of the runner's one second, before the test fails (expect.poll's own bound is
+// set beside it in vitest.config.ts).
 import { vi } from 'vitest';
 
 const WAIT_TIMEOUT_MS = 15_000;
-
-vi.setConfig({ expect: { poll: { timeout: WAIT_TIMEOUT_MS, interval: 20 } } });
 
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = ((callback: Parameters<typeof vi.waitFor>[0], options?: Parameters<typeof vi.waitFor>[1]) =>

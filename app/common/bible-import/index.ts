@@ -5,5 +5,4 @@ export { parseLenientObject, type LenientValue } from './lenient-json.js';
 export { parseFlatVerses, parseMySwordNested, parseNativeJson } from './native-json.js';
 export { parseOsisXml, parseOsisXmlAsync, type OsisAsyncOptions, type OsisProgress } from './osis.js';
 export { parsePlainText, splitVerseLine } from './plain-text.js';
-export { parseXml } from './xml.js';
 export { XmlMalformedError, type XmlNodeLike, type XmlParse } from './xml-node.js';

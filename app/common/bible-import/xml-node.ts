@@ -1,5 +1,5 @@
 // The few node members the OSIS reader needs. A DOM node has them, so the page hands over
-// DOMParser's document as is; the pure parser below builds the same shape without a page.
+// DOMParser's document as is, and a test any standard DOM parser's.
 
 export const ELEMENT_NODE = 1;
 

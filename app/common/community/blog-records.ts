@@ -77,6 +77,15 @@ export function shareEntry(s: ShareParts): Record<string, unknown> {
   };
 }
 
+/**
+ * The policy of a member's free zone: it shows the member's own markup and pictures written into it,
+ * nothing fetched from elsewhere (an outside picture would tell its server who looks at the page).
+ */
+export const FREE_ZONE_POLICY = "default-src 'none'; img-src data:; media-src data:; font-src data:; style-src 'unsafe-inline'";
+
+/** The member's markup as its frame shows it: the policy first, before anything the markup holds. */
+export const sealedMarkup = (markup: string): string => `<meta http-equiv="Content-Security-Policy" content="${FREE_ZONE_POLICY}">${markup}`;
+
 /** 20 lower-case hexadecimal characters from 10 random bytes. */
 export const articleIdOf = (bytes: Uint8Array): string => [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
 

@@ -148,3 +148,6 @@ export function isRightEntry(entry: string, expected: string): boolean {
   const got = foldAnswer(entry);
   return got !== '' && got === foldAnswer(expected);
 }
+
+/** A sentence closed by one stop: a text that already ends with its own (., !, ?, …) keeps it alone. */
+export const withFinalStop = (text: string): string => (/[.!?…]$/.test(text.trimEnd()) ? text.trimEnd() : `${text}.`);

@@ -67,9 +67,10 @@ export const PROFILE_PREFS = {
 
 /**
  * What the pages of the loopback origin get without a prompt: the projection's placement on the
- * other screens, the calls' microphone and camera, the console copy. No other origin gets them.
+ * other screens, the calls' microphone and camera, the console copy, the messenger's notifications
+ * (the grant refuses whatever it leaves out). No other origin gets them.
  */
-export const LOCAL_PERMISSIONS = ['windowManagement', 'audioCapture', 'videoCapture', 'clipboardReadWrite', 'clipboardSanitizedWrite'] as const;
+export const LOCAL_PERMISSIONS = ['windowManagement', 'audioCapture', 'videoCapture', 'clipboardReadWrite', 'clipboardSanitizedWrite', 'notifications'] as const;
 
 const FRENCH_LOCALE = 'fr_FR.UTF-8';
 

@@ -48,7 +48,15 @@ export interface LocalServerOptions {
   port: number;
   folders: UserFolders;
   proxyToSite: ProxyToSite;
+  /** How long a new connection may stay silent before its first request; SILENT_CONNECTION_MS when not given. */
+  silentMs?: number;
 }
+
+/**
+ * Node closes a connection whose request headers are slow to come, or an idle one between requests,
+ * but never one that sends nothing at all: without this, silent connections pile up for good.
+ */
+export const SILENT_CONNECTION_MS = 30_000;
 
 export interface LocalServer {
   server: http.Server;
@@ -111,6 +119,20 @@ function listen(server: http.Server, port: number): Promise<void> {
   });
 }
 
+/** A connection's timer runs until its first request; Node's own timeout handler then destroys it. */
+function closeSilentConnections(server: http.Server, silentMs: number): void {
+  const waiting = new WeakSet<object>();
+  server.on('connection', (socket) => {
+    waiting.add(socket);
+    socket.setTimeout(silentMs);
+  });
+  server.on('request', (req: http.IncomingMessage) => {
+    if (!waiting.delete(req.socket)) return;
+    // Back to the server's own setting: no timeout while a request or a response runs.
+    req.socket.setTimeout(server.timeout);
+  });
+}
+
 export async function startLocalServer(options: LocalServerOptions): Promise<LocalServer> {
   const state = { port: 0 };
   const handle = createRequestHandler(options, () => state.port);
@@ -121,6 +143,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       else res.destroy();
     });
   });
+  closeSilentConnections(server, options.silentMs ?? SILENT_CONNECTION_MS);
   await options.folders.clearLeftovers?.();
   try {
     await listen(server, options.port);

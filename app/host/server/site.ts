@@ -15,7 +15,10 @@ export interface SiteConnection {
   close(): Promise<void>;
 }
 
-export type ForwardingSettings = Pick<HostSettings, 'dataDir' | 'siteApi' | 'siteCa' | 'sitePort'>;
+export type ForwardingSettings = Pick<HostSettings, 'dataDir' | 'siteApi' | 'siteCa' | 'sitePort'> & {
+  /** The pages folder, whose pages are the only ones the stand-in counts visits of. */
+  pagesDir?: string;
+};
 
 /** Never fails: a stand-in that cannot start leaves the pages served and every site call answered 502. */
 export async function connectSite(settings: ForwardingSettings, idleMs?: number): Promise<SiteConnection> {
@@ -25,7 +28,7 @@ export async function connectSite(settings: ForwardingSettings, idleMs?: number)
   }
   let standIn: StandInThread;
   try {
-    standIn = await startStandInThread({ dir: path.join(settings.dataDir, STAND_IN_FOLDER), port: settings.sitePort });
+    standIn = await startStandInThread({ dir: path.join(settings.dataDir, STAND_IN_FOLDER), port: settings.sitePort, pagesDir: settings.pagesDir });
   } catch (err) {
     log.error(`⚠️ Site local (remplaçant du site distant) non démarré : ${err instanceof Error ? err.message : String(err)}. Les pages restent servies, mais leurs appels au site répondent « ${UNREACHABLE_ERROR} »`);
     return {

@@ -7,6 +7,8 @@ import { log } from '../log.js';
 export interface StandInStart {
   dir: string;
   port: number;
+  /** The pages the host serves, whose visits the stand-in counts. */
+  pagesDir?: string;
 }
 
 export type StandInMessage =

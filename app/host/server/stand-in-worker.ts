@@ -18,13 +18,13 @@ function isListenFailure(err: unknown): err is NodeJS.ErrnoException {
 async function startStandIn(): Promise<RemoteSite> {
   const log = (line: string): void => post({ type: 'log', level: 'info', line });
   try {
-    return await startRemoteSite({ dir: start.dir, port: start.port, log });
+    return await startRemoteSite({ dir: start.dir, port: start.port, log, pagesDir: start.pagesDir });
   } catch (err) {
     if (start.port === 0 || !isListenFailure(err)) throw err;
     // Another program (or a host of another data folder) holds the port; the pages never see the
     // site's address, so any free port serves them as well.
     post({ type: 'log', level: 'warn', line: `⚠️ Port ${start.port} du site local indisponible (${err.code}), repli sur un port libre` });
-    return startRemoteSite({ dir: start.dir, port: 0, log });
+    return startRemoteSite({ dir: start.dir, port: 0, log, pagesDir: start.pagesDir });
   }
 }
 

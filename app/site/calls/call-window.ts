@@ -34,6 +34,7 @@ export const TEXTS = {
   connectFailed: 'Connexion au serveur vocal impossible.',
   noMic: 'Aucun micro détecté sur cet appareil : tu peux écouter les autres.',
   micRefused: 'Micro refusé : autorise-le dans les réglages du navigateur ou de l’application.',
+  lost: "L'appel a été interrompu (connexion perdue).",
 } as const;
 
 /** The toast of a microphone that could not start, by the platform's kind of failure. */
@@ -201,7 +202,8 @@ export class CallWindow {
     const first = !st.tornDown;
     st.tornDown = true;
     this.moderation.stopRecheck();
-    this.recording.stopRecording();
+    // The window closes or leaves right after: the recording is saved now, not when its recorder reports.
+    this.recording.finishNow();
     for (const k of ['presence', 'heartbeat', 'clock'] as const) {
       this.slots[k]?.cancel();
       this.slots[k] = null;
@@ -298,16 +300,28 @@ export class CallWindow {
     room.on('trackSubscribed', (track, _pub, participant) => this.onSubscribed(track, participant));
     room.on('trackUnsubscribed', (track) => this.onUnsubscribed(track));
     room.on('disconnected', () => {
-      if (!this.state.switching) this.teardownAndClose();
+      if (this.state.switching) return;
+      // Ended by the site, not by this window: the member is told before the window goes.
+      if (this.state.room === room && !this.state.tornDown) return this.connectionLost();
+      this.teardownAndClose();
     });
   }
 
-  private async connect(id: string): Promise<boolean> {
+  private connectionLost(): void {
+    this.state.room = null;
+    this.status(TEXTS.lost, 'warn');
+    this.life.timeout(() => this.teardownAndClose(), TOAST_MS);
+  }
+
+  private voiceToken(id: string): Promise<{ token: string; wsUrl: string }> {
+    const store = this.xk();
+    return store ? store.voiceToken(id) : Promise.reject(new Error(TEXTS.noModule));
+  }
+
+  private async connect(asked: Promise<{ token: string; wsUrl: string }>): Promise<boolean> {
     let pair: { token: string; wsUrl: string };
     try {
-      const store = this.xk();
-      if (!store) throw new Error(TEXTS.noModule);
-      pair = await store.voiceToken(id);
+      pair = await asked;
     } catch (err) {
       this.status(err instanceof Error && err.message ? err.message : TEXTS.tokenFailed, 'warn');
       return false;
@@ -354,8 +368,11 @@ export class CallWindow {
     const title = this.byId('vpTitle');
     if (title) title.textContent = meta.nom;
     const member = this.state.member!;
+    // The token is asked beside the entry check, not after it: the site checks the entry again.
+    const token = this.voiceToken(id);
+    token.catch(() => undefined);
     if (await this.moderation.entryRefused(member)) return this.status(TEXTS.blocked, 'ban');
-    if (!(await this.connect(id)) || this.state.tornDown || !this.state.room) return;
+    if (!(await this.connect(token)) || this.state.tornDown || !this.state.room) return;
     await this.startMicrophone(this.state.room);
     if (this.state.tornDown) return;
     this.micLook();
@@ -419,9 +436,11 @@ export class CallWindow {
     const media = this.win.navigator.mediaDevices;
     if (!media?.getUserMedia) this.byId('vpBtnCamera')?.setAttribute('hidden', '');
     if (!media?.getDisplayMedia) this.byId('vpBtnScreen')?.setAttribute('hidden', '');
-    // The page's end (closed, reloaded, moved to another room): best-effort goodbyes, unawaited.
+    // The page's end (closed, reloaded, moved to another room): best-effort goodbyes, unawaited. A
+    // running recording is saved before the page starts to unload, while a download may still start.
+    this.life.listen(this.win, 'beforeunload', () => this.recording.finishNow());
     this.life.add(() => {
-      this.recording.stopRecording();
+      this.recording.finishNow();
       if (!this.state.tornDown) this.endWrites();
     });
     this.sync.onToggleMicRequested(() => this.toggleMic());

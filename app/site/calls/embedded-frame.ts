@@ -84,6 +84,20 @@ export function createEmbeddedFrame(view: EmbedView) {
       // a page of another origin keeps the last known page
     }
     if (state.loads >= 2) state.panel?.classList.add('collapsed');
+    liftAboveFrameBar(frame);
+  }
+
+  /** The folded pill sits above the page's own bottom tab bar, where the page shows one. */
+  function liftAboveFrameBar(frame: HTMLIFrameElement): void {
+    let height = 0;
+    try {
+      const bar = frame.contentDocument?.getElementById('gx-bottom-nav');
+      const view = frame.contentWindow;
+      if (bar && view && view.getComputedStyle(bar).display !== 'none') height = Math.max(0, frame.getBoundingClientRect().bottom - bar.getBoundingClientRect().top);
+    } catch {
+      // a page of another origin: nothing known of its chrome
+    }
+    state.panel?.style.setProperty('--vp-frame-bar', `${Math.round(height)}px`);
   }
 
   function tabRow(header: Element): Element {
@@ -176,6 +190,7 @@ export function createEmbeddedFrame(view: EmbedView) {
     frame.id = 'vpBibleFrame';
     frame.title = 'Page';
     life.listen(frame, 'load', () => onFrameLoad(frame));
+    life.listen(win, 'resize', () => liftAboveFrameBar(frame));
     frame.src = state.backPage;
     body.prepend(frame);
     const panel = el('div', 'vp-call-ui');

@@ -1,8 +1,9 @@
 // The mesh room client: every participant holds one peer connection to every other, and the site
 // only relays the signals of the room's call ("salon:<room id>") between its present participants.
-// The later arrival says hello; of each pair, the lower member id makes the offer. Each connection
-// carries three fixed transceivers (microphone, camera, screen), so that turning a source on or off
-// only swaps the sent track and never renegotiates.
+// A participant is one device's connection, named by the site at the join, so that a member may be
+// in the room twice. The later arrival makes the offer to everyone already there. Each connection
+// carries four fixed transceivers (microphone, camera, screen and its sound), so that turning a source
+// on or off only swaps the sent track and never renegotiates.
 import { isRecord, num, text } from '../../common/values.js';
 import type { Lifetime } from '../shell/lifetime.js';
 import { pageLifetime } from '../shell/lifetime.js';
@@ -18,19 +19,23 @@ export const SPEAKING_LEVEL = 0.02;
 const ROOM_PREFIX = 'drevan:';
 const ADDRESS_PREFIX = 'drevan://';
 /** The transceivers in the order of their media lines. */
-const SOURCES = ['microphone', 'camera', 'screen_share'] as const;
+const SOURCES = ['microphone', 'camera', 'screen_share', 'screen_share_audio'] as const;
 type MeshSource = (typeof SOURCES)[number];
+const isAudioSource = (s: MeshSource): boolean => s === 'microphone' || s === 'screen_share_audio';
 
 interface PeerState {
   mic: boolean;
   cam: boolean;
   screen: boolean;
+  /** The screen share carries the system's sound. */
+  screenAudio: boolean;
   attributes: Record<string, string>;
 }
 
 interface Signal {
   id: number;
-  from: number;
+  /** The sender's connection. */
+  conn: string;
   data: string;
 }
 
@@ -49,6 +54,7 @@ class Participant implements RoomParticipant {
       microphone: new Publication('microphone', `${sid}-mic`),
       camera: new Publication('camera', `${sid}-cam`),
       screen_share: new Publication('screen_share', `${sid}-screen`),
+      screen_share_audio: new Publication('screen_share_audio', `${sid}-screen-audio`),
     };
   }
   get isMicrophoneEnabled(): boolean {
@@ -58,8 +64,7 @@ class Participant implements RoomParticipant {
     return new Map([this.pubs.camera, this.pubs.screen_share].filter((p) => p.track).map((p) => [p.trackSid, p]));
   }
   get audioTrackPublications(): ReadonlyMap<string, RoomPublication> {
-    const p = this.pubs.microphone;
-    return new Map(p.track ? [[p.trackSid, p]] : []);
+    return new Map([this.pubs.microphone, this.pubs.screen_share_audio].filter((p) => p.track).map((p) => [p.trackSid, p]));
   }
 }
 
@@ -72,6 +77,12 @@ interface Link {
   received: Partial<Record<MeshSource, MediaStreamTrack>>;
   meter: LevelMeter | null;
   announced: boolean;
+}
+
+interface Outbox {
+  queue: Array<Record<string, unknown>>;
+  /** A signal to this connection is on its way. */
+  busy: boolean;
 }
 
 type Handlers = { [E in keyof RoomEvents]: Array<RoomEvents[E]> };
@@ -111,7 +122,7 @@ export function iceServersOf(v: unknown): RTCIceServer[] {
 export function peerStateOf(v: Record<string, unknown>): PeerState {
   const attrs: Record<string, string> = {};
   if (isRecord(v.attributes)) for (const [k, a] of Object.entries(v.attributes)) if (typeof a === 'string') attrs[k] = a;
-  return { mic: v.mic === true, cam: v.cam === true, screen: v.screen === true, attributes: attrs };
+  return { mic: v.mic === true, cam: v.cam === true, screen: v.screen === true, screenAudio: v.screen === true && v.screenAudio === true, attributes: attrs };
 }
 
 export class MeshRoom implements VoiceRoom {
@@ -119,15 +130,21 @@ export class MeshRoom implements VoiceRoom {
     participantConnected: [], participantDisconnected: [], activeSpeakersChanged: [], participantAttributesChanged: [],
     trackMuted: [], trackUnmuted: [], trackSubscribed: [], trackUnsubscribed: [], disconnected: [],
   };
-  private readonly links = new Map<number, Link>();
+  /** By the other side's connection. */
+  private readonly links = new Map<string, Link>();
   private readonly local = new Map<MeshSource, MediaStreamTrack>();
   private localParticipantObj: Participant | null = null;
   private life: Lifetime | null = null;
   private callId = '';
-  private myId = 0;
+  private myConn = '';
   private ice: RTCIceServer[] = [];
   private after = 0;
   private ended = false;
+  /** A poll is on its way; another asked meanwhile runs once it is back. */
+  private polling = false;
+  private pollAgain = false;
+  /** What waits to be sent to each connection. */
+  private readonly outbox = new Map<string, Outbox>();
   private localMeter: LevelMeter | null = null;
   private speakerSig = '';
 
@@ -161,22 +178,22 @@ export class MeshRoom implements VoiceRoom {
     const room = meshRoomOf(url, token);
     this.callId = `salon:${room}`;
     const me = await pageGlobal('XK', this.win)?.user();
-    if (!me) throw new Error('Connectez-vous pour rejoindre l’appel.');
-    this.myId = me.id;
+    if (!me) throw new Error("Connectez-vous pour rejoindre l'appel.");
     const reply = await call('cm_call_join', { call: this.callId });
+    this.myConn = text(reply.conn);
+    if (!this.myConn) throw new Error('Réponse inattendue du serveur.');
     this.ice = iceServersOf(reply.ice);
-    this.localParticipantObj = new Participant(`PA_m${me.id}`, `m${me.id}`, me.name, true);
+    this.localParticipantObj = new Participant(`PA_${this.myConn}`, `m${me.id}`, me.name, true);
     this.life = pageLifetime(this.win).child();
     // The page going away leaves the call, without events: nobody is left on this side to hear of it.
     this.life.add(() => void this.shutdown(true, false));
     for (const peer of Array.isArray(reply.peers) ? reply.peers.filter(isRecord) : []) {
-      const id = num(peer.id);
-      if (!id) continue;
-      this.send(id, { t: 'hello' });
-      if (this.myId < id) this.openLink(id, text(peer.name), true);
+      const conn = text(peer.conn);
+      if (conn) this.openLink(conn, num(peer.id), text(peer.name), true);
     }
-    this.life.interval(() => void this.poll(), SIGNAL_POLL_MS);
+    this.life.interval(() => this.pollNow(), SIGNAL_POLL_MS);
     this.life.interval(() => this.checkSpeakers(), SPEAKING_CHECK_MS);
+    this.pollNow();
   }
 
   async disconnect(): Promise<void> {
@@ -195,28 +212,70 @@ export class MeshRoom implements VoiceRoom {
     this.life = null;
     life?.dispose();
     // Sent so that it outlives a window closing right after.
-    if (tellSite) await sendSurviving(buildEnvelope('cm_call_leave', { call: this.callId })).catch(() => undefined);
+    if (tellSite) await sendSurviving(buildEnvelope('cm_call_leave', { call: this.callId, conn: this.myConn })).catch(() => undefined);
     if (tell) this.emit('disconnected');
   }
 
-  private send(to: number, data: Record<string, unknown>): void {
-    void call('cm_sig_send', { call: this.callId, to, data: JSON.stringify(data) }).catch((err: unknown) => console.warn('Signal non transmis :', err));
+  /**
+   * Signals to one connection go one after the other, so that an offer is there before its
+   * candidates; candidates found while a signal is on its way leave together in the next one.
+   */
+  private send(to: string, data: Record<string, unknown>): void {
+    const box = this.outbox.get(to) ?? { queue: [], busy: false };
+    this.outbox.set(to, box);
+    box.queue.push(data);
+    this.pump(to, box);
+  }
+
+  /** Sends what waits for one connection, then polls at once: the other side's reply is often there already. */
+  private pump(to: string, box: Outbox): void {
+    if (box.busy || box.queue.length === 0 || this.ended) return;
+    let data = box.queue.shift()!;
+    if (data.t === 'ice') {
+      const candidates = [data.candidate];
+      while (box.queue[0]?.t === 'ice') candidates.push(box.queue.shift()!.candidate);
+      data = { t: 'ice', candidates };
+    }
+    box.busy = true;
+    void call('cm_sig_send', { call: this.callId, conn: this.myConn, to, data: JSON.stringify(data) })
+      .then(() => this.pollNow(), (err: unknown) => console.warn('Signal non transmis :', err))
+      .finally(() => {
+        box.busy = false;
+        this.pump(to, box);
+      });
   }
 
   private stateSignal(): Record<string, unknown> {
     const lp = this.localParticipantObj!;
-    return { t: 'state', mic: !lp.pubs.microphone.isMuted, cam: !lp.pubs.camera.isMuted, screen: !lp.pubs.screen_share.isMuted, attributes: lp.attributes };
+    const screen = !lp.pubs.screen_share.isMuted;
+    return { t: 'state', mic: !lp.pubs.microphone.isMuted, cam: !lp.pubs.camera.isMuted, screen, screenAudio: screen && this.local.has('screen_share_audio'), attributes: lp.attributes };
   }
 
   private broadcastState(): void {
     for (const id of this.links.keys()) this.send(id, this.stateSignal());
   }
 
+  /** One poll at a time, so that a signal is never handled twice; asks made meanwhile make one more. */
+  private pollNow(): void {
+    if (this.ended) return;
+    if (this.polling) {
+      this.pollAgain = true;
+      return;
+    }
+    this.polling = true;
+    void this.poll().finally(() => {
+      this.polling = false;
+      if (!this.pollAgain) return;
+      this.pollAgain = false;
+      this.pollNow();
+    });
+  }
+
   private async poll(): Promise<void> {
     if (this.ended) return;
     let reply: Record<string, unknown>;
     try {
-      reply = await call('cm_sig_poll', undefined, `&call=${encodeURIComponent(this.callId)}&after=${this.after}`);
+      reply = await call('cm_sig_poll', undefined, `&call=${encodeURIComponent(this.callId)}&after=${this.after}&conn=${encodeURIComponent(this.myConn)}`);
     } catch (err) {
       console.warn('Signalisation :', err);
       // Refused by the site (removed from the room): nobody may hear us any more, whatever the window decides.
@@ -225,41 +284,38 @@ export class MeshRoom implements VoiceRoom {
     }
     if (this.ended) return;
     if (reply.ended === true) return void this.shutdown(false, true);
-    const present = new Map<number, string>();
-    for (const p of Array.isArray(reply.peers) ? reply.peers.filter(isRecord) : []) present.set(num(p.id), text(p.name));
+    const present = new Map<string, { id: number; name: string }>();
+    for (const p of Array.isArray(reply.peers) ? reply.peers.filter(isRecord) : []) present.set(text(p.conn), { id: num(p.id), name: text(p.name) });
     for (const s of Array.isArray(reply.signals) ? reply.signals.filter(isRecord) : []) {
-      const signal: Signal = { id: num(s.id), from: num(s.from), data: text(s.data) };
-      this.after = Math.max(this.after, signal.id);
-      await this.onSignal(signal, present.get(signal.from) ?? '');
+      const signal: Signal = { id: num(s.id), conn: text(s.conn), data: text(s.data) };
+      if (signal.id <= this.after) continue;
+      this.after = signal.id;
+      await this.onSignal(signal, present.get(signal.conn) ?? { id: num(s.from), name: '' });
     }
-    for (const [id, link] of [...this.links]) if (!present.has(id)) this.dropLink(id, link);
+    for (const [conn, link] of [...this.links]) if (!present.has(conn)) this.dropLink(conn, link);
   }
 
-  private async onSignal(signal: Signal, name: string): Promise<void> {
+  private async onSignal(signal: Signal, from: { id: number; name: string }): Promise<void> {
     const v = parseSignal(signal.data);
-    if (!v || !signal.from) return;
+    const conn = signal.conn;
+    if (!v || !conn) return;
     try {
-      if (v.t === 'hello') {
-        const old = this.links.get(signal.from);
-        if (old) this.dropLink(signal.from, old);
-        if (this.myId < signal.from) this.openLink(signal.from, name, true);
-        else this.send(signal.from, this.stateSignal());
-      } else if (v.t === 'offer') await this.onOffer(signal.from, name, text(v.sdp));
-      else if (v.t === 'answer') await this.links.get(signal.from)?.pc.setRemoteDescription({ type: 'answer', sdp: text(v.sdp) }).then(() => this.flushCandidates(signal.from));
-      else if (v.t === 'ice') await this.onCandidate(signal.from, v.candidate);
-      else if (v.t === 'state') this.onState(signal.from, peerStateOf(v));
+      if (v.t === 'offer') await this.onOffer(conn, from, text(v.sdp));
+      else if (v.t === 'answer') await this.links.get(conn)?.pc.setRemoteDescription({ type: 'answer', sdp: text(v.sdp) }).then(() => this.flushCandidates(conn));
+      else if (v.t === 'ice') for (const c of Array.isArray(v.candidates) ? v.candidates : [v.candidate]) await this.onCandidate(conn, c);
+      else if (v.t === 'state') this.onState(conn, peerStateOf(v));
       else if (v.t === 'bye') {
-        const link = this.links.get(signal.from);
-        if (link) this.dropLink(signal.from, link);
+        const link = this.links.get(conn);
+        if (link) this.dropLink(conn, link);
       }
     } catch (err) {
       console.warn('Signal ignoré :', err);
     }
   }
 
-  private openLink(id: number, name: string, offer: boolean): Link {
+  private openLink(id: string, memberId: number, name: string, offer: boolean): Link {
     const pc = new RTCPeerConnection({ iceServers: this.ice });
-    const participant = new Participant(`PA_m${id}`, `m${id}`, name, false);
+    const participant = new Participant(`PA_${id}`, `m${memberId}`, name, false);
     const link: Link = { pc, participant, pending: [], received: {}, meter: null, announced: false };
     this.links.set(id, link);
     pc.onicecandidate = (e) => {
@@ -267,31 +323,34 @@ export class MeshRoom implements VoiceRoom {
     };
     pc.ontrack = (e) => this.onTrack(link, e);
     if (offer) {
-      for (const source of SOURCES) pc.addTransceiver(source === 'microphone' ? 'audio' : 'video', { direction: 'sendrecv' });
+      for (const source of SOURCES) pc.addTransceiver(isAudioSource(source) ? 'audio' : 'video', { direction: 'sendrecv' });
       this.fillSenders(pc);
       void pc.createOffer().then((o) => pc.setLocalDescription(o)).then(() => {
         this.send(id, { t: 'offer', sdp: pc.localDescription?.sdp ?? '' });
         this.send(id, this.stateSignal());
       }).catch((err: unknown) => console.warn('Offre impossible :', err));
+      this.announce(link);
     }
-    this.announce(link);
     return link;
   }
 
-  private async onOffer(id: number, name: string, sdp: string): Promise<void> {
+  /** An offer from a connection opens its link, or replaces it when the other side started over. */
+  private async onOffer(id: string, from: { id: number; name: string }, sdp: string): Promise<void> {
     const old = this.links.get(id);
     if (old) this.dropLink(id, old);
-    const link = this.openLink(id, name, false);
+    const link = this.openLink(id, from.id, from.name, false);
     await link.pc.setRemoteDescription({ type: 'offer', sdp });
     for (const t of link.pc.getTransceivers()) t.direction = 'sendrecv';
     this.fillSenders(link.pc);
     await link.pc.setLocalDescription(await link.pc.createAnswer());
     this.send(id, { t: 'answer', sdp: link.pc.localDescription?.sdp ?? '' });
     this.send(id, this.stateSignal());
+    // Shown once the answer is on its way: drawing the newcomer does not hold up his connection.
+    if (this.links.get(id) === link) this.announce(link);
     await this.flushCandidates(id);
   }
 
-  private async onCandidate(id: number, candidate: unknown): Promise<void> {
+  private async onCandidate(id: string, candidate: unknown): Promise<void> {
     const link = this.links.get(id);
     if (!link || !isRecord(candidate)) return;
     const c = candidate as RTCIceCandidateInit;
@@ -299,7 +358,7 @@ export class MeshRoom implements VoiceRoom {
     else link.pending.push(c);
   }
 
-  private async flushCandidates(id: number): Promise<void> {
+  private async flushCandidates(id: string): Promise<void> {
     const link = this.links.get(id);
     if (!link) return;
     for (const c of link.pending.splice(0)) await link.pc.addIceCandidate(c).catch(() => undefined);
@@ -342,10 +401,15 @@ export class MeshRoom implements VoiceRoom {
   private announce(link: Link): void {
     if (link.announced) return;
     link.announced = true;
-    this.emit('participantConnected', link.participant);
+    const p = link.participant;
+    this.emit('participantConnected', p);
+    for (const source of SOURCES) {
+      const pub = p.pubs[source];
+      if (pub.track) this.emit('trackSubscribed', pub.track, pub, p);
+    }
   }
 
-  private onState(id: number, state: PeerState): void {
+  private onState(id: string, state: PeerState): void {
     const link = this.links.get(id);
     if (!link) return;
     const p = link.participant;
@@ -354,7 +418,7 @@ export class MeshRoom implements VoiceRoom {
       mic.isMuted = !state.mic;
       this.emit(state.mic ? 'trackUnmuted' : 'trackMuted', mic, p);
     }
-    for (const [source, on] of [['camera', state.cam], ['screen_share', state.screen]] as const) {
+    for (const [source, on] of [['camera', state.cam], ['screen_share', state.screen], ['screen_share_audio', state.screenAudio]] as const) {
       const pub = p.pubs[source];
       if (pub.isMuted !== on) continue;
       pub.isMuted = !on;
@@ -369,8 +433,9 @@ export class MeshRoom implements VoiceRoom {
     if (Object.keys(changed).length > 0) this.emit('participantAttributesChanged', changed, p);
   }
 
-  private dropLink(id: number, link: Link): void {
+  private dropLink(id: string, link: Link): void {
     this.links.delete(id);
+    this.outbox.delete(id);
     for (const source of SOURCES) if (link.participant.pubs[source].track) this.unsubscribe(link, source);
     this.closeLink(link);
     if (link.announced && !this.ended) this.emit('participantDisconnected', link.participant);
@@ -408,31 +473,50 @@ export class MeshRoom implements VoiceRoom {
     return [...stream.getVideoTracks(), ...stream.getAudioTracks()];
   }
 
-  /** Turns a local source on or off; the sent track is swapped on every connection. */
+  /** Turns a local source on or off; the sent track is swapped on every connection. A screen share
+   *  brings its sound along when the system gives one, and stopping it stops every track it captured. */
   private async setSource(source: MeshSource, on: boolean, options: { audio?: boolean } = {}): Promise<RoomTrack[]> {
     const lp = this.localParticipantObj;
     if (!lp || this.ended) throw new Error('Salon non connecté.');
     const pub = lp.pubs[source];
-    let made: MediaStreamTrack[] = [];
+    const made: RoomTrack[] = [];
     if (on && !this.local.get(source)) {
-      made = await this.capture(source, options);
-      const first = made[0];
+      const tracks = await this.capture(source, options);
+      const first = tracks[0];
       if (!first) throw captureError('NotFoundError', 'Aucune source trouvée.');
-      this.local.set(source, first);
-      pub.track = new MeshTrack(first, source, pub.trackSid, this.win);
+      if (this.ended) {
+        for (const t of tracks) t.stop();
+        throw new Error('Salon non connecté.');
+      }
+      made.push(this.publishLocal(source, first));
+      const sound = source === 'screen_share' ? tracks.find((t) => t.kind === 'audio') : undefined;
+      if (sound) made.push(this.publishLocal('screen_share_audio', sound));
       if (source === 'microphone') this.localMeter = meterOf(first, this.win);
       first.addEventListener('ended', () => void this.setSource(source, false).catch(() => undefined));
     } else if (!on && source !== 'microphone') {
-      this.local.get(source)?.stop();
-      this.local.delete(source);
-      pub.track = undefined;
+      this.unpublishLocal(source);
+      if (source === 'screen_share') this.unpublishLocal('screen_share_audio');
     }
     const track = this.local.get(source);
     if (track && source === 'microphone') track.enabled = on;
     pub.isMuted = !on;
+    if (source === 'screen_share') lp.pubs.screen_share_audio.isMuted = !(on && this.local.has('screen_share_audio'));
     for (const link of this.links.values()) this.fillSenders(link.pc);
     this.broadcastState();
-    return made.map((t, i) => new MeshTrack(t, i === 0 ? source : 'screen_share_audio', `${pub.trackSid}-${i}`, this.win));
+    return made;
+  }
+
+  private publishLocal(source: MeshSource, track: MediaStreamTrack): RoomTrack {
+    const pub = this.localParticipantObj!.pubs[source];
+    this.local.set(source, track);
+    pub.track = new MeshTrack(track, source, pub.trackSid, this.win);
+    return pub.track;
+  }
+
+  private unpublishLocal(source: MeshSource): void {
+    this.local.get(source)?.stop();
+    this.local.delete(source);
+    this.localParticipantObj!.pubs[source].track = undefined;
   }
 
   private readonly localFacade: LocalRoomParticipant = ((room: MeshRoom): LocalRoomParticipant => {

@@ -137,6 +137,18 @@ export function createRecording(view: RecordingView) {
     updateRecordButton();
   }
 
+  /**
+   * The page is going away: what was recorded so far is saved and the room told now, since the
+   * recorder's own stop report would come too late.
+   */
+  function finishNow(): void {
+    const s = session;
+    if (!recording || !s) return;
+    if (s.recorder) s.recorder.onstop = null;
+    stopRecording();
+    finishRecording(s);
+  }
+
   function finishRecording(s: Session): void {
     const duration = Date.now() - s.startedAt;
     for (const source of s.sources.values()) source.disconnect();
@@ -168,7 +180,7 @@ export function createRecording(view: RecordingView) {
       return recording;
     },
     toggle: () => (recording ? stopRecording() : startRecording()),
-    startRecording, stopRecording, attachTrackToRecording, detachTrackFromRecording, attachAllCurrentAudioTracks, updateRecordButton,
+    startRecording, stopRecording, finishNow, attachTrackToRecording, detachTrackFromRecording, attachAllCurrentAudioTracks, updateRecordButton,
   };
 }
 

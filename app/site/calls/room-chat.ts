@@ -16,6 +16,7 @@ const DATA_IMAGE = /^data:image\/[a-z+]+;base64,[A-Za-z0-9+/=]+$/;
 
 export const CHAT_TEXTS = {
   empty: "Aucun message pour l'instant.",
+  closed: "La discussion de ce salon ne t'est pas ouverte.",
   notImage: 'Merci de choisir un fichier image.',
   tooLarge: 'Image trop volumineuse, essaie une photo plus légère.',
   unreadable: 'Impossible de traiter cette image.',
@@ -109,7 +110,12 @@ export function createRoomChat(deps: RoomChatDeps): RoomChat {
     const xk = deps.xk();
     if (!xk || !roomId) return;
     // The newest 200, asked newest first and shown oldest first.
-    st.stop = xk.watch(`salonsVocaux/${roomId}/messages`, { order: [['createdAt', 'desc']], limit: CHAT_LIMIT }, (docs) => {
+    // Refused by the site (a member the room keeps out): say so, rather than show an empty room.
+    const onError = (err: unknown): void => {
+      // The store is another bundle's: its errors are known by their status, not their class.
+      if (typeof err === 'object' && err !== null && (err as { status?: unknown }).status === 403) list()?.replaceChildren(el('p', 'vp-chat-empty vp-chat-closed', CHAT_TEXTS.closed));
+    };
+    st.stop = xk.watch(`salonsVocaux/${roomId}/messages`, { order: [['createdAt', 'desc']], limit: CHAT_LIMIT, onError }, (docs) => {
       renderChatMessages([...docs].reverse());
       if (st.deliveries++ > 0 && !st.chatActive && docs.length > 0) {
         st.unread++;

@@ -193,6 +193,11 @@ function isStale(s: VoiceCallSyncApi): boolean {
   return beat === 0 || Date.now() - beat > HEARTBEAT_STALE_MS;
 }
 
+/** A window just opened by its name alone, with no page of its own yet. */
+function isBlank(w: Window): boolean {
+  return w.location.href === 'about:blank';
+}
+
 function openNamed(win: Window, address: string): Window | null {
   try {
     return win.open(address, CALL_WINDOW_NAME, CALL_WINDOW_FEATURES);
@@ -215,6 +220,7 @@ export function createVoiceWidget(win: Window = window): VoiceWidgetApi & { star
   const loadSync = (): Promise<VoiceCallSyncApi | null> => loadChannel(win);
 
   function toast(text: string): void {
+    addStyles(doc);
     if (!toastEl) {
       toastEl = el('div', panel ? null : 'bevoice-toast-alone', '');
       toastEl.id = 'bevoice-toast';
@@ -258,12 +264,19 @@ export function createVoiceWidget(win: Window = window): VoiceWidgetApi & { star
 
   const openCallWindow = (address: string): Window | null => (popup = openNamed(win, address));
 
+  /**
+   * Brings the call window forward as it is: opening its name without an address finds the open
+   * window and leaves its page (and the call, and its recording) alone. Only when there was none
+   * does the new, blank window get the call's address.
+   */
   function focusCallWindow(s: VoiceCallSyncApi): void {
     const state = s.getCallState();
     if (!state) return;
-    const w = openCallWindow(callWindowAddress(state.roomId, state.roomMeta));
+    const w = openCallWindow('');
+    if (!w) return toast(POPUP_BLOCKED);
     try {
-      w?.focus();
+      if (isBlank(w)) w.location.href = callWindowAddress(state.roomId, state.roomMeta);
+      w.focus();
     } catch {
       // a window we may not reach
     }

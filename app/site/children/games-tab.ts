@@ -7,11 +7,11 @@ import { installFullscreenToggle } from './fullscreen.js';
 
 export const GAME_TITLES: Readonly<Record<string, string>> = {
   memory: '🧠 Mémory biblique',
-  quiz: '❓ Qui suis-je\u202f?',
+  quiz: '❓ Qui suis-je ?',
   puzzle: '🧩 Puzzle biblique',
   labyrinthe: '🌀 Labyrinthe',
-  vraifaux: '✅ Vrai ou Faux\u202f?',
-  ordre: '🔢 Remets dans l’ordre',
+  vraifaux: '✅ Vrai ou Faux ?',
+  ordre: "🔢 Remets dans l'ordre",
   motscaches: '🔍 Mots cachés',
   motscroises: '✏️ Mots croisés',
 };

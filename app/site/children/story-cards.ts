@@ -48,7 +48,7 @@ export function createStoryCard(kit: CardKit, story: StoryLike, time?: number): 
   const actions = el('div', 'story-actions');
   actions.append(actionButton('favorite', id), actionButton('toread', id));
   card.append(actions);
-  const read = el('a', 'read-btn', 'Lire l’histoire');
+  const read = el('a', 'read-btn', "Lire l'histoire");
   read.setAttribute('href', story.file || story.filename || '');
   read.setAttribute('data-action', 'read');
   read.setAttribute('data-story-id', id);

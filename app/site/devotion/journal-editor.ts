@@ -155,7 +155,8 @@ function mainButtons(s: JournalScreen, area: HTMLTextAreaElement): HTMLElement {
     }
     s.dispatch({ type: 'save', at, today: today(), newId: uid() });
   }));
-  row.appendChild(button(s, '＋ Nouvelle entrée', null, () => {
+  // A plain "+": the full-width sign is missing from the page's fonts and falls back to a box.
+  row.appendChild(button(s, '+ Nouvelle entrée', null, () => {
     if (mayLeave(s)) s.dispatch({ type: 'edit', today: today() });
   }));
   if (s.state().id !== null) {

@@ -1,6 +1,6 @@
 // One run of the quiz: a question at a time with its mechanic, the answer judged once, and the
 // result view with the run's new badges.
-import { isRightEntry, shuffle, type QuizQuestion } from '../../common/games/quiz-bank.js';
+import { isRightEntry, shuffle, withFinalStop, type QuizQuestion } from '../../common/games/quiz-bank.js';
 import { recordAnswer, recordRun, type Badge } from '../../common/games/quiz-stats.js';
 import { clear, el } from '../shell/block-helpers.js';
 import { button, save, stopCountdown, type QuizBlock, type Run } from './quiz-state.js';
@@ -60,7 +60,7 @@ function qcm(b: QuizBlock, q: QuizQuestion, answer: Answer): HTMLElement {
       const right = i === q.bonneReponse;
       row.children[q.bonneReponse ?? -1]?.classList.add('ok');
       if (!right) btn.classList.add('bad');
-      answer(right, `La réponse était\u00a0: ${options[q.bonneReponse ?? -1] ?? ''}.`);
+      answer(right, `La réponse était : ${options[q.bonneReponse ?? -1] ?? ''}.`);
     });
     row.append(btn);
   });
@@ -78,7 +78,7 @@ function completer(b: QuizBlock, q: QuizQuestion, answer: Answer): HTMLElement {
     if (input.disabled || answer.over()) return;
     input.disabled = true;
     go.disabled = true;
-    answer(isRightEntry(input.value, q.reponseTexte ?? ''), `La réponse était\u00a0: ${q.reponseTexte ?? ''}.`);
+    answer(isRightEntry(input.value, q.reponseTexte ?? ''), `La réponse était : ${q.reponseTexte ?? ''}.`);
   };
   b.life.listen(input, 'keydown', (e) => {
     if (e.key !== 'Enter') return;
@@ -106,7 +106,7 @@ function ordre(b: QuizBlock, q: QuizQuestion, answer: Answer): HTMLElement {
       line.textContent = chosen.join(' ');
       if (chosen.length < all.length) return;
       over = true;
-      answer(chosen.length === correct.length && chosen.every((t, i) => t === correct[i]), `L’ordre correct\u00a0: ${correct.join(' ')}.`);
+      answer(chosen.length === correct.length && chosen.every((t, i) => t === correct[i]), `L’ordre correct : ${withFinalStop(correct.join(' '))}`);
     });
     items.append(btn);
     return btn;
@@ -188,7 +188,7 @@ export function play(b: QuizBlock, run: Run): void {
     answered = true;
     stopCountdown(b);
     finishQ(b, run, right, q);
-    feedback.textContent = right ? '✔ Bonne réponse\u202f! ' : `✘ ${wrongMessage}`;
+    feedback.textContent = right ? '✔ Bonne réponse ! ' : `✘ ${wrongMessage}`;
     feedback.classList.add(right ? 'ok' : 'bad');
     // A fill-in whose time ran out shows its field closed, as an answered one does.
     if (q.type === 'completer') for (const c of controls.querySelectorAll<HTMLInputElement | HTMLButtonElement>('input, button')) c.disabled = true;
@@ -219,8 +219,8 @@ function startCountdown(b: QuizBlock, head: HTMLElement, onEnd: () => void): voi
 }
 
 export function encouragement(score: number, answered: number): string {
-  if (answered > 0 && score === answered) return 'Sans faute, bravo\u202f! 👑';
-  if (score / Math.max(1, answered) >= 0.7) return 'Très bien\u202f!';
+  if (answered > 0 && score === answered) return 'Sans faute, bravo ! 👑';
+  if (score / Math.max(1, answered) >= 0.7) return 'Très bien !';
   return 'Continuez, la Parole se découvre pas à pas.';
 }
 
@@ -240,7 +240,7 @@ export function end(b: QuizBlock, run: Run): void {
   });
   const panel = el('div', 'zt-qz-panel zt-qz-result');
   panel.append(el('div', 'zt-bx-head', 'Résultat'), el('div', 'zt-qz-score', scoreLine(run.score, run.answered)), el('p', 'zt-qz-cheer', encouragement(run.score, run.answered)));
-  for (const badge of earned) panel.append(el('div', 'zt-bx-badge on zt-qz-new', `🎉 Nouveau badge\u00a0: ${badge.icon} ${badge.title}`));
+  for (const badge of earned) panel.append(el('div', 'zt-bx-badge on zt-qz-new', `🎉 Nouveau badge : ${badge.icon} ${badge.title}`));
   const row = el('div', 'zt-bx-row');
   row.append(button(b, 'Rejouer', 'zt-qz-start', () => b.start(run.sel)), button(b, 'Accueil du quiz', 'zt-qz-start', () => b.home()));
   panel.append(row);

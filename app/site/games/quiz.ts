@@ -37,7 +37,8 @@ async function memberMerge(b: QuizBlock): Promise<void> {
   } catch {
     // The vault was not reached: the record stays the device's, and saves still try the vault.
   }
-  if (b.view === 'home' || b.view === 'nomatch') b.home();
+  // A question on screen is never interrupted; a view between runs gives way to the merged home.
+  if (b.view === 'home' || b.view === 'nomatch' || b.view === 'result') b.home();
   save(b);
 }
 

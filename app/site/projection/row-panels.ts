@@ -75,7 +75,7 @@ function songPanel(ctx: RowContext, item: QueueItem, index: number, panel: HTMLE
   const title = el('input', 'regie-edit-title');
   title.placeholder = 'Titre';
   title.value = item.title;
-  panel.append(title, el('p', 'regie-hint', 'Pour changer de chant, supprimez ce bloc et rajoutez-en un depuis l’onglet "Chant".'));
+  panel.append(title, el('p', 'regie-hint', 'Pour changer de chant, supprimez ce bloc et rajoutez-en un depuis l\'onglet "Chant".'));
   const slides: Slide[] = item.slides;
   return () => ctx.dispatch({ type: 'editContent', index, title: title.value.trim() || item.title, slides });
 }

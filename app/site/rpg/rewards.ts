@@ -26,6 +26,8 @@ export interface RpgRewards {
 }
 
 const PERK_ELEMENT_IDS: Record<PerkTarget, string> = { world: 'rpgWorld', player: 'rpgPlayer', compass: 'rpgCompass', badge: 'rpgPilgrimBadge' };
+/** What a reward card must not open over: every overlay, and the pickup card. */
+const REWARD_BLOCKERS = ['dialogueOverlay', 'armorOverlay', 'carnetOverlay', 'prayerOverlay', 'rewardOverlay', 'predatorOverlay', 'collectibleToast'];
 
 export function createRewards(port: RpgEnginePort): RpgRewards {
   const { doc, life, content } = port;
@@ -73,11 +75,27 @@ export function createRewards(port: RpgEnginePort): RpgRewards {
     });
   }
 
+  /**
+   * Runs `show` now when nothing is open, else as soon as the last open overlay closes: a predator
+   * met during the wait keeps its encounter to itself, and the card follows it without a new wait.
+   */
+  function whenNothingOpen(show: () => void): void {
+    const blockers = REWARD_BLOCKERS.map(byId).filter((e): e is HTMLElement => e !== null);
+    const open = (): boolean => blockers.some((e) => e.classList.contains('show'));
+    if (!open()) return show();
+    const watch = life.observe(new MutationObserver(() => {
+      if (open()) return;
+      watch.disconnect();
+      show();
+    }));
+    for (const e of blockers) watch.observe(e, { attributes: true, attributeFilter: ['class'] });
+  }
+
   function announceNewArmor(before: ArmorStatusEntry[], after: ArmorStatusEntry[]): void {
     const fresh = newlyUnlocked(content.armor, before, after);
     port.updateArmorButtonState(after);
     applyArmorBonuses();
-    if (fresh.length) life.timeout(() => showRewardQueue(fresh), REWARD_DELAY_MS);
+    if (fresh.length) life.timeout(() => whenNothingOpen(() => showRewardQueue(fresh)), REWARD_DELAY_MS);
   }
 
   return {

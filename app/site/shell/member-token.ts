@@ -16,3 +16,11 @@ export function writeToken(token: string): void {
   if (!token) return removeToken();
   writeText(SHELL_KEYS.member, token);
 }
+
+/**
+ * The page's own watchers of the token (header, vault) hear only other windows' changes: a block
+ * that signs in without reloading the page tells them itself, as another window would.
+ */
+export function announceToken(win: Window = window): void {
+  win.dispatchEvent(new StorageEvent('storage', { key: SHELL_KEYS.member, newValue: readToken() || null }));
+}

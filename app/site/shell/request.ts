@@ -1,6 +1,7 @@
 // The one request envelope of the remote site: every client of "zt-api.php" builds it here.
 import { readToken } from './member-token.js';
 import { noteSiteDate } from './site-clock.js';
+import { isRecord } from '../../common/values.js';
 
 export const API_ADDRESS = 'zt-api.php';
 export const UNEXPECTED_REPLY = 'Réponse inattendue du serveur.';
@@ -39,22 +40,22 @@ export function buildEnvelope(action: string, body?: unknown, query = '', option
 
 export interface Reply {
   status: number;
+  /** The reply read as a record: a JSON value that is not a record reads as {}, text that is not JSON as the unexpected-reply record. */
   body: Record<string, unknown>;
+  /** The parsed JSON value whatever its shape; undefined when the text is not JSON. */
+  value: unknown;
 }
 
 /** The body as JSON whatever the status; text that is not JSON reads as the unexpected-reply record. */
 export async function readReply(res: Response): Promise<Reply> {
   noteSiteDate(res.headers?.get('date') ?? null);
-  let body: Record<string, unknown>;
+  let value: unknown;
   try {
-    const text = await res.text();
-    const parsed: unknown = JSON.parse(text);
-    // Every reply of the site is a record; anything else is as unexpected as text.
-    body = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : { error: UNEXPECTED_REPLY };
+    value = JSON.parse(await res.text());
   } catch {
-    body = { error: UNEXPECTED_REPLY };
+    return { status: res.status, body: { error: UNEXPECTED_REPLY }, value: undefined };
   }
-  return { status: res.status, body };
+  return { status: res.status, body: isRecord(value) ? value : {}, value };
 }
 
 export function failureOf(reply: Reply): CallError {
@@ -80,6 +81,22 @@ export async function call<T = Record<string, unknown>>(action: string, body?: u
   const reply = await send(buildEnvelope(action, body, query, options));
   if (!isSuccess(reply.status)) throw failureOf(reply);
   return reply.body as T;
+}
+
+/**
+ * The call of the blocks that take any JSON value as the result (a list included). A success
+ * reply that is not JSON fails: taking it as a result would report a failure as a success.
+ */
+export async function callValue(action: string, body?: unknown, query?: string): Promise<unknown> {
+  const reply = await send(buildEnvelope(action, body, query));
+  if (!isSuccess(reply.status) || reply.value === undefined) throw failureOf(reply);
+  return reply.value;
+}
+
+/** `callValue` read as a record: a value that is not a record reads as {}. */
+export async function callRecord<T = Record<string, unknown>>(action: string, body?: unknown, query?: string): Promise<T> {
+  const value = await callValue(action, body, query);
+  return (isRecord(value) ? value : {}) as T;
 }
 
 /** The platform finishes a keepalive request after its page has closed, within a small byte budget. */

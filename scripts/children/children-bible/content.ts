@@ -100,7 +100,7 @@ export const CHAPTERS: readonly ChapterChoice[] = [
   },
   {
     book: 'Luc', chapter: 2, title: 'La naissance de Jésus',
-    explanation: 'Jésus naît à Bethléem. Des anges l\'annoncent à des bergers. Puis, à douze ans, Jésus est retrouvé au Temple.',
+    explanation: 'Jésus naît à Bethléhem. Des anges l\'annoncent à des bergers. Puis, à douze ans, Jésus est retrouvé au Temple.',
     notes: {
       7: 'Une crèche est une mangeoire pour les animaux : le Fils de Dieu est né très simplement.',
       10: 'La naissance de Jésus est une bonne nouvelle pour tout le monde.',

@@ -200,7 +200,8 @@ const SHORT_KEPT = 12;
 /** The text with every kept wording blanked out (same length, so fault offsets stay true). */
 export function withoutKept(text: string, kept: readonly string[]): string {
   let out = text;
-  for (const k of kept) {
+  // Longest first: a wording that holds a shorter one is spared whole, whatever the list's order.
+  for (const k of [...kept].sort((a, b) => b.length - a.length)) {
     if (k.length < SHORT_KEPT) {
       if (out.trim() === k) return out.replace(/\S/g, "\u0000");
       continue;

@@ -211,6 +211,9 @@ export const PERSON_LINKS: Readonly<Record<string, { id: string; forms?: string[
   Esdras: { id: 'ezra_1245' },
   Noé: { id: 'noah_2210' },
   Abigaïl: { id: 'abigail_26' },
+  Judas: { id: 'judas_1760' },
+  'Judas le Galiléen': { id: 'judas_1757', forms: ['Judas'], called: 'Judas' },
+  'Judas de Damas': { id: 'judas_1758', forms: ['Judas'], called: 'Judas' },
   'Ponce Pilate': { id: 'pilate_2365', forms: ['Pilate'], called: 'Pilate' },
 };
 
@@ -232,6 +235,8 @@ export interface PersonBuild {
 
 /** A namesake named this rarely is still told apart, so that its verses do not open another. */
 const MIN_VERSES_NAMESAKE = 2;
+/** Beside a namesake who has an entry, one verse is enough: else that verse would open the other's. */
+const MIN_VERSES_BESIDE_ENTRY = 1;
 const BOOKS_LISTED = 3;
 
 interface PeopleData {
@@ -280,6 +285,8 @@ function peopleData(): PeopleData {
     const name = frenchName(p, glosses, tagged);
     if (name) spoken.set(p.id, name);
   }
+  // Where the tagging misses the name ("of Judas"), the link tells how the verses write it.
+  for (const link of Object.values(PERSON_LINKS)) if (link.called && !spoken.has(link.id)) spoken.set(link.id, link.called);
   const french = new Map(spoken);
   // Relatives are named as their own entry calls them ("Jacob", not "Israël").
   for (const [title, link] of Object.entries(PERSON_LINKS)) french.set(link.id, link.called ?? title);
@@ -465,6 +472,12 @@ function addWeekly(b: PersonBuilder, top: (title: string) => Person | undefined)
   }
 }
 
+/** Whether a verse of the person writes the name by itself, not as half of a joined name (Tubal-Caïn). */
+function namedAlone(b: PersonBuilder, p: Person, name: string): boolean {
+  const alone = new RegExp(`(?<![\\p{L}-])${name}(?![\\p{L}-])`, 'u');
+  return p.verses.some((ref) => alone.test((b.bible.verses(ref) ?? []).join(' ')));
+}
+
 /** The rest of the people data: every person named often enough, namesakes told apart by title. */
 function addTheRest(b: PersonBuilder, placeTitles: ReadonlySet<string>): void {
   const linkedTitle = new Map(Object.entries(PERSON_LINKS).map(([title, link]) => [link.id, title]));
@@ -482,13 +495,22 @@ function addTheRest(b: PersonBuilder, placeTitles: ReadonlySet<string>): void {
     if (s && (b.used.has(p.id) || eligible(p, MIN_VERSES_NAMESAKE))) (bearers.get(s) ?? bearers.set(s, []).get(s)!).push(p);
   }
   const shared = (s: string | undefined): boolean => !!s && (bearers.get(s)?.length ?? 0) > 1;
+  // Who shared a name before the one-verse namesakes joined: a name they alone now share keeps its plain title.
+  const sharedBefore = new Set([...bearers].filter(([, ps]) => ps.length > 1).map(([s]) => s));
+  const withEntry = new Set([...bearers].filter(([s, ps]) => ps.some((p) => b.used.has(p.id) || eligible(p, shared(s) ? MIN_VERSES_NAMESAKE : MIN_VERSES))).map(([s]) => s));
+  for (const p of sorted) {
+    const s = b.data.spoken.get(p.id);
+    if (s && withEntry.has(s) && !bearers.get(s)!.includes(p) && eligible(p, MIN_VERSES_BESIDE_ENTRY) && namedAlone(b, p, s)) bearers.get(s)!.push(p);
+  }
   for (const p of sorted) {
     const spoken = b.data.spoken.get(p.id);
-    if (!eligible(p, shared(spoken) ? MIN_VERSES_NAMESAKE : MIN_VERSES)) continue;
+    const beside = spoken !== undefined && withEntry.has(spoken) && bearers.get(spoken)!.includes(p);
+    if (!eligible(p, shared(spoken) ? (beside ? MIN_VERSES_BESIDE_ENTRY : MIN_VERSES_NAMESAKE) : MIN_VERSES)) continue;
     const name = nameOfPerson(p)!;
     const cited = new Set<string>();
     const mapped = MAP_TABLE[name] === 'personnage' && bearers.get(spoken ?? '')?.[0] === p;
-    const plain = linkedTitle.has(p.id) || ((!shared(spoken) || mapped) && !b.titles.has(name) && !b.commonWord(name));
+    const first = !sharedBefore.has(spoken ?? '') && bearers.get(spoken ?? '')?.[0] === p;
+    const plain = linkedTitle.has(p.id) || ((!shared(spoken) || mapped || first) && !b.titles.has(name) && !b.commonWord(name));
     const title = plain ? name : b.qualifiedTitle(p, spoken ?? name, cited);
     const names = [...new Set([name, spoken ?? name, ...(PERSON_LINKS[name]?.forms ?? [])])];
     const entry = writtenText(b, p, title, cited) ?? (() => {

@@ -36,7 +36,9 @@ function mixed(list: readonly string[], seed: string): string[] {
 }
 
 function built(s: SourceQuestion, v: Verse): BankQuestion {
-  const theme = [...(s.tags ?? []), v.book <= 39 ? 'testament:AT' : 'testament:NT'];
+  // A question that pairs facts of both Testaments says so in its tags; the reference adds its own.
+  const own = v.book <= 39 ? 'testament:AT' : 'testament:NT';
+  const theme = [...(s.tags ?? []), ...(s.tags?.includes(own) ? [] : [own])];
   const q: BankQuestion = { id: s.id, type: s.type, reference: s.reference, difficulte: s.difficulte, theme };
   if (s.showBook !== false) q.livre = v.book_name;
   const text = v.text.trim();
@@ -68,6 +70,55 @@ export function buildBank(verses: readonly Verse[], source: readonly SourceQuest
       return built(s, v);
     }),
   };
+}
+
+const STOP = new Set(['les', 'des', 'une', 'aux', 'dans', 'sur', 'par', 'pour', 'avec', 'sans', 'son', 'sa', 'ses', 'leur', 'leurs',
+  'qui', 'que', 'quoi', 'cette', 'ces', 'mon', 'mes', 'ton', 'tes', 'nous', 'vous', 'ils', 'elle', 'elles', 'est', 'etait', 'fut', 'pas',
+  'plus', 'tout', 'tous', 'toute', 'son', 'lui', 'avait', 'etre', 'avoir', 'fit', 'dit', 'comme', 'mais', 'aussi', 'apres', 'avant']);
+
+/** The words of a text that can carry an answer: lower case, without accents, plural mark or little words. */
+export function keyWords(text: string): string[] {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().split(/[^\p{L}\p{N}]+/u)
+    .filter((w) => w.length >= 3 && !STOP.has(w)).map((w) => w.replace(/[sx]$/, ''));
+}
+
+/** The words of the verse and its neighbours in the same book, and the book's name. */
+function around(table: ReadonlyMap<string, Verse>, reference: string): Set<string> {
+  const v = table.get(reference);
+  if (!v) return new Set();
+  const near = [v.verse - 1, v.verse, v.verse + 1].map((n) => table.get(`${v.book_name} ${v.chapter}:${n}`)?.text ?? '');
+  return new Set(keyWords(`${v.book_name} ${near.join(' ')}`));
+}
+
+/** The text that holds a question's answer: its key, else the right option, the statement, the pairs or the events. */
+function answerText(s: SourceQuestion): string[] {
+  if (s.key) return [s.key];
+  switch (s.type) {
+    case 'qcm': return [s.options?.[s.bonneReponse ?? -1] ?? ''];
+    case 'vrai_faux': return [s.enonce ?? ''];
+    case 'completer': return [s.gap ?? ''];
+    case 'ordre': return s.events ?? [];
+    case 'associer': return (s.paires ?? []).flat();
+  }
+}
+
+/**
+ * The questions whose reference does not hold their answer: none of the answer's key words stands
+ * in the cited verse or its neighbours (a Testament answer is the reference book's Testament; a
+ * verse to rebuild is its own answer).
+ */
+export function referenceFaults(verses: readonly Verse[], source: readonly SourceQuestion[] = QUESTIONS): string[] {
+  const table = verseTable(verses);
+  const faults: string[] = [];
+  for (const s of source) {
+    const near = around(table, s.reference);
+    const book = table.get(s.reference)?.book ?? 0;
+    const answer = answerText(s);
+    const testament = /^(Ancien|Nouveau) Testament$/.exec(answer[0] ?? '');
+    const holds = s.type === 'ordre' && !s.events ? true : testament ? (testament[1] === 'Ancien') === (book <= 39) : answer.some((t) => keyWords(t).some((w) => near.has(w)));
+    if (!holds) faults.push(`${s.id}: ${s.reference} ne contient pas « ${answer.join(' / ')} »`);
+  }
+  return faults;
 }
 
 export function readVerses(siteDir: string): Verse[] {

@@ -1,49 +1,21 @@
 // The quiz's questions, written by us; every fact is taken from the verse that its reference names.
 // The bank keeps this order and only grows at its end: the daily challenge shuffles it as it stands.
 // Fill-in texts and verse words are taken from the Segond text at build, never copied here.
-import type { Level } from '../../../app/common/games/quiz-bank.js';
+import { events, gap, L, P, pairs, qcm, vf, words, type SourceQuestion } from './question-forms.js';
+import { MORE_QUESTIONS } from './questions-more.fr.js';
 
-export interface SourceQuestion {
-  id: string;
-  type: 'vrai_faux' | 'qcm' | 'completer' | 'ordre' | 'associer';
-  difficulte: Level;
-  /** The verse the question rests on, "Livre chapitre:verset". */
-  reference: string;
-  /** Tags beyond the testament, which the build adds from the reference's book. */
-  tags?: string[];
-  /** False when showing the book would give the answer away. */
-  showBook?: boolean;
-  enonce?: string;
-  reponse?: boolean;
-  options?: string[];
-  bonneReponse?: number;
-  /** completer: the word of the verse left blank. */
-  gap?: string;
-  /** ordre: events in the right order; absent for a verse to rebuild from its words. */
-  events?: string[];
-  paires?: [string, string][];
-}
+export type { SourceQuestion };
 
-const vf = (id: string, difficulte: Level, reference: string, tags: string[], enonce: string, reponse: boolean): SourceQuestion => ({ id, type: 'vrai_faux', difficulte, reference, tags, enonce, reponse });
-const qcm = (id: string, difficulte: Level, reference: string, tags: string[], enonce: string, options: string[], bonneReponse: number, showBook = true): SourceQuestion => ({ id, type: 'qcm', difficulte, reference, tags, enonce, options, bonneReponse, showBook });
-const gap = (id: string, difficulte: Level, reference: string, word: string, tags: string[] = []): SourceQuestion => ({ id, type: 'completer', difficulte, reference, tags, gap: word });
-const events = (id: string, difficulte: Level, reference: string, enonce: string, list: string[]): SourceQuestion => ({ id, type: 'ordre', difficulte, reference, tags: ['chronologie'], enonce, events: list, showBook: false });
-const words = (id: string, difficulte: Level, reference: string, tags: string[] = []): SourceQuestion => ({ id, type: 'ordre', difficulte, reference, tags, enonce: 'Remettez les mots de ce verset dans l’ordre.' });
-const pairs = (id: string, difficulte: Level, reference: string, tags: string[], enonce: string, paires: [string, string][]): SourceQuestion => ({ id, type: 'associer', difficulte, reference, tags, enonce, paires, showBook: false });
-
-const P = (name: string): string => `personnage:${name}`;
-const L = (name: string): string => `lieu:${name}`;
-
-export const QUESTIONS: readonly SourceQuestion[] = [
+const FIRST_QUESTIONS: readonly SourceQuestion[] = [
   // Noé
   qcm('qcm-001', 'debutant', 'Genèse 9:13', [P('Noe')], 'Quel signe Dieu plaça-t-il dans la nue comme signe de son alliance avec la terre ?', ['Une étoile', 'Un arc', 'Une colombe', 'Une flamme'], 1),
   vf('vf-001', 'intermediaire', 'Genèse 8:11', [P('Noe')], 'La colombe revint vers Noé avec une feuille d’olivier dans son bec.', true),
-  qcm('qcm-020', 'debutant', 'Genèse 7:12', [P('Noe')], 'Pendant combien de jours et de nuits la pluie tomba-t-elle sur la terre ?', ['7', '40', '100', '150'], 1),
+  { ...qcm('qcm-020', 'debutant', 'Genèse 7:12', [P('Noe')], 'Pendant combien de jours et de nuits la pluie tomba-t-elle sur la terre ?', ['7', '40', '100', '150'], 1), key: 'quarante' },
   // Abraham
   vf('vf-003', 'debutant', 'Genèse 15:5', [P('Abraham')], 'Dieu promit à Abram une descendance aussi nombreuse que les étoiles du ciel.', true),
   qcm('qcm-006', 'debutant', 'Genèse 21:3', [P('Abraham')], 'Quel fils Sara enfanta-t-elle à Abraham ?', ['Ismaël', 'Isaac', 'Jacob', 'Ésaü'], 1),
   // Job
-  qcm('qcm-129', 'confirme', 'Job 1:1', [P('Job'), L('Uts')], 'Dans quel pays vivait Job ?', ['Uts', 'Canaan', 'Moab', 'Édom'], 0),
+  qcm('qcm-129', 'confirme', 'Job 1:1', [P('Job'), L('Uts')], 'Dans quel pays vivait Job ?', ['Uts', 'Canaan', 'Moab', 'Égypte'], 0),
   vf('vf-024', 'intermediaire', 'Job 1:22', [P('Job')], 'Après avoir perdu ses biens et ses enfants, Job accusa Dieu d’injustice.', false),
   qcm('qcm-130', 'intermediaire', 'Job 2:11', [P('Job')], 'Combien d’amis de Job vinrent pour le plaindre et le consoler ?', ['Deux', 'Trois', 'Quatre', 'Sept'], 1),
   vf('vf-025', 'confirme', 'Job 42:10', [P('Job')], 'À la fin de ses épreuves, l’Éternel accorda à Job le double de tout ce qu’il avait possédé.', true),
@@ -52,14 +24,14 @@ export const QUESTIONS: readonly SourceQuestion[] = [
   // Joseph
   vf('vf-014', 'debutant', 'Genèse 37:3', [P('Joseph')], 'Israël fit à son fils Joseph une tunique de plusieurs couleurs.', true),
   vf('vf-087', 'expert', 'Genèse 37:28', [P('Joseph')], 'Les frères de Joseph le vendirent pour trente sicles d’argent.', false),
-  qcm('qcm-021', 'intermediaire', 'Genèse 41:29', [P('Joseph')], 'Qu’annonçaient à Pharaon les sept vaches grasses de son songe ?', ['Sept années de grande abondance', 'Sept rois d’Égypte', 'Sept plaies', 'Sept fils de Jacob'], 0),
+  qcm('qcm-021', 'intermediaire', 'Genèse 41:26', [P('Joseph')], 'Qu’annonçaient à Pharaon les sept vaches grasses de son songe ?', ['Sept années de grande abondance', 'Sept rois d’Égypte', 'Sept plaies', 'Sept fils de Jacob'], 0),
   // Moïse
   vf('vf-004', 'debutant', 'Exode 3:2', [P('Moise')], 'Le buisson où l’ange de l’Éternel apparut à Moïse était en feu sans se consumer.', true),
   qcm('qcm-018', 'intermediaire', 'Exode 3:14', [P('Moise')], 'Quel nom Dieu donna-t-il à Moïse depuis le buisson ?', ['Je suis celui qui suis', 'Le Dieu fort', 'L’Éternel des armées', 'Le Saint d’Israël'], 0),
   qcm('qcm-022', 'debutant', 'Exode 34:28', [P('Moise')], 'Combien de paroles de l’alliance l’Éternel écrivit-il sur les tables ?', ['Sept', 'Dix', 'Douze', 'Quarante'], 1),
   qcm('qcm-166', 'confirme', 'Exode 4:14', [P('Moise')], 'Quel frère de Moïse devait parler pour lui ?', ['Aaron', 'Josué', 'Caleb', 'Hur'], 0),
   // Josué
-  qcm('qcm-146', 'intermediaire', 'Josué 6:20', [P('Josue'), L('Jericho')], 'Quelle ville vit sa muraille s’écrouler au son des trompettes et aux cris du peuple ?', ['Jéricho', 'Aï', 'Hébron', 'Jérusalem'], 0),
+  qcm('qcm-146', 'intermediaire', 'Josué 6:2', [P('Josue'), L('Jericho')], 'Quelle ville vit sa muraille s’écrouler au son des trompettes et aux cris du peuple ?', ['Jéricho', 'Aï', 'Hébron', 'Jérusalem'], 0),
   vf('vf-078', 'confirme', 'Josué 3:16', [P('Josue'), L('Jourdain')], 'Quand Israël passa le Jourdain avec Josué, les eaux d’en haut s’arrêtèrent en un monceau.', true),
   // Gédéon
   qcm('qcm-045', 'intermediaire', 'Juges 7:7', [P('Gedeon')], 'Par combien d’hommes l’Éternel sauva-t-il Israël avec Gédéon ?', ['Trois cents', 'Mille', 'Dix mille', 'Trente-deux mille'], 0),
@@ -104,7 +76,7 @@ export const QUESTIONS: readonly SourceQuestion[] = [
   vf('vf-016', 'intermediaire', 'Esther 4:16', [P('Esther')], 'Avant d’aller chez le roi, Esther demanda aux Juifs de Suse de jeûner trois jours pour elle.', true),
   qcm('qcm-143', 'intermediaire', 'Esther 3:6', [P('Esther')], 'Qui voulut détruire tous les Juifs du royaume, le peuple de Mardochée ?', ['Haman', 'Assuérus', 'Darius', 'Goliath'], 0),
   // Néhémie
-  qcm('qcm-042', 'intermediaire', 'Néhémie 2:17', [P('Nehemie')], 'Que Néhémie appela-t-il ses frères à rebâtir ?', ['La muraille de Jérusalem', 'Le palais du roi', 'La tour de Babel', 'L’arche'], 0),
+  qcm('qcm-042', 'intermediaire', 'Néhémie 2:17', [P('Nehemie')], 'Qu’est-ce que Néhémie appela ses frères à rebâtir ?', ['La muraille de Jérusalem', 'Le palais du roi', 'La tour de Babel', 'L’arche'], 0),
   vf('vf-027', 'expert', 'Néhémie 1:11', [P('Nehemie')], 'Néhémie était l’échanson du roi.', true),
   qcm('qcm-168', 'expert', 'Néhémie 6:15', [P('Nehemie')], 'En combien de jours la muraille fut-elle achevée ?', ['Cinquante-deux', 'Quarante', 'Sept', 'Cent vingt'], 0),
   // Pierre
@@ -154,7 +126,7 @@ export const QUESTIONS: readonly SourceQuestion[] = [
   events('ord-006', 'debutant', 'Exode 3:6', 'Rangez ces patriarches du plus ancien au plus récent.', ['Abraham', 'Isaac', 'Jacob', 'Joseph']),
   events('ord-007', 'confirme', '1 Samuel 10:1', 'Remettez ces événements dans l’ordre.', ['Josué entre en Canaan', 'Gédéon délivre Israël', 'Samuel oint Saül', 'David devient roi']),
   events('ord-008', 'expert', 'Néhémie 2:17', 'Remettez ces événements dans l’ordre.', ['Daniel est emmené à Babylone', 'Daniel est jeté dans la fosse aux lions', 'Néhémie rebâtit la muraille de Jérusalem']),
-  events('ord-009', 'debutant', 'Matthieu 28:6', 'Remettez dans l’ordre la vie de Jésus.', ['La naissance à Bethléhem', 'Le baptême dans le Jourdain', 'La crucifixion', 'La résurrection']),
+  { ...events('ord-009', 'debutant', 'Matthieu 28:6', 'Remettez dans l’ordre la vie de Jésus.', ['La naissance à Bethléhem', 'Le baptême dans le Jourdain', 'La crucifixion', 'La résurrection']), key: 'ressuscité' },
   events('ord-010', 'confirme', 'Matthieu 21:9', 'Remettez dans l’ordre les derniers jours de Jésus à Jérusalem.', ['L’entrée à Jérusalem', 'Le dernier repas', 'L’arrestation à Gethsémané', 'La crucifixion']),
   events('ord-011', 'expert', 'Actes 13:2', 'Remettez dans l’ordre la vie de Paul.', ['La lumière sur le chemin de Damas', 'L’envoi avec Barnabas', 'Le voyage vers Rome']),
 
@@ -165,17 +137,20 @@ export const QUESTIONS: readonly SourceQuestion[] = [
 
   // Pairs
   pairs('asc-001', 'debutant', 'Genèse 6:14', [P('Noe'), P('Moise'), P('David'), P('Jonas')], 'Associez chaque personnage à ce qui le rappelle.', [['Noé', 'L’arche'], ['Moïse', 'Le buisson ardent'], ['David', 'La fronde'], ['Jonas', 'Le grand poisson']]),
-  pairs('asc-002', 'intermediaire', 'Jonas 1:2', [L('Ninive'), L('Bethlehem'), L('Patmos'), L('Carmel')], 'Associez chaque personnage au lieu de son histoire.', [['Jonas', 'Ninive'], ['Jésus', 'Bethléhem'], ['Jean', 'Patmos'], ['Élie', 'Le Carmel']]),
+  pairs('asc-002', 'intermediaire', 'Jonas 1:2', [L('Ninive'), L('Bethlehem'), L('Patmos'), L('Carmel'), 'testament:NT'], 'Associez chaque personnage au lieu de son histoire.', [['Jonas', 'Ninive'], ['Jésus', 'Bethléhem'], ['Jean', 'Patmos'], ['Élie', 'Le Carmel']]),
   pairs('asc-003', 'confirme', 'Jean 6:35', ['paroles-jesus'], 'Jésus a dit « Je suis… »\u00a0: associez les deux moitiés de chaque parole.', [['Le pain', 'de vie'], ['La lumière', 'du monde'], ['Le bon', 'berger'], ['La résurrection', 'et la vie']]),
   pairs('asc-004', 'expert', 'Ruth 4:17', [P('Ruth'), P('Samuel'), P('Salomon'), P('Isaac')], 'Associez chaque fils à l’un de ses parents.', [['Obed', 'Ruth'], ['Samuel', 'Anne'], ['Salomon', 'David'], ['Isaac', 'Sara']]),
 
   // More questions of every kind
   qcm('qcm-200', 'confirme', 'Jean 10:11', ['paroles-jesus'], 'Dans quel livre Jésus dit-il « Je suis le bon berger » ?', ['Jean', 'Matthieu', 'Marc', 'Luc'], 0, false),
   qcm('qcm-201', 'debutant', 'Daniel 6:22', [], 'Dans quel Testament se trouve le livre de Daniel ?', ['Ancien Testament', 'Nouveau Testament'], 0, false),
-  qcm('qcm-202', 'intermediaire', 'Matthieu 14:17', [], 'Combien de pains les disciples avaient-ils avant que Jésus nourrisse la foule ?', ['Deux', 'Cinq', 'Sept', 'Douze'], 1),
+  qcm('qcm-202', 'intermediaire', 'Matthieu 14:17', [], 'Combien de pains les disciples avaient-ils quand Jésus nourrit les cinq mille hommes ?', ['Deux', 'Cinq', 'Sept', 'Douze'], 1),
   qcm('qcm-203', 'debutant', 'Matthieu 9:9', [P('Matthieu')], 'Qui suis-je ? J’étais assis au lieu des péages quand Jésus m’a dit « Suis-moi » !', ['Matthieu', 'Pierre', 'Jean', 'Judas'], 0, false),
   qcm('qcm-204', 'debutant', 'Marc 3:14', [], 'Combien d’apôtres Jésus établit-il pour les envoyer prêcher ?', ['Sept', 'Dix', 'Douze', 'Soixante-dix'], 2),
   vf('vf-100', 'debutant', 'Jean 2:9', [L('Cana')], 'Aux noces de Cana, l’eau fut changée en vin.', true),
   vf('vf-101', 'debutant', 'Matthieu 6:9', ['paroles-jesus'], 'Jésus apprit à ses disciples à prier en disant « Notre Père qui es aux cieux ».', true),
   vf('vf-102', 'intermediaire', 'Ruth 1:22', [L('Bethlehem')], 'Naomi et Ruth arrivèrent à Bethléhem au commencement de la moisson des orges.', true),
 ];
+
+/** The bank's order: the first questions as they stood, then the later ones. */
+export const QUESTIONS: readonly SourceQuestion[] = [...FIRST_QUESTIONS, ...MORE_QUESTIONS];

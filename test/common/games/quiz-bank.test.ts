@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { buildRun, defaultSelection, foldAnswer, hasReading, isRightEntry, matches, questionsOf, recentBooks, seeded, shuffle, type QuizQuestion, type Selection } from '../../../app/common/games/quiz-bank.js';
+import { buildRun, defaultSelection, foldAnswer, hasReading, isRightEntry, matches, questionsOf, recentBooks, seeded, shuffle, withFinalStop, type QuizQuestion, type Selection } from '../../../app/common/games/quiz-bank.js';
 
 describe('fill-in answers', () => {
   test.each([
@@ -115,5 +115,18 @@ describe('recent books', () => {
     expect(hasReading({ items: { '1.1': { at: 1, x: 1 } } })).toBe(false);
     expect(hasReading({ items: { '1.1': { at: 1 } } })).toBe(true);
     expect(hasReading('{')).toBe(false);
+  });
+});
+
+describe('the closing stop of a shown answer', () => {
+  test.each([
+    ['Abraham Isaac Jacob', 'Abraham Isaac Jacob.'],
+    ['les cieux et la terre.', 'les cieux et la terre.'],
+    ['mon prochain ?', 'mon prochain ?'],
+    ['Réjouissez-vous !', 'Réjouissez-vous !'],
+    ['et ainsi de suite…', 'et ainsi de suite…'],
+    ['la terre. ', 'la terre.'],
+  ])('%j reads %j', (text, shown) => {
+    expect(withFinalStop(text)).toBe(shown);
   });
 });

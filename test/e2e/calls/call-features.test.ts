@@ -1,7 +1,6 @@
 // The call window's features in real Chromium, two devices each with its own fake microphone tone:
 // raised hands and their automatic lowering, a creator's ban cut by the site, cameras and a screen
 // share, a recording that mixes both voices, and the embedded layout on a touch screen.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -9,33 +8,12 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../../remote/accounts.js';
 import { api } from '../../remote/api.js';
 import { animationsDone, OUTPUT_DIR, useBrowserStack, type Profile } from '../fixture.js';
+import { decodeRecording, fakeMedia, tonesHeard, toneWav } from './call-helpers.js';
 
-const RATE = 48_000;
 const TONES = { alice: 440, bob: 1000, staff: 660 } as const;
 type Who = keyof typeof TONES;
 
-/** A mono 16-bit WAV of a steady sine, which the fake microphone plays in a loop. */
-function toneWav(file: string, hz: number, seconds = 4): void {
-  const n = RATE * seconds;
-  const data = Buffer.alloc(n * 2);
-  for (let i = 0; i < n; i++) data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / RATE) * 12_000), i * 2);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(RATE, 24);
-  head.writeUInt32LE(RATE * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  fs.writeFileSync(file, Buffer.concat([head, data]));
-}
-
-const media = (wav: string) => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required', `--use-file-for-fake-audio-capture=${wav}`];
+const media = fakeMedia;
 const env = useBrowserStack({ profiles: 0 });
 const members = {} as Record<Who, { id: number; uid: string; token: string }>;
 const profiles = {} as Record<Who, Profile>;
@@ -189,19 +167,6 @@ describe('camera and screen sharing', () => {
   });
 });
 
-/** How strongly a frequency is present in mono 16-bit samples (Goertzel power, normalised). */
-function power(samples: Int16Array, hz: number, rate: number): number {
-  const k = 2 * Math.cos((2 * Math.PI * hz) / rate);
-  let s1 = 0;
-  let s2 = 0;
-  for (const x of samples) {
-    const s0 = x / 32768 + k * s1 - s2;
-    s2 = s1;
-    s1 = s0;
-  }
-  return (s1 * s1 + s2 * s2 - k * s1 * s2) / samples.length;
-}
-
 describe('recording', () => {
   test('downloads a WebM in which both voices are heard, and tells the room', async () => {
     const [a, b] = await both('enregistrement');
@@ -214,11 +179,7 @@ describe('recording', () => {
     const file = path.join(OUTPUT_DIR, 'call-recording.webm');
     await download.saveAs(file);
     await expect.poll(() => text(a, '#vpToast')).toMatch(/^✅ Enregistrement \(0:0[3-6]\) téléchargé sur cet appareil$/);
-    const pcm = execFileSync('ffmpeg', ['-v', 'error', '-i', file, '-f', 's16le', '-ac', '1', '-ar', '16000', '-'], { maxBuffer: 64 << 20 });
-    const samples = new Int16Array(pcm.buffer, pcm.byteOffset, Math.floor(pcm.length / 2));
-    const quiet = power(samples, 777, 16_000);
-    expect(power(samples, TONES.alice, 16_000)).toBeGreaterThan(20 * quiet);
-    expect(power(samples, TONES.bob, 16_000)).toBeGreaterThan(20 * quiet);
+    expect(tonesHeard(decodeRecording(file), [TONES.alice, TONES.bob])).toEqual([true, true]);
     const chat = await chatTexts('enregistrement');
     expect(chat[0]).toBe("🔴 Alice Martin a démarré l'enregistrement de cet appel.");
     expect(chat[1]).toMatch(/^⏹\uFE0F Alice Martin a arrêté l'enregistrement \(0:0[3-6]\)\.$/);

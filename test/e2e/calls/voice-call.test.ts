@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../../remote/accounts.js';
 import { api } from '../../remote/api.js';
 import { animationsDone, OUTPUT_DIR, useBrowserStack, type Profile } from '../fixture.js';
+import { heardLevel } from './call-helpers.js';
 
 const MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
 const env = useBrowserStack({ profiles: 0 });
@@ -43,28 +44,6 @@ async function signIn(context: BrowserContext, who: string): Promise<void> {
 
 const text = (page: Page, selector: string) => page.locator(selector).innerText().then((t) => t.trim());
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-/** The loudest level heard, over half a second, on the page's room audio elements (0 to 1). */
-async function heardLevel(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const players = [...document.querySelectorAll<HTMLAudioElement>('audio[data-room-audio]')].filter((a) => a.srcObject);
-    let loudest = 0;
-    for (const a of players) {
-      const ctx = new AudioContext();
-      await ctx.resume();
-      const analyser = ctx.createAnalyser();
-      ctx.createMediaStreamSource(a.srcObject as MediaStream).connect(analyser);
-      const samples = new Float32Array(analyser.fftSize);
-      for (let i = 0; i < 10; i++) {
-        await new Promise((r) => setTimeout(r, 50));
-        analyser.getFloatTimeDomainData(samples);
-        loudest = Math.max(loudest, Math.sqrt(samples.reduce((s, x) => s + x * x, 0) / samples.length));
-      }
-      await ctx.close();
-    }
-    return loudest;
-  });
-}
 
 /** Opens the call window from `page` through `BEVoice.join`; the window the page got. */
 async function joinFrom(page: Page, room: string, nom: string, categorie: string): Promise<Page> {

@@ -3,7 +3,6 @@
 // call window's room chat with text and pictures, and invitations through the member picker.
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { IP_ECHO_URL } from '../../../app/common/services.js';
 import { api } from '../../remote/api.js';
 import { makeMembers, notices, openPage, signIn, write, type Member } from '../community/members.js';
 import { OUTPUT_DIR, useBrowserStack, type Profile } from '../fixture.js';
@@ -100,8 +99,7 @@ describe('the lobby', () => {
     expect(await card(page, 'Cercle privé').getAttribute('class')).toContain('empty');
     expect(await card(page, 'Cercle privé').locator('.zt-dv-join').innerText()).toBe('Ouvrir');
     await page.screenshot({ path: `${OUTPUT_DIR}/salons-vocaux-1280.png`, fullPage: true });
-    // The guard's address echo is an outside service, out of reach here.
-    expect(health.faults.filter((f) => !f.includes(new URL(IP_ECHO_URL).host))).toEqual([]);
+    expect(health.faults).toEqual([]);
     const phone = await lobby(alice.context, 390);
     await expect.poll(() => card(phone, 'Cercle privé').count()).toBe(1);
     await phone.screenshot({ path: `${OUTPUT_DIR}/salons-vocaux-390.png`, fullPage: true });

@@ -1,15 +1,14 @@
 // The children's page in real Chromium: dark start and its tabs, the stories by book, the reading
 // lists kept across a reload, the themed stories' search and filter, the old stories address, and
 // the chat popup while the community page is not in this version.
-import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../../remote/accounts.js';
 import { useBrowserStack } from '../fixture.js';
+import { layoutFaults } from '../layout.js';
 import { watchHealth } from '../page-health.js';
 
 const env = useBrowserStack();
-const SHOTS = '/tmp/p68';
 
 async function open(context: BrowserContext, address = 'bible-enfants.html', width = 1280): Promise<Page> {
   const page = await context.newPage();
@@ -50,7 +49,7 @@ describe('a child on this device', () => {
     expect(badges[8]).toBe(badges[0]);
     expect(await page.locator('.book-section.expanded .book-name').allInnerTexts()).toEqual(['Genèse']);
     expect(await lukeSection(page).locator('.story-title').allInnerTexts()).toEqual([
-      'La Naissance de Jésus', 'Jésus à 12 ans', 'Le Bon Berger', 'Le Fils Prodigue', 'Zachée dans l’Arbre', 'La Cène', 'L’Agonie au Jardin',
+      'La Naissance de Jésus', 'Jésus à 12 ans', 'Le Bon Berger', 'Le Fils Prodigue', "Zachée dans l'Arbre", 'La Cène', "L'Agonie au Jardin",
     ]);
     // A fresh device: the three lists exist, empty, and their sections stay hidden.
     expect(await stored(page, 'bible_stories_favorites')).toEqual([]);
@@ -147,7 +146,7 @@ describe('a child on this device', () => {
     await page.close();
   });
 
-  test('“Lire l’histoire” records the story before the page is left; back, it heads the history, dated today', async () => {
+  test("“Lire l'histoire” records the story before the page is left; back, it heads the history, dated today", async () => {
     const page = await open(env.profile.context);
     await page.evaluate(() => {
       localStorage.setItem('bible_stories_history', '[]');
@@ -238,16 +237,16 @@ describe('tabs and the themed stories', () => {
     await page.close();
   });
 
-  test('screenshots at 1280 and 360 px', async () => {
-    fs.mkdirSync(SHOTS, { recursive: true });
+  test('the Bible and stories tabs fit the window at 1280 and 360 px, the reading lists shown', async () => {
     for (const width of [1280, 360]) {
       const page = await open(env.profile.context, 'bible-enfants.html', width);
       await page.evaluate(() => localStorage.setItem('bible_stories_favorites', JSON.stringify(['luc-15.html', 'jonas-1-3.html'])));
       await page.reload();
       await expect.poll(() => gridTitles(page, 'favoritesGrid')).toHaveLength(2);
-      await page.screenshot({ path: `${SHOTS}/bible-${width}.png`, fullPage: width === 1280 });
+      expect(await layoutFaults(page, ['#heTabBible', '#heTabJeux', '#favoritesGrid .story-title', '#storiesContainer']), `Bible tab at ${width} px`).toEqual([]);
       await page.click('#heTabHistoires');
-      await page.screenshot({ path: `${SHOTS}/histoires-${width}.png` });
+      await expect.poll(() => visibleLinks(page).then((l) => l.length)).toBeGreaterThan(0);
+      expect(await layoutFaults(page, ['#heSearchInput', '#heFilterButtons', '#heStoriesGrid .he-story-card']), `stories tab at ${width} px`).toEqual([]);
       await page.close();
     }
   });

@@ -187,6 +187,82 @@ describe('colouring a scene', () => {
   });
 });
 
+/** The shown canvas, the frame's inner box it must fit, and the picture's own size. */
+const fullScreenBoxes = (page: Page) =>
+  page.locator('#beColoringCanvas').evaluate((c: HTMLCanvasElement) => {
+    const frame = c.parentElement!;
+    const cs = getComputedStyle(frame);
+    const b = c.getBoundingClientRect();
+    return {
+      shown: { w: b.width, h: b.height },
+      room: { w: frame.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight), h: frame.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom) },
+      picture: { w: c.width, h: c.height },
+      full: document.fullscreenElement?.id ?? null,
+    };
+  });
+
+describe('full screen', () => {
+  /** A tall page of paper, 600 × 1000, drawn as the ark's file: a ratio other than the scenes' 4:3. */
+  const tall = (): Buffer => {
+    const png = new PNG({ width: 600, height: 1000 });
+    png.data.fill(255);
+    return PNG.sync.write(png);
+  };
+
+  test.each([
+    ['a 4:3 scene in a wide window', 1280, 800, null],
+    ['a 4:3 scene in a narrow, tall window', 700, 1000, null],
+    ['a tall picture in a wide window', 1280, 800, tall],
+  ] as const)('%s keeps its proportions and is as large as fits, at every zoom', async (_, width, height, picture) => {
+    const page = await env.profile.context.newPage();
+    await page.setViewportSize({ width, height });
+    if (picture) {
+      const body = picture();
+      await page.route(`**/Coloriage/${ARK.file}`, (route) => route.fulfill({ status: 200, contentType: 'image/png', body }));
+    }
+    await page.goto(env.stack.base + 'bible-enfants.html?tab=coloriage');
+    await openScene(page, ARK.file);
+    await ready(page);
+    await page.click('#beSceneFullscreen');
+    await expect.poll(async () => (await fullScreenBoxes(page)).full).toBe('beSceneColoring');
+    let fit = 0;
+    for (const [zoom, clicks] of [[100, 0], [150, 2], [250, 4], [50, -8]] as const) {
+      for (let k = 0; k < Math.abs(clicks); k++) await page.click(clicks > 0 ? '#beSceneZoomIn' : '#beSceneZoomOut');
+      expect(await page.locator('#beSceneZoomLevel').innerText()).toBe(`${zoom}%`);
+      const { shown, room, picture: px } = await fullScreenBoxes(page);
+      expect(Math.abs(shown.w / shown.h / (px.w / px.h) - 1)).toBeLessThan(0.01);
+      if (zoom === 100) {
+        // One side touches the frame, the other stays inside it.
+        expect(shown.w).toBeLessThanOrEqual(room.w + 1);
+        expect(shown.h).toBeLessThanOrEqual(room.h + 1);
+        expect(Math.min(room.w - shown.w, room.h - shown.h)).toBeLessThan(2);
+        fit = shown.w;
+      } else expect(Math.abs(shown.w - (fit * zoom) / 100)).toBeLessThan(2);
+    }
+    await page.evaluate(() => document.exitFullscreen());
+    await expect.poll(async () => (await fullScreenBoxes(page)).full).toBe(null);
+    const { shown, picture: px } = await fullScreenBoxes(page);
+    expect(Math.abs(shown.w / shown.h / (px.w / px.h) - 1)).toBeLessThan(0.01);
+    await page.close();
+  });
+
+  test('at 150 % the bucket fills the zone under the pointer', async () => {
+    const page = await env.profile.context.newPage();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(env.stack.base + 'bible-enfants.html?tab=coloriage');
+    await openScene(page, ARK.file);
+    await ready(page);
+    await page.click('#beSceneFullscreen');
+    await expect.poll(async () => (await fullScreenBoxes(page)).full).toBe('beSceneColoring');
+    for (let k = 0; k < 2; k++) await page.click('#beSceneZoomIn');
+    await pickColour(page, 'bePalette', '#60a5fa');
+    await clickPixel(page, 'beColoringCanvas', 300, 40);
+    const sky = expectedFill(ARK.file, 300, 40, '#60a5fa');
+    await expect.poll(async () => differing((await canvasPixels(page, 'beColoringCanvas')).data, sky.data)).toBe(0);
+    await page.close();
+  });
+});
+
 /** A 200 × 100 fixture whose left zone holds exactly the limit, or one pixel more. */
 function limitFixture(extra: boolean): Buffer {
   const png = new PNG({ width: 200, height: 100 });
@@ -347,13 +423,13 @@ describe('the picture puzzle', () => {
     await expect.poll(() => pieces.count()).toBe(16);
     expect(await page.locator('.be-puzzle-hint').innerText()).toBe('Touche une pièce puis une deuxième pour les échanger.');
     const title = (await page.locator('#beJeuContent .be-jeu-status').innerText()).split(' — ')[0];
-    expect(['L’Arche de Noé', 'David et Goliath', 'Daniel dans la Fosse aux Lions', 'Le Baptême de Jésus', 'Élie Nourri par les Corbeaux', 'L’Appel des Premiers Disciples', 'Jonas et le Grand Poisson', 'La Croix et la Colombe']).toContain(title);
+    expect(["L'Arche de Noé", 'David et Goliath', 'Daniel dans la Fosse aux Lions', 'Le Baptême de Jésus', 'Élie Nourri par les Corbeaux', "L'Appel des Premiers Disciples", 'Jonas et le Grand Poisson', 'La Croix et la Colombe']).toContain(title);
     await page.screenshot({ path: path.join(OUTPUT_DIR, 'p71-puzzle-1280.png') });
     const board = async () => pieces.evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.piece)));
     // Touching a piece twice unselects it and counts nothing.
     await pieces.nth(0).click();
     await pieces.nth(0).click();
-    expect(await page.locator('#beJeuContent .be-jeu-status').innerText()).toMatch(/Échanges\u00a0: 0$/);
+    expect(await page.locator('#beJeuContent .be-jeu-status').innerText()).toMatch(/Échanges : 0$/);
     let swaps = 0;
     for (let p = 0; p < 16; p++) {
       const now = await board();
@@ -364,7 +440,7 @@ describe('the picture puzzle', () => {
     }
     expect(await board()).toEqual([...Array(16).keys()]);
     expect(await page.locator('#beJeuContent .be-puzzle-piece.placed').count()).toBe(16);
-    await expect.poll(() => page.locator('.be-jeu-win-msg').innerText()).toBe(`Image reconstituée en ${swaps} échanges\u202f!`);
+    await expect.poll(() => page.locator('.be-jeu-win-msg').innerText()).toBe(`Image reconstituée en ${swaps} échanges !`);
     const stars = starsForAttempts(swaps, 16);
     expect(stars).toBe(3);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('orvane-jeux-scores')!))).toEqual({ puzzle: { total: stars, parties: 1 } });
@@ -372,7 +448,7 @@ describe('the picture puzzle', () => {
     await pieces.nth(0).click();
     await pieces.nth(1).click();
     expect(await board()).toEqual([...Array(16).keys()]);
-    expect(await page.locator('#beJeuContent .be-jeu-status').innerText()).toMatch(new RegExp(`Échanges\u00a0: ${swaps}$`));
+    expect(await page.locator('#beJeuContent .be-jeu-status').innerText()).toMatch(new RegExp(`Échanges : ${swaps}$`));
     await page.setViewportSize({ width: 390, height: 900 });
     await page.screenshot({ path: path.join(OUTPUT_DIR, 'p71-puzzle-390.png'), fullPage: true });
     await page.close();

@@ -78,7 +78,7 @@ describe('the maze', () => {
     expect(await moves(page)).toBe('0');
     for (const d of path) await page.keyboard.press(KEY[d]);
     const win = await winPanel(page);
-    expect(win.message).toBe(`Tu as retrouvé Jésus en ${path.length} déplacements\u202f! ✝️ (chemin le plus court\u00a0: ${path.length})`);
+    expect(win.message).toBe(`Tu as retrouvé Jésus en ${path.length} déplacements ! ✝️ (chemin le plus court : ${path.length})`);
     expect(win.stars).toBe('⭐⭐⭐');
     expect(await scores(page)).toEqual({ labyrinthe: { total: 3, parties: 1 } });
     await shots(page, 'labyrinthe-gagne');
@@ -150,12 +150,12 @@ describe('true or false', () => {
   ] as const)('played to its end at %s, it awards the stars of its score', async (level, n, answers) => {
     const page = await open(env.profile.context);
     await openGame(page, 'vraifaux', level);
-    expect(await page.locator('#beJeuTitle').innerText()).toBe('✅ Vrai ou Faux\u202f?');
+    expect(await page.locator('#beJeuTitle').innerText()).toBe('✅ Vrai ou Faux ?');
     const pool = level === 'facile' ? ['facile'] : ['facile', 'moyen'];
     const seen = new Set<string>();
     let score = 0;
     for (const [k, right] of answers.entries()) {
-      await expect.poll(() => content(page).locator('.be-jeu-toolbar').innerText()).toBe(`Question ${k + 1}/${n} — Score\u00a0: ${score}`);
+      await expect.poll(() => content(page).locator('.be-jeu-toolbar').innerText()).toBe(`Question ${k + 1}/${n} — Score : ${score}`);
       const text = (await content(page).locator('.be-vf-statement').innerText()).replace(/^🤔 /, '');
       const s = AFFIRMATIONS.find((a) => a.texte === text)!;
       expect(pool).toContain(s.niveau);
@@ -164,18 +164,18 @@ describe('true or false', () => {
       const choice = right === s.vrai ? '.be-vf-vrai' : '.be-vf-faux';
       // A double click counts one answer.
       await content(page).locator(choice).dblclick();
-      const lead = right ? '✅ Exact\u202f! ' : `❌ En fait, c’était ${s.vrai ? 'vrai' : 'faux'}. `;
+      const lead = right ? '✅ Exact ! ' : `❌ En fait, c'était ${s.vrai ? 'vrai' : 'faux'}. `;
       expect(await content(page).locator('.be-vf-feedback').innerText()).toBe(lead + s.explication);
       expect(await content(page).locator('.be-vf-btn:enabled').count()).toBe(0);
       if (right) score++;
       if (k === 1) await shots(page, `vraifaux-${level}`);
     }
     const win = await winPanel(page);
-    expect(win.message).toBe(`Score final\u00a0: ${score}/${n}`);
+    expect(win.message).toBe(`Score final : ${score}/${n}`);
     expect(win.stars).toBe(starLine(starsForScore(score, n)));
     expect(await scores(page)).toEqual({ vraifaux: { total: starsForScore(score, n), parties: 1 } });
     await content(page).locator('.be-jeu-replay').click();
-    expect(await content(page).locator('.be-jeu-toolbar').innerText()).toBe(`Question 1/${n} — Score\u00a0: 0`);
+    expect(await content(page).locator('.be-jeu-toolbar').innerText()).toBe(`Question 1/${n} — Score : 0`);
     await page.close();
   });
 });
@@ -215,7 +215,7 @@ describe('put in order', () => {
     }
     expect(swaps).toBeLessThanOrEqual(n - 1);
     const win = await winPanel(page);
-    expect(win.message).toBe(`Histoire remise dans l’ordre en ${swaps} échanges\u202f!`);
+    expect(win.message).toBe(`Histoire remise dans l'ordre en ${swaps} échanges !`);
     expect(win.stars).toBe('⭐⭐⭐');
     expect(await content(page).locator('.be-ordre-step.placed').count()).toBe(n);
     await shots(page, `ordre-${level}`);
@@ -276,7 +276,7 @@ describe('word search', () => {
       if (k === 1) await shots(page, `motscaches-${level}`);
     }
     const win = await winPanel(page);
-    expect(win.message).toBe('Tous les mots trouvés\u202f!');
+    expect(win.message).toBe('Tous les mots trouvés !');
     expect(win.stars).toBe(starLine(starsForAttempts(attempts, words.length)));
     expect(await scores(page)).toEqual({ motscaches: { total: starsForAttempts(attempts, words.length), parties: 1 } });
     await page.close();
@@ -317,7 +317,7 @@ describe('crossword', () => {
     await inputs.nth(1).fill(answers[1]!);
     await page.click('#beCwCheck');
     const win = await winPanel(page);
-    expect(win.message).toBe('Grille complétée sans erreur\u202f!');
+    expect(win.message).toBe('Grille complétée sans erreur !');
     expect(win.stars).toBe('⭐⭐☆');
     await page.click('#beCwCheck');
     await pageTimePasses(page, 300);

@@ -93,7 +93,7 @@ async function answerOf(page: Page) {
  * one unless `wrong` is 4 (the question is lost). Returns once the choices are closed.
  */
 async function playQuestion(page: Page, number: number, wrong: number, choices: number): Promise<string> {
-  await expect.poll(() => content(page).locator('.be-jeu-toolbar').innerText()).toMatch(new RegExp(`^Question ${number}/5 — Score\u00a0: \\d$`));
+  await expect.poll(() => content(page).locator('.be-jeu-toolbar').innerText()).toMatch(new RegExp(`^Question ${number}/5 — Score : \\d$`));
   const answer = await answerOf(page);
   const buttons = content(page).locator('.be-quiz-choice');
   expect(await buttons.count()).toBe(choices);
@@ -109,7 +109,7 @@ async function playQuestion(page: Page, number: number, wrong: number, choices: 
     }
   }
   if (wrong < 4) await content(page).locator('.be-quiz-choice', { hasText: `${answer.emoji} ${answer.nom}` }).click();
-  const feedback = wrong < 4 ? `✅ Bravo, c’était bien ${answer.nom}\u202f!` : `C’était ${answer.nom}. Essaie la question suivante\u202f!`;
+  const feedback = wrong < 4 ? `✅ Bravo, c'était bien ${answer.nom} !` : `C'était ${answer.nom}. Essaie la question suivante !`;
   await expect.poll(() => content(page).locator('.be-quiz-feedback').innerText()).toBe(feedback);
   expect(await content(page).locator('.be-quiz-choice:enabled').count()).toBe(0);
   return answer.id;
@@ -140,7 +140,7 @@ describe('the gallery', () => {
     expect(await total(page)).toBe('0');
     expect(Object.values(await badges(page))).toEqual(['', '', '', '', '', '', '', '']);
     expect(await page.locator('#beJeuxGallery .be-jeu-name').allInnerTexts()).toEqual([
-      'Mémory biblique', 'Qui suis-je\u202f?', 'Puzzle biblique', 'Labyrinthe', 'Vrai ou Faux\u202f?', 'Remets dans l’ordre', 'Mots cachés', 'Mots croisés', 'Vade Rova', 'De Vadivi do vi Dev',
+      'Mémory biblique', 'Qui suis-je ?', 'Puzzle biblique', 'Labyrinthe', 'Vrai ou Faux ?', "Remets dans l'ordre", 'Mots cachés', 'Mots croisés', 'Vade Rova', 'De Vadivi do vi Dev',
     ]);
     const links = await page.locator('a.be-jeu-card').evaluateAll((els) => els.map((a) => [a.getAttribute('href'), a.getAttribute('target')]));
     expect(links).toEqual([['vade-rova.html', '_blank'], ['bible-rpg.html', '_blank']]);
@@ -179,17 +179,17 @@ describe('memory', () => {
       await openGame(page, 'memory', level);
       expect(await page.locator('#beJeuLevels .active').getAttribute('data-level')).toBe(level);
       const n = PAIRS[level];
-      expect(await content(page).locator('.be-jeu-status').innerText()).toBe(`Paires trouvées\u00a0: 0/${n} — Essais\u00a0: 0`);
+      expect(await content(page).locator('.be-jeu-status').innerText()).toBe(`Paires trouvées : 0/${n} — Essais : 0`);
       await playMemory(page, n);
       const win = await winPanel(page);
       const tries = Number(/en (\d+) essais/.exec(win.message)?.[1]);
-      expect(win.message).toBe(`Toutes les paires trouvées en ${tries} essais\u202f!`);
-      expect(win.title).toBe('Bravo\u202f!');
+      expect(win.message).toBe(`Toutes les paires trouvées en ${tries} essais !`);
+      expect(win.title).toBe('Bravo !');
       const stars = starsForAttempts(tries, n);
       expect(win.stars).toBe(starLine(stars));
       sum += stars;
       if (level === 'facile') await page.screenshot({ path: `${SHOTS}/jeux-memory-gagne-1280.png`, fullPage: true });
-      expect(await content(page).locator('.be-jeu-status').innerText()).toBe(`Paires trouvées\u00a0: ${n}/${n} — Essais\u00a0: ${tries}`);
+      expect(await content(page).locator('.be-jeu-status').innerText()).toBe(`Paires trouvées : ${n}/${n} — Essais : ${tries}`);
       // The badge and the total change before the child goes back.
       expect(await total(page)).toBe(String(sum));
       expect(await scores(page)).toEqual({ memory: { total: sum, parties: i + 1 } });
@@ -233,10 +233,10 @@ describe('memory', () => {
     const third = j === 1 ? 2 : 1;
     await cards.nth(third).click();
     expect(await cards.nth(third).getAttribute('aria-label')).toBe('Carte cachée');
-    expect(await content(page).locator('.be-jeu-status').innerText()).toBe('Paires trouvées\u00a0: 0/6 — Essais\u00a0: 1');
+    expect(await content(page).locator('.be-jeu-status').innerText()).toBe('Paires trouvées : 0/6 — Essais : 1');
     await expect.poll(() => content(page).locator('.be-mem-card.up').count()).toBe(0);
     await page.click('.be-jeu-btn');
-    expect(await content(page).locator('.be-jeu-status').innerText()).toBe('Paires trouvées\u00a0: 0/6 — Essais\u00a0: 0');
+    expect(await content(page).locator('.be-jeu-status').innerText()).toBe('Paires trouvées : 0/6 — Essais : 0');
     expect(await cards.count()).toBe(12);
     await page.close();
   });
@@ -266,21 +266,21 @@ describe('who am I', () => {
   ] as const)('played to its end at %s, it awards its stars, which stay after a reload', async (level, games, expected) => {
     const page = await open(env.profile.context);
     await openGame(page, 'quiz', level);
-    expect(await page.locator('#beJeuTitle').innerText()).toBe('❓ Qui suis-je\u202f?');
+    expect(await page.locator('#beJeuTitle').innerText()).toBe('❓ Qui suis-je ?');
     let sum = 0;
     for (const [g, wrongs] of games.entries()) {
       const score = await playQuiz(page, level, wrongs);
       expect(score).toBe(expected[g]);
       const win = await winPanel(page);
-      expect(win.title).toBe('Bravo\u202f!');
-      expect(win.message).toBe(`Score final\u00a0: ${score}/5`);
+      expect(win.title).toBe('Bravo !');
+      expect(win.message).toBe(`Score final : ${score}/5`);
       expect(win.stars).toBe(starLine(starsForScore(score, 5)));
       sum += starsForScore(score, 5);
       expect(await scores(page)).toEqual({ quiz: { total: sum, parties: g + 1 } });
       expect(await total(page)).toBe(String(sum));
       await content(page).locator('.be-jeu-replay').click();
     }
-    await expect.poll(() => content(page).locator('.be-jeu-toolbar').innerText()).toBe('Question 1/5 — Score\u00a0: 0');
+    await expect.poll(() => content(page).locator('.be-jeu-toolbar').innerText()).toBe('Question 1/5 — Score : 0');
     await page.reload();
     expect(await badges(page)).toEqual({ memory: '', quiz: `⭐ ${sum}`, puzzle: '', labyrinthe: '', vraifaux: '', ordre: '', motscaches: '', motscroises: '' });
     await page.close();
@@ -290,7 +290,7 @@ describe('who am I', () => {
     const page = await open(env.profile.context);
     await openGame(page, 'quiz', 'facile');
     await playQuiz(page, 'facile', [0, 0, 0, 0]);
-    await expect.poll(() => content(page).locator('.be-jeu-toolbar').innerText()).toBe('Question 5/5 — Score\u00a0: 4');
+    await expect.poll(() => content(page).locator('.be-jeu-toolbar').innerText()).toBe('Question 5/5 — Score : 4');
     const answer = await answerOf(page);
     await page.evaluate((name) => {
       const right = Array.from(document.querySelectorAll<HTMLElement>('#beJeuContent .be-quiz-choice')).find((b) => b.textContent === name)!;
@@ -299,7 +299,7 @@ describe('who am I', () => {
     }, `${answer.emoji} ${answer.nom}`);
     await pageTimePasses(page, 1400);
     expect(await content(page).locator('.be-jeu-win').count()).toBe(0);
-    expect(await content(page).locator('.be-quiz-feedback').innerText()).toBe(`✅ Bravo, c’était bien ${answer.nom}\u202f!`);
+    expect(await content(page).locator('.be-quiz-feedback').innerText()).toBe(`✅ Bravo, c'était bien ${answer.nom} !`);
     expect(await scores(page)).toBeNull();
     expect(await total(page)).toBe('0');
     await page.close();
@@ -309,9 +309,9 @@ describe('who am I', () => {
     const page = await open(env.profile.context);
     await openGame(page, 'quiz', 'moyen');
     await playQuestion(page, 1, 1, 4);
-    await expect.poll(() => content(page).locator('.be-jeu-toolbar').innerText()).toBe('Question 2/5 — Score\u00a0: 1');
+    await expect.poll(() => content(page).locator('.be-jeu-toolbar').innerText()).toBe('Question 2/5 — Score : 1');
     await page.click('#beJeuLevels [data-level="moyen"]');
-    expect(await content(page).locator('.be-jeu-toolbar').innerText()).toBe('Question 1/5 — Score\u00a0: 0');
+    expect(await content(page).locator('.be-jeu-toolbar').innerText()).toBe('Question 1/5 — Score : 0');
     expect(await page.locator('#beJeuLevels .active').allInnerTexts()).toEqual(['🟡 Moyen']);
     await page.close();
   });
@@ -326,7 +326,7 @@ describe('who am I', () => {
       document.querySelector<HTMLElement>('#beJeuLevels [data-level="moyen"]')!.click();
     }, `${answer.emoji} ${answer.nom}`);
     await pageTimePasses(page, 1400);
-    expect(await content(page).locator('.be-jeu-toolbar').innerText()).toBe('Question 1/5 — Score\u00a0: 0');
+    expect(await content(page).locator('.be-jeu-toolbar').innerText()).toBe('Question 1/5 — Score : 0');
     expect(await content(page).locator('.be-quiz-choice').count()).toBe(4);
     expect(await content(page).locator('.be-quiz-feedback').innerText()).toBe('');
     await page.close();

@@ -146,4 +146,46 @@ describe('the drum game', () => {
     expect(health.faults).toEqual([]);
     await page.close();
   });
+
+  test('the keyboard alone plays: Tab reaches the title and the four drums, Enter and Space play them', async () => {
+    const page = await env.profile.context.newPage();
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await recordLit(page, '.button[data-color]', 'active');
+    await page.goto(env.stack.base + 'histoires/Bible%20enfant/moise-tambours-dieu.html');
+    const message = page.locator('#message');
+    const focused = () => page.evaluate(() => {
+      const e = document.activeElement as HTMLElement | null;
+      return e?.dataset.color ?? e?.className ?? '';
+    });
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('title-start');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => message.innerText()).toBe('À toi de jouer !');
+    const order: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      order.push(await focused());
+    }
+    expect(order).toEqual(['back', 'red', 'green', 'blue', 'yellow']);
+    const colours = ['red', 'green', 'blue', 'yellow'];
+    let at = 3;
+    /** From the drum in focus to drum `to`, as a child would, with Tab and Shift+Tab. */
+    const moveTo = async (to: number): Promise<void> => {
+      for (; at < to; at++) await page.keyboard.press('Tab');
+      for (; at > to; at--) await page.keyboard.press('Shift+Tab');
+      expect(await focused()).toBe(colours[to]);
+    };
+    await moveTo((await lit(page))[0]!);
+    await page.keyboard.press('Enter');
+    expect(await message.innerText()).toBe('🌟 Bravo ! Niveau 1 réussi ! 🌟');
+    await expect.poll(() => message.innerText()).toBe('À toi de jouer !');
+    // Level 2 shows both drums of the series again: the last two lit are the series.
+    const series = (await lit(page)).slice(-2);
+    for (const d of series) {
+      await moveTo(d);
+      await page.keyboard.press(' ');
+    }
+    expect(await message.innerText()).toBe('🌟 Bravo ! Niveau 2 réussi ! 🌟');
+    await page.close();
+  });
 });

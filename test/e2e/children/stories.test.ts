@@ -1,18 +1,16 @@
 // The children's stories in real Chromium: every story link answers, the star backgrounds and
 // the share button, the catalogue with its own lists and its new windows, and the folder page
 // with its children's Bible reader.
-import path from 'node:path';
-import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { stories } from '../../../app/site/children/catalogue/catalogue-table.js';
 import { builtPageFiles, SITE_PAGES } from '../../../scripts/pages/pages.js';
-import { OUTPUT_DIR, useBrowserStack } from '../fixture.js';
+import { useBrowserStack } from '../fixture.js';
+import { layoutFaults } from '../layout.js';
 import { watchHealth } from '../page-health.js';
 
 const env = useBrowserStack();
 const TALES = 'histoires/Histoires-enfants/';
-const SHOTS = path.join(OUTPUT_DIR, 'histoires');
 /** The drum game's story page comes with its own work; until then the folder page marks its link. */
 const DRUM_PAGE = 'histoires/Bible%20enfant/moise-tambours-dieu.html';
 const drumBuilt = builtPageFiles(SITE_PAGES).includes(decodeURI(DRUM_PAGE));
@@ -84,9 +82,12 @@ describe('story pages', () => {
     await page.close();
   });
 
-  test('an imagined story shows its 180 stars', async () => {
+  test('an imagined story shows its 180 stars and leads back to the children’s page in one click', async () => {
     const page = await open(env.profile.context, TALES + 'histoire-barque-vent.html');
     await expect.poll(() => page.locator('#starsContainer .star.twinkling-star').count()).toBe(180);
+    await page.getByRole('link', { name: '← Espace enfants', exact: true }).click();
+    await page.waitForURL(env.stack.base + 'bible-enfants.html');
+    expect(await page.locator('#heTabBible').getAttribute('class')).toContain('active');
     await page.close();
   });
 
@@ -119,9 +120,9 @@ describe('the story catalogue', () => {
     await expect.poll(() => page.locator('#storiesGrid .story-card').count()).toBe(0);
     await page.fill('#searchInput', '');
     await page.selectOption('#sortSelect', 'recent');
-    await expect.poll(async () => (await cardTitles(page, 'storiesGrid')).slice(0, 2)).toEqual(['Noé et le grand Déluge', 'Zacchée dans l’Arbre']);
+    await expect.poll(async () => (await cardTitles(page, 'storiesGrid')).slice(0, 2)).toEqual(['Noé et le grand Déluge', "Zacchée dans l'Arbre"]);
     await page.click('#clearFilters');
-    await expect.poll(async () => (await cardTitles(page, 'storiesGrid'))[0]).toBe('Élia et l’Amour Infini');
+    await expect.poll(async () => (await cardTitles(page, 'storiesGrid'))[0]).toBe("Élia et l'Amour Infini");
     expect(await page.inputValue('#sortSelect')).toBe('id');
     expect(health.faults).toEqual([]);
     await page.close();
@@ -169,8 +170,6 @@ describe('the story folder page', () => {
     expect(await key.locator('.verse-text').innerText()).toMatch(/^Car Dieu a tant aimé le monde/);
     expect(await key.locator('.verse-explanation').innerText()).toContain('Dieu nous aime');
     expect(await page.locator('#chapterTitle').innerText()).toBe('Jésus et Nicodème');
-    fs.mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: path.join(SHOTS, 'bible-1280.png') });
     expect(health.faults).toEqual([]);
     await page.close();
   });
@@ -192,13 +191,18 @@ describe('the story folder page', () => {
     await page.close();
   });
 
-  test('screenshots at 1280 and 390 px', async () => {
-    fs.mkdirSync(SHOTS, { recursive: true });
+  test('the catalogue, the folder page and the story pages fit the window at 1280 and 390 px', async () => {
+    const pages = [
+      [TALES + 'catalogue.html', ['.folder-head', '#searchInput', '.filter-bar', '#storiesGrid']],
+      [TALES + 'histoires-enfants.html', ['.folder-head', '.section-bar', '.nav-btn[data-section="bible"]']],
+      ['histoires/Bible enfant/genese-1.html', ['.story-nav', '.story-head', '.story-passage']],
+      [TALES + 'histoire-joie-nathanael.html', ['.story-nav', '.story-head', '.story-passage']],
+    ] as const;
     for (const width of [1280, 390]) {
-      for (const [name, address] of [['catalogue', TALES + 'catalogue.html'], ['dossier', TALES + 'histoires-enfants.html'], ['genese', 'histoires/Bible enfant/genese-1.html'], ['conte', TALES + 'histoire-joie-nathanael.html']] as const) {
+      for (const [address, shown] of pages) {
         const page = await open(env.profile.context, address, width);
         await page.waitForLoadState('load');
-        await page.screenshot({ path: path.join(SHOTS, `${name}-${width}.png`) });
+        expect(await layoutFaults(page, shown), `${address} at ${width} px`).toEqual([]);
         await page.close();
       }
     }

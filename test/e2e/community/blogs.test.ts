@@ -2,16 +2,21 @@
 // deletes; another member follows, signs the guestbook, reacts, comments and shares, and the owner
 // is notified of each; the free zone runs no script; the feed shows articles and shares.
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../../remote/accounts.js';
+import { api } from '../../remote/api.js';
 import { ROOT, useBrowserStack } from '../fixture.js';
+import { layoutFaults } from '../layout.js';
 
 const env = useBrowserStack({ profiles: 2 });
 const members: Record<string, { id: number; token: string; uid: string }> = {};
-const SHOTS = '/tmp/p63';
 const BACKGROUND = path.join(ROOT, 'app/site/imagefond.png');
+/** A picture of one pixel. */
+const DOT = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 beforeAll(async () => {
   for (const who of ['alice', 'bob']) {
@@ -156,8 +161,8 @@ describe('a blog, its owner and a visitor', () => {
     await b.getByRole('button', { name: 'Signer', exact: true }).click();
     await expect.poll(() => b.locator('#livredor .zt-pp-comment .zt-pp-text').allInnerTexts()).toEqual(['Merci pour ce blog']);
 
-    await b.getByRole('button', { name: '👍 J’aime' }).click();
-    await expect.poll(() => b.locator('.zt-pp-act.on').allInnerTexts()).toEqual(['👍 J’aime · 1']);
+    await b.getByRole('button', { name: "👍 J'aime" }).click();
+    await expect.poll(() => b.locator('.zt-pp-act.on').allInnerTexts()).toEqual(["👍 J'aime · 1"]);
     await b.getByRole('button', { name: '💬 Commenter' }).click();
     await b.getByLabel('Écris un commentaire…').fill('   ');
     await b.getByRole('button', { name: 'Envoyer' }).click();
@@ -176,11 +181,11 @@ describe('a blog, its owner and a visitor', () => {
     expect(docs('communauteForum').find((d) => d.id === `fil_s_${members.bob!.uid}_${members.alice!.uid}_${artId}`)?.data).toMatchObject({ type: 'partage', contenu: 'Très beau' });
 
     expect(notices('alice')).toEqual([
-      'bob s’est abonné(e) à ton blog',
-      'bob a signé ton livre d’or\u00a0: Merci pour ce blog',
-      'bob a réagi 👍 à ton article «\u00a0Titre modifié\u00a0»',
-      'bob a commenté ton article\u00a0: Bien dit',
-      'bob a partagé ton article «\u00a0Titre modifié\u00a0» avec la communauté',
+      "bob s'est abonné(e) à ton blog",
+      "bob a signé ton livre d'or : Merci pour ce blog",
+      'bob a réagi 👍 à ton article « Titre modifié »',
+      'bob a commenté ton article : Bien dit',
+      'bob a partagé ton article « Titre modifié » avec la communauté',
     ]);
     expect(notices('bob')).toEqual([]);
 
@@ -190,14 +195,14 @@ describe('a blog, its owner and a visitor', () => {
     expect(await a.locator('#livredor .zt-pp-bin').count()).toBe(0);
     await a.close();
     await b.locator('#livredor .zt-pp-bin').click();
-    await expect.poll(() => b.locator('#livredor').innerText()).toContain('Aucun message pour l’instant.');
+    await expect.poll(() => b.locator('#livredor').innerText()).toContain("Aucun message pour l'instant.");
 
     await b.getByRole('button', { name: 'Abonné(e)' }).click();
     await expect.poll(() => b.getByRole('heading', { name: 'Mes amis (0)' }).count()).toBe(1);
     expect(notices('alice')).toHaveLength(5);
     // An address whose uid is not one plain id reaches no other document.
     await b.goto(`${env.stack.base}profil-public.html?uid=${encodeURIComponent(`${members.alice!.uid}/livredor`)}`);
-    await expect.poll(() => b.locator('.zt-pp-msg').innerText()).toBe('Ce profil n’existe pas.');
+    await expect.poll(() => b.locator('.zt-pp-msg').innerText()).toBe("Ce profil n'existe pas.");
     await b.close();
   }, 180_000);
 
@@ -216,6 +221,37 @@ describe('a blog, its owner and a visitor', () => {
     expect(await a.title()).not.toBe('pris');
     await a.close();
   });
+
+  test('the free zone fetches nothing from outside: a tracking picture never reaches its server', async () => {
+    const hits: string[] = [];
+    const tracker = http.createServer((req, res) => {
+      hits.push(req.url ?? '');
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      res.end(DOT);
+    });
+    await new Promise<void>((resolve) => tracker.listen(0, '127.0.0.1', () => resolve()));
+    const outside = `http://127.0.0.1:${(tracker.address() as AddressInfo).port}`;
+    try {
+      const code = [
+        `<img id="pixel" src="${outside}/pixel.png">`,
+        `<div style="width:10px;height:10px;background:url(${outside}/fond.png)"></div>`,
+        `<link rel="stylesheet" href="${outside}/style.css">`,
+        `<img id="own" src="data:image/png;base64,${DOT.toString('base64')}">`,
+      ].join('');
+      await api(env.stack.site, 'fs_write', { token: members.alice!.token, body: { ops: [{ op: 'set', path: `users/${members.alice!.uid}`, data: { customCode: code }, merge: true }] } });
+      const a = await open(alice(), 'profil-public.html');
+      await a.waitForSelector('iframe.zt-pp-free');
+      const frame = await (await a.$('iframe.zt-pp-free'))!.contentFrame();
+      // The frame's load waits for its pictures, fetched or refused.
+      await frame!.waitForLoadState('load');
+      await expect.poll(() => frame!.evaluate(() => (document.getElementById('own') as HTMLImageElement).naturalWidth)).toBe(1);
+      expect(await frame!.evaluate(() => (document.getElementById('pixel') as HTMLImageElement).naturalWidth)).toBe(0);
+      expect(hits).toEqual([]);
+      await a.close();
+    } finally {
+      tracker.close();
+    }
+  });
 });
 
 describe('the news feed', () => {
@@ -228,11 +264,11 @@ describe('the news feed', () => {
     expect(await share.innerText()).toContain('Article de alice');
     for (const card of [share, article]) {
       expect(await card.locator('.zt-pp-title').innerText()).toBe('Titre modifié');
-      expect(await card.locator('.zt-pp-act').first().innerText()).toBe('👍 J’aime · 1');
+      expect(await card.locator('.zt-pp-act').first().innerText()).toBe("👍 J'aime · 1");
     }
     // bob deletes his own share, not alice's article.
     expect(await article.locator('.zt-pp-bin').count()).toBe(0);
-    expect(await b.getByRole('button', { name: 'Voir plus d’actualités' }).count()).toBe(0);
+    expect(await b.getByRole('button', { name: "Voir plus d'actualités" }).count()).toBe(0);
     expect(await b.locator('.zt-pp-side').innerText()).toContain('alice');
 
     // 29 articles of bob (published in one request) make 31 entries: more than one page of 30.
@@ -247,9 +283,9 @@ describe('the news feed', () => {
     }, members.bob!.uid);
     await b.reload();
     await expect.poll(() => b.locator('.zt-pp-entry').count()).toBe(30);
-    await b.getByRole('button', { name: 'Voir plus d’actualités' }).click();
+    await b.getByRole('button', { name: "Voir plus d'actualités" }).click();
     await expect.poll(() => b.locator('.zt-pp-entry').count()).toBe(31);
-    expect(await b.getByRole('button', { name: 'Voir plus d’actualités' }).count()).toBe(0);
+    expect(await b.getByRole('button', { name: "Voir plus d'actualités" }).count()).toBe(0);
 
     // Deleting an article entry from the feed deletes the article on its blog too.
     await b.locator('.zt-pp-entry', { has: b.locator('.zt-pp-title', { hasText: /^N0$/ }) }).locator('.zt-pp-bin').click();
@@ -278,16 +314,43 @@ describe('the news feed', () => {
     await a.close();
   });
 
-  test('each page, wide and narrow', async () => {
+  test('an administrator removing an entry that names another member’s article leaves that article', async () => {
+    const db = env.stack.site.db;
+    const art = docs(`users/${members.alice!.uid}/articles`)[0]!;
+    // An entry written before the site checked what an entry names: bob's, pointing at alice's article.
+    const forged = { categorie: 'fil', type: 'article', titre: 'Volé', contenu: 'x', auteurNom: 'bob', auteurUid: members.bob!.uid, cibleUid: members.alice!.uid, cibleArt: art.id, nbReponses: 0, createdAt: { __ts: Date.now() + 60_000 } };
+    const id = `fil_${members.bob!.uid}_${art.id}`;
+    db.prepare("INSERT INTO documents (path, parent, id, data, seq) VALUES (?, 'communauteForum', ?, ?, (SELECT MAX(seq) + 1 FROM documents))").run(`communauteForum/${id}`, id, JSON.stringify(forged));
+    db.prepare('UPDATE members SET admin = 1 WHERE id = ?').run(members.bob!.id);
+    try {
+      const b = await open(bob(), 'actualites.html');
+      const card = b.locator('.zt-pp-entry').first();
+      await expect.poll(() => card.locator('.zt-pp-name').first().innerText()).toBe('bob');
+      await card.locator('.zt-pp-bin').click();
+      await expect.poll(() => feedIds()).not.toContain(id);
+      expect(docs(`users/${members.alice!.uid}/articles`).map((d) => d.id)).toContain(art.id);
+      expect(b.alerts).toEqual([]);
+      await b.close();
+    } finally {
+      db.prepare('UPDATE members SET admin = 0 WHERE id = ?').run(members.bob!.id);
+    }
+  });
+
+  test('each page fits the window wide and narrow, its boxes and the share menu seen whole', async () => {
+    const pages = [
+      [alice, 'profil-public.html', ['.zt-pp-box', '.zt-pp-article']],
+      [bob, `profil-public.html?uid=${members.alice!.uid}`, ['.zt-pp-box', '.zt-pp-article']],
+      [bob, 'actualites.html', ['.zt-pp-feed-head', '.zt-pp-entry']],
+    ] as const;
     for (const width of [1280, 390]) {
-      for (const [who, file] of [[alice, 'profil-public.html'], [bob, `profil-public.html?uid=${members.alice!.uid}`], [bob, 'actualites.html']] as const) {
+      for (const [who, file, shown] of pages) {
         const page = await open(who(), file, width);
-        await page.waitForSelector('.zt-pp-box');
-        await page.screenshot({ path: path.join(SHOTS, `${file.replace(/\.html.*/, '')}-${who === alice ? 'owner' : 'visitor'}-${width}.png`), fullPage: true });
+        await page.waitForSelector(shown[1]);
+        expect(await layoutFaults(page, shown), `${file} at ${width} px`).toEqual([]);
         if (file.includes('uid=')) {
           await clickInPlace(page, page.locator('.zt-pp-article .zt-pp-act', { hasText: 'Partager' }).last());
           await page.waitForSelector('.zt-pp-share');
-          await page.screenshot({ path: path.join(SHOTS, `share-menu-${width}.png`) });
+          expect(await layoutFaults(page, ['.zt-pp-share']), `share menu at ${width} px`).toEqual([]);
         }
         await page.close();
       }

@@ -140,6 +140,24 @@ describe('where it shows', () => {
 });
 
 describe('place and size', () => {
+  test.each([
+    [1280, 720, 20, 168],
+    [701, 800, 20, 168],
+    [700, 800, 14, 158],
+    [390, 844, 14, 158],
+  ])('at %i × %i the button is a 58 px circle that keeps touch drags, %i px from the right and %i px from the bottom', async (width, height, right, bottom) => {
+    const fresh = await env.openProfile({});
+    const page = await openPage(env.stack, fresh.context, 'verset-du-jour.html', width, height);
+    await page.locator('#zt-bulle-btn').waitFor();
+    const seen = await page.locator('#zt-bulle-btn').evaluate((b) => {
+      const st = getComputedStyle(b);
+      const r = b.getBoundingClientRect();
+      return { w: r.width, h: r.height, radius: st.borderRadius, touch: st.touchAction, right: innerWidth - r.right, bottom: innerHeight - r.bottom };
+    });
+    expect(seen).toEqual({ w: 58, h: 58, radius: '50%', touch: 'none', right, bottom });
+    await fresh.context.close();
+  });
+
   test('5 px is a click, 6 px a move kept across pages; a corner resizes; a double click forgets', async () => {
     const page = await openPage(env.stack, alice(), 'verset-du-jour.html', 1280, 720);
     const btn = page.locator('#zt-bulle-btn');

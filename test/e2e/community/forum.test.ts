@@ -32,11 +32,11 @@ async function publish(page: Page, title: string, content: string): Promise<void
 
 describe('on every forum page', () => {
   test.each([
-    ['bibliotheque.html', 'livres-etude', '❤️', 'J’aime', 'Tu aimes'],
-    ['forum-categorie.html', 'priere', '🙏', 'J’ai prié', 'Tu as prié'],
-    ['mur-des-prieres.html', 'priere', '🙏', 'J’ai prié', 'Tu as prié'],
-    ['partage-louanges.html', 'louange-musique', '❤️', 'J’aime', 'Tu aimes'],
-    ['partage-temoignages.html', 'temoignages', '❤️', 'J’aime', 'Tu aimes'],
+    ['bibliotheque.html', 'livres-etude', '❤️', "J'aime", 'Tu aimes'],
+    ['forum-categorie.html', 'priere', '🙏', "J'ai prié", 'Tu as prié'],
+    ['mur-des-prieres.html', 'priere', '🙏', "J'ai prié", 'Tu as prié'],
+    ['partage-louanges.html', 'louange-musique', '❤️', "J'aime", 'Tu aimes'],
+    ['partage-temoignages.html', 'temoignages', '❤️', "J'aime", 'Tu aimes'],
   ])('%s: a topic, a reply and a reaction, the author told of both, deletion by the author', async (file, cat, emoji, label, active) => {
     const title = `Sujet de ${file}`;
     const a = await openPage(env.stack, alice(), `${file}?cat=${cat}`);
@@ -60,8 +60,8 @@ describe('on every forum page', () => {
 
     const told = (await notices(env.stack, m.alice!)).filter((n) => String(n.texte).includes(title));
     expect(told.map((n) => n.texte).sort()).toEqual([
-      `bob a réagi ${emoji} à ton sujet «\u00a0${title}\u00a0»`,
-      `bob a répondu à ton sujet «\u00a0${title}\u00a0»`,
+      `bob a réagi ${emoji} à ton sujet « ${title} »`,
+      `bob a répondu à ton sujet « ${title} »`,
     ]);
     expect(told.every((n) => n.lu === false && n.lien === `${file}?cat=${cat}&sujet=${topicUrl.searchParams.get('sujet')}`)).toBe(true);
 
@@ -135,7 +135,7 @@ describe('rights, media and addresses', () => {
     const b = await openPage(env.stack, bob(), `forum-categorie.html?cat=temoignages&sujet=${id}`);
     await b.locator('.zt-df-react').click();
     await expect.poll(() => notices(env.stack, m.alice!).then((l) => l.find((n) => String(n.texte).includes('xxxx'))?.texte)).toBe(
-      `bob a réagi ❤️ à ton sujet «\u00a0${'x'.repeat(60)}\u00a0»`,
+      `bob a réagi ❤️ à ton sujet « ${'x'.repeat(60)} »`,
     );
     await b.close();
   });
@@ -157,7 +157,7 @@ describe('rights, media and addresses', () => {
     await page.locator('.zt-df-list').waitFor();
     // A deleted topic's address says so.
     await page.goto(`${env.stack.base}bibliotheque.html?cat=livres-etude&sujet=${topicId}`);
-    await expect.poll(() => out(page).innerText()).toContain('Ce sujet n’existe plus.');
+    await expect.poll(() => out(page).innerText()).toContain("Ce sujet n'existe plus.");
     await page.goto(`${env.stack.base}bibliotheque.html?cat=inconnue`);
     await expect.poll(() => page.locator('.zt-df-cat').count()).toBe(5);
     await page.setViewportSize({ width: 390, height: 800 });

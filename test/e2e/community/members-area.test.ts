@@ -41,6 +41,8 @@ describe('members area', () => {
     await page.click('.zt-mem-form button[type=submit]');
     await page.waitForSelector('text=Bonjour Ana');
     expect(await page.evaluate(() => localStorage.getItem('zt-member'))).toMatch(/.+/);
+    // The page header follows without a reload.
+    await expect.poll(() => page.locator('#gx-header-desktop .btn-auth .gx-auth-label').textContent()).toBe('Ana');
     await page.waitForSelector('.zt-mem-group');
     const heads = await page.$$eval('.zt-mem-group h3', (hs) => hs.map((h) => h.textContent));
     expect(heads).toEqual(['Bien démarrer 0 / 2 terminé', 'Ressources']);

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../../remote/accounts.js';
-import { BLOCKED } from '../../../remote/messenger/prefs.js';
+import { BLOCKED } from '../../../remote/messenger/blocks.js';
 import { useBrowserStack, type Profile } from '../fixture.js';
 
 const env = useBrowserStack({ profiles: 0 });
@@ -87,9 +87,9 @@ describe('a group call', () => {
       await luc.screenshot({ path: `/tmp/p61/appel-${width}.png` });
     }
 
-    // Closing the page sends nothing: the site drops the silent member, and his tile goes.
+    // Closing the page sends nothing: the site drops the member once silent for 20 s, and his tile goes.
     await luc.close();
-    for (const page of [anne, paul]) await expect.poll(() => tileNames(page)).toHaveLength(2);
+    for (const page of [anne, paul]) await expect.poll(() => tileNames(page), { timeout: 35_000 }).toHaveLength(2);
     expect(await anne.locator('.ztm-call-count').textContent()).toBe(' 2 participants');
 
     // Microphone off and on again.
@@ -116,7 +116,8 @@ describe('a group call', () => {
     expect(leaves).toEqual([]);
     await anne.close();
     await paul.close();
-  });
+    // The closed page's 20 s of silence come on top of the call itself.
+  }, 120_000);
 
   test('an offer from a member the site does not list for the call is ignored', async () => {
     const anne = await open(0, 'Répétition');

@@ -84,7 +84,7 @@ describe('dialogs', () => {
 
     await page.click('button[aria-label="Infos du groupe"]');
     await page.click('.ztm-card button:has-text("Ajouter des membres")');
-    await expect.poll(() => page.locator('.ztm-card b').first().textContent()).toBe('Ajouter à «\u00a0Chorale du dimanche\u00a0»');
+    await expect.poll(() => page.locator('.ztm-card b').first().textContent()).toBe('Ajouter à « Chorale du dimanche »');
     await expect.poll(() => page.locator('.ztm-card .ztm-pick-row').count()).toBeGreaterThan(0);
     // The members already in are left out of the picker.
     expect(await page.locator('.ztm-card .ztm-pick-row:has-text("Marie Dubois")').count()).toBe(0);
@@ -211,9 +211,9 @@ describe('attachments', () => {
   });
 
   test.each([
-    ['an exe file', 1, 'outil.exe', 'application/octet-stream', 10, 'Ce type de fichier n’est pas accepté. Acceptés : PDF, Word, Excel, PowerPoint, LibreOffice, RTF, TXT, CSV, ZIP, RAR, 7z, MP3, WAV, OGG, M4A.'],
-    ['a file over the limit', 1, 'gros.pdf', 'application/pdf', MIB + 1, 'Fichier trop lourd (1 Mo) : 1 Mo au plus.'],
-    ['a video over the limit', 0, 'film.mp4', 'video/mp4', MIB + 1, 'Vidéo trop lourde (1 Mo) : 1 Mo au plus.'],
+    ['an exe file', 1, 'outil.exe', 'application/octet-stream', 10, 'Ce type de fichier n’est pas accepté. Acceptés : PDF, Word, Excel, PowerPoint, LibreOffice, RTF, TXT, CSV, ZIP, RAR, 7z, MP3, WAV, OGG, M4A.'],
+    ['a file over the limit', 1, 'gros.pdf', 'application/pdf', MIB + 1, 'Fichier trop lourd (1 Mo) : 1 Mo au plus.'],
+    ['a video over the limit', 0, 'film.mp4', 'video/mp4', MIB + 1, 'Vidéo trop lourde (1 Mo) : 1 Mo au plus.'],
     ['a GIF over 8 MB', 0, 'anim.gif', 'image/gif', 9 * MIB, 'Photo trop lourde (8 Mo au plus).'],
     ['an MD file', 1, 'notes.MD', 'text/markdown', 10, null],
     ['a video at the limit', 0, 'film.mp4', 'video/mp4', MIB, null],

@@ -132,7 +132,7 @@ describe('two members', () => {
 
     await rowText(b, 'Bonjour à toutes').locator('.ztm-more').click();
     await b.click('.ztm-menu-item:has-text("🚩 Signaler")');
-    await expect.poll(() => b.locator('.ztm-toast').textContent()).toBe('Merci\u00a0: l’équipe a été prévenue.');
+    await expect.poll(() => b.locator('.ztm-toast').textContent()).toBe('Merci : l’équipe a été prévenue.');
     const report = env.stack.site.db.prepare('SELECT reason, reporter FROM cm_reports ORDER BY id DESC').get() as { reason: string; reporter: number };
     expect(report).toEqual({ reason: '', reporter: members['Paul Martin']!.id });
 

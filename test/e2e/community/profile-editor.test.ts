@@ -4,6 +4,7 @@
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, test } from 'vitest';
+import { sealedMarkup } from '../../../app/common/community/blog-records.js';
 import { createMember, createSession } from '../../../remote/accounts.js';
 import { api } from '../../remote/api.js';
 import { useBrowserStack } from '../fixture.js';
@@ -123,7 +124,7 @@ test('"mon-profil" edits photo, identity, contacts, space, free zone and article
   const markup = '<p id="hi">Bienvenue</p><script>parent.document.title = "pris"; document.body.append("script")</script>';
   await zone.locator('textarea').fill(markup);
   expect(await zone.locator('iframe').getAttribute('sandbox')).toBe('');
-  await expect.poll(() => zone.locator('iframe').getAttribute('srcdoc')).toBe(markup);
+  await expect.poll(() => zone.locator('iframe').getAttribute('srcdoc')).toBe(sealedMarkup(markup));
   const frame = page.frames().find((f) => f !== page.mainFrame() && f.url() === 'about:srcdoc');
   await expect.poll(async () => frame?.evaluate(() => document.getElementById('hi')?.textContent).catch(() => null)).toBe('Bienvenue');
   // The script never ran: nothing was appended after it.

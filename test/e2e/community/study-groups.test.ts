@@ -1,9 +1,9 @@
-// Group study in real Chromium, two members on one stand-in: a group created from a plan, joined by
-// its code by the second member (a wrong code refused), days ticked, comments, and the group's room
-// found from the plan day page.
+// Group study in real Chromium, two members on one stand-in: a group created from a plan, opened from
+// its address by the second member before he belongs to it, joined by its code (a wrong code refused),
+// days ticked, comments, and the group's room found from the plan day page.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { api } from '../../remote/api.js';
 import { OUTPUT_DIR, useBrowserStack } from '../fixture.js';
 import { type Member, makeMembers, openPage, signIn } from './members.js';
@@ -14,6 +14,7 @@ const alice = () => env.profiles[0]!.context;
 const bob = () => env.profiles[1]!.context;
 let groupId = '';
 let code = '';
+const ERROR = 'Impossible pour le moment. Réessayez dans un instant.';
 
 beforeAll(async () => {
   m = makeMembers(env.stack, ['alice', 'bob']);
@@ -55,12 +56,55 @@ test('alice creates a group from a plan: its code, its days with chapter links, 
   await page.close();
 });
 
-test('bob is refused a wrong code and cannot read the group; the right code, typed loosely, lets him in', async () => {
+test('bob, not a member, opens the group’s address: the group without its code, the comments refused, his tick undone', async () => {
   const page = await openPage(env.stack, bob(), `etude-groupe-detail.html?g=${groupId}`);
   const said = alerts(page);
-  // Not a member: the group is not his to read.
-  await expect.poll(() => page.locator('.zt-ds2-out').innerText()).toContain('Accès refusé\u00a0: réservé aux membres du groupe d’étude.');
+  const out = page.locator('.zt-ds2-out');
+  await page.locator('.zt-ds2-info').waitFor();
+  expect(await out.locator('h2').innerText()).toBe('Jeunes');
+  const info = await page.locator('.zt-ds2-info').innerText();
+  expect(info).toContain('Code\u00a0: —');
+  expect(info).toContain('1 membre(s)');
+  expect(await page.locator('.zt-ds2-member').allInnerTexts()).toEqual([expect.stringMatching(/^alice[\s\S]*20 %$/)]);
+  expect(await page.locator('.zt-ds2-day').count()).toBe(5);
+  await expect.poll(() => page.locator('.zt-ds2-comments').innerText()).toBe(ERROR);
+  expect(await page.locator('.zt-ds2-comments textarea').count()).toBe(0);
+  const shown = await out.innerText();
+  expect(shown).not.toContain(code);
+  expect(shown).not.toContain('Accès refusé');
+  // The site keeps his progress out of a group he has not joined: the box goes back.
+  const box = page.locator('.zt-ds2-day').nth(1).locator('input');
+  await box.click();
+  await expect.poll(() => said).toContain(ERROR);
+  await expect.poll(() => box.isChecked()).toBe(false);
+  expect(await page.locator('.zt-ds2-day').nth(1).getAttribute('class')).not.toContain('done');
   expect((await api(env.stack.site, 'fs_list', { token: m.bob!.token, body: { parent: 'groupesEtude' } })).body.docs).toEqual([]);
+  await page.close();
+});
+
+describe('a failed read of the group shows the block’s own text, never the site’s', () => {
+  test.each([
+    ['a refusal', { status: 403, contentType: 'application/json', body: JSON.stringify({ error: 'Accès refusé : message du site.' }) }],
+    ['a server error', { status: 500, contentType: 'application/json', body: JSON.stringify({ error: 'Erreur interne du site.' }) }],
+    ['a reply that is not JSON', { status: 200, contentType: 'text/html', body: '<p>Erreur interne du site.</p>' }],
+    ['a lost connection', null],
+  ] as const)('%s', async (_name, reply) => {
+    const page = await bob().newPage();
+    await page.route(/action=fs_get/, (route) => (reply ? route.fulfill(reply) : route.abort()));
+    await page.goto(`${env.stack.base}etude-groupe-detail.html?g=${groupId}`);
+    const body = page.locator('.zt-ds2-out');
+    await expect.poll(() => body.innerText()).toContain(ERROR);
+    const shown = await body.innerText();
+    expect(shown).not.toMatch(/site|Réponse inattendue/);
+    expect(await page.locator('.zt-ds2-info').count()).toBe(0);
+    await page.close();
+  });
+});
+
+test('bob is refused a wrong code; the right code, typed loosely, lets him in', async () => {
+  const page = await openPage(env.stack, bob(), `etude-groupe-detail.html?g=${groupId}`);
+  const said = alerts(page);
+  await page.locator('.zt-ds2-info').waitFor();
   await page.locator('.zt-ds2-back').click();
   await expect.poll(() => page.locator('.zt-ds2-list').innerText()).toContain('Vous n’êtes dans aucun groupe');
   await page.locator('.zt-ds2-join input').fill('ZZZZZZ');

@@ -141,7 +141,7 @@ describe('a visitor', () => {
     dialogs.accept = false;
     const leaves = [
       () => page.getByRole('button', { name: '📖 Mes entrées' }).click(),
-      () => page.getByRole('button', { name: '＋ Nouvelle entrée' }).click(),
+      () => page.getByRole('button', { name: '+ Nouvelle entrée' }).click(),
       () => page.getByTitle('Nouvelle catégorie').click(),
       () => page.locator('.zt-bj-catitem').nth(2).click(),
     ];

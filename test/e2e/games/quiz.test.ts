@@ -115,8 +115,8 @@ describe('a visitor', () => {
       await next(page);
     }
     await expect.poll(() => page.locator('.zt-qz-score').innerText()).toBe('5 / 5 — 100 %');
-    expect(await page.locator('.zt-qz-cheer').innerText()).toBe('Sans faute, bravo\u202f! 👑');
-    expect(await page.locator('.zt-qz-new').allInnerTexts()).toEqual(['🎉 Nouveau badge\u00a0: ⭐ Premier quiz']);
+    expect(await page.locator('.zt-qz-cheer').innerText()).toBe('Sans faute, bravo ! 👑');
+    expect(await page.locator('.zt-qz-new').allInnerTexts()).toEqual(['🎉 Nouveau badge : ⭐ Premier quiz']);
     const s = await stored(page);
     expect([s.totalAnswered, s.totalCorrect, s.recent[0].mode, s.recent[0].total]).toEqual([5, 5, 'classique', 5]);
     const books = asked.filter((q) => q.livre).length;
@@ -176,8 +176,8 @@ describe('a visitor', () => {
       await next(page);
     }
     await expect.poll(() => page.locator('.zt-qz-score').innerText()).toBe('4 / 5 — 80 %');
-    expect(await page.locator('.zt-qz-cheer').innerText()).toBe('Très bien\u202f!');
-    expect(await page.locator('.zt-qz-new').allInnerTexts()).toContain('🎉 Nouveau badge\u00a0: 📅 Premier défi du jour');
+    expect(await page.locator('.zt-qz-cheer').innerText()).toBe('Très bien !');
+    expect(await page.locator('.zt-qz-new').allInnerTexts()).toContain('🎉 Nouveau badge : 📅 Premier défi du jour');
     await page.getByRole('button', { name: 'Rejouer' }).click();
     const again: string[] = [];
     for (let i = 0; i < 5; i++) {
@@ -202,13 +202,15 @@ describe('a visitor', () => {
     await device(env.profile.context, { 'zt-bible-hist': JSON.stringify({ v: 1, items }) });
     const page = await open(env.profile.context);
     await page.getByRole('button', { name: '📖 Selon ma lecture récente' }).click();
+    // A run of ten, or fewer when the books read hold fewer questions.
+    const count = Math.min(10, bank.filter((q) => q.livre === 'Psaumes').length);
     const asked: Q[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < count; i++) {
       asked.push(await answer(page, true));
       await next(page);
     }
     expect(asked.every((q) => q.livre === 'Psaumes')).toBe(true);
-    await expect.poll(() => page.locator('.zt-qz-score').innerText()).toBe('5 / 5 — 100 %');
+    await expect.poll(() => page.locator('.zt-qz-score').innerText()).toBe(`${count} / ${count} — 100 %`);
     await page.close();
   });
 
@@ -224,7 +226,7 @@ describe('a visitor', () => {
       await answer(page, true);
       await next(page);
     }
-    await expect.poll(() => page.locator('.zt-qz-new').allInnerTexts()).toEqual(['🎉 Nouveau badge\u00a0: 🔥 3 jours de suite']);
+    await expect.poll(() => page.locator('.zt-qz-new').allInnerTexts()).toEqual(['🎉 Nouveau badge : 🔥 3 jours de suite']);
     const s = await stored(page);
     expect([s.dailyStreak, s.totalAnswered, s.badges]).toEqual([3, 17, ['premier-quiz', 'dix-quiz', 'serie-3']]);
 
@@ -260,7 +262,7 @@ describe('one member on two devices', () => {
     await page.waitForSelector('.zt-qz-score');
   }
 
-  test('a merge that ends while the result shows leaves the result in place, and the home view then shows the merged record', async () => {
+  test('a merge that ends while the result shows turns it to the home view with the merged record', async () => {
     const other = { v: 1, at: Date.now() + 60_000, totalAnswered: 40, totalCorrect: 30, badges: ['premier-quiz', 'dix-quiz'], dailyDates: [], defiDates: [], recent: [] };
     env.stack.site.db.prepare('INSERT INTO vault (member_id, ns, s, rev) VALUES (?, ?, ?, 1) ON CONFLICT (member_id, ns) DO UPDATE SET s = excluded.s, rev = 1').run(members.c!.id, 'bible-quiz', JSON.stringify(other));
     await device(A(), { 'zt-member': members.c!.token });
@@ -271,11 +273,12 @@ describe('one member on two devices', () => {
       await route.continue();
     }));
     await play(page, 5, 0);
-    release();
-    await expect.poll(async () => (await stored(page)).totalAnswered).toBe(45);
     expect(await page.locator('.zt-qz-score').innerText()).toBe('5 / 5 — 100 %');
-    await page.getByRole('button', { name: 'Accueil du quiz' }).click();
-    expect(await page.locator('.zt-qz-stat strong').allInnerTexts()).toEqual(['78%', '45', '1', '–']);
+    release();
+    await expect.poll(() => page.locator('.zt-qz-stat strong').allInnerTexts()).toEqual(['78%', '45', '1', '–']);
+    expect(await page.locator('.zt-qz-score').count()).toBe(0);
+    expect(await page.locator('.zt-qz-home').count()).toBe(1);
+    expect((await stored(page)).totalAnswered).toBe(45);
     await expect.poll(() => vaultOf(members.c!.id)?.totalAnswered, { timeout: 15_000 }).toBe(45);
     await page.close();
   });
@@ -356,7 +359,7 @@ describe('the mechanics, on a bank of our own', () => {
       } else if (text.startsWith('Rien')) {
         seen.add('e');
         await controls.locator('input').press('Enter');
-        await expect.poll(() => feedback(page)).toBe('✘ La réponse était\u00a0: ….');
+        await expect.poll(() => feedback(page)).toBe('✘ La réponse était : ….');
       } else {
         // A type this version cannot play shows no control and lets the player move on, uncounted.
         seen.add('x');
@@ -368,6 +371,20 @@ describe('the mechanics, on a bank of our own', () => {
     }
     expect([...seen].sort()).toEqual(['a', 'c', 'e', 'o', 'x']);
     await expect.poll(() => page.locator('.zt-qz-score').innerText()).toBe('2 / 4 — 50 %');
+    await page.close();
+  });
+
+  test.each([
+    ['ends with its own stop', ['Au commencement,', 'Dieu créa', 'les cieux et la terre.'], 'Au commencement, Dieu créa les cieux et la terre.'],
+    ['ends with a question mark', ['Qui', 'est', 'mon prochain ?'], 'Qui est mon prochain ?'],
+    ['has no stop', ['Abraham', 'Isaac', 'Jacob'], 'Abraham Isaac Jacob.'],
+  ])('the right order of an answer that %s closes on one stop', async (_, order, line) => {
+    const bank = { questions: [{ id: 'v', type: 'ordre', enonce: 'Remets le verset', elements: [...order].reverse(), ordreCorrect: order }] };
+    const page = await open(env.profile.context, (p) => withBank(p, bank));
+    await page.getByRole('button', { name: '▶ Commencer le quiz' }).click();
+    const controls = page.locator('.zt-qz-controls');
+    for (const t of [...order].reverse()) await controls.getByRole('button', { name: t, exact: true }).click();
+    await expect.poll(() => feedback(page)).toBe(`✘ L’ordre correct : ${line}`);
     await page.close();
   });
 

@@ -56,6 +56,10 @@ const VERSES: [string, string, string][] = [
   ['Actes 12:12', 'Jean', 'Marc'],
   ['1 Samuel 8:2', 'Joël', 'Joël, fils de Samuel'],
   ['Jean 11:43', 'Lazare', 'Lazare'],
+  // Every Judas of the text.
+  ['Actes 5:37', 'Judas', 'Judas le Galiléen'],
+  ['Actes 9:11', 'Judas', 'Judas de Damas'],
+  ['Matthieu 27:5', 'Judas', 'Judas'],
 ];
 
 describe('names that several persons share', () => {

@@ -3,11 +3,11 @@
 // plays the shipped content with the characters it needs standing a few steps from the start.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import type { QuizQuestion } from '../../../app/common/games/quiz-bank.js';
 import { BERPG_CONTENT } from '../../../app/common/rpg/content.js';
-import type { BarrierRecord, RpgContent } from '../../../app/common/rpg/content-types.js';
+import type { BarrierRecord, RpgContent, TreasureRecord } from '../../../app/common/rpg/content-types.js';
 import { OUTPUT_DIR, ROOT, useBrowserStack } from '../fixture.js';
 import { watchHealth } from '../page-health.js';
 
@@ -26,23 +26,33 @@ interface Setup {
   /** Barriers in place of the shipped ones. */
   barriers?: BarrierRecord[];
   fetchPositions?: { x: number; y: number }[];
+  /** Where the camp stands, in place of beside the start. */
+  campAt?: { x: number; y: number };
+  /** Where the player starts, in place of the map's start. */
+  start?: { x: number; y: number };
+  treasures?: TreasureRecord[];
   width?: number;
+  height?: number;
+  /** The profile the page opens in (a touch screen, say); the default one otherwise. */
+  context?: BrowserContext;
 }
 
 function contentFor(s: Setup): RpgContent {
   const c = JSON.parse(JSON.stringify(BERPG_CONTENT)) as RpgContent;
   const camp = c.hub.npcs.find((n) => n.id === s.camp);
-  if (camp) Object.assign(camp, BESIDE_START);
+  if (camp) Object.assign(camp, s.campAt ?? BESIDE_START);
   if (s.barriers) c.hub.barriers = s.barriers;
+  if (s.start) c.hub.playerStart = s.start;
+  if (s.treasures) c.hub.collectibles = s.treasures;
   const fq = s.camp ? c.characters[s.camp]?.nodes.fq1 : undefined;
   if (fq?.type === 'fetch' && s.fetchPositions) fq.positions = s.fetchPositions;
   return c;
 }
 
 async function open(s: Setup): Promise<{ page: Page; faults: string[] }> {
-  const page = await env.profile.context.newPage();
+  const page = await (s.context ?? env.profile.context).newPage();
   const { faults } = watchHealth(page);
-  await page.setViewportSize({ width: s.width ?? 1280, height: 800 });
+  await page.setViewportSize({ width: s.width ?? 1280, height: s.height ?? 800 });
   const progress = Object.fromEntries((s.completed ?? []).map((id) => [id, { completed: true, lastNode: 'end', progressStep: 1, trialsCorrect: [] }]));
   // Before the page's own scripts: the content in place of the shipped one, and a fresh device.
   await page.addInitScript(
@@ -330,4 +340,149 @@ describe('HUD overlays', () => {
     expect(faults).toEqual([]);
     await page.close();
   });
+});
+
+describe('every screen', () => {
+  const rectOf = (page: Page, selector: string) => page.locator(selector).evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return { x: r.left, y: r.top, w: r.width, h: r.height, shown: getComputedStyle(e).display !== 'none' };
+  });
+  type Box = { x: number; y: number; w: number; h: number };
+  const overlap = (a: Box, b: Box): boolean => a.x < b.x + b.w && a.x + a.w > b.x && a.y < b.y + b.h && a.y + a.h > b.y;
+  const COMPASS_GROUP = BERPG_CONTENT.armor.find((a) => a.perkId === 'boussole')!.characters!;
+
+  test.each([[1280, 800], [390, 844]])('at %d × %d the compass perk shows the compass in the bottom-right block, above the hint', async (width, height) => {
+    const { page, faults } = await open({ completed: COMPASS_GROUP, width, height });
+    await expect.poll(() => page.locator('#rpgCompass').getAttribute('class')).toBe('active show');
+    const compass = await rectOf(page, '#rpgCompass');
+    expect(compass.w).toBeGreaterThan(30);
+    expect(compass.h).toBeGreaterThan(30);
+    expect(compass.x + compass.w).toBeGreaterThan(width * 0.75);
+    expect(compass.y + compass.h).toBeLessThanOrEqual(height);
+    expect(compass.y).toBeGreaterThan(height * 0.6);
+    const hint = await rectOf(page, '.rpg-hint-text');
+    // Below 600 px only the hint's text goes.
+    expect(hint.shown).toBe(width > 600);
+    if (hint.shown) expect(compass.y + compass.h).toBeLessThanOrEqual(hint.y);
+    expect(faults).toEqual([]);
+    await page.close();
+  });
+
+  test.each([
+    ['near the map’s top edge, under Jésus’s and Matthieu’s camps', { x: 1000, y: 300 }, ['.rpg-title', '.rpg-right']],
+    ['at the start', undefined, []],
+    ['in the middle of the map', { x: 1000, y: 700 }, []],
+  ] as const)('at 1280 × 800 the title and the HUD fade exactly while a camp is behind them: %s', async (_, start, yielding) => {
+    const { page } = await open({ start });
+    const boxes = ['.rpg-title', '.rpg-right', '.rpg-left'];
+    const yielded = async (): Promise<string[]> => {
+      const out: string[] = [];
+      for (const b of boxes) if (await page.locator(b).evaluate((e) => e.classList.contains('rpg-yield'))) out.push(b);
+      return out;
+    };
+    await expect.poll(yielded).toEqual(expect.arrayContaining([...yielding]));
+    const camps = await page.locator('.camp-figure, .camp-label').evaluateAll((ms) => ms.map((m) => {
+      const r = m.getBoundingClientRect();
+      return { x: r.left, y: r.top, w: r.width, h: r.height };
+    }));
+    const now = await yielded();
+    for (const b of boxes) {
+      const box = await rectOf(page, b);
+      const behind = camps.some((c) => overlap(c, box));
+      expect(now.includes(b), b).toBe(behind);
+      const opacity = () => page.locator(b).evaluate((e) => Number(getComputedStyle(e).opacity));
+      if (behind) await expect.poll(opacity).toBeLessThanOrEqual(0.2);
+      else expect(await opacity()).toBe(1);
+    }
+    await page.close();
+  });
+
+  test('on a phone’s touch screen the prompt keeps its words as a pill to tap, and the pickup card leaves the player and the prompt in view', async () => {
+    const touch = await env.openProfile({ hasTouch: true });
+    const treasure: TreasureRecord = { id: 'tresor-05', x: 300, y: 1350, verse: { book: 'Matthieu', chapter: 13, verse: 44 } };
+    const { page, faults } = await open({ camp: 'adameve', treasures: [treasure], width: 390, height: 844, context: touch.context });
+    await holdUntil(page, 'ArrowRight', async () => (await text(page, 'rpgPrompt')) === 'Appuie sur Entrée pour parler à Adam & Ève');
+    const pill = await page.locator('#rpgPrompt').evaluate((e) => {
+      const cs = getComputedStyle(e);
+      return { h: e.getBoundingClientRect().height, background: cs.backgroundColor };
+    });
+    expect(pill.h).toBeGreaterThanOrEqual(48);
+    expect(pill.background).toBe('rgb(240, 199, 106)');
+    await holdUntil(page, 'ArrowRight', () => shown(page, 'collectibleToast'));
+    await page.waitForFunction(() => document.getElementById('collectibleToast')!.getAnimations().every((a) => a.playState === 'finished'));
+    const card = await rectOf(page, '#collectibleToast');
+    const player = await rectOf(page, '#rpgPlayer img');
+    expect(card.h).toBeGreaterThan(40);
+    expect(card.y).toBeGreaterThanOrEqual(0);
+    expect(card.y + card.h).toBeLessThanOrEqual(844);
+    expect(overlap(card, player)).toBe(false);
+    expect(overlap(card, await rectOf(page, '#rpgPrompt'))).toBe(false);
+    await page.screenshot({ path: path.join(OUTPUT_DIR, 'rpg-toast-390-touch.png') });
+    await page.locator('#rpgPrompt').tap();
+    await expect.poll(() => shown(page, 'dialogueOverlay')).toBe(true);
+    expect(await text(page, 'dlgSpeaker')).toBe('Adam & Ève');
+    expect(faults).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('a reward card and a predator', () => {
+  const openOverlays = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.rpg-overlay.show')].map((e) => e.id));
+
+  test('a predator that touches the player during the wait keeps its encounter alone; the card follows it at once', async () => {
+    // Jacob within talking reach of the start; the lion just beyond the distance at which it notices the player.
+    const lion: BarrierRecord = { id: 'a', type: 'predator', x: 320, y: 1300, w: 120, h: 80, animal: 'lion', label: 'Un lion a.' };
+    const { page, faults } = await open({ camp: 'jacob', campAt: { x: 200, y: 1320 }, completed: ORDER.slice(0, 4), barriers: [lion] });
+    // The page's clock in the test's hands, flowing until the test pauses it.
+    await page.clock.install();
+    await expect.poll(() => text(page, 'rpgPrompt')).toBe('Appuie sur Entrée pour parler à Jacob');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => shown(page, 'dialogueOverlay')).toBe(true);
+    await playToEnd(page);
+    await page.evaluate(() => {
+      const log: { at: number; open: string }[] = [];
+      Object.assign(window, { __overlays: log });
+      new MutationObserver(() => {
+        const open = [...document.querySelectorAll('.rpg-overlay.show')].map((e) => e.id).join(',');
+        if (log.at(-1)?.open !== open) log.push({ at: performance.now(), open });
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    // From here the page's time moves only when the test says so (after a jump that stays ahead
+    // of the flowing clock however slowly this call arrives; nothing moves under the dialogue).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
+    const closedAt = await page.evaluate(() => {
+      [...document.querySelectorAll<HTMLButtonElement>('#dlgChoices button')].find((b) => b.textContent === 'Retour à la carte')!.click();
+      return performance.now();
+    });
+    await page.keyboard.down('ArrowRight');
+    let waited = 0;
+    while (!(await shown(page, 'predatorOverlay')) && waited < 880) {
+      await page.clock.runFor(40);
+      waited += 40;
+    }
+    await page.keyboard.up('ArrowRight');
+    expect(await openOverlays(page)).toEqual(['predatorOverlay']);
+    // Well past the 900 ms: the card still waits for the encounter.
+    await page.clock.runFor(1500);
+    expect(await openOverlays(page)).toEqual(['predatorOverlay']);
+    expect(await page.evaluate(() => performance.now())).toBeGreaterThan(closedAt + 900);
+    await page.evaluate(() => [...document.querySelectorAll<HTMLButtonElement>('#predatorStepActions button')].find((b) => b.textContent === 'Continuer →')!.click());
+    const q = BANK.get(await text(page, 'predatorStepTitle'))!;
+    await page.evaluate((label) => [...document.querySelectorAll<HTMLButtonElement>('#predatorStepActions button')].find((b) => b.textContent === label)!.click(), rightLabel(q));
+    await page.clock.runFor(1200);
+    expect(await openOverlays(page)).toEqual(['rewardOverlay']);
+    expect(await text(page, 'rewardName')).toBe('Le Baudrier de la Vérité');
+    const log = await page.evaluate(() => (window as unknown as { __overlays: { at: number; open: string }[] }).__overlays);
+    expect(log.every((l) => !l.open.includes(','))).toBe(true);
+    // No second wait: the card opened at the moment the encounter closed.
+    const card = log.findIndex((l) => l.open === 'rewardOverlay');
+    expect(log[card - 1]!.open).toBe('');
+    expect(log[card]!.at - log[card - 1]!.at).toBe(0);
+    await page.clock.resume();
+    await page.locator('#rewardCloseBtn').click();
+    await expect.poll(() => openOverlays(page)).toEqual([]);
+    expect(await page.locator('#rpgDpad').evaluate((e) => e.classList.contains('hidden'))).toBe(false);
+    expect(faults).toEqual([]);
+    await page.close();
+  }, 120_000);
 });

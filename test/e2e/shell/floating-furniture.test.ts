@@ -1,6 +1,7 @@
-// Every built page at a desktop and a phone size: no floating piece of the site (quick-access bar,
-// theme and assistant buttons, toasts, popups) lies over a button of the page, and no page load
-// asks for a file that is not there.
+// Every built page at two desktop sizes and a phone size: no floating piece of the site (quick-access
+// bar, messenger launcher, chat bubble, theme and assistant buttons, toasts, popups) lies over a
+// button of the page or over another floating piece, and no page load asks for a file that is not
+// there.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { PAGES } from '../../../scripts/pages/pages.js';
@@ -11,8 +12,12 @@ const env = useBrowserStack();
 
 const SIZES = [
   { width: 1280, height: 800 },
+  { width: 1366, height: 768 },
   { width: 390, height: 844 },
 ] as const;
+
+/** The floating pieces every page may carry; none of them lies over another. */
+const FLOATING = ['.zt-win-launch', '#zt-bulle-btn', '#gx-assistant-btn', '#gx-chat-btn', '.zt-dm', '#gx-qa-toggle', '.reader-toolbox'];
 
 /** Addresses a page asks for knowing they may be missing: the church logo is looked for, not required. */
 const PROBES = [/\/logos\/logo\.png$/];
@@ -85,6 +90,80 @@ interface Covered {
   hit: string;
 }
 
+/**
+ * As the page opens, at the top and at the end of its scroll, without scrolling to each button:
+ * every button whose centre is in the window, outside the shell's bars and the page's own sticky
+ * ones, is the element there; and no two floating pieces overlap.
+ */
+function coveredAtRest(page: Page, floating: readonly string[]): Promise<Covered[]> {
+  return page.evaluate(async (floating) => {
+    const describe = (e: Element | null): string => {
+      if (!e) return '(rien)';
+      const id = e.id ? `#${e.id}` : '';
+      const cls = typeof e.className === 'string' && e.className ? `.${e.className.trim().split(/\s+/).join('.')}` : '';
+      const label = (e.getAttribute('aria-label') ?? e.getAttribute('title') ?? e.textContent ?? '').trim().slice(0, 40);
+      return `${e.tagName.toLowerCase()}${id}${cls} « ${label} »`;
+    };
+    const settle = async (): Promise<void> => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const end = performance.now() + 1500;
+      while (performance.now() < end && document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)) {
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    };
+    const shown = (b: Element): boolean => {
+      const r = b.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) return false;
+      const s = getComputedStyle(b);
+      return s.visibility !== 'hidden' && s.pointerEvents !== 'none' && Number(s.opacity) > 0.05 && b.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    };
+    const bars = ['#gx-header-desktop', '#gx-app-header', '#gx-bottom-nav'];
+    // Scrolled out of a carousel or a list: hidden by the page itself, not by a floating piece.
+    const clipped = (e: Element, x: number, y: number): boolean => {
+      for (let n = e.parentElement; n && n !== document.body; n = n.parentElement) {
+        const s = getComputedStyle(n);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const r = n.getBoundingClientRect();
+        if (x < r.left || x >= r.right || y < r.top || y >= r.bottom) return true;
+      }
+      return false;
+    };
+    const barOfPage = (e: Element): boolean => {
+      for (let n: Element | null = e; n; n = n.parentElement) if (getComputedStyle(n).position === 'sticky') return true;
+      return false;
+    };
+    const out: { button: string; hit: string }[] = [];
+    for (const [where, top] of [['en haut', 0], ['en bas', document.documentElement.scrollHeight]] as const) {
+      scrollTo({ top, behavior: 'instant' });
+      await settle();
+      const barRects = bars.flatMap((s) => [...document.querySelectorAll(s)]).filter(shown).map((b) => b.getBoundingClientRect());
+      const inBar = (x: number, y: number): boolean => barRects.some((r) => x >= r.left && x < r.right && y >= r.top && y < r.bottom);
+      for (const b of document.querySelectorAll('button, [role="button"], input:not([type="hidden"]), select, textarea')) {
+        if (!shown(b)) continue;
+        const r = b.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight || inBar(x, y) || clipped(b, x, y)) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && (b === hit || b.contains(hit))) continue;
+        // Under a bar, the shell's or the page's own sticky one, is below the fold, not covered.
+        if (hit && (hit.closest(bars.join(',')) || barOfPage(hit))) continue;
+        out.push({ button: `${describe(b)} (${where})`, hit: describe(hit) });
+      }
+      const pieces = floating.flatMap((s) => [...document.querySelectorAll(s)]).filter(shown);
+      pieces.forEach((a, i) => {
+        const ra = a.getBoundingClientRect();
+        for (const b of pieces.slice(i + 1)) {
+          const rb = b.getBoundingClientRect();
+          if (ra.left < rb.right && rb.left < ra.right && ra.top < rb.bottom && rb.top < ra.bottom) out.push({ button: `${describe(a)} (${where})`, hit: describe(b) });
+        }
+      });
+    }
+    scrollTo({ top: 0, behavior: 'instant' });
+    return out;
+  }, floating);
+}
+
 /** In the page: each visible button scrolled to, and what lies at its centre. */
 function coveredButtons(page: Page, scope: string): Promise<Covered[]> {
   return page.evaluate(async (scope) => {
@@ -147,12 +226,14 @@ function coveredButtons(page: Page, scope: string): Promise<Covered[]> {
   }, scope);
 }
 
-const results = new Map<string, { covered: Covered[]; missing: string[] }>();
+const results = new Map<string, { covered: Covered[]; atRest: Covered[]; missing: string[] }>();
 
 beforeAll(async () => {
   for (const size of SIZES) {
+    // A fresh profile for each size: no floating piece has a place the user gave it.
+    const profile = await env.openProfile({});
     for (const state of STATES) {
-      const page = await env.profile.context.newPage();
+      const page = await profile.context.newPage();
       await page.setViewportSize(size);
       const missing: string[] = [];
       page.on('response', (r) => {
@@ -165,16 +246,24 @@ beforeAll(async () => {
       await page.waitForLoadState('networkidle').catch(() => {});
       await state.setup?.(page);
       const file = state.address.split('?')[0]!;
+      // Template pages as they open, before the walk below scrolls each button into view.
+      const atRest = state.setup || !PAGES.some((p) => p.file === file) ? [] : await coveredAtRest(page, FLOATING);
       const covered = (await coveredButtons(page, state.scope ?? 'body')).filter(
         (c) => !COVERED_BY_DESIGN.some((d) => d.page === file && c.button.includes(d.selector)),
       );
-      results.set(`${state.name} ${size.width}×${size.height}`, { covered, missing });
+      results.set(`${state.name} ${size.width}×${size.height}`, { covered, atRest, missing });
       await page.close();
     }
+    await profile.close();
   }
-}, 1_200_000);
+}, 1_800_000);
 
-describe('every built page at 1280×800 and 390×844', () => {
+describe('every built page at 1280×800, 1366×768 and 390×844', () => {
+  test('at the top and at the end of its scroll, no floating piece covers a button of a template page or another piece', () => {
+    const faults = [...results].flatMap(([where, r]) => r.atRest.map((c) => `${where}: ${c.button} sous ${c.hit}`));
+    expect(faults).toEqual([]);
+  });
+
   test('every visible button is the element at its own centre once scrolled to', () => {
     const faults = [...results].flatMap(([where, r]) => r.covered.map((c) => `${where}: ${c.button} sous ${c.hit}`));
     expect(faults).toEqual([]);

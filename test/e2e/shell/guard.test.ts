@@ -1,22 +1,16 @@
 // The member guard in Chromium against the stand-in: suspension, visits and the staff announcement.
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { beforeAll, expect, test } from 'vitest';
-import { IP_ECHO_URL } from '../../../app/common/services.js';
 import { XK_RETRY_MS } from '../../../app/site/shell/guard/guard.js';
 import { createMember, createSession } from '../../../remote/accounts.js';
 import { api } from '../../remote/api.js';
+import { ECHO_IP } from '../../../scripts/stack.js';
 import { pageTimePasses, trackSiteCalls, twoFrames, useBrowserStack } from '../fixture.js';
 
 const env = useBrowserStack({ env: { ORVANE_SITE_ADMIN: 'chef@example.org' } });
 let adminToken: string;
 
-/** The echo service's local stand-in: every page of the profile sees this public address. */
-async function pointEchoAtStandIn(context: BrowserContext): Promise<void> {
-  await context.route(`${IP_ECHO_URL}**`, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ip: '203.0.113.7' }) }));
-}
-
 beforeAll(async () => {
-  await pointEchoAtStandIn(env.profile.context);
   const admin = createMember(env.stack.site.db, { name: 'Chef', email: 'chef@example.org', password: 'un-long-secret', admin: true });
   adminToken = createSession(env.stack.site.db, admin.id);
 });
@@ -83,7 +77,7 @@ test('a member in good standing gets the profile upkeep with the public address,
   const paul = member('Paul');
   const page = await signedInPage(paul.token);
   await expect.poll(async () => (await api(env.stack.site, 'fs_get', { token: paul.token, query: `&path=users%2F${paul.uid}` })).body.data)
-    .toMatchObject({ uid: paul.uid, displayName: 'Paul', lastKnownIP: '203.0.113.7', createdAt: { __ts: expect.any(Number) } });
+    .toMatchObject({ uid: paul.uid, displayName: 'Paul', lastKnownIP: ECHO_IP, createdAt: { __ts: expect.any(Number) } });
   const dir = await api(env.stack.site, 'fs_get', { token: paul.token, query: `&path=annuaireMembres%2F${paul.uid}` });
   expect(dir.body.data).toEqual({ uid: paul.uid, nom: 'Paul', nomLower: 'paul' });
   expect(await page.$('#gx-ban-overlay.open')).toBeNull();

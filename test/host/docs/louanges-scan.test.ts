@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { LOUANGES_FILE_MAX_BYTES, listLouangesFiles } from '../../../app/host/docs/louanges.js';
+import { jsonWeight, LOUANGES_FILE_MAX_BYTES, LOUANGES_TOTAL_MAX_BYTES, LOUANGES_TOTAL_MAX_FILES, listLouangesFiles } from '../../../app/host/docs/louanges.js';
 import { request, tempDir } from '../server/helpers.js';
 
 const MiB = 1024 * 1024;
@@ -20,7 +20,8 @@ describe('the song scan and files too large to be songs', () => {
     const dir = path.join(docsDir, 'Louanges');
     fs.mkdirSync(dir, { recursive: true });
     fs.writeFileSync(path.join(dir, 'Gloire.txt'), '#TITRE: Gloire\nAlléluia');
-    sparse(path.join(dir, 'juste.json'), LOUANGES_FILE_MAX_BYTES);
+    // Text, not a sparse file: NUL bytes weigh six times their size in the reply, past the scan's bound.
+    fs.writeFileSync(path.join(dir, 'juste.json'), 'a'.repeat(LOUANGES_FILE_MAX_BYTES));
     sparse(path.join(dir, 'énorme.json'), LOUANGES_FILE_MAX_BYTES + 1);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
@@ -35,6 +36,52 @@ describe('the song scan and files too large to be songs', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+
+  test('a file that would take the scan past its bound is skipped, and the next ones still come', async () => {
+    const docsDir = path.join(tempDir('orvane-louanges-total-'), 'Orvane');
+    const dir = path.join(docsDir, 'Louanges');
+    fs.mkdirSync(dir, { recursive: true });
+    const big = 'a'.repeat(LOUANGES_FILE_MAX_BYTES);
+    for (let i = 0; i < 5; i++) fs.writeFileSync(path.join(dir, `gros-${i}.txt`), big);
+    fs.writeFileSync(path.join(dir, 'Gloire.txt'), '#TITRE: Gloire\nAlléluia');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const files = await listLouangesFiles(docsDir);
+      const weight = files.reduce((n, f) => n + jsonWeight(f.filename) + jsonWeight(f.content), 0);
+      expect(weight).toBeLessThanOrEqual(LOUANGES_TOTAL_MAX_BYTES);
+      // Four files of the largest size would pass the bound by their quotes and names: three fit, whatever the order.
+      expect(files.filter((f) => f.filename.startsWith('gros-'))).toHaveLength(3);
+      expect(files.find((f) => f.filename === 'Gloire.txt')?.content).toBe('#TITRE: Gloire\nAlléluia');
+      await listLouangesFiles(docsDir);
+      expect(warn.mock.calls.filter((c) => c.join(' ').includes('au plus 1000 chants'))).toHaveLength(2);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test('past the number of files, the rest is skipped', async () => {
+    const docsDir = path.join(tempDir('orvane-louanges-count-'), 'Orvane');
+    const dir = path.join(docsDir, 'Louanges');
+    fs.mkdirSync(dir, { recursive: true });
+    for (let i = 0; i <= LOUANGES_TOTAL_MAX_FILES; i++) fs.writeFileSync(path.join(dir, `c${i}.txt`), `#TITRE: ${i}`);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      expect(await listLouangesFiles(docsDir)).toHaveLength(LOUANGES_TOTAL_MAX_FILES);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test.each([
+    ['plain text', 'abc', 5],
+    ['quotes and a line break', 'a"b\n', 8],
+    ['a control character', '\u0000', 8],
+    ['accents and an emoji', 'é🙏', 8],
+  ])('the reply weight of %s', (_n, text, weight) => {
+    expect(jsonWeight(text)).toBe(weight);
+    expect(Buffer.byteLength(JSON.stringify(text))).toBe(weight);
   });
 
   describe('in a host of its own', () => {
@@ -84,6 +131,22 @@ describe('the song scan and files too large to be songs', () => {
       await expect.poll(() => rss.length, { timeout: 10_000 }).toBeGreaterThan(seen + 1);
       const peak = Math.max(before, ...rss);
       expect(peak - before).toBeLessThan(50 * MiB);
+    }, 60_000);
+
+    test('140 files of 4 MB beside a song: the song comes back, the host memory within 100 MB', async () => {
+      for (const f of fs.readdirSync(dir)) fs.rmSync(path.join(dir, f));
+      fs.writeFileSync(path.join(dir, 'Gloire.txt'), '#TITRE: Gloire\nAlléluia');
+      await expect.poll(() => rss.length, { timeout: 10_000 }).toBeGreaterThan(2);
+      const before = rss[rss.length - 1]!;
+      rss = [];
+      for (let i = 0; i < 140; i++) sparse(path.join(dir, `bloc-${String(i).padStart(3, '0')}.txt`), 4 * 1000 * 1000);
+      const reply = await request(port, '/louanges/louanges-scan.json');
+      expect(reply.status).toBe(200);
+      const files = JSON.parse(reply.body.toString('utf8')).files as Array<{ filename: string; content: string }>;
+      expect(files.find((f) => f.filename === 'Gloire.txt')?.content).toBe('#TITRE: Gloire\nAlléluia');
+      const seen = rss.length;
+      await expect.poll(() => rss.length, { timeout: 10_000 }).toBeGreaterThan(seen + 1);
+      expect(Math.max(before, ...rss) - before).toBeLessThan(100 * MiB);
     }, 60_000);
   });
 });

@@ -231,3 +231,49 @@ describe('listening', () => {
     }
   });
 });
+
+describe('silent connections', () => {
+  let quiet: LocalServer;
+  let release: () => void = () => {};
+  let held = false;
+  beforeAll(async () => {
+    quiet = await startLocalServer({
+      appDir,
+      port: 0,
+      folders: createUserFolders(docsDir),
+      silentMs: 300,
+      // A site that answers only when the test says so: a request that outlives the silence bound.
+      proxyToSite: (_req, res) => {
+        held = true;
+        release = () => res.end('tard');
+      },
+    });
+  });
+  afterAll(() => quiet.close());
+
+  const closed = (socket: net.Socket) => new Promise<void>((resolve) => socket.once('close', () => resolve()));
+
+  test('a connection that sends nothing is closed; one whose request runs longer is not', async () => {
+    const silent = net.connect(quiet.serverPort, '127.0.0.1');
+    const silentClosed = closed(silent);
+    const slow = request(quiet.serverPort, '/zt-api.php?action=m_me');
+    await silentClosed;
+    expect(silent.destroyed).toBe(true);
+    await vi.waitFor(() => expect(held).toBe(true));
+    // Another silent connection, opened now, closing in its turn: the slow request has outlived the bound.
+    const second = net.connect(quiet.serverPort, '127.0.0.1');
+    await closed(second);
+    release();
+    const reply = await slow;
+    expect(reply.status).toBe(200);
+    expect(reply.body.toString()).toBe('tard');
+  });
+
+  test('a connection that sends half a request and stops is closed too', async () => {
+    const half = net.connect(quiet.serverPort, '127.0.0.1');
+    const done = closed(half);
+    half.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    await done;
+    expect(half.destroyed).toBe(true);
+  });
+});

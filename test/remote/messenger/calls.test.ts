@@ -16,7 +16,14 @@ const tokens = {} as Record<Who, string>;
 const members = {} as Record<Who, MemberAccount>;
 
 const post = (by: Who | null, action: string, body: unknown) => hosted.call(action, { token: by ? tokens[by] : undefined, body });
-const poll = (by: Who, call: string, after = 0) => hosted.call('cm_sig_poll', { token: tokens[by], query: `&call=${encodeURIComponent(call)}&after=${after}` });
+const poll = (by: Who, call: string, after = 0, conn = '') =>
+  hosted.call('cm_sig_poll', { token: tokens[by], query: `&call=${encodeURIComponent(call)}&after=${after}${conn ? `&conn=${conn}` : ''}` });
+/** Joins a room's call from one more device: the connection the site gave it. */
+const joinRoom = async (by: Who, call: string): Promise<string> => {
+  const reply = await post(by, 'cm_call_join', { call });
+  expect(reply.status).toBe(200);
+  return reply.body.conn as string;
+};
 const status = async (p: Promise<{ status: number }>) => (await p).status;
 const id = (w: Who) => members[w].id;
 
@@ -133,22 +140,26 @@ describe('voice rooms', () => {
   test('the room token is the mesh pair; signals go between the room’s participants only', async () => {
     expect((await post('bob', 'm_voice_token', { room: 'public1' })).body).toEqual({ mode: 'mesh', token: 'drevan:public1', wsUrl: 'drevan://public1' });
     const call = room('public1');
-    expect((await post('alice', 'cm_call_join', { call })).body).toMatchObject({ call: { id: call, media: 'video' } });
-    expect((await poll('bob', call)).body.peers.map((p: { id: number }) => p.id)).toContain(id('alice'));
-    expect(await status(post('bob', 'cm_sig_send', { call, to: id('alice'), data: '{"k":"offer"}' }))).toBe(200);
-    expect(await status(post('bob', 'cm_sig_send', { call, to: id('carol'), data: '{}' }))).toBe(409);
-    expect((await poll('alice', call)).body.signals.map((s: { from: number }) => s.from)).toEqual([id('bob')]);
+    const joined = await post('alice', 'cm_call_join', { call });
+    expect(joined.body).toMatchObject({ call: { id: call, media: 'video' }, conn: expect.stringMatching(/^c[0-9a-f]{16}$/) });
+    const a = joined.body.conn as string;
+    const b = await joinRoom('bob', call);
+    expect((await poll('bob', call, 0, b)).body.peers).toContainEqual({ id: id('alice'), name: 'alice', conn: a });
+    expect(await status(post('bob', 'cm_sig_send', { call, conn: b, to: a, data: '{"k":"offer"}' }))).toBe(200);
+    expect(await status(post('bob', 'cm_sig_send', { call, conn: b, to: 'c0000000000000000', data: '{}' }))).toBe(409);
+    expect((await poll('alice', call, 0, a)).body.signals.map((s: { from: number; conn: string }) => [s.from, s.conn])).toEqual([[id('bob'), b]]);
     // Blocked from the room during the call: the next poll refuses him.
     await post('alice', 'fs_write', { ops: [{ op: 'update', path: 'salonsVocaux/public1', data: { bloquesUids: [`m${id('bob')}`] } }] });
-    expect(await status(poll('bob', call))).toBe(403);
+    expect(await status(poll('bob', call, 0, b))).toBe(403);
   });
 
   test('a ban shuts the member out at once: token, signals, chat, presence, and the others stop listing him', async () => {
     const doc = (by: Who, op: object) => status(post(by, 'fs_write', { ops: [op] }));
     expect(await doc('alice', { op: 'set', path: 'salonsVocaux/ban1', data: { nom: 'Ban', creeParUid: `m${id('alice')}` } })).toBe(200);
     const call = room('ban1');
-    for (const w of ['alice', 'carol', 'staff'] as const) expect(await status(post(w, 'cm_call_join', { call }))).toBe(200);
-    const peers = async (w: Who) => (await poll(w, call)).body.peers.map((p: { id: number }) => p.id);
+    const conns = {} as Record<Who, string>;
+    for (const w of ['alice', 'carol', 'staff'] as const) conns[w] = await joinRoom(w, call);
+    const peers = async (w: Who) => (await poll(w, call, 0, conns[w])).body.peers.map((p: { id: number }) => p.id);
     expect(await peers('alice')).toEqual(expect.arrayContaining([id('carol'), id('staff')]));
     const union = (v: unknown) => ({ __fv: 'arrayUnion', v: [v] });
     const ban = (uid: string) => doc('alice', { op: 'update', path: 'salonsVocaux/ban1', data: { bloquesUids: union(uid), bloques: union({ uid, nom: 'x' }) } });
@@ -156,9 +167,9 @@ describe('voice rooms', () => {
     // Not five seconds later, when his silence would drop him: the very next poll.
     expect(await peers('alice')).not.toContain(id('carol'));
     expect(await peers('staff')).not.toContain(id('carol'));
-    expect(await status(post('alice', 'cm_sig_send', { call, to: id('carol'), data: '{}' }))).toBe(409);
-    expect(await status(poll('carol', call))).toBe(403);
-    expect(await status(post('carol', 'cm_sig_send', { call, to: id('alice'), data: '{}' }))).toBe(403);
+    expect(await status(post('alice', 'cm_sig_send', { call, conn: conns.alice, to: conns.carol, data: '{}' }))).toBe(409);
+    expect(await status(poll('carol', call, 0, conns.carol))).toBe(403);
+    expect(await status(post('carol', 'cm_sig_send', { call, conn: conns.carol, to: conns.alice, data: '{}' }))).toBe(403);
     expect(await status(post('carol', 'm_voice_token', { room: 'ban1' }))).toBe(403);
     expect(await status(post('carol', 'fs_list', { parent: 'salonsVocaux/ban1/messages' }))).toBe(403);
     expect(await doc('carol', { op: 'add', parent: 'salonsVocaux/ban1/messages', data: { texte: 'encore là' } })).toBe(403);
@@ -166,7 +177,47 @@ describe('voice rooms', () => {
     // An administrator on the list stays listed and in.
     expect(await ban(`m${id('staff')}`)).toBe(200);
     expect(await peers('alice')).toContain(id('staff'));
-    expect(await status(poll('staff', call))).toBe(200);
+    expect(await status(poll('staff', call, 0, conns.staff))).toBe(200);
+  });
+
+  test('one member on two devices is two participants; one leaving keeps the other in', async () => {
+    await post('alice', 'fs_write', { ops: [{ op: 'set', path: 'salonsVocaux/deux', data: { nom: 'Deux', creeParUid: `m${id('alice')}` } }] });
+    const call = room('deux');
+    const [phone, desk, other] = [await joinRoom('bob', call), await joinRoom('bob', call), await joinRoom('carol', call)];
+    expect(new Set([phone, desk, other]).size).toBe(3);
+    const listed = async (conn: string, w: Who = 'bob') => (await poll(w, call, 0, conn)).body.peers.map((p: { id: number; conn: string }) => `${p.id}/${p.conn}`).sort();
+    expect(await listed(phone)).toEqual([`${id('bob')}/${desk}`, `${id('carol')}/${other}`].sort());
+    expect(await listed(other, 'carol')).toEqual([`${id('bob')}/${phone}`, `${id('bob')}/${desk}`].sort());
+    // The member's two devices signal each other, each receiving only what was addressed to it.
+    expect(await status(post('bob', 'cm_sig_send', { call, conn: phone, to: desk, data: '{"t":"offer"}' }))).toBe(200);
+    expect((await poll('bob', call, 0, desk)).body.signals.map((s: { conn: string }) => s.conn)).toEqual([phone]);
+    expect((await poll('bob', call, 0, phone)).body.signals).toEqual([]);
+    // Nobody speaks or listens through someone else's connection, nor without one.
+    const foreign = [
+      post('carol', 'cm_sig_send', { call, conn: phone, to: other, data: '{}' }),
+      poll('carol', call, 0, phone).then((r) => ({ status: r.body.ended === true ? 403 : r.status })),
+      post('bob', 'cm_sig_send', { call, to: other, data: '{}' }),
+      poll('bob', call, 0, 'pas-une-connexion'),
+    ];
+    expect(await Promise.all(foreign.map(status))).toEqual([403, 403, 400, 400]);
+    expect(await status(post('carol', 'cm_call_leave', { call, conn: phone }))).toBe(200);
+    expect(await listed(other, 'carol')).toHaveLength(2);
+    // The phone leaves: the desk is still in, for itself and for the others.
+    expect(await status(post('bob', 'cm_call_leave', { call, conn: phone }))).toBe(200);
+    expect((await poll('bob', call, 0, phone)).body.ended).toBe(true);
+    expect((await poll('bob', call, 0, desk)).body).toMatchObject({ ended: false, peers: [{ id: id('carol'), conn: other }] });
+    expect(await listed(other, 'carol')).toEqual([`${id('bob')}/${desk}`]);
+  });
+
+  test('deleting a room puts everyone in its call out at their next poll', async () => {
+    await post('alice', 'fs_write', { ops: [{ op: 'set', path: 'salonsVocaux/efface', data: { nom: 'Effacé', creeParUid: `m${id('alice')}` } }] });
+    const call = room('efface');
+    const conns = [await joinRoom('alice', call), await joinRoom('bob', call)];
+    // Refused to someone else than its creator, the deletion leaves the call as it was.
+    expect(await status(post('bob', 'fs_write', { ops: [{ op: 'delete', path: 'salonsVocaux/efface' }] }))).toBe(403);
+    expect((await poll('bob', call, 0, conns[1])).body.ended).toBe(false);
+    expect(await status(post('alice', 'fs_write', { ops: [{ op: 'delete', path: 'salonsVocaux/efface' }] }))).toBe(200);
+    for (const [w, conn] of [['alice', conns[0]], ['bob', conns[1]]] as const) expect((await poll(w, call, 0, conn)).body).toEqual({ ended: true, peers: [], signals: [] });
   });
 
   test('a block on a room that has no document is refused, and writes nothing', async () => {
@@ -211,7 +262,7 @@ describe('a guest of a voice room', () => {
 });
 
 describe('a participant who stops polling', () => {
-  // The page sends nothing when it is closed: the others must lose him within seconds.
+  // The messenger's page sends nothing when it is closed; a short network loss must not end the call.
   const at = (member: MemberAccount, action: string, body: unknown, query: string, now: number) => {
     const req: ActionRequest = {
       db: hosted.site.db, method: body === undefined ? 'GET' : 'POST', query: new URLSearchParams(query), body, member, token: 't',
@@ -221,10 +272,11 @@ describe('a participant who stops polling', () => {
   };
 
   test.each([
-    ['still listed after 4.9 s', 4900, [true]],
-    ['gone after 5.1 s', 5100, [false]],
+    ['still listed after 6 s', 6000, [true]],
+    ['still listed after 19.9 s', 19_900, [true]],
+    ['gone after 20.1 s', 20_100, [false]],
   ] as const)('%s', async (_name, silence, [listed]) => {
-    const t0 = Date.now() + 3_600_000 * (silence === 4900 ? 1 : 2);
+    const t0 = Date.now() + 3_600_000 * (1 + silence / 1000);
     const started = await at(members.bob, 'cm_call_start', { conv: audioGroup, media: 'audio' }, '', t0);
     const call = (started.body.call as { id: string }).id;
     await at(members.alice, 'cm_call_join', { call }, '', t0);

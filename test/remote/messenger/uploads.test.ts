@@ -2,11 +2,14 @@
 // headers that keep it from running as a page.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createMember, createSession } from '../../../remote/accounts.js';
+import { attachmentUrl } from '../../../remote/messenger/attachment-files.js';
 import { startHostedSite, type HostedSite } from '../via-host.js';
 
 let hosted: HostedSite;
 let alice: string;
+let bob: string;
 let carol: string;
+let bobId: number;
 let dm: number;
 
 const upload = (token: string | null, conv: number, type: string, body: Buffer, extra = '') =>
@@ -22,6 +25,8 @@ beforeAll(async () => {
   hosted = await startHostedSite({ ORVANE_SITE_MEDIA_MB: '9' });
   const [a, b, c] = ['alice', 'bob', 'carol'].map((n) => createMember(hosted.site.db, { name: n, email: `${n}@example.org`, password: 'un-long-secret' }));
   alice = createSession(hosted.site.db, a!.id);
+  bob = createSession(hosted.site.db, b!.id);
+  bobId = b!.id;
   carol = createSession(hosted.site.db, c!.id);
   dm = (await hosted.call('cm_dm', { token: alice, body: { with: b!.id } })).body.conv.id;
 });
@@ -33,7 +38,7 @@ describe('upload', () => {
     expect(r.status).toBe(200);
     const message = json(r).message;
     expect(message).toMatchObject({ text: 'Le camp', att: { kind: 'image', name: 'Été 2024.png', size: PNG.length } });
-    expect(message.att.url).toMatch(/^zt-data\/cm\/[0-9a-f]{32}\.png$/);
+    expect(message.att.url).toMatch(/^zt-data\/cm\/[0-9a-f]{32}\.png\?m=\d+&e=\d+&s=[0-9a-f]{64}$/);
     const file = await hosted.send(`/${message.att.url}`);
     expect(file.status).toBe(200);
     expect(file.body.equals(PNG)).toBe(true);
@@ -86,6 +91,56 @@ describe('upload', () => {
     const message = json(await upload(alice, dm, 'image/png', PNG)).message;
     expect((await hosted.call('cm_delete', { token: alice, body: { conv: dm, id: message.id } })).status).toBe(200);
     expect((await hosted.send(`/${message.att.url}`)).status).toBe(404);
+  });
+});
+
+describe('who reads an attachment', () => {
+  const DAY = 86_400_000;
+  let group: number;
+  let stored: string;
+  beforeAll(async () => {
+    group = (await hosted.call('cm_group_create', { token: alice, body: { name: 'Chorale', members: [bobId] } })).body.conv.id;
+    stored = json(await upload(alice, group, 'image/png', PNG)).message.att.url.split('?')[0];
+  });
+  const bobsAddress = async () => (await hosted.call('cm_msgs', { token: bob, query: `&conv=${group}` })).body.messages.at(-1).att.url as string;
+  const withParam = (url: string, key: string, value: string) => {
+    const u = new URL(url, 'https://x.invalid/');
+    u.searchParams.set(key, value);
+    return `${u.pathname.slice(1)}${u.search}`;
+  };
+
+  test('the address handed to a member serves the file, with the headers that keep it a download', async () => {
+    const file = await hosted.send(`/${await bobsAddress()}`);
+    expect(file.status).toBe(200);
+    expect(file.body.equals(PNG)).toBe(true);
+    expect(file.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' });
+    expect(file.headers['content-disposition']).toMatch(/^attachment; /);
+  });
+
+  test.each([
+    ['the bare stored address', async () => stored],
+    ['a wrong signature', async () => withParam(await bobsAddress(), 's', 'ab'.repeat(32))],
+    ['another member’s name on it', async () => withParam(await bobsAddress(), 'm', '3')],
+    ['a later expiry written in', async () => withParam(await bobsAddress(), 'e', String(Date.now() + 9 * DAY))],
+    ['one handed out three days ago', async () => attachmentUrl(hosted.site.db, stored.slice('zt-data/cm/'.length), bobId, Date.now() - 3 * DAY)],
+    ['no signature at all', async () => `${stored}?m=${bobId}&e=${Date.now() + DAY}`],
+  ] as const)('%s → 404', async (_n, address) => {
+    const r = await hosted.send(`/${await address()}`);
+    expect(r.status).toBe(404);
+    expect(r.headers['content-disposition']).toBeUndefined();
+  });
+
+  test('a member removed from the conversation loses the address he was given', async () => {
+    const address = await bobsAddress();
+    expect((await hosted.send(`/${address}`)).status).toBe(200);
+    expect((await hosted.call('cm_group_edit', { token: alice, body: { conv: group, remove: [bobId] } })).status).toBe(200);
+    expect((await hosted.send(`/${address}`)).status).toBe(404);
+    expect((await hosted.send(`/${address}`, { method: 'HEAD' })).status).toBe(404);
+  });
+
+  test('a name keeps no bidirectional control that would show a false extension', async () => {
+    const r = await upload(alice, dm, 'application/pdf', Buffer.from('%PDF'), `&name=${encodeURIComponent('facture\u202efdp.exe\u2066.pdf')}`);
+    expect(json(r).message.att.name).toBe('facturefdp.exe.pdf');
   });
 });
 

@@ -27,6 +27,23 @@ describe('the story pages', () => {
     expect(new Set([...tabLinks, ...stories.map((s) => `${TALES_FOLDER}/${s.filename}`)]).size).toBe(44);
   });
 
+  test('titles and share lines are shown as written, the stories themselves in the house typography', () => {
+    const outputs = storyOutputs();
+    const tale = readSources('histoires-enfants.txt').find((s) => s.fields.title === "Élia et l'Amour Infini")!;
+    const page = outputs.get(`app/site/${TALES_FOLDER}/${tale.file.replace(/\.html$/, '.page.html')}`)!;
+    expect(page).toContain("<h1>Élia et l'Amour Infini</h1>");
+    expect(stories.find((r) => r.filename === tale.file)!.title).toBe("Élia et l'Amour Infini");
+    expect(tale.paragraphs.join(' ')).not.toMatch(/\p{L}'\p{L}/u);
+    const abraham = [...outputs].find(([f]) => f.endsWith('/histoire-abraham.page.html'))![1];
+    expect(abraham).toContain('data-share-text="Une belle histoire sur la foi et l\'obéissance"');
+  });
+
+  test('each imagined story leads back to the children’s page in one click', () => {
+    const tales = [...storyOutputs()].filter(([file]) => file.startsWith(`app/site/${TALES_FOLDER}/`) && file.endsWith('.page.html') && !file.endsWith('/histoires-enfants.page.html'));
+    expect(tales.length).toBeGreaterThanOrEqual(44);
+    for (const [file, text] of tales) expect(text, file).toContain('<nav class="story-nav"><a href="../../bible-enfants.html">← Espace enfants</a> ');
+  });
+
   test('each page names its passage', () => {
     for (const [file, text] of storyOutputs()) if (file.endsWith('.page.html') && !file.endsWith('/histoires-enfants.page.html')) expect(text, file).toMatch(/<p class="story-passage">📖 D’après [^<]+ \d/);
   });

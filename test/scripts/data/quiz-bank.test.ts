@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { matches, THEMES, LEVELS, type QuizQuestion } from '../../../app/common/games/quiz-bank.js';
-import { buildBank, GAP, readVerses, verseTable, wordAt } from '../../../scripts/data/quiz/bank.js';
+import { buildBank, GAP, readVerses, referenceFaults, verseTable, wordAt } from '../../../scripts/data/quiz/bank.js';
 import { typographyFaults } from '../../../scripts/data/content/typography.js';
 import type { SourceQuestion } from '../../../scripts/data/quiz/questions.fr.js';
 
@@ -106,5 +106,36 @@ describe('the question bank', () => {
     expect(() => buildBank(verses, [base])).toThrow(/lumière/);
     expect(() => buildBank(verses, [{ ...base, reference: 'Genèse 99:1' }])).toThrow(/n’existe pas/);
     expect(buildBank(verses, [{ ...base, gap: 'terre' }]).questions[0]!.texteATrou).toBe(`Au commencement, Dieu créa les cieux et la ${GAP}.`);
+  });
+
+  test('every reference holds its answer, and the bank spreads over books, levels and kinds', () => {
+    expect(referenceFaults(verses)).toEqual([]);
+    expect(bank.length).toBeGreaterThanOrEqual(300);
+    for (const type of ['vrai_faux', 'qcm', 'completer', 'ordre', 'associer']) expect(bank.filter((q) => q.type === type).length, type).toBeGreaterThanOrEqual(10);
+    for (const { value } of LEVELS) expect(bank.filter((q) => q.difficulte === value).length, value).toBeGreaterThanOrEqual(40);
+    expect(new Set(bank.map((q) => table.get(q.reference)!.book_name)).size).toBeGreaterThanOrEqual(50);
+  });
+
+  test('a question that pairs both Testaments is found under each', () => {
+    const both = bank.find((q) => q.id === 'asc-002')!;
+    expect(matches(both, { diff: '', livre: '', theme: 'testament:AT' }) && matches(both, { diff: '', livre: '', theme: 'testament:NT' })).toBe(true);
+  });
+});
+
+describe('the reference check', () => {
+  const q = (over: Partial<SourceQuestion>): SourceQuestion => ({ id: 'x', type: 'qcm', difficulte: 'debutant', reference: 'Genèse 19:26', enonce: 'Que devint la femme de Lot ?', options: ['Une statue de sel', 'Une pierre'], bonneReponse: 0, ...over });
+  test.each<[string, Partial<SourceQuestion>, number]>([
+    ['the verse that says it', {}, 0],
+    ['the verse just before it', { reference: 'Genèse 19:25' }, 0],
+    ['a verse two away', { reference: 'Genèse 19:24' }, 1],
+    ['the right answer pointing at a wrong option', { bonneReponse: 1 }, 1],
+    ['an answer written otherwise than the verse, with its key', { reference: 'Genèse 7:12', options: ['40', '7'], key: 'quarante' }, 0],
+    ['the same without its key', { reference: 'Genèse 7:12', options: ['40', '7'] }, 1],
+    ['a Testament answer of its own book', { reference: 'Daniel 6:22', options: ['Ancien Testament', 'Nouveau Testament'] }, 0],
+    ['a Testament answer of the other book', { reference: 'Jean 3:16', options: ['Ancien Testament', 'Nouveau Testament'] }, 1],
+    ['a book answer named by the reference', { reference: 'Jean 10:11', options: ['Jean', 'Luc'] }, 0],
+    ['a true-or-false statement about another verse', { type: 'vrai_faux', enonce: 'Jonas fut avalé par un grand poisson.', reponse: true }, 1],
+  ])('%s', (_, over, faults) => {
+    expect(referenceFaults(verses, [q(over)])).toHaveLength(faults);
   });
 });

@@ -36,7 +36,7 @@ function setUp(add: (parent: string, data: unknown) => Promise<unknown> = async 
 describe('the watch', () => {
   test('asks for the newest 200 and shows them oldest first; names and texts stay text', () => {
     const t = setUp();
-    expect(t.xk.watch).toHaveBeenCalledWith('salonsVocaux/r1/messages', { order: [['createdAt', 'desc']], limit: 200 }, expect.any(Function), 2500);
+    expect(t.xk.watch).toHaveBeenCalledWith('salonsVocaux/r1/messages', { order: [['createdAt', 'desc']], limit: 200, onError: expect.any(Function) }, expect.any(Function), 2500);
     t.deliver([t.msg('b', { auteurUid: 'm2', auteurNom: '<i>Bob</i>', texte: 'second' }), t.msg('a', { auteurUid: 'm1', texte: 'first' })]);
     const blocks = [...document.querySelectorAll('.vp-chat-msg')];
     expect(blocks.map((b) => b.textContent)).toEqual(['first', '<i>Bob</i>second']);
@@ -44,6 +44,18 @@ describe('the watch', () => {
     expect(document.querySelector('#vpChatMessages i')).toBeNull();
     t.deliver([]);
     expect(document.getElementById('vpChatMessages')!.textContent).toBe(CHAT_TEXTS.empty);
+  });
+
+  test.each([
+    ['a refusal by the site says the chat is closed to the member', { status: 403 }, CHAT_TEXTS.closed],
+    ['a failed read leaves the list as it was', new Error('réseau'), 'first'],
+    ['a refusal of another kind leaves the list as it was', { status: 500 }, 'first'],
+  ])('%s', (_name, failure, shown) => {
+    const t = setUp();
+    t.deliver([t.msg('a', { auteurUid: 'm1', texte: 'first' })]);
+    const options = t.xk.watch.mock.calls[0]![1] as { onError: (err: unknown) => void };
+    options.onError(failure);
+    expect(document.getElementById('vpChatMessages')!.textContent).toBe(shown);
   });
 
   test('the first delivery never counts; later ones count one each, "9+" above 9; opening the chat clears it', () => {

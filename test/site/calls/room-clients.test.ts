@@ -55,7 +55,9 @@ describe('the mesh client’s readings', () => {
       { urls: 'stun:x' }, { urls: ['turn:y'], username: 'u', credential: 'c' },
     ]);
     expect(iceServersOf(undefined)).toEqual([]);
-    expect(peerStateOf({ t: 'state', mic: true, cam: 'oui', attributes: { hand: '1', bad: 2 } })).toEqual({ mic: true, cam: false, screen: false, attributes: { hand: '1' } });
+    expect(peerStateOf({ t: 'state', mic: true, cam: 'oui', attributes: { hand: '1', bad: 2 } })).toEqual({ mic: true, cam: false, screen: false, screenAudio: false, attributes: { hand: '1' } });
+    // A share's sound goes with the share only.
+    expect([peerStateOf({ screen: true, screenAudio: true }).screenAudio, peerStateOf({ screen: false, screenAudio: true }).screenAudio]).toEqual([true, false]);
   });
 
   test('a short sound between silences is as loud as its own block', () => {

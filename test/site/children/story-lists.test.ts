@@ -18,7 +18,7 @@ describe('the story table', () => {
     const groups = groupByBook(allStories, bookOrder);
     expect(groups.map((g) => g.book)).toEqual(bookOrder);
     const titles = (book: string) => groups.find((g) => g.book === book)!.stories.map((s) => s.title);
-    expect(titles('Luc')).toEqual(['La Naissance de Jésus', 'Jésus à 12 ans', 'Le Bon Berger', 'Le Fils Prodigue', 'Zachée dans l’Arbre', 'La Cène', 'L’Agonie au Jardin']);
+    expect(titles('Luc')).toEqual(['La Naissance de Jésus', 'Jésus à 12 ans', 'Le Bon Berger', 'Le Fils Prodigue', "Zachée dans l'Arbre", 'La Cène', "L'Agonie au Jardin"]);
     expect(titles('1 Rois')).toEqual(['Salomon le Sage', 'Élie et le Feu du Ciel']);
     const extra = [...allStories, { ...allStories[0]!, book: 'Zacharie', file: 'z.html' }, { ...allStories[0]!, book: 'Amos', file: 'a-10.html' }, { ...allStories[0]!, book: 'Amos', title: 'sans numéro', file: 'b.html' }, { ...allStories[0]!, book: 'Amos', title: 'deux', file: 'a-2.html' }];
     const more = groupByBook(extra, bookOrder);

@@ -96,7 +96,7 @@ describe('questions', () => {
     vi.advanceTimersByTime(1699);
     expect(labels()).toEqual(['<b>Un arc</b>', 'Une étoile']);
     vi.advanceTimersByTime(1);
-    expect(text()).toMatch(/^Dieu m’a demandé de construire une arche/);
+    expect(text()).toMatch(/^Dieu m’a averti qu’un déluge allait venir/);
     expect(engine.progress.noe).toMatchObject({ lastNode: 'n1', trialsCorrect: ['qcm-001', 'vf-001'] });
   });
 

@@ -13,7 +13,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-test('a reward card closed over a dialogue opened meanwhile leaves the map locked until the dialogue ends', () => {
+test('a reward card due while a dialogue opened meanwhile is on screen waits for it to end', async () => {
   vi.useFakeTimers();
   document.body.replaceChildren();
   const dpad = document.createElement('div');
@@ -25,18 +25,28 @@ test('a reward card closed over a dialogue opened meanwhile leaves the map locke
   const g = createGame(window, life, localStorage, BERPG_CONTENT, hooks);
   g.npcs = BERPG_CONTENT.hub.npcs.map((n) => ({ ...n }));
   hooks.started!(g);
+  const playToEnd = (): void => {
+    for (let i = 0; i < 20 && !document.querySelector('#dlgChoices button')?.textContent?.startsWith('Retour'); i++) {
+      (document.querySelector('#dlgChoices button') as HTMLButtonElement).click();
+    }
+    (document.querySelector('#dlgChoices button') as HTMLButtonElement).click(); // "Retour à la carte"
+  };
+  const card = (): boolean => document.getElementById('rewardOverlay')!.classList.contains('show');
 
   hooks.openDialogue(g.npcs[4]!); // Jacob, the fifth
-  for (let i = 0; i < 20 && !document.querySelector('#dlgChoices button')?.textContent?.startsWith('Retour'); i++) {
-    (document.querySelector('#dlgChoices button') as HTMLButtonElement).click();
-  }
-  (document.querySelector('#dlgChoices button') as HTMLButtonElement).click(); // "Retour à la carte"
+  playToEnd();
   expect(g.inputLocked).toBe(false);
   hooks.openDialogue(g.npcs[0]!); // met again before the card shows
   vi.advanceTimersByTime(900);
-  expect(document.getElementById('rewardOverlay')!.classList.contains('show')).toBe(true);
-  document.getElementById('rewardCloseBtn')!.click();
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  expect(card()).toBe(false);
   expect(g.inputLocked).toBe(true);
-  expect(dpad.classList.contains('hidden')).toBe(true);
+  playToEnd();
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  expect(card()).toBe(true);
+  expect(g.inputLocked).toBe(true);
+  document.getElementById('rewardCloseBtn')!.click();
+  expect(g.inputLocked).toBe(false);
+  expect(dpad.classList.contains('hidden')).toBe(false);
   localStorage.clear();
 });

@@ -8,6 +8,10 @@ import { $, fakeEngine, type FakeEngine } from './fake-engine.js';
 
 let engine: FakeEngine;
 const shown = (id: string): boolean => $(id).classList.contains('show');
+/** Lets the page's change observers see what the test just changed; no timer moves. */
+const observed = async (): Promise<void> => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
 const completed = (ids: readonly string[]): RpgProgress => ids.reduce<RpgProgress>((p, id) => withCompleted(p, id), {});
 
 beforeEach(() => {
@@ -65,6 +69,32 @@ describe('reward cards', () => {
     expect($('rpgPilgrimBadge').classList.contains('show')).toBe(true);
     expect(engine.calls.filter((c) => c === 'chime')).toHaveLength(2);
   });
+
+  test.each(['dialogueOverlay', 'predatorOverlay', 'armorOverlay', 'carnetOverlay', 'prayerOverlay', 'collectibleToast'])(
+    'a card due while %s is open waits, then opens as soon as it closes, with no second wait',
+    async (id) => {
+      if (!document.getElementById(id)) document.body.appendChild(Object.assign(document.createElement('div'), { id }));
+      const rewards = createRewards(engine);
+      engine.progress = completed(order().slice(0, 4));
+      rewards.markCompleted(order()[4]!);
+      vi.advanceTimersByTime(500);
+      $(id).classList.add('show');
+      vi.advanceTimersByTime(2000);
+      await observed();
+      expect(shown('rewardOverlay')).toBe(false);
+      // Another overlay opening and this one closing in the same step still leave one open: it waits on.
+      $('armorOverlay' === id ? 'carnetOverlay' : 'armorOverlay').classList.add('show');
+      $(id).classList.remove('show');
+      await observed();
+      expect(document.querySelectorAll('.rpg-overlay.show, #collectibleToast.show')).toHaveLength(1);
+      expect(shown('rewardOverlay')).toBe(false);
+      $('armorOverlay' === id ? 'carnetOverlay' : 'armorOverlay').classList.remove('show');
+      // No time passes: the card follows the close itself.
+      await observed();
+      expect(shown('rewardOverlay')).toBe(true);
+      expect(document.querySelectorAll('.rpg-overlay.show')).toHaveLength(1);
+    },
+  );
 
   test('completing a character already completed shows no card', () => {
     const rewards = createRewards(engine);

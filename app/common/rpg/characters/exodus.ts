@@ -56,7 +56,7 @@ export const EXODUS: Record<string, CharacterScript> = {
   samson: script('Samson', scene('samson', gradient(['#2a1c14', 0], ['#4a3222', 60], ['#6a4a2a', 100]), ['columns'], true), [
     ['n1', say("Avant ma naissance, un ange a annoncé à ma mère que je serais consacré à Dieu. Le rasoir ne devait jamais passer sur ma tête.")],
     ['v1', verse('Juges', 13, 5)],
-    ['n2', say('Dieu m’avait donné une force extraordinaire. Mais j’ai joué avec ce don, et Dalila a fini par découvrir mon secret.')],
+    ['n2', say('Dieu m’avait donné une force extraordinaire. Mais j’ai joué avec ce don, et Delila a fini par découvrir mon secret.')],
     ['q1', quiz('vf-009')],
     ['n3', say('Prisonnier et aveugle, j’ai crié vers Dieu une dernière fois. Il m’a répondu et m’a rendu ma force dans le temple des Philistins.')],
     ['q2', quiz('qcm-149')],

@@ -26,7 +26,7 @@ export const KINGDOM: Record<string, CharacterScript> = {
     ['mq1', ask('Dieu m’a parlé quand j’étais encore un enfant. Crois-tu que Dieu peut te parler à toi aussi, aujourd’hui ?', 'Oui, je veux l’écouter', 'Je ne sais pas comment l’entendre')],
     ['mqv', verse('Jérémie', 1, 5)],
     ['fq1', fetchQuest('🪔', "fioles d'huile", 'La lampe de Dieu ne doit pas s’éteindre dans le temple. Trouve trois fioles d’huile pour la garder allumée.', 'Merci ! La lampe brillera toute la nuit dans la maison de Dieu.', [{ x: 904, y: 861 }, { x: 952, y: 846 }, { x: 1030, y: 867 }])],
-    ['end', ending('Dieu parle à ceux qui l’écoutent, petits ou grands. Dis-lui : « Parle, ton serviteur écoute. »')],
+    ['end', ending('Dieu parle à ceux qui l’écoutent, petits ou grands. Dis-lui : « Parle, car ton serviteur écoute. »')],
   ]),
   david: script('David', scene('david', gradient(['#3a2440', 0], ['#5a3358', 40], ['#c96a4f', 80], ['#8a5a2a', 100]), ['mountain'], false), [
     ['n1', say('J’étais le plus jeune de mes frères et je gardais les brebis de mon père. Dans les champs, je chantais pour Dieu avec ma harpe.')],

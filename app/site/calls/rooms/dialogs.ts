@@ -163,7 +163,7 @@ export function openCreateDialog(lobby: Lobby, reload: () => void): void {
   const privLabel = el('label', 'zt-dv-check');
   const priv = el('input');
   priv.type = 'checkbox';
-  privLabel.append(priv, ' 🔒 Salon privé : seulement les membres invités');
+  privLabel.append(priv, ' 🔒 Salon privé : seulement les membres invités');
   box.append(privLabel);
   const invited: NamedMember[] = [];
   const zone = inviteArea(lobby, life, invited);
@@ -223,7 +223,7 @@ function drawBlocked(lobby: Lobby, room: Room, list: HTMLElement, life: Lifetime
 
 export function openBlockDialog(lobby: Lobby, room: Room, reload: () => void): void {
   const { box, life, close } = openDialog(lobby);
-  box.append(el('h3', null, `🚫 Bloquer l’accès : ${text(room.data.nom)}`));
+  box.append(el('h3', null, `🚫 Bloquer l’accès : ${text(room.data.nom)}`));
   box.append(el('p', null, 'Une personne bloquée ne peut plus rejoindre ce salon, ni voir ou écrire dans sa discussion. Vous pouvez la débloquer à tout moment.'));
   const list = el('div', 'zt-dv-blist');
   const row = el('div', 'zt-dv-row');

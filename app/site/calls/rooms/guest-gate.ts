@@ -60,7 +60,7 @@ function guestBox(lobby: Lobby, code: string): HTMLElement {
   row.append(input, btn);
   const msg = el('p', 'zt-dv-msg');
   msg.setAttribute('role', 'status');
-  box.append(row, msg, el('p', 'zt-dv-note', 'Tu as déjà un compte ? Connecte-toi : le lien d’invitation reste valable.'));
+  box.append(row, msg, el('p', 'zt-dv-note', 'Tu as déjà un compte ? Connecte-toi : le lien d’invitation reste valable.'));
   const go = (): void => void enterAsGuest(lobby, code, input, btn, msg);
   lobby.view.listen(btn, 'click', go);
   lobby.view.listen(input, 'keydown', (e) => {

@@ -103,7 +103,12 @@ export async function loadLists(lobby: Lobby): Promise<void> {
     if (turn === loads) lobby.out.replaceChildren(el('p', 'zt-dv-empty', ct(lobby, 'error')));
     return;
   }
-  const people = await Promise.all(rooms.map((r) => list(lobby, presencePath(r.id)).then((p) => livePeople(p, msOf, siteNow()), () => [])));
+  // The presence of a room the member may not enter is not his to read: nobody live, as far as he knows.
+  const who = viewer(lobby);
+  const readable = (r: Room): boolean => !isRoomBlocked(r.data, who) && (!isPrivate(r.data) || isRoomMember(r.data, who));
+  const people = await Promise.all(
+    rooms.map((r) => (readable(r) ? list(lobby, presencePath(r.id)).then((p) => livePeople(p, msOf, siteNow()), () => []) : Promise.resolve([]))),
+  );
   if (turn !== loads || lobby.life.disposed || !lobby.member) return;
   lobby.rooms = rooms;
   lobby.live = new Map(rooms.map((r, i) => [r.id, people[i]!]));

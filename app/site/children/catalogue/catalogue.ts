@@ -44,7 +44,7 @@ export function createCatalogueCard(manager: StoryManagerObject, story: Catalogu
     actionButton('favorite', story, storyId, manager.isFavorite(story)),
     actionButton('toread', story, storyId, manager.isToRead(story)),
   );
-  const read = el('button', 'read-btn', 'Lire l’histoire');
+  const read = el('button', 'read-btn', "Lire l'histoire");
   read.type = 'button';
   read.setAttribute('data-action', 'read');
   read.setAttribute('data-story-num-id', String(story.id));

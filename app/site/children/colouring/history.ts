@@ -54,9 +54,13 @@ export function zoomBy(zoom: number, delta: number): number {
 
 export const zoomLabel = (zoom: number): string => `${Math.round(zoom * 100)}%`;
 
-/** Display only: the canvas is shown at `zoom` times the frame's width, centred, from its top. */
+/**
+ * Display only: the canvas is shown at `zoom` times its fitted size, centred, from its top. The
+ * style sheet owns that size (the frame's width, or in full screen the largest box of the picture's
+ * proportions), so the zoom is handed over as a factor, never as a width of its own.
+ */
 export function showZoom(canvas: HTMLCanvasElement, zoom: number, label: HTMLElement | null): void {
-  canvas.style.width = `${zoom * 100}%`;
+  canvas.style.setProperty('--be-zoom', String(zoom));
   if (label) label.textContent = zoomLabel(zoom);
 }
 

@@ -17,7 +17,7 @@ export const COLOR_PALETTE: readonly string[] = Object.freeze([
 ]);
 
 export const CUSTOM_START = '#ff6b6b';
-export const CUSTOM_TITLE = 'Couleur personnalisée — choisis n’importe quelle teinte';
+export const CUSTOM_TITLE = "Couleur personnalisée — choisis n'importe quelle teinte";
 
 function markOnly(container: Element, swatch: Element): void {
   for (const s of Array.from(container.querySelectorAll('.be-swatch'))) s.classList.toggle('active', s === swatch);

@@ -2,7 +2,7 @@
 import { downloadBlob, PICTURE_URL_LIFETIME_MS } from '../../shell/download.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 
-export const SAVE_FAILED = 'Impossible d’enregistrer le dessin sur cet appareil.';
+export const SAVE_FAILED = "Impossible d'enregistrer le dessin sur cet appareil.";
 export const FREE_DRAWING_FILE = 'mon-dessin.png';
 
 /** The title in lower case, each run of characters other than a-z and 0-9 as one "-". */

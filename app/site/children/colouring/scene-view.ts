@@ -13,7 +13,7 @@ import { COLORING_FOLDER, COLORING_SCENES, sceneByFile, type ColoringScene } fro
 export const MAX_WIDTH = 1600;
 export const WARNING_MS = 3200;
 export const HINT_TEXT = 'Choisis une couleur, puis touche une zone du dessin pour la remplir.';
-export const CAPPED_TEXT = 'Ce contour n’est pas complètement fermé à cet endroit — remplissage annulé pour ne pas colorier tout le dessin.';
+export const CAPPED_TEXT = "Ce contour n'est pas complètement fermé à cet endroit — remplissage annulé pour ne pas colorier tout le dessin.";
 export const LOADING_TEXT = 'Chargement du dessin…';
 export const LOAD_FAILED_TEXT = 'Ce dessin n’a pas pu être chargé. Reviens à toutes les scènes et réessaie.';
 
@@ -43,6 +43,8 @@ export function drawSceneImage(canvas: HTMLCanvasElement, ctx: CanvasRenderingCo
   const scale = img.naturalWidth > MAX_WIDTH ? MAX_WIDTH / img.naturalWidth : 1;
   canvas.width = Math.round(img.naturalWidth * scale);
   canvas.height = Math.round(img.naturalHeight * scale);
+  // The full-screen fit needs the proportions, which the style sheet cannot read from the canvas.
+  canvas.style.setProperty('--be-ratio', String(canvas.width / canvas.height));
   // White first: a transparent pixel of the picture reads as paper, never as a wall.
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, canvas.width, canvas.height);

@@ -32,7 +32,7 @@ export const AFFIRMATIONS: readonly Affirmation[] = Object.freeze([
   a('moyen', true, 'La muraille de Jéricho est tombée quand le peuple a poussé de grands cris.', 'Josué 6:20.'),
   a('moyen', true, 'Zachée est monté sur un sycomore pour voir Jésus.', 'Luc 19:4.'),
   a('moyen', true, 'Élie a été nourri par des corbeaux près d’un torrent.', '1 Rois 17:6.'),
-  a('moyen', true, 'Ruth a glané des épis dans le champ de Booz.', 'Ruth 2:3.'),
+  a('moyen', true, 'Ruth a glané des épis dans le champ de Boaz.', 'Ruth 2:3.'),
   a('moyen', true, 'Pierre était pêcheur avant de suivre Jésus.', 'Matthieu 4:18.'),
   a('moyen', false, 'Daniel a passé la nuit dans une fosse pleine d’ours.', 'Daniel a passé la nuit dans la fosse aux lions, et Dieu a fermé la gueule des lions (Daniel 6:22).'),
   a('moyen', false, 'Zachée était un homme de très grande taille.', 'Zachée était de petite taille\u00a0: c’est pour cela qu’il est monté sur un arbre (Luc 19:3-4).'),

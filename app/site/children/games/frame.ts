@@ -46,7 +46,7 @@ export function awardStars(jeu: string, stars: number, onScoreChange?: () => voi
 export function appendWin(container: HTMLElement, message: string, stars?: number): void {
   const panel = el('div', 'be-jeu-win');
   panel.setAttribute('role', 'status');
-  panel.append(el('div', 'be-jeu-win-emoji', '🎉'), el('h3', null, 'Bravo\u202f!'));
+  panel.append(el('div', 'be-jeu-win-emoji', '🎉'), el('h3', null, 'Bravo !'));
   if (stars) panel.append(el('div', 'be-jeu-win-stars', starLine(stars)));
   panel.append(el('p', 'be-jeu-win-msg', message));
   container.append(panel);

@@ -49,7 +49,7 @@ export function startLabyrinthe(game: GameContext): void {
 
 function drawToolbar(game: GameContext): { toolbar: HTMLElement; counter: HTMLElement } {
   const toolbar = el('div', 'be-jeu-toolbar');
-  const status = el('span', 'be-jeu-status', '🧒 Aide l’enfant à retrouver Jésus ✝️ — Déplacements\u00a0: ');
+  const status = el('span', 'be-jeu-status', "🧒 Aide l'enfant à retrouver Jésus ✝️ — Déplacements : ");
   const counter = el('span', null, '0');
   counter.id = 'beMazeMoves';
   status.append(counter);
@@ -115,7 +115,7 @@ function won(play: Play): void {
   play.won = true;
   const stars = starsForAttempts(play.moves, play.par);
   play.game.award(stars);
-  const message = `Tu as retrouvé Jésus en ${play.moves} déplacements\u202f! ✝️ (chemin le plus court\u00a0: ${play.par})`;
+  const message = `Tu as retrouvé Jésus en ${play.moves} déplacements ! ✝️ (chemin le plus court : ${play.par})`;
   play.game.life.timeout(() => play.game.showWin(message, stars), MAZE_WIN_MS);
 }
 

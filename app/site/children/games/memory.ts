@@ -51,7 +51,7 @@ function drawCard(board: Board, i: number): void {
   else button.append(el('span', 'be-mem-label', card.label));
 }
 
-const counters = (found: number, n: number, tries: number): string => `Paires trouvées\u00a0: ${found}/${n} — Essais\u00a0: ${tries}`;
+const counters = (found: number, n: number, tries: number): string => `Paires trouvées : ${found}/${n} — Essais : ${tries}`;
 
 export function startMemory(game: GameContext): void {
   const n = atLevel(MEMORY_PAIRS, game.level);
@@ -108,5 +108,5 @@ function won(game: GameContext, tries: number, n: number): void {
   const stars = starsForAttempts(tries, n);
   // Earned now: leaving during the panel's delay keeps them.
   game.award(stars);
-  game.life.timeout(() => game.showWin(`Toutes les paires trouvées en ${tries} essais\u202f!`, stars), WIN_PANEL_MS);
+  game.life.timeout(() => game.showWin(`Toutes les paires trouvées en ${tries} essais !`, stars), WIN_PANEL_MS);
 }

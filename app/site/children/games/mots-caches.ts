@@ -27,7 +27,7 @@ export function startMotsCaches(game: GameContext): void {
   // Only the words placed are shown and counted.
   const words = search.placements.map((p) => p.word);
   const toolbar = el('div', 'be-jeu-toolbar');
-  const status = el('span', 'be-jeu-status', 'Mots trouvés\u00a0: ');
+  const status = el('span', 'be-jeu-status', 'Mots trouvés : ');
   const counter = el('span', null, `0/${words.length}`);
   counter.id = 'beMcFound';
   status.append(counter);
@@ -54,7 +54,7 @@ export function startMotsCaches(game: GameContext): void {
       return b;
     }),
   );
-  const hint = el('p', 'be-jeu-hint', 'Touche la première lettre d’un mot, puis sa dernière lettre.');
+  const hint = el('p', 'be-jeu-hint', "Touche la première lettre d'un mot, puis sa dernière lettre.");
   game.container.append(toolbar, list, grid, hint);
   const play: Play = { game, search, words, found: new Set(), attempts: 0, selected: null, won: false, cells, tags, counter };
   game.life.listen(grid, 'click', (e) => {
@@ -91,5 +91,5 @@ function won(play: Play): void {
   play.won = true;
   const stars = starsForAttempts(play.attempts, play.words.length);
   play.game.award(stars);
-  play.game.life.timeout(() => play.game.showWin('Tous les mots trouvés\u202f!', stars), MC_WIN_MS);
+  play.game.life.timeout(() => play.game.showWin('Tous les mots trouvés !', stars), MC_WIN_MS);
 }

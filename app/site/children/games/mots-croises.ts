@@ -102,5 +102,5 @@ function verify(play: Play): void {
   play.solved = true;
   const stars = starsForChecks(play.checks);
   play.game.award(stars);
-  play.game.life.timeout(() => play.game.showWin('Grille complétée sans erreur\u202f!', stars), CW_WIN_MS);
+  play.game.life.timeout(() => play.game.showWin('Grille complétée sans erreur !', stars), CW_WIN_MS);
 }

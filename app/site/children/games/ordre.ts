@@ -33,7 +33,7 @@ interface Play {
 export function startOrdre(game: GameContext): void {
   const { story, order } = dealStory(game.level);
   const toolbar = el('div', 'be-jeu-toolbar');
-  const title = el('span', 'be-jeu-status', `${story.titre} — Échanges\u00a0: `);
+  const title = el('span', 'be-jeu-status', `${story.titre} — Échanges : `);
   const counter = el('span', 'be-ordre-swaps', '0');
   title.append(counter);
   const again = restartButton(game);
@@ -81,5 +81,5 @@ function won(play: Play): void {
   play.done = true;
   const stars = starsForAttempts(play.swaps, play.order.length - 1);
   play.game.award(stars);
-  play.game.life.timeout(() => play.game.showWin(`Histoire remise dans l’ordre en ${play.swaps} échanges\u202f!`, stars), ORDRE_WIN_MS);
+  play.game.life.timeout(() => play.game.showWin(`Histoire remise dans l'ordre en ${play.swaps} échanges !`, stars), ORDRE_WIN_MS);
 }

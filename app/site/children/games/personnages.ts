@@ -20,7 +20,7 @@ export const PERSONNAGES: readonly Personnage[] = Object.freeze([
     'Plus tard, je suis devenu roi d’Israël.',
     'Avec une fronde et une pierre, j’ai vaincu le géant Goliath.',
   ]),
-  p('noe', 'Noé', 'L’arche', '🚢', [
+  p('noe', 'Noé', "L'arche", '🚢', [
     'J’étais un homme juste, qui marchait avec Dieu.',
     'J’avais trois fils\u00a0: Sem, Cham et Japhet.',
     'J’ai lâché une colombe, et elle m’a rapporté une feuille d’olivier.',
@@ -56,7 +56,7 @@ export const PERSONNAGES: readonly Personnage[] = Object.freeze([
     'Après Moïse, j’ai conduit le peuple de l’autre côté du Jourdain.',
     'Quand les trompettes ont sonné, mon peuple a crié, et la muraille de Jéricho s’est écroulée.',
   ]),
-  p('goliath', 'Goliath', 'L’épée', '⚔️', [
+  p('goliath', 'Goliath', "L'épée", '⚔️', [
     'J’étais un guerrier de l’armée des Philistins.',
     'J’étais un géant, haut de six coudées et un empan.',
     'Pendant quarante jours, matin et soir, je suis venu défier l’armée d’Israël.',
@@ -102,7 +102,7 @@ export const PERSONNAGES: readonly Personnage[] = Object.freeze([
     'Je viens du pays de Moab.',
     'J’ai dit à ma belle-mère\u00a0: «\u00a0Ton peuple sera mon peuple.\u00a0»',
     'Je suis allée avec Naomi jusqu’à Bethléhem.',
-    'J’ai glané des épis dans le champ de Booz.',
+    'J’ai glané des épis dans le champ de Boaz.',
   ]),
   p('gedeon', 'Gédéon', 'La toison', '🐑', [
     'Je battais le froment en cachette quand l’ange de l’Éternel m’est apparu.',
@@ -110,7 +110,7 @@ export const PERSONNAGES: readonly Personnage[] = Object.freeze([
     'Avec seulement trois cents hommes, j’ai délivré Israël des Madianites.',
     'Pour avoir un signe de Dieu, j’ai posé une toison de laine sur l’aire.',
   ]),
-  p('zachee', 'Zachée', 'L’arbre', '🌳', [
+  p('zachee', 'Zachée', "L'arbre", '🌳', [
     'J’habitais à Jéricho.',
     'J’étais chef des publicains, et j’étais riche.',
     'J’étais de petite taille, et la foule me cachait Jésus.',
@@ -128,13 +128,13 @@ export const PERSONNAGES: readonly Personnage[] = Object.freeze([
     'J’avais cent ans quand mon fils Isaac est né.',
     'Dieu m’a dit de compter les étoiles\u00a0: ma descendance serait aussi nombreuse.',
   ]),
-  p('isaac', 'Isaac', 'L’autel', '🔥', [
+  p('isaac', 'Isaac', "L'autel", '🔥', [
     'Ma femme Rebecca m’a donné des jumeaux.',
     'Ma naissance a fait rire ma mère de joie.',
     'Je suis le fils qu’Abraham a eu à cent ans.',
     'Mon père m’a lié sur le bois d’un autel, mais Dieu a donné un bélier à ma place.',
   ]),
-  p('jacob', 'Jacob', 'L’échelle', '🪜', [
+  p('jacob', 'Jacob', "L'échelle", '🪜', [
     'J’ai servi sept années pour épouser Rachel.',
     'Mon frère jumeau s’appelait Ésaü.',
     'Dieu m’a donné un nouveau nom\u00a0: Israël.',
@@ -179,7 +179,7 @@ export const PERSONNAGES: readonly Personnage[] = Object.freeze([
   p('lazare', 'Lazare', 'Le tombeau', '⚰️', [
     'J’habitais à Béthanie.',
     'Mes sœurs s’appelaient Marthe et Marie.',
-    'Jésus a pleuré devant mon tombeau.',
+    'Jésus a pleuré avec ceux qui me pleuraient, avant de venir à mon tombeau.',
     'Jésus a crié d’une voix forte\u00a0: «\u00a0Sors\u202f!\u00a0», et je suis sorti du tombeau.',
   ]),
   p('mariemadeleine', 'Marie-Madeleine', 'Le tombeau vide', '🌅', [
@@ -206,7 +206,7 @@ export const PERSONNAGES: readonly Personnage[] = Object.freeze([
     'Pendant les travaux, mes bâtisseurs travaillaient d’une main et tenaient une arme de l’autre.',
     'J’ai fait rebâtir la muraille de Jérusalem en cinquante-deux jours.',
   ]),
-  p('balaam', 'Balaam', 'L’ânesse', '🫏', [
+  p('balaam', 'Balaam', "L'ânesse", '🫏', [
     'Le roi Balak m’a fait venir pour maudire le peuple d’Israël.',
     'Au lieu de maudire Israël, je l’ai béni.',
     'Un ange de l’Éternel se tenait sur mon chemin, son épée à la main.',

@@ -86,7 +86,7 @@ export function startPuzzle(game: GameContext): void {
   board.append(...pieces);
   game.container.append(toolbar, board, el('p', 'be-puzzle-hint', PUZZLE_HINT));
   const draw = (): void => {
-    status.textContent = `${scene.title} — Échanges\u00a0: ${state.swaps}`;
+    status.textContent = `${scene.title} — Échanges : ${state.swaps}`;
     pieces.forEach((b, p) => {
       const k = state.board[p]!;
       b.dataset.piece = String(k);
@@ -110,5 +110,5 @@ function won(game: GameContext, state: PuzzleState, pieces: number): void {
   state.solved = true;
   const stars = starsForAttempts(state.swaps, pieces);
   game.award(stars);
-  game.life.timeout(() => game.showWin(`Image reconstituée en ${state.swaps} échanges\u202f!`, stars), PUZZLE_WIN_MS);
+  game.life.timeout(() => game.showWin(`Image reconstituée en ${state.swaps} échanges !`, stars), PUZZLE_WIN_MS);
 }

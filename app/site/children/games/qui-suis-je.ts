@@ -49,7 +49,7 @@ function next(play: Play): void {
 function draw(play: Play, q: Question, shownScore: number): void {
   const { container, life } = play.game;
   clear(container);
-  container.append(el('div', 'be-jeu-toolbar', `Question ${play.asked}/${QUIZ_QUESTIONS} — Score\u00a0: ${shownScore}`));
+  container.append(el('div', 'be-jeu-toolbar', `Question ${play.asked}/${QUIZ_QUESTIONS} — Score : ${shownScore}`));
   const clues = el('ul', 'be-quiz-clues');
   for (const clue of q.answer.indices.slice(0, q.clues)) clues.append(el('li', null, `💬 ${clue}`));
   const list = el('div', 'be-quiz-choices');
@@ -82,7 +82,7 @@ function choose(play: Play, q: Question, c: Personnage, view: Drawn): void {
     q.closed = true;
     button.classList.add('right');
     play.score++;
-    close(play, view, `✅ Bravo, c’était bien ${c.nom}\u202f!`, AFTER_RIGHT_MS);
+    close(play, view, `✅ Bravo, c'était bien ${c.nom} !`, AFTER_RIGHT_MS);
     return;
   }
   q.wrong.add(c.id);
@@ -94,7 +94,7 @@ function choose(play: Play, q: Question, c: Personnage, view: Drawn): void {
     return;
   }
   q.closed = true;
-  close(play, view, `C’était ${q.answer.nom}. Essaie la question suivante\u202f!`, AFTER_LOST_MS);
+  close(play, view, `C'était ${q.answer.nom}. Essaie la question suivante !`, AFTER_LOST_MS);
 }
 
 function close(play: Play, view: Drawn, message: string, pause: number): void {
@@ -108,7 +108,7 @@ function end(play: Play): void {
   clear(game.container);
   const stars = starsForScore(play.score, QUIZ_QUESTIONS);
   game.award(stars);
-  game.showWin(`Score final\u00a0: ${play.score}/${QUIZ_QUESTIONS}`, stars);
+  game.showWin(`Score final : ${play.score}/${QUIZ_QUESTIONS}`, stars);
   const again = restartButton(game, 'Rejouer', 'be-jeu-btn be-jeu-replay');
   game.container.append(again);
 }

@@ -60,7 +60,7 @@ export const STORY_SEQUENCES: readonly StorySequence[] = Object.freeze([
     'En Égypte, Joseph explique le songe du pharaon.',
     'Joseph se fait reconnaître de ses frères et leur pardonne.',
   ]),
-  s('Abraham et la promesse d’un fils', 'difficile', [
+  s("Abraham et la promesse d'un fils", 'difficile', [
     'Dieu demande à Abram de quitter son pays.',
     'Dieu montre les étoiles à Abram et lui promet une grande descendance.',
     'Dieu change le nom d’Abram en Abraham.',
@@ -68,7 +68,7 @@ export const STORY_SEQUENCES: readonly StorySequence[] = Object.freeze([
     'Sara rit en elle-même en entendant la promesse.',
     'Isaac naît quand Abraham a cent ans.',
   ]),
-  s('La Pentecôte et les débuts de l’Église', 'difficile', [
+  s("La Pentecôte et les débuts de l'Église", 'difficile', [
     'Jésus s’élève au ciel devant ses disciples.',
     'Les disciples sont tous ensemble le jour de la Pentecôte.',
     'Un bruit comme celui d’un vent impétueux remplit la maison.',

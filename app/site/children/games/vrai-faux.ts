@@ -39,7 +39,7 @@ function show(play: Play): void {
   }
   const s = questions[index]!;
   clear(game.container);
-  const toolbar = el('div', 'be-jeu-toolbar', `Question ${index + 1}/${questions.length} — Score\u00a0: ${play.score}`);
+  const toolbar = el('div', 'be-jeu-toolbar', `Question ${index + 1}/${questions.length} — Score : ${play.score}`);
   const statement = el('p', 'be-vf-statement', `🤔 ${s.texte}`);
   const buttons = el('div', 'be-vf-buttons');
   const yes = answerButton('✅ Vrai', 'be-vf-vrai');
@@ -57,7 +57,7 @@ function show(play: Play): void {
     const right = saidTrue === s.vrai;
     chosen.classList.add(right ? 'correct' : 'wrong');
     if (right) play.score++;
-    const lead = right ? '✅ Exact\u202f! ' : `❌ En fait, c’était ${s.vrai ? 'vrai' : 'faux'}. `;
+    const lead = right ? '✅ Exact ! ' : `❌ En fait, c'était ${s.vrai ? 'vrai' : 'faux'}. `;
     feedback.textContent = lead + s.explication;
     game.life.timeout(() => show({ ...play, index: index + 1 }), right ? VF_AFTER_RIGHT_MS : VF_AFTER_WRONG_MS);
   };
@@ -76,7 +76,7 @@ function end(play: Play): void {
   clear(game.container);
   const stars = starsForScore(score, questions.length);
   game.award(stars);
-  game.showWin(`Score final\u00a0: ${score}/${questions.length}`, stars);
+  game.showWin(`Score final : ${score}/${questions.length}`, stars);
   const again = restartButton(game, 'Rejouer', 'be-jeu-btn be-jeu-replay');
   game.container.append(again);
 }

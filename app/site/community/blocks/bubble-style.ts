@@ -1,11 +1,9 @@
-// The bubble brings its own styles: the pages carry no markup or sheet for it. It stands at the top of
-// the right-hand column of round buttons (theme, assistant, a page's own), which pages keep clear.
+// The bubble brings its own styles: the pages carry no markup or sheet for it. It stands in the
+// right-hand column of round buttons, which the other buttons and the page content leave free.
 export const BUBBLE_CSS = `
-#zt-bulle{position:fixed;right:20px;bottom:204px;z-index:2147482000;font:14px/1.4 system-ui,sans-serif;color:#1c2430}
-@media (max-width:899px){#zt-bulle{right:12px;bottom:calc(var(--gx-bottom-h, 62px) + 118px)}}
-@media (max-width:899px){#zt-bulle-btn{width:48px;height:48px;font-size:22px}}
-#zt-bulle-btn{width:48px;height:48px;font-size:22px}}
-#zt-bulle-btn{width:58px;height:58px;border-radius:50%;border:0;background:#3b5bdb;color:#fff;font-size:26px;cursor:pointer;box-shadow:0 6px 18px rgba(0,0,0,.25);position:relative;touch-action:none}
+#zt-bulle{position:fixed;right:20px;bottom:168px;z-index:2147482000;font:14px/1.4 system-ui,sans-serif;color:#1c2430}
+@media (max-width:700px){#zt-bulle{right:14px;bottom:158px}}
+#zt-bulle-btn{width:58px;height:58px;padding:0;line-height:1;border-radius:50%;border:0;background:#3b5bdb;color:#fff;font-size:26px;cursor:pointer;box-shadow:0 6px 18px rgba(0,0,0,.25);position:relative;touch-action:none}
 #zt-bulle-badge{position:absolute;top:-4px;right:-4px;min-width:20px;height:20px;padding:0 5px;border-radius:10px;background:#e03131;color:#fff;font-size:12px;font-weight:700;line-height:20px;text-align:center;box-sizing:border-box}
 #zt-bulle-badge[hidden]{display:none}
 #zt-bulle-win{display:none;position:absolute;right:0;bottom:74px;width:360px;height:520px;max-width:calc(100vw - 24px);max-height:calc(100vh - 150px);background:#fff;border-radius:14px;box-shadow:0 12px 40px rgba(0,0,0,.3);flex-direction:column;overflow:hidden;box-sizing:border-box}

@@ -87,7 +87,7 @@ export interface RowActions {
   remove(m: BubbleMessage, button: HTMLButtonElement): void;
 }
 
-const KINDS = [['like', '👍', 'J’aime'], ['pray', '🙏', 'J’ai prié']] as const;
+const KINDS = [['like', '👍', "J'aime"], ['pray', '🙏', "J'ai prié"]] as const;
 
 function row(life: Lifetime, m: BubbleMessage, actions: RowActions): HTMLElement {
   const mine = m.auteurUid === actions.uid;
@@ -126,7 +126,7 @@ const STICK_PX = 90;
 export function paintList(life: Lifetime, msgs: HTMLElement, shown: readonly BubbleMessage[], actions: RowActions): void {
   const stick = msgs.childElementCount === 0 || msgs.scrollHeight - msgs.scrollTop - msgs.clientHeight < STICK_PX;
   const nodes: HTMLElement[] = [];
-  if (shown.length === 0) nodes.push(el('div', 'zt-bulle-day', 'Aucun message pour le moment\u00a0: écris le premier\u202f!'));
+  if (shown.length === 0) nodes.push(el('div', 'zt-bulle-day', 'Aucun message pour le moment : écris le premier !'));
   let label = '';
   for (const m of shown) {
     if (m.at) {

@@ -101,7 +101,7 @@ function rowActions(b: Bubble): RowActions {
       b.xk.write(ops).then(() => watch(b), () => (button.disabled = false));
     },
     remove: (m, button) => {
-      if (!b.win.confirm('Supprimer ce message\u202f?')) return;
+      if (!b.win.confirm('Supprimer ce message ?')) return;
       button.disabled = true;
       b.xk.del(`${ROOM}/${m.id}`).then(
         () => {

@@ -1,6 +1,7 @@
 // The document forum's shared state: configuration, member, place in the forum, and the calls.
 import type { DocumentData } from '../../../common/documents.js';
 import { isRecord, text } from '../../../common/values.js';
+import { CallError, UNEXPECTED_REPLY } from '../../shell/request.js';
 import type { MemberAccount } from '../../shell/vault.js';
 import type { CommunityBlock } from './community-block.js';
 import type { PhotoCache } from './member-photos.js';
@@ -58,12 +59,16 @@ export async function listDocs(f: Caller, body: Record<string, unknown>): Promis
   return docs.filter(isRecord).map((d) => ({ id: text(d.id), path: text(d.path), data: isRecord(d.data) ? d.data : {} }));
 }
 
-/** The document's data, or null when it does not exist. */
+/**
+ * The document's data, or null when it does not exist. A reply that says neither (the record an
+ * unreadable reply becomes) is a failed read, not a missing document.
+ */
 export async function getDoc(f: Caller, path: string): Promise<DocumentData | null> {
   const reply = await f.vault.call('fs_get', undefined, `&path=${encodeURIComponent(path)}`);
   if (reply.exists === false) return null;
-  const data = isRecord(reply.data) ? reply.data : isRecord(reply.doc) ? reply.doc : null;
-  return data;
+  if (isRecord(reply.data)) return reply.data;
+  if (isRecord(reply.doc)) return reply.doc;
+  throw new CallError(text(reply.error) || UNEXPECTED_REPLY);
 }
 
 export const write = (f: Caller, ops: unknown[]): Promise<Record<string, unknown>> => f.vault.call('fs_write', { ops });

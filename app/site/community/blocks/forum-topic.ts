@@ -37,7 +37,7 @@ function reactButton(f: Forum, path: string, data: DocumentData): HTMLButtonElem
     const ops: unknown[] = [{ op: 'update', path, data: { [`reactions.${r.emoji}`]: { __fv: on ? 'arrayRemove' : 'arrayUnion', v: [uid] } } }];
     if (!on) {
       const who = memberName(me, 'Un membre');
-      ops.push(...notice(f, data.auteurUid, `${who} a réagi ${r.emoji} à ton sujet «\u00a0${firstChars(text(data.titre), 60)}\u00a0»`));
+      ops.push(...notice(f, data.auteurUid, `${who} a réagi ${r.emoji} à ton sujet « ${firstChars(text(data.titre), 60)} »`));
     }
     write(f, ops).then(
       () => {
@@ -118,7 +118,7 @@ function replyForm(f: Forum, topicPath: string, topic: DocumentData, reload: () 
     const ops = [
       { op: 'add', parent: `${topicPath}/reponses`, data: { texte, auteurNom: memberName(me, 'un membre'), auteurUid: uidOf(me), createdAt: { __fv: 'serverTimestamp' } } },
       { op: 'update', path: topicPath, data: { nbReponses: inc(1) } },
-      ...notice(f, topic.auteurUid, `${who} a répondu à ton sujet «\u00a0${firstChars(text(topic.titre), 60)}\u00a0»`),
+      ...notice(f, topic.auteurUid, `${who} a répondu à ton sujet « ${firstChars(text(topic.titre), 60)} »`),
     ];
     write(f, ops).then(reload, () => {
       send.disabled = false;

@@ -8,8 +8,6 @@ import { daysOf, type GroupDay, memberCount, progressEntry, progressPercent } fr
 import { progressBar } from './study-group-list.js';
 import { groupButton, type Groups, gt, uidOfMember } from './study-group-state.js';
 
-const FORBIDDEN = 403;
-
 function chapterLink(g: Groups, livre: string, chapitre: number): HTMLAnchorElement {
   const a = el('a', 'zt-ds2-read', `${livre} ${chapitre}`);
   const n = g.books.get(livre);
@@ -139,10 +137,8 @@ export async function drawGroupView(g: Groups, id: string): Promise<void> {
   let data: DocumentData | null;
   try {
     data = await getDoc(g, path);
-  } catch (err) {
-    // A group of others is refused by the site, which says why; retrying would not help.
-    const refused = (err as { status?: unknown }).status === FORBIDDEN && err instanceof Error;
-    if (!view.disposed) body.replaceChildren(el('p', 'zt-ds2-msg', refused ? err.message : gt(g, 'error')));
+  } catch {
+    if (!view.disposed) body.replaceChildren(el('p', 'zt-ds2-msg', gt(g, 'error')));
     return;
   }
   if (view.disposed) return;

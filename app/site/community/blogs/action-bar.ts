@@ -36,7 +36,7 @@ async function react(ctx: BlogCtx, a: ArticleRef, kind: string, emoji: string): 
   const on = list.includes(me);
   const ops: Record<string, unknown>[] = [{ op: 'update', path: a.path, data: { [`reactions.${kind}`]: { __fv: on ? 'arrayRemove' : 'arrayUnion', v: [me] } } }];
   if (!on && a.ownerUid !== me) {
-    ops.push(notificationOp(a.ownerUid, `${myName(ctx)} a réagi ${emoji} à ton article «\u00a0${text(a.data.titre).slice(0, 60)}\u00a0»`, articleHref(ctx, a)));
+    ops.push(notificationOp(a.ownerUid, `${myName(ctx)} a réagi ${emoji} à ton article « ${text(a.data.titre).slice(0, 60)} »`, articleHref(ctx, a)));
   }
   await write(ctx, ops);
   const kept = list.filter((u) => u !== me);
@@ -93,7 +93,7 @@ function communityShare(ctx: BlogCtx, a: ArticleRef): void {
   const ops: Record<string, unknown>[] = [
     { op: 'set', path: `communauteForum/${shareEntryId(me, a.ownerUid, a.artId)}`, data: shareEntry({ sharerUid: me, sharerName: myName(ctx), ownerUid: a.ownerUid, artId: a.artId, titre, note }) },
   ];
-  if (a.ownerUid !== me) ops.push(notificationOp(a.ownerUid, `${myName(ctx)} a partagé ton article «\u00a0${titre.slice(0, 60)}\u00a0» avec la communauté`, articleHref(ctx, a)));
+  if (a.ownerUid !== me) ops.push(notificationOp(a.ownerUid, `${myName(ctx)} a partagé ton article « ${titre.slice(0, 60)} » avec la communauté`, articleHref(ctx, a)));
   write(ctx, ops).then(
     () => ctx.win.alert(ctx.t('shared')),
     () => alertError(ctx),
@@ -164,7 +164,7 @@ export async function loadComments(ctx: BlogCtx, life: Lifetime, box: HTMLElemen
     send.disabled = true;
     const me = uidOf(ctx.me);
     const ops: Record<string, unknown>[] = [{ op: 'add', parent: `${a.path}/commentaires`, data: { texte: value.slice(0, 500), auteurNom: myName(ctx), auteurUid: me, createdAt: { __fv: 'serverTimestamp' } } }];
-    if (a.ownerUid !== me) ops.push(notificationOp(a.ownerUid, `${myName(ctx)} a commenté ton article\u00a0: ${value.slice(0, 70)}`, articleHref(ctx, a)));
+    if (a.ownerUid !== me) ops.push(notificationOp(a.ownerUid, `${myName(ctx)} a commenté ton article : ${value.slice(0, 70)}`, articleHref(ctx, a)));
     write(ctx, ops).then(
       () => loadComments(ctx, life, box, a),
       () => {

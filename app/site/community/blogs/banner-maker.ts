@@ -45,6 +45,9 @@ export function openBannerMaker(ctx: BlogCtx, blogTitre: string, displayName: st
   const d = startDesign(blogTitre, displayName);
   const doc = ctx.root.ownerDocument;
   const layer = el('div', 'zt-mk-layer');
+  // The layer sits outside the block: it takes the blog's accent along.
+  const accent = ctx.root.style.getPropertyValue('--bb-acc');
+  if (accent) layer.style.setProperty('--bb-acc', accent);
   const panel = el('div', 'zt-mk-panel');
   panel.setAttribute('role', 'dialog');
   panel.setAttribute('aria-label', ctx.t('mkTitle') || 'Créer ma bannière');

@@ -21,7 +21,7 @@ export function followButton(ctx: BlogCtx, life: Lifetime, b: BlogData): HTMLBut
             path,
             data: { followerUid: me, creatorUid: b.ownerUid, creatorNom: displayNameOf(ctx, b), followerNom: text(ctx.me.name), createdAt: { __fv: 'serverTimestamp' } },
           },
-          notificationOp(b.ownerUid, `${myName(ctx)} s’est abonné(e) à ton blog`, blogLink(ctx.t('selfPage'), me)),
+          notificationOp(b.ownerUid, `${myName(ctx)} s'est abonné(e) à ton blog`, blogLink(ctx.t('selfPage'), me)),
         ];
     write(ctx, ops).then(b.reload, () => {
       btn.disabled = false;
@@ -74,7 +74,7 @@ export function guestbookBox(ctx: BlogCtx, life: Lifetime, b: BlogData): HTMLEle
     const ops: Record<string, unknown>[] = [
       { op: 'add', parent: `users/${b.ownerUid}/livredor`, data: { texte: value.slice(0, 500), auteurNom: myName(ctx), auteurUid: me, createdAt: { __fv: 'serverTimestamp' } } },
     ];
-    if (b.ownerUid !== me) ops.push(notificationOp(b.ownerUid, `${myName(ctx)} a signé ton livre d’or\u00a0: ${value.slice(0, 70)}`, blogLink(ctx.t('selfPage'), b.ownerUid)));
+    if (b.ownerUid !== me) ops.push(notificationOp(b.ownerUid, `${myName(ctx)} a signé ton livre d'or : ${value.slice(0, 70)}`, blogLink(ctx.t('selfPage'), b.ownerUid)));
     write(ctx, ops).then(b.reload, () => {
       sign.disabled = false;
       alertError(ctx);

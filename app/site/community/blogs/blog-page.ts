@@ -1,6 +1,7 @@
 // The member blog page: five reads at once, then the banner, the profile card with its side boxes,
 // the free zone, the compose box, the articles and the guestbook.
-import { newestFirst, backfillOps, authorNameOf, isIdSegment } from '../../../common/community/blog-records.js';
+import { text } from '../../../common/values.js';
+import { newestFirst, backfillOps, authorNameOf, isIdSegment, sealedMarkup } from '../../../common/community/blog-records.js';
 import type { BlogData } from './blog-data.js';
 import { el } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
@@ -40,7 +41,8 @@ export async function loadBlog(ctx: BlogCtx): Promise<void> {
   const data: BlogData = {
     ownerUid,
     own: ownerUid === me,
-    profile: profile.d ?? {},
+    // Until the guard has written it, the member's own profile carries at least his name.
+    profile: profile.d ?? (ownerUid === me ? { displayName: text(ctx.me.name) } : {}),
     plans,
     articles: newestFirst(articles),
     follows,
@@ -79,12 +81,12 @@ function drawBlog(ctx: BlogCtx, life: Lifetime, b: BlogData): void {
   if (b.own && b.articles.length) void backfill(ctx, b);
 }
 
-/** The member's own markup, in a frame that grants nothing: no script, form, pop-up or origin. */
+/** The member's own markup, in a frame that grants nothing: no script, form, pop-up, origin or outside resource. */
 function freeZone(code: string): HTMLIFrameElement {
   const frame = el('iframe', 'zt-pp-free');
   frame.setAttribute('sandbox', '');
   frame.title = 'Zone personnalisée';
-  frame.srcdoc = code.slice(0, 10000);
+  frame.srcdoc = sealedMarkup(code.slice(0, 10000));
   return frame;
 }
 

@@ -46,7 +46,9 @@ function deleteEntry(ctx: BlogCtx, state: { length: number }, e: Doc): void {
   const share = e.data.type === 'partage';
   if (!ctx.win.confirm(share ? ctx.t('delShare') : ctx.t('delPost'))) return;
   const entryOp = { op: 'delete', path: `communauteForum/${e.id}` };
-  const done = share
+  // The article goes with its own entry only: an entry that names someone else's article takes nothing else down.
+  const ownArticle = !share && text(e.data.cibleUid) !== '' && text(e.data.cibleUid) === text(e.data.auteurUid);
+  const done = !ownArticle
     ? write(ctx, [entryOp])
     : write(ctx, [{ op: 'delete', path: `users/${text(e.data.cibleUid)}/articles/${text(e.data.cibleArt)}` }]).then(() => write(ctx, [entryOp]));
   done.then(

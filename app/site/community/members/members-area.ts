@@ -3,7 +3,7 @@
 import { readMemberAccount } from '../../../common/member.js';
 import { el } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
-import { readToken, removeToken, writeToken } from '../../shell/member-token.js';
+import { announceToken, readToken, removeToken, writeToken } from '../../shell/member-token.js';
 import { labelled, honeypot, say } from './form-bits.js';
 import { memberCall, messageOf, statusOf } from './member-request.js';
 import { contentTab, loyaltyTab } from './members-tabs.js';
@@ -135,6 +135,7 @@ function signInView(a: Area): void {
 function signedIn(a: Area, reply: Record<string, unknown>): void {
   writeToken(typeof reply.token === 'string' ? reply.token : '');
   a.state.me = readMemberAccount(reply.me);
+  announceToken();
   void a.load();
 }
 

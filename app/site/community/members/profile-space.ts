@@ -1,6 +1,7 @@
 // The personal-space card (bio, blog title, mood, skin, banner, background, accent, font) and the
 // free zone with its live preview.
 import { DEFAULT_ACCENT, isAccent } from '../../../common/community/blog-look.js';
+import { sealedMarkup } from '../../../common/community/blog-records.js';
 import { shownPicture } from '../../../common/community/profile-badges.js';
 import { el } from '../../shell/block-helpers.js';
 import { PictureError, fileChoice, shrinkPicture } from '../blogs/pictures.js';
@@ -134,12 +135,12 @@ export function spaceCard(ctx: PeCtx): HTMLElement {
   return c.box;
 }
 
-/** The member's markup, shown only in a frame that grants nothing: no script, form, pop-up, navigation or origin. */
+/** The member's markup, shown only in a frame that grants nothing: no script, form, pop-up, navigation, origin or outside resource. */
 export function sealedFrame(markup: string, title: string): HTMLIFrameElement {
   const frame = el('iframe', 'zt-pe-frame');
   frame.setAttribute('sandbox', '');
   frame.title = title;
-  frame.srcdoc = markup;
+  frame.srcdoc = sealedMarkup(markup);
   return frame;
 }
 
@@ -149,7 +150,7 @@ export function freeZoneCard(ctx: PeCtx): HTMLElement {
   const c = card(t(ctx, 'codeTitle'), t(ctx, 'codeSub'));
   const code = textField('', str(ctx.profile.customCode), 10000, CODE_EXAMPLE, 8);
   const frame = sealedFrame(code.input.value, 'Aperçu de ta zone personnalisée');
-  ctx.drawn.listen(code.input, 'input', () => (frame.srcdoc = code.input.value));
+  ctx.drawn.listen(code.input, 'input', () => (frame.srcdoc = sealedMarkup(code.input.value)));
   const save = sender(ctx, 'Enregistrer ma zone', async () => {
     try {
       await saveFields(ctx, { customCode: code.input.value });

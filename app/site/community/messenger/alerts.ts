@@ -1,7 +1,5 @@
 // New-message alerts: the launcher badge, the count in the page title while hidden, a short tone and a
 // system notification, all from the state replies.
-import { BRIDGE_GLOBAL } from '../../../common/desktop-host.js';
-import { pageGlobal } from '../../shell/page-globals.js';
 import type { Messenger } from './context.js';
 import type { MessengerConversation } from './state.js';
 
@@ -49,15 +47,10 @@ export function alertNew(m: Messenger, convs: readonly MessengerConversation[]):
 
 function notify(conv: MessengerConversation): void {
   try {
-    // The preferences dialog's choice governs both roads: nothing without the page's permission.
+    // The page's own notification, in the application too: the host's bridge can neither title nor tag one.
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const last = conv.last!;
     const body = conv.kind === 'dm' ? last.text : `${last.name} : ${last.text}`;
-    const bridge = pageGlobal(BRIDGE_GLOBAL);
-    if (bridge) {
-      bridge.showNotification({ texte: `${conv.name}\n${body}`, lien: '' });
-      return;
-    }
     const n = new Notification(conv.name, { body, tag: `ztm-${conv.id}` });
     n.onclick = () => {
       try {

@@ -13,7 +13,7 @@ export const PHOTO_MAX = 8 * MIB;
 const LONG_SIDE = 1600;
 const JPEG_QUALITY = 0.85;
 export const FILE_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'odt', 'ods', 'odp', 'rtf', 'txt', 'csv', 'md', 'zip', 'rar', '7z', 'epub', 'mp3', 'wav', 'ogg', 'm4a'];
-const REFUSED_TYPE = 'Ce type de fichier n’est pas accepté. Acceptés : PDF, Word, Excel, PowerPoint, LibreOffice, RTF, TXT, CSV, ZIP, RAR, 7z, MP3, WAV, OGG, M4A.';
+const REFUSED_TYPE = 'Ce type de fichier n’est pas accepté. Acceptés : PDF, Word, Excel, PowerPoint, LibreOffice, RTF, TXT, CSV, ZIP, RAR, 7z, MP3, WAV, OGG, M4A.';
 const PHOTO_TOO_BIG = 'Photo trop lourde (8 Mo au plus).';
 
 export interface Pending { file: Blob; name: string; kind: 'image' | 'video' | 'file' }
@@ -32,13 +32,13 @@ export function checkFile(file: File, s: MessengerSettings): Verdict {
   const limit = limitOf(s);
   if ((isPicture || isVideo) && media === 'off') return { refuse: 'Les photos et vidéos ne sont pas autorisées ici.' };
   if (isVideo && media !== 'both') return { refuse: 'Les vidéos ne sont pas autorisées ici.' };
-  if (isVideo && file.size > limit * MIB) return { refuse: `Vidéo trop lourde (${megabytes(file.size)} Mo) : ${limit} Mo au plus.` };
+  if (isVideo && file.size > limit * MIB) return { refuse: `Vidéo trop lourde (${megabytes(file.size)} Mo) : ${limit} Mo au plus.` };
   if (isPicture && file.type !== 'image/gif' && file.type !== 'image/webp') return { shrink: true };
   if (isPicture && file.size > PHOTO_MAX) return { refuse: PHOTO_TOO_BIG };
   if (isPicture || isVideo) return { pending: { file, name: file.name, kind: isPicture ? 'image' : 'video' } };
   if (s.files === 'no') return { refuse: 'L’envoi de fichiers n’est pas autorisé ici.' };
   if (!FILE_EXTENSIONS.includes(extensionOf(file.name))) return { refuse: REFUSED_TYPE };
-  if (file.size > limit * MIB) return { refuse: `Fichier trop lourd (${megabytes(file.size)} Mo) : ${limit} Mo au plus.` };
+  if (file.size > limit * MIB) return { refuse: `Fichier trop lourd (${megabytes(file.size)} Mo) : ${limit} Mo au plus.` };
   return { pending: { file, name: file.name, kind: 'file' } };
 }
 
@@ -286,7 +286,9 @@ interface Recording { recorder: MediaRecorder; stream: MediaStream; chosen: stri
 
 function record(m: Messenger, view: ConvView, p: VoiceParts, r: Recording): { recorder: MediaRecorder; stream: MediaStream; stop(send: boolean): void } {
   const pieces: Blob[] = [];
+  // The clock and limits end at stop; the data keep coming until the recorder has stopped.
   const life = m.life.child();
+  const gather = m.life.child();
   const started = Date.now();
   let stopping = false;
   r.button.classList.add('on');
@@ -299,15 +301,19 @@ function record(m: Messenger, view: ConvView, p: VoiceParts, r: Recording): { re
     life.dispose();
     r.button.classList.remove('on');
     // The last data come with the stop event: only then is the file whole.
-    m.life.listen(r.recorder, 'stop', () => finish(m, view, p, r, send ? pieces : []), { once: true });
+    const end = (): void => {
+      gather.dispose();
+      finish(m, view, p, r, send ? pieces : []);
+    };
+    gather.listen(r.recorder, 'stop', end, { once: true });
     if (r.recorder.state !== 'inactive') r.recorder.stop();
-    else finish(m, view, p, r, send ? pieces : []);
+    else end();
   };
   const cancel = iconButton(m.frame, 'ztm-icon', '🗑', 'Annuler', 'Annuler', () => stop(false));
   const go = iconButton(m.frame, 'ztm-icon', '➤', 'Envoyer le message vocal', 'Envoyer le message vocal', () => stop(true));
   view.preview.append(el('span', 'ztm-rec-dot'), clock, el('span', 'ztm-rec-text', 'Enregistrement du message vocal…'), cancel, go);
   view.preview.hidden = false;
-  life.listen(r.recorder, 'dataavailable', (e) => {
+  gather.listen(r.recorder, 'dataavailable', (e) => {
     const data = (e as BlobEvent).data;
     if (data && data.size > 0) pieces.push(data);
   });

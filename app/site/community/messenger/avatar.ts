@@ -1,5 +1,5 @@
 // Avatars: the letter in a coloured disc, the online dot, the member's photo and the profile link.
-import { call } from '../../shell/request.js';
+import { call } from './api.js';
 import { el } from '../../shell/block-helpers.js';
 import { isRecord } from '../../../common/values.js';
 import type { Lifetime } from '../../shell/lifetime.js';

@@ -2,7 +2,7 @@
 // site. Of two participants the one with the larger id offers, so no pair ever exchanges two offers.
 import { el, clear, iconButton } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
-import { call, CallError } from '../../shell/request.js';
+import { call, CallError } from './api.js';
 import { isRecord, num, text } from '../../../common/values.js';
 import { avatar } from './avatar.js';
 import type { Messenger } from './context.js';
@@ -74,7 +74,7 @@ async function getLocal(m: Messenger, video: boolean): Promise<MediaStream | nul
     } catch {
       try {
         const stream = await devices.getUserMedia({ audio: true });
-        m.toast('Caméra indisponible : appel avec le micro seulement.', true);
+        m.toast('Caméra indisponible : appel avec le micro seulement.', true);
         return stream;
       } catch {
         // neither: the listen-only question below
@@ -87,7 +87,7 @@ async function getLocal(m: Messenger, video: boolean): Promise<MediaStream | nul
       // the listen-only question below
     }
   }
-  return window.confirm('Le micro n’est pas disponible (ou refusé). Rejoindre en écoute seule, sans micro ni caméra ?') ? null : false;
+  return window.confirm('Le micro n’est pas disponible (ou refusé). Rejoindre en écoute seule, sans micro ni caméra ?') ? null : false;
 }
 
 const stopTracks = (stream: MediaStream | null): void => {

@@ -1,6 +1,6 @@
 // The conversation view: header, log, typing line, reply and edit bar, and the composer.
 import { clear, el, iconButton } from '../../shell/block-helpers.js';
-import { call } from '../../shell/request.js';
+import { call } from './api.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import type { ConvView, Messenger } from './context.js';
 import { visibleInterval } from './context.js';
@@ -23,7 +23,7 @@ function button(life: Lifetime, label: string, title: string, act: () => void, c
 function muteButton(m: Messenger, conv: MessengerConversation): HTMLButtonElement {
   const show = (b: HTMLButtonElement, muted: boolean): void => {
     b.textContent = muted ? '🔕' : '🔔';
-    const title = muted ? 'Alertes e-mail coupées pour cette discussion : cliquer pour les rétablir' : 'Couper les alertes e-mail de cette discussion';
+    const title = muted ? 'Alertes e-mail coupées pour cette discussion : cliquer pour les rétablir' : 'Couper les alertes e-mail de cette discussion';
     b.title = title;
     b.setAttribute('aria-label', title);
   };
@@ -63,7 +63,7 @@ function header(m: Messenger, conv: MessengerConversation, sub: HTMLElement): HT
     if (conv.calls === 'video') head.append(button(m.frame, '🎥', 'Appel vidéo', () => m.startCall(conv, 'video')));
   }
   if (conv.id !== GENERAL) head.append(muteButton(m, conv));
-  if (conv.kind === 'group') head.append(button(m.frame, 'ⓘ', 'Infos du groupe', () => m.groupDialog(conv)));
+  if (conv.kind === 'group' && conv.id !== GENERAL) head.append(button(m.frame, 'ⓘ', 'Infos du groupe', () => m.groupDialog(conv)));
   return head;
 }
 

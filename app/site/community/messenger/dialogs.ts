@@ -1,7 +1,7 @@
 // The messenger's dialogs: a new conversation or group, the member's preferences, and a group's members.
 import { el, clear } from '../../shell/block-helpers.js';
 import { downloadText } from '../../shell/download.js';
-import { call } from '../../shell/request.js';
+import { api, call } from './api.js';
 import { avatar } from './avatar.js';
 import type { Messenger } from './context.js';
 import { openConv } from './list.js';
@@ -148,11 +148,11 @@ function groupForm(m: Messenger, area: HTMLElement, d: Modal): void {
     choice.append(o);
   }
   if (siteCalls !== 'off') {
-    const line = el('label', 'ztm-dlg-line', 'Appels dans ce groupe : ');
+    const line = el('label', 'ztm-dlg-line', 'Appels dans ce groupe : ');
     line.append(choice);
     area.append(line);
   }
-  area.append(el('p', 'ztm-dlg-line', 'Choisissez les membres :'));
+  area.append(el('p', 'ztm-dlg-line', 'Choisissez les membres :'));
   const picked = memberPicker(m, area, true, () => {});
   const create = actionButton(m, 'Créer le groupe', 'ztm-btn ztm-primary', () => {
     if (name.value.trim() === '') return m.toast('Donnez un nom au groupe.', true);
@@ -228,7 +228,7 @@ export function prefsDialog(m: Messenger): void {
     d.body.append(blocked);
     blockedList(m, blocked);
     d.body.append(actionButton(m, '⬇ Télécharger mes messages', 'ztm-btn ztm-secondary', () => {
-      call('cm_export').then((data) => {
+      api('cm_export').then((data) => {
         downloadText(m.life, 'mes-messages.json', 'application/json', JSON.stringify(data, null, 2));
         m.toast('Fichier prêt ✓');
       }, (err: unknown) => m.fail(err));
@@ -278,14 +278,14 @@ export function groupDialog(m: Messenger, conv: MessengerConversation): void {
     }));
   }
   bar.append(actionButton(m, 'Quitter le groupe', 'ztm-btn ztm-danger', () => {
-    if (!window.confirm('Quitter ce groupe ?')) return;
+    if (!window.confirm('Quitter ce groupe ?')) return;
     call('cm_leave', { conv: conv.id }).then(() => afterEdit(m, d, true), (err: unknown) => m.fail(err));
   }));
   d.body.append(bar);
 }
 
 function addDialog(m: Messenger, conv: MessengerConversation): void {
-  const d = modal(m, `Ajouter à «\u00a0${conv.name}\u00a0»`);
+  const d = modal(m, `Ajouter à « ${conv.name} »`);
   const picked = memberPicker(m, d.body, true, () => {}, conv.members.map((p) => p.id));
   d.body.append(actionButton(m, 'Ajouter', 'ztm-btn ztm-primary', () => {
     call('cm_group_edit', { conv: conv.id, add: picked() }).then(() => afterEdit(m, d), (err: unknown) => m.fail(err));

@@ -1,7 +1,7 @@
 // The guest card: a visitor without a member token signs in here, or asks for an account.
 import { el, clear } from '../../shell/block-helpers.js';
 import { writeToken } from '../../shell/member-token.js';
-import { call } from '../../shell/request.js';
+import { call } from './api.js';
 import { text } from '../../../common/values.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import type { Messenger } from './context.js';
@@ -9,7 +9,7 @@ import { honeypot } from '../members/form-bits.js';
 
 type Mode = 'login' | 'join';
 
-export const AWAITING_APPROVAL = 'Merci ! Votre demande est reçue : vous pourrez vous connecter dès que l’équipe l’a validée.';
+export const AWAITING_APPROVAL = 'Merci ! Votre demande est reçue : vous pourrez vous connecter dès que l’équipe l’a validée.';
 
 /** The token a sign-in reply gives to use; none for an account that awaits the staff's approval. */
 export function usableToken(reply: Record<string, unknown>): string {

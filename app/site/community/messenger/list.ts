@@ -20,7 +20,7 @@ function preview(m: Messenger, conv: MessengerConversation): string {
   if (conv.call) return '📞 Appel en cours';
   const last = conv.last;
   if (!last) return 'Aucun message';
-  if (last.mem === m.state.me?.id) return `Vous : ${last.text}`;
+  if (last.mem === m.state.me?.id) return `Vous : ${last.text}`;
   return conv.kind === 'dm' ? last.text : `${last.name} : ${last.text}`;
 }
 
@@ -35,7 +35,7 @@ function row(m: Messenger, conv: MessengerConversation): HTMLElement {
   side.append(el('span', 'ztm-row-time', conv.last ? shortDate(conv.last.created) : ''));
   if (conv.unread > 0) side.append(el('span', 'ztm-badge', unreadText(conv.unread)));
   button.append(convAvatar(m, conv), body, side);
-  m.frame.listen(button, 'click', () => openConv(m, conv.id));
+  button.dataset.conv = String(conv.id);
   return button;
 }
 
@@ -67,6 +67,12 @@ export function drawList(m: Messenger, pane: HTMLElement): void {
     m.search = search.value;
     fillList(m);
   });
-  pane.append(top, search, el('div', 'ztm-rows'));
+  // One listener for every row: rows are replaced at each refill, and nothing keeps the old ones.
+  const rows = el('div', 'ztm-rows');
+  m.frame.listen(rows, 'click', (e) => {
+    const row = (e.target as Element).closest<HTMLElement>('.ztm-row');
+    if (row?.dataset.conv !== undefined) openConv(m, Number(row.dataset.conv));
+  });
+  pane.append(top, search, rows);
   fillList(m);
 }

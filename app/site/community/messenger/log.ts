@@ -1,6 +1,6 @@
 // The open conversation's messages: the poll, the merging, and the painting of the log.
 import { el, clear } from '../../shell/block-helpers.js';
-import { call, CallError } from '../../shell/request.js';
+import { call, CallError } from './api.js';
 import { isRecord } from '../../../common/values.js';
 import { avLink } from './avatar.js';
 import type { ConvView, Messenger } from './context.js';
@@ -99,12 +99,13 @@ export function paintAll(m: Messenger, conv: number): void {
     log.append(line(m, view, msg, prev, next));
     if (dm && msg.id === marks.mine && marks.read >= msg.id) log.append(el('div', 'ztm-seen', 'Vu'));
   });
-  if (sorted.length === 0) log.append(el('p', 'ztm-empty', 'Aucun message pour le moment : écrivez le premier !'));
+  if (sorted.length === 0) log.append(el('p', 'ztm-empty', 'Aucun message pour le moment : écrivez le premier !'));
   if (view.stick) log.scrollTop = log.scrollHeight;
   markRead(m, conv, sorted.length);
 }
 
-function markRead(m: Messenger, conv: number, count: number): void {
+/** A conversation read on screen: the server is told, its count and the badge cleared. */
+export function markRead(m: Messenger, conv: number, count: number): void {
   const known = m.convOf(conv);
   if (!known || count === 0 || known.unread <= 0) return;
   call('cm_read', { conv }).catch(() => {});

@@ -1,6 +1,6 @@
 // The message menu, the reactions, the composer's emoji panel and the picture viewer.
 import { el } from '../../shell/block-helpers.js';
-import { call } from '../../shell/request.js';
+import { call } from './api.js';
 import type { Messenger } from './context.js';
 import { readMessage, readPrefs, type MessengerMessage } from './state.js';
 
@@ -40,7 +40,7 @@ function copyText(m: Messenger, value: string): void {
 }
 
 function remove(m: Messenger, msg: MessengerMessage, conv: number): void {
-  if (!window.confirm('Supprimer ce message pour tout le monde ?')) return;
+  if (!window.confirm('Supprimer ce message pour tout le monde ?')) return;
   call('cm_delete', { conv, id: msg.id }).then(() => {
     m.state.msgs.set(conv, (m.state.msgs.get(conv) ?? []).filter((h) => h.id !== msg.id));
     m.paintAll(conv);
@@ -48,13 +48,13 @@ function remove(m: Messenger, msg: MessengerMessage, conv: number): void {
 }
 
 function report(m: Messenger, msg: MessengerMessage, conv: number): void {
-  const reason = window.prompt('Pourquoi signalez-vous ce message ? (facultatif)', '');
+  const reason = window.prompt('Pourquoi signalez-vous ce message ? (facultatif)', '');
   if (reason === null) return;
-  call('cm_report', { conv, id: msg.id, reason }).then(() => m.toast('Merci : l’équipe a été prévenue.'), (err: unknown) => m.fail(err));
+  call('cm_report', { conv, id: msg.id, reason }).then(() => m.toast('Merci : l’équipe a été prévenue.'), (err: unknown) => m.fail(err));
 }
 
 function block(m: Messenger, msg: MessengerMessage): void {
-  const ask = `Bloquer ${msg.name} ? Vous ne verrez plus ses messages et il ne pourra plus vous écrire. Vous pourrez le débloquer dans les préférences (roue dentée).`;
+  const ask = `Bloquer ${msg.name} ? Vous ne verrez plus ses messages et il ne pourra plus vous écrire. Vous pourrez le débloquer dans les préférences (roue dentée).`;
   if (!window.confirm(ask)) return;
   call('cm_prefs', { block: [msg.mem] }).then((reply) => {
     m.state.prefs.blocked = readPrefs(reply).blocked;

@@ -2,7 +2,7 @@
 import { el, clear } from '../../shell/block-helpers.js';
 import type { Lifetime } from '../../shell/lifetime.js';
 import { readToken, removeToken } from '../../shell/member-token.js';
-import { call, CallError } from '../../shell/request.js';
+import { call, CallError } from './api.js';
 import { alertNew, setBadge, watchVisibility } from './alerts.js';
 import { scanPhotos } from './avatar.js';
 import { endCall, ringUpdate, startCall } from './calls.js';
@@ -11,7 +11,7 @@ import { drawMain } from './conversation.js';
 import { groupDialog, newDialog, prefsDialog } from './dialogs.js';
 import { guest } from './guest.js';
 import { drawList, fillList } from './list.js';
-import { addMsgs, paintAll, pollMsgs } from './log.js';
+import { addMsgs, markRead, paintAll, pollMsgs } from './log.js';
 import { createState, readConversation, readMe, readPrefs, readSettings } from './state.js';
 import { subtitle } from './subtitle.js';
 
@@ -43,6 +43,8 @@ async function loadState(m: Messenger): Promise<void> {
   fillList(m);
   const open = m.convOf(s.cur);
   if (open && m.view?.subtitle.isConnected) m.view.subtitle.textContent = subtitle(open);
+  // Messages that came by polling into the conversation being read are read already.
+  if (open && open.unread > 0 && m.view?.log.isConnected && !m.win?.hidden) markRead(m, open.id, s.msgs.get(open.id)?.length ?? 0);
 }
 
 function draw(m: Messenger): void {

@@ -2,20 +2,20 @@
 // the page body carry the same block.
 const STYLE_ID = 'ztm-style';
 
-// The launcher stands left of the theme button (over the bottom bar on a phone), not on it.
+// The launcher is navy with a gold ring: the chat bubble above it is the same 💬 in plain blue. On a
+// narrow page, whose composer stays clear of the floating buttons, the field takes a row of its own
+// with the send button so that its placeholder still fits on one line.
 const CSS = `
 .zt-win-chat .zt-win-body{display:flex;flex-direction:column;overflow:hidden}
 .zt-win-chat .ztm{flex:1;min-height:0}
-.zt-win-launch.zt-wl-right{right:76px;left:auto}
-@media (max-width:899px){.zt-win-launch.zt-wl-right{right:58px;width:48px;height:48px;font-size:22px}}
-.zt-wl-bubble{background:#1F3A5A;color:#fff;border:0;font-size:26px;box-shadow:0 6px 20px rgba(15,25,45,.3);cursor:pointer}
+.zt-wl-bubble{background:#1F3A5A;color:#fff;border:3px solid #d9a452;box-sizing:border-box;padding:0;font-size:26px;line-height:1;box-shadow:0 6px 20px rgba(15,25,45,.3);cursor:pointer}
 .zt-win-launch .zt-win-badge{position:absolute;top:-4px;right:-4px;min-width:20px;height:20px;padding:0 5px;border-radius:10px;background:#d93a3a;color:#fff;font-size:12px;line-height:20px;font-weight:700}
 .ztm{display:flex;flex-direction:column;min-height:0;height:100%;color:inherit;font-size:14px}
 .ztm-page .ztm{height:min(78vh,720px)}
 .ztm-app{position:relative;flex:1;min-height:0;display:flex;flex-direction:column;overflow:hidden;border-radius:10px}
 .ztm-frame{flex:1;min-height:0;display:flex}
 .ztm-list{width:34%;min-width:200px;max-width:320px;display:flex;flex-direction:column;border-right:1px solid rgba(127,140,160,.3);min-height:0}
-.ztm-main{flex:1;min-width:0;display:flex;flex-direction:column;min-height:0}
+.ztm-main{flex:1;min-width:0;display:flex;flex-direction:column;min-height:0;container-type:inline-size}
 .ztm-list-top{display:flex;align-items:center;gap:6px;padding:10px 12px 6px}
 .ztm-list-top h3{flex:1;margin:0;font-size:17px}
 .ztm-search{margin:0 12px 8px;padding:7px 10px;border:1px solid rgba(127,140,160,.45);border-radius:18px;background:transparent;color:inherit;font:inherit}
@@ -58,9 +58,9 @@ const CSS = `
 .ztm-quote{display:block;width:100%;margin-bottom:4px;padding:4px 8px;border:0;border-left:3px solid currentColor;border-radius:6px;background:rgba(0,0,0,.08);color:inherit;text-align:left;font:inherit;font-size:12px;cursor:pointer}
 .ztm-quote b{display:block}
 .ztm-quote span{display:block;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.ztm-att-img{display:block;max-width:240px;max-height:240px;border-radius:10px;cursor:zoom-in}
-.ztm-att-video video{max-width:260px;border-radius:10px}
-.ztm-att-audio audio{max-width:240px}
+.ztm-att-img{display:block;max-width:min(240px,100%);max-height:240px;border-radius:10px;cursor:zoom-in}
+.ztm-att-video video{display:block;max-width:min(260px,100%);border-radius:10px}
+.ztm-att-audio audio{display:block;max-width:min(240px,100%)}
 .ztm-att-file{display:flex;gap:8px;align-items:center;color:inherit;text-decoration:none}
 .ztm-att-icon{font-size:24px}
 .ztm-att-info{display:flex;flex-direction:column;font-size:12px}
@@ -81,6 +81,7 @@ const CSS = `
 .ztm-field{flex:1;min-width:0;resize:none;max-height:120px;padding:8px 12px;border:1px solid rgba(127,140,160,.45);border-radius:18px;background:transparent;color:inherit;font:inherit;line-height:1.35}
 .ztm-send{flex:none;width:38px;height:38px;border:0;border-radius:50%;background:#2f6fd6;color:#fff;font-size:17px;cursor:pointer}
 .ztm-send:disabled{opacity:.5;cursor:default}
+@container (max-width:399px){.ztm-page .ztm-composer{flex-wrap:wrap}.ztm-page .ztm-field{flex-basis:calc(100% - 80px)}}
 .ztm-emoji{display:grid;grid-template-columns:repeat(8,1fr);gap:2px;margin:0 10px;padding:6px;border-radius:10px;background:rgba(127,140,160,.14)}
 .ztm-emoji button{border:0;background:transparent;font-size:20px;cursor:pointer;border-radius:6px}
 .ztm-menu{position:absolute;z-index:5;width:200px;padding:6px;border-radius:10px;background:#fff;color:#1F3A5A;box-shadow:0 8px 28px rgba(15,25,45,.3)}

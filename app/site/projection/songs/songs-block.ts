@@ -41,7 +41,7 @@ export const TEXTS = {
   editTitle: 'Modifier le chant',
   newTitle: 'Nouveau chant',
   lyricsName: 'Paroles du chant',
-  help: 'Écrivez le titre après « #TITRE : », puis chaque partie sous un repère entre crochets ou suivi de deux-points : [Couplet 1], [Refrain], [Pont], Interlude :, [Intro], [Fin]. Vous pouvez aussi coller un chant déjà écrit.',
+  help: 'Écrivez le titre après « #TITRE: », puis chaque partie sous un repère : Couplet 1, Refrain, Pont, Interlude, Intro, Fin (avec ou sans crochets). Vous pouvez aussi coller un chant déjà écrit.',
   save: 'Enregistrer',
   cancel: 'Annuler',
   noSection: 'Ajoutez au moins une partie avec des paroles.',

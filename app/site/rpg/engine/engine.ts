@@ -6,6 +6,7 @@ import { deviceStore } from '../../shell/storage.js';
 import { loadQuizIndex, loadVerseIndex } from '../lookup.js';
 import { byId, createGame, type EngineHooks, type Game } from './game.js';
 import { updateArmorButtonState, updateCollectibleCount, updateProgressPill } from './hud.js';
+import { updateHudYield, watchHudOverlap } from './hud-yield.js';
 import { onKeyDown, onKeyUp, wireJoystick, wirePrompt } from './input.js';
 import { showToast, update } from './proximity-view.js';
 import { ALL_RECORDS, loadFetchQuests, loadFoundCollectibles, RESET_QUESTION, resetRecords } from './saved.js';
@@ -90,6 +91,7 @@ export function frameStep(g: Game, ts: number): void {
   update(g, dt);
   renderPlayer(g);
   updateCamera(g);
+  updateHudYield(g);
   updateCreatures(g, ts);
   updateRoadLine(g);
   for (const f of g.hooks.frame) f(dt, ts);
@@ -122,6 +124,7 @@ export function createEngine(win: Window, life: Lifetime, content: () => RpgCont
       sizeWorld(game);
       watchViewSize(game);
       buildWorld(game);
+      watchHudOverlap(game);
       game.life.listen(game.doc, 'keydown', (e) => onKeyDown(game, e));
       game.life.listen(game.doc, 'keyup', (e) => onKeyUp(game, e));
       wireJoystick(game);

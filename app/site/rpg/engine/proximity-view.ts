@@ -14,6 +14,9 @@ import { updateQuestBadge } from './world-view.js';
 
 export const LOCKED_MESSAGE_MS = 2400;
 export const TOAST_MS = 5000;
+/** The page's phone layout, where the centred card would sit on the player. */
+export const PHONE_QUERY = '(max-width: 600px)';
+const TOAST_GAP = 14;
 
 export function update(g: Game, dt: number): void {
   if (g.inputLocked) return;
@@ -125,9 +128,33 @@ export function showToast(g: Game, title: string, body = '', refLine = ''): void
   card.classList.remove('show');
   void card.offsetWidth;
   card.classList.add('show');
+  placeToast(g, card);
   g.toastHide?.cancel();
   g.toastHide = g.life.timeout(() => {
     g.toastHide = null;
     card.classList.remove('show');
   }, TOAST_MS);
+}
+
+/**
+ * Centred on a wide screen; on a phone, above or below the player's picture and the prompt to tap,
+ * on the side with more room, so that the card hides neither.
+ */
+function placeToast(g: Game, card: HTMLElement): void {
+  card.style.removeProperty('top');
+  if (!g.win.matchMedia(PHONE_QUERY).matches) return;
+  const player = byId(g, 'rpgPlayer');
+  const sprite = (player?.querySelector('img') ?? player)?.getBoundingClientRect();
+  if (!sprite) return;
+  const prompt = byId(g, 'rpgPrompt');
+  const tap = prompt?.classList.contains('show') ? prompt.getBoundingClientRect() : null;
+  const top = Math.min(sprite.top, tap?.top ?? Infinity);
+  const bottom = Math.max(sprite.bottom, tap?.bottom ?? -Infinity);
+  const half = card.offsetHeight / 2;
+  const viewH = g.win.innerHeight;
+  const above = top - TOAST_GAP;
+  const below = viewH - bottom - TOAST_GAP;
+  // The card's animation centres it on `top`.
+  const centre = above >= below ? above - half : bottom + TOAST_GAP + half;
+  card.style.top = `${Math.min(Math.max(centre, half + 8), viewH - half - 8)}px`;
 }

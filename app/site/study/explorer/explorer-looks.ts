@@ -229,7 +229,7 @@ function drawDictHero(x: Explorer, counts: DictCounts): void {
       el(
         'p',
         'zt-be-lead',
-        `Plus de ${groupFr(counts.curated)} fiches expliquées simplement\u00a0: ${leadCategories(x.counts).join(', ')}… et ${groupFr(counts.lexical)} mots hébreu et grec.`,
+        `Plus de ${groupFr(counts.curated)} fiches expliquées simplement : ${leadCategories(x.counts).join(', ')}… et ${groupFr(counts.lexical)} mots hébreu et grec.`,
       ),
     );
   }

@@ -1875,6 +1875,14 @@ export const PERSON_DESCRIPTIONS: Record<string, PersonText> = {
     description: 'Fils de Pethuel, prophète. Il annonça le jour de l’Éternel et l’Esprit répandu sur toute chair, parole que Pierre cita à la Pentecôte.',
     references: ['Joël 1:1', 'Actes 2:16-17'],
   },
+  judas_1757: {
+    description: 'Galiléen qui parut à l’époque du recensement et attira du monde à son parti. Il périt, et tous ceux qui l’avaient suivi furent dispersés.',
+    references: ['Actes 5:37'],
+  },
+  judas_1758: {
+    description: 'Homme de Damas dans la maison duquel, rue qu’on appelle la droite, le Seigneur envoya Ananias chercher Saul de Tarse.',
+    references: ['Actes 9:11'],
+  },
   judas_1759: {
     description: 'Jude, appelé Barsabas, l’un des hommes considérés entre les frères, envoyé avec Silas à Antioche. Il était prophète.',
     references: ['Actes 15:22', 'Actes 15:32'],

@@ -54,7 +54,7 @@ describe('card actions', () => {
     expect(localStorage.getItem('bible_stories_favorites')).toBeNull();
   });
 
-  test('"Lire l’histoire" records the story once, at the front, and opens its page beside the catalogue in a new window', () => {
+  test('"Lire l\'histoire" records the story once, at the front, and opens its page beside the catalogue in a new window', () => {
     const { open } = start();
     card('Ruth').querySelector<HTMLElement>('.read-btn')!.click();
     card('Job').querySelector<HTMLElement>('.read-btn')!.click();
@@ -109,7 +109,7 @@ describe('search, sort and clear', () => {
     const search = $('searchInput') as HTMLInputElement;
     search.value = 'Nathanaël';
     search.dispatchEvent(new Event('input'));
-    expect(titles('storiesGrid')).toEqual(['Nathanaël et la Joie', 'Nathanaël et la Modération', 'Nathanaël et l’Anxiété', 'Nathanaël et le Courage', 'Nathanaël et le Rêve'].sort((a, b) => a.localeCompare(b)));
+    expect(titles('storiesGrid')).toEqual(['Nathanaël et la Joie', 'Nathanaël et la Modération', "Nathanaël et l'Anxiété", 'Nathanaël et le Courage', 'Nathanaël et le Rêve'].sort((a, b) => a.localeCompare(b)));
     $('clearFilters').click();
     expect([search.value, sort.value]).toEqual(['', 'id']);
     expect(titles('storiesGrid')).toEqual(stories.map((s) => s.title));

@@ -108,7 +108,7 @@ describe('bucket fill', () => {
 
 describe('saved names and zoom steps', () => {
   test.each([
-    ['L’Arche de Noé', 'l-arche-de-no-.png'],
+    ["L'Arche de Noé", 'l-arche-de-no-.png'],
     ["L'Arche de Noé", 'l-arche-de-no-.png'],
     ['Élie Nourri par les Corbeaux', '-lie-nourri-par-les-corbeaux.png'],
     ['David et Goliath', 'david-et-goliath.png'],

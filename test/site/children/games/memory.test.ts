@@ -58,7 +58,7 @@ describe('memory turns', () => {
     expect(g.up()).toBe(1);
     g.click(g.at('esther', 'attribut'));
     expect(g.cards()[g.at('esther', 'attribut')]!.textContent).toBe('La couronne');
-    expect(g.status()).toBe('Paires trouvées\u00a0: 0/6 — Essais\u00a0: 1');
+    expect(g.status()).toBe('Paires trouvées : 0/6 — Essais : 1');
     // A third card waits while the two turn back.
     const third = g.deal.findIndex((c, i) => i !== g.at('salomon', 'nom') && i !== g.at('esther', 'attribut'));
     g.click(third);
@@ -69,7 +69,7 @@ describe('memory turns', () => {
     expect(g.up()).toBe(0);
     g.click(g.at('salomon', 'attribut'));
     g.click(g.at('salomon', 'nom'));
-    expect(g.status()).toBe('Paires trouvées\u00a0: 1/6 — Essais\u00a0: 2');
+    expect(g.status()).toBe('Paires trouvées : 1/6 — Essais : 2');
     expect(g.cards().filter((c) => c.classList.contains('matched')).map((c) => c.textContent)).toEqual(
       g.deal.flatMap((c) => (c.pairId === 'salomon' ? [c.kind === 'nom' ? `${c.emoji}Salomon` : 'La couronne'] : [])),
     );
@@ -96,7 +96,7 @@ describe('memory turns', () => {
     expect(area.querySelector('.be-jeu-win')).toBeNull();
     vi.advanceTimersByTime(WIN_PANEL_MS);
     expect(area.querySelector('.be-jeu-win-stars')?.textContent).toBe(line);
-    expect(area.querySelector('.be-jeu-win-msg')?.textContent).toBe(`Toutes les paires trouvées en ${6 + wrong} essais\u202f!`);
+    expect(area.querySelector('.be-jeu-win-msg')?.textContent).toBe(`Toutes les paires trouvées en ${6 + wrong} essais !`);
     // Every card is matched: clicks do nothing more.
     g.click(0);
     expect(JSON.parse(localStorage.getItem('orvane-jeux-scores')!).memory.parties).toBe(1);

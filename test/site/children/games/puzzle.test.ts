@@ -10,7 +10,7 @@ const state = (board: number[]): PuzzleState => ({ board, selected: null, swaps:
 describe('picture puzzle', () => {
   test('its eight pictures are the colouring scenes 1, 7, 11, 9, 8, 10, 4 and 14, with their titles', () => {
     expect(PUZZLE_SCENES.map((s) => COLORING_SCENES.findIndex((c) => c.file === s.file) + 1)).toEqual([1, 7, 11, 9, 8, 10, 4, 14]);
-    expect(PUZZLE_SCENES[0]!.title).toBe('L’Arche de Noé');
+    expect(PUZZLE_SCENES[0]!.title).toBe("L'Arche de Noé");
     expect(PUZZLE_SCENES[7]!.title).toBe('La Croix et la Colombe');
   });
 

@@ -32,8 +32,8 @@ const STEP_SOURCES: Readonly<Record<string, readonly Source[]>> = {
   'Daniel dans la fosse aux lions': [['Daniel 6:9', 'Darius'], ['Daniel 6:10', 'trois fois le jour'], ['Daniel 6:16', 'fosse aux lions'], ['Daniel 6:22', 'ange'], ['Daniel 6:23', 'fosse']],
   'Moïse et la mer Rouge': [['Exode 13:17', 'laissa aller le peuple'], ['Exode 13:21', 'colonne de nuée'], ['Exode 14:9', 'poursuivirent'], ['Exode 14:21', 'étendit sa main'], ['Exode 14:22', 'à sec'], ['Exode 14:28', 'eaux revinrent']],
   'Joseph vendu par ses frères': [['Genèse 37:3', 'plusieurs couleurs'], ['Genèse 37:5', 'songe'], ['Genèse 37:24', 'citerne'], ['Genèse 37:28', 'vendirent'], ['Genèse 41:25', 'songé Pharaon'], ['Genèse 45:4', 'votre frère']],
-  'Abraham et la promesse d’un fils': [['Genèse 12:1', 'pays'], ['Genèse 15:5', 'étoiles'], ['Genèse 17:5', 'Abraham'], ['Genèse 18:10', 'aura un fils'], ['Genèse 18:12', 'rit en elle-même'], ['Genèse 21:5', 'cent ans']],
-  'La Pentecôte et les débuts de l’Église': [['Actes 1:9', 'élevé'], ['Actes 2:1', 'Pentecôte'], ['Actes 2:2', 'vent impétueux'], ['Actes 2:3', 'langues'], ['Actes 2:14', 'Pierre'], ['Actes 2:41', 'trois mille']],
+  "Abraham et la promesse d'un fils": [['Genèse 12:1', 'pays'], ['Genèse 15:5', 'étoiles'], ['Genèse 17:5', 'Abraham'], ['Genèse 18:10', 'aura un fils'], ['Genèse 18:12', 'rit en elle-même'], ['Genèse 21:5', 'cent ans']],
+  "La Pentecôte et les débuts de l'Église": [['Actes 1:9', 'élevé'], ['Actes 2:1', 'Pentecôte'], ['Actes 2:2', 'vent impétueux'], ['Actes 2:3', 'langues'], ['Actes 2:14', 'Pierre'], ['Actes 2:41', 'trois mille']],
   'La création du monde': [['Genèse 1:3', 'lumière'], ['Genèse 1:10', 'mers'], ['Genèse 1:27', 'à son image'], ['Genèse 2:2', 'se reposa']],
   'Élie et les prophètes de Baal': [['1 Rois 18:19', 'Carmel'], ['1 Rois 18:26', 'ni voix ni réponse'], ['1 Rois 18:33', 'eau'], ['1 Rois 18:38', 'feu de l’Éternel'], ['1 Rois 18:39', 'Éternel qui est Dieu']],
 };

@@ -52,19 +52,19 @@ describe('true or false', () => {
     const pick = (right: boolean, vrai: boolean) => area.querySelector<HTMLElement>(right === vrai ? '.be-vf-vrai' : '.be-vf-faux')!;
     pick(true, first[0]!.vrai).click();
     pick(false, first[0]!.vrai).click();
-    expect(feedback()).toBe(`✅ Exact\u202f! ${first[0]!.explication}`);
-    expect(area.querySelector('.be-jeu-toolbar')?.textContent).toBe('Question 1/5 — Score\u00a0: 0');
+    expect(feedback()).toBe(`✅ Exact ! ${first[0]!.explication}`);
+    expect(area.querySelector('.be-jeu-toolbar')?.textContent).toBe('Question 1/5 — Score : 0');
     vi.advanceTimersByTime(VF_AFTER_RIGHT_MS - 1);
     expect(statement()).toBe(`🤔 ${first[0]!.texte}`);
     vi.advanceTimersByTime(1);
-    expect(area.querySelector('.be-jeu-toolbar')?.textContent).toBe('Question 2/5 — Score\u00a0: 1');
+    expect(area.querySelector('.be-jeu-toolbar')?.textContent).toBe('Question 2/5 — Score : 1');
     pick(false, first[1]!.vrai).click();
-    expect(feedback()).toBe(`❌ En fait, c’était ${first[1]!.vrai ? 'vrai' : 'faux'}. ${first[1]!.explication}`);
+    expect(feedback()).toBe(`❌ En fait, c'était ${first[1]!.vrai ? 'vrai' : 'faux'}. ${first[1]!.explication}`);
     expect(area.querySelector('.be-vf-btn.wrong')).not.toBeNull();
     vi.advanceTimersByTime(VF_AFTER_WRONG_MS - 1);
     expect(statement()).toBe(`🤔 ${first[1]!.texte}`);
     vi.advanceTimersByTime(1);
-    expect(area.querySelector('.be-jeu-toolbar')?.textContent).toBe('Question 3/5 — Score\u00a0: 1');
+    expect(area.querySelector('.be-jeu-toolbar')?.textContent).toBe('Question 3/5 — Score : 1');
   });
 });
 

@@ -67,7 +67,7 @@ describe('shared routines', () => {
     expect(panel.className).toBe('be-jeu-win');
     expect(panel.querySelector('.be-jeu-win-stars')?.textContent).toBe(line);
     expect(panel.querySelector('.be-jeu-win-emoji')?.textContent).toBe('🎉');
-    expect(panel.querySelector('h3')?.textContent).toBe('Bravo\u202f!');
+    expect(panel.querySelector('h3')?.textContent).toBe('Bravo !');
     expect(panel.querySelector('b')).toBeNull();
     expect(panel.textContent).toContain('<b>5</b> essais');
   });

@@ -90,13 +90,13 @@ describe('members’ media', () => {
 describe('relative times', () => {
   const now = Date.UTC(2026, 2, 10, 12);
   test.each([
-    [0, 'à l’instant'],
-    [now + 60_000, 'à l’instant'],
-    [now - 59_000, 'à l’instant'],
+    [0, "à l'instant"],
+    [now + 60_000, "à l'instant"],
+    [now - 59_000, "à l'instant"],
     [now - 5 * 60_000, 'il y a 5 min'],
     [now - 61 * 60_000, 'il y a 1 h'],
     [now - (6 * 24 + 23) * 3_600_000, 'il y a 6 j'],
-  ])('%i → %s', (at, out) => expect(relativeTime(at, now, 'à l’instant')).toBe(out));
+  ])('%i → %s', (at, out) => expect(relativeTime(at, now, "à l'instant")).toBe(out));
 
   test('seven days and more read as a date', () => {
     expect(relativeTime(now - 7 * 86_400_000, now, '')).toMatch(/^3 mars 2026$/);

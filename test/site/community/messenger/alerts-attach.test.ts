@@ -34,7 +34,7 @@ describe('file checks', () => {
   const file = (name: string, type: string, size: number) => new File([new Uint8Array(size)], name, { type });
   const both = readSettings({ media: 'both', files: 'yes', mediaMB: 30 });
   test.each([
-    ['a video one byte over the limit', file('a.mp4', 'video/mp4', 30 * MIB + 1), both, { refuse: 'Vidéo trop lourde (30 Mo) : 30 Mo au plus.' }],
+    ['a video one byte over the limit', file('a.mp4', 'video/mp4', 30 * MIB + 1), both, { refuse: 'Vidéo trop lourde (30 Mo) : 30 Mo au plus.' }],
     ['a video at the limit', file('a.mp4', 'video/mp4', 30 * MIB), both, { pending: { kind: 'video' } }],
     ['a video where only pictures go', file('a.mp4', 'video/mp4', 10), readSettings({ media: 'images' }), { refuse: 'Les vidéos ne sont pas autorisées ici.' }],
     ['a picture with media off', file('a.png', 'image/png', 10), readSettings({ media: 'off' }), { refuse: 'Les photos et vidéos ne sont pas autorisées ici.' }],

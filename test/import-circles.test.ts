@@ -1,17 +1,20 @@
-// The site's modules import one another without a circle: an action that goes back up (the reader
-// showing a chapter, redrawing its verses) goes through commands, and a type that two sides need
-// lives apart from the code that reads it.
+// The modules of the repository import one another without a circle: an action that goes back up
+// (the reader showing a chapter, redrawing its verses) goes through commands, a piece that two
+// modules need lives below both, and a type that two sides need lives apart from the code that reads it.
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 
-const SITE = path.resolve(import.meta.dirname, '../../app/site');
+const ROOT = path.resolve(import.meta.dirname, '..');
+const SCANNED = ['app', 'remote', 'scripts', 'bench', 'test'];
+const SITE = path.join(ROOT, 'app', 'site');
 
 type Graph = Map<string, string[]>;
 
 function sources(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = path.join(dir, e.name);
+    if (e.name === 'node_modules') return [];
     if (e.isDirectory()) return sources(p);
     return p.endsWith('.ts') ? [p] : [];
   });
@@ -20,19 +23,21 @@ function sources(dir: string): string[] {
 // Type imports count too: a circle of types is a circle of ideas, and it ties the modules as tightly.
 const IMPORT = /^(?:import|export)\s+(?:[^'";]*?\sfrom\s+)?'(\.[^']+)'/gms;
 
-/** Each module of the site and the site's modules it imports, by path from the site's folder. */
-function siteGraph(): Graph {
+/** Each module under `base` and the modules under `base` it imports, by path from `base`. */
+function importGraph(base: string, dirs: readonly string[]): Graph {
   const graph: Graph = new Map();
-  for (const file of sources(SITE)) {
+  for (const file of dirs.flatMap((d) => sources(path.join(base, d)))) {
     const text = fs.readFileSync(file, 'utf8');
     const targets = [...text.matchAll(IMPORT)]
       .map((m) => path.resolve(path.dirname(file), m[1]!.replace(/\.js$/, '.ts')))
-      .filter((t) => t.startsWith(SITE + path.sep))
-      .map((t) => path.relative(SITE, t));
-    graph.set(path.relative(SITE, file), targets);
+      .filter((t) => t.startsWith(base + path.sep))
+      .map((t) => path.relative(base, t));
+    graph.set(path.relative(base, file), targets);
   }
   return graph;
 }
+
+const siteGraph = (): Graph => importGraph(SITE, ['.']);
 
 /** One circle of the graph as the path that closes it, or null. */
 function findCircle(graph: Graph): string[] | null {
@@ -58,7 +63,7 @@ function findCircle(graph: Graph): string[] | null {
   return null;
 }
 
-describe('imports under the site', () => {
+describe('imports', () => {
   test.each([
     ['a chain', { a: ['b'], b: ['c'], c: [] }, null],
     ['two modules importing each other', { a: ['b'], b: ['a'] }, ['a', 'b', 'a']],
@@ -75,7 +80,13 @@ describe('imports under the site', () => {
     expect(graph.get(path.join('shell', 'page-globals.ts'))).toContain(path.join('shell', 'pron', 'pron-api.ts'));
   });
 
-  test('no module of the site imports back, through any number of others, a module that imports it', () => {
-    expect(findCircle(siteGraph())).toBeNull();
+  test('the graph spans the stand-in and the tools too', () => {
+    const graph = importGraph(ROOT, SCANNED);
+    expect(graph.get(path.join('remote', 'messenger', 'actions.ts'))?.length).toBeGreaterThan(0);
+    expect(graph.get(path.join('scripts', 'pages', 'pages.ts'))).toContain(path.join('scripts', 'pages', 'children-pages.ts'));
+  });
+
+  test('no module of the repository imports back, through any number of others, a module that imports it', () => {
+    expect(findCircle(importGraph(ROOT, SCANNED))).toBeNull();
   });
 });

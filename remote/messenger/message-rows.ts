@@ -1,0 +1,80 @@
+// A message as the store keeps it and as the pages read it, and the one way a message is written.
+import { type ActionRequest, ActionError } from '../actions.js';
+import type { SiteDb } from '../db.js';
+import { attachmentUrl } from './attachment-files.js';
+import { refuseBlockedDm } from './blocks.js';
+import { type ConvRow, intField } from './conversation-rows.js';
+import { reserveWrite } from './limits.js';
+import { stopTyping } from './live.js';
+
+export const MAX_TEXT = 2000;
+export const NO_MESSAGE = 'Ce message n’existe plus.';
+
+export interface MessageRow {
+  id: number;
+  conv: number;
+  mem: number;
+  name: string;
+  text: string;
+  created: number;
+  edited: number;
+  reply_to: number | null;
+  upload: string | null;
+}
+
+export const SELECT_MESSAGE = 'SELECT msg.*, m.name FROM cm_messages msg JOIN members m ON m.id = msg.mem';
+
+function attachment(db: SiteDb, upload: string | null, me: number, now: number) {
+  if (!upload) return null;
+  const u = db.prepare('SELECT file, name, kind, size FROM cm_uploads WHERE id = ?').get(upload) as
+    | { file: string; name: string; kind: string; size: number }
+    | undefined;
+  return u ? { kind: u.kind, url: attachmentUrl(db, u.file, me, now), name: u.name, size: u.size } : null;
+}
+
+function quote(db: SiteDb, id: number | null) {
+  if (id === null) return null;
+  const q = db.prepare(`${SELECT_MESSAGE} WHERE msg.id = ?`).get(id) as MessageRow | undefined;
+  return q ? { id: q.id, name: q.name, text: q.text } : null;
+}
+
+function reactions(db: SiteDb, msg: number, me: number) {
+  const rows = db
+    .prepare('SELECT emoji AS e, COUNT(*) AS n, MAX(member = ?) AS me FROM cm_reactions WHERE msg = ? GROUP BY emoji ORDER BY MIN(rowid)')
+    .all(me, msg) as Array<{ e: string; n: number; me: number }>;
+  return rows.map((r) => ({ e: r.e, n: r.n, me: r.me === 1 }));
+}
+
+export function messageView(db: SiteDb, row: MessageRow, me: number, now: number) {
+  return {
+    id: row.id,
+    mem: row.mem,
+    name: row.name,
+    text: row.text,
+    created: row.created,
+    edited: row.edited === 1,
+    reply: quote(db, row.reply_to),
+    att: attachment(db, row.upload, me, now),
+    re: reactions(db, row.id, me),
+  };
+}
+
+export function messageIn(db: SiteDb, conv: ConvRow, v: unknown): MessageRow {
+  const row = db.prepare(`${SELECT_MESSAGE} WHERE msg.id = ? AND msg.conv = ?`).get(intField(v), conv.id) as MessageRow | undefined;
+  if (!row) throw new ActionError(404, NO_MESSAGE);
+  return row;
+}
+
+/** Writes one message (text, and the attachment already stored) and gives it as the pages read it. */
+export function insertMessage(req: ActionRequest, me: number, conv: ConvRow, text: string, replyTo: unknown, upload: string | null) {
+  const { db } = req;
+  refuseBlockedDm(db, conv, me);
+  const reply = replyTo === undefined || replyTo === null || replyTo === '' ? null : messageIn(db, conv, replyTo).id;
+  reserveWrite(db, req.clock, 'message', me, req.address);
+  const created = Math.floor(req.clock() / 1000);
+  const id = db
+    .prepare('INSERT INTO cm_messages (conv, mem, text, created, reply_to, upload) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(conv.id, me, text, created, reply, upload).lastInsertRowid;
+  stopTyping(db, conv.id, me);
+  return messageView(db, db.prepare(`${SELECT_MESSAGE} WHERE msg.id = ?`).get(id) as MessageRow, me, req.clock());
+}
