@@ -1,48 +1,73 @@
 // The load of many open messengers, in its own process so that it never shares an event loop with the
-// host it measures. Argument: JSON {base, seconds, members: [{token, conv, call}]}. Each member polls
-// "cm_state" every 6 s, "cm_msgs" every 2.5 s and "cm_sig_poll" every 1 s, as an open messenger in a call
-// does, each on its own phase; beside them one probe asks "m_me" every 50 ms. Prints JSON
-// {p99Ms, count, errors, probeP99Ms}.
+// host it measures. Argument: a file holding JSON {base, seconds, members: [{token, conv, id}], probeToken}. Each member
+// polls as an open messenger does, each on its own phase: "cm_state" every 6 s, "cm_msgs" of its
+// conversation every 2.5 s and the bell's "fs_list" every 20 s; beside them one probe asks "m_me" every
+// 50 ms. Prints JSON {p50Ms, p95Ms, p99Ms, count, busy, errors, probeP99Ms}: "busy" counts the 503s.
+import fs from 'node:fs';
 import http from 'node:http';
 
 interface Member {
   token: string;
   conv: number;
-  call: string;
+  id: number;
 }
-const { base, seconds, members, probeToken } = JSON.parse(process.argv[2]!) as { base: string; seconds: number; members: Member[]; probeToken: string };
-const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+const { base, seconds, members, probeToken } = JSON.parse(fs.readFileSync(process.argv[2]!, 'utf8')) as { base: string; seconds: number; members: Member[]; probeToken: string };
+// Each member's window keeps its own connections to its host, as a browser does (two at most here:
+// one poll may overlap another); one pool for all would open and drop connections by the thousand.
+const agentOf = new Map<string, http.Agent>();
+const agentFor = (token: string): http.Agent => {
+  let agent = agentOf.get(token);
+  if (!agent) agentOf.set(token, (agent = new http.Agent({ keepAlive: true, maxSockets: 2 })));
+  return agent;
+};
 
-function timed(path: string, token: string): Promise<{ ms: number; ok: boolean }> {
-  const start = performance.now();
-  return new Promise((resolve) => {
-    const req = http.get(`${base}${path}`, { agent, headers: { 'X-ZT-Token': token, 'Content-Type': 'text/plain;charset=UTF-8' } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve({ ms: performance.now() - start, ok: res.statusCode === 200 }));
-    });
-    req.on('error', () => resolve({ ms: performance.now() - start, ok: false }));
-  });
+interface Outcome {
+  ms: number;
+  status: number;
 }
-
 const latencies: number[] = [];
 const probe: number[] = [];
+// Requests still unanswered when the run ends count with the time they have waited so far.
+const pending = new Map<number, number[]>();
+let nextId = 0;
+function timed(path: string, token: string, into: number[], body?: unknown): Promise<Outcome> {
+  const start = performance.now();
+  const id = nextId++;
+  pending.set(id, [start, into === probe ? 1 : 0]);
+  return new Promise<Outcome>((resolve) => {
+    const req = http.request(`${base}${path}`, { agent: agentFor(token), method: body === undefined ? 'GET' : 'POST', headers: { 'X-ZT-Token': token, 'Content-Type': 'text/plain;charset=UTF-8' } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ ms: performance.now() - start, status: res.statusCode ?? 0 }));
+    });
+    req.on('error', () => resolve({ ms: performance.now() - start, status: 0 }));
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  }).finally(() => pending.delete(id));
+}
+
 let errors = 0;
+let busy = 0;
+let stopped = false;
 const timers: NodeJS.Timeout[] = [];
-const every = (ms: number, run: () => Promise<{ ms: number; ok: boolean }>, into: number[]): void => {
+const every = (ms: number, run: () => Promise<Outcome>, into: number[]): void => {
   const tick = (): void => void run().then((r) => {
+    if (stopped) return;
     into.push(r.ms);
-    if (!r.ok) errors++;
+    if (r.status === 503) busy++;
+    else if (r.status !== 200) errors++;
   });
   timers.push(setTimeout(() => { tick(); timers.push(setInterval(tick, ms)); }, Math.random() * ms));
 };
 for (const m of members) {
-  every(6000, () => timed('/zt-api.php?action=cm_state', m.token), latencies);
-  every(2500, () => timed(`/zt-api.php?action=cm_msgs&conv=${m.conv}&after=0&ver=0`, m.token), latencies);
-  every(1000, () => timed(`/zt-api.php?action=cm_sig_poll&call=${encodeURIComponent(m.call)}&after=0`, m.token), latencies);
+  every(6000, () => timed('/zt-api.php?action=cm_state', m.token, latencies), latencies);
+  every(2500, () => timed(`/zt-api.php?action=cm_msgs&conv=${m.conv}&after=0&ver=0`, m.token, latencies), latencies);
+  every(20_000, () => timed('/zt-api.php?action=fs_list', m.token, latencies, { parent: `notifications/m${m.id}/entries`, order: [['createdAt', 'desc']], limit: 30 }), latencies);
 }
-every(50, () => timed('/zt-api.php?action=m_me', probeToken), probe);
+every(50, () => timed('/zt-api.php?action=m_me', probeToken, probe), probe);
 await new Promise((r) => setTimeout(r, seconds * 1000));
+stopped = true;
 for (const t of timers) clearTimeout(t);
-const p99 = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.99)] ?? 0;
-process.stdout.write(JSON.stringify({ p99Ms: p99(latencies), count: latencies.length, errors, probeP99Ms: p99(probe) }) + '\n');
+const end = performance.now();
+for (const [start, isProbe] of pending.values()) (isProbe ? probe : latencies).push(end - start);
+const q = (xs: number[], p: number): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * p)] ?? 0;
+process.stdout.write(JSON.stringify({ p50Ms: q(latencies, 0.5), p95Ms: q(latencies, 0.95), p99Ms: q(latencies, 0.99), count: latencies.length, busy, errors, probeP99Ms: q(probe, 0.99) }) + '\n');
 process.exit(0);

@@ -1,18 +1,23 @@
-// Reader page in Chromium: time from the page's chapter change (`goToChapter`) to the next frame
-// (a frame request, then a task), for Psaumes 118 ↔ 119 and Jean 2 ↔ 3, with an empty profile and
-// with one holding 300 favourites, 150 bookmarks, 300 notes and 200 highlights. The anchor is an
-// empty frame round measured the same way in the same page and run. Also the cost of the passes
-// the drawing leaves for later (its 100, 200 and 300 ms timers) and the longest frame gap meanwhile.
-// Goals: beyond the empty round, at most 8 ms for Jean 2 → 3 and 16 ms for Psaumes 118 → 119 (seeded).
+// Reader page in Chromium at 1280×900, as a user changes chapter: from the click on "Chapitre
+// suivant" (or "Chapitre précédent") to the new chapter painted (the frame after its verses are
+// in the page, then a task), for Psaumes 118 ↔ 119 and Jean 2 ↔ 3, with an empty profile and with
+// one holding 300 favourites, 150 bookmarks, 300 notes and 200 highlights. The anchor is the same
+// click on the same button, stopped before the page sees it, to the next frame: the empty round,
+// measured in the same page and run, each click made just after a frame so that both start at the
+// same phase. Also the cost of the passes the drawing leaves for later (its 100, 200 and 300 ms
+// timers) and the longest frame gap meanwhile. Medians with p95 beside them.
+// Goals: beyond the empty round at p95, at most 8 ms for Jean 2 → 3 and 16 ms for Psaumes 118 → 119 (seeded).
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { openProfile, ROOT, startStack, type Profile } from '../scripts/stack.js';
 
-const RUNS = 11;
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const SETTLE_MS = 450;
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const range = (xs: number[]): string => `min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}`;
+const p95 = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))]!;
+const range = (xs: number[]): string => `p95 ${p95(xs).toFixed(1)}, min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}`;
 
 interface Verse { book_name: string; chapter: number; verse: number; text: string }
 
@@ -85,18 +90,51 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 }
 
-/** From the call of the chapter change (or of nothing, for the anchor) to the task after the next frame. */
-function frameRound(page: Page, target: { book: string; chapter: number } | null): Promise<{ ms: number; t0: number }> {
-  return page.evaluate((t) => new Promise<{ ms: number; t0: number }>((resolve) => {
-    const t0 = performance.now();
-    if (t) void (window as unknown as { goToChapter(b: string, c: number): Promise<void> }).goToChapter(t.book, t.chapter);
-    requestAnimationFrame(() => {
+// From the click's own time stamp to the task after the frame that follows the new verses (or, for
+// the anchor, the click itself, stopped in the capture phase so the page never sees it).
+const CLICK_ROUND = `(() => {
+  window.__clickRound = (stop) => new Promise((resolve) => {
+    const container = document.getElementById('versesContainer');
+    const first = container.querySelector('.verse');
+    const painted = (t0) => requestAnimationFrame(() => {
       const ch = new MessageChannel();
       ch.port1.onmessage = () => resolve({ ms: performance.now() - t0, t0 });
       ch.port2.postMessage(0);
     });
-    if (t) (window as unknown as { __watchGaps(from: number): void }).__watchGaps(t0);
-  }), target);
+    const onClick = (e) => {
+      document.removeEventListener('click', onClick, true);
+      const t0 = e.timeStamp;
+      window.__watchGaps(t0);
+      if (stop) {
+        e.stopImmediatePropagation();
+        e.preventDefault();
+        return painted(t0);
+      }
+      const seen = new MutationObserver(() => {
+        const now = container.querySelector('.verse');
+        if (!now || now === first) return;
+        seen.disconnect();
+        painted(t0);
+      });
+      seen.observe(container, { childList: true });
+    };
+    document.addEventListener('click', onClick, true);
+  });
+})();`;
+
+/** Goes to a chapter without timing it (the start of a round). */
+async function goTo(page: Page, t: { book: string; chapter: number }): Promise<void> {
+  await page.evaluate((to) => (window as unknown as { goToChapter(b: string, c: number): Promise<void> }).goToChapter(to.book, to.chapter), t);
+}
+
+/** One click on the chapter step of the reader's head, just after a frame; `stop` keeps it from the page. */
+async function clickRound(page: Page, forward: boolean, stop: boolean): Promise<{ ms: number; t0: number }> {
+  const button = page.locator(forward ? '.reader-step-next' : '.reader-step-prev').first();
+  const box = (await button.boundingBox())!;
+  const round = page.evaluate((s) => (window as unknown as { __clickRound(s: boolean): Promise<{ ms: number; t0: number }> }).__clickRound(s), stop);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return round;
 }
 
 async function deferredSince(page: Page, t0: number): Promise<{ at100: number; at200: number; later: number; gap: number }> {
@@ -114,6 +152,40 @@ async function deferredSince(page: Page, t0: number): Promise<{ at100: number; a
   }, [t0, SETTLE_MS] as const);
 }
 
+/**
+ * With BENCH_TRACE set to a file, one more seeded click (Psaumes 118 → 119) is traced there, and the
+ * renderer's main-thread work from the click to the paint is summed up by kind.
+ */
+async function traceOneClick(page: Page, file: string): Promise<void> {
+  await goTo(page, { book: 'psaumes', chapter: 118 });
+  await settle(page);
+  const cdp = await page.context().newCDPSession(page);
+  type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { name?: string; data?: { type?: string } } };
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
+  const ended = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink,v8.execute,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  const { ms } = await clickRound(page, true, false);
+  await settle(page);
+  await cdp.send('Tracing.end');
+  await ended;
+  fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  // The page's main thread is the one that dispatched the click.
+  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  if (!click) return void console.log(`trace written to ${file} (no click found in it)`);
+  const main = click;
+  const from = click.ts;
+  const to = from + ms * 1000;
+  const sums = new Map<string, number>();
+  for (const e of events) {
+    if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur || e.ts < from || e.ts > to) continue;
+    if (!['FunctionCall', 'EventDispatch', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'v8.run', 'RunMicrotasks', 'FireAnimationFrame', 'HitTest', 'IntersectionObserverController::computeIntersections', 'UpdateLayer', 'ParseHTML', 'TimerFire'].includes(e.name)) continue;
+    sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  console.log(`trace of one seeded click, Psaumes 118 → 119, ${ms.toFixed(1)} ms to the paint, written to ${file}:`);
+  for (const [name, total] of [...sums].sort((a, b) => b[1] - a[1])) console.log(`  ${name.padEnd(28)} ${total.toFixed(1)} ms (nested kinds overlap)`);
+}
+
 interface Direction { label: string; from: { book: string; chapter: number }; to: { book: string; chapter: number } }
 
 const DIRECTIONS: Direction[] = [
@@ -125,7 +197,9 @@ const DIRECTIONS: Direction[] = [
 
 async function measureProfile(profile: Profile, base: string, seed: Record<string, unknown[]> | null): Promise<void> {
   await profile.context.addInitScript(TIMER_COST);
+  await profile.context.addInitScript(CLICK_ROUND);
   const page = await profile.context.newPage();
+  await page.setViewportSize({ width: 1280, height: 900 });
   const address = base + 'lecturebiblique.html?book=psaumes&chapter=118';
   await page.goto(address);
   await page.evaluate((lists) => {
@@ -137,18 +211,20 @@ async function measureProfile(profile: Profile, base: string, seed: Record<strin
   await page.waitForTimeout(2500);
   const kind = seed ? 'seeded profile' : 'empty profile';
   const anchors: number[] = [];
-  const lines: { text: string; ms: number }[] = [];
+  const lines: { text: string; ms: number; p95: number }[] = [];
   for (const d of DIRECTIONS) {
     const change: number[] = [];
     const at100: number[] = [];
     const at200: number[] = [];
     const ahead: number[] = [];
     const gaps: number[] = [];
+    const forward = d.to.chapter > d.from.chapter;
     for (let i = 0; i <= RUNS; i++) {
-      await frameRound(page, d.from);
+      await goTo(page, d.from);
       await settle(page);
-      anchors.push((await frameRound(page, null)).ms);
-      const { ms, t0 } = await frameRound(page, d.to);
+      anchors.push((await clickRound(page, forward, true)).ms);
+      await settle(page);
+      const { ms, t0 } = await clickRound(page, forward, false);
       await settle(page);
       if (i === 0) continue; // the first round warms the code up
       change.push(ms);
@@ -165,13 +241,14 @@ async function measureProfile(profile: Profile, base: string, seed: Record<strin
       notes: document.querySelectorAll('#versesContainer .verse-note-inline').length,
       highlights: document.querySelectorAll('#versesContainer .highlighted-text').length,
     }));
-    lines.push({ ms: median(change), text: `${kind}, ${d.label.padEnd(18)} ${median(change).toFixed(1).padStart(6)} ms to the next frame (median of ${change.length}; ${range(change)})`
+    lines.push({ ms: median(change), p95: p95(change), text: `${kind}, ${d.label.padEnd(18)} ${median(change).toFixed(1).padStart(6)} ms from the click to the painted chapter (median of ${change.length}; ${range(change)})`
       + ` · later passes: 100 ms ${median(at100).toFixed(1)} ms, 200 ms ${median(at200).toFixed(1)} ms, from 300 ms ${median(ahead).toFixed(1)} ms, longest frame gap ${median(gaps).toFixed(1)} ms`
       + ` · drawn: ${marks.verses} verses, ${marks.favorited} ♥, ${marks.bookmarked} ribbons, ${marks.notes} notes, ${marks.highlights} highlights` });
   }
+  if (seed && process.env.BENCH_TRACE) await traceOneClick(page, process.env.BENCH_TRACE);
   const frame = median(anchors);
-  for (const l of lines) console.log(`${l.text} · ${(l.ms / frame).toFixed(1)} frames · ${(l.ms - frame).toFixed(1)} ms beyond the empty round`);
-  console.log(`${kind}, anchor: empty frame round ${frame.toFixed(1)} ms (median of ${anchors.length}; ${range(anchors)})`);
+  for (const l of lines) console.log(`${l.text} · ${(l.ms / frame).toFixed(1)} frames · beyond the empty round: median ${(l.ms - frame).toFixed(1)} ms, p95 ${(l.p95 - frame).toFixed(1)} ms`);
+  console.log(`${kind}, anchor: empty frame round ${frame.toFixed(1)} ms (median of ${anchors.length}; ${range(anchors)}), load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
   await page.close();
 }
 

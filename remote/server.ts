@@ -21,6 +21,7 @@ import { messengerActions, rawBodyCap, tooLargeText } from './messenger/actions.
 import { dataFileAllowed, dataFileHeaders } from './messenger/attachment-files.js';
 import { guestActions, refuseGuest } from './guests.js';
 import { memberAreaActions, seedMemberFiles } from './member-actions.js';
+import { BUSY_ERROR, createWorkQueue, type QueueOptions } from './work-queue.js';
 
 export interface RemoteOptions {
   /** The stand-in's own folder: certificate, database, "zt-data" files and the version page. */
@@ -34,6 +35,8 @@ export interface RemoteOptions {
   log?: (line: string) => void;
   /** The clock of the sign-in limits and the messenger; tests move it on instead of waiting. */
   clock?: () => number;
+  /** The bounds of the requests' queue; its defaults outside tests. */
+  queue?: QueueOptions;
   /** The folder of the application's pages: a visit counts only one of them. Any page-shaped path when not given. */
   pagesDir?: string;
 }
@@ -196,7 +199,15 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
   const versionPage = path.join(options.dir, 'maj-orvane.html');
   seedMemberFiles(dataDir);
 
-  const server = https.createServer({ cert, key }, (req, res) => {
+  const queue = createWorkQueue(options.queue);
+  const busy = (req: http.IncomingMessage, res: http.ServerResponse): void => {
+    // The body is not read: the connection is not kept for another request.
+    if (!req.complete) res.setHeader('Connection', 'close');
+    sendJson(res, 503, { error: BUSY_ERROR });
+  };
+  const serve = (req: http.IncomingMessage, res: http.ServerResponse): void => {
+    // A client that went away while its request waited needs no answer.
+    if (res.destroyed) return;
     const url = new URL(req.url ?? '/', 'https://site.invalid');
     const done = (err: unknown): void => {
       if (res.headersSent) return void res.destroy();
@@ -231,11 +242,14 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
     } catch (err) {
       done(err);
     }
-  });
+  };
+  const server = https.createServer({ cert, key }, (req, res) => queue.offer(() => serve(req, res), () => busy(req, res)));
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+      // Many connections opened at once must wait in the system's queue rather than be dropped and
+      // tried again a second or more later.
+      server.listen({ port: options.port ?? 0, host: '127.0.0.1', backlog: 4096 }, () => resolve());
     });
   } catch (err) {
     // A taken port leaves nothing open, so the caller may try another one.

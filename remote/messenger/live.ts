@@ -8,6 +8,7 @@ export const ONLINE_MS = 45_000;
 export const TYPING_MS = 5_000;
 
 interface Live {
+  /** Last request time of each member seen lately, oldest first: a touch moves its member to the end. */
   seen: Map<number, number>;
   typing: Map<number, Map<number, number>>;
 }
@@ -21,7 +22,17 @@ function live(db: SiteDb): Live {
 }
 
 export function touch(db: SiteDb, member: number, now: number): void {
-  live(db).seen.set(member, now);
+  const { seen } = live(db);
+  seen.delete(member);
+  seen.set(member, now);
+}
+
+/** Forgets the members whose last request is too old to count, from the oldest on. */
+function forgetOffline(seen: Map<number, number>, now: number): void {
+  for (const [member, at] of seen) {
+    if (now - at < ONLINE_MS) return;
+    seen.delete(member);
+  }
 }
 
 export function isOnline(db: SiteDb, member: number, now: number): boolean {
@@ -29,10 +40,11 @@ export function isOnline(db: SiteDb, member: number, now: number): boolean {
   return at !== undefined && now - at < ONLINE_MS;
 }
 
+/** Costs one step per member gone offline since the last count, however many were ever seen. */
 export function onlineCount(db: SiteDb, now: number): number {
-  let n = 0;
-  for (const at of live(db).seen.values()) if (now - at < ONLINE_MS) n++;
-  return n;
+  const { seen } = live(db);
+  forgetOffline(seen, now);
+  return seen.size;
 }
 
 export function noteTyping(db: SiteDb, conv: number, member: number, now: number): void {

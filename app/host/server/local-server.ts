@@ -97,6 +97,12 @@ export function isAllowedRequest(req: http.IncomingMessage, port: number, guarde
   return true;
 }
 
+/**
+ * Connections the system holds for us until we take them. Node's default of 511 overflows when many
+ * windows open connections at once: the dropped ones are only tried again a second or more later.
+ */
+export const LISTEN_BACKLOG = 4096;
+
 function listen(server: http.Server, port: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const onError = (err: Error): void => {
@@ -109,7 +115,7 @@ function listen(server: http.Server, port: number): Promise<void> {
     };
     server.once('error', onError);
     server.once('listening', onListening);
-    server.listen(port, '127.0.0.1');
+    server.listen(port, '127.0.0.1', LISTEN_BACKLOG);
   });
 }
 

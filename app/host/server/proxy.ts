@@ -1,7 +1,8 @@
 import type http from 'node:http';
-import https from 'node:https';
-import net from 'node:net';
+import type net from 'node:net';
+import { Readable } from 'node:stream';
 import tls from 'node:tls';
+import { buildConnector, Client, type Dispatcher } from 'undici';
 import { log } from '../log.js';
 
 /** Request headers that reach the site; every other one (cookies, origin, referrer…) stays behind. */
@@ -21,6 +22,8 @@ export const IDLE_LIMIT_MS = 30_000;
  * reply is heeded by the agent itself (it closes one second before the announced time).
  */
 export const FREE_SOCKET_TIMEOUT_MS = 3_000;
+/** Unused kept connections beyond this many are closed at once rather than kept. */
+export const MAX_FREE_CONNECTIONS = 256;
 
 export interface ProxyOptions {
   /** Base address of the site, https and ending with "/". */
@@ -40,8 +43,8 @@ export interface SiteProxy extends ProxyToSite {
   close(): void;
 }
 
-function outgoingHeaders(req: http.IncomingMessage): http.OutgoingHttpHeaders {
-  const out: http.OutgoingHttpHeaders = {};
+function outgoingHeaders(req: http.IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
   for (const name of FORWARDED_REQUEST_HEADERS) {
     const value = req.headers[name];
     if (typeof value === 'string' && value !== '') out[name] = value;
@@ -50,16 +53,13 @@ function outgoingHeaders(req: http.IncomingMessage): http.OutgoingHttpHeaders {
   return out;
 }
 
-function replyHeaders(upstream: http.IncomingMessage): http.OutgoingHttpHeaders {
-  const out: Record<string, string | string[]> = {};
-  const raw = upstream.rawHeaders;
+/** The site's reply headers as name, value pairs in their order, less the dropped ones. */
+function replyHeaders(raw: Buffer[] | string[]): string[] {
+  const out: string[] = [];
   for (let i = 0; i + 1 < raw.length; i += 2) {
-    const name = raw[i]!;
-    const value = raw[i + 1]!;
+    const name = raw[i]!.toString('latin1');
     if (DROPPED_REPLY_HEADERS.has(name.toLowerCase())) continue;
-    const seen = out[name];
-    if (seen === undefined) out[name] = value;
-    else out[name] = Array.isArray(seen) ? [...seen, value] : [seen, value];
+    out.push(name, raw[i + 1]!.toString('latin1'));
   }
   return out;
 }
@@ -80,47 +80,110 @@ function isReplayable(req: http.IncomingMessage): boolean {
 /** What a connection closed by the site looks like to the request that was sent on it. */
 function closedBySite(err: Error): boolean {
   const code = (err as NodeJS.ErrnoException).code;
-  return code === 'ECONNRESET' || code === 'EPIPE';
+  return code === 'UND_ERR_SOCKET' || code === 'ECONNRESET' || code === 'EPIPE';
+}
+
+/** One connection to the site: a client of one socket, which carries one request at a time. */
+interface Connection {
+  client: Client;
+  socket?: net.Socket;
+}
+
+/**
+ * Kept connections to the site. A request takes an idle one if there is one and otherwise opens
+ * its own, with no cap on their number: requests run side by side and none waits for another.
+ * A connection goes back to the idle ones once its reply has been read whole.
+ */
+function connectionPool(site: URL, secureContext: tls.SecureContext, idleMs: number, freeSocketMs: number) {
+  const idle: Connection[] = [];
+  // One connector for all: it keeps the site's TLS sessions, so a new connection resumes one.
+  // Its own connect time-out is left to our idle clock, set below it.
+  const connector = buildConnector({ secureContext, timeout: idleMs * 2 } as buildConnector.BuildOptions);
+  const drop = (c: Connection): void => {
+    const at = idle.indexOf(c);
+    if (at !== -1) idle.splice(at, 1);
+  };
+  const open = (): Connection => {
+    const c: Connection = {} as Connection;
+    c.client = new Client(site.origin, {
+      connect: (opts, cb) =>
+        connector(opts, (err, socket) => {
+          if (socket) c.socket = socket as net.Socket;
+          cb(err as Error, socket as never);
+        }),
+      // Our own idle clock covers the wait for the head and the pauses of the body.
+      headersTimeout: 0,
+      bodyTimeout: 0,
+      keepAliveTimeout: freeSocketMs,
+      keepAliveMaxTimeout: freeSocketMs,
+      pipelining: 1,
+    });
+    c.client.on('disconnect', () => {
+      drop(c);
+      void c.client.destroy().catch(() => {});
+    });
+    return c;
+  };
+  return {
+    /** An idle kept connection and true, or a new one and false. */
+    take(): { c: Connection; reused: boolean } {
+      for (let c = idle.pop(); c; c = idle.pop()) {
+        const st = c.client.stats;
+        if (st.connected && st.size === 0 && !c.client.destroyed && !c.client.closed) return { c, reused: true };
+        void c.client.destroy().catch(() => {});
+      }
+      return { c: open(), reused: false };
+    },
+    /** After a reply read whole: kept for the next request while the site keeps it open. */
+    give(c: Connection): void {
+      // The client counts its request done only once our handler has returned.
+      process.nextTick(() => {
+        const st = c.client.stats;
+        if (st.connected && st.size === 0 && idle.length < MAX_FREE_CONNECTIONS && !c.client.destroyed) idle.push(c);
+        else void c.client.destroy().catch(() => {});
+      });
+    },
+    discard(c: Connection): void {
+      drop(c);
+      void c.client.destroy().catch(() => {});
+    },
+    close(): void {
+      for (const c of idle.splice(0)) void c.client.destroy().catch(() => {});
+    },
+  };
 }
 
 export function createProxy(options: ProxyOptions): SiteProxy {
   const site = new URL(options.siteApi);
   const basePath = site.pathname;
-  const port = site.port ? Number(site.port) : 443;
-  const hostname = site.hostname.replace(/^\[|\]$/g, '');
-  // Built once: parsing the system's roots for every request costs tens of milliseconds.
+  // Built once: parsing the system's roots for every connection costs tens of milliseconds.
   const secureContext = tls.createSecureContext(options.siteCa ? { ca: [...tls.rootCertificates, options.siteCa] } : {});
   const idleMs = options.idleMs ?? IDLE_LIMIT_MS;
-  // Kept connections spare each call a TCP and TLS handshake. The agent gives a request in flight
-  // a connection of its own (a kept one only once its last reply has been read whole), with no
-  // cap on their number, so requests still run side by side and none waits for another.
-  const agent = new https.Agent({ keepAlive: true, timeout: options.freeSocketMs ?? FREE_SOCKET_TIMEOUT_MS, secureContext });
+  const pool = connectionPool(site, secureContext, idleMs, options.freeSocketMs ?? FREE_SOCKET_TIMEOUT_MS);
+  const inFlight = new Set<Connection>();
 
   const proxy = (req: http.IncomingMessage, res: http.ServerResponse): void => {
-    const target = basePath + (req.url ?? '/').slice(1);
+    const path = basePath + (req.url ?? '/').slice(1);
     const replayable = isReplayable(req);
+    const headers = outgoingHeaders(req);
     let answered = false;
     let failed = false;
     let retried = false;
-    const request: https.RequestOptions & tls.ConnectionOptions = {
-      hostname,
-      port,
-      method: req.method,
-      path: target,
-      headers: outgoingHeaders(req),
-      servername: net.isIP(hostname) ? undefined : hostname,
-      agent,
-    };
-    let outgoing: http.ClientRequest;
+    let current: Connection | undefined;
+    let abort: ((err?: Error) => void) | undefined;
+    let resume: (() => void) | undefined;
 
     const fail = (why: string): void => {
       clearTimeout(idle);
-      // Destroying the request makes it report a hang-up of its own: one failure is enough.
+      // Aborting makes the client report an error of its own: one failure is enough.
       if (failed) return;
       failed = true;
       log.warn(`Relais vers le site interrompu (${req.method} ${req.url}) : ${why}`);
-      // On a kept connection this ends the connection too: it leaves the pool.
-      outgoing.destroy();
+      // The connection may still carry the rest of a reply: it never serves another request.
+      if (current) {
+        inFlight.delete(current);
+        pool.discard(current);
+      }
       if (!answered) {
         answered = true;
         answerUnreachable(res);
@@ -129,67 +192,96 @@ export function createProxy(options: ProxyOptions): SiteProxy {
       }
     };
 
-    // Our own clock, started with the request: the socket's time-out waits for the connection, so a
-    // site whose packets are dropped would hang until the system gives up, and it credits a flushed
-    // write only at its next check, which doubles the wait during the TLS handshake.
+    // Our own clock, started with the request and refreshed by every move on either side.
     const idle = setTimeout(() => fail('délai dépassé'), idleMs);
     const moved = (): void => void idle.refresh();
-    req.on('data', moved);
+    // The page's body streams to the site as it arrives, each piece a move of the exchange.
+    const body = replayable
+      ? null
+      : Readable.from(
+          (async function* pieces(): AsyncGenerator<Buffer> {
+            for await (const piece of req) {
+              moved();
+              yield piece as Buffer;
+            }
+          })(),
+          { objectMode: false },
+        );
 
     const send = (): void => {
-      const attempt = https.request(request);
-      outgoing = attempt;
-      let socket: net.Socket | undefined;
-      let readBefore = 0;
-      attempt.on('socket', (s) => {
-        socket = s;
-        readBefore = s.bytesRead;
-        // A kept connection has made its handshake already: these would never fire and pile up.
-        if (!attempt.reusedSocket) s.once('connect', moved).once('secureConnect', moved);
-      });
-      // Without it a bodiless request waits out Nagle's delay before the site sees its end.
-      attempt.setNoDelay(true);
-      attempt.on('error', (err) => {
-        if (failed || attempt !== outgoing) return;
-        // A kept connection can be closed by the site just as our request goes out on it: nothing
-        // of the request was handled, so one more try on a new connection is answered as usual.
-        // Only a bodiless GET or HEAD is sent again: the page's body has already streamed into the
-        // first try and could not be sent twice, and a POST may have been acted on before the
-        // connection broke. Not after a byte of the reply came, which shows the site handled it;
-        // not on a new connection, whose failure is the site's state rather than a race; once only.
-        const silent = socket !== undefined && socket.bytesRead === readBefore;
-        if (replayable && !retried && !answered && attempt.reusedSocket && silent && closedBySite(err)) {
-          retried = true;
-          send();
-          return;
-        }
-        fail(err.message);
-      });
-      attempt.on('response', (upstream) => {
-        answered = true;
-        moved();
-        res.writeHead(upstream.statusCode ?? 502, replyHeaders(upstream));
-        upstream.on('data', moved);
-        upstream.on('end', () => clearTimeout(idle));
-        upstream.on('error', () => res.destroy());
-        upstream.on('aborted', () => res.destroy());
-        upstream.pipe(res);
-      });
-      if (replayable) attempt.end();
-      else req.pipe(attempt);
+      const { c, reused } = pool.take();
+      current = c;
+      inFlight.add(c);
+      const readBefore = c.socket?.bytesRead ?? 0;
+      const handler: Dispatcher.DispatchHandler = {
+        onConnect: (abortRequest) => {
+          abort = abortRequest;
+          if (!reused) c.client.once('connect', moved);
+        },
+        onHeaders: (status, raw, resumeReply) => {
+          if (failed) return false;
+          answered = true;
+          moved();
+          resume = resumeReply;
+          res.writeHead(status || 502, replyHeaders(raw as Buffer[]));
+          return true;
+        },
+        onData: (chunk) => {
+          moved();
+          if (res.write(chunk)) return true;
+          // The page reads slower than the site sends: the site's side waits for it.
+          res.once('drain', () => resume?.());
+          return false;
+        },
+        onComplete: () => {
+          clearTimeout(idle);
+          inFlight.delete(c);
+          pool.give(c);
+          res.end();
+        },
+        onError: (err) => {
+          inFlight.delete(c);
+          if (failed) return;
+          // A kept connection can be closed by the site just as our request goes out on it: nothing
+          // of the request was handled, so one more try on a new connection is answered as usual.
+          // Only a bodiless GET or HEAD is sent again: the page's body has already streamed into the
+          // first try and could not be sent twice, and a POST may have been acted on before the
+          // connection broke. Not after a byte of the reply came, which shows the site handled it;
+          // not on a new connection, whose failure is the site's state rather than a race; once only.
+          const silent = (c.socket?.bytesRead ?? 0) === readBefore;
+          if (replayable && !retried && !answered && reused && silent && closedBySite(err)) {
+            retried = true;
+            pool.discard(c);
+            send();
+            return;
+          }
+          fail(err.message);
+        },
+      };
+      c.client.dispatch({ method: (req.method ?? 'GET') as Dispatcher.HttpMethod, path, headers, body }, handler);
     };
 
     // A page that goes away takes its request to the site with it.
     res.on('close', () => {
       clearTimeout(idle);
-      if (!res.writableFinished) outgoing.destroy();
+      if (res.writableFinished || failed) return;
+      failed = true;
+      if (current) {
+        inFlight.delete(current);
+        pool.discard(current);
+      }
+      abort?.();
     });
     if (replayable) req.resume();
     send();
   };
   return Object.assign(proxy, {
-    // The pool's connections would otherwise stay open until their timeout, holding the site's
-    // server open after the host has stopped.
-    close: () => agent.destroy(),
+    // Kept connections would otherwise stay open until their timeout, holding the site's server
+    // open after the host has stopped.
+    close: () => {
+      pool.close();
+      for (const c of inFlight) void c.client.destroy().catch(() => {});
+      inFlight.clear();
+    },
   });
 }

@@ -29,16 +29,8 @@ export function confine(base: string, rest: string): string | null {
   return full.startsWith(root + path.sep) ? full : null;
 }
 
-/** A body no bigger than this is read in one go into a buffer of its size; larger ones stream in chunks of it. */
-export const CHUNK_SIZE = 1024 * 1024;
-
-/**
- * Pages, scripts, styles and chapter files of the pages folder are small, local and nearly always
- * in the page cache: opened and read on the spot they cost a few microseconds, where each trip
- * through the thread pool costs more than the read itself. Bodies above this size are read off
- * the event loop.
- */
-export const SYNC_READ_MAX = 64 * 1024;
+/** Bodies stream in pieces of this size at most: a long video or a range of it is never held whole. */
+export const CHUNK_SIZE = 256 * 1024;
 
 // A named pipe would hold open() until a writer came: without blocking, open returns at once
 // and fstat turns it away like any other non-file.
@@ -52,28 +44,10 @@ interface OpenFile {
 const closeQuietly = (fd: number): void => fs.close(fd, () => {});
 
 /**
- * Opens a file of the pages folder and takes its size from the descriptor, so that what is sent
+ * Opens a file off the event thread and takes its size from the descriptor, so that what is sent
  * is what was measured; null for a missing file, a folder or anything else that is not a plain file.
  */
-function openPagesFile(file: string): OpenFile | null {
-  let fd: number;
-  try {
-    fd = fs.openSync(file, OPEN_FLAGS);
-  } catch {
-    return null;
-  }
-  try {
-    const st = fs.fstatSync(fd);
-    if (st.isFile()) return { fd, size: st.size };
-  } catch {
-    // turned away below like a folder
-  }
-  fs.closeSync(fd);
-  return null;
-}
-
-/** The same off the event loop, for the user's folders, which may sit on slow or remote storage. */
-function openUserFile(file: string): Promise<OpenFile | null> {
+function openFile(file: string): Promise<OpenFile | null> {
   return new Promise((resolve) => {
     const opened = (openErr: NodeJS.ErrnoException | null, fd: number): void => {
       if (openErr) return resolve(null);
@@ -98,7 +72,7 @@ function openUserFile(file: string): Promise<OpenFile | null> {
  * Reads `length` bytes at `position`, or null when a read fails or the file shrank since fstat
  * (its length is promised in the head already).
  */
-function readFully(fd: number, length: number, position: number, done: (buf: Buffer | null) => void): void {
+function readPiece(fd: number, length: number, position: number, done: (buf: Buffer | null) => void): void {
   const buf = Buffer.allocUnsafe(length);
   const readFrom = (offset: number): void => {
     fs.read(fd, buf, offset, length - offset, position + offset, (err, n) => {
@@ -110,36 +84,16 @@ function readFully(fd: number, length: number, position: number, done: (buf: Buf
   readFrom(0);
 }
 
-function readFullySync(fd: number, length: number, position: number): Buffer | null {
-  const buf = Buffer.allocUnsafe(length);
-  try {
-    for (let offset = 0; offset < length; ) {
-      const n = fs.readSync(fd, buf, offset, length - offset, position + offset);
-      if (n === 0) return null;
-      offset += n;
-    }
-    return buf;
-  } catch {
-    return null;
-  }
-}
-
 /**
- * Sends bytes `start`..`end` of an open file after the head already set on `res`, and closes the
+ * Streams bytes `start`..`end` of an open file after the head already set on `res`, and closes the
  * file whatever happens. A read that fails can only cut the reply short, as its head is promised.
  */
-function sendFile(res: http.ServerResponse, fd: number, start: number, end: number, syncReadMax: number): void {
+function sendFile(res: http.ServerResponse, fd: number, start: number, end: number): void {
   const length = end - start + 1;
   if (length <= 0 || res.destroyed) return endWithoutBody(res, fd);
-  if (length <= syncReadMax) {
-    const buf = readFullySync(fd, length, start);
-    fs.closeSync(fd);
-    if (buf) res.end(buf);
-    else res.destroy();
-    return;
-  }
   if (length <= CHUNK_SIZE) {
-    readFully(fd, length, start, (buf) => {
+    // A body of one piece needs no stream around its single read.
+    readPiece(fd, length, start, (buf) => {
       closeQuietly(fd);
       if (buf) res.end(buf);
       else res.destroy();
@@ -169,7 +123,6 @@ function answerFile(
   { fd, size }: OpenFile,
   headers: http.OutgoingHttpHeaders,
   ranges: boolean,
-  syncReadMax: number,
 ): void {
   const head = req.method === 'HEAD';
   const rangeHeader = req.headers.range;
@@ -187,18 +140,18 @@ function answerFile(
       'Content-Length': range.end - range.start + 1,
     });
     if (head) return endWithoutBody(res, fd);
-    return sendFile(res, fd, range.start, range.end, syncReadMax);
+    return sendFile(res, fd, range.start, range.end);
   }
   res.writeHead(200, { ...headers, ...announced, 'Content-Length': size });
   if (head) return endWithoutBody(res, fd);
-  sendFile(res, fd, 0, size - 1, syncReadMax);
+  sendFile(res, fd, 0, size - 1);
 }
 
 /** A file of the pages folder, with single byte ranges. */
 export async function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, file: string): Promise<void> {
-  const opened = openPagesFile(file);
+  const opened = await openFile(file);
   if (!opened) return notFound(res);
-  answerFile(req, res, opened, { 'Content-Type': contentTypeOf(file) }, true, SYNC_READ_MAX);
+  answerFile(req, res, opened, { 'Content-Type': contentTypeOf(file) }, true);
 }
 
 /**
@@ -206,7 +159,7 @@ export async function serveStatic(req: http.IncomingMessage, res: http.ServerRes
  * folders answer byte ranges, so that a background video or a song can seek; documents go whole.
  */
 export async function serveUserFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, ranges = false): Promise<void> {
-  const opened = await openUserFile(file);
+  const opened = await openFile(file);
   if (!opened) return notFound(res);
-  answerFile(req, res, opened, { 'Content-Type': contentTypeOf(file), 'X-Content-Type-Options': 'nosniff' }, ranges, 0);
+  answerFile(req, res, opened, { 'Content-Type': contentTypeOf(file), 'X-Content-Type-Options': 'nosniff' }, ranges);
 }

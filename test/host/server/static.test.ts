@@ -5,15 +5,16 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { createUserFolders } from '../../../app/host/docs/user-folders.js';
 import { startLocalServer, type LocalServer } from '../../../app/host/server/local-server.js';
-import { CHUNK_SIZE, SYNC_READ_MAX } from '../../../app/host/server/static.js';
+import { CHUNK_SIZE } from '../../../app/host/server/static.js';
 import { request, tempDir, write } from './helpers.js';
 
 const appDir = tempDir('orvane-static-');
 const docsDir = tempDir('orvane-static-docs-');
 const patterned = (size: number): Buffer => Buffer.from(Array.from({ length: size }, (_, i) => (i * 7 + (i >> 11)) % 256));
 
-// Each size sits on one side of a boundary between the ways a body is read.
-const SIZES = [0, 1, SYNC_READ_MAX, SYNC_READ_MAX + 1, CHUNK_SIZE, CHUNK_SIZE + 1, 2 * CHUNK_SIZE + 12_345];
+// Each size sits on one side of a boundary between the pieces a body is read in.
+const SMALL = 64 * 1024;
+const SIZES = [0, 1, SMALL, CHUNK_SIZE, CHUNK_SIZE + 1, 2 * CHUNK_SIZE + 12_345];
 const files = new Map(SIZES.map((size) => [size, patterned(size)]));
 const BIG = 2 * CHUNK_SIZE + 12_345;
 
@@ -86,7 +87,7 @@ describe('bodies of every size', () => {
   });
 
   test.each([
-    [0, SYNC_READ_MAX - 1],
+    [0, SMALL - 1],
     [1, CHUNK_SIZE],
     [CHUNK_SIZE - 10, CHUNK_SIZE + 10],
     [5, BIG - 1],
@@ -110,6 +111,17 @@ describe('bodies of every size', () => {
     expect(reads).toEqual([CHUNK_SIZE, CHUNK_SIZE, BIG - 2 * CHUNK_SIZE]);
   });
 
+  test('no file is opened, measured or read on the event thread', async () => {
+    const blocking = (['openSync', 'fstatSync', 'statSync', 'readSync', 'readFileSync'] as const).map((name) => vi.spyOn(fs, name));
+    for (const size of SIZES) {
+      expect((await get(`/f${size}.bin`)).body.length).toBe(size);
+      expect((await get(`/f${size}.bin`, { range: 'bytes=0-0' })).status).toBe(size ? 206 : 416);
+      expect((await get(`/documents/f${size}.bin`)).body.length).toBe(size);
+    }
+    expect((await get('/absent.json')).status).toBe(404);
+    for (const spy of blocking) expect(spy).not.toHaveBeenCalled();
+  });
+
   test('a folder, even one named like a file, is not found', async () => {
     expect((await get('/dossier.json')).status).toBe(404);
     expect((await get('/documents/')).status).toBe(404);
@@ -124,16 +136,10 @@ describe('bodies of every size', () => {
 });
 
 describe('a read that fails', () => {
-  test('cuts the reply short for a small file read on the spot', async () => {
-    vi.spyOn(fs, 'readSync').mockImplementation(() => {
-      throw eio();
-    });
-    expect(await getExpectingCut(`/f${SYNC_READ_MAX}.bin`)).toBe('cut');
-  });
-
   test.each([
-    ['a mid-sized file read in one go', `/f${CHUNK_SIZE}.bin`, 1],
-    ['a user file read in one go', `/documents/f${SYNC_READ_MAX}.bin`, 1],
+    ['a small file of the pages folder', `/f${SMALL}.bin`, 1],
+    ['a file of one piece', `/f${CHUNK_SIZE}.bin`, 1],
+    ['a user file', `/documents/f${SMALL}.bin`, 1],
     ['a large file, half-way through', `/f${BIG}.bin`, 2],
   ])('cuts the reply short for %s', async (_name, target, failing) => {
     failReads(failing);
@@ -161,15 +167,13 @@ describe.skipIf(process.platform !== 'linux')('open files', () => {
         abandon(`/f${BIG}.bin`, 'mid-body', { range: `bytes=0-${CHUNK_SIZE + 1}` }),
         abandon(`/documents/f${BIG}.bin`, 'mid-body'),
         abandon(`/f${BIG}.bin`, 'before-reply'),
-        abandon(`/f${SYNC_READ_MAX}.bin`, 'before-reply'),
+        abandon(`/f${SMALL}.bin`, 'before-reply'),
       ]);
     }
     failReads(2);
     for (let i = 0; i < 10; i++) expect(await getExpectingCut(`/f${BIG}.bin`)).toBe('cut');
-    vi.spyOn(fs, 'readSync').mockImplementation(() => {
-      throw eio();
-    });
-    for (let i = 0; i < 10; i++) expect(await getExpectingCut(`/f${SYNC_READ_MAX}.bin`)).toBe('cut');
+    failReads(1);
+    for (let i = 0; i < 10; i++) expect(await getExpectingCut(`/f${SMALL}.bin`)).toBe('cut');
     vi.restoreAllMocks();
     await expect.poll(openDescriptors, { timeout: 10_000 }).toBeLessThanOrEqual(before);
   });

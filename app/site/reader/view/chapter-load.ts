@@ -32,13 +32,9 @@ function chapterLabel(n: number): string {
 
 /**
  * `written` is the book as the request wrote it, when the caller folded it before asking (the
- * address does): the message names what the person wrote, not the fold. `onShown` runs once the
- * state names the chapter to be drawn, before anything of it is written into the page: what it
- * reads of the layout is still the last frame's, so it costs the drawing nothing.
+ * address does): the message names what the person wrote, not the fold.
  */
-export async function loadChapter(
-  bookKey: string, chapterNum: number, skipSavePosition = false, written: string = bookKey, onShown?: () => void,
-): Promise<void> {
+export async function loadChapter(bookKey: string, chapterNum: number, skipSavePosition = false, written: string = bookKey): Promise<void> {
   const key = resolveBookKey(String(bookKey ?? ''));
   if (!key) {
     showNotification(`Le livre "${written}" n'existe pas`, 'error');
@@ -59,12 +55,11 @@ export async function loadChapter(
       } catch (err) {
         console.error('Adresse non mise à jour :', err);
       }
-      await loadChapter(key, last, false, key, onShown);
+      await loadChapter(key, last, false, key);
     }
     return;
   }
   showChapter(key, chapterNum, verses);
-  if (onShown) logged('loadChapter', onShown, undefined);
   if (!skipSavePosition) saveReadingPosition(key, chapterNum, 1);
   syncSelectors(key, chapterNum);
   updateBookInfo();

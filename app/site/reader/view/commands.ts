@@ -4,7 +4,7 @@
 // real ones once, before anything can call them.
 
 export interface ReaderCommands {
-  loadChapter(bookKey: string, chapterNum: number, skipSavePosition?: boolean, written?: string, onShown?: () => void): Promise<void>;
+  loadChapter(bookKey: string, chapterNum: number, skipSavePosition?: boolean, written?: string): Promise<void>;
   updateVerses(): Promise<void>;
 }
 

@@ -5,6 +5,7 @@ import { adjacentStep, stepWithinBook } from '../../../common/reader/navigation.
 import { chapterNumbers } from '../../../common/reader/text-model.js';
 import { clear, el } from '../../shell/block-helpers.js';
 import type { BibleNavigationObject } from '../../shell/page-global-shapes.js';
+import { pageLifetime } from '../../shell/lifetime.js';
 import { pageGlobal } from '../../shell/page-globals.js';
 import { engine } from '../stores/engine-state.js';
 import { chapterAddress } from './address.js';
@@ -23,30 +24,41 @@ function canonTable(): BibleStructure | null {
   return s && Array.isArray(s.ancien) && Array.isArray(s.nouveau) ? s : null;
 }
 
-/** The history entry of the chapter the state names, and the smooth scroll to the top. */
-function recordAndRise(): void {
+/** The history entry of the chapter that the load left on screen, and the smooth scroll to the top. */
+function recordAndRise(shown: { book: string; chapter: number }): void {
   try {
-    const book = engine.currentBook;
-    const chapter = engine.currentChapter;
-    history.pushState({ book, chapter }, '', chapterAddress(location.href, book, chapter));
+    history.pushState({ book: shown.book, chapter: shown.chapter }, '', chapterAddress(location.href, shown.book, shown.chapter));
   } catch (err) {
     console.error('goToChapter: échec synchro URL', err);
   }
   window.scrollTo({ top: 0, behavior: 'smooth' });
 }
 
+/** Waits for the frame that shows what was drawn; a hidden window, which draws none, waits a tenth of a second. */
+const HIDDEN_WAIT_MS = 100;
+function afterPaint(): Promise<void> {
+  const life = pageLifetime(window);
+  return new Promise((resolve) => {
+    let done = false;
+    const go = (): void => {
+      if (done) return;
+      done = true;
+      resolve();
+    };
+    life.frame(() => life.timeout(go, 0));
+    life.timeout(go, HIDDEN_WAIT_MS);
+  });
+}
+
 export async function goToChapter(bookKey: string, chapterNum: number): Promise<void> {
-  // Both read the layout: done as soon as the state names the new chapter and before its verses
-  // are drawn, they find the last frame's layout still valid instead of laying the chapter out
-  // mid-drawing. A load that shows nothing leaves them for the end.
-  let recorded = false;
-  const record = (): void => {
-    recorded = true;
-    recordAndRise();
-  };
-  await commands.loadChapter(bookKey, chapterNum, false, bookKey, record);
-  if (!recorded) recordAndRise();
+  await commands.loadChapter(bookKey, chapterNum, false, bookKey);
+  const shown = { book: engine.currentBook, chapter: engine.currentChapter };
   closeChapterPicker();
+  // The address (a call into the browser that can take milliseconds on a busy machine) and the
+  // scroll (which reads the layout) wait until the new chapter is on screen: made before, they
+  // held up its first frame.
+  await afterPaint();
+  recordAndRise(shown);
 }
 
 export function goToAdjacentChapter(direction: number): void {

@@ -339,3 +339,54 @@ describe('toasts', () => {
     expect(document.head.querySelectorAll('style')).toHaveLength(1);
   });
 });
+
+describe('the address of a chapter change', () => {
+  const goTo = async () => (await import('../../../../app/site/reader/view/navigation.js')).goToChapter;
+
+  test('written once the new chapter is drawn, with its own state, and only then is the change complete', async () => {
+    history.replaceState(null, '', '/lecturebiblique.html?book=jean&chapter=3&verse=16');
+    const { loader } = await boot();
+    await loader.loadBibleData();
+    await vi.waitFor(() => expect(document.querySelector('#versesContainer .verse')).not.toBeNull());
+    const goToChapter = await goTo();
+    const before = history.length;
+    let addressWhenDrawn = '';
+    const drawn = new MutationObserver(() => (addressWhenDrawn ||= location.search));
+    drawn.observe(document.getElementById('versesContainer')!, { childList: true });
+    await goToChapter('jean', 4);
+    drawn.disconnect();
+    expect(addressWhenDrawn).toBe('?book=jean&chapter=3&verse=16');
+    expect(location.search).toBe('?book=jean&chapter=4&verse=16');
+    expect(history.state).toEqual({ book: 'jean', chapter: 4 });
+    expect(history.length).toBe(before + 1);
+  });
+
+  test('two clicks in quick succession write two entries, in order, each with the chapter its load left', async () => {
+    const { loader } = await boot();
+    await loader.loadBibleData();
+    await vi.waitFor(() => expect(document.querySelector('#versesContainer .verse')).not.toBeNull());
+    const goToChapter = await goTo();
+    const states: unknown[] = [];
+    const push = history.pushState.bind(history);
+    vi.spyOn(history, 'pushState').mockImplementation((state, title, url) => {
+      states.push(state);
+      push(state, title, url);
+    });
+    // The second click comes in a task of its own, most often before the first one's address is written.
+    const first = goToChapter('ruth', 2);
+    await new Promise((r) => setTimeout(r, 0));
+    await Promise.all([first, goToChapter('ruth', 3)]);
+    expect(states).toEqual([{ book: 'ruth', chapter: 2 }, { book: 'ruth', chapter: 3 }]);
+    expect(location.search).toBe('?book=ruth&chapter=3');
+  });
+
+  test('a window that draws no frame still gets its address', async () => {
+    const { loader } = await boot();
+    await loader.loadBibleData();
+    await vi.waitFor(() => expect(document.querySelector('#versesContainer .verse')).not.toBeNull());
+    const goToChapter = await goTo();
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    await goToChapter('ruth', 2);
+    expect(location.search).toBe('?book=ruth&chapter=2');
+  });
+});
