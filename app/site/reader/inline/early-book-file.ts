@@ -13,17 +13,22 @@ export interface EarlyBookFile {
 
 const SLOT = '__ztEarlyBookFile';
 
-type Holder = Record<typeof SLOT, EarlyBookFile | undefined>;
+// null once the engine has looked: the engine's script may run before this one, and then asks itself.
+type Holder = Record<typeof SLOT, EarlyBookFile | null | undefined>;
 
-export function publishEarlyBookFile(win: Window, early: EarlyBookFile): void {
-  (win as unknown as Holder)[SLOT] = early;
+/** Starts the early read unless the engine has already looked for it; false when it has. */
+export function publishEarlyBookFile(win: Window, start: () => EarlyBookFile): boolean {
+  const holder = win as unknown as Holder;
+  if (holder[SLOT] !== undefined) return false;
+  holder[SLOT] = start();
+  return true;
 }
 
-/** The early book file for this query and address, once: a later load asks on its own. */
+/** The early book file for this query and address, once; after this no early read starts. */
 export function takeEarlyBookFile(win: Window, search: string, address: string): EarlyBookFile | null {
   const holder = win as unknown as Holder;
   const early = holder[SLOT];
+  holder[SLOT] = null;
   if (!early || early.search !== search || early.address !== address) return null;
-  holder[SLOT] = undefined;
   return early;
 }

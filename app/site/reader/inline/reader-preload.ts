@@ -9,18 +9,21 @@ export function fetchFirstBookFile(win: Window, search: string): void {
   const first = firstChapterOf(readAddress(new URLSearchParams(search)));
   if (!first) return;
   const address = bookFileAddress(first.book);
-  const early: EarlyBookFile = {
-    search,
-    address,
-    file: fetch(address).then((reply) => {
-      if (!reply.ok) throw new Error(`${address} : ${reply.status}`);
-      return reply.json() as Promise<unknown>;
-    }),
-  };
-  early.file.then((file) => {
-    early.read = { file };
-  }, () => {});
-  publishEarlyBookFile(win, early);
+  publishEarlyBookFile(win, () => {
+    const early: EarlyBookFile = {
+      search,
+      address,
+      // Ahead of the page's scripts that are still coming in.
+      file: win.fetch(address, { priority: 'high' }).then((reply) => {
+        if (!reply.ok) throw new Error(`${address} : ${reply.status}`);
+        return reply.json() as Promise<unknown>;
+      }),
+    };
+    early.file.then((file) => {
+      early.read = { file };
+    }, () => {});
+    return early;
+  });
 }
 
 fetchFirstBookFile(window, location.search);
