@@ -38,3 +38,18 @@ export function chapterOfBookFile(file: unknown, chapter: number): VerseEntry[] 
   return verses.length > 0 ? verses : null;
 }
 
+
+/**
+ * The chapter that a start shows first and whose book file can draw it early: the address's chapter
+ * when the canon has it, or, with no address, the first chapter of the first book.
+ */
+export function firstChapterOf(request: { kind: string; book?: string; chapter?: number }): { book: CanonBook; key: string; chapter: number } | null {
+  if (request.kind === 'default') {
+    const first = CANON[0]!;
+    return { book: first, key: normalizeBookKey(first.name), chapter: 1 };
+  }
+  if (request.kind !== 'chapter' || request.book === undefined || request.chapter === undefined) return null;
+  const book = canonBookOfKey(request.book);
+  if (!book || !(request.chapter >= 1 && request.chapter <= book.ch)) return null;
+  return { book, key: request.book, chapter: request.chapter };
+}

@@ -131,3 +131,37 @@ describe('a reader start on Jean 3', () => {
   });
 });
 
+
+describe('a reader start without an address', () => {
+  const GENESE_BOOK_FILE = '/bible/segond/1.json';
+  const GENESE_1_1 = 'Au commencement, Dieu créa les cieux et la terre.';
+
+  test('shows Genèse 1 from its book file, asked for once, before a slow whole text, and keeps the reading position', async () => {
+    const page = await env.profile.context.newPage();
+    await page.goto(env.stack.base + 'a-propos.txt');
+    const position = { book: 'jean', chapter: 3, verse: 7 };
+    await page.evaluate((p) => localStorage.setItem('bible-last-reading', JSON.stringify(p)), position);
+    let bookFile = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith(GENESE_BOOK_FILE)) bookFile++;
+    });
+    const held: Route[] = [];
+    await page.route(`**${TEXT}`, (route) => {
+      held.push(route);
+    });
+    await openReader(page, { drawn: false });
+    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => page.locator('#versesContainer .verse').count()).toBe(31);
+    expect(await firstVerse(page)).toBe(GENESE_1_1);
+    expect(await page.locator('#bookTitle').textContent()).toBe('Genèse');
+    expect(await wholeTextIn(page)).toBeLessThanOrEqual(1);
+    await held[0]!.continue();
+    await shows(page, 'Genèse', 1);
+    await expect.poll(() => wholeTextIn(page)).toBe(67);
+    expect(await firstVerse(page)).toBe(GENESE_1_1);
+    expect(await page.locator('#versesContainer .verse').count()).toBe(31);
+    expect(await stored(page, 'bible-last-reading')).toEqual(position);
+    expect(bookFile).toBe(1);
+    await page.close();
+  });
+});

@@ -1,6 +1,7 @@
 // Reads "segond_1910.json" once into the book map, then shows what the address asks for. A chapter
 // the address asks for is shown first from its book's own small file, until the whole text is in.
-import { BIBLE_FILE, bookFileAddress, canonBookOfKey, chapterOfBookFile } from '../../../common/reader/book-file.js';
+import { BIBLE_FILE, bookFileAddress, chapterOfBookFile, firstChapterOf } from '../../../common/reader/book-file.js';
+import { takeEarlyBookFile } from '../inline/early-book-file.js';
 import { readAddress, type AddressRequest } from '../../../common/reader/navigation.js';
 import { buildBookMap, fallbackBookMap, type VerseEntry } from '../../../common/reader/text-model.js';
 import { pageLifetime, type Lifetime } from '../../shell/lifetime.js';
@@ -224,12 +225,26 @@ function dropPreview(): Preview | null {
   return shown;
 }
 
-/** The book file of the chapter the address asks for, when the canon has that chapter. */
+/** The book file of the chapter the start shows first, when there is one. */
 function bookFileOf(request: AddressRequest): { name: string; key: string; chapter: number; address: string } | null {
-  if (request.kind !== 'chapter') return null;
-  const book = canonBookOfKey(request.book);
-  if (!book || !(request.chapter >= 1 && request.chapter <= book.ch)) return null;
-  return { name: book.name, key: request.book, chapter: request.chapter, address: bookFileAddress(book) };
+  const first = firstChapterOf(request);
+  return first && { name: first.book.name, key: first.key, chapter: first.chapter, address: bookFileAddress(first.book) };
+}
+
+/** A book file being read, and once it has been, what it holds. */
+interface BookFileSource {
+  file: Promise<unknown>;
+  read?: { file: unknown };
+}
+
+function readBookFile(life: Lifetime, address: string, signal: AbortSignal): BookFileSource {
+  const file = life.fetch(address, { signal }).then((reply) => {
+    if (!reply.ok) throw new Error(`${address} : ${reply.status}`);
+    return reply.json() as Promise<unknown>;
+  });
+  // Read later, or never when a later call drops it: its failure must not surface on its own.
+  file.catch(() => {});
+  return { file };
 }
 
 /**
@@ -239,7 +254,7 @@ function bookFileOf(request: AddressRequest): { name: string; key: string; chapt
 interface Prefetch {
   controller: AbortController;
   text: Promise<Response>;
-  bookFile: { search: string; reply: Promise<Response> } | null;
+  bookFile: { search: string; source: BookFileSource } | null;
   /** The chapter is being shown from the book file already. */
   previewing: boolean;
 }
@@ -264,17 +279,19 @@ export function prefetchBibleData(): void {
   const life = pageLifetime(window);
   const controller = new AbortController();
   const target = bookFileOf(requestNow());
+  const early = target && takeEarlyBookFile(window, location.search, target.address);
+  const source = target ? (early ?? readBookFile(life, target.address, controller.signal)) : null;
   prefetched = {
     controller,
     text: quiet(life.fetch(BIBLE_FILE, { signal: controller.signal })),
-    bookFile: target ? { search: location.search, reply: quiet(life.fetch(target.address, { signal: controller.signal })) } : null,
+    bookFile: source ? { search: location.search, source } : null,
     previewing: false,
   };
   // The verse container comes before the reader's script in the page: the chapter can show as soon
   // as its book file is in, while the rest of the page is still being read.
-  if (target && prefetched.bookFile && byId('versesContainer')) {
+  if (source && byId('versesContainer')) {
     prefetched.previewing = true;
-    void previewFromBookFile(prefetched.bookFile.reply, requestNow(), () => !wholeTextIn && !controller.signal.aborted && !life.disposed);
+    void previewFromBookFile(source, requestNow(), () => !wholeTextIn && !controller.signal.aborted && !life.disposed);
   }
 }
 
@@ -289,17 +306,16 @@ function takePrefetch(): Prefetch | null {
  * Shows the chapter from its book file unless the whole text got there first. Any failure, or a
  * book file without that chapter, leaves the chapter to the whole text, quietly.
  */
-async function previewFromBookFile(reply: Promise<Response>, request: AddressRequest, stillEarly: () => boolean): Promise<void> {
+async function previewFromBookFile(source: BookFileSource, request: AddressRequest, stillEarly: () => boolean): Promise<void> {
   const target = bookFileOf(request);
   if (!target || engine.bibleData.size > 0 || engine.currentBook) return;
   try {
-    const answer = await reply;
-    if (!answer.ok || !stillEarly()) return;
-    const file: unknown = await answer.json();
+    // Already read: drawn within this task, before the page's later scripts run.
+    const file = source.read ? source.read.file : await source.file;
     const verses = stillEarly() ? chapterOfBookFile(file, target.chapter) : null;
     if (verses) await drawPreview(target.name, target.key, target.chapter, verses);
   } catch (err) {
-    if (stillEarly()) console.info(`${target.address} non lu, le chapitre attend le texte entier :`, err);
+    if (stillEarly()) console.info(`${target.address} non lu, le chapitre attend le texte entier :`, err);
   }
 }
 
@@ -317,7 +333,7 @@ async function fetchAndShow(): Promise<void> {
   const stillEarly = (): boolean => !wholeTextIn && !dropped();
   const kept = pre?.bookFile?.search === location.search ? pre.bookFile : null;
   if (target && !(kept && pre?.previewing)) {
-    void previewFromBookFile(kept?.reply ?? life.fetch(target.address, { signal: controller.signal }), request, stillEarly);
+    void previewFromBookFile(kept?.source ?? readBookFile(life, target.address, controller.signal), request, stillEarly);
   }
   try {
     const reply = await (pre?.text ?? life.fetch(BIBLE_FILE, { signal: controller.signal }));

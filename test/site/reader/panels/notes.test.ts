@@ -257,7 +257,7 @@ describe('the study panels', () => {
   test('a failed read keeps the panels hidden and is not tried again', async () => {
     const b = await boot({ studyStatus: 500 });
     const fetchMock = fetch as unknown as { mock: { calls: unknown[][] } };
-    const reads = (): string[] => fetchMock.mock.calls.map((c) => String(c[0])).filter((u) => u.endsWith('.json') && !u.startsWith('segond')).sort();
+    const reads = (): string[] => fetchMock.mock.calls.map((c) => String(c[0])).filter((u) => u.endsWith('.json') && !u.startsWith('segond') && !u.startsWith('bible/segond/')).sort();
     // The landing chapter asked for both files; once they have failed, no chapter asks again.
     await vi.waitFor(() => expect(reads()).toHaveLength(2));
     // Both landing draws end by hiding their panel, so both failures are held by then.

@@ -158,11 +158,60 @@ describe('the chapter from its book file', () => {
     ['a reference', '?verses=Jean+3%3A16'],
     ['a book outside the canon', '?book=Zorglub&chapter=1'],
     ['a chapter the book does not have', '?book=ruth&chapter=5'],
-    ['no address', ''],
   ])('%s asks for no book file', async (_label, address) => {
     const { loader } = await boot(address, { 'segond_1910.json': () => new Response(fixtureText, { status: 200 }) });
     await loader.loadBibleData();
     expect(requested()).toEqual(['segond_1910.json']);
   });
 
+  test('with no address, Genèse 1 is shown from its book file and the reading position stays as it was', async () => {
+    const position = JSON.stringify({ book: 'jean', chapter: 3, verse: 7 });
+    const plain = await boot('', { 'segond_1910.json': () => new Response(fixtureText, { status: 200 }) });
+    localStorage.setItem('bible-last-reading', position);
+    await plain.loader.loadBibleData();
+    const expected = snapshot(plain.engine);
+    expect(expected).toMatchObject({ book: 'genese', chapter: 1, sameList: true, position: 'jean', history: 0 });
+
+    localStorage.clear();
+    localStorage.setItem('bible-last-reading', position);
+    const text = heldText();
+    const { loader, engine } = await boot('', { 'segond_1910.json': () => text.reply, 'bible/segond/1.json': () => new Response(bookFile(1)) });
+    const load = loader.loadBibleData();
+    await vi.waitFor(() => expect(verseTexts()[0]).toBe('Au commencement, Dieu créa les cieux et la terre.'));
+    expect(document.getElementById('bookTitle')!.textContent).toBe('Genèse');
+    expect(container().getAttribute('aria-busy')).toBe('true');
+    text.let();
+    await load;
+    expect(snapshot(engine)).toEqual(expected);
+    expect(localStorage.getItem('bible-last-reading')).toBe(position);
+    expect(requested().sort()).toEqual(['bible/segond/1.json', 'segond_1910.json']);
+  });
+});
+
+describe('the book file read by the page\'s first script', () => {
+  const SEARCH = '?book=jean&chapter=3';
+  beforeEach(() => {
+    delete (window as unknown as Record<string, unknown>).__ztEarlyBookFile;
+  });
+
+  test('is taken by the engine and drawn at once when already read, with no second request', async () => {
+    const { loader } = await boot(SEARCH, { 'segond_1910.json': () => new Response(fixtureText, { status: 200 }) });
+    const { publishEarlyBookFile } = await import('../../../../app/site/reader/inline/early-book-file.js');
+    const file: unknown = JSON.parse(bookFile(43));
+    publishEarlyBookFile(window, () => ({ search: SEARCH, address: 'bible/segond/43.json', file: Promise.resolve(file), read: { file } }));
+    loader.prefetchBibleData();
+    // Within the same task: nothing awaited in between.
+    expect(verseTexts()).toHaveLength(36);
+    await loader.loadBibleData();
+    expect(requested().sort()).toEqual(['segond_1910.json']);
+  });
+
+  test('starts no request once the engine has looked for it without finding it', async () => {
+    const { loader } = await boot(SEARCH, { 'segond_1910.json': () => new Response(fixtureText, { status: 200 }), 'bible/segond/43.json': () => new Response(bookFile(43)) });
+    loader.prefetchBibleData();
+    // The page's first script, run only now, as it may be on a busy page.
+    await import('../../../../app/site/reader/inline/reader-preload.js');
+    await loader.loadBibleData();
+    expect(requested().filter((u) => u.includes('segond/')).length).toBe(1);
+  });
 });
