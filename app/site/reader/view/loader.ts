@@ -315,7 +315,7 @@ async function previewFromBookFile(source: BookFileSource, request: AddressReque
     const verses = stillEarly() ? chapterOfBookFile(file, target.chapter) : null;
     if (verses) await drawPreview(target.name, target.key, target.chapter, verses);
   } catch (err) {
-    if (stillEarly()) console.info(`${target.address} non lu, le chapitre attend le texte entier :`, err);
+    if (stillEarly()) console.info(`${target.address} non lu, le chapitre attend le texte entier\u00a0:`, err);
   }
 }
 
