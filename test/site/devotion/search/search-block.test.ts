@@ -222,17 +222,22 @@ describe('a search', () => {
 });
 
 describe('drawing and reading ahead', () => {
-  test('a newer search stops the rows an older one still has to draw', async () => {
+  test('the rows arrive with the final status, every kept hit at once: 300 of 305, or all of fewer', async () => {
     const { root, block } = mount({ translations: TWO });
     await ready(root);
-    const older = searchFor(root, block, 'berger');
-    // The first rows come with the search, the others a batch per frame.
-    await vi.waitFor(() => expect(refs(root).length).toBeGreaterThan(0));
-    expect(refs(root).length).toBeLessThan(300);
+    // What the page shows whenever the list or the status changes, once it shows rows or a total.
+    const seen: [string, number][] = [];
+    const watch = new MutationObserver(() => {
+      if (/trouvé/.test(info(root)) || refs(root).length > 0) seen.push([info(root), refs(root).length]);
+    });
+    for (const s of ['.zt-bs-info', '.zt-bs-res']) watch.observe($(root, s), { childList: true, characterData: true, subtree: true });
+    await searchFor(root, block, 'berger');
     await searchFor(root, block, 'dieu', { scope: 'AT' });
-    await older;
-    expect(refs(root)).toEqual(['Genèse 1:1', 'Genèse 1:2', 'Genèse 1:4', 'Exode 1:1']);
-    expect(info(root)).toBe('4 versets trouvés.');
+    await vi.waitFor(() => expect(seen.at(-1)?.[0]).toBe('4 versets trouvés.'));
+    expect([...new Set(seen.map((x) => JSON.stringify(x)))].map((x) => JSON.parse(x))).toEqual([
+      ['305 versets trouvés — les 300 premiers sont affichés.', 300],
+      ['4 versets trouvés.', 4],
+    ]);
   });
 
   test('a page left alone reads the first translation’s book files ahead, once; its first search reads none', async () => {
