@@ -12,7 +12,7 @@ import { text as str } from '../../../common/values.js';
 export const CAP = 300;
 export const SAVED_MAX = 20;
 const STATUS_EVERY = 6;
-/** How long the page must have been left alone before the book files are read ahead. */
+/** How long the page must have been left alone before the book files read ahead are indexed. */
 export const WARM_AFTER_MS = 500;
 
 export const TEXTS = {
@@ -463,9 +463,13 @@ export function startSearchBlock(root: HTMLElement, raw: unknown, life: Lifetime
       input.value = q;
       void run(b);
     }
-    // Left alone, the page reads the book files ahead; a search started meanwhile reads its own.
+    // The first translation's book files are asked for at once, so that a first search finds them in
+    // hand or under way; they are indexed only once the page is left alone, and a search started
+    // meanwhile indexes what it read itself.
+    const first = b.translation.value;
+    if (first) for (const book of books) loadBook(life, cfg.base, first, book.n).catch(() => undefined);
     life.timeout(() => {
-      if (b.latest === 0 && b.translation.value) void warmIndex(life, cfg.base, b.translation.value, books.map((x) => x.n));
+      if (b.latest === 0 && first) void warmIndex(life, cfg.base, first, books.map((x) => x.n));
     }, WARM_AFTER_MS);
   })();
   return { run: () => run(b), drawSaved: (open) => drawSaved(b, open) };

@@ -168,25 +168,28 @@ describe('a search', () => {
   });
 
   test('one book reads only its file; files are read once; a file that failed is tried again', async () => {
+    // The second translation: the page reads only the first one ahead.
     const { root, block } = mount({ translations: TWO });
     await ready(root);
-    held.set('bible/segond/2.json', () => {});
-    const running = searchFor(root, block, 'dieu', { scope: 'b2' });
-    await vi.waitFor(() => expect(held.get('bible/segond/2.json')).not.toBeUndefined());
+    const darby = (): string[] => asked.filter((a) => a.startsWith('bible/darby/'));
+    held.set('bible/darby/2.json', () => {});
+    const running = searchFor(root, block, 'amour', { scope: 'b2', translation: 'darby' });
+    await vi.waitFor(() => expect(held.get('bible/darby/2.json')).not.toBeUndefined());
     expect(info(root)).toBe('Recherche… 0 / 1');
-    held.get('bible/segond/2.json')!();
-    held.delete('bible/segond/2.json');
+    held.get('bible/darby/2.json')!();
+    held.delete('bible/darby/2.json');
     await running;
-    expect(asked).toEqual(['bible/index.json', 'bible/segond/2.json']);
-
-    delete files['bible/segond/1.json'];
-    await searchFor(root, block, 'dieu');
+    expect(darby()).toEqual(['bible/darby/2.json']);
     expect(refs(root)).toEqual(['Exode 1:1']);
+
+    delete files['bible/darby/1.json'];
+    await searchFor(root, block, 'amour', { translation: 'darby' });
+    expect(refs(root)).toEqual(['Exode 1:1', 'Matthieu 1:1']);
     serve();
-    await searchFor(root, block, 'dieu');
-    expect(refs(root)).toEqual(['Genèse 1:1', 'Genèse 1:2', 'Genèse 1:4', 'Exode 1:1']);
-    expect(asked.filter((a) => a === 'bible/segond/1.json')).toHaveLength(2);
-    expect(asked.filter((a) => a === 'bible/segond/2.json' || a === 'bible/segond/40.json')).toHaveLength(2);
+    await searchFor(root, block, 'amour', { translation: 'darby' });
+    expect(refs(root)).toEqual(['Genèse 1:1', 'Exode 1:1', 'Matthieu 1:1']);
+    expect(darby().filter((a) => a === 'bible/darby/1.json')).toHaveLength(2);
+    expect(darby().filter((a) => a === 'bible/darby/2.json' || a === 'bible/darby/40.json')).toHaveLength(2);
   });
 
   test('a newer search wins over one still loading: the older one draws nothing', async () => {
@@ -250,13 +253,15 @@ describe('drawing and reading ahead', () => {
     expect(asked).toEqual(['bible/index.json', ...books]);
   });
 
-  test('a search before the page is left alone leaves the reading to the searches', async () => {
+  test('the first translation’s files are asked for as the index comes in, once; a search meanwhile joins them', async () => {
     const { root, block } = mount({ translations: TWO });
     await ready(root);
-    await searchFor(root, block, 'dieu', { scope: 'b2' });
-    // Past the moment the page would have read ahead (a wait for something that must not happen).
+    await searchFor(root, block, 'dieu');
+    expect(refs(root)).toEqual(['Genèse 1:1', 'Genèse 1:2', 'Genèse 1:4', 'Exode 1:1']);
+    // Past the moment the page would have indexed them (a wait for something that must not happen).
     await new Promise((done) => setTimeout(done, WARM_AFTER_MS + 300));
-    expect(asked).toEqual(['bible/index.json', 'bible/segond/2.json']);
+    await searchFor(root, block, 'berger', { scope: 'NT' });
+    expect(asked).toEqual(['bible/index.json', 'bible/segond/1.json', 'bible/segond/2.json', 'bible/segond/40.json']);
   });
 });
 
