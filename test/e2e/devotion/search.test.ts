@@ -35,7 +35,8 @@ async function search(page: Page, query: string, mode: 'Tous les mots' | 'Expres
   await expect.poll(() => page.locator('.zt-bs-info').innerText()).toMatch(/trouvé/);
 }
 
-const refs = (page: Page): Promise<string[]> => page.locator('.zt-bs-res .zt-bs-ref').allInnerTexts();
+// Text content, not inner text: rows off screen are not rendered until scrolled to.
+const refs = (page: Page): Promise<string[]> => page.locator('.zt-bs-res .zt-bs-ref').allTextContents();
 
 beforeAll(async () => {
   const page = await env.profile.context.newPage();
@@ -89,6 +90,38 @@ describe('the search page', () => {
     expect(await page.locator('.zt-bs-info').innerText()).toBe(total(loose.length));
     expect(await page.locator('.zt-bs-res li').count()).toBe(300);
     expect(await page.locator('.zt-bs-res li').first().locator('mark').count()).toBeGreaterThan(0);
+    await page.close();
+  });
+
+  test('the total comes with every kept hit in the list; rows far down are skipped until scrolled to', async () => {
+    const page = await open();
+    // The list's length at each moment the status line shows a total.
+    await page.evaluate(() => {
+      const info = document.querySelector('.zt-bs-info')!;
+      const counts: [string, number][] = ((window as unknown as { counts: [string, number][] }).counts = []);
+      new MutationObserver(() => {
+        if (/trouvé/.test(info.textContent ?? '')) counts.push([info.textContent!, document.querySelectorAll('.zt-bs-res li').length]);
+      }).observe(info, { childList: true, characterData: true, subtree: true });
+    });
+    const counts = (): Promise<[string, number][]> => page.evaluate(() => (window as unknown as { counts: [string, number][] }).counts);
+    await search(page, 'berger brebis', 'Tous les mots');
+    await search(page, 'Éternel', 'Tous les mots');
+    const few = VERSES.filter((v) => fold(v.text).includes('berger') && fold(v.text).includes('brebis')).length;
+    const many = VERSES.filter((v) => fold(v.text).includes('eternel')).length;
+    expect(few).toBeGreaterThan(1);
+    expect(few).toBeLessThan(300);
+    expect(many).toBeGreaterThan(300);
+    expect(await counts()).toEqual([
+      [`${few} versets trouvés.`, few],
+      [`${many} versets trouvés — les 300 premiers sont affichés.`, 300],
+    ]);
+    const last = page.locator('.zt-bs-res li').last();
+    // A row's own contents are what its containment skips.
+    const shown = (): Promise<boolean> => last.locator('.zt-bs-ref').evaluate((a) => a.checkVisibility({ contentVisibilityAuto: true }));
+    expect(await shown()).toBe(false);
+    await last.scrollIntoViewIfNeeded();
+    await expect.poll(shown).toBe(true);
+    expect(await last.locator('.zt-bs-ref').getAttribute('href')).toMatch(/^lecturebiblique\.html#\d+\.\d+\.\d+$/);
     await page.close();
   });
 

@@ -12,10 +12,7 @@ import { text as str } from '../../../common/values.js';
 export const CAP = 300;
 export const SAVED_MAX = 20;
 const STATUS_EVERY = 6;
-/** Rows drawn with the search's own task, then per frame: a window shows a few dozen at most. */
-const FIRST_ROWS = 24;
-const ROWS_PER_FRAME = 55;
-/** How long the page must have been left alone before the book files are read ahead. */
+/** How long the page must have been left alone before the book files read ahead are indexed. */
 export const WARM_AFTER_MS = 500;
 
 export const TEXTS = {
@@ -300,30 +297,16 @@ async function run(b: Block): Promise<void> {
     item.append(link, ' ', text);
     return item;
   };
-  await drawRows(b, mine, result.hits, row);
-  if (mine === b.latest && !b.life.disposed) b.info.textContent = statusOf(result.total, result.hits.length);
+  // Every row in one pass, with the final status: rows off the first screen wait for their style
+  // and layout until scrolled to (the list's stylesheet), so one frame shows them all.
+  const fragment = document.createDocumentFragment();
+  for (const hit of result.hits) fragment.appendChild(row(hit));
+  b.res.appendChild(fragment);
+  b.info.textContent = statusOf(result.total, result.hits.length);
   // Once the searches leave the page alone, the files they read are indexed: that asks for no other.
   if (straight && read.length > 0 && !b.life.disposed) {
     b.indexing?.cancel();
     b.indexing = b.life.timeout(() => void warmIndex(b.life, b.cfg.base, translation, read), WARM_AFTER_MS);
-  }
-}
-
-/**
- * The first rows with the search, the others a batch per frame after it: the style and layout of
- * 300 rows at once held the results' first frame back. A newer search stops the batches.
- */
-async function drawRows<T>(b: Block, mine: number, hits: readonly T[], row: (hit: T) => HTMLElement): Promise<void> {
-  const batch = (from: number, to: number): void => {
-    const fragment = document.createDocumentFragment();
-    for (let i = from; i < to && i < hits.length; i++) fragment.appendChild(row(hits[i]!));
-    b.res.appendChild(fragment);
-  };
-  batch(0, FIRST_ROWS);
-  for (let at = FIRST_ROWS; at < hits.length; at += ROWS_PER_FRAME) {
-    await new Promise<void>((resolve) => b.life.frame(() => b.life.timeout(resolve, 0)));
-    if (mine !== b.latest || b.life.disposed) return;
-    batch(at, at + ROWS_PER_FRAME);
   }
 }
 
@@ -480,9 +463,13 @@ export function startSearchBlock(root: HTMLElement, raw: unknown, life: Lifetime
       input.value = q;
       void run(b);
     }
-    // Left alone, the page reads the book files ahead; a search started meanwhile reads its own.
+    // The first translation's book files are asked for at once, so that a first search finds them in
+    // hand or under way; they are indexed only once the page is left alone, and a search started
+    // meanwhile indexes what it read itself.
+    const first = b.translation.value;
+    if (first) for (const book of books) loadBook(life, cfg.base, first, book.n).catch(() => undefined);
     life.timeout(() => {
-      if (b.latest === 0 && b.translation.value) void warmIndex(life, cfg.base, b.translation.value, books.map((x) => x.n));
+      if (b.latest === 0 && first) void warmIndex(life, cfg.base, first, books.map((x) => x.n));
     }, WARM_AFTER_MS);
   })();
   return { run: () => run(b), drawSaved: (open) => drawSaved(b, open) };

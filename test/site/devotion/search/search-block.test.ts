@@ -168,25 +168,28 @@ describe('a search', () => {
   });
 
   test('one book reads only its file; files are read once; a file that failed is tried again', async () => {
+    // The second translation: the page reads only the first one ahead.
     const { root, block } = mount({ translations: TWO });
     await ready(root);
-    held.set('bible/segond/2.json', () => {});
-    const running = searchFor(root, block, 'dieu', { scope: 'b2' });
-    await vi.waitFor(() => expect(held.get('bible/segond/2.json')).not.toBeUndefined());
+    const darby = (): string[] => asked.filter((a) => a.startsWith('bible/darby/'));
+    held.set('bible/darby/2.json', () => {});
+    const running = searchFor(root, block, 'amour', { scope: 'b2', translation: 'darby' });
+    await vi.waitFor(() => expect(held.get('bible/darby/2.json')).not.toBeUndefined());
     expect(info(root)).toBe('Recherche… 0 / 1');
-    held.get('bible/segond/2.json')!();
-    held.delete('bible/segond/2.json');
+    held.get('bible/darby/2.json')!();
+    held.delete('bible/darby/2.json');
     await running;
-    expect(asked).toEqual(['bible/index.json', 'bible/segond/2.json']);
-
-    delete files['bible/segond/1.json'];
-    await searchFor(root, block, 'dieu');
+    expect(darby()).toEqual(['bible/darby/2.json']);
     expect(refs(root)).toEqual(['Exode 1:1']);
+
+    delete files['bible/darby/1.json'];
+    await searchFor(root, block, 'amour', { translation: 'darby' });
+    expect(refs(root)).toEqual(['Exode 1:1', 'Matthieu 1:1']);
     serve();
-    await searchFor(root, block, 'dieu');
-    expect(refs(root)).toEqual(['Genèse 1:1', 'Genèse 1:2', 'Genèse 1:4', 'Exode 1:1']);
-    expect(asked.filter((a) => a === 'bible/segond/1.json')).toHaveLength(2);
-    expect(asked.filter((a) => a === 'bible/segond/2.json' || a === 'bible/segond/40.json')).toHaveLength(2);
+    await searchFor(root, block, 'amour', { translation: 'darby' });
+    expect(refs(root)).toEqual(['Genèse 1:1', 'Exode 1:1', 'Matthieu 1:1']);
+    expect(darby().filter((a) => a === 'bible/darby/1.json')).toHaveLength(2);
+    expect(darby().filter((a) => a === 'bible/darby/2.json' || a === 'bible/darby/40.json')).toHaveLength(2);
   });
 
   test('a newer search wins over one still loading: the older one draws nothing', async () => {
@@ -222,17 +225,22 @@ describe('a search', () => {
 });
 
 describe('drawing and reading ahead', () => {
-  test('a newer search stops the rows an older one still has to draw', async () => {
+  test('the rows arrive with the final status, every kept hit at once: 300 of 305, or all of fewer', async () => {
     const { root, block } = mount({ translations: TWO });
     await ready(root);
-    const older = searchFor(root, block, 'berger');
-    // The first rows come with the search, the others a batch per frame.
-    await vi.waitFor(() => expect(refs(root).length).toBeGreaterThan(0));
-    expect(refs(root).length).toBeLessThan(300);
+    // What the page shows whenever the list or the status changes, once it shows rows or a total.
+    const seen: [string, number][] = [];
+    const watch = new MutationObserver(() => {
+      if (/trouvé/.test(info(root)) || refs(root).length > 0) seen.push([info(root), refs(root).length]);
+    });
+    for (const s of ['.zt-bs-info', '.zt-bs-res']) watch.observe($(root, s), { childList: true, characterData: true, subtree: true });
+    await searchFor(root, block, 'berger');
     await searchFor(root, block, 'dieu', { scope: 'AT' });
-    await older;
-    expect(refs(root)).toEqual(['Genèse 1:1', 'Genèse 1:2', 'Genèse 1:4', 'Exode 1:1']);
-    expect(info(root)).toBe('4 versets trouvés.');
+    await vi.waitFor(() => expect(seen.at(-1)?.[0]).toBe('4 versets trouvés.'));
+    expect([...new Set(seen.map((x) => JSON.stringify(x)))].map((x) => JSON.parse(x))).toEqual([
+      ['305 versets trouvés — les 300 premiers sont affichés.', 300],
+      ['4 versets trouvés.', 4],
+    ]);
   });
 
   test('a page left alone reads the first translation’s book files ahead, once; its first search reads none', async () => {
@@ -245,13 +253,15 @@ describe('drawing and reading ahead', () => {
     expect(asked).toEqual(['bible/index.json', ...books]);
   });
 
-  test('a search before the page is left alone leaves the reading to the searches', async () => {
+  test('the first translation’s files are asked for as the index comes in, once; a search meanwhile joins them', async () => {
     const { root, block } = mount({ translations: TWO });
     await ready(root);
-    await searchFor(root, block, 'dieu', { scope: 'b2' });
-    // Past the moment the page would have read ahead (a wait for something that must not happen).
+    await searchFor(root, block, 'dieu');
+    expect(refs(root)).toEqual(['Genèse 1:1', 'Genèse 1:2', 'Genèse 1:4', 'Exode 1:1']);
+    // Past the moment the page would have indexed them (a wait for something that must not happen).
     await new Promise((done) => setTimeout(done, WARM_AFTER_MS + 300));
-    expect(asked).toEqual(['bible/index.json', 'bible/segond/2.json']);
+    await searchFor(root, block, 'berger', { scope: 'NT' });
+    expect(asked).toEqual(['bible/index.json', 'bible/segond/1.json', 'bible/segond/2.json', 'bible/segond/40.json']);
   });
 });
 
