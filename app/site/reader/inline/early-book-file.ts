@@ -1,5 +1,7 @@
 // The book file of the first chapter, asked for and read by the page's first script while the rest
 // of the page is still coming; the engine takes it from here rather than asking again.
+import { isRecord } from '../../../common/values.js';
+import { windowValue } from '../../shell/page-globals.js';
 
 export interface EarlyBookFile {
   /** The address's query the file was chosen for. */
@@ -11,24 +13,23 @@ export interface EarlyBookFile {
   read?: { file: unknown };
 }
 
+// Null once the engine has looked: the engine's script may run before this one, and then asks itself.
 const SLOT = '__ztEarlyBookFile';
-
-// null once the engine has looked: the engine's script may run before this one, and then asks itself.
-type Holder = Record<typeof SLOT, EarlyBookFile | null | undefined>;
 
 /** Starts the early read unless the engine has already looked for it; false when it has. */
 export function publishEarlyBookFile(win: Window, start: () => EarlyBookFile): boolean {
-  const holder = win as unknown as Holder;
-  if (holder[SLOT] !== undefined) return false;
-  holder[SLOT] = start();
+  if (windowValue(SLOT, win) !== undefined) return false;
+  Reflect.set(win, SLOT, start());
   return true;
 }
 
 /** The early book file for this query and address, once; after this no early read starts. */
 export function takeEarlyBookFile(win: Window, search: string, address: string): EarlyBookFile | null {
-  const holder = win as unknown as Holder;
-  const early = holder[SLOT];
-  holder[SLOT] = null;
-  if (!early || early.search !== search || early.address !== address) return null;
-  return early;
+  const early = windowValue(SLOT, win);
+  Reflect.set(win, SLOT, null);
+  return isEarlyBookFile(early) && early.search === search && early.address === address ? early : null;
+}
+
+function isEarlyBookFile(v: unknown): v is EarlyBookFile {
+  return isRecord(v) && typeof v.search === 'string' && typeof v.address === 'string' && v.file instanceof Promise;
 }
