@@ -225,7 +225,7 @@ describe('memory', () => {
       if (!pairs(labels[0]!, label)) break;
       await settle(page);
       await page.click('.be-jeu-btn');
-      await expect.poll(() => content(page).locator('.be-jeu-status').innerText()).toContain('Essais\u00a0: 0');
+      await expect.poll(() => content(page).locator('.be-jeu-status').innerText()).toContain('Essais : 0');
       await cards.nth(0).click();
       labels[0] = (await cards.nth(0).getAttribute('aria-label'))!;
       j = 0;
