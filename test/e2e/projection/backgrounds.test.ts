@@ -272,8 +272,8 @@ describe('the video service', () => {
     ];
     for (const [action, extra, state, time] of steps) {
       await call(control, 'publishYoutubeCommand', action, extra);
-      await expect.poll(async () => (await standIn(screen))!, { message: action }).toMatchObject(state);
-      expect(time((await standIn(screen))!), action).toBe(true);
+      // The seek keeps the paused state, so the poll waits for the time too.
+      await expect.poll(async () => { const s = (await standIn(screen))!; return time(s) ? s : null; }, { message: action }).toMatchObject(state);
     }
     await expect.poll(() => call(control, 'getPlaybackProgress')).toMatchObject({ source: 'youtube', playing: false });
 
