@@ -106,20 +106,27 @@ export function utf8Length(text: string): number {
   return new TextEncoder().encode(text).length;
 }
 
+/** Bytes of this page's keepalive bodies still on their way: the browser refuses one past its shared budget. */
+let keepaliveInFlight = 0;
+
 /**
- * Sends an envelope so that it may outlive the page when its body is small enough. The browser
- * refuses a keepalive request once its shared budget is spent; that one goes again as an ordinary request.
+ * Sends an envelope so that it may outlive the page when its body fits what is left of the
+ * keepalive budget; otherwise as an ordinary request. A keepalive request that fails is not sent
+ * again: it may already have reached the site, and a second copy would land twice.
  */
 export async function sendSurviving(env: Envelope): Promise<Reply> {
-  const body = typeof env.init.body === 'string' ? env.init.body : '';
-  if (utf8Length(body) < KEEPALIVE_LIMIT_BYTES) {
-    let res: Response | undefined;
+  const bytes = utf8Length(typeof env.init.body === 'string' ? env.init.body : '');
+  if (keepaliveInFlight + bytes >= KEEPALIVE_LIMIT_BYTES) return send(env);
+  keepaliveInFlight += bytes;
+  try {
+    let res: Response;
     try {
       res = await fetch(env.url, { ...env.init, keepalive: true });
     } catch {
-      res = undefined;
+      throw new CallError(UNREACHABLE);
     }
-    if (res) return readReply(res);
+    return await readReply(res);
+  } finally {
+    keepaliveInFlight -= bytes; // the browser counts a request until its reply has been read
   }
-  return send(env);
 }

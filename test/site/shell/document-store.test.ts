@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createDocumentStore, scoreName, scoreValue, toMemberRecord } from '../../../app/site/shell/document-store.js';
 import { createVault } from '../../../app/site/shell/vault.js';
+import { CallError } from '../../../app/site/shell/request.js';
 import { type Answer, bodyOf, installFakeSite, type Sent, setVisibility } from './fake-site.js';
 
 beforeEach(() => {
@@ -94,10 +95,25 @@ describe('reading and writing', () => {
     expect(sent.map((s) => s.keepalive)).toEqual(keepalive);
   });
 
-  test('a keepalive send the browser refuses goes again without keepalive', async () => {
-    const { xk, sent } = store((req) => (req.keepalive ? new TypeError('Failed to fetch') : { json: { results: [{ path: 'forum/x' }] } }));
-    expect(await xk.add('forum', { a: 1 })).toEqual({ results: [{ path: 'forum/x' }] });
-    expect(sent.map((s) => s.keepalive)).toEqual([true, false]);
+  test('writes in flight share the keepalive budget: the one that would pass it goes as an ordinary request', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const { xk, sent } = store(async (req) => {
+      if (req.keepalive) await held;
+      return { json: {} };
+    });
+    const first = xk.add('forum', { text: 'x'.repeat(40_000) });
+    await xk.add('forum', { text: 'y'.repeat(30_000) });
+    release();
+    await first;
+    await xk.add('forum', { text: 'z'.repeat(30_000) });
+    expect(sent.map((s) => s.keepalive)).toEqual([true, false, true]);
+  });
+
+  test('a keepalive write that fails is not sent again, since it may have reached the site', async () => {
+    const { xk, sent } = store(() => new TypeError('Failed to fetch'));
+    await expect(xk.add('forum', { a: 1 })).rejects.toBeInstanceOf(CallError);
+    expect(sent.map((s) => s.keepalive)).toEqual([true]);
   });
 
   test('markers and stored times', () => {
