@@ -16,7 +16,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function store(answer: (req: Sent) => Answer): { xk: ReturnType<typeof createDocumentStore>; sent: Sent[] } {
+function store(answer: (req: Sent) => Answer | Promise<Answer>): { xk: ReturnType<typeof createDocumentStore>; sent: Sent[] } {
   const sent = installFakeSite(answer);
   const xk = createDocumentStore(createVault());
   return { xk, sent };
