@@ -164,7 +164,7 @@ async function traceOneClick(page: Page, file: string): Promise<void> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
   const ended = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink,v8.execute,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink,v8.execute,disabled-by-default-devtools.timeline,disabled-by-default-v8.cpu_profiler', transferMode: 'ReportEvents' });
   const { ms } = await clickRound(page, true, false);
   await settle(page);
   await cdp.send('Tracing.end');
@@ -184,6 +184,31 @@ async function traceOneClick(page: Page, file: string): Promise<void> {
   }
   console.log(`trace of one seeded click, Psaumes 118 → 119, ${ms.toFixed(1)} ms to the paint, written to ${file}:`);
   for (const [name, total] of [...sums].sort((a, b) => b[1] - a[1])) console.log(`  ${name.padEnd(28)} ${total.toFixed(1)} ms (nested kinds overlap)`);
+}
+
+/**
+ * With BENCH_PROFILE set, one more seeded click (Psaumes 118 → 119) runs under the script profiler,
+ * and the functions that ran from the click to the paint are listed by their own time.
+ */
+async function profileOneClick(page: Page): Promise<void> {
+  await goTo(page, { book: 'psaumes', chapter: 118 });
+  await settle(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+  await cdp.send('Profiler.start');
+  const { ms } = await clickRound(page, true, false);
+  const { profile } = await cdp.send('Profiler.stop');
+  const self = new Map<string, number>();
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const deltas = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, i) => {
+    const f = nodes.get(id)!.callFrame;
+    const key = `${f.functionName || '(anonyme)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  });
+  console.log(`profile of one seeded click, Psaumes 118 → 119, ${ms.toFixed(1)} ms to the paint (own time, whole profile):`);
+  for (const [name, t] of [...self].filter(([n]) => !n.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${t.toFixed(2).padStart(6)} ms  ${name}`);
 }
 
 interface Direction { label: string; from: { book: string; chapter: number }; to: { book: string; chapter: number } }
@@ -246,6 +271,7 @@ async function measureProfile(profile: Profile, base: string, seed: Record<strin
       + ` · drawn: ${marks.verses} verses, ${marks.favorited} ♥, ${marks.bookmarked} ribbons, ${marks.notes} notes, ${marks.highlights} highlights` });
   }
   if (seed && process.env.BENCH_TRACE) await traceOneClick(page, process.env.BENCH_TRACE);
+  if (seed && process.env.BENCH_PROFILE) await profileOneClick(page);
   const frame = median(anchors);
   for (const l of lines) console.log(`${l.text} · ${(l.ms / frame).toFixed(1)} frames · beyond the empty round: median ${(l.ms - frame).toFixed(1)} ms, p95 ${(l.p95 - frame).toFixed(1)} ms`);
   console.log(`${kind}, anchor: empty frame round ${frame.toFixed(1)} ms (median of ${anchors.length}; ${range(anchors)}), load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
@@ -255,7 +281,7 @@ async function measureProfile(profile: Profile, base: string, seed: Record<strin
 const stack = await startStack();
 try {
   const seed = seededLists();
-  for (const lists of [null, seed]) {
+  for (const lists of process.env.BENCH_SEEDED_ONLY ? [seed] : [null, seed]) {
     const profile = await openProfile();
     try {
       await measureProfile(profile, stack.base, lists);

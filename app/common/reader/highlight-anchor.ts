@@ -40,19 +40,24 @@ export function locateText(
 ): { start: TextPoint; end: TextPoint } | null {
   const needle = withoutBlanks(wanted);
   if (!needle) return null;
-  const points: TextPoint[] = [];
-  let flat = '';
-  for (let n = from; n < pieces.length; n++) {
-    const piece = pieces[n]!;
-    for (let i = 0; i < piece.length; i++) {
-      if (isBlank(piece[i]!)) continue;
-      points.push({ node: n, offset: i });
-      flat += piece[i];
-    }
+  // Only the two ends are mapped back to their pieces: one point per character cost a chapter
+  // change a millisecond or more with a few dozen highlights.
+  const flats = pieces.slice(from).map(withoutBlanks);
+  const flat = flats.join('');
+  const at = flat.startsWith(needle, skip) ? skip : flat.indexOf(needle);
+  if (at < 0 || (at !== skip && at >= startLimit)) return null;
+  const start = pointAt(pieces, flats, from, at);
+  const last = pointAt(pieces, flats, from, at + needle.length - 1);
+  return { start, end: { node: last.node, offset: last.offset + 1 } };
+}
+
+/** The place of the `index`-th non-blank character of the pieces from `from` on. */
+function pointAt(pieces: readonly string[], flats: readonly string[], from: number, index: number): TextPoint {
+  let n = 0;
+  while (index >= flats[n]!.length) index -= flats[n++]!.length;
+  const piece = pieces[from + n]!;
+  for (let i = 0; ; i++) {
+    if (isBlank(piece[i]!)) continue;
+    if (index-- === 0) return { node: from + n, offset: i };
   }
-  let at = flat.startsWith(needle, skip) ? skip : flat.indexOf(needle);
-  if (at < 0 || (at !== skip && at >= startLimit)) at = -1;
-  if (at < 0) return null;
-  const last = points[at + needle.length - 1]!;
-  return { start: points[at]!, end: { node: last.node, offset: last.offset + 1 } };
 }

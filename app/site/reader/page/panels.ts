@@ -27,8 +27,8 @@ function showsSelected(element: Element): boolean {
 
 // The same controls found without `:has()`: asked of every button of a drawn chapter, it cost a
 // few milliseconds of each chapter change; eye icons are few, and their buttons are found from them.
-// The titles are read once per button rather than matched four times by the selector engine.
-const SHOWS_SELECTED_PLAIN = '#showSelectedBtn, .verse-view-selected-btn';
+// The titles are matched by the selector engine: half the time of reading each button's title here.
+const SHOWS_SELECTED_PLAIN = ['#showSelectedBtn', '.verse-view-selected-btn', ...SHOW_SELECTED_TITLES.map((t) => `button[title*="${t}"]`)].join(', ');
 const EYE_IN_ROW = `.verse-end-actions button ${EYE}`;
 
 /** Every control in `root` (itself included) that would show the chosen verses goes. */
@@ -39,10 +39,6 @@ export function removeShowSelectedWithin(root: Element): void {
 
 function removeShowSelectedBelow(root: Element): void {
   const found = new Set<Element>(root.querySelectorAll(SHOWS_SELECTED_PLAIN));
-  for (const button of root.getElementsByTagName('button')) {
-    const title = button.getAttribute('title');
-    if (title && SHOW_SELECTED_TITLES.some((t) => title.includes(t))) found.add(button);
-  }
   for (const eye of root.querySelectorAll(EYE_IN_ROW)) {
     const button = eye.closest('button');
     if (button && root.contains(button)) found.add(button);

@@ -46,12 +46,18 @@ export function saveHighlightedTexts(): void {
 // The fixed part of a mark's look in one write; the stored colour goes through its own property.
 const MARK_LOOK = 'color: #000000 !important; padding: 2px 4px !important; border-radius: 3px !important; font-weight: bold !important;';
 
+// Cloned rather than built: its fixed look is parsed once, not for every mark of every chapter.
+let markModel: HTMLElement | null = null;
+
 function createMark(id: number, color: string): HTMLElement {
-  const mark = document.createElement('span');
-  mark.className = 'highlighted-text';
+  if (markModel?.ownerDocument !== document) {
+    markModel = document.createElement('span');
+    markModel.className = 'highlighted-text';
+    markModel.style.cssText = MARK_LOOK;
+  }
+  const mark = markModel.cloneNode(false) as HTMLElement;
   mark.dataset.highlightId = String(id);
   mark.dataset.highlightColor = color;
-  mark.style.cssText = MARK_LOOK;
   mark.style.setProperty('background', color, 'important');
   return mark;
 }
