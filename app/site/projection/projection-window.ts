@@ -13,6 +13,8 @@ export const STATUS_EVERY_MS = 2000;
 export const FIT_WARNING_BELOW = 0.5;
 const CLOSE_CHECK_MS = 100;
 const CLOSE_CHECKS = 50;
+/** Checks made once the window reads as closed: past a beat's interval, so a last beat is caught. */
+const CHECKS_AFTER_CLOSED = 25;
 
 export interface ProjectionWindowHost {
   dispatch(action: RegieAction): void;
@@ -53,15 +55,17 @@ export function wireProjectionWindow(win: Window, channel: DozivArov, life: Life
     channel.requestCloseDiffusion();
     channel.clearHeartbeat();
     updateProjectionStatus();
-    // A window busy closing may still beat once after the removal: remove it again once it is gone.
+    // A window busy closing may still beat after the removal: it reads as closed as soon as it is
+    // asked to close, while its page can still run a timer, so its beats are removed for a while more.
     const closing = opened;
     if (closing) {
+      let closedChecks = 0;
       life.retry(() => {
         if (!closing.closed) return false;
         if (opened === closing || opened?.closed !== false) channel.clearHeartbeat();
         updateProjectionStatus();
-        return true;
-      }, { every: CLOSE_CHECK_MS, limit: CLOSE_CHECKS });
+        return ++closedChecks > CHECKS_AFTER_CLOSED;
+      }, { every: CLOSE_CHECK_MS, limit: CLOSE_CHECKS + CHECKS_AFTER_CLOSED });
     }
   }
 
