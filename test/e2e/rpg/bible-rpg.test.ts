@@ -203,7 +203,8 @@ describe('the address "?reset"', () => {
 });
 
 describe('one member, two devices', () => {
-  test('records merge both ways, and a reset on one device is not undone by the other', async () => {
+  // Seven page visits on two devices, each waiting for the vault: a loaded machine needs far more than a minute.
+  test('records merge both ways, and a reset on one device is not undone by the other', { timeout: 240_000 }, async () => {
     const [a, b] = env.profiles.map((p) => p.context) as [BrowserContext, BrowserContext];
     await signIn(env.stack, a, ana.token);
     await signIn(env.stack, b, ana.token);
