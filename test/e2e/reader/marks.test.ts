@@ -64,6 +64,12 @@ async function recordEvents(page: Page): Promise<void> {
 }
 const events = (page: Page): Promise<unknown> => page.evaluate(() => (window as unknown as { __marks: unknown[] }).__marks);
 
+/** The ribbon and the heart beside each verse's number: the content of its ::before and ::after. */
+const signs = (page: Page, verses: number[]) => page.evaluate((ns) => ns.map((n) => {
+  const number = document.querySelector(`#versesContainer .verse[data-verse="${n}"] .verse-number`)!;
+  return [getComputedStyle(number, '::before').content, getComputedStyle(number, '::after').content];
+}), verses);
+
 describe('selection, favourites and bookmarks', () => {
   test('a click on a verse selects it and ticks its box; the choice survives a reload', async () => {
     const page = await open('jean', 3);
@@ -99,6 +105,7 @@ describe('selection, favourites and bookmarks', () => {
     await expect.poll(() => verse(page, 16).locator('.verse-favorite-btn i').getAttribute('class')).toBe('fas fa-heart');
     await expect.poll(() => verse(page, 3).locator('.verse-bookmark-btn').getAttribute('class')).toContain('bookmarked');
     expect(await verse(page, 15).locator('.verse-favorite-btn i').getAttribute('class')).toBe('far fa-heart');
+    expect(await signs(page, [16, 3, 15])).toEqual([['none', '"\uf004"'], ['"\uf02e"', 'none'], ['none', 'none']]);
     // The filled heart keeps its weight once the page's own icon passes have run; their timers start
     // before the document is read, so that moment bounds the last one.
     const read = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventEnd);
@@ -111,6 +118,7 @@ describe('selection, favourites and bookmarks', () => {
     await expect.poll(() => toasts(page)).toEqual(['Verset retiré des favoris: Jean 3:16', 'Marque-page retiré: Jean 3:3']);
     expect(await events(page)).toEqual([['favoritesUpdated', 'removed', 'Jean 3:16', 0], ['bookmarksUpdated', 'removed', 'Jean 3:3', 0]]);
     await expect.poll(() => verse(page, 16).locator('.verse-favorite-btn i').getAttribute('class')).toBe('far fa-heart');
+    expect(await signs(page, [16, 3])).toEqual([['none', 'none'], ['none', 'none']]);
     await page.close();
   });
 

@@ -25,9 +25,14 @@ export function verseNumberOf(verseEl: HTMLElement): number {
   return Number.isNaN(fromData) ? wholeNumber(verseEl.querySelector('.verse-number')?.textContent) : fromData;
 }
 
-/** Paints a verse button on or off: its class, and the filled or outlined icon. */
+/**
+ * Paints a verse button on or off: its class, and the filled or outlined icon. The verse carries
+ * the mark too (`verse-<class>`), for the sign beside its number: a rule asking each verse whether
+ * it holds a marked button cost every chapter drawing a sixth of its style and layout.
+ */
 export function paintMark(button: Element, on: boolean, onClass: string, icon: string, withFamily: boolean): HTMLElement | null {
   button.classList.toggle(onClass, on);
+  button.closest('.verse')?.classList.toggle(`verse-${onClass}`, on);
   const i = button.querySelector<HTMLElement>('i');
   if (!i) return null;
   i.className = `${on ? 'fas' : 'far'} ${icon}`;
