@@ -1,5 +1,5 @@
 // What a page reports going wrong while it runs: script errors, console errors, failed requests.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 export interface PageHealth {
   faults: string[];
@@ -13,7 +13,12 @@ export function watchHealth(page: Page): PageHealth {
     // The browser asks for /favicon.ico on its own for every page of the site; no page names it.
     if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) health.faults.push(`console: ${m.text()} ${m.location().url}`);
   });
-  page.on('requestfailed', (r) => health.faults.push(`failed: ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  // Only requests made since the watch began: a reload aborts what the earlier load was still fetching.
+  const mine = new WeakSet<Request>();
+  page.on('request', (r) => mine.add(r));
+  page.on('requestfailed', (r) => {
+    if (mine.has(r)) health.faults.push(`failed: ${r.url()} ${r.failure()?.errorText ?? ''}`);
+  });
   page.on('response', (r) => {
     if (r.status() >= 400) health.faults.push(`${r.status()}: ${r.url()}`);
   });

@@ -134,9 +134,11 @@ beforeEach(() => freshDevice(env.profile.context));
 
 describe('the gallery', () => {
   test('a fresh device shows the ten cards and no stars; the harp game and the role-playing game open their windows', async () => {
-    const page = await open(env.profile.context);
+    // Watched from its first request: a reload would abort what the first load still fetched.
+    const page = await env.profile.context.newPage();
     const health = watchHealth(page);
-    await page.reload();
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.goto(env.stack.base + 'bible-enfants.html?tab=jeux');
     expect(await total(page)).toBe('0');
     expect(Object.values(await badges(page))).toEqual(['', '', '', '', '', '', '', '']);
     expect(await page.locator('#beJeuxGallery .be-jeu-name').allInnerTexts()).toEqual([
