@@ -26,7 +26,7 @@ export function fetchFirstBookFile(win: Window, search: string): void {
       return { search, address, file: Promise.resolve(file), read: { file } };
     } catch (err) {
       const early: EarlyBookFile = { search, address, file: Promise.reject(err instanceof Error ? err : new Error(String(err))) };
-      // Left to the engine, which reads its own copy or waits for the whole text.
+      // The engine then leaves the chapter to the whole text, quietly.
       early.file.catch(() => {});
       return early;
     }
