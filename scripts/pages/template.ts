@@ -257,7 +257,7 @@ function expandSnippets(blocks: string, ctx: TemplateContext): string {
   return blocks
     .replace(/<!--\s*zt:head-hoist\s*-->/g, () => inlineScript(ctx.inline['head-hoist']))
     .replace(/<!--\s*zt:app-block\s*-->/g, () => inlineScript(ctx.inline['app-block']))
-    .replace(/<!--\s*zt:reader-preload\s*-->/g, () => inlineScript(ctx.inline['reader-preload'], ' type="module" async'));
+    .replace(/<!--\s*zt:reader-preload\s*-->/g, () => inlineScript(ctx.inline['reader-preload']));
 }
 
 /** A site script by its address, only once the built site has it. */

@@ -165,3 +165,26 @@ describe('a reader start without an address', () => {
     await page.close();
   });
 });
+
+describe('the first chapter drawn within the engine’s own script', () => {
+  // What the script that comes right after the engine's finds on the page: the whole chapter
+  // already drawn, since nothing the engine waits for is left to a later task.
+  const SEEN = 'window.__versesBeforeNextScript = document.querySelectorAll("#versesContainer .verse .verse-end-actions").length;\n';
+
+  test.each([
+    ['Jean 3 (address)', 'lecturebiblique.html?book=jean&chapter=3', 36],
+    ['Genèse 1 (no address)', 'lecturebiblique.html', 31],
+  ])('%s: every verse is in before the next script runs', async (_label, address, verses) => {
+    const profile = await env.openProfile({});
+    const page = await profile.context.newPage();
+    await page.route('**/reader/bible-navigation.js', async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, body: SEEN + (await reply.text()) });
+    });
+    await page.goto(env.stack.base + address, { waitUntil: 'commit' });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __versesBeforeNextScript?: number }).__versesBeforeNextScript)).toBe(verses);
+    await expect.poll(() => wholeTextIn(page)).toBe(67);
+    expect(await page.locator('#versesContainer .verse').count()).toBe(verses);
+    await profile.close();
+  });
+});

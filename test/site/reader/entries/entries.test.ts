@@ -55,3 +55,19 @@ test('the book menu entry keeps the object an earlier copy left, and publishes i
   for (const name of ['goBackToTestaments', 'goBackToBooks', 'loadBibleDataForQuickSearch']) expect(typeof win[name], name).toBe('function');
   delete win.BibleNavigation;
 });
+
+test('the page’s scripts keep their order, the engine right after the verse container and the early read ahead of it', () => {
+  // The markup read as text: a parsed copy would ask for its style sheets.
+  const tags = [...blocks.matchAll(/<script\b([^>]*)>|<[a-z]+ id="versesContainer"/g)].map((m) => m[1] ?? '#versesContainer');
+  const src = (attrs: string): string => /\ssrc="([^"]+)"/.exec(attrs)?.[1] ?? attrs;
+  expect(tags.map(src)).toEqual([
+    'reader/bible-audio-mapping.js', '#versesContainer', 'reader/bible-reader.js', 'reader/bible-navigation.js', 'reader/lecture-start.js',
+    'reader/audio-player.js', 'reader/lecture-signal.js', 'reader/lecture-panels.js', 'reader/bible-import.js', 'data-sync-manager.js',
+  ]);
+  // Only the audio mapping goes to the head; no script of the page waits for the document's end or runs out of turn.
+  expect(tags.filter((t) => /data-zt-first/.test(t)).map(src)).toEqual(['reader/bible-audio-mapping.js']);
+  expect(tags.filter((t) => /\s(defer|async|type)\b/.test(t))).toEqual([]);
+  // The early read is the page's first script; nothing asks for the whole text ahead of the chapter.
+  expect(blocks.indexOf('<!-- zt:reader-preload -->')).toBeLessThan(blocks.indexOf('<script'));
+  expect(blocks).not.toMatch(/rel="preload"/);
+});

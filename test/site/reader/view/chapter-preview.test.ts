@@ -206,6 +206,57 @@ describe('the book file read by the page\'s first script', () => {
     expect(requested().sort()).toEqual(['segond_1910.json']);
   });
 
+  /** The page's own reads, answered from `answer`: the address, whether it waited, and what came back. */
+  function stubReads(answer: (url: string) => { status: number; body: string } | Error) {
+    const reads: { url: string; waited: boolean }[] = [];
+    vi.stubGlobal('XMLHttpRequest', class {
+      status = 0;
+      responseText = '';
+      #url = '';
+      #waited = true;
+      open(_method: string, url: string, async: boolean) {
+        this.#url = url;
+        this.#waited = !async;
+      }
+      send() {
+        reads.push({ url: this.#url, waited: this.#waited });
+        const reply = answer(this.#url);
+        if (reply instanceof Error) throw reply;
+        Object.assign(this, { status: reply.status, responseText: reply.body });
+      }
+    });
+    return reads;
+  }
+
+  test('is read before the script ends, so that the engine draws the whole chapter within its own script', async () => {
+    const reads = stubReads((url) => (url === 'bible/segond/43.json' ? { status: 200, body: bookFile(43) } : { status: 404, body: 'non' }));
+    const { loader } = await boot(SEARCH, { 'segond_1910.json': () => new Response(fixtureText, { status: 200 }) });
+    await import('../../../../app/site/reader/inline/reader-preload.js');
+    expect(reads).toEqual([{ url: 'bible/segond/43.json', waited: true }]);
+    loader.prefetchBibleData();
+    expect(verseTexts()).toHaveLength(36);
+    expect(container().querySelectorAll('.verse .verse-end-actions .verse-select-checkbox')).toHaveLength(36);
+    await loader.loadBibleData();
+    expect(verseTexts()).toHaveLength(36);
+    expect(requested()).toEqual(['segond_1910.json']);
+  });
+
+  test.each([
+    ['a reply that is no success', () => ({ status: 404, body: 'non' })],
+    ['a reply that is no JSON', () => ({ status: 200, body: '{"c": [' })],
+    ['a request that fails', () => new Error('réseau')],
+  ])('%s leaves the chapter to the whole text, without a second request or a page error', async (_label, answer) => {
+    stubReads(answer);
+    const { loader, engine } = await boot(SEARCH, { 'segond_1910.json': () => new Response(fixtureText, { status: 200 }) });
+    await import('../../../../app/site/reader/inline/reader-preload.js');
+    loader.prefetchBibleData();
+    expect(verseTexts()).toEqual([]);
+    await loader.loadBibleData();
+    expect([engine.currentBook, engine.currentChapter, verseTexts().length]).toEqual(['jean', 3, 36]);
+    expect(requested()).toEqual(['segond_1910.json']);
+    expect(toasts()).toEqual([]);
+  });
+
   test('starts no request once the engine has looked for it without finding it', async () => {
     const { loader } = await boot(SEARCH, { 'segond_1910.json': () => new Response(fixtureText, { status: 200 }), 'bible/segond/43.json': () => new Response(bookFile(43)) });
     loader.prefetchBibleData();
