@@ -4,7 +4,6 @@ import { Readable } from 'node:stream';
 import tls from 'node:tls';
 import { buildConnector, Client, type Dispatcher } from 'undici';
 import { log } from '../log.js';
-import { IdleClock, type Watched } from './idle-clock.js';
 
 /** Request headers that reach the site; every other one (cookies, origin, referrer…) stays behind. */
 export const FORWARDED_REQUEST_HEADERS = [
@@ -164,7 +163,7 @@ class ConnectionPool {
         this.connector(opts, (err, socket) => {
           if (socket) c.socket = socket as net.Socket;
           // Connecting is a move of the exchange that waits for it.
-          if (c.user) c.user.moved = true;
+          c.user?.move();
           cb(err as Error, socket as never);
         }),
       // Our own idle clock covers the wait for the head and the pauses of the body.
@@ -183,11 +182,15 @@ function keep(pool: ConnectionPool, c: Connection): void {
   pool.keepIfIdle(c);
 }
 
+function expire(exchange: Exchange): void {
+  exchange.expire();
+}
+
 /** What the exchanges of one forwarder share. */
 interface Forwarder {
   basePath: string;
   pool: ConnectionPool;
-  clock: IdleClock;
+  idleMs: number;
   /** Exchanges under way, whose connections `close` ends. */
   active: Set<Exchange>;
 }
@@ -204,9 +207,8 @@ function pageClosed(this: PageReply): void {
  * One forwarded request, from the page's request to the end of the site's reply; it is also the
  * handler of the site's reply, so that a request costs no closures.
  */
-class Exchange implements Dispatcher.DispatchHandler, Watched {
-  moved = false;
-  stillSince = 0;
+class Exchange implements Dispatcher.DispatchHandler {
+  private idle: NodeJS.Timeout | undefined;
   private answered = false;
   private failed = false;
   private retried = false;
@@ -231,7 +233,7 @@ class Exchange implements Dispatcher.DispatchHandler, Watched {
 
   start(): void {
     // Our own clock, started with the request and refreshed by every move on either side.
-    this.fwd.clock.watch(this);
+    this.idle = setTimeout(expire, this.fwd.idleMs, this);
     this.fwd.active.add(this);
     this.res[kExchange] = this;
     this.res.on('close', pageClosed);
@@ -257,14 +259,14 @@ class Exchange implements Dispatcher.DispatchHandler, Watched {
   onHeaders(status: number, raw: Buffer[], resume: () => void): boolean {
     if (this.failed) return false;
     this.answered = true;
-    this.moved = true;
+    this.move();
     this.resumeReply = resume;
     this.res.writeHead(status || 502, replyHeaders(raw));
     return true;
   }
 
   onData(chunk: Buffer): boolean {
-    this.moved = true;
+    this.move();
     if (this.res.write(chunk)) return true;
     // The page reads slower than the site sends: the site's side waits for it.
     this.res.once('drain', () => this.resumeReply?.());
@@ -296,6 +298,11 @@ class Exchange implements Dispatcher.DispatchHandler, Watched {
     this.fail(err.message);
   }
 
+  /** A move of the exchange on either side: the idle limit starts again. */
+  move(): void {
+    this.idle?.refresh();
+  }
+
   expire(): void {
     this.fail('délai dépassé');
   }
@@ -310,7 +317,7 @@ class Exchange implements Dispatcher.DispatchHandler, Watched {
 
   /** The exchange no longer runs: off the clock and out of the forwarder's list. */
   private finish(): void {
-    this.fwd.clock.unwatch(this);
+    clearTimeout(this.idle);
     this.fwd.active.delete(this);
     this.res[kExchange] = undefined;
   }
@@ -338,11 +345,11 @@ class Exchange implements Dispatcher.DispatchHandler, Watched {
 }
 
 /** The page's body, streamed to the site as it arrives, each piece a move of the exchange. */
-function pageBody(req: http.IncomingMessage, exchange: Watched): Readable {
+function pageBody(req: http.IncomingMessage, exchange: Exchange): Readable {
   return Readable.from(
     (async function* pieces(): AsyncGenerator<Buffer> {
       for await (const piece of req) {
-        exchange.moved = true;
+        exchange.move();
         yield piece as Buffer;
       }
     })(),
@@ -358,7 +365,7 @@ export function createProxy(options: ProxyOptions): SiteProxy {
   const fwd: Forwarder = {
     basePath: site.pathname,
     pool: new ConnectionPool(site, secureContext, idleMs, options.freeSocketMs ?? FREE_SOCKET_TIMEOUT_MS),
-    clock: new IdleClock(idleMs),
+    idleMs,
     active: new Set(),
   };
   const proxy = (req: http.IncomingMessage, res: http.ServerResponse): void => new Exchange(fwd, req, res).start();
@@ -372,7 +379,6 @@ export function createProxy(options: ProxyOptions): SiteProxy {
         if (c) forget(c.client);
       }
       fwd.active.clear();
-      fwd.clock.stop();
     },
   });
 }
