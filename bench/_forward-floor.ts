@@ -1,7 +1,8 @@
 // Where the forwarder's ceiling lies: "m_me" on the stand-in reached directly, through the host,
-// and through two bare forwarders on the host's thread that keep none of the host's rules: one with
-// undici and node:http alone, and one on the raw sockets that only finds each reply's end. Rounds
-// alternate as in stand-in-load; prints req/s and the host thread's CPU time per request.
+// and through three bare forwarders on the host's thread that keep none of the host's rules: undici
+// behind node:http; the raw sockets on both sides, only finding each reply's end; and node:http in
+// front of a raw TLS socket, which shows what the client alone costs. Rounds alternate as in
+// stand-in-load; prints req/s and the host thread's CPU time per request.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import fs from 'node:fs';
@@ -138,7 +139,7 @@ const roads: Record<string, string> = {
   'par l’hôte': `http://127.0.0.1:${local.serverPort}/zt-api.php?action=m_me`,
   'undici + node:http nus': await listen(undiciServer),
   'sockets nues': await listen(wireServer),
-  ...(process.env.FLOOR_HYBRID ? { 'node:http + socket TLS nue': await listen(httpToWire()) } : {}),
+  'node:http + socket TLS nue': await listen(httpToWire()),
 };
 
 // CPU time of this process's main thread (the host's), in ms.
