@@ -178,6 +178,7 @@ class ConnectionPool {
   }
 }
 
+// Called with their arguments by nextTick and setTimeout, so that scheduling one costs no closure.
 function keep(pool: ConnectionPool, c: Connection): void {
   pool.keepIfIdle(c);
 }
