@@ -65,12 +65,17 @@ export interface LocalServer {
   close(): Promise<void>;
 }
 
+/** A path segment that is "." or "..". */
+const DOT_SEGMENT = /(?:^|\/)\.\.?(?:\/|$)/;
+
 /**
  * The route is chosen on the decoded path but the raw target goes to the site, so a
  * raw path that could climb out of the site's base path once decoded there is refused.
  */
 export function isSafeForwardTarget(rawPath: string): boolean {
   if (/%2f|%5c|\\/i.test(rawPath)) return false;
+  // Without a percent sign nothing decodes: the raw segments are the ones to check.
+  if (!rawPath.includes('%')) return !DOT_SEGMENT.test(rawPath);
   return rawPath.split('/').every((seg) => {
     let s: string;
     try {
@@ -137,11 +142,14 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   const state = { port: 0 };
   const handle = createRequestHandler(options, () => state.port);
   const server = http.createServer((req, res) => {
-    Promise.resolve(handle(req, res)).catch((err: unknown) => {
-      log.error('Erreur du serveur local :', err);
-      if (!res.headersSent) sendText(res, 500, 'Internal error');
-      else res.destroy();
-    });
+    // Forwarded requests are handled at once, with no promise to follow.
+    let done: void | Promise<void>;
+    try {
+      done = handle(req, res);
+    } catch (err) {
+      return serverError(res, err);
+    }
+    done?.catch((err: unknown) => serverError(res, err));
   });
   closeSilentConnections(server, options.silentMs ?? SILENT_CONNECTION_MS);
   await options.folders.clearLeftovers?.();
@@ -164,9 +172,16 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   };
 }
 
+function serverError(res: http.ServerResponse, err: unknown): void {
+  log.error('Erreur du serveur local :', err);
+  if (!res.headersSent) sendText(res, 500, 'Internal error');
+  else res.destroy();
+}
+
 export function createRequestHandler(options: LocalServerOptions, port: () => number): RouteHandler {
-  const { appDir, folders, proxyToSite } = options;
-  return async (req, res) => {
+  const { proxyToSite } = options;
+  const serveLocal = localRoutes(options);
+  return (req, res) => {
     const target = req.url ?? '/';
     const q = target.indexOf('?');
     const rawPath = q === -1 ? target : target.slice(0, q);
@@ -183,6 +198,14 @@ export function createRequestHandler(options: LocalServerOptions, port: () => nu
       if (!isSafeForwardTarget(rawPath)) return sendText(res, 400, 'Bad request');
       return proxyToSite(req, res);
     }
+    return serveLocal(req, res, p, rawPath);
+  };
+}
+
+/** Rules 2 to 8: everything the host answers itself. */
+function localRoutes(options: LocalServerOptions) {
+  const { appDir, folders } = options;
+  return async (req: http.IncomingMessage, res: http.ServerResponse, p: string, rawPath: string): Promise<void> => {
     if (p.startsWith('/api/')) {
       const route = folders.apiRoutes.find((r) => r.path === p && r.method === req.method);
       if (route) return route.handle(req, res);

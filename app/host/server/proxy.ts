@@ -43,18 +43,20 @@ export interface SiteProxy extends ProxyToSite {
   close(): void;
 }
 
-function outgoingHeaders(req: http.IncomingMessage): Record<string, string> {
-  const out: Record<string, string> = {};
+/** The outgoing header set as name, value pairs, in the lower-case names above. */
+function outgoingHeaders(req: http.IncomingMessage): string[] {
+  const out: string[] = [];
+  const given = req.headers;
   for (const name of FORWARDED_REQUEST_HEADERS) {
-    const value = req.headers[name];
-    if (typeof value === 'string' && value !== '') out[name] = value;
+    const value = given[name];
+    if (typeof value === 'string' && value !== '') out.push(name, value);
   }
-  out['accept-encoding'] = 'identity';
+  out.push('accept-encoding', 'identity');
   return out;
 }
 
 /** The site's reply headers as name, value pairs in their order, less the dropped ones. */
-function replyHeaders(raw: Buffer[] | string[]): string[] {
+function replyHeaders(raw: Buffer[]): string[] {
   const out: string[] = [];
   for (let i = 0; i + 1 < raw.length; i += 2) {
     const name = raw[i]!.toString('latin1');
@@ -87,6 +89,16 @@ function closedBySite(err: Error): boolean {
 interface Connection {
   client: Client;
   socket?: net.Socket;
+  /** The exchange it carries, told when the connection is made. */
+  user?: Exchange;
+}
+
+const forget = (client: Client): void => void client.destroy().catch(() => {});
+
+/** Whether a kept connection can take a request at once; it may have been closed while it waited. */
+function isIdle(c: Connection): boolean {
+  const st = c.client.stats;
+  return st.connected && st.size === 0 && !c.client.destroyed && !c.client.closed;
 }
 
 /**
@@ -94,194 +106,280 @@ interface Connection {
  * its own, with no cap on their number: requests run side by side and none waits for another.
  * A connection goes back to the idle ones once its reply has been read whole.
  */
-function connectionPool(site: URL, secureContext: tls.SecureContext, idleMs: number, freeSocketMs: number) {
-  const idle: Connection[] = [];
-  // One connector for all: it keeps the site's TLS sessions, so a new connection resumes one.
-  // Its own connect time-out is left to our idle clock, set below it.
-  const connector = buildConnector({ secureContext, timeout: idleMs * 2 } as buildConnector.BuildOptions);
-  const drop = (c: Connection): void => {
-    const at = idle.indexOf(c);
-    if (at !== -1) idle.splice(at, 1);
-  };
-  const open = (): Connection => {
+class ConnectionPool {
+  private readonly idle: Connection[] = [];
+  private readonly connector: buildConnector.connector;
+
+  constructor(
+    private readonly site: URL,
+    secureContext: tls.SecureContext,
+    idleMs: number,
+    private readonly freeSocketMs: number,
+  ) {
+    // One connector for all: it keeps the site's TLS sessions, so a new connection resumes one.
+    // Its own connect time-out is left to our idle clock, set below it.
+    this.connector = buildConnector({ secureContext, timeout: idleMs * 2 } as buildConnector.BuildOptions);
+  }
+
+  /** An idle kept connection and true, or a new one and false. */
+  take(): { c: Connection; reused: boolean } {
+    for (let c = this.idle.pop(); c; c = this.idle.pop()) {
+      if (isIdle(c)) return { c, reused: true };
+      forget(c.client);
+    }
+    return { c: this.open(), reused: false };
+  }
+
+  /** After a reply read whole: kept for the next request while the site keeps it open. */
+  give(c: Connection): void {
+    // The client counts its request done only once our handler has returned.
+    process.nextTick(keep, this, c);
+  }
+
+  keepIfIdle(c: Connection): void {
+    c.user = undefined;
+    if (isIdle(c) && this.idle.length < MAX_FREE_CONNECTIONS) this.idle.push(c);
+    else forget(c.client);
+  }
+
+  discard(c: Connection): void {
+    this.drop(c);
+    forget(c.client);
+  }
+
+  close(): void {
+    for (const c of this.idle.splice(0)) forget(c.client);
+  }
+
+  private drop(c: Connection): void {
+    const at = this.idle.indexOf(c);
+    if (at !== -1) this.idle.splice(at, 1);
+  }
+
+  private open(): Connection {
     const c: Connection = {} as Connection;
-    c.client = new Client(site.origin, {
+    c.client = new Client(this.site.origin, {
       connect: (opts, cb) =>
-        connector(opts, (err, socket) => {
+        this.connector(opts, (err, socket) => {
           if (socket) c.socket = socket as net.Socket;
+          // Connecting is a move of the exchange that waits for it.
+          c.user?.move();
           cb(err as Error, socket as never);
         }),
       // Our own idle clock covers the wait for the head and the pauses of the body.
       headersTimeout: 0,
       bodyTimeout: 0,
-      keepAliveTimeout: freeSocketMs,
-      keepAliveMaxTimeout: freeSocketMs,
+      keepAliveTimeout: this.freeSocketMs,
+      keepAliveMaxTimeout: this.freeSocketMs,
       pipelining: 1,
     });
-    c.client.on('disconnect', () => {
-      drop(c);
-      void c.client.destroy().catch(() => {});
-    });
+    c.client.on('disconnect', () => this.discard(c));
     return c;
-  };
-  return {
-    /** An idle kept connection and true, or a new one and false. */
-    take(): { c: Connection; reused: boolean } {
-      for (let c = idle.pop(); c; c = idle.pop()) {
-        const st = c.client.stats;
-        if (st.connected && st.size === 0 && !c.client.destroyed && !c.client.closed) return { c, reused: true };
-        void c.client.destroy().catch(() => {});
+  }
+}
+
+// Called with their arguments by nextTick and setTimeout, so that scheduling one costs no closure.
+function keep(pool: ConnectionPool, c: Connection): void {
+  pool.keepIfIdle(c);
+}
+
+function expire(exchange: Exchange): void {
+  exchange.expire();
+}
+
+/** What the exchanges of one forwarder share. */
+interface Forwarder {
+  basePath: string;
+  pool: ConnectionPool;
+  idleMs: number;
+  /** Exchanges under way, whose connections `close` ends. */
+  active: Set<Exchange>;
+}
+
+const kExchange = Symbol('exchange');
+type PageReply = http.ServerResponse & { [kExchange]?: Exchange };
+
+/** A page that goes away takes its request to the site with it. */
+function pageClosed(this: PageReply): void {
+  this[kExchange]?.pageGone();
+}
+
+/**
+ * One forwarded request, from the page's request to the end of the site's reply; it is also the
+ * handler of the site's reply, so that a request costs no closures.
+ */
+class Exchange implements Dispatcher.DispatchHandler {
+  private idle: NodeJS.Timeout | undefined;
+  private answered = false;
+  private failed = false;
+  private retried = false;
+  private current: Connection | undefined;
+  private reused = false;
+  private readBefore = 0;
+  private abortRequest: ((err?: Error) => void) | undefined;
+  private resumeReply: (() => void) | undefined;
+  private readonly replayable: boolean;
+  private readonly headers: string[];
+  private readonly body: Readable | null;
+
+  constructor(
+    private readonly fwd: Forwarder,
+    private readonly req: http.IncomingMessage,
+    private readonly res: PageReply,
+  ) {
+    this.replayable = isReplayable(req);
+    this.headers = outgoingHeaders(req);
+    this.body = this.replayable ? null : pageBody(req, this);
+  }
+
+  start(): void {
+    // Our own clock, started with the request and refreshed by every move on either side.
+    this.idle = setTimeout(expire, this.fwd.idleMs, this);
+    this.fwd.active.add(this);
+    this.res[kExchange] = this;
+    this.res.on('close', pageClosed);
+    if (this.replayable) this.req.resume();
+    this.send();
+  }
+
+  private send(): void {
+    const { c, reused } = this.fwd.pool.take();
+    this.current = c;
+    this.reused = reused;
+    this.readBefore = c.socket?.bytesRead ?? 0;
+    c.user = this;
+    const { req } = this;
+    const path = this.fwd.basePath + (req.url ?? '/').slice(1);
+    c.client.dispatch({ method: (req.method ?? 'GET') as Dispatcher.HttpMethod, path, headers: this.headers, body: this.body }, this);
+  }
+
+  onConnect(abort: (err?: Error) => void): void {
+    this.abortRequest = abort;
+  }
+
+  onHeaders(status: number, raw: Buffer[], resume: () => void): boolean {
+    if (this.failed) return false;
+    this.answered = true;
+    this.move();
+    this.resumeReply = resume;
+    this.res.writeHead(status || 502, replyHeaders(raw));
+    return true;
+  }
+
+  onData(chunk: Buffer): boolean {
+    this.move();
+    if (this.res.write(chunk)) return true;
+    // The page reads slower than the site sends: the site's side waits for it.
+    this.res.once('drain', () => this.resumeReply?.());
+    return false;
+  }
+
+  onComplete(): void {
+    this.finish();
+    this.fwd.pool.give(this.current!);
+    this.res.end();
+  }
+
+  onError(err: Error): void {
+    const c = this.current!;
+    if (this.failed) return;
+    // A kept connection can be closed by the site just as our request goes out on it: nothing
+    // of the request was handled, so one more try on a new connection is answered as usual.
+    // Only a bodiless GET or HEAD is sent again: the page's body has already streamed into the
+    // first try and could not be sent twice, and a POST may have been acted on before the
+    // connection broke. Not after a byte of the reply came, which shows the site handled it;
+    // not on a new connection, whose failure is the site's state rather than a race; once only.
+    const silent = (c.socket?.bytesRead ?? 0) === this.readBefore;
+    if (this.replayable && !this.retried && !this.answered && this.reused && silent && closedBySite(err)) {
+      this.retried = true;
+      this.fwd.pool.discard(c);
+      this.send();
+      return;
+    }
+    this.fail(err.message);
+  }
+
+  /** A move of the exchange on either side: the idle limit starts again. */
+  move(): void {
+    this.idle?.refresh();
+  }
+
+  expire(): void {
+    this.fail('délai dépassé');
+  }
+
+  pageGone(): void {
+    if (this.res.writableFinished || this.failed) return this.finish();
+    this.failed = true;
+    this.finish();
+    if (this.current) this.fwd.pool.discard(this.current);
+    this.abortRequest?.();
+  }
+
+  /** The exchange no longer runs: off the clock and out of the forwarder's list. */
+  private finish(): void {
+    clearTimeout(this.idle);
+    this.fwd.active.delete(this);
+    this.res[kExchange] = undefined;
+  }
+
+  private fail(why: string): void {
+    // Aborting makes the client report an error of its own: one failure is enough.
+    if (this.failed) return;
+    this.failed = true;
+    this.finish();
+    log.warn(`Relais vers le site interrompu (${this.req.method} ${this.req.url}) : ${why}`);
+    // The connection may still carry the rest of a reply: it never serves another request.
+    if (this.current) this.fwd.pool.discard(this.current);
+    if (!this.answered) {
+      this.answered = true;
+      answerUnreachable(this.res);
+    } else {
+      this.res.destroy();
+    }
+  }
+
+  /** For close: the connection of a request under way. */
+  connection(): Connection | undefined {
+    return this.current;
+  }
+}
+
+/** The page's body, streamed to the site as it arrives, each piece a move of the exchange. */
+function pageBody(req: http.IncomingMessage, exchange: Exchange): Readable {
+  return Readable.from(
+    (async function* pieces(): AsyncGenerator<Buffer> {
+      for await (const piece of req) {
+        exchange.move();
+        yield piece as Buffer;
       }
-      return { c: open(), reused: false };
-    },
-    /** After a reply read whole: kept for the next request while the site keeps it open. */
-    give(c: Connection): void {
-      // The client counts its request done only once our handler has returned.
-      process.nextTick(() => {
-        const st = c.client.stats;
-        if (st.connected && st.size === 0 && idle.length < MAX_FREE_CONNECTIONS && !c.client.destroyed) idle.push(c);
-        else void c.client.destroy().catch(() => {});
-      });
-    },
-    discard(c: Connection): void {
-      drop(c);
-      void c.client.destroy().catch(() => {});
-    },
-    close(): void {
-      for (const c of idle.splice(0)) void c.client.destroy().catch(() => {});
-    },
-  };
+    })(),
+    { objectMode: false },
+  );
 }
 
 export function createProxy(options: ProxyOptions): SiteProxy {
   const site = new URL(options.siteApi);
-  const basePath = site.pathname;
   // Built once: parsing the system's roots for every connection costs tens of milliseconds.
   const secureContext = tls.createSecureContext(options.siteCa ? { ca: [...tls.rootCertificates, options.siteCa] } : {});
   const idleMs = options.idleMs ?? IDLE_LIMIT_MS;
-  const pool = connectionPool(site, secureContext, idleMs, options.freeSocketMs ?? FREE_SOCKET_TIMEOUT_MS);
-  const inFlight = new Set<Connection>();
-
-  const proxy = (req: http.IncomingMessage, res: http.ServerResponse): void => {
-    const path = basePath + (req.url ?? '/').slice(1);
-    const replayable = isReplayable(req);
-    const headers = outgoingHeaders(req);
-    let answered = false;
-    let failed = false;
-    let retried = false;
-    let current: Connection | undefined;
-    let abort: ((err?: Error) => void) | undefined;
-    let resume: (() => void) | undefined;
-
-    const fail = (why: string): void => {
-      clearTimeout(idle);
-      // Aborting makes the client report an error of its own: one failure is enough.
-      if (failed) return;
-      failed = true;
-      log.warn(`Relais vers le site interrompu (${req.method} ${req.url}) : ${why}`);
-      // The connection may still carry the rest of a reply: it never serves another request.
-      if (current) {
-        inFlight.delete(current);
-        pool.discard(current);
-      }
-      if (!answered) {
-        answered = true;
-        answerUnreachable(res);
-      } else {
-        res.destroy();
-      }
-    };
-
-    // Our own clock, started with the request and refreshed by every move on either side.
-    const idle = setTimeout(() => fail('délai dépassé'), idleMs);
-    const moved = (): void => void idle.refresh();
-    // The page's body streams to the site as it arrives, each piece a move of the exchange.
-    const body = replayable
-      ? null
-      : Readable.from(
-          (async function* pieces(): AsyncGenerator<Buffer> {
-            for await (const piece of req) {
-              moved();
-              yield piece as Buffer;
-            }
-          })(),
-          { objectMode: false },
-        );
-
-    const send = (): void => {
-      const { c, reused } = pool.take();
-      current = c;
-      inFlight.add(c);
-      const readBefore = c.socket?.bytesRead ?? 0;
-      const handler: Dispatcher.DispatchHandler = {
-        onConnect: (abortRequest) => {
-          abort = abortRequest;
-          if (!reused) c.client.once('connect', moved);
-        },
-        onHeaders: (status, raw, resumeReply) => {
-          if (failed) return false;
-          answered = true;
-          moved();
-          resume = resumeReply;
-          res.writeHead(status || 502, replyHeaders(raw as Buffer[]));
-          return true;
-        },
-        onData: (chunk) => {
-          moved();
-          if (res.write(chunk)) return true;
-          // The page reads slower than the site sends: the site's side waits for it.
-          res.once('drain', () => resume?.());
-          return false;
-        },
-        onComplete: () => {
-          clearTimeout(idle);
-          inFlight.delete(c);
-          pool.give(c);
-          res.end();
-        },
-        onError: (err) => {
-          inFlight.delete(c);
-          if (failed) return;
-          // A kept connection can be closed by the site just as our request goes out on it: nothing
-          // of the request was handled, so one more try on a new connection is answered as usual.
-          // Only a bodiless GET or HEAD is sent again: the page's body has already streamed into the
-          // first try and could not be sent twice, and a POST may have been acted on before the
-          // connection broke. Not after a byte of the reply came, which shows the site handled it;
-          // not on a new connection, whose failure is the site's state rather than a race; once only.
-          const silent = (c.socket?.bytesRead ?? 0) === readBefore;
-          if (replayable && !retried && !answered && reused && silent && closedBySite(err)) {
-            retried = true;
-            pool.discard(c);
-            send();
-            return;
-          }
-          fail(err.message);
-        },
-      };
-      c.client.dispatch({ method: (req.method ?? 'GET') as Dispatcher.HttpMethod, path, headers, body }, handler);
-    };
-
-    // A page that goes away takes its request to the site with it.
-    res.on('close', () => {
-      clearTimeout(idle);
-      if (res.writableFinished || failed) return;
-      failed = true;
-      if (current) {
-        inFlight.delete(current);
-        pool.discard(current);
-      }
-      abort?.();
-    });
-    if (replayable) req.resume();
-    send();
+  const fwd: Forwarder = {
+    basePath: site.pathname,
+    pool: new ConnectionPool(site, secureContext, idleMs, options.freeSocketMs ?? FREE_SOCKET_TIMEOUT_MS),
+    idleMs,
+    active: new Set(),
   };
+  const proxy = (req: http.IncomingMessage, res: http.ServerResponse): void => new Exchange(fwd, req, res).start();
   return Object.assign(proxy, {
     // Kept connections would otherwise stay open until their timeout, holding the site's server
     // open after the host has stopped.
     close: () => {
-      pool.close();
-      for (const c of inFlight) void c.client.destroy().catch(() => {});
-      inFlight.clear();
+      fwd.pool.close();
+      for (const e of fwd.active) {
+        const c = e.connection();
+        if (c) forget(c.client);
+      }
+      fwd.active.clear();
     },
   });
 }

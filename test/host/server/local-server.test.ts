@@ -109,7 +109,7 @@ describe('confinement', () => {
     expect(r.body.toString()).toBe('Bad request');
   });
 
-  test.each(['/zt-data/%2e%2e/%2e%2e/x', '/zt-data/..%2f..%2fx', '/zt-data/a%5c..%5cx', '/zt-data/./x'])(
+  test.each(['/zt-data/%2e%2e/%2e%2e/x', '/zt-data/..%2f..%2fx', '/zt-data/a%5c..%5cx', '/zt-data/./x', '/zt-data/../x', '/zt-data/a/..', '/zt-data/a/%2E'])(
     'forwarded path %s that could leave the site’s base answers 400 and is not forwarded',
     async (target) => {
       forwarded.length = 0;
@@ -117,6 +117,12 @@ describe('confinement', () => {
       expect(forwarded).toEqual([]);
     },
   );
+
+  test.each(['/zt-data/a..b/.c', '/zt-data/.../x', '/zt-data/%2e%2e%2e', '/zt-data/..x?p=/../'])('forwarded path %s, dots but no "." or ".." segment, is forwarded as it came', async (target) => {
+    forwarded.length = 0;
+    await get(target);
+    expect(forwarded).toEqual([`GET ${target}`]);
+  });
 });
 
 describe('byte ranges', () => {

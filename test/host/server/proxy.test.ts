@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type http from 'node:http';
+import http from 'node:http';
 import https from 'node:https';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -340,6 +340,38 @@ describe('failures', () => {
     } finally {
       await via.close();
       slow.close();
+    }
+  });
+  test('a slow upload that keeps moving reaches the site whole, however long it takes in all', async () => {
+    const idle = IDLE_MS * 2.5;
+    const pieces = 4;
+    const counting = await fakeSite((req, res) => {
+      let length = 0;
+      req.on('data', (c: Buffer) => (length += c.length));
+      req.on('end', () => res.end(JSON.stringify({ length })));
+    });
+    const via = await hostFor(counting.url, site.cert, idle);
+    try {
+      const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = http.request({ host: '127.0.0.1', port: via.serverPort, path: '/zt-api.php?action=envoi', method: 'POST', headers: { host: `127.0.0.1:${via.serverPort}` }, agent: false }, (res) => {
+          let body = '';
+          res.on('data', (c: Buffer) => (body += c));
+          res.on('end', () => resolve({ status: res.statusCode!, body }));
+        });
+        req.on('error', reject);
+        let sent = 0;
+        const timer = setInterval(() => {
+          req.write(Buffer.alloc(10, sent));
+          if (++sent === pieces) {
+            clearInterval(timer);
+            req.end();
+          }
+        }, idle * 0.4);
+      });
+      expect(reply).toEqual({ status: 200, body: JSON.stringify({ length: pieces * 10 }) });
+    } finally {
+      await via.close();
+      counting.close();
     }
   });
 });
