@@ -202,7 +202,7 @@ export function createRequestHandler(options: LocalServerOptions, port: () => nu
   };
 }
 
-/** Rules 2 to 8: everything the host answers itself. */
+/** Everything the host answers itself: the local routes, the user folders and the site files. */
 function localRoutes(options: LocalServerOptions) {
   const { appDir, folders } = options;
   return async (req: http.IncomingMessage, res: http.ServerResponse, p: string, rawPath: string): Promise<void> => {
