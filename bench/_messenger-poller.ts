@@ -2,9 +2,13 @@
 // host it measures. Argument: a file holding JSON {base, seconds, members: [{token, conv, id}], probeToken}. Each member
 // polls as an open messenger does, each on its own phase: "cm_state" every 6 s, "cm_msgs" of its
 // conversation every 2.5 s and the bell's "fs_list" every 20 s; beside them one probe asks "m_me" every
-// 50 ms. Prints JSON {p50Ms, p95Ms, p99Ms, count, busy, errors, probeP99Ms}: "busy" counts the 503s.
+// 50 ms. Prints JSON {p50Ms, p95Ms, p99Ms, count, busy, errors, probeP99Ms, loopP99Ms, loopMaxMs, opened}:
+// "busy" counts the 503s, "loop…" the delay of this process's own event loop (counted in every
+// latency it measures: a poller that lags shows here, not as the host's slowness), "opened" the
+// connections it opened to the host.
 import fs from 'node:fs';
 import http from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 interface Member {
   token: string;
@@ -30,6 +34,7 @@ const probe: number[] = [];
 // Requests still unanswered when the run ends count with the time they have waited so far.
 const pending = new Map<number, number[]>();
 let nextId = 0;
+let opened = 0;
 function timed(path: string, token: string, into: number[], body?: unknown): Promise<Outcome> {
   const start = performance.now();
   const id = nextId++;
@@ -39,6 +44,7 @@ function timed(path: string, token: string, into: number[], body?: unknown): Pro
       res.resume();
       res.on('end', () => resolve({ ms: performance.now() - start, status: res.statusCode ?? 0 }));
     });
+    req.on('socket', () => void (req.reusedSocket || opened++));
     req.on('error', () => resolve({ ms: performance.now() - start, status: 0 }));
     req.end(body === undefined ? undefined : JSON.stringify(body));
   }).finally(() => pending.delete(id));
@@ -63,11 +69,13 @@ for (const m of members) {
   every(20_000, () => timed('/zt-api.php?action=fs_list', m.token, latencies, { parent: `notifications/m${m.id}/entries`, order: [['createdAt', 'desc']], limit: 30 }), latencies);
 }
 every(50, () => timed('/zt-api.php?action=m_me', probeToken, probe), probe);
+const loop = monitorEventLoopDelay({ resolution: 10 });
+loop.enable();
 await new Promise((r) => setTimeout(r, seconds * 1000));
 stopped = true;
 for (const t of timers) clearTimeout(t);
 const end = performance.now();
 for (const [start, isProbe] of pending.values()) (isProbe ? probe : latencies).push(end - start);
 const q = (xs: number[], p: number): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * p)] ?? 0;
-process.stdout.write(JSON.stringify({ p50Ms: q(latencies, 0.5), p95Ms: q(latencies, 0.95), p99Ms: q(latencies, 0.99), count: latencies.length, busy, errors, probeP99Ms: q(probe, 0.99) }) + '\n');
+process.stdout.write(JSON.stringify({ p50Ms: q(latencies, 0.5), p95Ms: q(latencies, 0.95), p99Ms: q(latencies, 0.99), count: latencies.length, busy, errors, probeP99Ms: q(probe, 0.99), loopP99Ms: loop.percentile(99) / 1e6, loopMaxMs: loop.max / 1e6, opened }) + '\n');
 process.exit(0);

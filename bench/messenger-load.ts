@@ -3,12 +3,15 @@
 // "m_me" through the same host in the same run: alone first, then beside each load. Prints for each
 // step the messenger's p50, p95 and p99, the 503s of the stand-in's full queue, and the host's memory
 // at its peak; then how far the memory comes back once the load has ended. Also gives the N from
-// which the messenger's p99 stays above 50 ms.
+// which the messenger's p99 stays above 50 ms. Beside each step: how busy the host's event loop and
+// the stand-in's were, the delay of the host's loop and of the poller's own (a late poller counts its
+// lateness as latency), and the connections the poller opened to the host.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { type EventLoopUtilization, monitorEventLoopDelay } from 'node:perf_hooks';
 import { STAND_IN_FOLDER } from '../app/common/stand-in.js';
 import { createUserFolders } from '../app/host/docs/user-folders.js';
 import { startLocalServer } from '../app/host/server/local-server.js';
@@ -57,17 +60,28 @@ const base = `http://127.0.0.1:${local.serverPort}`;
 const probe = tokens[0]!;
 
 const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(0)} Mo`;
-interface Run { p50Ms: number; p95Ms: number; p99Ms: number; count: number; busy: number; errors: number; probeP99Ms: number; peakRss: number }
+interface Polled { p50Ms: number; p95Ms: number; p99Ms: number; count: number; busy: number; errors: number; probeP99Ms: number; loopP99Ms: number; loopMaxMs: number; opened: number }
+interface Run extends Polled { peakRss: number; hostBusy: number; standInBusy: number; hostLoopP99Ms: number }
+const hostLoad = (): EventLoopUtilization => performance.eventLoopUtilization();
+const standInLoad = site.standInUtilization ?? hostLoad;
+/** The share of the time since `from` that the loop was at work. */
+const busySince = (from: EventLoopUtilization, now: EventLoopUtilization): number => performance.eventLoopUtilization(now, from).utilization;
 async function run(n: number): Promise<Run> {
   // Thousands of tokens are more than one argument may hold.
   const args = path.join(tmp, 'poll.json');
   fs.writeFileSync(args, JSON.stringify({ base, seconds: SECONDS, members: members.slice(0, n), probeToken: probe.token }));
   let peakRss = process.memoryUsage.rss();
   const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage.rss())), 250);
+  const [host, standIn] = [hostLoad(), standInLoad()];
+  const loop = monitorEventLoopDelay({ resolution: 10 });
+  loop.enable();
   try {
     const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, '_messenger-poller.ts'), args], { encoding: 'utf8', cwd: root, maxBuffer: 1 << 20 });
-    return { ...(JSON.parse(stdout) as Omit<Run, 'peakRss'>), peakRss };
+    // The poller's start-up (a second or two of loading) counts in these shares: they are a floor.
+    const busy = { hostBusy: busySince(host, hostLoad()), standInBusy: busySince(standIn, standInLoad()), hostLoopP99Ms: loop.percentile(99) / 1e6 };
+    return { ...(JSON.parse(stdout) as Polled), peakRss, ...busy };
   } finally {
+    loop.disable();
     clearInterval(sampler);
   }
 }
@@ -83,6 +97,8 @@ for (const n of STEPS) {
   peak = Math.max(peak, r.peakRss);
   const f = (ms: number): string => ms.toFixed(1).padStart(7);
   console.log(`  ${String(n).padStart(5)} membres  ${(r.count / SECONDS).toFixed(0).padStart(5)} req/s  p50 ${f(r.p50Ms)}  p95 ${f(r.p95Ms)}  p99 ${f(r.p99Ms)} ms  « m_me » p99 ${f(r.probeP99Ms)} ms  503 ${r.busy}  erreurs ${r.errors}  hôte ${mb(r.peakRss)}`);
+  const pc = (share: number): string => `${(share * 100).toFixed(0)} %`;
+  console.log(`         occupation hôte ${pc(r.hostBusy)}, site local ${pc(r.standInBusy)} ; retard de boucle hôte p99 ${r.hostLoopP99Ms.toFixed(1)} ms, client p99 ${r.loopP99Ms.toFixed(1)} ms (max ${r.loopMaxMs.toFixed(0)}) ; ${r.opened} connexions ouvertes`);
   if (r.p99Ms <= LIMIT_MS) passed = null;
   else if (passed === null) passed = n;
 }

@@ -1,6 +1,7 @@
 // The host's side of the stand-in's thread: start it, wait until it listens, stop it with the host.
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
+import type { EventLoopUtilization } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { log } from '../log.js';
 
@@ -20,6 +21,8 @@ export type StandInMessage =
 export interface StandInThread {
   url: string;
   cert: string;
+  /** How busy the thread's event loop has been since it started (what the load benches report). */
+  utilization(): EventLoopUtilization;
   close(): Promise<void>;
 }
 
@@ -54,7 +57,7 @@ export function startStandInThread(start: StandInStart): Promise<StandInThread> 
   return new Promise((resolve, reject) => {
     worker.on('message', (m: StandInMessage) => {
       if (m.type === 'log') log[m.level](m.line);
-      else if (m.type === 'ready') resolve({ url: m.url, cert: m.cert, close: stopper(worker) });
+      else if (m.type === 'ready') resolve({ url: m.url, cert: m.cert, utilization: () => worker.performance.eventLoopUtilization(), close: stopper(worker) });
       else if (m.type === 'failed') reject(new Error(m.message));
     });
     worker.once('error', (err: Error) => {
