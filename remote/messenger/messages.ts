@@ -7,7 +7,7 @@ import { blockedBy, refuseBlockedDm } from './blocks.js';
 import { bumpVersion, convLive, GENERAL, intField, requireConv } from './conversation-rows.js';
 import { reserveWrite } from './limits.js';
 import { noteTyping, typingIn } from './live.js';
-import { insertMessage, MAX_TEXT, type MessageRow, messageIn, messageView, SELECT_MESSAGE } from './message-rows.js';
+import { insertMessage, MAX_TEXT, type MessageRow, messageIn, messageView, messageViews, SELECT_MESSAGE } from './message-rows.js';
 
 /** A full poll gives the conversation's latest messages, not its whole history. */
 const FULL_LIST = 300;
@@ -43,7 +43,7 @@ export function pollMessages(req: ActionRequest, me: number): ActionReply {
     typing: names,
     ver: conv.ver,
     full,
-    messages: rows.map((r) => messageView(db, r, me, now)),
+    messages: messageViews(db, rows, me, now),
   });
 }
 
