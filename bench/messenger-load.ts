@@ -11,7 +11,7 @@ import { promisify } from 'node:util';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type EventLoopUtilization, monitorEventLoopDelay } from 'node:perf_hooks';
+import { type EventLoopUtilization, monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { STAND_IN_FOLDER } from '../app/common/stand-in.js';
 import { createUserFolders } from '../app/host/docs/user-folders.js';
 import { startLocalServer } from '../app/host/server/local-server.js';

@@ -23,6 +23,14 @@ export interface MessageRow {
 }
 
 export const SELECT_MESSAGE = 'SELECT msg.*, m.name FROM cm_messages msg JOIN members m ON m.id = msg.mem';
+const LIST_MESSAGES = 'SELECT msg.id, msg.conv, msg.mem, m.name, msg.text, msg.created, msg.edited, msg.reply_to, msg.upload FROM cm_messages msg JOIN members m ON m.id = msg.mem';
+type MessageCells = [number, number, number, string, string, number, number, number | null, string | null];
+
+/** Messages that `where` (with its ordering) picks, read as plain rows: one object per row from the driver costs twice as much. */
+export function listMessages(db: SiteDb, where: string, params: readonly unknown[]): MessageRow[] {
+  const rows = db.prepare(`${LIST_MESSAGES} ${where}`).raw(true).all(...params) as MessageCells[];
+  return rows.map(([id, conv, mem, name, text, created, edited, reply_to, upload]) => ({ id, conv, mem, name, text, created, edited, reply_to, upload }));
+}
 
 function attachment(db: SiteDb, upload: string | null, me: number, now: number) {
   if (!upload) return null;
