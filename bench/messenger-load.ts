@@ -63,7 +63,7 @@ const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(0)} Mo`;
 interface Polled { p50Ms: number; p95Ms: number; p99Ms: number; count: number; busy: number; errors: number; probeP99Ms: number; loopP99Ms: number; loopMaxMs: number; opened: number }
 interface Run extends Polled { peakRss: number; hostBusy: number; standInBusy: number; hostLoopP99Ms: number }
 const hostLoad = (): EventLoopUtilization => performance.eventLoopUtilization();
-const standInLoad = site.standInUtilization ?? hostLoad;
+const standInLoad = site.standIn?.utilization ?? hostLoad;
 /** The share of the time since `from` that the loop was at work. */
 const busySince = (from: EventLoopUtilization, now: EventLoopUtilization): number => performance.eventLoopUtilization(now, from).utilization;
 async function run(n: number): Promise<Run> {
@@ -113,6 +113,10 @@ while (after > idleRss + 100 * 1048576 && performance.now() - quietStart < QUIET
 }
 const backIn = ((performance.now() - quietStart) / 1000).toFixed(1);
 console.log(`  mémoire de l'hôte : repos ${mb(idleRss)}, pointe ${mb(peak)}, ${backIn} s après la charge ${mb(after)} (objectif ≤ repos + 100 Mo)`);
+// What the rss holds beyond the two threads' heaps is native memory (sockets, TLS, the allocator's arenas).
+const heap = process.memoryUsage();
+const standInHeap = (await site.standIn?.heap()) ?? { used: 0, total: 0 };
+console.log(`  dont tas de l'hôte ${mb(heap.heapUsed)} sur ${mb(heap.heapTotal)}, tas du site local ${mb(standInHeap.used)} sur ${mb(standInHeap.total)}, hors tas ${mb(after - heap.heapTotal - standInHeap.total)}`);
 const last = await run(0);
 console.log(`  « m_me » seul après la charge : p99 ${last.probeP99Ms.toFixed(1)} ms`);
 
