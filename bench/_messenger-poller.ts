@@ -2,8 +2,9 @@
 // host it measures. Argument: a file holding JSON {base, seconds, members: [{token, conv, id}], probeToken}. Each member
 // polls as an open messenger does, each on its own phase: "cm_state" every 6 s, "cm_msgs" of its
 // conversation every 2.5 s and the bell's "fs_list" every 20 s; beside them one probe asks "m_me" every
-// 50 ms. Prints JSON {p50Ms, p95Ms, p99Ms, count, busy, errors, probeP99Ms, loopP99Ms, loopMaxMs, opened}:
-// "busy" counts the 503s, "loop…" the delay of this process's own event loop (counted in every
+// 50 ms. Prints JSON {p50Ms, p95Ms, p99Ms, steadyP99Ms, count, busy, errors, probeP99Ms, loopP99Ms, loopMaxMs, opened}:
+// "steady…" leaves out the ramp (requests sent before every member has opened his connection and
+// sent his first polls), "busy" counts the 503s, "loop…" the delay of this process's own event loop (counted in every
 // latency it measures: a poller that lags shows here, not as the host's slowness), "opened" the
 // connections it opened to the host.
 import fs from 'node:fs';
@@ -30,6 +31,10 @@ interface Outcome {
   status: number;
 }
 const latencies: number[] = [];
+/** Latencies of the requests sent once the ramp is over. */
+const steady: number[] = [];
+const RAMP_MS = 6000;
+const started = performance.now();
 const probe: number[] = [];
 // Requests still unanswered when the run ends count with the time they have waited so far.
 const pending = new Map<number, number[]>();
@@ -55,12 +60,16 @@ let busy = 0;
 let stopped = false;
 const timers: NodeJS.Timeout[] = [];
 const every = (ms: number, run: () => Promise<Outcome>, into: number[]): void => {
-  const tick = (): void => void run().then((r) => {
-    if (stopped) return;
-    into.push(r.ms);
-    if (r.status === 503) busy++;
-    else if (r.status !== 200) errors++;
-  });
+  const tick = (): void => {
+    const afterRamp = performance.now() - started >= RAMP_MS;
+    void run().then((r) => {
+      if (stopped) return;
+      into.push(r.ms);
+      if (afterRamp && into === latencies) steady.push(r.ms);
+      if (r.status === 503) busy++;
+      else if (r.status !== 200) errors++;
+    });
+  };
   timers.push(setTimeout(() => { tick(); timers.push(setInterval(tick, ms)); }, Math.random() * ms));
 };
 for (const m of members) {
@@ -75,7 +84,10 @@ await new Promise((r) => setTimeout(r, seconds * 1000));
 stopped = true;
 for (const t of timers) clearTimeout(t);
 const end = performance.now();
-for (const [start, isProbe] of pending.values()) (isProbe ? probe : latencies).push(end - start);
+for (const [start, isProbe] of pending.values()) {
+  (isProbe ? probe : latencies).push(end - start);
+  if (!isProbe && start - started >= RAMP_MS) steady.push(end - start);
+}
 const q = (xs: number[], p: number): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * p)] ?? 0;
-process.stdout.write(JSON.stringify({ p50Ms: q(latencies, 0.5), p95Ms: q(latencies, 0.95), p99Ms: q(latencies, 0.99), count: latencies.length, busy, errors, probeP99Ms: q(probe, 0.99), loopP99Ms: loop.percentile(99) / 1e6, loopMaxMs: loop.max / 1e6, opened }) + '\n');
+process.stdout.write(JSON.stringify({ p50Ms: q(latencies, 0.5), p95Ms: q(latencies, 0.95), p99Ms: q(latencies, 0.99), steadyP99Ms: q(steady, 0.99), count: latencies.length, busy, errors, probeP99Ms: q(probe, 0.99), loopP99Ms: loop.percentile(99) / 1e6, loopMaxMs: loop.max / 1e6, opened }) + '\n');
 process.exit(0);

@@ -60,7 +60,7 @@ const base = `http://127.0.0.1:${local.serverPort}`;
 const probe = tokens[0]!;
 
 const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(0)} Mo`;
-interface Polled { p50Ms: number; p95Ms: number; p99Ms: number; count: number; busy: number; errors: number; probeP99Ms: number; loopP99Ms: number; loopMaxMs: number; opened: number }
+interface Polled { p50Ms: number; p95Ms: number; p99Ms: number; steadyP99Ms: number; count: number; busy: number; errors: number; probeP99Ms: number; loopP99Ms: number; loopMaxMs: number; opened: number }
 interface Run extends Polled { peakRss: number; hostBusy: number; standInBusy: number; hostLoopP99Ms: number }
 const hostLoad = (): EventLoopUtilization => performance.eventLoopUtilization();
 const standInLoad = site.standIn?.utilization ?? hostLoad;
@@ -98,7 +98,7 @@ for (const n of STEPS) {
   const f = (ms: number): string => ms.toFixed(1).padStart(7);
   console.log(`  ${String(n).padStart(5)} membres  ${(r.count / SECONDS).toFixed(0).padStart(5)} req/s  p50 ${f(r.p50Ms)}  p95 ${f(r.p95Ms)}  p99 ${f(r.p99Ms)} ms  « m_me » p99 ${f(r.probeP99Ms)} ms  503 ${r.busy}  erreurs ${r.errors}  hôte ${mb(r.peakRss)}`);
   const pc = (share: number): string => `${(share * 100).toFixed(0)} %`;
-  console.log(`         occupation hôte ${pc(r.hostBusy)}, site local ${pc(r.standInBusy)} ; retard de boucle hôte p99 ${r.hostLoopP99Ms.toFixed(1)} ms, client p99 ${r.loopP99Ms.toFixed(1)} ms (max ${r.loopMaxMs.toFixed(0)}) ; ${r.opened} connexions ouvertes`);
+  console.log(`         p99 après la montée ${r.steadyP99Ms.toFixed(1)} ms ; occupation hôte ${pc(r.hostBusy)}, site local ${pc(r.standInBusy)} ; retard de boucle hôte p99 ${r.hostLoopP99Ms.toFixed(1)} ms, client p99 ${r.loopP99Ms.toFixed(1)} ms (max ${r.loopMaxMs.toFixed(0)}) ; ${r.opened} connexions ouvertes`);
   if (r.p99Ms <= LIMIT_MS) passed = null;
   else if (passed === null) passed = n;
 }
