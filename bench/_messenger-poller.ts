@@ -78,7 +78,9 @@ for (const m of members) {
   every(20_000, () => timed('/zt-api.php?action=fs_list', m.token, latencies, { parent: `notifications/m${m.id}/entries`, order: [['createdAt', 'desc']], limit: 30 }), latencies);
 }
 every(50, () => timed('/zt-api.php?action=m_me', probeToken, probe), probe);
+// The histogram holds the whole time between two of its 10 ms samples: the delay is what exceeds it.
 const loop = monitorEventLoopDelay({ resolution: 10 });
+const lateMs = (ns: number): number => Math.max(0, ns / 1e6 - 10);
 loop.enable();
 await new Promise((r) => setTimeout(r, seconds * 1000));
 stopped = true;
@@ -89,5 +91,5 @@ for (const [start, isProbe] of pending.values()) {
   if (!isProbe && start - started >= RAMP_MS) steady.push(end - start);
 }
 const q = (xs: number[], p: number): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * p)] ?? 0;
-process.stdout.write(JSON.stringify({ p50Ms: q(latencies, 0.5), p95Ms: q(latencies, 0.95), p99Ms: q(latencies, 0.99), steadyP99Ms: q(steady, 0.99), count: latencies.length, busy, errors, probeP99Ms: q(probe, 0.99), loopP99Ms: loop.percentile(99) / 1e6, loopMaxMs: loop.max / 1e6, opened }) + '\n');
+process.stdout.write(JSON.stringify({ p50Ms: q(latencies, 0.5), p95Ms: q(latencies, 0.95), p99Ms: q(latencies, 0.99), steadyP99Ms: q(steady, 0.99), count: latencies.length, busy, errors, probeP99Ms: q(probe, 0.99), loopP99Ms: lateMs(loop.percentile(99)), loopMaxMs: lateMs(loop.max), opened }) + '\n');
 process.exit(0);

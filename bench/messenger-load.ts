@@ -73,12 +73,13 @@ async function run(n: number): Promise<Run> {
   let peakRss = process.memoryUsage.rss();
   const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage.rss())), 250);
   const [host, standIn] = [hostLoad(), standInLoad()];
+  // The histogram holds the whole time between two of its 10 ms samples: the delay is what exceeds it.
   const loop = monitorEventLoopDelay({ resolution: 10 });
   loop.enable();
   try {
     const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, '_messenger-poller.ts'), args], { encoding: 'utf8', cwd: root, maxBuffer: 1 << 20 });
     // The poller's start-up (a second or two of loading) counts in these shares: they are a floor.
-    const busy = { hostBusy: busySince(host, hostLoad()), standInBusy: busySince(standIn, standInLoad()), hostLoopP99Ms: loop.percentile(99) / 1e6 };
+    const busy = { hostBusy: busySince(host, hostLoad()), standInBusy: busySince(standIn, standInLoad()), hostLoopP99Ms: Math.max(0, loop.percentile(99) / 1e6 - 10) };
     return { ...(JSON.parse(stdout) as Polled), peakRss, ...busy };
   } finally {
     loop.disable();
