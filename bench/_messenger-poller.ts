@@ -2,9 +2,14 @@
 // host it measures. Argument: a file holding JSON {base, seconds, members: [{token, conv, id}], probeToken}. Each member
 // polls as an open messenger does, each on its own phase: "cm_state" every 6 s, "cm_msgs" of its
 // conversation every 2.5 s and the bell's "fs_list" every 20 s; beside them one probe asks "m_me" every
-// 50 ms. Prints JSON {p50Ms, p95Ms, p99Ms, count, busy, errors, probeP99Ms}: "busy" counts the 503s.
+// 50 ms. Prints JSON {p50Ms, p95Ms, p99Ms, steadyP99Ms, count, busy, errors, probeP99Ms, loopP99Ms, loopMaxMs, opened}:
+// "steady…" leaves out the ramp (requests sent before every member has opened his connection and
+// sent his first polls), "busy" counts the 503s, "loop…" the delay of this process's own event loop (counted in every
+// latency it measures: a poller that lags shows here, not as the host's slowness), "opened" the
+// connections it opened to the host.
 import fs from 'node:fs';
 import http from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 interface Member {
   token: string;
@@ -26,10 +31,15 @@ interface Outcome {
   status: number;
 }
 const latencies: number[] = [];
+/** Latencies of the requests sent once the ramp is over. */
+const steady: number[] = [];
+const RAMP_MS = 6000;
+const started = performance.now();
 const probe: number[] = [];
 // Requests still unanswered when the run ends count with the time they have waited so far.
 const pending = new Map<number, number[]>();
 let nextId = 0;
+let opened = 0;
 function timed(path: string, token: string, into: number[], body?: unknown): Promise<Outcome> {
   const start = performance.now();
   const id = nextId++;
@@ -39,6 +49,7 @@ function timed(path: string, token: string, into: number[], body?: unknown): Pro
       res.resume();
       res.on('end', () => resolve({ ms: performance.now() - start, status: res.statusCode ?? 0 }));
     });
+    req.on('socket', () => void (req.reusedSocket || opened++));
     req.on('error', () => resolve({ ms: performance.now() - start, status: 0 }));
     req.end(body === undefined ? undefined : JSON.stringify(body));
   }).finally(() => pending.delete(id));
@@ -49,12 +60,16 @@ let busy = 0;
 let stopped = false;
 const timers: NodeJS.Timeout[] = [];
 const every = (ms: number, run: () => Promise<Outcome>, into: number[]): void => {
-  const tick = (): void => void run().then((r) => {
-    if (stopped) return;
-    into.push(r.ms);
-    if (r.status === 503) busy++;
-    else if (r.status !== 200) errors++;
-  });
+  const tick = (): void => {
+    const afterRamp = performance.now() - started >= RAMP_MS;
+    void run().then((r) => {
+      if (stopped) return;
+      into.push(r.ms);
+      if (afterRamp && into === latencies) steady.push(r.ms);
+      if (r.status === 503) busy++;
+      else if (r.status !== 200) errors++;
+    });
+  };
   timers.push(setTimeout(() => { tick(); timers.push(setInterval(tick, ms)); }, Math.random() * ms));
 };
 for (const m of members) {
@@ -63,11 +78,18 @@ for (const m of members) {
   every(20_000, () => timed('/zt-api.php?action=fs_list', m.token, latencies, { parent: `notifications/m${m.id}/entries`, order: [['createdAt', 'desc']], limit: 30 }), latencies);
 }
 every(50, () => timed('/zt-api.php?action=m_me', probeToken, probe), probe);
+// The histogram holds the whole time between two of its 10 ms samples: the delay is what exceeds it.
+const loop = monitorEventLoopDelay({ resolution: 10 });
+const lateMs = (ns: number): number => Math.max(0, ns / 1e6 - 10);
+loop.enable();
 await new Promise((r) => setTimeout(r, seconds * 1000));
 stopped = true;
 for (const t of timers) clearTimeout(t);
 const end = performance.now();
-for (const [start, isProbe] of pending.values()) (isProbe ? probe : latencies).push(end - start);
+for (const [start, isProbe] of pending.values()) {
+  (isProbe ? probe : latencies).push(end - start);
+  if (!isProbe && start - started >= RAMP_MS) steady.push(end - start);
+}
 const q = (xs: number[], p: number): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * p)] ?? 0;
-process.stdout.write(JSON.stringify({ p50Ms: q(latencies, 0.5), p95Ms: q(latencies, 0.95), p99Ms: q(latencies, 0.99), count: latencies.length, busy, errors, probeP99Ms: q(probe, 0.99) }) + '\n');
+process.stdout.write(JSON.stringify({ p50Ms: q(latencies, 0.5), p95Ms: q(latencies, 0.95), p99Ms: q(latencies, 0.99), steadyP99Ms: q(steady, 0.99), count: latencies.length, busy, errors, probeP99Ms: q(probe, 0.99), loopP99Ms: lateMs(loop.percentile(99)), loopMaxMs: lateMs(loop.max), opened }) + '\n');
 process.exit(0);

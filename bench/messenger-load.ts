@@ -3,12 +3,15 @@
 // "m_me" through the same host in the same run: alone first, then beside each load. Prints for each
 // step the messenger's p50, p95 and p99, the 503s of the stand-in's full queue, and the host's memory
 // at its peak; then how far the memory comes back once the load has ended. Also gives the N from
-// which the messenger's p99 stays above 50 ms.
+// which the messenger's p99 stays above 50 ms. Beside each step: how busy the host's event loop and
+// the stand-in's were, the delay of the host's loop and of the poller's own (a late poller counts its
+// lateness as latency), and the connections the poller opened to the host.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { type EventLoopUtilization, monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { STAND_IN_FOLDER } from '../app/common/stand-in.js';
 import { createUserFolders } from '../app/host/docs/user-folders.js';
 import { startLocalServer } from '../app/host/server/local-server.js';
@@ -57,17 +60,29 @@ const base = `http://127.0.0.1:${local.serverPort}`;
 const probe = tokens[0]!;
 
 const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(0)} Mo`;
-interface Run { p50Ms: number; p95Ms: number; p99Ms: number; count: number; busy: number; errors: number; probeP99Ms: number; peakRss: number }
+interface Polled { p50Ms: number; p95Ms: number; p99Ms: number; steadyP99Ms: number; count: number; busy: number; errors: number; probeP99Ms: number; loopP99Ms: number; loopMaxMs: number; opened: number }
+interface Run extends Polled { peakRss: number; hostBusy: number; standInBusy: number; hostLoopP99Ms: number }
+const hostLoad = (): EventLoopUtilization => performance.eventLoopUtilization();
+const standInLoad = site.standIn?.utilization ?? hostLoad;
+/** The share of the time since `from` that the loop was at work. */
+const busySince = (from: EventLoopUtilization, now: EventLoopUtilization): number => performance.eventLoopUtilization(now, from).utilization;
 async function run(n: number): Promise<Run> {
   // Thousands of tokens are more than one argument may hold.
   const args = path.join(tmp, 'poll.json');
   fs.writeFileSync(args, JSON.stringify({ base, seconds: SECONDS, members: members.slice(0, n), probeToken: probe.token }));
   let peakRss = process.memoryUsage.rss();
   const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage.rss())), 250);
+  const [host, standIn] = [hostLoad(), standInLoad()];
+  // The histogram holds the whole time between two of its 10 ms samples: the delay is what exceeds it.
+  const loop = monitorEventLoopDelay({ resolution: 10 });
+  loop.enable();
   try {
     const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, '_messenger-poller.ts'), args], { encoding: 'utf8', cwd: root, maxBuffer: 1 << 20 });
-    return { ...(JSON.parse(stdout) as Omit<Run, 'peakRss'>), peakRss };
+    // The poller's start-up (a second or two of loading) counts in these shares: they are a floor.
+    const busy = { hostBusy: busySince(host, hostLoad()), standInBusy: busySince(standIn, standInLoad()), hostLoopP99Ms: Math.max(0, loop.percentile(99) / 1e6 - 10) };
+    return { ...(JSON.parse(stdout) as Polled), peakRss, ...busy };
   } finally {
+    loop.disable();
     clearInterval(sampler);
   }
 }
@@ -83,6 +98,8 @@ for (const n of STEPS) {
   peak = Math.max(peak, r.peakRss);
   const f = (ms: number): string => ms.toFixed(1).padStart(7);
   console.log(`  ${String(n).padStart(5)} membres  ${(r.count / SECONDS).toFixed(0).padStart(5)} req/s  p50 ${f(r.p50Ms)}  p95 ${f(r.p95Ms)}  p99 ${f(r.p99Ms)} ms  « m_me » p99 ${f(r.probeP99Ms)} ms  503 ${r.busy}  erreurs ${r.errors}  hôte ${mb(r.peakRss)}`);
+  const pc = (share: number): string => `${(share * 100).toFixed(0)} %`;
+  console.log(`         p99 après la montée ${r.steadyP99Ms.toFixed(1)} ms ; occupation hôte ${pc(r.hostBusy)}, site local ${pc(r.standInBusy)} ; retard de boucle hôte p99 ${r.hostLoopP99Ms.toFixed(1)} ms, client p99 ${r.loopP99Ms.toFixed(1)} ms (max ${r.loopMaxMs.toFixed(0)}) ; ${r.opened} connexions ouvertes`);
   if (r.p99Ms <= LIMIT_MS) passed = null;
   else if (passed === null) passed = n;
 }
@@ -97,6 +114,10 @@ while (after > idleRss + 100 * 1048576 && performance.now() - quietStart < QUIET
 }
 const backIn = ((performance.now() - quietStart) / 1000).toFixed(1);
 console.log(`  mémoire de l'hôte : repos ${mb(idleRss)}, pointe ${mb(peak)}, ${backIn} s après la charge ${mb(after)} (objectif ≤ repos + 100 Mo)`);
+// What the rss holds beyond the two threads' heaps is native memory (sockets, TLS, the allocator's arenas).
+const heap = process.memoryUsage();
+const standInHeap = (await site.standIn?.heap()) ?? { used: 0, total: 0 };
+console.log(`  dont tas de l'hôte ${mb(heap.heapUsed)} sur ${mb(heap.heapTotal)}, tas du site local ${mb(standInHeap.used)} sur ${mb(standInHeap.total)}, hors tas ${mb(after - heap.heapTotal - standInHeap.total)}`);
 const last = await run(0);
 console.log(`  « m_me » seul après la charge : p99 ${last.probeP99Ms.toFixed(1)} ms`);
 

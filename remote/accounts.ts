@@ -96,7 +96,7 @@ export function memberByToken(db: SiteDb, token: string | undefined, now = Date.
   if (!token) return null;
   const row = db
     .prepare(
-      `SELECT m.*, s.room AS room FROM sessions s JOIN members m ON m.id = s.member_id
+      `SELECT m.id, m.name, m.email, m.admin, m.points, m.status, s.room AS room FROM sessions s JOIN members m ON m.id = s.member_id
        WHERE s.token_hash = ? AND s.expires_at > ?
          AND (m.status = 'active' OR (m.status = 'guest' AND s.room IS NOT NULL))`,
     )

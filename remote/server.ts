@@ -101,6 +101,33 @@ function readBody(req: http.IncomingMessage, cap: number): Promise<Buffer> {
   });
 }
 
+/**
+ * Runs the synchronous part of `run` as one transaction: each statement on its own would open and
+ * close a read of the log, which was a third of a poll's time. Committed whatever happens, so a write
+ * stands as it would have alone (an action's own transactions still roll back their part), and before
+ * any reply that follows it. Work after an await runs outside, between other requests.
+ */
+function atOnce<T>(db: SiteDb, run: () => T): T {
+  if (db.inTransaction) return run();
+  db.exec('BEGIN');
+  try {
+    return run();
+  } finally {
+    finish(db);
+  }
+}
+
+function finish(db: SiteDb): void {
+  if (!db.inTransaction) return;
+  try {
+    db.exec('COMMIT');
+  } catch (err) {
+    // Left open, it would swallow every later request's work.
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw err;
+  }
+}
+
 /** A stored value may nest MAX_VALUE_DEPTH levels; a request wraps it in a few more (operations, data). */
 const MAX_BODY_DEPTH = MAX_VALUE_DEPTH + 4;
 
@@ -135,7 +162,7 @@ async function handleAction(ctx: Context, req: http.IncomingMessage, res: http.S
     }
   }
   const address = req.socket.remoteAddress ?? '';
-  const reply = await action({ db, method, query: url.searchParams, body, raw, member, token, settings, address, signIn, log, clock: ctx.clock, dataDir: ctx.dataDir, pagesDir: ctx.pagesDir });
+  const reply = await atOnce(db, () => action({ db, method, query: url.searchParams, body, raw, member, token, settings, address, signIn, log, clock: ctx.clock, dataDir: ctx.dataDir, pagesDir: ctx.pagesDir }));
   sendJson(res, reply.status, reply.body);
 }
 
@@ -220,7 +247,7 @@ export async function startRemoteSite(options: RemoteOptions): Promise<RemoteSit
       sendJson(res, 500, { error: 'Erreur interne du serveur.' });
     };
     try {
-      if (url.pathname === '/zt-api.php') return void handleAction(ctx, req, res, url).catch(done);
+      if (url.pathname === '/zt-api.php') return void atOnce(db, () => handleAction(ctx, req, res, url)).catch(done);
       if (url.pathname.startsWith('/zt-data/')) {
         let rest: string;
         try {

@@ -23,6 +23,14 @@ export interface MessageRow {
 }
 
 export const SELECT_MESSAGE = 'SELECT msg.*, m.name FROM cm_messages msg JOIN members m ON m.id = msg.mem';
+const LIST_MESSAGES = 'SELECT msg.id, msg.conv, msg.mem, m.name, msg.text, msg.created, msg.edited, msg.reply_to, msg.upload FROM cm_messages msg JOIN members m ON m.id = msg.mem';
+type MessageCells = [number, number, number, string, string, number, number, number | null, string | null];
+
+/** Messages that `where` (with its ordering) picks, read as plain rows: one object per row from the driver costs twice as much. */
+export function listMessages(db: SiteDb, where: string, params: readonly unknown[]): MessageRow[] {
+  const rows = db.prepare(`${LIST_MESSAGES} ${where}`).raw(true).all(...params) as MessageCells[];
+  return rows.map(([id, conv, mem, name, text, created, edited, reply_to, upload]) => ({ id, conv, mem, name, text, created, edited, reply_to, upload }));
+}
 
 function attachment(db: SiteDb, upload: string | null, me: number, now: number) {
   if (!upload) return null;
@@ -38,14 +46,27 @@ function quote(db: SiteDb, id: number | null) {
   return q ? { id: q.id, name: q.name, text: q.text } : null;
 }
 
-function reactions(db: SiteDb, msg: number, me: number) {
+type Reaction = { e: string; n: number; me: boolean };
+
+/** The reactions of these messages, each message's in the order they were first given. */
+function reactionsOf(db: SiteDb, ids: readonly number[], me: number): Map<number, Reaction[]> {
+  // One statement for the whole list: a poll of 300 messages would otherwise run 300.
   const rows = db
-    .prepare('SELECT emoji AS e, COUNT(*) AS n, MAX(member = ?) AS me FROM cm_reactions WHERE msg = ? GROUP BY emoji ORDER BY MIN(rowid)')
-    .all(me, msg) as Array<{ e: string; n: number; me: number }>;
-  return rows.map((r) => ({ e: r.e, n: r.n, me: r.me === 1 }));
+    .prepare(
+      `SELECT msg, emoji AS e, COUNT(*) AS n, MAX(member = ?) AS me FROM cm_reactions
+       WHERE msg IN (SELECT value FROM json_each(?)) GROUP BY msg, emoji ORDER BY msg, MIN(rowid)`,
+    )
+    .all(me, JSON.stringify(ids)) as Array<{ msg: number; e: string; n: number; me: number }>;
+  const out = new Map<number, Reaction[]>();
+  for (const r of rows) {
+    let list = out.get(r.msg);
+    if (!list) out.set(r.msg, (list = []));
+    list.push({ e: r.e, n: r.n, me: r.me === 1 });
+  }
+  return out;
 }
 
-export function messageView(db: SiteDb, row: MessageRow, me: number, now: number) {
+function view(db: SiteDb, row: MessageRow, me: number, now: number, re: Reaction[]) {
   return {
     id: row.id,
     mem: row.mem,
@@ -55,8 +76,18 @@ export function messageView(db: SiteDb, row: MessageRow, me: number, now: number
     edited: row.edited === 1,
     reply: quote(db, row.reply_to),
     att: attachment(db, row.upload, me, now),
-    re: reactions(db, row.id, me),
+    re,
   };
+}
+
+export function messageView(db: SiteDb, row: MessageRow, me: number, now: number) {
+  return view(db, row, me, now, reactionsOf(db, [row.id], me).get(row.id) ?? []);
+}
+
+/** Several messages as the pages read them, their reactions read at once. */
+export function messageViews(db: SiteDb, rows: readonly MessageRow[], me: number, now: number) {
+  const re = rows.length ? reactionsOf(db, rows.map((r) => r.id), me) : new Map<number, Reaction[]>();
+  return rows.map((r) => view(db, r, me, now, re.get(r.id) ?? []));
 }
 
 export function messageIn(db: SiteDb, conv: ConvRow, v: unknown): MessageRow {

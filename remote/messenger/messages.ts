@@ -7,7 +7,7 @@ import { blockedBy, refuseBlockedDm } from './blocks.js';
 import { bumpVersion, convLive, GENERAL, intField, requireConv } from './conversation-rows.js';
 import { reserveWrite } from './limits.js';
 import { noteTyping, typingIn } from './live.js';
-import { insertMessage, MAX_TEXT, type MessageRow, messageIn, messageView, SELECT_MESSAGE } from './message-rows.js';
+import { insertMessage, listMessages, MAX_TEXT, messageIn, messageView, messageViews } from './message-rows.js';
 
 /** A full poll gives the conversation's latest messages, not its whole history. */
 const FULL_LIST = 300;
@@ -31,9 +31,9 @@ export function pollMessages(req: ActionRequest, me: number): ActionReply {
   const notBlocked = blocked.length ? ` AND msg.mem NOT IN (${blocked.map(() => '?').join(',')})` : '';
   // A version the page does not hold means that held messages changed: it gets the whole list again.
   const full = after === 0 || ver !== conv.ver;
-  const rows = (full
-    ? db.prepare(`SELECT * FROM (${SELECT_MESSAGE} WHERE msg.conv = ?${notBlocked} ORDER BY msg.id DESC LIMIT ${FULL_LIST}) ORDER BY id`).all(conv.id, ...blocked)
-    : db.prepare(`${SELECT_MESSAGE} WHERE msg.conv = ? AND msg.id > ?${notBlocked} ORDER BY msg.id LIMIT ${FULL_LIST}`).all(conv.id, after, ...blocked)) as MessageRow[];
+  const rows = full
+    ? listMessages(db, `WHERE msg.conv = ?${notBlocked} ORDER BY msg.id DESC LIMIT ${FULL_LIST}`, [conv.id, ...blocked]).reverse()
+    : listMessages(db, `WHERE msg.conv = ? AND msg.id > ?${notBlocked} ORDER BY msg.id LIMIT ${FULL_LIST}`, [conv.id, after, ...blocked]);
   const names = typingIn(db, conv.id, me, now)
     .filter((id) => !blocked.includes(id))
     .map((id) => (db.prepare('SELECT name FROM members WHERE id = ?').get(id) as { name: string } | undefined)?.name ?? 'Membre');
@@ -43,7 +43,7 @@ export function pollMessages(req: ActionRequest, me: number): ActionReply {
     typing: names,
     ver: conv.ver,
     full,
-    messages: rows.map((r) => messageView(db, r, me, now)),
+    messages: messageViews(db, rows, me, now),
   });
 }
 

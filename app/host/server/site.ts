@@ -11,6 +11,8 @@ import { startStandInThread, type StandInThread } from './stand-in-thread.js';
 
 export interface SiteConnection {
   proxyToSite: ProxyToSite;
+  /** The embedded stand-in's thread, when the host runs one: how busy its event loop has been, and its heap. */
+  standIn?: Pick<StandInThread, 'utilization' | 'heap'>;
   /** Ends the kept connections to the site, and stops the embedded stand-in if the host runs one. */
   close(): Promise<void>;
 }
@@ -44,6 +46,7 @@ export async function connectSite(settings: ForwardingSettings, idleMs?: number)
   const proxy = createProxy({ siteApi: standIn.url, siteCa: standIn.cert, idleMs });
   return {
     proxyToSite: proxy,
+    standIn,
     close: async () => {
       proxy.close();
       await standIn.close();

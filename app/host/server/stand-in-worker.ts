@@ -2,7 +2,7 @@
 // disk syncs never hold up the pages the host serves. Its log lines go back to the host's log.
 import { parentPort, workerData } from 'node:worker_threads';
 import { startRemoteSite, type RemoteSite } from '../../../remote/server.js';
-import type { StandInMessage, StandInStart } from './stand-in-thread.js';
+import type { StandInMessage, StandInRequest, StandInStart } from './stand-in-thread.js';
 
 const port = parentPort;
 const start = workerData as StandInStart;
@@ -31,12 +31,18 @@ async function startStandIn(): Promise<RemoteSite> {
 startStandIn().then(
   (site) => {
     post({ type: 'ready', url: site.url, cert: site.cert });
-    port?.once('message', () => {
+    const onRequest = (m: StandInRequest): void => {
+      if (m === 'heap') {
+        const { heapUsed, heapTotal } = process.memoryUsage();
+        return post({ type: 'heap', used: heapUsed, total: heapTotal });
+      }
+      port?.off('message', onRequest);
       void site.close().finally(() => {
         post({ type: 'closed' });
-        port.close();
+        port?.close();
       });
-    });
+    };
+    port?.on('message', onRequest);
   },
   (err: unknown) => {
     post({ type: 'failed', message: err instanceof Error ? err.message : String(err) });

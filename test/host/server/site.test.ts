@@ -7,7 +7,7 @@ import { STAND_IN_PORT } from '../../../app/common/stand-in.js';
 import { createUserFolders } from '../../../app/host/docs/user-folders.js';
 import { startLocalServer } from '../../../app/host/server/local-server.js';
 import { UNREACHABLE_ERROR } from '../../../app/host/server/proxy.js';
-import { connectSite, type ForwardingSettings } from '../../../app/host/server/site.js';
+import { connectSite, type ForwardingSettings, type SiteConnection } from '../../../app/host/server/site.js';
 import { readSettings } from '../../../app/host/settings.js';
 import { startRemoteSite } from '../../../remote/server.js';
 import { request, tempDir, write } from './helpers.js';
@@ -111,13 +111,13 @@ describe('where the forwarded calls go', () => {
 });
 
 describe('the embedded stand-in', () => {
-  async function standInUrl(): Promise<{ url: string; close: () => Promise<void> }> {
+  async function standInUrl(): Promise<{ url: string; close: () => Promise<void>; site: SiteConnection }> {
     const lines = hostLog();
     const site = await connectSite({ dataDir: tempDir('orvane-data-'), siteApi: undefined, siteCa: undefined, sitePort: 0 });
     cleanups.push(() => site.close());
     const url = lines.map((l) => /^Site local \(remplaçant du site distant\) : (https:\S+)$/.exec(l)?.[1]).find(Boolean);
     if (!url) throw new Error(lines.join('\n'));
-    return { url, close: () => site.close() };
+    return { url, close: () => site.close(), site };
   }
 
   test('answers while the host’s own thread is held, since it runs on a thread of its own', async () => {
@@ -127,8 +127,16 @@ describe('the embedded stand-in', () => {
     expect(r.stdout).toBe(`${JSON.stringify(SIGN_IN_NEEDED)} 401`);
   });
 
-  test('ends with the host: its port is free once closed', async () => {
-    const { url, close } = await standInUrl();
+  test.each([
+    ['right away', false],
+    ['after telling its heap', true],
+  ])('ends with the host %s: its port is free once closed', async (_when, askHeap) => {
+    const { url, close, site } = await standInUrl();
+    if (askHeap) {
+      const heap = await site.standIn!.heap();
+      expect(heap.used).toBeGreaterThan(0);
+      expect(heap.total).toBeGreaterThanOrEqual(heap.used);
+    }
     await close();
     const port = Number(new URL(url).port);
     const refused = await new Promise<boolean>((resolve) => {

@@ -106,6 +106,21 @@ describe('messages', () => {
     expect(aliceState).toMatchObject({ unread: 1, last: { mem: ids.bob, text: 'Salut' } });
   });
 
+  test('a poll gives each message its own reactions, in the order first given, marked for the caller', async () => {
+    const sent = [];
+    for (const text of ['un', 'deux', 'trois']) sent.push((await post('dan', 'cm_send', { conv: group, text })).body.message.id);
+    const [one, two, three] = sent;
+    for (const [by, id, emoji] of [['bob', two, '🙏'], ['alice', one, '❤️'], ['bob', one, '👍'], ['dan', one, '❤️'], ['alice', two, '🙏']] as const)
+      expect(await status(post(by, 'cm_react', { conv: group, id, emoji }))).toBe(200);
+    const seen = (by: Who) => get(by, 'cm_msgs', `&conv=${group}&after=0&ver=0`).then((r) => Object.fromEntries(r.body.messages.map((m: { id: number; re: unknown }) => [m.id, m.re])));
+    expect(await seen('alice')).toMatchObject({
+      [one]: [{ e: '❤️', n: 2, me: true }, { e: '👍', n: 1, me: false }],
+      [two]: [{ e: '🙏', n: 2, me: true }],
+      [three]: [],
+    });
+    expect((await seen('bob'))[one]).toEqual([{ e: '❤️', n: 2, me: false }, { e: '👍', n: 1, me: true }]);
+  });
+
   test('typing shows to the others only, and ends with the message', async () => {
     expect(await status(post('bob', 'cm_typing', { conv: group }))).toBe(200);
     expect((await get('alice', 'cm_msgs', `&conv=${group}&after=0&ver=0`)).body.typing).toEqual(['bob']);
