@@ -8,29 +8,18 @@ import { promisify } from 'node:util';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { STAND_IN_FOLDER } from '../app/common/stand-in.js';
 import { createUserFolders } from '../app/host/docs/user-folders.js';
 import { startLocalServer } from '../app/host/server/local-server.js';
 import { createProxy } from '../app/host/server/proxy.js';
 import { startStandInThread } from '../app/host/server/stand-in-thread.js';
-import { createMember, createSession } from '../remote/accounts.js';
-import { ensureCertificate } from '../remote/cert.js';
-import { openDatabase } from '../remote/db.js';
+import { prepareStandIn } from './_stand-in-setup.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
 const root = path.resolve(import.meta.dirname, '..');
 
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
-const standInDir = path.join(tmp, 'data', STAND_IN_FOLDER);
-fs.mkdirSync(standInDir, { recursive: true });
-const { cert } = await ensureCertificate(standInDir);
-
-// A member made in the stand-in's own file before it starts, so every road answers 200.
-const db = openDatabase(path.join(standInDir, 'site.db'));
-const token = createSession(db, createMember(db, { name: 'Bench', email: 'bench@example.org', password: 'bench-bench-bench' }).id);
-db.close();
+const { tmp, standInDir, cert, token } = await prepareStandIn();
 
 const bare = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, '_fixed-json-server.ts'), standInDir], { stdio: ['ignore', 'pipe', 'inherit'] });
 const barePort = await new Promise<number>((resolve) => bare.stdout.once('data', (d: Buffer) => resolve(Number(d.toString().trim()))));
