@@ -68,6 +68,8 @@ export function createDataSyncManager(env: SyncEnv) {
   return {
     api,
     start: () => start(ctx),
+    /** Whether the start got as far as knowing the signed-in member. */
+    knowsMember: () => ctx.state.member,
     pull: (v: SyncVault) => pull(ctx, v),
     mirror: (kinds?: readonly DocKind[]) => mirror(ctx, kinds),
   };

@@ -31,3 +31,29 @@ test('without the vault as the script runs, the start waits for the page’s loa
   window.dispatchEvent(new Event('load'));
   expect(whoami).toHaveBeenCalledTimes(1);
 });
+
+test('a start whose member query fails is tried again, later each time, until the member is known', async () => {
+  vi.useFakeTimers();
+  try {
+    let failures = 2;
+    const whoami = vi.fn(async () => {
+      if (failures-- > 0) throw new Error('Le serveur est injoignable : vérifiez la connexion.');
+      return null;
+    });
+    (window as any).ztVault = { whoami, get: vi.fn(), update: vi.fn() };
+    await import('../../../../app/site/shell/sync/data-sync-manager.entry.js');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(whoami).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(whoami).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(whoami).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(whoami).toHaveBeenCalledTimes(3);
+    // Answered (signed out here): no more tries.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(whoami).toHaveBeenCalledTimes(3);
+  } finally {
+    vi.useRealTimers();
+  }
+});
