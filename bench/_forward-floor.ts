@@ -61,6 +61,33 @@ function bareUndici(): http.Server {
   });
 }
 
+/**
+ * Sends one raw request on an idle kept TLS socket to the site (or a new one) and hands over the
+ * whole reply, the end of its head and its body's length, once they are in.
+ */
+function askSite(idle: tls.TLSSocket[], request: string, onReply: (whole: Buffer, headEnd: number, length: number) => void): void {
+  let up = idle.pop();
+  while (up && (up.destroyed || !up.writable)) up = idle.pop();
+  if (!up) {
+    up = tls.connect({ host: site.hostname, port: Number(site.port), ca: cert }).setNoDelay(true);
+    up.on('error', () => {});
+  }
+  const to = up;
+  let got: Buffer = Buffer.alloc(0);
+  const onData = (d: Buffer): void => {
+    got = got.length ? Buffer.concat([got, d]) : d;
+    const end = got.indexOf('\r\n\r\n');
+    if (end < 0) return;
+    const length = Number(/content-length: *(\d+)/i.exec(got.subarray(0, end).toString('latin1'))?.[1] ?? 0);
+    if (got.length < end + 4 + length) return;
+    to.off('data', onData);
+    idle.push(to);
+    onReply(got, end, length);
+  };
+  to.on('data', onData);
+  to.write(request, 'latin1');
+}
+
 /** The sockets alone: one read and one write on each side, and a search for the reply's end. */
 function bareWire(): net.Server {
   const idle: tls.TLSSocket[] = [];
@@ -68,28 +95,7 @@ function bareWire(): net.Server {
   return net.createServer((page) => {
     page.setNoDelay(true);
     page.on('error', () => {});
-    page.on('data', () => {
-      let up = idle.pop();
-      while (up && (up.destroyed || !up.writable)) up = idle.pop();
-      if (!up) {
-        up = tls.connect({ host: site.hostname, port: Number(site.port), ca: cert }).setNoDelay(true);
-        up.on('error', () => {});
-      }
-      const to = up;
-      let got: Buffer = Buffer.alloc(0);
-      const onData = (d: Buffer): void => {
-        got = got.length ? Buffer.concat([got, d]) : d;
-        const end = got.indexOf('\r\n\r\n');
-        if (end < 0) return;
-        const length = Number(/content-length: *(\d+)/i.exec(got.subarray(0, end).toString('latin1'))?.[1] ?? 0);
-        if (got.length < end + 4 + length) return;
-        to.off('data', onData);
-        idle.push(to);
-        page.write(got);
-      };
-      to.on('data', onData);
-      to.write(request, 'latin1');
-    });
+    page.on('data', () => askSite(idle, request, (whole) => page.write(whole)));
   });
 }
 
@@ -97,27 +103,11 @@ function bareWire(): net.Server {
 function httpToWire(): http.Server {
   const idle: tls.TLSSocket[] = [];
   return http.createServer((req, res) => {
-    let up = idle.pop();
-    while (up && (up.destroyed || !up.writable)) up = idle.pop();
-    if (!up) {
-      up = tls.connect({ host: site.hostname, port: Number(site.port), ca: cert }).setNoDelay(true);
-      up.on('error', () => {});
-    }
-    const to = up;
-    let got: Buffer = Buffer.alloc(0);
-    const onData = (d: Buffer): void => {
-      got = got.length ? Buffer.concat([got, d]) : d;
-      const end = got.indexOf('\r\n\r\n');
-      if (end < 0) return;
-      const length = Number(/content-length: *(\d+)/i.exec(got.subarray(0, end).toString('latin1'))?.[1] ?? 0);
-      if (got.length < end + 4 + length) return;
-      to.off('data', onData);
-      idle.push(to);
+    const request = `GET ${req.url} HTTP/1.1\r\nhost: ${site.host}\r\nx-zt-token: ${String(req.headers['x-zt-token'])}\r\naccept-encoding: identity\r\n\r\n`;
+    askSite(idle, request, (whole, end, length) => {
       res.writeHead(200, ['Content-Type', 'application/json; charset=utf-8', 'Content-Length', String(length)]);
-      res.end(got.subarray(end + 4));
-    };
-    to.on('data', onData);
-    to.write(`GET ${req.url} HTTP/1.1\r\nhost: ${site.host}\r\nx-zt-token: ${String(req.headers['x-zt-token'])}\r\naccept-encoding: identity\r\n\r\n`, 'latin1');
+      res.end(whole.subarray(end + 4));
+    });
   });
 }
 
