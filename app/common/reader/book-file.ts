@@ -38,7 +38,6 @@ export function chapterOfBookFile(file: unknown, chapter: number): VerseEntry[] 
   return verses.length > 0 ? verses : null;
 }
 
-
 /**
  * The chapter that a start shows first and whose book file can draw it early: the address's chapter
  * when the canon has it, or, with no address, the first chapter of the first book.
