@@ -212,7 +212,8 @@ describe('a guest of one room', () => {
     expect(first.isClosed()).toBe(false);
     await expect.poll(() => first.locator('.zt-dv-gate').count()).toBe(1);
     await expect.poll(() => text(popup, '#vpCount')).toBe('1 participant');
-    await Promise.all([popup.waitForEvent('close'), popup.click('#vpBtnLeave')]);
+    // The window closes itself on leaving, which can end the click's own wait.
+    await Promise.all([popup.waitForEvent('close'), popup.click('#vpBtnLeave').catch((e: unknown) => { if (!popup.isClosed()) throw e; })]);
     await home.close();
   });
 });
