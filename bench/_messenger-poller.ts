@@ -3,7 +3,8 @@
 // polls as an open messenger does, each on its own phase: "cm_state" every 6 s, "cm_msgs" of its
 // conversation every 2.5 s and the bell's "fs_list" every 20 s; beside them one probe asks "m_me" every
 // 50 ms. Prints JSON {p50Ms, p95Ms, p99Ms, steadyP99Ms, count, busy, errors, probeP99Ms, loopP99Ms, loopMaxMs, opened}:
-// "steady…" leaves out the ramp (requests sent before every member has opened his connection and
+// Each member's message poll carries the last message id and version of its previous reply, as the
+// messenger's does, so that it gets only what is new. "steady…" leaves out the ramp (requests sent before every member has opened his connection and
 // sent his first polls), "busy" counts the 503s, "loop…" the delay of this process's own event loop (counted in every
 // latency it measures: a poller that lags shows here, not as the host's slowness), "opened" the
 // connections it opened to the host.
@@ -40,14 +41,20 @@ const probe: number[] = [];
 const pending = new Map<number, number[]>();
 let nextId = 0;
 let opened = 0;
-function timed(path: string, token: string, into: number[], body?: unknown): Promise<Outcome> {
+function timed(path: string, token: string, into: number[], body?: unknown, read?: (text: string) => void): Promise<Outcome> {
   const start = performance.now();
   const id = nextId++;
   pending.set(id, [start, into === probe ? 1 : 0]);
   return new Promise<Outcome>((resolve) => {
     const req = http.request(`${base}${path}`, { agent: agentFor(token), method: body === undefined ? 'GET' : 'POST', headers: { 'X-ZT-Token': token, 'Content-Type': 'text/plain;charset=UTF-8' } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve({ ms: performance.now() - start, status: res.statusCode ?? 0 }));
+      const chunks: Buffer[] = [];
+      if (read) res.on('data', (c: Buffer) => chunks.push(c));
+      else res.resume();
+      res.on('end', () => {
+        const ms = performance.now() - start;
+        if (read && res.statusCode === 200) read(Buffer.concat(chunks).toString('utf8'));
+        resolve({ ms, status: res.statusCode ?? 0 });
+      });
     });
     req.on('socket', () => void (req.reusedSocket || opened++));
     req.on('error', () => resolve({ ms: performance.now() - start, status: 0 }));
@@ -72,9 +79,18 @@ const every = (ms: number, run: () => Promise<Outcome>, into: number[]): void =>
   };
   timers.push(setTimeout(() => { tick(); timers.push(setInterval(tick, ms)); }, Math.random() * ms));
 };
+/** What a member's next message poll asks for, read from its previous reply. */
+function seen(held: { after: number; ver: number }): (text: string) => void {
+  return (text) => {
+    const reply = JSON.parse(text) as { ver?: number; messages?: Array<{ id?: number }> };
+    held.ver = Number(reply.ver) || 0;
+    for (const msg of reply.messages ?? []) held.after = Math.max(held.after, Number(msg.id) || 0);
+  };
+}
 for (const m of members) {
+  const held = { after: 0, ver: 0 };
   every(6000, () => timed('/zt-api.php?action=cm_state', m.token, latencies), latencies);
-  every(2500, () => timed(`/zt-api.php?action=cm_msgs&conv=${m.conv}&after=0&ver=0`, m.token, latencies), latencies);
+  every(2500, () => timed(`/zt-api.php?action=cm_msgs&conv=${m.conv}&after=${held.after}&ver=${held.ver}`, m.token, latencies, undefined, seen(held)), latencies);
   every(20_000, () => timed('/zt-api.php?action=fs_list', m.token, latencies, { parent: `notifications/m${m.id}/entries`, order: [['createdAt', 'desc']], limit: 30 }), latencies);
 }
 every(50, () => timed('/zt-api.php?action=m_me', probeToken, probe), probe);
