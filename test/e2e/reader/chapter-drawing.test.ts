@@ -2,7 +2,7 @@
 // changes, the verse tools over verses whose layout is skipped out of sight, and a verse far down
 // a long chapter brought into view and found by the page's find.
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { twoFrames, useBrowserStack } from '../fixture.js';
 import { openReader, shows } from './reader-page.js';
 
@@ -96,15 +96,17 @@ describe('verses laid out only in sight', () => {
     expect(await verse.evaluate((v) => v.classList.contains('selected') === v.classList.contains('tools-open'))).toBe(true);
   });
 
+  const centred = (target: Locator) => target.evaluate((v) => {
+    const box = v.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= innerHeight && Math.abs((box.top + box.bottom) / 2 - innerHeight / 2) < innerHeight / 4;
+  });
+
   test('a verse far down a long chapter is brought into view from the address, and the page\'s find reaches the verses out of sight', async () => {
     const { page } = await openReader(env.profile.context, { book: 'psaumes', chapter: 119, verse: 150, emptyStore: true });
     const target = page.locator('#versesContainer > .verse[data-verse="150"]');
     await expect.poll(() => target.evaluate((v) => v.classList.contains('verse-highlighted'))).toBe(true);
     // Once the smooth scroll is over, the verse sits in the window.
-    await expect.poll(() => target.evaluate((v) => {
-      const box = v.getBoundingClientRect();
-      return box.top >= 0 && box.bottom <= innerHeight && Math.abs((box.top + box.bottom) / 2 - innerHeight / 2) < innerHeight / 4;
-    })).toBe(true);
+    await expect.poll(() => centred(target)).toBe(true);
     const found = await page.evaluate(() => {
       scrollTo(0, 0);
       getSelection()!.removeAllRanges();
@@ -112,5 +114,21 @@ describe('verses laid out only in sight', () => {
       return ok ? getSelection()!.anchorNode?.parentElement?.closest<HTMLElement>('.verse')?.dataset.verse : null;
     });
     expect(found).toBe('170');
+  });
+
+  // A loaded browser sometimes drops a smooth scroll: the page neither moves nor ends a scroll.
+  test('a smooth scroll the browser drops still brings the verse into view', async () => {
+    const dropSmooth = () => {
+      const plain = Element.prototype.scrollIntoView;
+      Element.prototype.scrollIntoView = function (this: Element, arg?: boolean | ScrollIntoViewOptions) {
+        if (typeof arg === 'object' && arg.behavior === 'smooth') return;
+        plain.call(this, arg);
+      };
+    };
+    const { page } = await openReader(env.profile.context, { book: 'psaumes', chapter: 119, verse: 150, emptyStore: true, before: (p) => p.addInitScript(dropSmooth) });
+    const target = page.locator('#versesContainer > .verse[data-verse="150"]');
+    await expect.poll(() => target.evaluate((v) => v.classList.contains('verse-highlighted'))).toBe(true);
+    await expect.poll(() => centred(target)).toBe(true);
+    await page.close();
   });
 });

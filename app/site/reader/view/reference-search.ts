@@ -110,6 +110,8 @@ const SETTLE_MS = 3_000;
 /** A loaded machine may take long to end the smooth scroll: the settling counts from its landing. */
 const LANDING_WAIT_MS = 15_000;
 const USER_SCROLLS = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
+/** A smooth scroll that has not moved the page for this long is taken as over. */
+const STILL_MS = 600;
 
 function centred(target: HTMLElement): boolean {
   const box = target.getBoundingClientRect();
@@ -119,24 +121,35 @@ function centred(target: HTMLElement): boolean {
 /**
  * Verses out of sight are laid out only once they come near, and a slow machine may still be drawing
  * the chapter around the verse when the smooth scroll ends: until that settles, the verse is put back
- * in the middle. Any other scroll (the reader's, or the page's own) ends this.
+ * in the middle. Any other scroll (the reader's, or the page's own) ends this. A smooth scroll that
+ * leaves the page still counts as landed, so the verse is still brought to the middle.
  */
 function keepInView(target: HTMLElement): void {
   const settle = pageLifetime(window).child();
   let landed = false;
   let ours = false;
+  let movedAt = performance.now();
   const recentre = (): void => {
     if (!target.isConnected || centred(target)) return;
     ours = true;
     target.scrollIntoView({ block: 'center', inline: 'nearest' });
   };
-  settle.listen(window, 'scrollend', () => {
-    if (landed && !ours) return settle.dispose();
+  const land = (): void => {
     if (!landed) settle.timeout(() => settle.dispose(), SETTLE_MS);
     landed = true;
     ours = false;
     recentre();
+  };
+  settle.listen(window, 'scrollend', () => {
+    if (landed && !ours) return settle.dispose();
+    land();
   });
+  // A loaded browser can drop the smooth scroll without moving the page or ending a scroll.
+  settle.listen(window, 'scroll', () => void (movedAt = performance.now()), { passive: true });
+  settle.retry(() => {
+    if (!landed && performance.now() - movedAt >= STILL_MS) land();
+    return landed;
+  }, { every: STILL_MS / 3, limit: Math.ceil((3 * LANDING_WAIT_MS) / STILL_MS), delay: STILL_MS });
   const container = target.parentElement;
   if (container && typeof ResizeObserver !== 'undefined') {
     settle.observe(new ResizeObserver(() => landed && recentre())).observe(container);
